@@ -1,0 +1,43 @@
+import { createSeed, type DemoData } from '../fixtures/seed';
+import type { DemoSchool, DemoUser } from '../fixtures/school';
+import { FaultScript } from './faults';
+import { RequestLog } from './request_log';
+import { DEFAULT_ACCESS_TOKEN_TTL_MS, TokenStore } from './tokens';
+
+export interface DemoOptions {
+  accessTokenTtlMs?: number;
+  /** The clock of token expiry and server times; tests pass their own. */
+  now?: () => number;
+}
+
+// The whole in-memory server: the seeded records and the machinery around
+// them. Route modules keep a reference to this object and read `data` on every
+// request, because a reset replaces it.
+export class DemoState {
+  data: DemoData = createSeed();
+  readonly now: () => number;
+  readonly tokens: TokenStore;
+  readonly faults = new FaultScript();
+  readonly requests = new RequestLog();
+
+  constructor(options: DemoOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.tokens = new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS, this.now);
+  }
+
+  reset(): void {
+    this.data = createSeed();
+    this.tokens.clear();
+    this.faults.clear();
+    this.requests.clear();
+  }
+
+  findSchool(scCode: string): DemoSchool | undefined {
+    const wanted = scCode.trim().toUpperCase();
+    return this.data.schools.find((school) => school.scCode.toUpperCase() === wanted);
+  }
+
+  findUser(userId: number): DemoUser | undefined {
+    return this.data.users.find((user) => user.userId === userId);
+  }
+}

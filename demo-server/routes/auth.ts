@@ -1,0 +1,93 @@
+import { Hono } from 'hono';
+import type { DemoEnv } from '../core/demo_env';
+import type { DemoState } from '../core/demo_state';
+import { fail, ok } from '../core/envelope';
+import { readJsonObject, requiredString } from '../core/request_body';
+import { requireAuth } from '../core/require_auth';
+import type { DemoUser } from '../fixtures/school';
+
+// Sign-in and the session: login, token refresh, ping, the signed-in user's
+// profile and permissions.
+export function authRoutes(state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  const auth = requireAuth(state);
+
+  routes.post('/auth/login', async (c) => {
+    const body = await readJsonObject(c);
+    const scCode = requiredString(body, 'scCode');
+    const username = requiredString(body, 'username');
+    const password = requiredString(body, 'password');
+    // Not used here, but the client always sends them; a missing one is a client bug.
+    requiredString(body, 'deviceOs');
+    requiredString(body, 'userAgent');
+
+    const school = state.findSchool(scCode);
+    if (!school) return fail(c, 400, 'Invalid school/campus code.');
+    const user = state.data.users.find(
+      (u) =>
+        u.scCode === school.scCode &&
+        u.username.toLowerCase() === username.trim().toLowerCase() &&
+        u.password === password,
+    );
+    if (!user) return fail(c, 401, 'Incorrect username or password.');
+
+    const tokens = state.tokens.issue(user.userId);
+    return ok(
+      c,
+      {
+        token: tokens.token,
+        refreshToken: tokens.refreshToken,
+        userId: user.userId,
+        roleId: user.roleId,
+        displayName: user.displayName,
+        permissions: [...user.permissions],
+      },
+      { message: 'Login successful.' },
+    );
+  });
+
+  routes.post('/auth/refresh', async (c) => {
+    const body = await readJsonObject(c, { optional: true });
+    const refreshToken = body.refreshToken;
+    const token = typeof refreshToken === 'string' ? state.tokens.refresh(refreshToken) : null;
+    if (token === null) return fail(c, 401, 'Invalid refresh token.');
+    return ok(c, { token });
+  });
+
+  routes.get('/auth/ping', auth, (c) => ok(c, { serverTime: new Date(state.now()).toISOString() }));
+
+  routes.get('/auth/me', auth, (c) => ok(c, userProfile(state, c.get('user'))));
+
+  routes.get('/app/permissions', auth, (c) =>
+    ok(c, { permissions: [...c.get('user').permissions] }),
+  );
+
+  return routes;
+}
+
+/** The profile exactly as the client's `UserProfile` reads it: these keys, in this order. */
+function userProfile(state: DemoState, user: DemoUser) {
+  return {
+    userId: user.userId,
+    roleId: user.roleId,
+    roleName: user.roleName,
+    displayName: user.displayName,
+    username: user.username,
+    email: user.email,
+    mobileNumber: user.mobileNumber,
+    scCode: user.scCode,
+    schoolName: state.findSchool(user.scCode)?.schoolName ?? null,
+    photoUrl: user.photoUrl,
+    isVerifiedEmail: user.isVerifiedEmail,
+    mustChangePassword: user.mustChangePassword,
+    hasSecurityQuestions: user.hasSecurityQuestions,
+    entityId: user.entityId,
+    academicSession: user.academicSession,
+    classProgram: user.classProgram,
+    facultyYearSem: user.facultyYearSem,
+    academicSessionId: user.academicSessionId,
+    levelNameId: user.levelNameId,
+    classProgramId: user.classProgramId,
+    facultyId: user.facultyId,
+  };
+}

@@ -1,0 +1,37 @@
+// The one error type that repositories raise and screens show. Its text form
+// is the message alone, so a screen never shows a class-name prefix.
+export class AppException extends Error {
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = 'AppException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class UnauthorizedException extends AppException {
+  constructor(message: string) {
+    super(message, 401);
+    this.name = 'UnauthorizedException';
+  }
+}
+
+/** Made only where no answer arrived: time-outs and connection errors. */
+export class NetworkException extends AppException {
+  constructor(message: string) {
+    super(message, null);
+    this.name = 'NetworkException';
+  }
+}
+
+/** What a screen shows for any failure: the message without a leading "Exception: " tag. */
+export function errorText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/^(App)?Exception: /, '');
+}

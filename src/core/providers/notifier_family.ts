@@ -1,0 +1,81 @@
+import { useEffect, useMemo } from 'react';
+import type { Notifier } from './notifier';
+
+interface Entry<N> {
+  notifier: N;
+  holders: number;
+}
+
+/**
+ * Notifiers keyed by a value (a conversation id, a section …). An instance is
+ * made on first use and disposed once no screen holds it; the release is
+ * deferred a tick so a screen that remounts at once keeps its instance.
+ */
+export class NotifierFamily<K, N extends Notifier<unknown>> {
+  private readonly entries = new Map<string, Entry<N>>();
+
+  constructor(
+    private readonly create: (key: K) => N,
+    readonly idOf: (key: K) => string = (key) => JSON.stringify(key),
+  ) {}
+
+  /** The instance for the key, made when missing; unheld instances are disposed soon after. */
+  get(key: K): N {
+    const id = this.idOf(key);
+    let entry = this.entries.get(id);
+    if (!entry) {
+      entry = { notifier: this.create(key), holders: 0 };
+      this.entries.set(id, entry);
+      this.disposeLaterIfUnheld(id);
+    }
+    return entry.notifier;
+  }
+
+  /** Holds the key's instance until the returned release is called. */
+  hold(key: K): () => void {
+    const id = this.idOf(key);
+    this.get(key);
+    const entry = this.entries.get(id)!;
+    entry.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      entry.holders -= 1;
+      this.disposeLaterIfUnheld(id);
+    };
+  }
+
+  peek(key: K): N | undefined {
+    return this.entries.get(this.idOf(key))?.notifier;
+  }
+
+  /** Disposes every instance, e.g. when the account changes. */
+  disposeAll(): void {
+    for (const entry of this.entries.values()) entry.notifier.dispose();
+    this.entries.clear();
+  }
+
+  private disposeLaterIfUnheld(id: string): void {
+    setTimeout(() => {
+      const entry = this.entries.get(id);
+      if (entry && entry.holders <= 0) {
+        this.entries.delete(id);
+        entry.notifier.dispose();
+      }
+    }, 0);
+  }
+}
+
+/** The family's instance for `key`, held while the component is mounted. */
+export function useFamilyNotifier<K, N extends Notifier<unknown>>(
+  family: NotifierFamily<K, N>,
+  key: K,
+): N {
+  const id = family.idOf(key);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the value, not the object
+  const notifier = useMemo(() => family.get(key), [family, id]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the value, not the object
+  useEffect(() => family.hold(key), [family, id]);
+  return notifier;
+}

@@ -1,0 +1,20 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * Server data is read once per screen visit: no silent retries, no refetch on
+ * focus, and a value is dropped as soon as no screen watches it, so coming
+ * back shows loading again. Kept-alive providers override with `keepAlive`.
+ */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: 0 },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Options of a provider kept for the whole run. */
+export const keepAlive = { staleTime: Infinity, gcTime: Infinity } as const;
+
+export const queryClient = createAppQueryClient();

@@ -1,0 +1,189 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+const PRIMARY = '#1565C0';
+const SECONDARY = '#F57C00';
+const ERROR = '#BA1A1A';
+const FONT = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
+
+interface Palette {
+  mode: 'light' | 'dark';
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  surface: string;
+  onSurface: string;
+  outline: string;
+  background: string;
+  onBackground: string;
+  page: string;
+  card: string;
+  inputFill: string;
+  label: string;
+  barBackground: string;
+  barUnselected: string;
+}
+
+const LIGHT: Palette = {
+  mode: 'light',
+  primaryContainer: '#D6E4FF',
+  onPrimaryContainer: '#001945',
+  secondaryContainer: '#FFDCC9',
+  surface: '#F8FAFE',
+  onSurface: '#1A1C1E',
+  outline: '#D0D7E6',
+  background: '#FFFFFF',
+  onBackground: '#000000',
+  page: '#F8FAFE',
+  card: '#FFFFFF',
+  inputFill: '#FFFFFF',
+  label: '#5A6374',
+  barBackground: '#FFFFFF',
+  barUnselected: '#8A96A8',
+};
+
+const DARK: Palette = {
+  mode: 'dark',
+  primaryContainer: alpha(PRIMARY, 0.2),
+  onPrimaryContainer: '#90CAF9',
+  secondaryContainer: alpha(SECONDARY, 0.2),
+  surface: '#1A2535',
+  onSurface: '#E1E8F0',
+  outline: '#2D3F55',
+  background: '#121212',
+  onBackground: '#FFFFFF',
+  page: '#0F1923',
+  card: '#1E2D40',
+  inputFill: '#1E2D40',
+  label: '#8FA3B8',
+  barBackground: '#1E2D40',
+  barUnselected: '#6B7F95',
+};
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: BrandColors;
+  }
+  interface PaletteOptions {
+    brand?: BrandColors;
+  }
+}
+
+/** Colour roles the toolkit has no slot for. */
+export interface BrandColors {
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  surface: string;
+  onSurface: string;
+  outline: string;
+  onBackground: string;
+  barBackground: string;
+  barUnselected: string;
+}
+
+function build(p: Palette): Theme {
+  return createTheme({
+    palette: {
+      mode: p.mode,
+      primary: { main: PRIMARY, contrastText: '#FFFFFF' },
+      secondary: { main: SECONDARY, contrastText: '#FFFFFF' },
+      error: { main: ERROR, contrastText: '#FFFFFF' },
+      background: { default: p.page, paper: p.card },
+      text: { primary: p.onSurface },
+      divider: p.outline,
+      brand: {
+        primaryContainer: p.primaryContainer,
+        onPrimaryContainer: p.onPrimaryContainer,
+        secondaryContainer: p.secondaryContainer,
+        surface: p.surface,
+        onSurface: p.onSurface,
+        outline: p.outline,
+        onBackground: p.onBackground,
+        barBackground: p.barBackground,
+        barUnselected: p.barUnselected,
+      },
+    },
+    typography: { fontFamily: FONT, button: { textTransform: 'none' } },
+    shape: { borderRadius: 10 },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: { root: { backgroundColor: PRIMARY, color: '#FFFFFF' } },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: { '& .MuiTypography-h6': { fontSize: 18, fontWeight: 600, color: '#FFFFFF' } },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            margin: 0,
+            borderRadius: 12,
+            backgroundColor: p.card,
+            boxShadow: `inset 0 0 0 1px ${p.outline}`,
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 10,
+            backgroundColor: p.inputFill,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.outline, borderWidth: 1 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: PRIMARY,
+              borderWidth: 2,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR, borderWidth: 1 },
+          },
+          input: { padding: '14px 16px' },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { root: { color: p.label } } },
+      MuiButton: {
+        variants: [
+          {
+            props: { variant: 'contained' },
+            style: {
+              minHeight: 50,
+              width: '100%',
+              borderRadius: 10,
+              fontSize: 15,
+              fontWeight: 600,
+              backgroundColor: PRIMARY,
+              color: '#FFFFFF',
+            },
+          },
+        ],
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: { backgroundColor: p.barBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: p.barUnselected, '&.Mui-selected': { color: PRIMARY } },
+        },
+      },
+      MuiSnackbar: {
+        defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+        styleOverrides: { root: { left: 16, right: 16, bottom: 34 } },
+      },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiAlert: { styleOverrides: { root: { borderRadius: 10 } } },
+    },
+  });
+}
+
+export const AppTheme = {
+  get light(): Theme {
+    return build(LIGHT);
+  },
+  get dark(): Theme {
+    return build(DARK);
+  },
+};

@@ -1,0 +1,13 @@
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { VeltrosanaApp } from './app';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <VeltrosanaApp />
+  </StrictMode>,
+);

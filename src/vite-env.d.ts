@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_WEB_PORTAL_URL?: string;
+  readonly VITE_STORE_LISTING_URL?: string;
+  readonly VITE_SIBLING_PORTAL_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

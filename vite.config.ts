@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app calls the API on its own origin ("/api"); in development and preview
+// that path is forwarded to the school server named by API_PROXY_TARGET.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
+  const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
+  return {
+    plugins: [react()],
+    server: { port: 5173, strictPort: true, proxy },
+    preview: { port: 4173, strictPort: true, proxy },
+    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+      reporters: ['default', 'json'],
+      outputFile: { json: 'reports/unit.json' },
+      environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
+    },
+  };
+});
