@@ -29,7 +29,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    // localhost, not an IP address: WebAuthn refuses IP hosts.
+    baseURL: `http://localhost:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -3,16 +3,15 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
+import { showForcedLogouts, verifySessionOnResume } from './app_session_watch';
 import { queryClient } from './core/providers/query_client';
 import { useNotifier } from './core/providers/notifier';
-import { createAppRouter } from './core/router/app_router';
+import { routerProvider } from './core/router/app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { themeProvider } from './core/theme/theme_provider';
 import { AppSnackBarHost } from './core/widgets/app_snack_bar_host';
-
-const router = createAppRouter();
 
 /** The root view: theme, server data, the router and the one snack bar host. */
 export function VeltrosanaApp() {
@@ -20,12 +19,22 @@ export function VeltrosanaApp() {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+
+  useEffect(() => {
+    const stopMessages = showForcedLogouts();
+    const stopResume = verifySessionOnResume();
+    return () => {
+      stopMessages();
+      stopResume();
+    };
+  }, []);
+
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-        <RouterProvider router={router} />
+        <RouterProvider router={routerProvider()} />
         <AppSnackBarHost />
       </ThemeProvider>
     </QueryClientProvider>

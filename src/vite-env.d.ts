@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_PORTAL_URL?: string;
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_SIBLING_PORTAL_URL?: string;
+  readonly VITE_PRODUCT_WEBSITE_URL?: string;
 }
 
 interface ImportMeta {

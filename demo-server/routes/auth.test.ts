@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import type { DemoState } from '../core/demo_state';
 import { DemoTestClient, dataOf, loginBody } from '../core/test_client';
 import {
   DEMO_SIGN_INS,
@@ -52,12 +53,13 @@ const OPTIONAL_INTEGERS = [
 
 let clock: { now: number };
 let client: DemoTestClient;
+let state: DemoState;
 
 beforeEach(() => {
   clock = { now: Date.parse('2025-04-14T04:15:00Z') };
-  client = new DemoTestClient(
-    createDemoApp({ now: () => clock.now, accessTokenTtlMs: 60_000 }).app,
-  );
+  const demo = createDemoApp({ now: () => clock.now, accessTokenTtlMs: 60_000 });
+  state = demo.state;
+  client = new DemoTestClient(demo.app);
 });
 
 describe('POST /api/auth/login', () => {
@@ -135,6 +137,37 @@ describe('POST /api/auth/login', () => {
       'userAgent is required.',
     ],
     ['a JSON array', ['VEL01', 'admin'], 400, 'The request body must be a JSON object.'],
+    [
+      'a number as school code',
+      { ...loginBody('VEL01', 'admin', 'Admin@2082'), scCode: 1 },
+      400,
+      'scCode must be a string.',
+    ],
+    [
+      'an empty school code',
+      loginBody('', 'admin', 'Admin@2082'),
+      400,
+      'Please enter the school/campus code.',
+    ],
+    [
+      'a user name of spaces',
+      loginBody('VEL01', '   ', 'Admin@2082'),
+      400,
+      'Please enter your username.',
+    ],
+    ['an empty password', loginBody('VEL01', 'admin', ''), 400, 'Please enter your password.'],
+    [
+      'the password with a space added',
+      loginBody('VEL01', 'admin', ' Admin@2082'),
+      401,
+      'Incorrect username or password.',
+    ],
+    [
+      'any sign-in at a blocked campus',
+      loginBody('old03', 'anyone', 'anything'),
+      403,
+      'This campus is currently blocked. Please contact the school.',
+    ],
   ])('refuses %s', async (_case, body, status, message) => {
     const answer = await client.post('/api/auth/login', body);
     expect(answer.status).toBe(status);
@@ -266,6 +299,54 @@ describe('GET /api/auth/me', () => {
       isVerifiedEmail: false,
       entityId: 5002,
     });
+  });
+});
+
+describe('a new account', () => {
+  it('must change its password', async () => {
+    const { token } = await client.signIn('new.teacher');
+    const me = dataOf<Record<string, unknown>>(await client.get('/api/auth/me', { token }));
+    expect(me).toMatchObject({
+      roleId: ROLE_TEACHER,
+      mustChangePassword: true,
+      hasSecurityQuestions: false,
+    });
+  });
+});
+
+describe('POST /api/auth/fcm-token', () => {
+  const pushTokensOf = (username: string) =>
+    state.data.users.find((u) => u.scCode === 'VEL01' && u.username === username)?.pushTokens;
+
+  it("keeps the device's token on the signed-in user, once, and never shows it", async () => {
+    const { token } = await client.signIn('teacher');
+    for (const fcmToken of ['device-a', 'device-b', 'device-a']) {
+      const answer = await client.post('/api/auth/fcm-token', { fcmToken }, { token });
+      expect(answer.body).toEqual({ success: true });
+    }
+    expect(pushTokensOf('teacher')).toEqual(['device-b', 'device-a']);
+    expect(pushTokensOf('admin')).toEqual([]);
+    const log = await client.get('/__control/requests');
+    expect(JSON.stringify(log.body)).not.toContain('device-');
+    state.reset();
+    expect(pushTokensOf('teacher')).toEqual([]);
+  });
+
+  it.each([
+    ['no token', {}, 'fcmToken is required.'],
+    ['a number', { fcmToken: 12 }, 'fcmToken must be a string.'],
+    ['an empty token', { fcmToken: ' ' }, 'fcmToken must not be empty.'],
+  ])('refuses %s', async (_case, body, message) => {
+    const { token } = await client.signIn('teacher');
+    const answer = await client.post('/api/auth/fcm-token', body, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message });
+    expect(pushTokensOf('teacher')).toEqual([]);
+  });
+
+  it('needs a signed-in user', async () => {
+    const answer = await client.post('/api/auth/fcm-token', { fcmToken: 'device-a' });
+    expect(answer.status).toBe(401);
   });
 });
 

@@ -6,8 +6,11 @@ import { readJsonObject, requiredString } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import type { DemoUser } from '../fixtures/school';
 
+export const BLOCKED_CAMPUS_MESSAGE =
+  'This campus is currently blocked. Please contact the school.';
+
 // Sign-in and the session: login, token refresh, ping, the signed-in user's
-// profile and permissions.
+// profile and permissions, and the registration of a device's push token.
 export function authRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -20,9 +23,14 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     // Not used here, but the client always sends them; a missing one is a client bug.
     requiredString(body, 'deviceOs');
     requiredString(body, 'userAgent');
+    // Spaces around a code or a user name are typing slips; a password is taken as typed.
+    if (scCode.trim() === '') return fail(c, 400, 'Please enter the school/campus code.');
+    if (username.trim() === '') return fail(c, 400, 'Please enter your username.');
+    if (password === '') return fail(c, 400, 'Please enter your password.');
 
     const school = state.findSchool(scCode);
     if (!school) return fail(c, 400, 'Invalid school/campus code.');
+    if (school.blocked) return fail(c, 403, BLOCKED_CAMPUS_MESSAGE);
     const user = state.data.users.find(
       (u) =>
         u.scCode === school.scCode &&
@@ -61,6 +69,15 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/app/permissions', auth, (c) =>
     ok(c, { permissions: [...c.get('user').permissions] }),
   );
+
+  // Kept on the user (a reset forgets it); the token is never logged or answered.
+  routes.post('/auth/fcm-token', auth, async (c) => {
+    const fcmToken = requiredString(await readJsonObject(c), 'fcmToken');
+    if (fcmToken.trim() === '') return fail(c, 400, 'fcmToken must not be empty.');
+    const user = c.get('user');
+    user.pushTokens = [...user.pushTokens.filter((t) => t !== fcmToken), fcmToken];
+    return ok(c);
+  });
 
   return routes;
 }

@@ -16,6 +16,11 @@ export const AppConfig = {
   ),
   /** The sibling learning portal. */
   siblingPortalUrl: setting(import.meta.env.VITE_SIBLING_PORTAL_URL, 'https://tessavrin.example'),
+  /** The product's public web site, linked from the sign-in screen. */
+  productWebsiteUrl: setting(
+    import.meta.env.VITE_PRODUCT_WEBSITE_URL,
+    'https://veltrosana.example',
+  ),
 } as const;
 
 export const ApiTimeouts = {

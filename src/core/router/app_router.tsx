@@ -1,15 +1,37 @@
 import { createBrowserRouter, type RouteObject } from 'react-router';
+import { setAppRouter } from './navigation';
+import { RootLayout } from './root_layout';
+import { startRouterNotifier } from './router_notifier';
+import { placeholderRoute, toRouteObject, type ScreenRoute } from './route_spec';
+import { topLevelRoutes } from './top_level_routes';
 
-// Every screen module is loaded on first visit, so the first screen stays small.
-export const routes: RouteObject[] = [
-  {
-    path: '/',
-    lazy: async () => ({
-      Component: (await import('../../features/server_status/ui/server_status_screen')).default,
-    }),
-  },
+const roleHomes: ScreenRoute[] = [
+  placeholderRoute('/parent', 'Home'),
+  placeholderRoute('/teacher', 'Home'),
+  placeholderRoute('/staff', 'Home'),
 ];
 
-export function createAppRouter() {
-  return createBrowserRouter(routes);
+// A location that matches no route shows the notifications inbox.
+const unmatched = placeholderRoute('*', 'Notifications');
+
+/** Every route of the app, in matching order, under the one redirect gate. */
+export function appRoutes(): RouteObject[] {
+  return [
+    {
+      element: <RootLayout />,
+      children: [...topLevelRoutes, ...roleHomes, unmatched].map(toRouteObject),
+    },
+  ];
+}
+
+let router: ReturnType<typeof createBrowserRouter> | undefined;
+
+/** The one router, made on first use. */
+export function routerProvider(): ReturnType<typeof createBrowserRouter> {
+  if (!router) {
+    startRouterNotifier();
+    router = createBrowserRouter(appRoutes());
+    setAppRouter(router);
+  }
+  return router;
 }

@@ -1,0 +1,219 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  createMemorySecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+} from '../../../core/platform/secure_key_value';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { api, server } from '../../../test/msw_server';
+import { Permissions, UserProfile } from '../data/auth_models';
+import { AuthNotifier, permissionsOf } from './auth_provider';
+import { AuthAuthenticated, AuthError, AuthInitial, type AuthState } from './auth_state';
+
+const PROFILE = {
+  userId: 301,
+  roleId: 3,
+  roleName: 'Teacher',
+  displayName: 'Sunita Koirala',
+  username: 'teacher',
+  email: null,
+  mobileNumber: null,
+  scCode: 'VEL01',
+  schoolName: 'Veltrosana Demo School',
+  photoUrl: null,
+  isVerifiedEmail: true,
+  mustChangePassword: false,
+  hasSecurityQuestions: true,
+  entityId: 301,
+  academicSession: '2082',
+  classProgram: null,
+  facultyYearSem: null,
+  academicSessionId: 12,
+  levelNameId: null,
+  classProgramId: null,
+  facultyId: null,
+};
+
+// The session keys of a signed-in teacher as sign-in leaves them.
+const STORED_SESSION: Record<string, string> = {
+  ps_access_token: 'access',
+  ps_refresh_token: 'refresh',
+  ps_user_id: '301',
+  ps_role_id: '3',
+  ps_role_name: 'Teacher',
+  ps_sc_code: 'VEL01',
+  ps_display_name: 'Sunita Koirala',
+  ps_permissions: 'staff.students.view',
+};
+
+let requests: string[] = [];
+
+function watch(notifier: AuthNotifier): string[] {
+  const kinds: string[] = [];
+  notifier.subscribe((state) => kinds.push(state.kind));
+  return kinds;
+}
+
+function serverAnswers(routes: Record<string, () => Response>) {
+  server.use(
+    ...Object.entries(routes).map(([path, answer]) =>
+      http.all(api(path), ({ request }) => {
+        requests.push(new URL(request.url).pathname);
+        return answer();
+      }),
+    ),
+  );
+}
+
+const ok = (data: unknown) => () => HttpResponse.json({ success: true, data });
+const unreachable = () => HttpResponse.error();
+
+beforeEach(() => {
+  requests = [];
+  setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore());
+});
+
+describe('session check', () => {
+  it('without a token signs out without any request', async () => {
+    const notifier = new AuthNotifier();
+    const kinds = watch(notifier);
+    await notifier.checkAuth();
+    expect(kinds).toEqual(['loading', 'unauthenticated']);
+    expect(requests).toEqual([]);
+  });
+
+  it('a refused ping signs out in memory and keeps the token', async () => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
+    serverAnswers({ '/auth/ping': () => HttpResponse.json({ success: false }) });
+    const notifier = new AuthNotifier();
+    await notifier.checkAuth();
+    expect(notifier.state.kind).toBe('unauthenticated');
+    expect(await new SecureStorage().getAccessToken()).toBe('access');
+  });
+
+  it('shows the stored session first, then the fresh one', async () => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
+    serverAnswers({
+      '/auth/ping': ok({}),
+      '/auth/me': ok({ ...PROFILE, displayName: 'Sunita K.' }),
+      '/app/permissions': ok({ permissions: ['staff.attendance.view'] }),
+    });
+    const notifier = new AuthNotifier();
+    const names: string[] = [];
+    notifier.subscribe((s) => {
+      if (s instanceof AuthAuthenticated) names.push(s.user.displayName);
+    });
+    await notifier.checkAuth();
+    expect(names).toEqual(['Sunita Koirala', 'Sunita K.']);
+    expect(permissionsOf(notifier.state).has('staff.attendance.view')).toBe(true);
+  });
+
+  it('opens the stored session offline, with the display name as user name', async () => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
+    serverAnswers({ '/auth/ping': unreachable });
+    const notifier = new AuthNotifier();
+    await notifier.checkAuth();
+    const state = notifier.state as AuthAuthenticated;
+    expect(state).toBeInstanceOf(AuthAuthenticated);
+    expect(state.user.username).toBe('Sunita Koirala');
+    expect(state.user.hasSecurityQuestions).toBe(false);
+    expect(state.permissions.has('staff.students.view')).toBe(true);
+  });
+
+  it('offline without a complete stored profile signs out', async () => {
+    const { ps_role_name: _dropped, ...incomplete } = STORED_SESSION;
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore(incomplete));
+    serverAnswers({ '/auth/ping': unreachable });
+    const notifier = new AuthNotifier();
+    await notifier.checkAuth();
+    expect(notifier.state.kind).toBe('unauthenticated');
+  });
+});
+
+describe('sign-in', () => {
+  it('keeps the text of a failure that is not the server refusing', async () => {
+    serverAnswers({
+      '/auth/login': ok({ token: 't', refreshToken: 'r', roleId: 2, displayName: 'X' }),
+    });
+    const notifier = new AuthNotifier();
+    await notifier.login('VEL01', 'x', 'y');
+    expect(notifier.state).toBeInstanceOf(AuthError);
+    expect((notifier.state as AuthError).message).toMatch(/userId/);
+  });
+
+  it('a dismissed biometric prompt ends in the cancelled text without any request', async () => {
+    const notifier = new AuthNotifier(undefined, async () => false);
+    await notifier.loginWithBiometric();
+    expect(notifier.state).toEqual(new AuthError('Biometric authentication cancelled.'));
+    expect(requests).toEqual([]);
+  });
+
+  it('a failing biometric prompt ends in the failed text', async () => {
+    const notifier = new AuthNotifier(undefined, async () => {
+      throw new TypeError('boom');
+    });
+    await notifier.loginWithBiometric();
+    expect(notifier.state).toEqual(new AuthError('Biometric authentication failed.'));
+  });
+});
+
+describe('permissions', () => {
+  const teacher = new UserProfile({ ...PROFILE });
+  const admin = new UserProfile({ ...PROFILE, roleId: 1 });
+
+  it.each<[string, AuthState, string, boolean]>([
+    ['signed out', new AuthInitial(), 'staff.notices.manage', false],
+    ['after a failed sign-in', new AuthError('x'), 'staff.notices.manage', false],
+    [
+      'an administrator',
+      new AuthAuthenticated(admin, Permissions.empty),
+      'staff.notices.manage',
+      true,
+    ],
+    [
+      'a teacher without the code',
+      new AuthAuthenticated(teacher, Permissions.empty),
+      'staff.notices.manage',
+      false,
+    ],
+    [
+      'a teacher with it',
+      new AuthAuthenticated(teacher, new Permissions(['staff.notices.manage'])),
+      'staff.notices.manage',
+      true,
+    ],
+  ])('%s: has %s is %s', (_case, state, code, has) => {
+    expect(permissionsOf(state).has(code)).toBe(has);
+  });
+
+  it('an installed session without permissions has none until they are refreshed', async () => {
+    serverAnswers({ '/app/permissions': ok({ permissions: ['b', 'a'] }) });
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(teacher);
+    expect(permissionsOf(notifier.state).toList()).toEqual([]);
+    await notifier.refreshPermissions();
+    expect(permissionsOf(notifier.state).toList()).toEqual(['b', 'a']);
+  });
+
+  it('a refresh with the same codes in another order does not notify', async () => {
+    serverAnswers({ '/app/permissions': ok({ permissions: ['b', 'a'] }) });
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(teacher, new Permissions(['a', 'b']));
+    const kinds = watch(notifier);
+    await notifier.refreshPermissions();
+    expect(kinds).toEqual([]);
+  });
+
+  it('a late answer never undoes a sign-out', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    server.use(http.get(api('/app/permissions'), () => new Promise<Response>((r) => (answer = r))));
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(teacher);
+    const refresh = notifier.refreshPermissions();
+    await new Promise((r) => setTimeout(r, 20));
+    await notifier.logout();
+    answer(HttpResponse.json({ success: true, data: { permissions: ['x'] } }));
+    await refresh;
+    expect(notifier.state.kind).toBe('unauthenticated');
+  });
+});

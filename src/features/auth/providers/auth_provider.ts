@@ -1,0 +1,162 @@
+import { useNotifier } from '../../../core/providers/notifier';
+import { Notifier } from '../../../core/providers/notifier';
+import { AuthEvents } from '../../../core/auth/auth_events';
+import { runSessionEndTasks } from '../../../core/auth/session_hooks';
+import { AppException, UnauthorizedException } from '../../../core/errors/app_exception';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { Permissions, type UserProfile } from '../data/auth_models';
+import type { AuthRepository } from '../data/auth_repository';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './auth_state';
+
+function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace('Exception: ', '');
+}
+
+// The repository and the biometric prompt load with the first operation, so
+// the router's gate (which reads this state) does not carry the HTTP client.
+const loadRepository = async (): Promise<AuthRepository> =>
+  (await import('../data/auth_repository')).authRepositoryProvider();
+
+const askBiometrics = async (): Promise<boolean> => {
+  const { BiometricService } = await import('../../../core/services/biometric_service');
+  return new BiometricService().authenticate();
+};
+
+/** The sign-in state of the whole app and the operations that move it. None of them throws. */
+export class AuthNotifier extends Notifier<AuthState> {
+  constructor(
+    private readonly repository: () => Promise<AuthRepository> = loadRepository,
+    private readonly biometricCheck: () => Promise<boolean> = askBiometrics,
+    private readonly storage = new SecureStorage(),
+  ) {
+    super(new AuthInitial());
+  }
+
+  async checkAuth(): Promise<void> {
+    this.setState(new AuthLoading());
+    try {
+      if (!(await this.storage.getAccessToken())) {
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      const repo = await this.repository();
+      if (!(await repo.ping())) {
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      AuthEvents.instance.reset();
+      const storedPermissions = await repo.getCachedPermissions();
+      const stored = await repo.getCachedProfile();
+      if (stored) this.setState(new AuthAuthenticated(stored, storedPermissions));
+      const fresh = await repo.getMe();
+      const permissions = await repo.fetchPermissions().catch(() => storedPermissions);
+      this.setState(new AuthAuthenticated(fresh, permissions));
+    } catch (error) {
+      await this.fallBack(error);
+    }
+  }
+
+  // Offline or a server failure: open with the stored session when there is one.
+  private async fallBack(error: unknown): Promise<void> {
+    try {
+      if (error instanceof UnauthorizedException || !(await this.storage.getAccessToken())) {
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      const repo = await this.repository();
+      const stored = await repo.getCachedProfile();
+      if (!stored) {
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      this.setState(new AuthAuthenticated(stored, await repo.getCachedPermissions()));
+    } catch {
+      this.setState(new AuthUnauthenticated());
+    }
+  }
+
+  async login(scCode: string, username: string, password: string): Promise<void> {
+    this.setState(new AuthLoading());
+    try {
+      const result = await (await this.repository()).login(scCode, username, password);
+      AuthEvents.instance.reset();
+      this.setState(new AuthAuthenticated(result.profile, result.permissions));
+    } catch (error) {
+      this.setState(new AuthError(failureText(error)));
+    }
+  }
+
+  /** The caller has already placed the session tokens. */
+  async loginWithBiometric(): Promise<void> {
+    this.setState(new AuthLoading());
+    try {
+      if (!(await this.biometricCheck())) {
+        this.setState(new AuthError('Biometric authentication cancelled.'));
+        return;
+      }
+      await this.checkAuth();
+    } catch {
+      this.setState(new AuthError('Biometric authentication failed.'));
+    }
+  }
+
+  async logout(): Promise<void> {
+    await runSessionEndTasks();
+    AuthEvents.instance.markSignedOut();
+    try {
+      await (await this.repository()).logout();
+    } finally {
+      this.setState(new AuthUnauthenticated());
+    }
+  }
+
+  /** Installs a session directly (account switch, added account). */
+  setAuthenticated(profile: UserProfile, permissions: Permissions = Permissions.empty): void {
+    AuthEvents.instance.reset();
+    void runSessionEndTasks();
+    this.setState(new AuthAuthenticated(profile, permissions));
+  }
+
+  async refreshPermissions(): Promise<void> {
+    const started = this.state;
+    if (!(started instanceof AuthAuthenticated)) return;
+    try {
+      const fresh = await (await this.repository()).fetchPermissions();
+      if (this.state === started && !fresh.equals(started.permissions)) {
+        this.setState(started.copyWith(fresh));
+      }
+    } catch {
+      // A failed refresh keeps the permissions the session has.
+    }
+  }
+}
+
+let instance: AuthNotifier | undefined;
+
+/** The process-wide session notifier. */
+export function authProvider(): AuthNotifier {
+  return (instance ??= new AuthNotifier());
+}
+
+export function useAuthState(): AuthState {
+  return useNotifier(authProvider());
+}
+
+/** What the signed-in user may do: nothing when signed out, everything for an administrator. */
+export function permissionsOf(state: AuthState): Permissions {
+  if (!(state instanceof AuthAuthenticated)) return Permissions.empty;
+  return state.user.roleId === 1 ? Permissions.allowAll : state.permissions;
+}
+
+export function usePermissions(): Permissions {
+  return useNotifier(authProvider(), permissionsOf);
+}

@@ -1,0 +1,309 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import logoWhite from '../../../assets/logo_white.svg';
+import { AppConfig } from '../../../core/constants/app_config';
+import { openExternalLink } from '../../../core/platform/external_links';
+import { go, push, useRouteExtra } from '../../../core/router/navigation';
+import { BiometricService } from '../../../core/services/biometric_service';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { showSnackBar } from '../../../core/widgets/snack_bar_service';
+import type { UserProfile } from '../data/auth_models';
+import { authProvider, useAuthState } from '../providers/auth_provider';
+import { AuthAuthenticated, AuthError, roleHome } from '../providers/auth_state';
+import {
+  codeInput,
+  greetingFor,
+  isSchoolCodeError,
+  usernameInput,
+  validateLogin,
+  type LoginErrors,
+} from './login_greeting';
+import type { LoginArrival } from './splash_screen';
+
+const BRAND_BLUE = '#1565C0';
+
+type OfferAnswer = (yes: boolean) => void;
+
+const toldArrivals = new WeakSet<LoginArrival>();
+
+export default function LoginScreen() {
+  const [storage] = useState(() => new SecureStorage());
+  const [biometrics] = useState(() => new BiometricService());
+  const [scCode, setScCode] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  const [biometricAllowed, setBiometricAllowed] = useState(false);
+  const [offer, setOffer] = useState<OfferAnswer | null>(null);
+  // Busy only with a sign-in started here: a browser may start on "/login"
+  // while the start-up session check is still running.
+  const [signingIn, setSigningIn] = useState(false);
+  const loading = useAuthState().kind === 'loading' && signingIn;
+  const shown = useRef(true);
+  const arrival = useRouteExtra() as LoginArrival | undefined;
+
+  // Why the start ended here (say, a cancelled biometric prompt), told once.
+  useEffect(() => {
+    if (!arrival?.message || toldArrivals.has(arrival)) return;
+    toldArrivals.add(arrival);
+    showSnackBar(arrival.message, 'error');
+  }, [arrival]);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      const available = await biometrics.isAvailable();
+      const allowed =
+        (await storage.getAccessToken()) !== null || (await storage.getBiometricEnabled()) === true;
+      if (!shown.current) return;
+      setBiometricsAvailable(available);
+      setBiometricAllowed(allowed);
+    })();
+
+    const askToEnable = () => new Promise<boolean>((resolve) => setOffer(() => resolve));
+
+    const copyTokensForBiometrics = async () => {
+      const access = (await storage.getAccessToken()) ?? '';
+      if (access)
+        await storage.saveBiometricTokens(access, (await storage.getRefreshToken()) ?? '');
+    };
+
+    const offerBiometricThenGo = async (user: UserProfile) => {
+      if (user.mustChangePassword) {
+        go('/change-password');
+        return;
+      }
+      if ((await storage.getBiometricEnabled()) === true) {
+        await copyTokensForBiometrics();
+      } else if (await biometrics.isAvailable()) {
+        const yes = await askToEnable();
+        await storage.setBiometricEnabled(yes);
+        if (yes) await copyTokensForBiometrics();
+      } else {
+        await storage.setBiometricEnabled(false);
+      }
+      if (shown.current) go(roleHome(user.roleId));
+    };
+
+    const unsubscribe = authProvider().subscribe((state) => {
+      if (!shown.current) return;
+      if (state.kind !== 'loading') setSigningIn(false);
+      if (state instanceof AuthAuthenticated) {
+        setCodeError(null);
+        void offerBiometricThenGo(state.user);
+      } else if (state instanceof AuthError) {
+        if (isSchoolCodeError(state.message)) {
+          setCodeError(state.message);
+        } else {
+          setCodeError(null);
+          showSnackBar(state.message, 'error');
+        }
+      }
+    });
+    return () => {
+      shown.current = false;
+      unsubscribe();
+    };
+  }, [biometrics, storage]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    const found = validateLogin({ scCode, username, password });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setCodeError(null);
+    setSigningIn(true);
+    void authProvider().login(scCode.trim(), username.trim(), password);
+  };
+
+  const biometricLogin = async () => {
+    if (loading) return;
+    if (!(await storage.getAccessToken())) {
+      const access = await storage.getBiometricAccessToken();
+      if (!access) {
+        showSnackBar(
+          'Please sign in with your credentials to re-enable biometric login.',
+          'info',
+          4000,
+        );
+        return;
+      }
+      await storage.saveTokens(access, (await storage.getBiometricRefreshToken()) ?? '');
+    }
+    setSigningIn(true);
+    void authProvider().loginWithBiometric();
+  };
+
+  const answerOffer = (yes: boolean) => {
+    offer?.(yes);
+    setOffer(null);
+  };
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: BRAND_BLUE }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+        <img src={logoWhite} width={160} alt="Veltrosana VUZO" />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          bgcolor: 'background.default',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 4,
+          pb: 3,
+        }}
+      >
+        <Box component="form" noValidate onSubmit={submit}>
+          <Box component="fieldset" disabled={loading} sx={{ border: 0, p: 0, m: 0, minWidth: 0 }}>
+            <Stack spacing={2.25}>
+              <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+                {greetingFor(new Date().getHours())}
+              </Typography>
+              <TextField
+                label="School/Campus Code"
+                value={scCode}
+                onChange={(e) => {
+                  setScCode(codeInput(e.target.value));
+                  setCodeError(null);
+                }}
+                error={Boolean(errors.scCode ?? codeError)}
+                helperText={errors.scCode ?? codeError ?? undefined}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
+                  input: { startAdornment: adornment(<BusinessIcon />) },
+                }}
+              />
+              <TextField
+                label="Username"
+                value={username}
+                onChange={(e) => setUsername(usernameInput(e.target.value))}
+                error={Boolean(errors.username)}
+                helperText={errors.username}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
+                  input: { startAdornment: adornment(<PersonIcon />) },
+                }}
+              />
+              <TextField
+                label="Password"
+                type={passwordHidden ? 'password' : 'text'}
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                error={Boolean(errors.password)}
+                helperText={errors.password}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
+                  input: {
+                    startAdornment: adornment(<LockIcon />),
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                          onClick={() => setPasswordHidden((h) => !h)}
+                          edge="end"
+                        >
+                          {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px !important' }}>
+                <Button variant="text" onClick={() => push('/forgot-password')}>
+                  Forgot Password?
+                </Button>
+              </Box>
+              <Button type="submit" variant="contained" aria-busy={loading}>
+                {loading ? (
+                  <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Signing in" />
+                ) : (
+                  'Sign In'
+                )}
+              </Button>
+              {biometricsAvailable && biometricAllowed && (
+                <>
+                  <Divider>or</Divider>
+                  <Button
+                    variant="outlined"
+                    startIcon={<FingerprintIcon />}
+                    onClick={() => void biometricLogin()}
+                    sx={{ minHeight: 50, borderColor: BRAND_BLUE, color: BRAND_BLUE }}
+                  >
+                    Sign in with Biometric
+                  </Button>
+                </>
+              )}
+            </Stack>
+          </Box>
+        </Box>
+        <Typography variant="body2" sx={{ textAlign: 'center', mt: 4 }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            color="text.secondary"
+            onClick={() => openExternalLink(AppConfig.productWebsiteUrl)}
+          >
+            Veltrosana VUZO
+          </Link>
+        </Typography>
+      </Box>
+      <Dialog open={offer !== null} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <FingerprintIcon sx={{ color: BRAND_BLUE }} />
+          Quick Sign-in
+        </DialogTitle>
+        <DialogContent>
+          <Typography>
+            Enable biometric login (fingerprint or face) so you can sign in faster next time?
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answerOffer(false)}>Not Now</Button>
+          <Button
+            variant="contained"
+            sx={{ width: 'auto', minHeight: 40 }}
+            onClick={() => answerOffer(true)}
+          >
+            Enable
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function adornment(icon: ReactNode) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
