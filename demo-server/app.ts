@@ -4,14 +4,24 @@ import { DemoState, type DemoOptions } from './core/demo_state';
 import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
 import { logRequests } from './core/request_log';
+import { accountRoutes } from './routes/account';
+import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
+import { mediaRoutes } from './routes/media';
+import { notificationsRoutes } from './routes/notifications';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
 // answers paths relative to "/api". A feature adds its module here.
 const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   authRoutes,
+  accountRoutes,
+  appSettingsRoutes,
+  notificationsRoutes,
+  mediaRoutes,
+  calendarRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -1,0 +1,8 @@
+import { Hono } from 'hono';
+import type { DemoEnv } from '../core/demo_env';
+import type { DemoState } from '../core/demo_state';
+
+export function notificationsRoutes(_state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  return routes;
+}
