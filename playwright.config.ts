@@ -15,19 +15,22 @@ function chromiumPath(): string {
   }
 }
 
-export const DEMO_SERVER_PORT = 4011;
-export const APP_PORT = 4174;
+// E2E_PORT_OFFSET and E2E_DIST let several checkouts or engineers run walks side by side.
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const DEMO_SERVER_PORT = 4011 + OFFSET;
+export const APP_PORT = 4174 + OFFSET;
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',
   // One demo school serves every walk and its faults are global, so walks run one at a time.
   workers: 1,
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json` }]],
   use: {
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     baseURL: `http://localhost:${APP_PORT}`,
@@ -54,13 +57,13 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx demo-server/main.ts`,
-      env: { PORT: String(DEMO_SERVER_PORT) },
+      env: { PORT: String(DEMO_SERVER_PORT), E2E_PORT_OFFSET: String(OFFSET) },
       url: `http://127.0.0.1:${DEMO_SERVER_PORT}/__control/requests`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       env: { API_PROXY_TARGET: `http://127.0.0.1:${DEMO_SERVER_PORT}` },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO_SIGN_INS } from '../../demo-server/fixtures/school';
 
-export const DEMO_SERVER_URL = 'http://127.0.0.1:4011';
+export const DEMO_SERVER_URL = `http://127.0.0.1:${4011 + Number(process.env.E2E_PORT_OFFSET ?? 0)}`;
 
 export interface LoggedRequest {
   method: string;
