@@ -76,6 +76,15 @@ test.describe('the redirect', () => {
     await expect(page).toHaveURL(/\/forgot-password$/);
   });
 
+  test('waits for the session before moving anyone', async ({ page, request }) => {
+    await signIn(page, 'admin');
+    await demoSchool(request).delayNext({ path: '/auth/ping', ms: 1500 });
+    await page.goto('/admin/notices/5');
+    await page.waitForTimeout(700);
+    await expect(page).toHaveURL(/\/admin\/notices\/5$/);
+    await expect(page).toHaveURL(/\/staff\/notices\/5$/);
+  });
+
   test('moves signed-in users to the right place', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/admin/notices/5');

@@ -19,6 +19,8 @@ export function demoSchool(request: APIRequestContext) {
     expireTokens: (userId?: number) => request.post(control('expire-tokens'), { data: { userId } }),
     failNext: (rule: { status?: number; path?: string; times?: number; body?: unknown }) =>
       request.post(control('fail-next'), { data: rule }),
+    delayNext: (rule: { ms: number; path?: string; times?: number }) =>
+      request.post(control('delay-next'), { data: rule }),
     offline: (on: boolean) => request.post(control('offline'), { data: { on } }),
     clearRequests: () => request.delete(control('requests')),
     requests: async (): Promise<LoggedRequest[]> => (await request.get(control('requests'))).json(),

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { onSessionEnd } from '../auth/session_hooks';
 
 /**
  * Server data is read once per screen visit: no silent retries, no refetch on
@@ -18,3 +19,6 @@ export function createAppQueryClient(): QueryClient {
 export const keepAlive = { staleTime: Infinity, gcTime: Infinity } as const;
 
 export const queryClient = createAppQueryClient();
+
+// Server data belongs to one account: none of it may be shown to the next.
+onSessionEnd(() => queryClient.clear());

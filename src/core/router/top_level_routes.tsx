@@ -13,9 +13,9 @@ export const topLevelRoutes: ScreenRoute[] = [
   { path: '/login', screen: () => import('../../features/auth/ui/login_screen') },
   placeholderRoute('/driver-home', 'Bus Tracker'),
   {
-    ...placeholderRoute('/add-account', 'Add Account'),
+    path: '/add-account',
+    screen: () => import('../../features/account/ui/add_account_screen'),
     args: ({ query }) => ({
-      title: 'Add Account',
       scCode: query.get('scCode') ?? undefined,
       username: query.get('username') ?? undefined,
     }),

@@ -119,10 +119,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** Installs a session directly (account switch, added account). */
+  /**
+   * Installs a session directly (account switch, added account). The caller
+   * has already ended the previous one (`runSessionEndTasks`), so nothing of
+   * it is cleared after the new session's screens have started.
+   */
   setAuthenticated(profile: UserProfile, permissions: Permissions = Permissions.empty): void {
     AuthEvents.instance.reset();
-    void runSessionEndTasks();
     this.setState(new AuthAuthenticated(profile, permissions));
   }
 

@@ -1,9 +1,4 @@
-import BusinessIcon from '@mui/icons-material/Business';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,13 +7,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import logoWhite from '../../../assets/logo_white.svg';
 import { AppConfig } from '../../../core/constants/app_config';
 import { openExternalLink } from '../../../core/platform/external_links';
@@ -26,17 +18,13 @@ import { go, push, useRouteExtra } from '../../../core/router/navigation';
 import { BiometricService } from '../../../core/services/biometric_service';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { showSnackBar } from '../../../core/widgets/snack_bar_service';
+import { SavedAccount } from '../../account/models/saved_account';
+import { accountProvider } from '../../account/providers/account_provider';
 import type { UserProfile } from '../data/auth_models';
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { AuthAuthenticated, AuthError, roleHome } from '../providers/auth_state';
-import {
-  codeInput,
-  greetingFor,
-  isSchoolCodeError,
-  usernameInput,
-  validateLogin,
-  type LoginErrors,
-} from './login_greeting';
+import { greetingFor, isSchoolCodeError, validateLogin, type LoginErrors } from './login_greeting';
+import { CredentialFields } from './credential_fields';
 import type { LoginArrival } from './splash_screen';
 
 const BRAND_BLUE = '#1565C0';
@@ -51,7 +39,6 @@ export default function LoginScreen() {
   const [scCode, setScCode] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>({});
   const [codeError, setCodeError] = useState<string | null>(null);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
@@ -90,6 +77,20 @@ export default function LoginScreen() {
         await storage.saveBiometricTokens(access, (await storage.getRefreshToken()) ?? '');
     };
 
+    const saveAccountThenProceed = async (state: AuthAuthenticated) => {
+      const access = (await storage.getAccessToken()) ?? '';
+      if (access) {
+        const refresh = (await storage.getRefreshToken()) ?? '';
+        const account = SavedAccount.fromProfile(state.user, access, refresh, {
+          permissions: state.permissions,
+        });
+        await accountProvider()
+          .onNormalLogin(account)
+          .catch((error: unknown) => console.debug('[Login] saved account not refreshed', error));
+      }
+      if (shown.current) await offerBiometricThenGo(state.user);
+    };
+
     const offerBiometricThenGo = async (user: UserProfile) => {
       if (user.mustChangePassword) {
         go('/change-password');
@@ -112,7 +113,7 @@ export default function LoginScreen() {
       if (state.kind !== 'loading') setSigningIn(false);
       if (state instanceof AuthAuthenticated) {
         setCodeError(null);
-        void offerBiometricThenGo(state.user);
+        void saveAccountThenProceed(state);
       } else if (state instanceof AuthError) {
         if (isSchoolCodeError(state.message)) {
           setCodeError(state.message);
@@ -186,58 +187,16 @@ export default function LoginScreen() {
               <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
                 {greetingFor(new Date().getHours())}
               </Typography>
-              <TextField
-                label="School/Campus Code"
-                value={scCode}
-                onChange={(e) => {
-                  setScCode(codeInput(e.target.value));
-                  setCodeError(null);
+              <CredentialFields
+                value={{ scCode, username, password }}
+                onChange={(next) => {
+                  setScCode(next.scCode);
+                  setUsername(next.username);
+                  setPassword(next.password);
                 }}
-                error={Boolean(errors.scCode ?? codeError)}
-                helperText={errors.scCode ?? codeError ?? undefined}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
-                  input: { startAdornment: adornment(<BusinessIcon />) },
-                }}
-              />
-              <TextField
-                label="Username"
-                value={username}
-                onChange={(e) => setUsername(usernameInput(e.target.value))}
-                error={Boolean(errors.username)}
-                helperText={errors.username}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
-                  input: { startAdornment: adornment(<PersonIcon />) },
-                }}
-              />
-              <TextField
-                label="Password"
-                type={passwordHidden ? 'password' : 'text'}
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-                error={Boolean(errors.password)}
-                helperText={errors.password}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-                  input: {
-                    startAdornment: adornment(<LockIcon />),
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                          onClick={() => setPasswordHidden((h) => !h)}
-                          edge="end"
-                        >
-                          {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                errors={errors}
+                codeError={codeError}
+                onCodeEdited={() => setCodeError(null)}
               />
               <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px !important' }}>
                 <Button variant="text" onClick={() => push('/forgot-password')}>
@@ -302,8 +261,4 @@ export default function LoginScreen() {
       </Dialog>
     </Box>
   );
-}
-
-function adornment(icon: ReactNode) {
-  return <InputAdornment position="start">{icon}</InputAdornment>;
 }

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import logoWhite from '../../../assets/logo_white.svg';
 import { go } from '../../../core/router/navigation';
+import { accountProvider } from '../../account/providers/account_provider';
 import { authProvider } from '../providers/auth_provider';
 import { restoreSession } from '../providers/session_start';
 import { AuthAuthenticated, AuthError, roleHome, type AuthState } from '../providers/auth_state';
@@ -30,7 +31,13 @@ export default function SplashScreen() {
       if (shown) routeFor(state);
     });
     const timer = setTimeout(() => {
-      if (shown) void restoreSession();
+      if (!shown) return;
+      void accountProvider()
+        .load()
+        .catch((error: unknown) => console.debug('[Splash] saved accounts unreadable', error))
+        .then(() => {
+          if (shown) void restoreSession();
+        });
     }, START_DELAY_MS);
     return () => {
       shown = false;

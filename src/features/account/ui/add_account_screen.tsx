@@ -1,0 +1,164 @@
+import CloseIcon from '@mui/icons-material/Close';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { runSessionEndTasks } from '../../../core/auth/session_hooks';
+import { AppException } from '../../../core/errors/app_exception';
+import { go, pop } from '../../../core/router/navigation';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { showSnackBar } from '../../../core/widgets/snack_bar_service';
+import { authRepositoryProvider } from '../../auth/data/auth_repository';
+import { authProvider } from '../../auth/providers/auth_provider';
+import { AuthAuthenticated } from '../../auth/providers/auth_state';
+import {
+  codeInput,
+  isSchoolCodeError,
+  validateLogin,
+  type LoginErrors,
+} from '../../auth/ui/login_greeting';
+import { CredentialFields } from '../../auth/ui/credential_fields';
+import { SavedAccount } from '../models/saved_account';
+import { accountProvider } from '../providers/account_provider';
+
+const BRAND_BLUE = '#1565C0';
+
+/** This screen routes by the role's name, as the server names roles across schools. */
+export function homeForRoleName(roleName: string, mustChangePassword: boolean): string {
+  if (mustChangePassword) return '/change-password';
+  const name = roleName.toLowerCase();
+  if (name.includes('admin') || name.includes('super')) return '/staff';
+  if (name.includes('teacher') || name.includes('staff')) return '/teacher';
+  return '/parent';
+}
+
+async function currentAccount(storage: SecureStorage): Promise<SavedAccount | null> {
+  const state = authProvider().state;
+  const access = (await storage.getAccessToken()) ?? '';
+  if (!(state instanceof AuthAuthenticated) || !access) return null;
+  return SavedAccount.fromProfile(state.user, access, (await storage.getRefreshToken()) ?? '', {
+    permissions: state.permissions,
+  });
+}
+
+export default function AddAccountScreen({
+  scCode: initialCode,
+  username: initialUser,
+}: {
+  scCode?: string;
+  username?: string;
+}) {
+  const [storage] = useState(() => new SecureStorage());
+  const [scCode, setScCode] = useState(() =>
+    initialCode ? codeInput(initialCode).toUpperCase() : '',
+  );
+  const [username, setUsername] = useState(initialUser ?? '');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (submitting) return;
+    const found = validateLogin({ scCode, username, password });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    setCodeError(null);
+    try {
+      const previous = await currentAccount(storage);
+      const result = await authRepositoryProvider().login(scCode.trim(), username.trim(), password);
+      const added = SavedAccount.fromProfile(
+        result.profile,
+        (await storage.getAccessToken()) ?? '',
+        (await storage.getRefreshToken()) ?? '',
+        { username: username.trim(), permissions: result.permissions },
+      );
+      // The previous account's screens and caches must not outlive it.
+      await runSessionEndTasks();
+      if (previous) await accountProvider().addNewAccount(previous, added);
+      else await accountProvider().saveActive(added);
+      authProvider().setAuthenticated(result.profile, result.permissions);
+      if (shown.current)
+        go(homeForRoleName(result.profile.roleName, result.profile.mustChangePassword));
+    } catch (error) {
+      if (!shown.current) return;
+      setSubmitting(false);
+      if (!(error instanceof AppException)) {
+        showSnackBar('An unexpected error occurred.', 'error', 4000);
+      } else if (isSchoolCodeError(error.message)) {
+        setCodeError(error.message);
+      } else {
+        showSnackBar(error.message, 'error');
+      }
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Close" onClick={pop}>
+            <CloseIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Add Account
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ p: 3 }}>
+        <Stack spacing={2.25}>
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'flex-start',
+              p: 2,
+              borderRadius: 2,
+              bgcolor: 'rgba(21,101,192,0.08)',
+              color: BRAND_BLUE,
+            }}
+          >
+            <InfoOutlinedIcon />
+            <Typography variant="body2">
+              Sign in with another account. You can switch between accounts from the menu.
+            </Typography>
+          </Box>
+          <CredentialFields
+            value={{ scCode, username, password }}
+            onChange={(next) => {
+              setScCode(next.scCode);
+              setUsername(next.username);
+              setPassword(next.password);
+            }}
+            errors={errors}
+            codeError={codeError}
+            onCodeEdited={() => setCodeError(null)}
+          />
+          <Button type="submit" variant="contained" aria-busy={submitting}>
+            {submitting ? (
+              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Adding account" />
+            ) : (
+              'Sign In & Add Account'
+            )}
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

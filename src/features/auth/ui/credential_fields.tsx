@@ -1,0 +1,91 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState, type ReactNode } from 'react';
+import { codeInput, usernameInput, type LoginErrors, type LoginFields } from './login_greeting';
+
+interface CredentialFieldsProps {
+  value: LoginFields;
+  onChange: (value: LoginFields) => void;
+  errors: LoginErrors;
+  /** A server refusal about the school, shown under the code field until the code is edited. */
+  codeError: string | null;
+  onCodeEdited: () => void;
+}
+
+/** School code, user name and password, as both sign-in forms take them. */
+export function CredentialFields({
+  value,
+  onChange,
+  errors,
+  codeError,
+  onCodeEdited,
+}: CredentialFieldsProps) {
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  return (
+    <>
+      <TextField
+        label="School/Campus Code"
+        value={value.scCode}
+        onChange={(e) => {
+          onChange({ ...value, scCode: codeInput(e.target.value) });
+          onCodeEdited();
+        }}
+        error={Boolean(errors.scCode ?? codeError)}
+        helperText={errors.scCode ?? codeError ?? undefined}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
+          input: { startAdornment: adornment(<BusinessIcon />) },
+        }}
+      />
+      <TextField
+        label="Username"
+        value={value.username}
+        onChange={(e) => onChange({ ...value, username: usernameInput(e.target.value) })}
+        error={Boolean(errors.username)}
+        helperText={errors.username}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
+          input: { startAdornment: adornment(<PersonIcon />) },
+        }}
+      />
+      <TextField
+        label="Password"
+        type={passwordHidden ? 'password' : 'text'}
+        value={value.password}
+        onChange={(e) => onChange({ ...value, password: e.target.value })}
+        error={Boolean(errors.password)}
+        helperText={errors.password}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
+          input: {
+            startAdornment: adornment(<LockIcon />),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((h) => !h)}
+                  edge="end"
+                >
+                  {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </>
+  );
+}
+
+function adornment(icon: ReactNode) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
