@@ -12,6 +12,7 @@ import { routerProvider } from './core/router/app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { themeProvider } from './core/theme/theme_provider';
 import { AppSnackBarHost } from './core/widgets/app_snack_bar_host';
+import { SwitchingAccountOverlayHost } from './core/widgets/switching_account_overlay';
 
 /** The root view: theme, server data, the router and the one snack bar host. */
 export function VeltrosanaApp() {
@@ -36,6 +37,7 @@ export function VeltrosanaApp() {
         <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
         <RouterProvider router={routerProvider()} />
         <AppSnackBarHost />
+        <SwitchingAccountOverlayHost />
       </ThemeProvider>
     </QueryClientProvider>
   );

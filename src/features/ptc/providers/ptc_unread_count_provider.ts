@@ -1,0 +1,9 @@
+import { queryOptions } from '@tanstack/react-query';
+import { ptcCountRepositoryProvider } from '../data/ptc_count_repository';
+
+/** The number of unread chat messages; 0 on refusals and network trouble. */
+export const ptcUnreadCountProvider = () =>
+  queryOptions({
+    queryKey: ['ptcUnreadCountProvider'],
+    queryFn: () => ptcCountRepositoryProvider().getUnreadCount(),
+  });
