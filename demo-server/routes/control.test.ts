@@ -148,7 +148,7 @@ describe('GET and DELETE /__control/requests', () => {
         path: '/app/setting',
         query: 'name=Quiz%20Enabled&x=a+b',
         bearer: 'valid',
-        status: 404,
+        status: 200,
       },
       { method: 'GET', path: '/auth/me', query: '', bearer: 'valid', status: null },
       { method: 'POST', path: '/auth/refresh', query: '', bearer: 'none', status: 200 },

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
+import { appSettingControlRoutes } from './app_settings';
 import {
   optionalInteger,
   optionalString,
@@ -57,6 +58,8 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.get('/requests', (c) => c.json(state.requests.list()));
+
+  routes.route('/', appSettingControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();
