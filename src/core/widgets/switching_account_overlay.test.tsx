@@ -19,11 +19,11 @@ function renderApp() {
 const mask = () => screen.queryByText('Switching account…');
 
 describe('SwitchingAccountOverlay', () => {
-  it('shows the mask from outside React and hides it again', () => {
+  it('shows the mask from outside React and hides it again', async () => {
     renderApp();
     expect(mask()).toBeNull();
     act(() => SwitchingAccountOverlay.show());
-    expect(mask()).toBeVisible();
+    expect(await screen.findByText('Switching account…')).toBeVisible();
     expect(screen.getByRole('status')).toHaveTextContent('Switching account…');
     act(() => SwitchingAccountOverlay.hide());
     expect(mask()).toBeNull();
@@ -44,6 +44,7 @@ describe('SwitchingAccountOverlay', () => {
   it('keeps everything beneath out of reach while shown', async () => {
     const app = renderApp();
     act(() => SwitchingAccountOverlay.show());
+    await screen.findByText('Switching account…');
     // Hidden from assistive technology and from the keyboard focus.
     expect(screen.queryByRole('button', { name: 'Open drawer' })).toBeNull();
     await userEvent.keyboard('{Tab}{Enter}');

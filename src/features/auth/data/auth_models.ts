@@ -11,6 +11,11 @@ import {
   type JsonObject,
 } from '../../../core/utils/json_readers';
 
+import { Permissions } from './permissions';
+
+// Kept here too for the modules that read every auth model from one place.
+export { Permissions };
+
 // The wire models of sign-in, the session and account recovery. Every model is
 // an immutable class read by its static `fromJson`. The readers are strict: a
 // value of the wrong JSON type fails the whole read with a `JsonFormatError`,
@@ -54,45 +59,6 @@ export class LoginRequest {
       deviceOs: this.deviceOs,
       userAgent: this.userAgent,
     };
-  }
-}
-
-/** The permission codes of the signed-in user. */
-export class Permissions {
-  static readonly empty: Permissions = new Permissions([]);
-  static readonly allowAll: Permissions = new Permissions([], true);
-
-  /** In insertion order, duplicates merged. */
-  readonly codes: ReadonlySet<string>;
-  readonly allowAll: boolean;
-
-  constructor(codes: Iterable<string>, allowAll = false) {
-    this.codes = new Set(codes);
-    this.allowAll = allowAll;
-    Object.freeze(this);
-  }
-
-  /** A JSON array gives its string elements (others skipped); anything else the empty value. */
-  static fromJson(value: unknown): Permissions {
-    if (!Array.isArray(value)) return Permissions.empty;
-    return new Permissions(value.filter((code): code is string => typeof code === 'string'));
-  }
-
-  /** Exact, case-sensitive match, unless every code is allowed. */
-  has(code: string): boolean {
-    return this.allowAll || this.codes.has(code);
-  }
-
-  toList(): readonly string[] {
-    return Object.freeze([...this.codes]);
-  }
-
-  /** Same `allowAll` and the same codes in any order. */
-  equals(other: Permissions): boolean {
-    if (this === other) return true;
-    if (this.allowAll !== other.allowAll || this.codes.size !== other.codes.size) return false;
-    for (const code of this.codes) if (!other.codes.has(code)) return false;
-    return true;
   }
 }
 

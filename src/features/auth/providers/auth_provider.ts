@@ -3,8 +3,9 @@ import { Notifier } from '../../../core/providers/notifier';
 import { AuthEvents } from '../../../core/auth/auth_events';
 import { runSessionEndTasks } from '../../../core/auth/session_hooks';
 import { AppException, UnauthorizedException } from '../../../core/errors/app_exception';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { Permissions, type UserProfile } from '../data/auth_models';
+import type { SecureStorage } from '../../../core/storage/secure_storage';
+import type { UserProfile } from '../data/auth_models';
+import { Permissions } from '../data/permissions';
 import type { AuthRepository } from '../data/auth_repository';
 import {
   AuthAuthenticated,
@@ -26,6 +27,9 @@ function failureText(error: unknown): string {
 const loadRepository = async (): Promise<AuthRepository> =>
   (await import('../data/auth_repository')).authRepositoryProvider();
 
+const loadStorage = async (): Promise<SecureStorage> =>
+  new (await import('../../../core/storage/secure_storage')).SecureStorage();
+
 const askBiometrics = async (): Promise<boolean> => {
   const { BiometricService } = await import('../../../core/services/biometric_service');
   return new BiometricService().authenticate();
@@ -36,7 +40,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly repository: () => Promise<AuthRepository> = loadRepository,
     private readonly biometricCheck: () => Promise<boolean> = askBiometrics,
-    private readonly storage = new SecureStorage(),
+    private readonly storage: () => Promise<SecureStorage> = loadStorage,
   ) {
     super(new AuthInitial());
   }
@@ -44,7 +48,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async checkAuth(): Promise<void> {
     this.setState(new AuthLoading());
     try {
-      if (!(await this.storage.getAccessToken())) {
+      if (!(await (await this.storage()).getAccessToken())) {
         this.setState(new AuthUnauthenticated());
         return;
       }
@@ -68,7 +72,10 @@ export class AuthNotifier extends Notifier<AuthState> {
   // Offline or a server failure: open with the stored session when there is one.
   private async fallBack(error: unknown): Promise<void> {
     try {
-      if (error instanceof UnauthorizedException || !(await this.storage.getAccessToken())) {
+      if (
+        error instanceof UnauthorizedException ||
+        !(await (await this.storage()).getAccessToken())
+      ) {
         this.setState(new AuthUnauthenticated());
         return;
       }
