@@ -7,6 +7,7 @@ import { logRequests } from './core/request_log';
 import { accountRoutes } from './routes/account';
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
+import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
@@ -17,6 +18,7 @@ import { notificationsRoutes } from './routes/notifications';
 // answers paths relative to "/api". A feature adds its module here.
 const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   authRoutes,
+  authRecoveryRoutes,
   accountRoutes,
   appSettingsRoutes,
   notificationsRoutes,

@@ -3,6 +3,7 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
 import { appSettingControlRoutes } from './app_settings';
+import { authRecoveryControlRoutes } from './auth_recovery';
 import {
   optionalInteger,
   optionalString,
@@ -59,6 +60,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/requests', (c) => c.json(state.requests.list()));
 
+  routes.route('/', authRecoveryControlRoutes(state));
   routes.route('/', appSettingControlRoutes(state));
 
   routes.delete('/requests', (c) => {

@@ -9,8 +9,16 @@ import { onSessionEnd } from '../auth/session_hooks';
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, gcTime: 0 },
-      mutations: { retry: false },
+      // 'always': a request is tried even when the browser says it is offline,
+      // so a repository can fall back to its stored copy instead of waiting.
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        gcTime: 0,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -27,8 +27,14 @@ export const parentRoutes: ScreenRoute[] = [
   placeholderRoute('/parent/fees', 'Fee Statement'),
   placeholderRoute('/parent/profile', 'Profile'),
   placeholderRoute('/parent/school', 'My Institution'),
-  placeholderRoute('/parent/security', 'Security'),
-  placeholderRoute('/parent/calendar', 'Calendar'),
+  {
+    path: '/parent/security',
+    screen: () => import('../../features/auth/ui/security_settings_screen'),
+  },
+  {
+    path: '/parent/calendar',
+    screen: () => import('../../features/calendar/ui/parent_calendar_screen'),
+  },
   placeholderRoute('/parent/notes', 'My Notes'),
   placeholderRoute('/parent/exam-routine', 'Exam Routine'),
   placeholderRoute('/parent/ledger', 'Fee Ledger'),

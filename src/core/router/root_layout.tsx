@@ -6,6 +6,17 @@ import { authProvider, useAuthState } from '../../features/auth/providers/auth_p
 import { PUBLIC_PATHS, redirectFor } from './redirect';
 
 let startedAtDeepLink = false;
+let settledOnce = false;
+
+/**
+ * Whether a signed-in screen must wait. Only the first settling of the session
+ * holds the page: a later check (after a password change, say) must not tear
+ * down the screen that started it.
+ */
+function holdsPage(settling: boolean, pathname: string): boolean {
+  if (!settling) settledOnce = true;
+  return settling && !settledOnce && !PUBLIC_PATHS.has(pathname);
+}
 
 /**
  * Runs the redirect before any location is shown, and again whenever the
@@ -15,7 +26,7 @@ export function RootLayout() {
   const { pathname } = useLocation();
   const state = useAuthState();
   const target = redirectFor(pathname, state);
-  const settling = state.kind === 'initial' || state.kind === 'loading';
+  const hold = holdsPage(state.kind === 'initial' || state.kind === 'loading', pathname);
 
   useEffect(() => {
     if (!target) console.debug(`[Router] ${pathname}`);
@@ -35,7 +46,7 @@ export function RootLayout() {
     return <Navigate to={target} replace />;
   }
   // The location stays while the session settles, but a signed-in screen is not built without a session.
-  if (settling && !PUBLIC_PATHS.has(pathname)) {
+  if (hold) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading" />

@@ -32,7 +32,10 @@ export const staffRoutes: ScreenRoute[] = [
   placeholderRoute('/staff', 'Home'),
   placeholderRoute('/staff/profile', 'Profile'),
   placeholderRoute('/staff/school', 'My Institution'),
-  placeholderRoute('/staff/security', 'Security'),
+  {
+    path: '/staff/security',
+    screen: () => import('../../features/auth/ui/security_settings_screen'),
+  },
   placeholderRouteWith('/staff/my-attendance', 'My Attendance', () => ({ title: 'My Attendance' })),
   placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),

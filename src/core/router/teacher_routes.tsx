@@ -69,15 +69,22 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
  */
 export const teacherRoutes: ScreenRoute[] = [
   placeholderRoute('/teacher', 'Home'),
-  placeholderRoute('/teacher/attendance', 'Attendance'),
+  {
+    path: '/teacher/attendance',
+    screen: () =>
+      import('../../features/teacher_attendance/ui/teacher_attendance_landing_screen'),
+  },
   placeholderRoute('/teacher/leave', 'Leave Requests'),
   placeholderRouteWith('/teacher/leave/:id', 'Leave Request', ({ params }) => ({
     id: wholeNumber(params.id),
   })),
   // The section comes with the context; the path's section id is not read.
-  placeholderRouteWith('/teacher/attendance/section/:sectionId', 'Mark Attendance', ({ extra }) =>
-    isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
-  ),
+  {
+    path: '/teacher/attendance/section/:sectionId',
+    screen: () => import('../../features/teacher_attendance/ui/teacher_attendance_mark_screen'),
+    args: ({ extra }) =>
+      isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
+  },
   placeholderRoute('/teacher/marks-entry', 'Marks Entry'),
   placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
     isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),
@@ -85,7 +92,10 @@ export const teacherRoutes: ScreenRoute[] = [
   placeholderRoute('/teacher/profile', 'Profile'),
   placeholderRoute('/teacher/leaderboard', 'Teacher Leaderboard'),
   placeholderRoute('/teacher/school', 'My Institution'),
-  placeholderRoute('/teacher/security', 'Security'),
+  {
+    path: '/teacher/security',
+    screen: () => import('../../features/auth/ui/security_settings_screen'),
+  },
   placeholderRoute('/teacher/online-classes', 'Online Classes'),
   placeholderRouteWith('/teacher/my-attendance', 'My Attendance', () => ({
     title: 'My Attendance',

@@ -20,21 +20,30 @@ export const topLevelRoutes: ScreenRoute[] = [
       username: query.get('username') ?? undefined,
     }),
   },
-  placeholderRoute('/forgot-password', 'Forgot Password'),
+  {
+    path: '/forgot-password',
+    screen: () => import('../../features/auth/ui/forgot_password_screen'),
+  },
   placeholderRoute('/notifications/inbox', 'Notifications'),
   placeholderRoute('/bell-broadcast', 'Bell Broadcast'),
-  placeholderRoute('/verify-email', 'Verify Email'),
   {
-    ...placeholderRoute('/change-password', 'Change Password'),
-    args: () => ({ title: 'Change Password', voluntary: false }),
+    path: '/verify-email',
+    screen: () => import('../../features/auth/ui/email_verification_screen'),
   },
   {
-    ...placeholderRoute('/change-password-voluntary', 'Change Password'),
-    args: () => ({ title: 'Change Password', voluntary: true }),
+    path: '/change-password',
+    screen: () => import('../../features/auth/ui/change_password_screen'),
+    args: () => ({ voluntary: false }),
   },
   {
-    ...placeholderRoute('/security-questions-setup', 'Security Questions'),
-    args: ({ query }) => ({ title: 'Security Questions', forced: query.get('forced') === '1' }),
+    path: '/change-password-voluntary',
+    screen: () => import('../../features/auth/ui/change_password_screen'),
+    args: () => ({ voluntary: true }),
+  },
+  {
+    path: '/security-questions-setup',
+    screen: () => import('../../features/auth/ui/security_questions_setup_screen'),
+    args: ({ query }) => ({ forced: query.get('forced') === '1' }),
   },
   {
     ...placeholderRoute('/ptc/chat', 'Chat'),

@@ -1,0 +1,220 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../core/errors/app_exception';
+import { go } from '../../../core/router/navigation';
+import { authRepositoryProvider } from '../data/auth_repository';
+import { authProvider } from '../providers/auth_provider';
+import { AuthAuthenticated, roleHome } from '../providers/auth_state';
+import {
+  ActionButton,
+  BRAND_BLUE,
+  ErrorBox,
+  FieldLabel,
+  PasswordField,
+  SuccessPanel,
+} from './security_parts/form_parts';
+import {
+  confirmProblem,
+  validateChangePassword,
+  type ChangePasswordErrors,
+} from './security_parts/rules';
+import {
+  popOr,
+  signedInRoleId,
+  signOutFromForcedStep,
+  useBusyFlag,
+  useMounted,
+} from './security_parts/screen_life';
+
+const SUCCESS_PAUSE_MS = 2000;
+
+/**
+ * The one screen that sets a new password for a signed-in user. Forced (after
+ * sign-in, when the school requires it) it asks no current password and leaves
+ * only by a change or "Sign Out"; voluntary it asks the current one too.
+ */
+export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
+  const mounted = useMounted();
+  const [submitting, setSubmitting, isSubmitting] = useBusyFlag();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  const [requestError, setRequestError] = useState<string | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Leaving during the pause after a voluntary change cancels the move.
+  useEffect(
+    () => () => {
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const recheckConfirm = (confirmText: string, newText: string) =>
+    setErrors((e) => ({ ...e, confirm: confirmProblem(confirmText, newText) ?? undefined }));
+
+  const submit = async () => {
+    if (isSubmitting()) return;
+    const found = validateChangePassword({ current, next, confirm }, voluntary);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    setRequestError(null);
+    try {
+      await authRepositoryProvider().changePassword(next, confirm, voluntary ? current : null);
+    } catch (error) {
+      if (!mounted.current) return;
+      setRequestError(errorText(error));
+      setSubmitting(false);
+      return;
+    }
+    if (!mounted.current) return;
+    if (voluntary) {
+      setSubmitting(false);
+      setSucceeded(true);
+      leaveTimer.current = setTimeout(() => {
+        if (mounted.current) go(roleHome(signedInRoleId()));
+      }, SUCCESS_PAUSE_MS);
+      return;
+    }
+    // The profile is loaded again so that the obligation and the questions follow the server.
+    const auth = authProvider();
+    await auth.checkAuth();
+    if (!mounted.current) return;
+    const state = auth.state;
+    if (!(state instanceof AuthAuthenticated)) go('/login');
+    else if (state.user.hasSecurityQuestions) go(roleHome(state.user.roleId));
+    else go('/security-questions-setup?forced=1');
+  };
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: BRAND_BLUE }}
+    >
+      <AppBar position="static" sx={{ bgcolor: 'transparent' }}>
+        <Toolbar>
+          {voluntary && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => popOr(roleHome(signedInRoleId()))}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {!voluntary && (
+            <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.7) }}>
+              Sign Out
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ textAlign: 'center', color: '#FFFFFF', px: 3, pb: 3 }}>
+        <Box
+          sx={{
+            width: 56,
+            height: 56,
+            mx: 'auto',
+            mb: 1.5,
+            borderRadius: 3,
+            bgcolor: alpha('#FFFFFF', 0.15),
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <LockResetIcon sx={{ fontSize: 32 }} />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+          Change Password
+        </Typography>
+        <Typography variant="body2" sx={{ color: alpha('#FFFFFF', 0.85), mt: 0.5 }}>
+          {voluntary
+            ? 'Choose a strong password for your account.'
+            : 'Your password must be changed before continuing.'}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          bgcolor: 'background.default',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 4,
+          pb: 3,
+        }}
+      >
+        {succeeded ? (
+          <SuccessPanel
+            title="Password Changed!"
+            lines={[
+              'Your password has been updated successfully.',
+              'Taking you to your dashboard…',
+            ]}
+          />
+        ) : (
+          <Stack spacing={2.5}>
+            {requestError && <ErrorBox message={requestError} />}
+            {voluntary && (
+              <Box>
+                <FieldLabel htmlFor="current-password">Current Password</FieldLabel>
+                <PasswordField
+                  id="current-password"
+                  value={current}
+                  placeholder="Enter your current password"
+                  autoComplete="current-password"
+                  error={errors.current}
+                  onChange={setCurrent}
+                />
+              </Box>
+            )}
+            <Box>
+              <FieldLabel htmlFor="new-password">New Password</FieldLabel>
+              <PasswordField
+                id="new-password"
+                value={next}
+                placeholder="Enter new password"
+                autoComplete="new-password"
+                error={errors.next}
+                helper="Use at least 8 characters."
+                onChange={(value) => {
+                  setNext(value);
+                  if (confirm !== '') recheckConfirm(confirm, value);
+                }}
+              />
+            </Box>
+            <Box>
+              <FieldLabel htmlFor="confirm-password">Confirm Password</FieldLabel>
+              <PasswordField
+                id="confirm-password"
+                value={confirm}
+                placeholder="Re-enter new password"
+                autoComplete="new-password"
+                error={errors.confirm}
+                onSubmit={() => void submit()}
+                onChange={(value) => {
+                  setConfirm(value);
+                  recheckConfirm(value, next);
+                }}
+              />
+            </Box>
+            <ActionButton label="Change Password" busy={submitting} onClick={() => void submit()} />
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}

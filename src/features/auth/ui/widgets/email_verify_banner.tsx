@@ -1,0 +1,24 @@
+import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
+import { useNotifier } from '../../../../core/providers/notifier';
+import { push } from '../../../../core/router/navigation';
+import { useAuthState } from '../../providers/auth_provider';
+import { emailVerifyReminderDismissedProvider } from '../../providers/reminder_dismissed';
+import { ReminderCard } from './reminder_card';
+import { showsEmailVerifyBanner } from './reminder_rules';
+
+/** "Verify your email", for a signed-in user whose address is not verified. Placed first. */
+export function EmailVerifyBanner() {
+  const state = useAuthState();
+  const dismissed = useNotifier(emailVerifyReminderDismissedProvider());
+  if (!showsEmailVerifyBanner(state, dismissed)) return null;
+  return (
+    <ReminderCard
+      icon={<MarkEmailUnreadIcon />}
+      title="Verify your email"
+      text="Add and verify your email so you can reset your password if you ever forget it."
+      actionLabel="Verify now"
+      onAction={() => push('/verify-email')}
+      onDismiss={() => emailVerifyReminderDismissedProvider().set(true)}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import { AuthAuthenticated, type AuthState } from '../../providers/auth_state';
+
+/** The e-mail reminder: a signed-in user whose address is not verified, until "Later". */
+export function showsEmailVerifyBanner(state: AuthState, emailDismissed: boolean): boolean {
+  return state instanceof AuthAuthenticated && !state.user.isVerifiedEmail && !emailDismissed;
+}
+
+/**
+ * The security-questions reminder waits while the e-mail reminder shows, so
+ * at most one of the two is on screen.
+ */
+export function showsSecurityQuestionsBanner(
+  state: AuthState,
+  emailDismissed: boolean,
+  questionsDismissed: boolean,
+): boolean {
+  return (
+    state instanceof AuthAuthenticated &&
+    !state.user.hasSecurityQuestions &&
+    !questionsDismissed &&
+    (state.user.isVerifiedEmail || emailDismissed)
+  );
+}
