@@ -5,6 +5,7 @@ import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
 import { logRequests } from './core/request_log';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -20,6 +21,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   authRoutes,
   authRecoveryRoutes,
   accountRoutes,
+  analyticsRoutes,
   appSettingsRoutes,
   notificationsRoutes,
   mediaRoutes,

@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { showForcedLogouts, verifySessionOnResume } from './app_session_watch';
 import { queryClient } from './core/providers/query_client';
@@ -13,6 +13,12 @@ import { AppTheme } from './core/theme/app_theme';
 import { themeProvider } from './core/theme/theme_provider';
 import { AppSnackBarHost } from './core/widgets/app_snack_bar_host';
 import { SwitchingAccountOverlayHost } from './core/widgets/switching_account_overlay';
+
+const StudentPhotoSourceSheetHost = lazy(() =>
+  import('./core/services/student_photo_picker').then((m) => ({
+    default: m.StudentPhotoSourceSheetHost,
+  })),
+);
 
 /** The root view: theme, server data, the router and the one snack bar host. */
 export function VeltrosanaApp() {
@@ -24,6 +30,9 @@ export function VeltrosanaApp() {
   useEffect(() => {
     const stopMessages = showForcedLogouts();
     const stopResume = verifySessionOnResume();
+    void import('./core/analytics/analytics_service').then(({ AnalyticsService }) =>
+      AnalyticsService.instance.init(routerProvider()),
+    );
     return () => {
       stopMessages();
       stopResume();
@@ -38,6 +47,9 @@ export function VeltrosanaApp() {
         <RouterProvider router={routerProvider()} />
         <AppSnackBarHost />
         <SwitchingAccountOverlayHost />
+        <Suspense fallback={null}>
+          <StudentPhotoSourceSheetHost />
+        </Suspense>
       </ThemeProvider>
     </QueryClientProvider>
   );

@@ -69,22 +69,15 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
  */
 export const teacherRoutes: ScreenRoute[] = [
   placeholderRoute('/teacher', 'Home'),
-  {
-    path: '/teacher/attendance',
-    screen: () =>
-      import('../../features/teacher_attendance/ui/teacher_attendance_landing_screen'),
-  },
+  placeholderRoute('/teacher/attendance', 'Attendance'),
   placeholderRoute('/teacher/leave', 'Leave Requests'),
   placeholderRouteWith('/teacher/leave/:id', 'Leave Request', ({ params }) => ({
     id: wholeNumber(params.id),
   })),
   // The section comes with the context; the path's section id is not read.
-  {
-    path: '/teacher/attendance/section/:sectionId',
-    screen: () => import('../../features/teacher_attendance/ui/teacher_attendance_mark_screen'),
-    args: ({ extra }) =>
-      isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
-  },
+  placeholderRouteWith('/teacher/attendance/section/:sectionId', 'Mark Attendance', ({ extra }) =>
+    isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
+  ),
   placeholderRoute('/teacher/marks-entry', 'Marks Entry'),
   placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
     isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),

@@ -9,6 +9,7 @@ import { AppBottomNav, BAR_SPACE, type AppNavItem } from '../../widgets/app_bott
 import { QuickAccessSheet, SHEET_MAX_WIDTH } from '../../widgets/quick_access_sheet';
 import { showSnackBar } from '../../widgets/snack_bar_service';
 import { go } from '../navigation';
+import { AppUpdateGate } from '../../services/app_update_gate';
 import { AccountScopedBody } from './account_scoped_view';
 import { barIndexFor, type ShellRole } from './bar_index';
 import { TESSAVRIN_ROUTE, useQuickItems } from './quick_items';
@@ -81,6 +82,7 @@ export function ShellFrame({
   return (
     <Box sx={{ minHeight: '100dvh', pb: BAR_SPACE }}>
       <AccountScopedBody>
+        <AppUpdateGate />
         <Outlet />
       </AccountScopedBody>
       <AppBottomNav

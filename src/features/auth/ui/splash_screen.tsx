@@ -3,12 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import logoWhite from '../../../assets/logo_white.svg';
 import { go } from '../../../core/router/navigation';
+import { ReviewService } from '../../../core/services/review_prompt';
 import { accountProvider } from '../../account/providers/account_provider';
 import { authProvider } from '../providers/auth_provider';
 import { restoreSession } from '../providers/session_start';
 import { AuthAuthenticated, AuthError, roleHome, type AuthState } from '../providers/auth_state';
 
 const START_DELAY_MS = 800;
+const REVIEW_DELAY_MS = 3000;
 
 /** Extra data of "/login" when the start itself failed (a cancelled biometric prompt). */
 export interface LoginArrival {
@@ -20,13 +22,19 @@ function routeFor(state: AuthState): void {
   else if (state instanceof AuthError)
     go('/login', { message: state.message } satisfies LoginArrival);
   else if (state instanceof AuthAuthenticated) {
-    go(state.user.mustChangePassword ? '/change-password' : roleHome(state.user.roleId));
+    if (state.user.mustChangePassword) {
+      go('/change-password');
+      return;
+    }
+    go(roleHome(state.user.roleId));
+    setTimeout(() => void ReviewService.instance.maybeRequestReview(), REVIEW_DELAY_MS);
   }
 }
 
 export default function SplashScreen() {
   useEffect(() => {
     let shown = true;
+    void ReviewService.instance.registerLaunch();
     const unsubscribe = authProvider().subscribe((state) => {
       if (shown) routeFor(state);
     });
