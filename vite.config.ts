@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // MUI screens render slowly under jsdom on a busy machine.
+      testTimeout: 20_000,
       reporters: ['default', 'json'],
       outputFile: { json: 'reports/unit.json' },
       environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
