@@ -63,7 +63,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       env: { API_PROXY_TARGET: `http://127.0.0.1:${DEMO_SERVER_PORT}` },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
