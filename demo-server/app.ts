@@ -7,6 +7,7 @@ import { logRequests } from './core/request_log';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
+import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
@@ -14,6 +15,7 @@ import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { mediaRoutes } from './routes/media';
 import { notificationsRoutes } from './routes/notifications';
+import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
 // answers paths relative to "/api". A feature adds its module here.
@@ -26,6 +28,8 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   notificationsRoutes,
   mediaRoutes,
   calendarRoutes,
+  attendanceRoutes,
+  teacherAttendanceRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
+import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
@@ -64,6 +65,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', authRecoveryControlRoutes(state));
   routes.route('/', appSettingControlRoutes(state));
   routes.route('/', analyticsControlRoutes(state));
+  routes.route('/', teacherAttendanceControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

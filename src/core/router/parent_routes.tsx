@@ -17,7 +17,11 @@ import { placeholderRoute, type ScreenRoute } from './route_spec';
  */
 export const parentRoutes: ScreenRoute[] = [
   placeholderRoute('/parent', 'Home'),
-  placeholderRouteWith('/parent/attendance', 'Attendance', () => ({ title: 'Attendance' })),
+  {
+    path: '/parent/attendance',
+    screen: () => import('../../features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'Attendance' }),
+  },
   placeholderRoute('/parent/leave', 'Leave Requests'),
   // Before the detail, so "new" is never read as an id.
   placeholderRoute('/parent/leave/new', 'Apply for Leave'),

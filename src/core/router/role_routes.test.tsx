@@ -365,7 +365,6 @@ describe('role routes', () => {
   it.each<[string, unknown, string]>([
     ['/parent/report-card', undefined, 'Report Card'],
     ['/teacher/attendance/section/5', undefined, 'Attendance'],
-    ['/teacher/attendance/section/5', section9, 'Mark Attendance'],
     ['/staff/students/edit/0', 'Ram Thapa', 'Students'],
   ])('shows %s with %j as the placeholder "%s"', async (location, extra, title) => {
     const router = createMemoryRouter(routeObjects, {

@@ -36,7 +36,11 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/security',
     screen: () => import('../../features/auth/ui/security_settings_screen'),
   },
-  placeholderRouteWith('/staff/my-attendance', 'My Attendance', () => ({ title: 'My Attendance' })),
+  {
+    path: '/staff/my-attendance',
+    screen: () => import('../../features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'My Attendance' }),
+  },
   placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),
   placeholderRouteWith('/staff/calendar', 'Calendar', () => ({ basePath: '/staff/calendar' })),

@@ -69,15 +69,21 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
  */
 export const teacherRoutes: ScreenRoute[] = [
   placeholderRoute('/teacher', 'Home'),
-  placeholderRoute('/teacher/attendance', 'Attendance'),
+  {
+    path: '/teacher/attendance',
+    screen: () => import('../../features/teacher_attendance/ui/teacher_attendance_landing_screen'),
+  },
   placeholderRoute('/teacher/leave', 'Leave Requests'),
   placeholderRouteWith('/teacher/leave/:id', 'Leave Request', ({ params }) => ({
     id: wholeNumber(params.id),
   })),
   // The section comes with the context; the path's section id is not read.
-  placeholderRouteWith('/teacher/attendance/section/:sectionId', 'Mark Attendance', ({ extra }) =>
-    isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
-  ),
+  {
+    path: '/teacher/attendance/section/:sectionId',
+    screen: () => import('../../features/teacher_attendance/ui/teacher_attendance_mark_screen'),
+    args: ({ extra }) =>
+      isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
+  },
   placeholderRoute('/teacher/marks-entry', 'Marks Entry'),
   placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
     isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),
@@ -90,9 +96,11 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('../../features/auth/ui/security_settings_screen'),
   },
   placeholderRoute('/teacher/online-classes', 'Online Classes'),
-  placeholderRouteWith('/teacher/my-attendance', 'My Attendance', () => ({
-    title: 'My Attendance',
-  })),
+  {
+    path: '/teacher/my-attendance',
+    screen: () => import('../../features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'My Attendance' }),
+  },
   placeholderRouteWith('/teacher/calendar', 'Calendar', () => ({ basePath: '/teacher/calendar' })),
   placeholderRouteWith('/teacher/calendar/add', 'Add Event', calendarAddArgs),
   placeholderRouteWith('/teacher/calendar/edit/:id', 'Edit Event', calendarEditArgs),

@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { errorText } from '../../../../core/errors/app_exception';
+import type { BsMonthKey } from '../../../../core/utils/bs_date';
+import {
+  NepaliCalendarWidget,
+  type CalendarBelowArgs,
+} from '../../../../core/widgets/nepali_calendar_widget';
+import { AttendanceColors } from '../../data/attendance_colors';
+import type { AttendanceMonth } from '../../data/attendance_models';
+import { attendanceMonthProvider } from '../../providers/attendance_provider';
+import { DayDetailPanel } from './day_detail_panel';
+import { PercentagePanel, Tinted } from './status_parts';
+
+/** The watched month as the views under the calendar need it. */
+interface WatchedMonth {
+  status: 'pending' | 'error' | 'success';
+  error: unknown;
+  data: AttendanceMonth | null;
+  /** Loading, or reloading over earlier data. */
+  loading: boolean;
+}
+
+interface ServerToday extends BsMonthKey {
+  day: number | null;
+}
+
+const NO_MARKS = new Map<number, string[]>();
+
+export interface MonthlyViewProps {
+  year: number;
+  month: number;
+  /** Changes whenever the screen opens a month, so a second tap on one month still opens it. */
+  openCount: number;
+}
+
+/**
+ * The month calendar with a mark on every present, leave and absent day, the
+ * month's counts and percentage, and the chosen day. It moves once to the
+ * month the server calls today.
+ */
+export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
+  const [shown, setShown] = useState<BsMonthKey>({ year, month });
+  const [seenOpen, setSeenOpen] = useState(openCount);
+  if (openCount !== seenOpen) {
+    setSeenOpen(openCount);
+    setShown({ year, month });
+  }
+  const [movedToToday, setMovedToToday] = useState(false);
+  const [serverToday, setServerToday] = useState<ServerToday | null>(null);
+
+  // Read here, not in the builder: the calendar may call the builder later
+  // with this render's values, and only what is read here is watched.
+  const { status, error, isFetching, data: result } = useQuery(attendanceMonthProvider(shown));
+  const data = status === 'success' ? result!.data : null;
+  const watched: WatchedMonth = {
+    status,
+    error,
+    data,
+    loading: status === 'pending' || isFetching,
+  };
+  const marks = useMemo(() => data?.eventsByBsDay ?? NO_MARKS, [data]);
+
+  // The first month that names the server's today moves the view there, once.
+  if (!movedToToday && data) {
+    const { todayBsYear, todayBsMonth, todayBsDay } = data.meta;
+    if (todayBsYear !== null && todayBsMonth !== null) {
+      setMovedToToday(true);
+      setShown({ year: todayBsYear, month: todayBsMonth });
+      setServerToday({ year: todayBsYear, month: todayBsMonth, day: todayBsDay });
+    }
+  }
+
+  const below = ({ selectedBsDay, monthName, bsYear }: CalendarBelowArgs) => {
+    const isTodaysMonth =
+      serverToday !== null && serverToday.year === shown.year && serverToday.month === shown.month;
+    const day = selectedBsDay ?? (isTodaysMonth ? serverToday.day : null);
+    return (
+      <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
+        <AttendanceSummaryBar month={watched} />
+        {data && data.attendancePercentage !== null && (
+          <PercentagePanel label="Attendance" percentage={data.attendancePercentage} />
+        )}
+        <Box sx={{ height: 12 }} />
+        <DayDetailPanel
+          day={day}
+          monthName={monthName}
+          year={bsYear}
+          record={day !== null && data ? data.dayFor(day) : null}
+          month={data}
+          loading={watched.loading}
+        />
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box>
+        <NepaliCalendarWidget
+          key={`att-${shown.year}-${shown.month}`}
+          initialYear={shown.year}
+          initialMonth={shown.month}
+          dotColorsByDay={marks}
+          onMonthChanged={(y, m) => setShown({ year: y, month: m })}
+          belowBuilder={below}
+          hideEventDotOnHolidays
+          selectToday
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The month's four counts, a progress line while it loads, or its failure. */
+function AttendanceSummaryBar({ month: { status, error, data: month } }: { month: WatchedMonth }) {
+  if (status === 'success' && month) {
+    return (
+      <Box
+        role="group"
+        aria-label="Month summary"
+        sx={{ display: 'flex', gap: 0.5, minWidth: 0, '& > *': { flex: '0 1 auto' } }}
+      >
+        <Tinted label={`${month.presentCount} Present`} color={AttendanceColors.present} dense />
+        <Tinted label={`${month.absentCount} Absent`} color={AttendanceColors.absent} dense />
+        <Tinted label={`${month.leaveCount} Leave`} color={AttendanceColors.leave} dense />
+        <Tinted label={`${month.workingDays} Working`} color={AttendanceColors.working} dense />
+      </Box>
+    );
+  }
+  if (status === 'error') {
+    return (
+      <Typography
+        role="alert"
+        variant="body2"
+        sx={{ color: AttendanceColors.absent, textAlign: 'center', fontSize: 13 }}
+      >
+        {errorText(error)}
+      </Typography>
+    );
+  }
+  return <LinearProgress aria-label="Loading attendance" sx={{ my: 1.5 }} />;
+}

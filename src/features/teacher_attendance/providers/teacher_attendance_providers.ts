@@ -1,0 +1,23 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { AttendanceSectionContext } from '../data/attendance_section_context';
+import { teacherAttendanceRepoProvider } from '../data/teacher_attendance_repository';
+
+/**
+ * Today's sections of the signed-in teacher. Watched by the landing screen and
+ * the teacher dashboard; a successful save invalidates it.
+ */
+export const teacherAttendanceLandingProvider = () =>
+  queryOptions({
+    queryKey: ['teacherAttendanceLandingProvider'] as const,
+    queryFn: () => teacherAttendanceRepoProvider().fetchSectionsToday(),
+  });
+
+/**
+ * One section's roster for today. Keyed by the section, not the title, so two
+ * routes to the same section share one roster.
+ */
+export const teacherAttendanceSectionProvider = (context: AttendanceSectionContext) =>
+  queryOptions({
+    queryKey: ['teacherAttendanceSectionProvider', context.key] as const,
+    queryFn: () => teacherAttendanceRepoProvider().fetchSection(context),
+  });
