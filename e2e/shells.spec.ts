@@ -198,6 +198,10 @@ test.describe('role shells', () => {
     await page.keyboard.press('Escape');
     await tap(page, 'Menu');
     await page.getByRole('button', { name: 'Log Out' }).click();
+    await page
+      .getByRole('dialog', { name: 'Log Out' })
+      .getByRole('button', { name: 'Log Out' })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
 
     await signIn(page, 'teacher', 'HIM02');

@@ -218,6 +218,11 @@ describe('the role shells', () => {
     expect(await screen.findByText('Hari Adhikari')).toBeVisible();
     expect(screen.getByText('Veltrosana Demo School')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Log Out' })).getByRole('button', {
+        name: 'Log Out',
+      }),
+    );
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     await waitFor(() => expect(authProvider().state.kind).toBe('unauthenticated'));
     expect(accountProvider().state.activeId).toBeNull();

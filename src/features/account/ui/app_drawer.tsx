@@ -4,24 +4,82 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { go } from '../../../core/router/navigation';
+import { useEffect, useState } from 'react';
+import { go, push } from '../../../core/router/navigation';
+import { SecureStorage } from '../../../core/storage/secure_storage';
 import { authProvider, useAuthState } from '../../auth/providers/auth_provider';
 import { AuthAuthenticated } from '../../auth/providers/auth_state';
-import { accountProvider } from '../providers/account_provider';
+import type { SavedAccount } from '../models/saved_account';
+import { accountProvider, useAccountState } from '../providers/account_provider';
+import { AccountCard } from './drawer/account_card';
+import { DrawerHeader } from './drawer/drawer_header';
+import { LogoutDialog, RemoveAccountDialog } from './drawer/drawer_dialogs';
+import { DrawerMenu } from './drawer/drawer_menu';
+import { switchAccount } from './drawer/switch_account';
 
-const BRAND_BLUE = '#1565C0';
+/** The active saved account: the one with the active id, else the first one. */
+function activeAccountOf(
+  accounts: readonly SavedAccount[],
+  activeId: string | null,
+): SavedAccount | null {
+  return accounts.find((a) => a.id === activeId) ?? accounts[0] ?? null;
+}
 
-/** The side drawer of the role shells: who is signed in, and signing out. */
+/** Whether the session holds an access token, read once when the drawer opens. */
+function useFallbackTokenKnown(): boolean {
+  const [known, setKnown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    new SecureStorage()
+      .getAccessToken()
+      .then((token) => {
+        if (live) setKnown(!!token);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return known;
+}
+
+/**
+ * The side drawer of the role shells: who is signed in, the other saved
+ * accounts to switch to, the role's menu entries and signing out.
+ */
 export default function AppDrawer({ onClose }: { onClose: () => void }) {
-  const state = useAuthState();
-  const user = state instanceof AuthAuthenticated ? state.user : null;
+  const auth = useAuthState();
+  const profile = auth instanceof AuthAuthenticated ? auth.user : null;
+  const roleId = profile?.roleId ?? 0;
+  const accounts = useAccountState((s) => s.accounts);
+  const activeId = useAccountState((s) => s.activeId);
+  const fallbackTokenKnown = useFallbackTokenKnown();
+  const [removing, setRemoving] = useState<SavedAccount | null>(null);
+  const [askingRemove, setAskingRemove] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const active = activeAccountOf(accounts, activeId);
+  const tokenKnown = active ? active.accessToken !== '' : fallbackTokenKnown;
+
+  const askRemove = (account: SavedAccount) => {
+    setRemoving(account);
+    setAskingRemove(true);
+  };
+
+  const remove = (account: SavedAccount) => {
+    setAskingRemove(false);
+    void accountProvider()
+      .removeAccount(account.id)
+      .catch(() => console.debug('[AppDrawer] removing an account failed'));
+  };
 
   const logOut = () => {
-    onClose();
     // The saved accounts stay; none is active any more.
     accountProvider().clearActiveId();
-    void authProvider().logout();
+    void authProvider()
+      .logout()
+      .catch(() => console.debug('[AppDrawer] the sign-out request failed'));
+    setLoggingOut(false);
     go('/login');
   };
 
@@ -35,24 +93,38 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ bgcolor: BRAND_BLUE, color: '#FFFFFF', px: 2.5, pt: 4, pb: 2.5 }}>
-        <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
-          {user?.displayName || '—'}
-        </Typography>
-        {user && (
-          <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>
-            {user.schoolName || user.scCode}
-          </Typography>
-        )}
+      <DrawerHeader key={active?.id ?? ''} profile={profile} tokenKnown={tokenKnown} />
+      <Box component="nav" aria-label="Menu" sx={{ flex: 1, overflowY: 'auto' }}>
+        <AccountCard
+          accounts={accounts}
+          activeId={activeId}
+          onSwitch={(id) => void switchAccount(id, onClose)}
+          onRemove={askRemove}
+          onAdd={() => {
+            onClose();
+            push('/add-account');
+          }}
+        />
+        <List aria-label="Menu entries">
+          <DrawerMenu roleId={roleId} schoolName={profile?.schoolName ?? null} onClose={onClose} />
+          <ListItemButton onClick={() => setLoggingOut(true)}>
+            <ListItemIcon sx={{ minWidth: 40, color: 'error.main' }}>
+              <LogoutIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Log Out"
+              slotProps={{ primary: { sx: { color: 'error.main', fontWeight: 600 } } }}
+            />
+          </ListItemButton>
+        </List>
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto' }}>
-        <ListItemButton onClick={logOut}>
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <LogoutIcon />
-          </ListItemIcon>
-          <ListItemText primary="Log Out" slotProps={{ primary: { color: 'error' } }} />
-        </ListItemButton>
-      </List>
+      <RemoveAccountDialog
+        open={askingRemove}
+        account={removing}
+        onCancel={() => setAskingRemove(false)}
+        onRemove={remove}
+      />
+      <LogoutDialog open={loggingOut} onCancel={() => setLoggingOut(false)} onConfirm={logOut} />
     </Box>
   );
 }

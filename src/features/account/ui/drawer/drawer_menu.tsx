@@ -1,0 +1,150 @@
+import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
+import AutoAwesomeOutlinedIcon from '@mui/icons-material/AutoAwesomeOutlined';
+import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
+import LeaderboardOutlinedIcon from '@mui/icons-material/LeaderboardOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
+import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import { go, push } from '../../../../core/router/navigation';
+import {
+  druveloEnabledProvider,
+  quizEnabledProvider,
+  useFeatureSwitch,
+} from '../../../../core/services/feature_switches';
+
+const PARENT = 2;
+const TEACHER = 3;
+
+/** The role's own path: teacher, parent, or staff for any other role. */
+function rolePath(roleId: number, rest: string): string {
+  if (roleId === TEACHER) return `/teacher${rest}`;
+  if (roleId === PARENT) return `/parent${rest}`;
+  return `/staff${rest}`;
+}
+
+export function navigateToProfile(roleId: number): void {
+  go(rolePath(roleId, '/profile'));
+}
+
+export function navigateToSchool(roleId: number): void {
+  push(rolePath(roleId, '/school'));
+}
+
+export function navigateToSecurity(roleId: number): void {
+  push(rolePath(roleId, '/security'));
+}
+
+function MenuEntry({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+      />
+    </ListItemButton>
+  );
+}
+
+// The switch entries watch their own switch; loading or failed hides them.
+function DruveloEntry({ roleId, open }: { roleId: number; open: (to: () => void) => void }) {
+  if (useFeatureSwitch(druveloEnabledProvider).data !== true) return null;
+  return (
+    <MenuEntry
+      icon={<AutoAwesomeOutlinedIcon />}
+      title="Druvelo"
+      subtitle="Talent Showcase"
+      onTap={() => open(() => go(rolePath(roleId, '/druvelo')))}
+    />
+  );
+}
+
+function QuizEntry({ roleId, open }: { roleId: number; open: (to: () => void) => void }) {
+  if (useFeatureSwitch(quizEnabledProvider).data !== true) return null;
+  if (roleId === PARENT) {
+    return (
+      <MenuEntry
+        icon={<QuizOutlinedIcon />}
+        title="Daily Quiz"
+        subtitle="Win monthly prizes"
+        onTap={() => open(() => go('/quiz'))}
+      />
+    );
+  }
+  return (
+    <MenuEntry
+      icon={<EmojiEventsOutlinedIcon />}
+      title="Quiz Leaderboard"
+      subtitle="See top students by band"
+      onTap={() =>
+        open(() =>
+          push(roleId === TEACHER ? '/teacher/quiz/leaderboard' : '/staff/quiz/leaderboard'),
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The role's menu entries, ending with "System & Security". Every entry closes
+ * the drawer before it navigates.
+ */
+export function DrawerMenu({
+  roleId,
+  schoolName,
+  onClose,
+}: {
+  roleId: number;
+  schoolName: string | null;
+  onClose: () => void;
+}) {
+  const open = (navigate: () => void) => {
+    onClose();
+    navigate();
+  };
+  return (
+    <>
+      <MenuEntry
+        icon={<PersonOutlinedIcon />}
+        title="Profile"
+        onTap={() => open(() => navigateToProfile(roleId))}
+      />
+      <MenuEntry
+        icon={<AccountBalanceOutlinedIcon />}
+        title="My Institution"
+        subtitle={schoolName || undefined}
+        onTap={() => open(() => navigateToSchool(roleId))}
+      />
+      <DruveloEntry roleId={roleId} open={open} />
+      {roleId === TEACHER && (
+        <MenuEntry
+          icon={<LeaderboardOutlinedIcon />}
+          title="Leaderboard"
+          subtitle="Engagement points & rank"
+          onTap={() => open(() => go('/teacher/leaderboard'))}
+        />
+      )}
+      <QuizEntry roleId={roleId} open={open} />
+      <MenuEntry
+        icon={<SecurityOutlinedIcon />}
+        title="System & Security"
+        onTap={() => open(() => navigateToSecurity(roleId))}
+      />
+    </>
+  );
+}

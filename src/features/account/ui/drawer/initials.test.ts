@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { initials } from './initials';
+
+describe('initials', () => {
+  it.each([
+    ['', 'U'],
+    ['   ', 'U'],
+    ['aarav', 'A'],
+    ['  Aarav  Sharma ', 'AS'],
+    ['sunita devi koirala', 'SK'],
+    ['Ram\tBahadur\nThapa', 'RT'],
+    ['😀 smile', '😀S'],
+  ])('%j gives %j', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
