@@ -13,6 +13,7 @@ import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
+import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { notificationsRoutes } from './routes/notifications';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
@@ -30,6 +31,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   calendarRoutes,
   attendanceRoutes,
   teacherAttendanceRoutes,
+  leaveRoutes,
   demoDiagnosticRoutes,
 ];
 

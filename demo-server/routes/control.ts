@@ -2,10 +2,10 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
-import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
+import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import {
   optionalInteger,
   optionalString,

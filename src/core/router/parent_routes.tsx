@@ -22,12 +22,17 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('../../features/attendance/ui/attendance_screen'),
     args: () => ({ title: 'Attendance' }),
   },
-  placeholderRoute('/parent/leave', 'Leave Requests'),
+  { path: '/parent/leave', screen: () => import('../../features/leave/ui/leave_list_screen') },
   // Before the detail, so "new" is never read as an id.
-  placeholderRoute('/parent/leave/new', 'Apply for Leave'),
-  placeholderRouteWith('/parent/leave/:id', 'Leave Request', ({ params }) => ({
-    id: wholeNumber(params.id),
-  })),
+  {
+    path: '/parent/leave/new',
+    screen: () => import('../../features/leave/ui/leave_submit_screen'),
+  },
+  {
+    path: '/parent/leave/:id',
+    screen: () => import('../../features/leave/ui/leave_detail_screen'),
+    args: ({ params }) => ({ id: wholeNumber(params.id) }),
+  },
   placeholderRoute('/parent/fees', 'Fee Statement'),
   placeholderRoute('/parent/profile', 'Profile'),
   placeholderRoute('/parent/school', 'My Institution'),

@@ -73,10 +73,12 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/attendance',
     screen: () => import('../../features/teacher_attendance/ui/teacher_attendance_landing_screen'),
   },
-  placeholderRoute('/teacher/leave', 'Leave Requests'),
-  placeholderRouteWith('/teacher/leave/:id', 'Leave Request', ({ params }) => ({
-    id: wholeNumber(params.id),
-  })),
+  { path: '/teacher/leave', screen: () => import('../../features/leave/ui/leave_list_screen') },
+  {
+    path: '/teacher/leave/:id',
+    screen: () => import('../../features/leave/ui/leave_detail_screen'),
+    args: ({ params }) => ({ id: wholeNumber(params.id) }),
+  },
   // The section comes with the context; the path's section id is not read.
   {
     path: '/teacher/attendance/section/:sectionId',

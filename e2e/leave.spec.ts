@@ -1,0 +1,149 @@
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { simplePdf } from '../demo-server/fixtures/leave';
+import { demoSchool } from './support/demo_school';
+import { signIn } from './support/sign_in';
+
+test.beforeEach(async ({ request }) => {
+  await demoSchool(request).reset();
+});
+
+/** A second person on another phone: a fresh context with the project's settings. */
+async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, timezoneId, locale } =
+    testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    timezoneId,
+    locale,
+  });
+  return context.newPage();
+}
+
+const row = (page: Page, text: RegExp) =>
+  page.getByRole('list', { name: 'Leave requests' }).getByRole('button', { name: text });
+
+test('a parent asks for leave with a PDF and the class teacher approves it', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave');
+  await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
+  await expect(row(page, /Cousin's wedding, PENDING/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'New Request' }).click();
+  await expect(page.getByRole('heading', { name: 'New Leave Request' })).toBeVisible();
+  await page.getByLabel('From Date').fill('2082-06-03');
+  await page.getByLabel('To Date').fill('2082-06-05');
+  await page.getByLabel('Reason').fill('  Dashain visit to our village  ');
+
+  await page.getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse PDF' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'travel_note.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(simplePdf([['Travel note', 'Aarav travels with his family.']])),
+  });
+  await expect(page.getByRole('img', { name: 'Attached travel_note.pdf' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
+  const mine = row(page, /^2082-06-03 → 2082-06-05, Dashain visit to our village, PENDING$/);
+  await expect(mine).toBeVisible();
+  await expect(mine).toContainText('3days');
+
+  const teacher = await secondPhone(browser, testInfo);
+  await signIn(teacher, 'teacher');
+  await teacher.goto('/teacher/leave');
+  await expect(teacher.getByRole('heading', { name: 'Leave Approvals' })).toBeVisible();
+  await row(teacher, /^Aarav Sharma, 2082-06-03 → 2082-06-05, PENDING$/).click();
+
+  await expect(teacher.getByRole('heading', { name: 'Leave Request' })).toBeVisible();
+  await expect(teacher.getByText('Dashain visit to our village', { exact: true })).toBeVisible();
+  await teacher.getByRole('button', { name: 'Open attachment travel_note.pdf' }).click();
+  const viewer = teacher.getByRole('dialog', { name: 'travel_note.pdf' });
+  await expect(viewer.getByText('Page 1 of 1')).toBeVisible();
+  // pdf.js drew the page: some of its pixels are ink, not paper.
+  const inked = await viewer.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) return false;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) return true;
+    return false;
+  });
+  expect(inked).toBe(true);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+
+  await teacher.getByRole('button', { name: 'Approve' }).click();
+  const ask = teacher.getByRole('dialog', { name: 'Approve' });
+  await ask.getByLabel('Remark (optional)').fill('Enjoy the festival, Aarav.');
+  await ask.getByRole('button', { name: 'Approve' }).click();
+  await expect(teacher.getByText('Approved', { exact: true }).first()).toBeVisible();
+  await expect(teacher.getByRole('button', { name: 'Reject' })).toBeHidden();
+  await expect(teacher.getByRole('region', { name: 'Decision Remark' })).toContainText(
+    'Enjoy the festival, Aarav.',
+  );
+  await teacher.context().close();
+
+  await page.reload();
+  const decided = row(page, /^2082-06-03 → 2082-06-05, Dashain visit to our village, APPROVED$/);
+  await expect(decided).toBeVisible();
+  await decided.click();
+  await expect(page.getByText(/by Sunita Koirala/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Decision Remark' })).toContainText(
+    'Enjoy the festival, Aarav.',
+  );
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeHidden();
+});
+
+test('the teacher reaches later pending requests and each request shows its own PDF', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/leave');
+  await page.getByRole('button', { name: 'Filter status' }).click();
+  await page.getByRole('menuitem', { name: 'Pending' }).click();
+  const list = page.getByRole('list', { name: 'Leave requests' });
+  await expect(list.getByRole('listitem')).toHaveCount(20);
+  // Aarav's own pending requests are the oldest, past the first page.
+  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await expect(list.getByRole('listitem')).toHaveCount(22);
+  await row(page, /^Aarav Sharma, 2082-04-10 → 2082-04-12, PENDING$/).click();
+
+  // Two requests attach "medical_certificate.pdf": one page here, two pages on Bipana's.
+  const tile = page.getByRole('button', { name: 'Open attachment medical_certificate.pdf' });
+  await tile.click();
+  const viewer = page.getByRole('dialog', { name: 'medical_certificate.pdf' });
+  await expect(viewer.getByText('Page 1 of 1')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Back on the list, the filter is still "Pending"; Bipana's request is on its second page.
+  await expect(list.getByRole('listitem')).toHaveCount(20);
+  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await row(page, /^Bipana Rai, /).click();
+  await tile.click();
+  await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
+});
+
+test('a parent opens the doctor’s note photo full screen', async ({ page }) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave');
+  await row(page, /Fever and cold, APPROVED/).click();
+  await expect(page.getByRole('region', { name: 'Decision Remark' })).toContainText(
+    'Get well soon, Aarav.',
+  );
+  await page.getByRole('button', { name: 'Open attachment doctor_note.png' }).click();
+  const photo = page.getByRole('dialog', { name: 'Attachment photo' });
+  await expect(photo.getByRole('img', { name: 'Attachment' })).toBeVisible();
+  await photo.getByRole('button', { name: 'Close' }).click();
+  await expect(photo).toBeHidden();
+});

@@ -1,0 +1,232 @@
+import axios, { AxiosError } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { AppException } from '../../../core/errors/app_exception';
+import { httpSettings } from '../../../core/network/http_settings';
+import { api, server } from '../../../test/msw_server';
+import { LeaveAttachmentStore } from './leave_attachment_store';
+import { LeaveRepository } from './leave_repository';
+import { envelope, leaveDetailJson, leaveRow } from './leave_test_data';
+
+const repository = new LeaveRepository(axios.create(httpSettings()));
+
+interface Seen {
+  search: string;
+  body: unknown;
+}
+
+function answer(method: 'get' | 'post', path: string, reply: () => Response | Promise<Response>) {
+  const seen: Seen[] = [];
+  server.use(
+    http[method](api(path), async ({ request }) => {
+      const text = method === 'post' ? await request.text() : '';
+      seen.push({ search: new URL(request.url).search, body: text ? JSON.parse(text) : undefined });
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+
+describe('the lists', () => {
+  it.each([
+    ['mine', null, 1, '?page=1&pageSize=20'],
+    ['mine', 0, 1, '?page=1&pageSize=20&status=0'],
+    ['inbox', 3, 1, '?page=1&pageSize=20&status=3'],
+    ['inbox', null, 2, '?page=2&pageSize=20'],
+  ] as const)('%s with status %s, page %i asks %s', async (list, status, page, search) => {
+    const seen = answer('get', `/leave/${list}`, () =>
+      HttpResponse.json(envelope([leaveRow(), leaveRow({ leaveRequestId: 8 })])),
+    );
+    const rows =
+      list === 'mine'
+        ? await repository.listMine(status, page)
+        : await repository.listInbox(status, page);
+    expect(seen.map((s) => s.search)).toEqual([search]);
+    expect(rows.map((r) => r.leaveRequestId)).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['missing', { success: true }],
+    ['null', { success: true, data: null }],
+  ])('reads a %s "data" as no rows', async (_case, body) => {
+    answer('get', '/leave/mine', () => HttpResponse.json(body));
+    expect(await repository.listMine(null)).toEqual([]);
+  });
+
+  it('fails the whole list on one row of the wrong shape', async () => {
+    answer('get', '/leave/inbox', () =>
+      HttpResponse.json(envelope([leaveRow(), leaveRow({ totalDays: '3' })])),
+    );
+    await expect(repository.listInbox(null)).rejects.toThrow('"totalDays"');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ success: false, message: 'Locked' }),
+      'Locked',
+    ],
+    [
+      'a refusal without one',
+      () => HttpResponse.json({ success: false }),
+      'Failed to load leave request',
+    ],
+    [
+      'an error status with a message',
+      () => HttpResponse.json({ success: false, message: 'Not yours' }, { status: 403 }),
+      'Not yours',
+    ],
+    [
+      'an error status without a body',
+      () => new HttpResponse(null, { status: 500 }),
+      'An error occurred. Please try again.',
+    ],
+    ['no connection', () => HttpResponse.error(), 'No internet connection.'],
+  ])('%s reads as "%s"', async (_case, reply, text) => {
+    answer('get', '/leave/detail', reply);
+    const failure = await failureOf(repository.get(7));
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).message).toBe(text);
+  });
+
+  it('reports a time-out in its own words', async () => {
+    // The test network cannot stall a request until the client gives up, so
+    // this client's transport ends every request with its time-out.
+    const impatient = new LeaveRepository(
+      axios.create({
+        ...httpSettings(),
+        adapter: (config) =>
+          Promise.reject(new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config)),
+      }),
+    );
+    const failure = await failureOf(impatient.decide(1, 7, ''));
+    expect((failure as AppException).message).toBe('Connection timed out. Please try again.');
+  });
+
+  it.each([
+    ['decide', () => repository.decide(2, 7, ''), 'Failed to save decision'],
+    ['submit', () => repository.submit(submission()), 'Failed to submit leave'],
+  ])('%s has its own text for a refusal', async (_case, run, text) => {
+    server.use(http.post(api('/leave/*'), () => HttpResponse.json({ success: false })));
+    expect(((await failureOf(run())) as AppException).message).toBe(text);
+  });
+});
+
+describe('get', () => {
+  it('asks for the id and reads the detail', async () => {
+    const seen = answer('get', '/leave/detail', () =>
+      HttpResponse.json(envelope(leaveDetailJson({ leaveRequestId: 42, canDecide: true }))),
+    );
+    const detail = await repository.get(42);
+    expect(seen[0]?.search).toBe('?id=42');
+    expect([detail.leaveRequestId, detail.canDecide]).toEqual([42, true]);
+  });
+
+  it('fails on a detail answer without its object', async () => {
+    answer('get', '/leave/detail', () => HttpResponse.json(envelope(null)));
+    await expect(repository.get(42)).rejects.toThrow('"data"');
+  });
+});
+
+describe('decide', () => {
+  it.each([
+    ['', { leaveRequestId: 7, decision: 1 }],
+    ['Get well soon', { leaveRequestId: 7, decision: 1, remark: 'Get well soon' }],
+  ])('with the remark "%s" sends %j', async (remark, body) => {
+    const seen = answer('post', '/leave/decide', () => HttpResponse.json(envelope(null)));
+    await repository.decide(1, 7, remark);
+    expect(seen.map((s) => s.body)).toEqual([body]);
+  });
+});
+
+function submission(file: { data: string; name: string } | null = null) {
+  return {
+    dateFromBs: '2082-06-03',
+    dateToBs: '2082-06-05',
+    reason: 'Festival',
+    attachmentBase64: file?.data ?? null,
+    attachmentName: file?.name ?? null,
+  };
+}
+
+describe('submit', () => {
+  it('sends exactly the three keys without a file, and the two more with one', async () => {
+    const seen = answer('post', '/leave/submit', () =>
+      HttpResponse.json(envelope({ leaveRequestId: 91 })),
+    );
+    expect(await repository.submit(submission())).toBe(91);
+    await repository.submit(submission({ data: 'JVBERg==', name: 'note.pdf' }));
+    expect(seen.map((s) => s.body)).toEqual([
+      { dateFromBs: '2082-06-03', dateToBs: '2082-06-05', reason: 'Festival' },
+      {
+        dateFromBs: '2082-06-03',
+        dateToBs: '2082-06-05',
+        reason: 'Festival',
+        attachmentBase64: 'JVBERg==',
+        attachmentName: 'note.pdf',
+      },
+    ]);
+  });
+
+  // The server stored the request; calling it a failure would make the user send it again.
+  it.each([
+    ['no "data"', { success: true }],
+    ['a null "data"', { success: true, data: null }],
+    ['"data" that is no object', { success: true, data: 'stored' }],
+    ['no id in "data"', { success: true, data: {} }],
+  ])('counts an answer with %s as stored, id 0', async (_case, body) => {
+    answer('post', '/leave/submit', () => HttpResponse.json(body));
+    expect(await repository.submit(submission())).toBe(0);
+  });
+});
+
+describe('attachments', () => {
+  function serveFiles(files: Record<string, Uint8Array>) {
+    const asked: string[] = [];
+    server.use(
+      http.get(api('/leave/attachment'), ({ request }) => {
+        const id = new URL(request.url).searchParams.get('id') ?? '';
+        asked.push(id);
+        const bytes = files[id];
+        return bytes
+          ? new HttpResponse(bytes, { headers: { 'Content-Type': 'application/pdf' } })
+          : HttpResponse.json({ success: false }, { status: 404 });
+      }),
+    );
+    return asked;
+  }
+
+  it('keeps each request its own file, even under the same name, and downloads it once', async () => {
+    const store = new LeaveAttachmentStore();
+    const asked = serveFiles({ '7': new Uint8Array([1, 1]), '8': new Uint8Array([2, 2, 2]) });
+    const first = await store.open(repository, 7);
+    const second = await store.open(repository, 8);
+    const again = await store.open(repository, 7);
+    expect([...first.bytes, '|', ...second.bytes]).toEqual([1, 1, '|', 2, 2, 2]);
+    expect(again).toBe(first);
+    expect(first.contentType).toBe('application/pdf');
+    expect(asked).toEqual(['7', '8']);
+  });
+
+  it('keeps no failed download and forgets everything when the session ends', async () => {
+    const store = new LeaveAttachmentStore(1);
+    const asked = serveFiles({ '7': new Uint8Array([1]), '8': new Uint8Array([2]) });
+    await expect(store.open(repository, 9)).rejects.toBeDefined();
+    await store.open(repository, 7);
+    await store.open(repository, 8);
+    expect([store.has(7), store.has(8), store.has(9)]).toEqual([false, true, false]);
+    store.clear();
+    await store.open(repository, 8);
+    expect(asked).toEqual(['9', '7', '8', '8']);
+  });
+});

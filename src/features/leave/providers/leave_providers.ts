@@ -1,0 +1,85 @@
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import type { LeaveListArgs, LeaveRequest, LeaveRequestDetail } from '../data/leave_models';
+import { LEAVE_PAGE_SIZE, leaveRepositoryProvider } from '../data/leave_repository';
+
+export type LeaveListMode = 'mine' | 'inbox';
+
+type ListPages = InfiniteData<LeaveRequest[], number>;
+
+/**
+ * A leave list page by page: the first page of 20 rows, then the next one
+ * each time the screen asks; a page shorter than 20 rows is the last.
+ */
+function leaveListProvider(
+  name: string,
+  read: (status: number | null, page: number) => Promise<LeaveRequest[]>,
+) {
+  return (args: LeaveListArgs) =>
+    infiniteQueryOptions({
+      queryKey: [name, { status: args.status }] as const,
+      queryFn: ({ pageParam }): Promise<LeaveRequest[]> => read(args.status, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (
+        lastPage: LeaveRequest[],
+        _all: LeaveRequest[][],
+        lastPageParam: number,
+      ) => (lastPage.length >= LEAVE_PAGE_SIZE ? lastPageParam + 1 : undefined),
+    });
+}
+
+/** The requests the signed-in user submitted. Invalidate `['myLeavesProvider']` for every filter. */
+export const myLeavesProvider = leaveListProvider('myLeavesProvider', (status, page) =>
+  leaveRepositoryProvider().listMine(status, page),
+);
+
+/** The requests waiting for the signed-in user as an approver. */
+export const inboxLeavesProvider = leaveListProvider('inboxLeavesProvider', (status, page) =>
+  leaveRepositoryProvider().listInbox(status, page),
+);
+
+export const leaveListProviderOf = (mode: LeaveListMode) =>
+  mode === 'mine' ? myLeavesProvider : inboxLeavesProvider;
+
+/** One request in full. */
+export const leaveDetailProvider = (id: number) =>
+  queryOptions({
+    queryKey: ['leaveDetailProvider', id] as const,
+    queryFn: (): Promise<LeaveRequestDetail> => leaveRepositoryProvider().get(id),
+  });
+
+/**
+ * The rows of every page loaded so far, in the server's order. A row that
+ * moved onto a later page while paging (a new request came in) is kept once.
+ */
+export function leaveRows(pages: ListPages | undefined): LeaveRequest[] {
+  const seen = new Set<number>();
+  const rows: LeaveRequest[] = [];
+  for (const page of pages?.pages ?? []) {
+    for (const row of page) {
+      if (row.leaveRequestId > 0) {
+        if (seen.has(row.leaveRequestId)) continue;
+        seen.add(row.leaveRequestId);
+      }
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+/** After a new request: every filter of the own list. */
+export function invalidateMyLeaves(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: ['myLeavesProvider'] });
+}
+
+/** After a detail closes or a decision: both lists, every filter. */
+export async function invalidateLeaveLists(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: ['myLeavesProvider'] }),
+    client.invalidateQueries({ queryKey: ['inboxLeavesProvider'] }),
+  ]);
+}

@@ -1,0 +1,238 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { leaveAttachmentStore } from '../data/leave_attachment_store';
+import { envelope, leaveDetailJson } from '../data/leave_test_data';
+import { answer, renderLeave, signInAs, snackTexts, type SeenRequest } from './leave_test_kit';
+
+// The PDF engine needs a real browser; here it reads the page count from the file's first byte.
+vi.mock('../../../core/widgets/pdf_viewer/pdf_document', () => ({
+  loadPdfDocument: async (data: Uint8Array) => ({
+    numPages: data[0] ?? 0,
+    getPage: async () => ({
+      width: 600,
+      height: 800,
+      render: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
+    }),
+    destroy: async () => undefined,
+  }),
+}));
+
+let details: SeenRequest[];
+
+function serveDetail(fields: Record<string, unknown> | (() => Record<string, unknown>)) {
+  details = answer('GET /leave/detail', () =>
+    envelope(leaveDetailJson(typeof fields === 'function' ? fields() : fields)),
+  );
+}
+
+async function openDetail(id = 7) {
+  const rendered = await renderLeave(`/teacher/leave/${id}`, { from: '/teacher/elsewhere' });
+  await screen.findByRole('heading', { name: 'Aarav Sharma' });
+  return rendered;
+}
+
+const section = (name: string) => screen.queryByRole('region', { name });
+
+beforeEach(() => {
+  signInAs({ roleId: 3 });
+  leaveAttachmentStore.clear();
+  Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: () => 'blob:file' });
+  Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: () => undefined });
+});
+
+afterEach(() => {
+  delete (URL as { createObjectURL?: unknown }).createObjectURL;
+  delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+});
+
+describe('LeaveDetailScreen', () => {
+  it.each([
+    ['pending, not for this user', { status: 0, canDecide: false }, false],
+    ['approved, though the user may decide', { status: 1, canDecide: true }, false],
+    ['pending, for this user', { status: 0, canDecide: true }, true],
+  ])('%s: decision bar shown %s', async (_case, fields, shown) => {
+    serveDetail(fields);
+    await openDetail();
+    expect(screen.queryByRole('button', { name: 'Approve' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Reject' }) !== null).toBe(shown);
+  });
+
+  it('approves with an empty remark, reloads and drops the bar', async () => {
+    let status = 0;
+    serveDetail(() => ({ status, canDecide: true }));
+    const decided = answer('POST /leave/decide', () => {
+      status = 1;
+      return envelope({ leaveRequestId: 7, status: 1 });
+    });
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    const dialog = screen.getByRole('dialog', { name: 'Approve' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull());
+    expect(decided.map((d) => d.body)).toEqual([{ leaveRequestId: 7, decision: 1 }]);
+    expect(snackTexts()).toEqual(['Approved']);
+    expect(details).toHaveLength(2);
+  });
+
+  it('rejects with the trimmed remark', async () => {
+    serveDetail({ status: 0, canDecide: true });
+    const decided = answer('POST /leave/decide', () => envelope(null));
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'Reject' }));
+    const dialog = screen.getByRole('dialog', { name: 'Reject' });
+    await userEvent.type(within(dialog).getByLabelText('Remark (optional)'), '  Exams that week  ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(snackTexts()).toEqual(['Rejected']));
+    expect(decided.map((d) => d.body)).toEqual([
+      { leaveRequestId: 7, decision: 2, remark: 'Exams that week' },
+    ]);
+  });
+
+  it.each([
+    ['"Cancel"', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the Escape key', () => userEvent.keyboard('{Escape}')],
+  ])('sends nothing after %s in the remark dialog', async (_case, dismiss) => {
+    serveDetail({ status: 0, canDecide: true });
+    const decided = answer('POST /leave/decide', () => envelope(null));
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await dismiss();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(decided).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('shows a refused decision and keeps the bar for another try', async () => {
+    serveDetail({ status: 0, canDecide: true });
+    answer('POST /leave/decide', () =>
+      HttpResponse.json(
+        { success: false, message: 'This leave request has already been decided.' },
+        { status: 409 },
+      ),
+    );
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Approve' }),
+    );
+    await waitFor(() =>
+      expect(snackTexts()).toEqual(['This leave request has already been decided.']),
+    );
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'a cancelled request with a decision date',
+      { status: 3, decisionDate: '2082-01-19 08:10', decisionByName: 'Aarav Sharma' },
+      'Decided',
+      '2082-01-19 08:10  ·  by Aarav Sharma',
+    ],
+    [
+      'an approval without a name',
+      { status: 1, decisionDate: '2082-03-05 09:30' },
+      'Approved',
+      '2082-03-05 09:30  ·  by ',
+    ],
+  ])('labels the decision of %s', async (_case, fields, label, value) => {
+    serveDetail(fields);
+    await openDetail();
+    const row = screen.getByText(label, { selector: 'p' }).parentElement!;
+    expect(row.lastElementChild?.textContent).toBe(value);
+  });
+
+  it('leaves out the rows and sections it has nothing for', async () => {
+    serveDetail({
+      status: 2,
+      decisionDate: null,
+      requestedAt: null,
+      className: null,
+      sectionName: 'B',
+      reason: '',
+      decisionRemark: '',
+      attachmentFileName: 'note.pdf',
+      attachmentRelativeUrl: null,
+    });
+    await openDetail();
+    expect(screen.getByText('— · B')).toBeVisible();
+    expect(screen.queryByText('Submitted')).toBeNull();
+    expect(screen.queryByText('Rejected', { selector: 'p' })).toBeNull();
+    expect(section('Reason')).toBeVisible();
+    expect(section('Attachment')).toBeNull();
+    expect(section('Decision Remark')).toBeNull();
+  });
+
+  it('shows a failed read with its message only', async () => {
+    answer('GET /leave/detail', () => HttpResponse.error());
+    await renderLeave('/teacher/leave/7', { from: '/teacher/elsewhere' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
+  });
+
+  it('asks for request 0 when the address holds no number', async () => {
+    serveDetail({ leaveRequestId: 0 });
+    await renderLeave('/teacher/leave/abc', { from: '/teacher/elsewhere' });
+    await waitFor(() => expect(details.map((d) => d.search)).toEqual(['?id=0']));
+  });
+
+  describe('the attachment', () => {
+    function serveFile(bytes: Uint8Array, type = 'application/pdf', hold?: Promise<void>) {
+      return answer('GET /leave/attachment', async () => {
+        await hold;
+        return new HttpResponse(bytes, { headers: { 'Content-Type': type } });
+      });
+    }
+
+    it('opens a PDF named in capitals in the viewer, downloading it once', async () => {
+      serveDetail({
+        attachmentFileName: 'CERTIFICATE.PDF',
+        attachmentRelativeUrl: '/uploads/leave/7/CERTIFICATE.PDF',
+      });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const asked = serveFile(new Uint8Array([3]), 'application/pdf', held);
+      await openDetail();
+      const tile = screen.getByRole('button', { name: 'Open attachment CERTIFICATE.PDF' });
+      await userEvent.click(tile);
+      await userEvent.click(tile);
+      release();
+      const viewer = await screen.findByRole('dialog', { name: 'CERTIFICATE.PDF' });
+      expect(await within(viewer).findByText('Page 1 of 3')).toBeVisible();
+      await userEvent.click(within(viewer).getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await userEvent.click(tile);
+      expect(await screen.findByRole('dialog', { name: 'CERTIFICATE.PDF' })).toBeVisible();
+      expect(asked).toEqual([{ search: '?id=7', body: undefined }]);
+    });
+
+    it('opens a photo whose address ends in ".png" full screen', async () => {
+      serveDetail({ attachmentFileName: null, attachmentRelativeUrl: '/uploads/leave/7/x.png' });
+      serveFile(new Uint8Array([0x89, 0x50]), 'image/png');
+      await openDetail();
+      await userEvent.click(screen.getByRole('button', { name: 'Open attachment leave_7.png' }));
+      const photo = await screen.findByRole('dialog', { name: 'Attachment photo' });
+      await userEvent.click(within(photo).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
+
+    it('saves any other file and says so under its name', async () => {
+      serveDetail({ attachmentFileName: 'report.docx', attachmentRelativeUrl: '/u/report.docx' });
+      serveFile(new Uint8Array([1, 2]), 'application/octet-stream');
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      await openDetail();
+      await userEvent.click(screen.getByRole('button', { name: 'Open attachment report.docx' }));
+      await waitFor(() => expect(snackTexts()).toEqual(['File saved: report.docx']));
+      expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('report.docx');
+    });
+
+    it('tells a failed download', async () => {
+      serveDetail({ attachmentFileName: 'a.pdf', attachmentRelativeUrl: '/u/a.pdf' });
+      answer('GET /leave/attachment', () => HttpResponse.json({ success: false }, { status: 404 }));
+      await openDetail();
+      await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
+      await waitFor(() => expect(snackTexts()).toEqual(['Failed to download attachment.']));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+  });
+});

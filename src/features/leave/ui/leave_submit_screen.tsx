@@ -1,0 +1,409 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CloseIcon from '@mui/icons-material/Close';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { errorText } from '../../../core/errors/app_exception';
+import { getJpegEncoder, type JpegOptions } from '../../../core/platform/jpeg_encoder';
+import { getPhotoSource, type ImageSource } from '../../../core/platform/photo_source';
+import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
+import { BsDateField, type BsDateFieldHandle } from '../../../core/widgets/bs_date_field';
+import { showSnackBar } from '../../../core/widgets/snack_bar_service';
+import { BsDate } from '../../../core/utils/bs_date';
+import { popOr, useMounted } from '../../auth/ui/security_parts/screen_life';
+import { base64Of } from '../data/base64';
+import { extensionOf } from '../data/leave_models';
+import { leaveRepositoryProvider } from '../data/leave_repository';
+import { invalidateMyLeaves } from '../providers/leave_providers';
+import { BlobImage } from './widgets/blob_image';
+import { ImageCropDialog } from './widgets/image_crop_dialog';
+
+/** The largest attachment the school takes: 5 MB. */
+export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+
+const TOO_LARGE = 'Attachment must be 5 MB or smaller.';
+const REASON_LIMIT = 500;
+
+/** A photo is re-encoded at quality 85 toward 1920 by 1920, without its metadata. */
+export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
+  quality: 0.85,
+  minWidth: 1920,
+  minHeight: 1920,
+  maxSide: null,
+});
+
+type AttachSource = ImageSource | 'pdf';
+
+/** Every message of the form is a plain snack bar. */
+const toast = (text: string) => showSnackBar(text);
+
+interface CropAsk {
+  source: Blob;
+  resolve: (cropped: Blob | null) => void;
+  reject: (error: unknown) => void;
+}
+
+/** The re-encoded photo, or the cropped picture itself when no JPEG could be made. */
+async function compressImage(cropped: Blob): Promise<File> {
+  const stamp = Date.now();
+  const bytes = await getJpegEncoder().encode(cropped, LEAVE_PHOTO_JPEG);
+  if (bytes) return new File([bytes], `leave_${stamp}.jpg`, { type: 'image/jpeg' });
+  return new File([cropped], `leave_${stamp}.png`, { type: cropped.type || 'image/png' });
+}
+
+/** A parent's or student's request for leave over a range of BS dates. */
+export default function LeaveSubmitScreen() {
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const [from, setFrom] = useState<string | null>(null);
+  const [to, setTo] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const [attachment, setAttachment] = useState<File | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [crop, setCrop] = useState<CropAsk | null>(null);
+  const fromField = useRef<BsDateFieldHandle>(null);
+  const toField = useRef<BsDateFieldHandle>(null);
+  const pdfInput = useRef<HTMLInputElement>(null);
+  // Set from the first tap, so a second tap while the file is read sends nothing.
+  const submitting = useRef(false);
+
+  const askCrop = (source: Blob) =>
+    new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
+
+  const pickPhoto = async (source: ImageSource) => {
+    try {
+      const picked = await getPhotoSource().pick(source);
+      if (!picked || !mounted.current) return;
+      const cropped = await askCrop(picked);
+      if (!cropped || !mounted.current) return;
+      const file = await compressImage(cropped);
+      if (mounted.current) setAttachment(file);
+    } catch (error) {
+      if (!mounted.current) return;
+      const what = source === 'camera' ? 'Could not capture image' : 'Could not pick image';
+      toast(`${what}: ${errorText(error)}`);
+    }
+  };
+
+  const onPdfPicked = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0] ?? null;
+    // The same file can be picked again after a remove.
+    input.value = '';
+    if (!file) return;
+    if (extensionOf(file.name) !== '.pdf') {
+      toast(`Could not pick PDF: ${file.name} is not a PDF file.`);
+      return;
+    }
+    if (file.size > MAX_ATTACHMENT_BYTES) {
+      toast(TOO_LARGE);
+      return;
+    }
+    setAttachment(file);
+  };
+
+  const choose = (source: AttachSource | null) => {
+    setSheetOpen(false);
+    if (source === null) return;
+    if (source === 'pdf') {
+      try {
+        pdfInput.current?.click();
+      } catch (error) {
+        toast(`Could not pick PDF: ${errorText(error)}`);
+      }
+      return;
+    }
+    void pickPhoto(source);
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    // A field whose text is no valid date keeps its message and stops the form.
+    const fieldMessages = [fromField.current?.validate(), toField.current?.validate()];
+    if (fieldMessages.some((message) => message != null)) return;
+    if (!from || !to) {
+      toast('Pick both From and To dates.');
+      return;
+    }
+    const trimmed = reason.trim();
+    if (trimmed === '') {
+      toast('Please enter a reason.');
+      return;
+    }
+    submitting.current = true;
+    try {
+      let attachmentBase64: string | null = null;
+      let attachmentName: string | null = null;
+      if (attachment) {
+        const bytes = new Uint8Array(await attachment.arrayBuffer());
+        if (bytes.byteLength > MAX_ATTACHMENT_BYTES) {
+          if (mounted.current) toast(TOO_LARGE);
+          return;
+        }
+        attachmentBase64 = base64Of(bytes);
+        attachmentName = attachment.name;
+      }
+      if (!mounted.current) return;
+      setBusy(true);
+      await leaveRepositoryProvider().submit({
+        dateFromBs: from,
+        dateToBs: to,
+        reason: trimmed,
+        attachmentBase64,
+        attachmentName,
+      });
+      if (!mounted.current) return;
+      void invalidateMyLeaves(client);
+      popOr('/parent/leave');
+    } catch (error) {
+      if (mounted.current) toast(errorText(error));
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: `calc(100dvh - ${BAR_SPACE})`, bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => popOr('/parent/leave')}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            New Leave Request
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ px: 2, py: 2.5, display: 'flex', flexDirection: 'column', gap: 2.25 }}
+      >
+        <BsDateField
+          ref={fromField}
+          label="From Date"
+          initialValue={from}
+          onChanged={setFrom}
+          allowFuture
+          maxDate={BsDate.tryParse(to)}
+        />
+        <BsDateField
+          ref={toField}
+          label="To Date"
+          initialValue={to}
+          onChanged={setTo}
+          allowFuture
+          minDate={BsDate.tryParse(from)}
+        />
+        <TextField
+          label="Reason"
+          placeholder="e.g. Medical — viral fever, doctor advised 3 days rest"
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          multiline
+          minRows={2}
+          maxRows={4}
+          helperText={`${reason.length}/${REASON_LIMIT}`}
+          slotProps={{
+            htmlInput: { maxLength: REASON_LIMIT },
+            inputLabel: { shrink: true },
+            formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+          }}
+        />
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 600, fontSize: 15, mb: 1 }}>
+            Attachment (optional)
+          </Typography>
+          {attachment ? (
+            <NewFileTile file={attachment} onRemove={() => setAttachment(null)} />
+          ) : (
+            <AddAttachmentTile onTap={() => setSheetOpen(true)} />
+          )}
+          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+            Camera, gallery or PDF. Max 5 MB.
+          </Typography>
+          <input
+            ref={pdfInput}
+            type="file"
+            accept="application/pdf,.pdf"
+            hidden
+            data-testid="leave-pdf-input"
+            onChange={onPdfPicked}
+          />
+        </Box>
+        <Button type="submit" variant="contained" disabled={busy} aria-label="Submit">
+          {busy ? <CircularProgress size={22} color="inherit" aria-label="Submitting" /> : 'Submit'}
+        </Button>
+      </Box>
+      <AttachSourceSheet open={sheetOpen} onClose={choose} />
+      {crop && (
+        <ImageCropDialog
+          source={crop.source}
+          onClose={(cropped) => {
+            setCrop(null);
+            crop.resolve(cropped);
+          }}
+          onFailed={(error) => {
+            setCrop(null);
+            crop.reject(error);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function AttachSourceSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (source: AttachSource | null) => void;
+}) {
+  const rows: { source: AttachSource; label: string; icon: ReactNode }[] = [
+    { source: 'camera', label: 'Camera', icon: <PhotoCameraIcon /> },
+    { source: 'gallery', label: 'Gallery', icon: <PhotoLibraryIcon /> },
+    { source: 'pdf', label: 'Browse PDF', icon: <PictureAsPdfIcon sx={{ color: '#D32F2F' }} /> },
+  ];
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        {rows.map((row) => (
+          <ListItemButton key={row.source} onClick={() => onClose(row.source)}>
+            <ListItemIcon>{row.icon}</ListItemIcon>
+            <ListItemText primary={row.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
+
+const TILE = 80;
+
+function AddAttachmentTile({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: TILE,
+        height: TILE,
+        borderRadius: '12px',
+        border: 1.5,
+        borderColor: 'divider',
+        borderStyle: 'dashed',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        color: 'primary.main',
+      }}
+    >
+      <AttachFileIcon />
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>Attach</Typography>
+    </ButtonBase>
+  );
+}
+
+function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
+  const isPdf = extensionOf(file.name) === '.pdf';
+  const dot = file.name.lastIndexOf('.');
+  const bareName = dot > 0 ? file.name.slice(0, dot) : file.name;
+  return (
+    <Box sx={{ position: 'relative', width: TILE, height: TILE }}>
+      <Box
+        aria-label={`Attached ${file.name}`}
+        role="img"
+        sx={{
+          width: TILE,
+          height: TILE,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          bgcolor: isPdf ? 'rgba(211,47,47,0.08)' : 'action.hover',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 0.5,
+        }}
+      >
+        {isPdf ? (
+          <>
+            <PictureAsPdfIcon sx={{ color: '#D32F2F', fontSize: 30 }} />
+            <Typography
+              sx={{
+                fontSize: 10,
+                textAlign: 'center',
+                lineHeight: 1.2,
+                mt: 0.5,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {bareName}
+            </Typography>
+          </>
+        ) : (
+          <BlobImage
+            blob={file}
+            alt="Attached photo"
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </Box>
+      <IconButton
+        aria-label="Remove attachment"
+        onClick={onRemove}
+        size="small"
+        sx={{
+          position: 'absolute',
+          top: -8,
+          right: -8,
+          width: 24,
+          height: 24,
+          bgcolor: '#D32F2F',
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#B71C1C' },
+        }}
+      >
+        <CloseIcon sx={{ fontSize: 16 }} />
+      </IconButton>
+    </Box>
+  );
+}
