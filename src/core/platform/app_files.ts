@@ -1,3 +1,4 @@
+import { IndexedDbConnection, requestResult, transactionDone } from './indexed_db';
 // The app's own small files (a queue kept between runs). A web app has no
 // documents directory, so each file is one text record in IndexedDB under its
 // name. Nothing secret belongs here: the records are not encrypted.
@@ -15,25 +16,8 @@ const DB_NAME = 'veltrosana_files';
 const DB_VERSION = 1;
 const FILE_STORE = 'files';
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 class BrowserAppFiles implements AppFiles {
-  private database: Promise<IDBDatabase> | undefined;
+  private readonly connection = new IndexedDbConnection(DB_NAME, DB_VERSION, [FILE_STORE]);
 
   async readText(name: string): Promise<string | null> {
     const db = await this.openDatabase();
@@ -60,35 +44,8 @@ class BrowserAppFiles implements AppFiles {
     await transactionDone(transaction);
   }
 
-  // One connection for the run; a failed open is forgotten, so the next call tries again.
   private openDatabase(): Promise<IDBDatabase> {
-    if (this.database) return this.database;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, DB_VERSION);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(FILE_STORE)) {
-          request.result.createObjectStore(FILE_STORE);
-        }
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        const forget = () => {
-          if (this.database === opening) this.database = undefined;
-        };
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        db.onclose = forget;
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    });
-    this.database = opening;
-    opening.catch(() => {
-      if (this.database === opening) this.database = undefined;
-    });
-    return opening;
+    return this.connection.open();
   }
 }
 

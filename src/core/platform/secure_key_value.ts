@@ -1,3 +1,4 @@
+import { IndexedDbConnection, requestResult, transactionDone } from './indexed_db';
 // The phone's encrypted key-value storage. In the browser every value is
 // sealed with AES-GCM under a key that Web Crypto generates as
 // non-extractable and IndexedDB keeps as a CryptoKey object, so the key
@@ -34,23 +35,6 @@ interface SealedValue {
   ciphertext: ArrayBuffer;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 // Type tags rather than instanceof: values read back from IndexedDB may come from another realm.
 function hasTag(value: unknown, tag: string): boolean {
   return Object.prototype.toString.call(value) === `[object ${tag}]`;
@@ -72,7 +56,10 @@ function additionalData(key: string): Uint8Array<ArrayBuffer> {
 }
 
 class BrowserSecureKeyValueStore implements SecureKeyValueStore {
-  private database: Promise<IDBDatabase> | undefined;
+  private readonly connection = new IndexedDbConnection(DB_NAME, DB_VERSION, [
+    KEY_STORE,
+    VALUE_STORE,
+  ]);
   private cryptoKey: Promise<CryptoKey> | undefined;
   private readonly pending = new Map<string, Promise<unknown>>();
 
@@ -144,36 +131,8 @@ class BrowserSecureKeyValueStore implements SecureKeyValueStore {
     await transactionDone(transaction);
   }
 
-  // One connection for the whole run; a failed open is not remembered, so the next call tries again.
   private openDatabase(): Promise<IDBDatabase> {
-    if (this.database) return this.database;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, DB_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        const forget = () => {
-          if (this.database === opening) this.database = undefined;
-        };
-        // Let another tab upgrade or delete the database instead of blocking it.
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        db.onclose = forget;
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    });
-    this.database = opening;
-    opening.catch(() => {
-      if (this.database === opening) this.database = undefined;
-    });
-    return opening;
+    return this.connection.open();
   }
 
   private masterKey(): Promise<CryptoKey> {
