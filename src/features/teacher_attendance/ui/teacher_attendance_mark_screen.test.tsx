@@ -12,7 +12,8 @@ import {
   serveLanding,
   snackTexts,
 } from './teacher_attendance_screen_kit';
-import { initials, punchLabel } from './widgets/student_row';
+import { initials } from '../../../core/utils/initials';
+import { punchLabel } from './widgets/student_row';
 
 const PATH = '/teacher/attendance/section/7101';
 
@@ -56,8 +57,8 @@ describe('a row', () => {
     ['Aarav Sharma', 'AS'],
     ['  sita   kumari thapa ', 'ST'],
     ['Bishnu', 'B'],
-    ['   ', '?'],
-    ['', '?'],
+    ['   ', 'U'],
+    ['', 'U'],
   ])('has the initials of %j', (name, letters) => {
     expect(initials(name)).toBe(letters);
   });

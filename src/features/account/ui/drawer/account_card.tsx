@@ -13,7 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { SavedAccount } from '../../models/saved_account';
-import { initials } from './initials';
+import { initials } from '../../../../core/utils/initials';
 import { SavedAccountPhoto } from './saved_account_photo';
 
 const ROW_AVATAR = 40;

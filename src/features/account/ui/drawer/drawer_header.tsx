@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AuthImage } from '../../../../core/widgets/auth_image';
 import type { UserProfile } from '../../../auth/data/auth_models';
-import { initials } from './initials';
+import { initials } from '../../../../core/utils/initials';
 
 const AVATAR = 64;
 const DOT = 13;

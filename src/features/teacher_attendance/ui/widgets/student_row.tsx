@@ -10,21 +10,13 @@ import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
 import { AuthImage } from '../../../../core/widgets/auth_image';
 import type { AttendanceRosterStudent } from '../../data/teacher_attendance_models';
 import { AttendanceColours, styleFor, tint } from './attendance_colours';
+import { initials } from '../../../../core/utils/initials';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far is scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
 const AVATAR = 36;
 const FEMALE = 0;
-
-/** Up to two letters: the first of the first and of the last name part; "?" without a name. */
-export function initials(name: string): string {
-  const parts = name.trim().split(/\s+/);
-  const first = parts[0] ?? '';
-  if (first === '') return '?';
-  const letter = (part: string) => (Array.from(part)[0] ?? '').toUpperCase();
-  return parts.length === 1 ? letter(first) : letter(first) + letter(parts[parts.length - 1]!);
-}
 
 /** A time of day as hours and minutes (its first five characters). */
 function shortTime(time: string): string {
