@@ -32,3 +32,20 @@ export function pop(): void {
 export function useRouteExtra(): unknown {
   return extraOf(useLocation().state);
 }
+
+/** Whether the app's own history has a page below this one. */
+export function canGoBack(): boolean {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' && state.idx > 0;
+}
+
+/** Back one page, or to `elsewhere` when this page was the first one (a link, a reload). */
+export function popOr(elsewhere: string): void {
+  if (canGoBack()) pop();
+  else go(elsewhere);
+}
+
+/** The path shown now (the router keeps it in the address bar). */
+export function currentPath(): string {
+  return window.location.pathname;
+}

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors/app_exception';
-import { go } from '../../../core/router/navigation';
+import { go, popOr } from '../../../core/router/navigation';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { authProvider } from '../providers/auth_provider';
 import { AuthAuthenticated, roleHome } from '../providers/auth_state';
@@ -27,13 +27,8 @@ import {
   validateChangePassword,
   type ChangePasswordErrors,
 } from './security_parts/rules';
-import {
-  popOr,
-  signedInRoleId,
-  signOutFromForcedStep,
-  useBusyFlag,
-  useMounted,
-} from './security_parts/screen_life';
+import { signedInRoleId, signOutFromForcedStep } from './security_parts/screen_life';
+import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
 
 const SUCCESS_PAUSE_MS = 2000;
 

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '../../../core/errors/app_exception';
-import { go, pop } from '../../../core/router/navigation';
+import { go, pop, canGoBack } from '../../../core/router/navigation';
 import { showSnackBar } from '../../../core/widgets/snack_bar_service';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { authProvider } from '../providers/auth_provider';
@@ -33,12 +33,8 @@ import {
 } from './security_parts/form_parts';
 import { useResendCountdown } from './security_parts/resend_countdown';
 import { emailProblem, isSixDigitCode, OTP_LENGTH_MESSAGE } from './security_parts/rules';
-import {
-  canGoBack,
-  signOutFromForcedStep,
-  useBusyFlag,
-  useMounted,
-} from './security_parts/screen_life';
+import { signOutFromForcedStep } from './security_parts/screen_life';
+import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
 
 const PALE_BLUE = '#D6E4FF';
 const VERIFIED_PAUSE_MS = 2000;

@@ -25,7 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors/app_exception';
-import { go } from '../../../core/router/navigation';
+import { go, popOr } from '../../../core/router/navigation';
 import { showSnackBar } from '../../../core/widgets/snack_bar_service';
 import type { RecoveryOptions } from '../data/auth_models';
 import { authRepositoryProvider } from '../data/auth_repository';
@@ -48,7 +48,7 @@ import {
   OTP_LENGTH_MESSAGE,
   resetPasswordProblem,
 } from './security_parts/rules';
-import { popOr, useBusyFlag, useMounted } from './security_parts/screen_life';
+import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
 
 const GREEN = '#2E7D32';
 const NO_METHOD =

@@ -24,7 +24,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useEffect, useState } from 'react';
 import { errorText } from '../../../core/errors/app_exception';
-import { go } from '../../../core/router/navigation';
+import { go, currentPath, popOr } from '../../../core/router/navigation';
 import { showSnackBar } from '../../../core/widgets/snack_bar_service';
 import type { SecurityQuestionOption } from '../data/auth_models';
 import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
@@ -32,14 +32,8 @@ import { authProvider } from '../providers/auth_provider';
 import { roleHome } from '../providers/auth_state';
 import { BRAND_BLUE, FieldLabel } from './security_parts/form_parts';
 import { answerProblem } from './security_parts/rules';
-import {
-  currentPath,
-  popOr,
-  signedInRoleId,
-  signOutFromForcedStep,
-  useBusyFlag,
-  useMounted,
-} from './security_parts/screen_life';
+import { signedInRoleId, signOutFromForcedStep } from './security_parts/screen_life';
+import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
 
 const SETUP_PATH = '/security-questions-setup';
 

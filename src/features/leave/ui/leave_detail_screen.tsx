@@ -24,7 +24,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors/app_exception';
 import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
 import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { popOr, useMounted } from '../../auth/ui/security_parts/screen_life';
+import { popOr } from '../../../core/router/navigation';
+import { useMounted } from '../../../core/widgets/screen_hooks';
 import {
   dayWord,
   LeaveDecision,

@@ -11,7 +11,7 @@ import { errorText } from '../../../../core/errors/app_exception';
 import type { BiometricService } from '../../../../core/services/biometric_service';
 import type { AuthRepository } from '../../data/auth_repository';
 import { BRAND_BLUE, ErrorBox, PasswordField } from '../security_parts/form_parts';
-import { useBusyFlag, useMounted } from '../security_parts/screen_life';
+import { useBusyFlag, useMounted } from '../../../../core/widgets/screen_hooks';
 
 interface VerifyIdentitySheetProps {
   message: string;

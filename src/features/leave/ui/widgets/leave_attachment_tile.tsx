@@ -11,7 +11,7 @@ import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
 import { AppConfig } from '../../../../core/constants/app_config';
 import { AuthImage } from '../../../../core/widgets/auth_image';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_service';
-import { useMounted } from '../../../auth/ui/security_parts/screen_life';
+import { useMounted } from '../../../../core/widgets/screen_hooks';
 import { leaveAttachmentStore } from '../../data/leave_attachment_store';
 import {
   attachmentKind,

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+/** True while the component is on screen; read after an await before touching the screen. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * A busy flag that is also readable at once, so a second tap before the next
+ * render cannot start a second request.
+ */
+export function useBusyFlag(): [boolean, (busy: boolean) => void, () => boolean] {
+  const [busy, setBusyState] = useState(false);
+  const ref = useRef(false);
+  const setBusy = useCallback((value: boolean) => {
+    ref.current = value;
+    setBusyState(value);
+  }, []);
+  const isBusy = useCallback(() => ref.current, []);
+  return [busy, setBusy, isBusy];
+}
