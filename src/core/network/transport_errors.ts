@@ -31,6 +31,8 @@ export const SHORT_TRANSPORT_TEXTS: TransportErrorTexts = {
  */
 export function createTransportErrorMapper(
   texts: TransportErrorTexts = DEFAULT_TRANSPORT_TEXTS,
+  /** False for reads whose failures the screens show by message alone. */
+  { withStatus = true }: { withStatus?: boolean } = {},
 ): (error: unknown) => unknown {
   return (error) => {
     const failure = toTransportFailure(error);
@@ -42,7 +44,10 @@ export function createTransportErrorMapper(
       case 'connectionError':
         return new AppException(texts.offline);
       default:
-        return new AppException(envelopeMessage(failure.body) ?? texts.generic, failure.status);
+        return new AppException(
+          envelopeMessage(failure.body) ?? texts.generic,
+          withStatus ? failure.status : null,
+        );
     }
   };
 }

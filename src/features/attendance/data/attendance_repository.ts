@@ -3,7 +3,10 @@ import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { AppException } from '../../../core/errors/app_exception';
 import { apiHttp } from '../../../core/network/api_client';
 import { fetchWithStoredCopy, type CachedResult } from '../../../core/network/cached_result';
-import { createTransportErrorMapper } from '../../../core/network/transport_errors';
+import {
+  createTransportErrorMapper,
+  DEFAULT_TRANSPORT_TEXTS,
+} from '../../../core/network/transport_errors';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { AuthAuthenticated } from '../../auth/providers/auth_state';
 import { AttendanceMonth } from './attendance_models';
@@ -31,7 +34,8 @@ function signedInOwner(): AttendanceOwner | null {
     : null;
 }
 
-const transportError = createTransportErrorMapper();
+// The screens show a month's failure by its message alone, with no status code.
+const transportError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { withStatus: false });
 
 /** The signed-in person's own attendance, one BS month at a time; the server knows whose. */
 export class AttendanceRepository {
@@ -51,13 +55,7 @@ export class AttendanceRepository {
       cacheKey: attendanceCacheKey(owner, year, month),
       parse: AttendanceMonth.fromJson,
       failureText: ATTENDANCE_FAILURE_TEXT,
-      mapError: (error) => {
-        const mapped = transportError(error);
-        // The screens show the message alone; a month's failure carries no status code.
-        return mapped instanceof AppException && mapped.statusCode !== null
-          ? new AppException(mapped.message)
-          : mapped;
-      },
+      mapError: transportError,
     });
   }
 }

@@ -1,13 +1,17 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { AppException } from '../../../core/errors/app_exception';
 import { apiHttp } from '../../../core/network/api_client';
 import { fetchWithStoredCopy, type CachedResult } from '../../../core/network/cached_result';
 import { readEnvelope } from '../../../core/network/envelope';
-import { createTransportErrorMapper } from '../../../core/network/transport_errors';
+import {
+  createTransportErrorMapper,
+  DEFAULT_TRANSPORT_TEXTS,
+} from '../../../core/network/transport_errors';
 import { NepaliCalendarMonth } from './nepali_calendar_models';
 
 const transportError = createTransportErrorMapper();
+// A month that could not be read carries no status code.
+const monthError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { withStatus: false });
 
 /** Plain-preferences key of a month's stored copy; shared by every account on the phone. */
 export function calendarCacheKey(year: number, month: number): string {
@@ -36,13 +40,7 @@ export class NepaliCalendarRepository {
       cacheKey: calendarCacheKey(year, month),
       parse: NepaliCalendarMonth.fromJson,
       failureText: 'Failed to load calendar data',
-      mapError: (error) => {
-        const mapped = transportError(error);
-        // A month that could not be read carries no status code.
-        return mapped instanceof AppException && mapped.statusCode !== null
-          ? new AppException(mapped.message)
-          : mapped;
-      },
+      mapError: monthError,
     });
   }
 
