@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The app calls the API on its own origin ("/api"); in development and preview
 // that path is forwarded to the school server named by API_PROXY_TARGET.
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => {
   const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
   return {
     plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 4173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },

@@ -218,7 +218,7 @@ test('e-mail verification as the only page ends on the role home', async ({ page
 
 // "System & Security" is built by the role route tables; the walk runs once the parent table has it.
 const securityRouteWired = readFileSync(
-  new URL('../src/core/router/parent_routes.tsx', import.meta.url),
+  new URL('../src/app/router/parent_routes.tsx', import.meta.url),
   'utf8',
 ).includes('security_settings_screen');
 

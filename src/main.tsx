@@ -4,7 +4,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VeltrosanaApp } from './app';
+import { VeltrosanaApp } from '@/app/app';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

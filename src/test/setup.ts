@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { server } from './msw_server';
+import { server } from '@/test/msw_server';
 
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { clampDwell, hashId, parseQueueFile, queueFileText } from './analytics_records';
+import {
+  clampDwell,
+  hashId,
+  parseQueueFile,
+  queueFileText,
+} from '@/core/analytics/analytics_records';
 
 describe('hashId', () => {
   it('is the first 32 hex digits of the SHA-256, and empty for an empty text', async () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_readers';
 
 // The records the school server's usage reports are built from, and the queue
 // file that keeps them between runs. Keys are written in the order the server

@@ -1,25 +1,29 @@
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runSessionEndTasks } from '../auth/session_hooks';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
 import {
   createMemoryAppFiles,
   setAppFilesForTests,
   type MemoryAppFiles,
-} from '../platform/app_files';
+} from '@/core/platform/app_files';
 import {
   createFakeDeviceInfo,
   setDeviceInfoForTests,
   type FakeDeviceInfo,
-} from '../platform/device_info';
+} from '@/core/platform/device_info';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
   type MemorySecureKeyValueStore,
-} from '../platform/secure_key_value';
-import { api, server } from '../../test/msw_server';
-import { hashId, QUEUE_FILE_NAME } from './analytics_records';
-import { AnalyticsService, routePatternOf, type AnalyticsRouter } from './analytics_service';
+} from '@/core/platform/secure_key_value';
+import { api, server } from '@/test/msw_server';
+import { hashId, QUEUE_FILE_NAME } from '@/core/analytics/analytics_records';
+import {
+  AnalyticsService,
+  routePatternOf,
+  type AnalyticsRouter,
+} from '@/core/analytics/analytics_service';
 
 const TOKEN = 'access-token-7f3a9c';
 const REFRESH = 'refresh-token-55b1e0';

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { onSessionEnd } from '../auth/session_hooks';
-import { appVersionLabel } from '../constants/app_build';
-import { getAppFiles, type AppFiles } from '../platform/app_files';
-import { onLifecycleChange, type LifecycleState } from '../platform/app_lifecycle';
-import { getDeviceInfo, randomUuid, type DeviceInfo } from '../platform/device_info';
-import { SecureStorage } from '../storage/secure_storage';
-import { SerialQueue } from '../utils/serial_queue';
-import type { JsonObject } from '../utils/json_readers';
+import { onSessionEnd } from '@/core/session/session_hooks';
+import { appVersionLabel } from '@/core/constants/app_build';
+import { getAppFiles, type AppFiles } from '@/core/platform/app_files';
+import { onLifecycleChange, type LifecycleState } from '@/core/platform/app_lifecycle';
+import { getDeviceInfo, randomUuid, type DeviceInfo } from '@/core/platform/device_info';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { SerialQueue } from '@/core/utils/serial_queue';
+import type { JsonObject } from '@/core/utils/json_readers';
 import {
   clampDwell,
   hashId,
@@ -18,8 +18,8 @@ import {
   queueFileText,
   screenViewRecord,
   type SessionContext,
-} from './analytics_records';
-import { createAnalyticsClient, uploadBatch } from './analytics_upload';
+} from '@/core/analytics/analytics_records';
+import { createAnalyticsClient, uploadBatch } from '@/core/analytics/analytics_upload';
 
 /** What the service reads of the router: the location shown and the routes it matched. */
 export interface AnalyticsRouter {

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { apiOrigin, httpSettings } from '../network/http_settings';
-import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { apiOrigin, httpSettings } from '@/core/network/http_settings';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_readers';
 
 export const ANALYTICS_EVENTS_PATH = '/analytics/events';
 

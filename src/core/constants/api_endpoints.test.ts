@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiEndpoints as E } from './api_endpoints';
-import { AppConfig } from './app_config';
+import { ApiEndpoints as E } from '@/core/constants/api_endpoints';
+import { AppConfig } from '@/core/constants/app_config';
 
 // Every builder the server knows, in the order of the endpoint tables.
 const ALL_BUILDERS = `

@@ -10,14 +10,14 @@
 // address another resource or add a parameter; the app's fixed choices
 // ("2081-04", "school", "quiz") come out unchanged.
 
-import { AppConfig } from './app_config';
+import { AppConfig } from '@/core/constants/app_config';
 import {
   boolText,
   componentEncode,
   intText,
   pathSegment,
   queryEncode,
-} from '../utils/url_encoding';
+} from '@/core/utils/url_encoding';
 
 type OptInt = number | null | undefined;
 type OptText = string | null | undefined;

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { SecureStorage } from '../storage/secure_storage';
-import { createHttpClient } from './http_settings';
-import { TokenInterceptor } from './token_interceptor';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { createHttpClient } from '@/core/network/http_settings';
+import { TokenInterceptor } from '@/core/network/token_interceptor';
 
 /** The one HTTP client of the app; every repository sends through it. */
 export class ApiClient {

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../errors/app_exception';
-import { preferences } from '../storage/preferences';
-import { api, server } from '../../test/msw_server';
-import { apiHttp } from './api_client';
-import { fetchWithStoredCopy } from './cached_result';
-import { createTransportErrorMapper } from './transport_errors';
+import { AppException } from '@/core/errors/app_exception';
+import { preferences } from '@/core/storage/preferences';
+import { api, server } from '@/test/msw_server';
+import { apiHttp } from '@/core/network/api_client';
+import { fetchWithStoredCopy } from '@/core/network/cached_result';
+import { createTransportErrorMapper } from '@/core/network/transport_errors';
 
 interface Month {
   days: number;

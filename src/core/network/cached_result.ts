@@ -1,6 +1,6 @@
-import { preferences } from '../storage/preferences';
-import { readEnvelope } from './envelope';
-import { isUnreachable, toTransportFailure } from './transport_failure';
+import { preferences } from '@/core/storage/preferences';
+import { readEnvelope } from '@/core/network/envelope';
+import { isUnreachable, toTransportFailure } from '@/core/network/transport_failure';
 
 export interface CachedResult<T> {
   readonly data: T;

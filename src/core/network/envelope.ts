@@ -1,5 +1,5 @@
-import { AppException } from '../errors/app_exception';
-import { isJsonObject as isObject, type JsonObject as Body } from '../utils/json_readers';
+import { AppException } from '@/core/errors/app_exception';
+import { isJsonObject as isObject, type JsonObject as Body } from '@/core/utils/json_readers';
 
 /** The server's `message` when the body is an object holding a text there. */
 export function envelopeMessage(body: unknown): string | null {

@@ -1,6 +1,6 @@
 import type { AxiosHeaders } from 'axios';
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
-import { ApiTimeouts, AppConfig } from '../constants/app_config';
+import { ApiTimeouts, AppConfig } from '@/core/constants/app_config';
 
 // A multipart form must go out with the browser's own boundary header, not
 // the JSON content type every other request carries.

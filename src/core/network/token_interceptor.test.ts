@@ -1,16 +1,16 @@
 import type { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthEvents } from '../auth/auth_events';
-import { UnauthorizedException } from '../errors/app_exception';
+import { AuthEvents } from '@/core/session/auth_events';
+import { UnauthorizedException } from '@/core/errors/app_exception';
 import {
   createMemorySecureKeyValueStore,
   getSecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../platform/secure_key_value';
-import { KEPT_KEYS, SESSION_KEYS, SecureStorage } from '../storage/secure_storage';
-import { api, server } from '../../test/msw_server';
-import { apiHttp } from './api_client';
+} from '@/core/platform/secure_key_value';
+import { KEPT_KEYS, SESSION_KEYS, SecureStorage } from '@/core/storage/secure_storage';
+import { api, server } from '@/test/msw_server';
+import { apiHttp } from '@/core/network/api_client';
 
 const storage = new SecureStorage();
 let emitted: string[] = [];

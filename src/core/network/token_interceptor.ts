@@ -6,12 +6,12 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AuthEvents } from '../auth/auth_events';
-import { UnauthorizedException } from '../errors/app_exception';
-import type { SecureStorage } from '../storage/secure_storage';
-import { isJsonObject as isObject } from '../utils/json_readers';
-import { SerialQueue } from '../utils/serial_queue';
-import { apiOrigin } from './http_settings';
+import { AuthEvents } from '@/core/session/auth_events';
+import { UnauthorizedException } from '@/core/errors/app_exception';
+import type { SecureStorage } from '@/core/storage/secure_storage';
+import { isJsonObject as isObject } from '@/core/utils/json_readers';
+import { SerialQueue } from '@/core/utils/serial_queue';
+import { apiOrigin } from '@/core/network/http_settings';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 

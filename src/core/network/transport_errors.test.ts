@@ -1,14 +1,14 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { expect, it } from 'vitest';
-import { AppException } from '../errors/app_exception';
-import { api, server } from '../../test/msw_server';
-import { apiHttp } from './api_client';
+import { AppException } from '@/core/errors/app_exception';
+import { api, server } from '@/test/msw_server';
+import { apiHttp } from '@/core/network/api_client';
 import {
   DEFAULT_TRANSPORT_TEXTS,
   SHORT_TRANSPORT_TEXTS,
   createTransportErrorMapper,
-} from './transport_errors';
+} from '@/core/network/transport_errors';
 
 const failWith = (resolver: () => Response) => server.use(http.get(api('/thing'), resolver));
 

@@ -1,6 +1,6 @@
-import { AppException } from '../errors/app_exception';
-import { envelopeMessage } from './envelope';
-import { toTransportFailure } from './transport_failure';
+import { AppException } from '@/core/errors/app_exception';
+import { envelopeMessage } from '@/core/network/envelope';
+import { toTransportFailure } from '@/core/network/transport_failure';
 
 export interface TransportErrorTexts {
   /** For connection and receive time-outs. */

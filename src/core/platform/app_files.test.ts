@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserAppFiles } from './app_files';
+import { createBrowserAppFiles } from '@/core/platform/app_files';
 
 describe('the browser app files', () => {
   it('keeps each file whole under its name, across instances, the last write winning', async () => {

@@ -1,4 +1,4 @@
-import { IndexedDbConnection, requestResult, transactionDone } from './indexed_db';
+import { IndexedDbConnection, requestResult, transactionDone } from '@/core/platform/indexed_db';
 // The app's own small files (a queue kept between runs). A web app has no
 // documents directory, so each file is one text record in IndexedDB under its
 // name. Nothing secret belongs here: the records are not encrypted.

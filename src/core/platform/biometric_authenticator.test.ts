@@ -5,7 +5,7 @@ import {
   createFakeBiometricAuthenticator,
   getBiometricAuthenticator,
   setBiometricAuthenticatorForTests,
-} from './biometric_authenticator';
+} from '@/core/platform/biometric_authenticator';
 
 const FLAG_UP = 0x01;
 const FLAG_UV = 0x04;

@@ -1,6 +1,6 @@
 // The phone's own user check (fingerprint, face or screen lock) through WebAuthn.
 
-import { preferences } from '../storage/preferences';
+import { preferences } from '@/core/storage/preferences';
 
 export interface BiometricAuthenticator {
   /** Whether the phone has an authenticator that can verify its user; the browser's never rejects. */

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '../storage/preferences';
-import { createBrowserDeviceInfo, INSTALLATION_ID_KEY, randomUuid } from './device_info';
+import { preferences } from '@/core/storage/preferences';
+import {
+  createBrowserDeviceInfo,
+  INSTALLATION_ID_KEY,
+  randomUuid,
+} from '@/core/platform/device_info';
 
 function withUserAgentData(value: unknown) {
   Object.defineProperty(navigator, 'userAgentData', { value, configurable: true });

@@ -1,4 +1,4 @@
-import { preferences } from '../storage/preferences';
+import { preferences } from '@/core/storage/preferences';
 
 // What the browser can tell about the phone. Facts it does not give stay
 // null; nothing is guessed from the user-agent text, which browsers freeze.

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { safeExternalUrl } from './external_links';
+import { safeExternalUrl } from '@/core/platform/external_links';
 
 it.each([
   ['https://veltrosana.example/a?b=1', true],

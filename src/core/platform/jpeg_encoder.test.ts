@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CAMERA_MAX_SIDE, scaledSize, STUDENT_PHOTO_JPEG } from './jpeg_encoder';
+import { CAMERA_MAX_SIDE, scaledSize, STUDENT_PHOTO_JPEG } from '@/core/platform/jpeg_encoder';
 
 describe('scaledSize', () => {
   const gallery = STUDENT_PHOTO_JPEG;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPhotoSource } from './photo_source';
+import { createBrowserPhotoSource } from '@/core/platform/photo_source';
 
 function chooser(): HTMLInputElement {
   return document.body.querySelector('input[type="file"]') as HTMLInputElement;

@@ -5,7 +5,7 @@ import {
   getSecureKeyValueStore,
   SecureValueUnreadableError,
   setSecureKeyValueStoreForTests,
-} from './secure_key_value';
+} from '@/core/platform/secure_key_value';
 
 const DB_NAME = 'veltrosana_secure';
 

@@ -1,4 +1,4 @@
-import { IndexedDbConnection, requestResult, transactionDone } from './indexed_db';
+import { IndexedDbConnection, requestResult, transactionDone } from '@/core/platform/indexed_db';
 // The phone's encrypted key-value storage. In the browser every value is
 // sealed with AES-GCM under a key that Web Crypto generates as
 // non-extractable and IndexedDB keeps as a CryptoKey object, so the key

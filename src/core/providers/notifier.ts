@@ -9,8 +9,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 export abstract class Notifier<S> {
   readonly store: StoreApi<S>;
 
-  protected constructor(initial: S) {
-    this.store = createStore<S>()(() => initial);
+  /** `store` lets a notifier keep its state in a store that another layer reads (the session). */
+  protected constructor(initial: S, store?: StoreApi<S>) {
+    this.store = store ?? createStore<S>()(() => initial);
+    if (store) store.setState(initial, true);
   }
 
   get state(): S {

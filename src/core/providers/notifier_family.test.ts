@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Notifier } from './notifier';
-import { NotifierFamily } from './notifier_family';
+import { Notifier } from '@/core/providers/notifier';
+import { NotifierFamily } from '@/core/providers/notifier_family';
 
 class Counter extends Notifier<number> {
   disposed = false;

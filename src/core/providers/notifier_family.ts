@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { Notifier } from './notifier';
+import type { Notifier } from '@/core/providers/notifier';
 
 interface Entry<N> {
   notifier: N;

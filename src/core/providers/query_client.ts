@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { onSessionEnd } from '../auth/session_hooks';
+import { onSessionEnd } from '@/core/session/session_hooks';
 
 /**
  * Server data is read once per screen visit: no silent retries, no refetch on

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../utils/json_readers';
-import { api, server } from '../../test/msw_server';
-import { AppSettingsRepository } from './app_settings_repository';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import { AppSettingsRepository } from '@/core/services/app_settings_repository';
 
 const repository = () => new AppSettingsRepository();
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '../network/api_client';
-import { toTransportFailure } from '../network/transport_failure';
-import { isJsonObject, optString } from '../utils/json_readers';
-import { queryEncode } from '../utils/url_encoding';
+import { apiHttp } from '@/core/network/api_client';
+import { toTransportFailure } from '@/core/network/transport_failure';
+import { isJsonObject, optString } from '@/core/utils/json_readers';
+import { queryEncode } from '@/core/utils/url_encoding';
 
 /** One read of a setting: its value, and whether the server answered at all. */
 export interface SettingRead {

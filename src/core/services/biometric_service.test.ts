@@ -4,8 +4,8 @@ import {
   setBiometricAuthenticatorForTests,
   type FakeBiometricAuthenticator,
   type ScriptedVerification,
-} from '../platform/biometric_authenticator';
-import { BiometricService } from './biometric_service';
+} from '@/core/platform/biometric_authenticator';
+import { BiometricService } from '@/core/services/biometric_service';
 
 let fake: FakeBiometricAuthenticator;
 

@@ -4,7 +4,7 @@
 import {
   getBiometricAuthenticator,
   type BiometricAuthenticator,
-} from '../platform/biometric_authenticator';
+} from '@/core/platform/biometric_authenticator';
 
 export const BIOMETRIC_REASON = 'Verify your identity to sign in';
 

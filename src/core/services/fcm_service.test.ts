@@ -1,17 +1,17 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, server } from '../../test/msw_server';
+import { api, server } from '@/test/msw_server';
 import {
   createFakePushMessaging,
   getPushMessaging,
   setPushMessagingForTests,
   type FakePushMessaging,
-} from '../platform/push_messaging';
+} from '@/core/platform/push_messaging';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../platform/secure_key_value';
-import { FcmService } from './fcm_service';
+} from '@/core/platform/secure_key_value';
+import { FcmService } from '@/core/services/fcm_service';
 
 const TOKEN = 'device-token-secret';
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import { apiHttp } from '../network/api_client';
-import { getPushMessaging } from '../platform/push_messaging';
+import { apiHttp } from '@/core/network/api_client';
+import { getPushMessaging } from '@/core/platform/push_messaging';
 
 const FCM_TOKEN_PATH = '/auth/fcm-token';
 

@@ -3,11 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runSessionEndTasks } from '../auth/session_hooks';
-import { queryClient } from '../providers/query_client';
-import { api, server } from '../../test/msw_server';
-import { UserProfile } from '../../features/auth/data/auth_models';
-import { authProvider } from '../../features/auth/providers/auth_provider';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { queryClient } from '@/core/providers/query_client';
+import { api, server } from '@/test/msw_server';
+import { UserProfile } from '@/core/session/user_profile';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
   allowInAppMessagingProvider,
   druveloEnabledProvider,
@@ -20,7 +20,7 @@ import {
   useFeatureSwitch,
   veltrosanaMirelwanEnabledProvider,
   type FeatureSwitchProvider,
-} from './feature_switches';
+} from '@/core/services/feature_switches';
 
 function signInAt(scCode: string): void {
   act(() => signIn(scCode));

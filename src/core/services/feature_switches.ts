@@ -1,9 +1,12 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { onSessionEnd } from '../auth/session_hooks';
-import { keepAlive, queryClient } from '../providers/query_client';
-import { useAuthState } from '../../features/auth/providers/auth_provider';
-import { AuthAuthenticated, type AuthState } from '../../features/auth/providers/auth_state';
-import { appSettingsRepositoryProvider, settingIsOn } from './app_settings_repository';
+import { onSessionEnd } from '@/core/session/session_hooks';
+import { keepAlive, queryClient } from '@/core/providers/query_client';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
+import {
+  appSettingsRepositoryProvider,
+  settingIsOn,
+} from '@/core/services/app_settings_repository';
 
 interface SwitchRead {
   on: boolean;
@@ -90,7 +93,7 @@ export function switchSchoolOf(state: AuthState): string | null {
  */
 export function useFeatureSwitch(provider: FeatureSwitchProvider): UseQueryResult<boolean> {
   // Watching the whole session re-subscribes the switch after every session change.
-  return useQuery(provider(switchSchoolOf(useAuthState())));
+  return useQuery(provider(switchSchoolOf(useSession())));
 }
 
 /** A switch read outside React (reminders, services); its default while signed out. */

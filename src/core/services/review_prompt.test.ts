@@ -3,9 +3,9 @@ import {
   createFakeInAppReview,
   setInAppReviewForTests,
   type FakeInAppReview,
-} from '../platform/in_app_review';
-import { preferences } from '../storage/preferences';
-import { ReviewKeys, ReviewService } from './review_prompt';
+} from '@/core/platform/in_app_review';
+import { preferences } from '@/core/storage/preferences';
+import { ReviewKeys, ReviewService } from '@/core/services/review_prompt';
 
 const DAY = 86_400_000;
 const FIRST_DAY = Date.parse('2025-04-14T10:00:00+05:45');

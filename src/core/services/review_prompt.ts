@@ -1,7 +1,7 @@
-import { AppConfig } from '../constants/app_config';
-import { openExternalLink } from '../platform/external_links';
-import { getInAppReview } from '../platform/in_app_review';
-import { preferences } from '../storage/preferences';
+import { AppConfig } from '@/core/constants/app_config';
+import { openExternalLink } from '@/core/platform/external_links';
+import { getInAppReview } from '@/core/platform/in_app_review';
+import { preferences } from '@/core/storage/preferences';
 
 // Plain preferences, kept across sign-out and account switches.
 export const ReviewKeys = {

@@ -5,10 +5,13 @@ import {
   createFakeJpegEncoder,
   setJpegEncoderForTests,
   type FakeJpegEncoder,
-} from '../platform/jpeg_encoder';
-import { createFakePhotoSource, setPhotoSourceForTests } from '../platform/photo_source';
-import { AppTheme } from '../theme/app_theme';
-import { StudentPhotoPicker, StudentPhotoSourceSheetHost } from './student_photo_picker';
+} from '@/core/platform/jpeg_encoder';
+import { createFakePhotoSource, setPhotoSourceForTests } from '@/core/platform/photo_source';
+import { AppTheme } from '@/core/theme/app_theme';
+import {
+  StudentPhotoPicker,
+  StudentPhotoSourceSheetHost,
+} from '@/core/services/student_photo_picker';
 
 const picked = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'photo.png', {
   type: 'image/png',

@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { CAMERA_MAX_SIDE, getJpegEncoder, STUDENT_PHOTO_JPEG } from '../platform/jpeg_encoder';
-import { getPhotoSource, type ImageSource } from '../platform/photo_source';
+import { CAMERA_MAX_SIDE, getJpegEncoder, STUDENT_PHOTO_JPEG } from '@/core/platform/jpeg_encoder';
+import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
 
 type Answer = (source: ImageSource | null) => void;
 

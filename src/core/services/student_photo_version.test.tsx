@@ -4,16 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../platform/secure_key_value';
-import { AuthImage } from '../widgets/auth_image';
-import { authImageCache } from '../widgets/auth_image_cache';
-import { api, server } from '../../test/msw_server';
+} from '@/core/platform/secure_key_value';
+import { AuthImage } from '@/core/widgets/auth_image';
+import { authImageCache } from '@/core/widgets/auth_image_cache';
+import { api, server } from '@/test/msw_server';
 import {
   dashboardStudentPhotoUrl,
   studentPhotoVersionProvider,
   useDashboardStudentPhotoUrl,
   versionedPhotoUrl,
-} from './student_photo_version';
+} from '@/core/services/student_photo_version';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 let fetched: string[];

@@ -1,7 +1,7 @@
-import { ApiEndpoints } from '../constants/api_endpoints';
-import { AppConfig } from '../constants/app_config';
-import { Notifier, useNotifier } from '../providers/notifier';
-import { authImageCache } from '../widgets/auth_image_cache';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AppConfig } from '@/core/constants/app_config';
+import { Notifier, useNotifier } from '@/core/providers/notifier';
+import { authImageCache } from '@/core/widgets/auth_image_cache';
 
 /**
  * One student's photo version: 0 until the photo is replaced in this run,

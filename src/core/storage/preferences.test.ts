@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preferences } from './preferences';
+import { preferences } from '@/core/storage/preferences';
 
 describe('preferences', () => {
   it('round-trips every kind of value under the key as given', async () => {

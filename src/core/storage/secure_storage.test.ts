@@ -3,7 +3,7 @@ import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
   type MemorySecureKeyValueStore,
-} from '../platform/secure_key_value';
+} from '@/core/platform/secure_key_value';
 import {
   KEPT_KEYS,
   onAccessTokenChanged,
@@ -11,7 +11,7 @@ import {
   SecureStorageKeys as K,
   SESSION_KEYS,
   type UserInfo,
-} from './secure_storage';
+} from '@/core/storage/secure_storage';
 
 let raw: MemorySecureKeyValueStore;
 const storage = new SecureStorage();

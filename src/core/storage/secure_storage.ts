@@ -1,4 +1,4 @@
-import { getSecureKeyValueStore } from '../platform/secure_key_value';
+import { getSecureKeyValueStore } from '@/core/platform/secure_key_value';
 
 // Typed accessors over the encrypted key-value store. Instances hold nothing:
 // the store is looked up on every call, so any `new SecureStorage()` sees the

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { preferences } from '../storage/preferences';
-import { ThemeNotifier, THEME_MODE_KEY } from './theme_provider';
+import { preferences } from '@/core/storage/preferences';
+import { ThemeNotifier, THEME_MODE_KEY } from '@/core/theme/theme_provider';
 
 async function loaded(): Promise<ThemeNotifier> {
   const notifier = new ThemeNotifier();

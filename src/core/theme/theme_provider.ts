@@ -1,5 +1,5 @@
-import { preferences } from '../storage/preferences';
-import { Notifier } from '../providers/notifier';
+import { preferences } from '@/core/storage/preferences';
+import { Notifier } from '@/core/providers/notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BsDate, bsMonthNames, deviceBsMonthEstimate } from './bs_date';
+import { BsDate, bsMonthNames, deviceBsMonthEstimate } from '@/core/utils/bs_date';
 
 describe('BsDate.tryParse', () => {
   it.each<[string | null | undefined, [number, number, number] | null]>([

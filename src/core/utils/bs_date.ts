@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { NEPAL_TIME_ZONE } from './wire_dates';
+import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
 
 /**
  * The names of the BS months by number; entry 0 is never shown. Only the

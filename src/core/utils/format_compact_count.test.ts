@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCompactCount } from './format_compact_count';
+import { formatCompactCount } from '@/core/utils/format_compact_count';
 
 describe('formatCompactCount', () => {
   it.each([

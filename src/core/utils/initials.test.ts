@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initials } from './initials';
+import { initials } from '@/core/utils/initials';
 
 describe('initials', () => {
   it.each([

@@ -34,7 +34,7 @@ import {
   reqTruncInt,
   stringOr,
   truncIntOr,
-} from './json_readers';
+} from '@/core/utils/json_readers';
 
 // The key "v" holds the value under test; ABSENT leaves the key out.
 const ABSENT = Symbol('absent');

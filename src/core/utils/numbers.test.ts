@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfAwayFromZero } from './numbers';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([

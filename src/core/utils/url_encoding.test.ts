@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { boolText, componentEncode, intText, pathSegment, queryEncode } from './url_encoding';
+import {
+  boolText,
+  componentEncode,
+  intText,
+  pathSegment,
+  queryEncode,
+} from '@/core/utils/url_encoding';
 
 describe('queryEncode', () => {
   it.each([

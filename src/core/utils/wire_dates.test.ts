@@ -5,7 +5,7 @@ import {
   parseWireDateTime,
   wireInstant,
   wireWallClock,
-} from './wire_dates';
+} from '@/core/utils/wire_dates';
 
 describe('parseWireDateTime', () => {
   it.each([

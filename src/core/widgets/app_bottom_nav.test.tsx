@@ -2,8 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../theme/app_theme';
-import { AppBottomNav, notchedBarPath, type AppNavItem } from './app_bottom_nav';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppBottomNav, notchedBarPath, type AppNavItem } from '@/core/widgets/app_bottom_nav';
 
 describe('notchedBarPath', () => {
   it('cuts a notch of radius 36 centred on the top edge', () => {

@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
-import { snackBarStore } from './snack_bar_service';
+import { snackBarStore } from '@/core/widgets/snack_bar_service';
 
 // The snack bar's view loads with the first message, not with the first screen.
-const AppSnackBarView = lazy(() => import('./app_snack_bar_view'));
+const AppSnackBarView = lazy(() => import('@/core/widgets/app_snack_bar_view'));
 
 /** Shows the head of the app-wide snack bar queue, one at a time. */
 export function AppSnackBarHost() {

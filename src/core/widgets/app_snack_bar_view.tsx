@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
-import { dismissSnackBar, type SnackMessage } from './snack_bar_service';
+import { dismissSnackBar, type SnackMessage } from '@/core/widgets/snack_bar_service';
 
 export default function AppSnackBarView({ message }: { message: SnackMessage }) {
   return (

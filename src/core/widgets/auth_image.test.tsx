@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runSessionEndTasks } from '../auth/session_hooks';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../platform/secure_key_value';
-import { AppTheme } from '../theme/app_theme';
-import { api, server } from '../../test/msw_server';
-import { AuthImage } from './auth_image';
-import { authImageCache } from './auth_image_cache';
+} from '@/core/platform/secure_key_value';
+import { AppTheme } from '@/core/theme/app_theme';
+import { api, server } from '@/test/msw_server';
+import { AuthImage } from '@/core/widgets/auth_image';
+import { authImageCache } from '@/core/widgets/auth_image_cache';
 
 // The first bytes of a PNG file; jsdom never decodes, so the signature is enough.
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { AppConfig } from '../constants/app_config';
-import { apiHttp } from '../network/api_client';
-import { authImageCache, type CachedImage } from './auth_image_cache';
+import { AppConfig } from '@/core/constants/app_config';
+import { apiHttp } from '@/core/network/api_client';
+import { authImageCache, type CachedImage } from '@/core/widgets/auth_image_cache';
 
 /** How the image fills its box (CSS object-fit). */
 export type AuthImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { runSessionEndTasks } from '../auth/session_hooks';
-import { AuthImageCache, authImageCache, type CachedImage } from './auth_image_cache';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { AuthImageCache, authImageCache, type CachedImage } from '@/core/widgets/auth_image_cache';
 
 const image = (n: number): CachedImage => ({
   bytes: new Uint8Array([n]),

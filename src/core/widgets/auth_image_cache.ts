@@ -1,4 +1,4 @@
-import { onSessionEnd } from '../auth/session_hooks';
+import { onSessionEnd } from '@/core/session/session_hooks';
 
 /** An image the server handed out, as its bytes and the type it said they were. */
 export interface CachedImage {

@@ -2,8 +2,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../theme/app_theme';
-import { QuickAccessSheet, quickSheetLayout, type QuickItem } from './quick_access_sheet';
+import { AppTheme } from '@/core/theme/app_theme';
+import {
+  QuickAccessSheet,
+  quickSheetLayout,
+  type QuickItem,
+} from '@/core/widgets/quick_access_sheet';
 
 describe('quickSheetLayout', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { errorText } from '../errors/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 
 export type SnackTone = 'info' | 'success' | 'error';
 

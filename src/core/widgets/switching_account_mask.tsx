@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { SWITCHING_ACCOUNT_LABEL } from './switching_account_overlay';
+import { SWITCHING_ACCOUNT_LABEL } from '@/core/widgets/switching_account_overlay';
 
 /**
  * A modal above every route, dialog and snack

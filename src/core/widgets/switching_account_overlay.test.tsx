@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SwitchingAccountOverlay, SwitchingAccountOverlayHost } from './switching_account_overlay';
+import {
+  SwitchingAccountOverlay,
+  SwitchingAccountOverlayHost,
+} from '@/core/widgets/switching_account_overlay';
 
 afterEach(() => act(() => SwitchingAccountOverlay.hide()));
 

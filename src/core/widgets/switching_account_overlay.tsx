@@ -25,7 +25,7 @@ export const SwitchingAccountOverlay = {
 };
 
 // The mask's view loads with the first switch, not with the first screen.
-const SwitchingAccountMask = lazy(() => import('./switching_account_mask'));
+const SwitchingAccountMask = lazy(() => import('@/core/widgets/switching_account_mask'));
 
 /** Mounted once in the root view; draws the mask while a switch runs. */
 export function SwitchingAccountOverlayHost() {

@@ -9,7 +9,7 @@ import {
   paintConfetti,
   veilOpacity,
   type ConfettiStyle,
-} from './confetti';
+} from '@/core/widgets/celebration_overlays/confetti';
 
 export const CELEBRATION_MS = 3500;
 

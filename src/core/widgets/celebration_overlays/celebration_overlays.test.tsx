@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayScope, useCelebrationOverlays } from './celebration_overlays';
+import {
+  OverlayScope,
+  useCelebrationOverlays,
+} from '@/core/widgets/celebration_overlays/celebration_overlays';
 
 function Celebrate({ name }: { name?: string }) {
   const overlays = useCelebrationOverlays();

@@ -1,7 +1,10 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { BirthdayOverlay, NewYearOverlay } from './celebration_overlay';
+import {
+  BirthdayOverlay,
+  NewYearOverlay,
+} from '@/core/widgets/celebration_overlays/celebration_overlay';
 
 const OverlayScopeContext = createContext<HTMLElement | null>(null);
 

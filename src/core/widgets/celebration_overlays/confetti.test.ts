@@ -7,7 +7,7 @@ import {
   particlePosition,
   veilOpacity,
   type Particle,
-} from './confetti';
+} from '@/core/widgets/celebration_overlays/confetti';
 
 const constant = (value: number) => () => value;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSnackBars, snackBarStore } from '../snack_bar_service';
-import type { PdfDocument, PdfLoader } from './pdf_document';
-import PdfViewerScreen from './pdf_viewer_screen';
+import { clearSnackBars, snackBarStore } from '@/core/widgets/snack_bar_service';
+import type { PdfDocument, PdfLoader } from '@/core/widgets/pdf_viewer/pdf_document';
+import PdfViewerScreen from '@/core/widgets/pdf_viewer/pdf_viewer_screen';
 
 const snackTexts = () => snackBarStore.getState().queue.map((m) => m.text);
 

@@ -7,9 +7,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type TouchEvent, type WheelEvent } from 'react';
-import { errorText } from '../../errors/app_exception';
-import { showSnackBar } from '../snack_bar_service';
-import { loadPdfDocument, type PdfDocument, type PdfLoader, type PdfPage } from './pdf_document';
+import { errorText } from '@/core/errors/app_exception';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import {
+  loadPdfDocument,
+  type PdfDocument,
+  type PdfLoader,
+  type PdfPage,
+} from '@/core/widgets/pdf_viewer/pdf_document';
 
 const DEEP_BLUE = '#0D47A1';
 const PAGE_GAP = 8;

@@ -7,9 +7,9 @@ import {
   reqString,
   stringOr,
   type JsonObject,
-} from '../../../core/utils/json_readers';
-import type { Permissions } from '../../auth/data/auth_models';
-import { UserProfile } from '../../auth/data/auth_models';
+} from '@/core/utils/json_readers';
+import type { Permissions } from '@/core/session/permissions';
+import { UserProfile } from '@/core/session/user_profile';
 
 /** One user of one school is one entry: the school code, "_", the user id. */
 export function makeId(scCode: string, userId: number): string {

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../../../core/platform/secure_key_value';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { api, server } from '../../../test/msw_server';
-import { UserProfile } from '../../auth/data/auth_models';
-import { authProvider } from '../../auth/providers/auth_provider';
-import type { AuthAuthenticated } from '../../auth/providers/auth_state';
-import { makeId, SavedAccount } from '../models/saved_account';
-import { AccountStorage } from '../storage/account_storage';
-import { AccountNotifier } from './account_provider';
+} from '@/core/platform/secure_key_value';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { api, server } from '@/test/msw_server';
+import { UserProfile } from '@/core/session/user_profile';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import type { AuthAuthenticated } from '@/core/session/session_state';
+import { makeId, SavedAccount } from '@/features/account/models/saved_account';
+import { AccountStorage } from '@/features/account/storage/account_storage';
+import { AccountNotifier } from '@/features/account/providers/account_provider';
 
 function profile(userId: number, roleId: number, extra: Partial<UserProfile> = {}): UserProfile {
   return new UserProfile({

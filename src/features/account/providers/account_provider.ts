@@ -1,13 +1,13 @@
-import { runSessionEndTasks } from '../../../core/auth/session_hooks';
-import { Notifier, useNotifier } from '../../../core/providers/notifier';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { UnauthorizedException } from '../../../core/errors/app_exception';
-import type { UserProfile } from '../../auth/data/auth_models';
-import { Permissions } from '../../auth/data/permissions';
-import { authRepositoryProvider } from '../../auth/data/auth_repository';
-import { authProvider } from '../../auth/providers/auth_provider';
-import type { SavedAccount } from '../models/saved_account';
-import { AccountStorage } from '../storage/account_storage';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { Notifier, useNotifier } from '@/core/providers/notifier';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { UnauthorizedException } from '@/core/errors/app_exception';
+import type { UserProfile } from '@/core/session/user_profile';
+import { Permissions } from '@/core/session/permissions';
+import { authRepositoryProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth';
+import type { SavedAccount } from '@/features/account/models/saved_account';
+import { AccountStorage } from '@/features/account/storage/account_storage';
 
 export interface AccountState {
   readonly accounts: readonly SavedAccount[];

@@ -3,9 +3,9 @@ import {
   createMemorySecureKeyValueStore,
   getSecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../../../core/platform/secure_key_value';
-import { makeId, SavedAccount } from '../models/saved_account';
-import { AccountStorage } from './account_storage';
+} from '@/core/platform/secure_key_value';
+import { makeId, SavedAccount } from '@/features/account/models/saved_account';
+import { AccountStorage } from '@/features/account/storage/account_storage';
 
 function savedAccount(userId: number, extra: Partial<SavedAccount> = {}): SavedAccount {
   return new SavedAccount({

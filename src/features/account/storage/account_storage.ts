@@ -1,5 +1,5 @@
-import { readKey, SecureStorageKeys, writeKey } from '../../../core/storage/secure_storage';
-import { SavedAccount } from '../models/saved_account';
+import { readKey, SecureStorageKeys, writeKey } from '@/core/storage/secure_storage';
+import { SavedAccount } from '@/features/account/models/saved_account';
 
 /** The saved accounts and the active id, kept encrypted and across sign-outs. */
 export class AccountStorage {

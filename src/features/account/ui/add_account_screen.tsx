@@ -9,23 +9,18 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { runSessionEndTasks } from '../../../core/auth/session_hooks';
-import { AppException } from '../../../core/errors/app_exception';
-import { go, pop } from '../../../core/router/navigation';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { authRepositoryProvider } from '../../auth/data/auth_repository';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated } from '../../auth/providers/auth_state';
-import {
-  codeInput,
-  isSchoolCodeError,
-  validateLogin,
-  type LoginErrors,
-} from '../../auth/ui/login_greeting';
-import { CredentialFields } from '../../auth/ui/credential_fields';
-import { SavedAccount } from '../models/saved_account';
-import { accountProvider } from '../providers/account_provider';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { AppException } from '@/core/errors/app_exception';
+import { go, pop } from '@/core/navigation/navigation';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { authRepositoryProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import { codeInput, isSchoolCodeError, validateLogin, type LoginErrors } from '@/features/auth';
+import { CredentialFields } from '@/features/auth';
+import { SavedAccount } from '@/features/account/models/saved_account';
+import { accountProvider } from '@/features/account/providers/account_provider';
 
 const BRAND_BLUE = '#1565C0';
 

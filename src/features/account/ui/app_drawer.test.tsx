@@ -5,29 +5,29 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthEvents } from '../../../core/auth/auth_events';
+import { AuthEvents } from '@/core/session/auth_events';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
   type MemorySecureKeyValueStore,
-} from '../../../core/platform/secure_key_value';
-import { queryClient } from '../../../core/providers/query_client';
-import { setAppRouter } from '../../../core/router/navigation';
-import { SecureStorage, SESSION_KEYS } from '../../../core/storage/secure_storage';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { snackBarStore } from '../../../core/widgets/snack_bar_service';
+} from '@/core/platform/secure_key_value';
+import { queryClient } from '@/core/providers/query_client';
+import { setAppRouter } from '@/core/navigation/navigation';
+import { SecureStorage, SESSION_KEYS } from '@/core/storage/secure_storage';
+import { AppTheme } from '@/core/theme/app_theme';
+import { snackBarStore } from '@/core/widgets/snack_bar_service';
 import {
   SwitchingAccountOverlay,
   SwitchingAccountOverlayHost,
-} from '../../../core/widgets/switching_account_overlay';
-import { api, server } from '../../../test/msw_server';
-import { UserProfile } from '../../auth/data/auth_models';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/providers/auth_state';
-import { makeId, SavedAccount } from '../models/saved_account';
-import { accountProvider } from '../providers/account_provider';
-import { AccountStorage } from '../storage/account_storage';
-import AppDrawer from './app_drawer';
+} from '@/core/widgets/switching_account_overlay';
+import { api, server } from '@/test/msw_server';
+import { UserProfile } from '@/core/session/user_profile';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated, AuthUnauthenticated } from '@/core/session/session_state';
+import { makeId, SavedAccount } from '@/features/account/models/saved_account';
+import { accountProvider } from '@/features/account/providers/account_provider';
+import { AccountStorage } from '@/features/account/storage/account_storage';
+import AppDrawer from '@/features/account/ui/app_drawer';
 
 const ROLE_NAMES: Record<number, string> = { 1: 'School Admin', 2: 'Parent', 3: 'Teacher' };
 

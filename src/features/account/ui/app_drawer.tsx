@@ -5,17 +5,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useState } from 'react';
-import { go, push } from '../../../core/router/navigation';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { authProvider, useAuthState } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated } from '../../auth/providers/auth_state';
-import type { SavedAccount } from '../models/saved_account';
-import { accountProvider, useAccountState } from '../providers/account_provider';
-import { AccountCard } from './drawer/account_card';
-import { DrawerHeader } from './drawer/drawer_header';
-import { LogoutDialog, RemoveAccountDialog } from './drawer/drawer_dialogs';
-import { DrawerMenu } from './drawer/drawer_menu';
-import { switchAccount } from './drawer/switch_account';
+import { go, push } from '@/core/navigation/navigation';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { authProvider } from '@/features/auth';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import type { SavedAccount } from '@/features/account/models/saved_account';
+import { accountProvider, useAccountState } from '@/features/account/providers/account_provider';
+import { AccountCard } from '@/features/account/ui/drawer/account_card';
+import { DrawerHeader } from '@/features/account/ui/drawer/drawer_header';
+import { LogoutDialog, RemoveAccountDialog } from '@/features/account/ui/drawer/drawer_dialogs';
+import { DrawerMenu } from '@/features/account/ui/drawer/drawer_menu';
+import { switchAccount } from '@/features/account/ui/drawer/switch_account';
 
 /** The active saved account: the one with the active id, else the first one. */
 function activeAccountOf(
@@ -48,7 +49,7 @@ function useFallbackTokenKnown(): boolean {
  * accounts to switch to, the role's menu entries and signing out.
  */
 export default function AppDrawer({ onClose }: { onClose: () => void }) {
-  const auth = useAuthState();
+  const auth = useSession();
   const profile = auth instanceof AuthAuthenticated ? auth.user : null;
   const roleId = profile?.roleId ?? 0;
   const accounts = useAccountState((s) => s.accounts);

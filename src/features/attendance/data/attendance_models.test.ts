@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { AttendanceColors, attendanceBandOf } from './attendance_colors';
-import { AttendanceDayRecord, AttendanceMonth } from './attendance_models';
-import { attendanceMonthJson, dayOf, daysOfMonth, type DayJson } from './attendance_test_data';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { AttendanceColors, attendanceBandOf } from '@/features/attendance/data/attendance_colors';
+import { AttendanceDayRecord, AttendanceMonth } from '@/features/attendance/data/attendance_models';
+import {
+  attendanceMonthJson,
+  dayOf,
+  daysOfMonth,
+  type DayJson,
+} from '@/features/attendance/data/attendance_test_data';
 
 const monthOf = (days: DayJson[], today: [number, number, number] | null = [2082, 9, 10]) =>
   AttendanceMonth.fromJson(attendanceMonthJson({ days, today }));

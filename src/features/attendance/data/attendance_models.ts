@@ -8,8 +8,8 @@ import {
   reqTruncInt,
   stringOr,
   type JsonObject,
-} from '../../../core/utils/json_readers';
-import { AttendanceColors } from './attendance_colors';
+} from '@/core/utils/json_readers';
+import { AttendanceColors } from '@/features/attendance/data/attendance_colors';
 
 // The wire models of one BS month of the signed-in person's attendance. The
 // readers are strict: a value of the wrong JSON type (a number sent as a

@@ -1,16 +1,23 @@
 import axios, { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { httpSettings } from '../../../core/network/http_settings';
-import { preferences } from '../../../core/storage/preferences';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { api, server } from '../../../test/msw_server';
-import { UserProfile } from '../../auth/data/auth_models';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { PROFILE } from '../../auth/ui/security_parts/screen_test_kit';
-import { AttendanceRepository, attendanceCacheKey } from './attendance_repository';
-import { attendanceMonthAnswer, attendanceMonthJson, dayOf } from './attendance_test_data';
+import { AppException } from '@/core/errors/app_exception';
+import { httpSettings } from '@/core/network/http_settings';
+import { preferences } from '@/core/storage/preferences';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import { UserProfile } from '@/core/session/user_profile';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { PROFILE } from '@/features/auth/ui/security_parts/screen_test_kit';
+import {
+  AttendanceRepository,
+  attendanceCacheKey,
+} from '@/features/attendance/data/attendance_repository';
+import {
+  attendanceMonthAnswer,
+  attendanceMonthJson,
+  dayOf,
+} from '@/features/attendance/data/attendance_test_data';
 
 const AARAV = { scCode: 'VEL01', userId: 201 };
 const ANYA = { scCode: 'VEL01', userId: 202 };

@@ -1,15 +1,15 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { AppException } from '../../../core/errors/app_exception';
-import { apiHttp } from '../../../core/network/api_client';
-import { fetchWithStoredCopy, type CachedResult } from '../../../core/network/cached_result';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AppException } from '@/core/errors/app_exception';
+import { apiHttp } from '@/core/network/api_client';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
-} from '../../../core/network/transport_errors';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated } from '../../auth/providers/auth_state';
-import { AttendanceMonth } from './attendance_models';
+} from '@/core/network/transport_errors';
+import { currentSession } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import { AttendanceMonth } from '@/features/attendance/data/attendance_models';
 
 export const ATTENDANCE_FAILURE_TEXT = 'Failed to load attendance data';
 
@@ -28,7 +28,7 @@ export function attendanceCacheKey(owner: AttendanceOwner, year: number, month: 
 }
 
 function signedInOwner(): AttendanceOwner | null {
-  const state = authProvider().state;
+  const state = currentSession();
   return state instanceof AuthAuthenticated
     ? { scCode: state.user.scCode, userId: state.user.userId }
     : null;

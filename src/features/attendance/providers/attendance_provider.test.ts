@@ -1,13 +1,13 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppQueryClient } from '../../../core/providers/query_client';
-import { api, server } from '../../../test/msw_server';
-import { UserProfile } from '../../auth/data/auth_models';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { PROFILE } from '../../auth/ui/security_parts/screen_test_kit';
-import { attendanceMonthAnswer } from '../data/attendance_test_data';
-import { attendanceMonthProvider } from './attendance_provider';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { api, server } from '@/test/msw_server';
+import { UserProfile } from '@/core/session/user_profile';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { PROFILE } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { attendanceMonthAnswer } from '@/features/attendance/data/attendance_test_data';
+import { attendanceMonthProvider } from '@/features/attendance/providers/attendance_provider';
 
 beforeEach(() => authProvider().setAuthenticated(new UserProfile(PROFILE)));
 

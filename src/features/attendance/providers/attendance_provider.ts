@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { CachedResult } from '../../../core/network/cached_result';
-import type { BsMonthKey } from '../../../core/utils/bs_date';
-import type { AttendanceMonth } from '../data/attendance_models';
-import { attendanceRepositoryProvider } from '../data/attendance_repository';
+import type { CachedResult } from '@/core/network/cached_result';
+import type { BsMonthKey } from '@/core/utils/bs_date';
+import type { AttendanceMonth } from '@/features/attendance/data/attendance_models';
+import { attendanceRepositoryProvider } from '@/features/attendance/data/attendance_repository';
 
 /**
  * One BS month of the signed-in person's attendance (or its stored copy

@@ -4,27 +4,27 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppQueryClient } from '../../../core/providers/query_client';
-import { setAppRouter } from '../../../core/router/navigation';
-import { preferences } from '../../../core/storage/preferences';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { setAppRouter } from '@/core/navigation/navigation';
+import { preferences } from '@/core/storage/preferences';
+import { AppTheme } from '@/core/theme/app_theme';
 import {
   serveCalendar,
   setPhoneDate,
-} from '../../../core/widgets/nepali_calendar/calendar_test_kit';
-import { calendarCacheKey } from '../../calendar/data/nepali_calendar_repository';
-import { monthJson } from '../../calendar/data/nepali_calendar_test_data';
-import { api, server } from '../../../test/msw_server';
-import { signInAs } from '../../auth/ui/security_parts/screen_test_kit';
-import { attendanceCacheKey } from '../data/attendance_repository';
+} from '@/features/calendar/ui/nepali_calendar/calendar_test_kit';
+import { calendarCacheKey } from '@/features/calendar/data/nepali_calendar_repository';
+import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
+import { api, server } from '@/test/msw_server';
+import { signInAs } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { attendanceCacheKey } from '@/features/attendance/data/attendance_repository';
 import {
   attendanceMonthAnswer,
   attendanceMonthJson,
   dayOf,
   daysOfMonth,
   type AttendanceMonthJsonOptions,
-} from '../data/attendance_test_data';
-import AttendanceScreen from './attendance_screen';
+} from '@/features/attendance/data/attendance_test_data';
+import AttendanceScreen from '@/features/attendance/ui/attendance_screen';
 
 // The phone says 20 December 2025, so the screen starts at Poush 2082.
 beforeEach(() => setPhoneDate('2025-12-20T10:00:00'));

@@ -9,13 +9,13 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { pop, push, canGoBack } from '../../../core/router/navigation';
-import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
-import { useAuthState } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated } from '../../auth/providers/auth_state';
-import { currentBsMonthEstimate } from '../../calendar/providers/bs_month_estimate';
-import { MonthlyView } from './widgets/monthly_view';
-import { YearlyView } from './widgets/yearly_view';
+import { pop, push, canGoBack } from '@/core/navigation/navigation';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import { currentBsMonthEstimate } from '@/features/calendar';
+import { MonthlyView } from '@/features/attendance/ui/widgets/monthly_view';
+import { YearlyView } from '@/features/attendance/ui/widgets/yearly_view';
 
 const TABS = ['Monthly', 'Yearly'] as const;
 
@@ -60,7 +60,7 @@ interface OpenedMonth {
  * each keeps its place and its months when the tab changes.
  */
 export default function AttendanceScreen({ title }: { title: string }) {
-  const auth = useAuthState();
+  const auth = useSession();
   const [tab, setTab] = useState(0);
   const [estimate] = useState(() => currentBsMonthEstimate());
   const [opened, setOpened] = useState<OpenedMonth>({ ...estimate, count: 0 });

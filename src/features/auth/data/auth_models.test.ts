@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/utils/json_readers';
+import { JsonFormatError } from '@/core/utils/json_readers';
 import {
   ForgotPasswordResponse,
   LoginRequest,
@@ -10,7 +10,7 @@ import {
   UserProfile,
   UserSecurityQuestion,
   VerifyOtpResponse,
-} from './auth_models';
+} from '@/features/auth/data/auth_models';
 
 const fullProfile = {
   userId: 302,

@@ -1,27 +1,27 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthEvents } from '../../../core/auth/auth_events';
-import {
-  AppException,
-  NetworkException,
-  UnauthorizedException,
-} from '../../../core/errors/app_exception';
+import { AuthEvents } from '@/core/session/auth_events';
+import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
 import {
   createFakePushMessaging,
   setPushMessagingForTests,
   type FakePushMessaging,
-} from '../../../core/platform/push_messaging';
+} from '@/core/platform/push_messaging';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
   type MemorySecureKeyValueStore,
-} from '../../../core/platform/secure_key_value';
-import { FcmService } from '../../../core/services/fcm_service';
-import { KEPT_KEYS, SESSION_KEYS } from '../../../core/storage/secure_storage';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { api, server } from '../../../test/msw_server';
-import { AuthRepository, authRepositoryProvider, handleTransportError } from './auth_repository';
+} from '@/core/platform/secure_key_value';
+import { FcmService } from '@/core/services/fcm_service';
+import { KEPT_KEYS, SESSION_KEYS } from '@/core/storage/secure_storage';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import {
+  AuthRepository,
+  authRepositoryProvider,
+  handleTransportError,
+} from '@/features/auth/data/auth_repository';
 
 // A session of another account, as the add-account screen finds it.
 const OTHER_SESSION: Record<string, string> = {

@@ -1,13 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import {
-  AppException,
-  NetworkException,
-  UnauthorizedException,
-} from '../../../core/errors/app_exception';
-import { apiHttp } from '../../../core/network/api_client';
-import { envelopeMessage, readEnvelope } from '../../../core/network/envelope';
-import { toTransportFailure } from '../../../core/network/transport_failure';
-import { FcmService } from '../../../core/services/fcm_service';
+import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
+import { apiHttp } from '@/core/network/api_client';
+import { envelopeMessage, readEnvelope } from '@/core/network/envelope';
+import { toTransportFailure } from '@/core/network/transport_failure';
+import { FcmService } from '@/core/services/fcm_service';
 import {
   deleteKey,
   readKey,
@@ -16,14 +12,14 @@ import {
   SESSION_KEYS,
   writeKey,
   type SecureStorageKey,
-} from '../../../core/storage/secure_storage';
+} from '@/core/storage/secure_storage';
 import {
   asJsonObject,
   isJsonObject,
   optArray,
   reqString,
   stringOr,
-} from '../../../core/utils/json_readers';
+} from '@/core/utils/json_readers';
 import {
   ForgotPasswordResponse,
   LoginRequest,
@@ -35,7 +31,7 @@ import {
   UserProfile,
   UserSecurityQuestion,
   VerifyOtpResponse,
-} from './auth_models';
+} from '@/features/auth/data/auth_models';
 
 // Sent without the stored bearer: these calls carry their own credentials
 // (a password, a one-time code, a reset token). Sent with another account's

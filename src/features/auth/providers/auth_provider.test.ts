@@ -3,12 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../../../core/platform/secure_key_value';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { api, server } from '../../../test/msw_server';
-import { Permissions, UserProfile } from '../data/auth_models';
-import { AuthNotifier, permissionsOf } from './auth_provider';
-import { AuthAuthenticated, AuthError, AuthInitial, type AuthState } from './auth_state';
+} from '@/core/platform/secure_key_value';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { api, server } from '@/test/msw_server';
+import { Permissions, UserProfile } from '@/features/auth/data/auth_models';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { permissionsOf } from '@/core/session/session';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  type AuthState,
+} from '@/core/session/session_state';
 
 const PROFILE = {
   userId: 301,

@@ -1,12 +1,13 @@
-import { useNotifier } from '../../../core/providers/notifier';
-import { Notifier } from '../../../core/providers/notifier';
-import { AuthEvents } from '../../../core/auth/auth_events';
-import { runSessionEndTasks } from '../../../core/auth/session_hooks';
-import { AppException, UnauthorizedException } from '../../../core/errors/app_exception';
-import type { SecureStorage } from '../../../core/storage/secure_storage';
-import type { UserProfile } from '../data/auth_models';
-import { Permissions } from '../data/permissions';
-import type { AuthRepository } from '../data/auth_repository';
+import type { StoreApi } from 'zustand/vanilla';
+import { sessionStore } from '@/core/session/session';
+import { Notifier } from '@/core/providers/notifier';
+import { AuthEvents } from '@/core/session/auth_events';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { AppException, UnauthorizedException } from '@/core/errors/app_exception';
+import type { SecureStorage } from '@/core/storage/secure_storage';
+import type { UserProfile } from '@/features/auth/data/auth_models';
+import { Permissions } from '@/core/session/permissions';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import {
   AuthAuthenticated,
   AuthError,
@@ -14,7 +15,7 @@ import {
   AuthLoading,
   AuthUnauthenticated,
   type AuthState,
-} from './auth_state';
+} from '@/core/session/session_state';
 
 function failureText(error: unknown): string {
   if (error instanceof AppException) return error.message;
@@ -25,13 +26,13 @@ function failureText(error: unknown): string {
 // The repository and the biometric prompt load with the first operation, so
 // the router's gate (which reads this state) does not carry the HTTP client.
 const loadRepository = async (): Promise<AuthRepository> =>
-  (await import('../data/auth_repository')).authRepositoryProvider();
+  (await import('@/features/auth/data/auth_repository')).authRepositoryProvider();
 
 const loadStorage = async (): Promise<SecureStorage> =>
-  new (await import('../../../core/storage/secure_storage')).SecureStorage();
+  new (await import('@/core/storage/secure_storage')).SecureStorage();
 
 const askBiometrics = async (): Promise<boolean> => {
-  const { BiometricService } = await import('../../../core/services/biometric_service');
+  const { BiometricService } = await import('@/core/services/biometric_service');
   return new BiometricService().authenticate();
 };
 
@@ -41,8 +42,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly repository: () => Promise<AuthRepository> = loadRepository,
     private readonly biometricCheck: () => Promise<boolean> = askBiometrics,
     private readonly storage: () => Promise<SecureStorage> = loadStorage,
+    store?: StoreApi<AuthState>,
   ) {
-    super(new AuthInitial());
+    super(new AuthInitial(), store);
   }
 
   async checkAuth(): Promise<void> {
@@ -154,19 +156,10 @@ let instance: AuthNotifier | undefined;
 
 /** The process-wide session notifier. */
 export function authProvider(): AuthNotifier {
-  return (instance ??= new AuthNotifier());
-}
-
-export function useAuthState(): AuthState {
-  return useNotifier(authProvider());
-}
-
-/** What the signed-in user may do: nothing when signed out, everything for an administrator. */
-export function permissionsOf(state: AuthState): Permissions {
-  if (!(state instanceof AuthAuthenticated)) return Permissions.empty;
-  return state.user.roleId === 1 ? Permissions.allowAll : state.permissions;
-}
-
-export function usePermissions(): Permissions {
-  return useNotifier(authProvider(), permissionsOf);
+  return (instance ??= new AuthNotifier(
+    loadRepository,
+    askBiometrics,
+    loadStorage,
+    sessionStore(),
+  ));
 }

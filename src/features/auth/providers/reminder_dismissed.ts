@@ -1,4 +1,4 @@
-import { Notifier } from '../../../core/providers/notifier';
+import { Notifier } from '@/core/providers/notifier';
 
 /** A flag for the whole run of the app: sign-out and account switching leave it as it is. */
 export class FlagNotifier extends Notifier<boolean> {

@@ -1,5 +1,5 @@
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { authProvider } from './auth_provider';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 
 /**
  * Restores the session at start: by biometrics when only the biometric copy

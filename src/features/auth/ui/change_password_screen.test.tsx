@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { authProvider } from '../providers/auth_provider';
-import ChangePasswordScreen from './change_password_screen';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import ChangePasswordScreen from '@/features/auth/ui/change_password_screen';
 import {
   answer,
   renderScreen,
   sessionCheckAnswers,
   signInAs,
-} from './security_parts/screen_test_kit';
+} from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const forced = () => renderScreen('/change-password', <ChangePasswordScreen voluntary={false} />);
 const voluntary = () =>

@@ -9,11 +9,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
-import { go, popOr } from '../../../core/router/navigation';
-import { authRepositoryProvider } from '../data/auth_repository';
-import { authProvider } from '../providers/auth_provider';
-import { AuthAuthenticated, roleHome } from '../providers/auth_state';
+import { errorText } from '@/core/errors/app_exception';
+import { go, popOr } from '@/core/navigation/navigation';
+import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated, roleHome } from '@/core/session/session_state';
 import {
   ActionButton,
   BRAND_BLUE,
@@ -21,14 +21,17 @@ import {
   FieldLabel,
   PasswordField,
   SuccessPanel,
-} from './security_parts/form_parts';
+} from '@/features/auth/ui/security_parts/form_parts';
 import {
   confirmProblem,
   validateChangePassword,
   type ChangePasswordErrors,
-} from './security_parts/rules';
-import { signedInRoleId, signOutFromForcedStep } from './security_parts/screen_life';
-import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
+} from '@/features/auth/ui/security_parts/rules';
+import {
+  signedInRoleId,
+  signOutFromForcedStep,
+} from '@/features/auth/ui/security_parts/screen_life';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 const SUCCESS_PAUSE_MS = 2000;
 

@@ -7,7 +7,12 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { codeInput, usernameInput, type LoginErrors, type LoginFields } from './login_greeting';
+import {
+  codeInput,
+  usernameInput,
+  type LoginErrors,
+  type LoginFields,
+} from '@/features/auth/ui/login_greeting';
 
 interface CredentialFieldsProps {
   value: LoginFields;

@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { authProvider } from '../providers/auth_provider';
-import { AuthAuthenticated } from '../providers/auth_state';
-import EmailVerificationScreen from './email_verification_screen';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import EmailVerificationScreen from '@/features/auth/ui/email_verification_screen';
 import {
   answer,
   renderScreen,
   sessionCheckAnswers,
   signInAs,
-} from './security_parts/screen_test_kit';
+} from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const pushedFromDashboard = () =>
   renderScreen('/verify-email', <EmailVerificationScreen />, { from: '/parent' });

@@ -13,12 +13,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
-import { go, pop, canGoBack } from '../../../core/router/navigation';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { authRepositoryProvider } from '../data/auth_repository';
-import { authProvider } from '../providers/auth_provider';
-import { AuthAuthenticated, roleHome } from '../providers/auth_state';
+import { errorText } from '@/core/errors/app_exception';
+import { go, pop, canGoBack } from '@/core/navigation/navigation';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated, roleHome } from '@/core/session/session_state';
 import {
   ActionButton,
   BRAND_BLUE,
@@ -30,11 +30,15 @@ import {
   ResendLine,
   StepHeader,
   SuccessPanel,
-} from './security_parts/form_parts';
-import { useResendCountdown } from './security_parts/resend_countdown';
-import { emailProblem, isSixDigitCode, OTP_LENGTH_MESSAGE } from './security_parts/rules';
-import { signOutFromForcedStep } from './security_parts/screen_life';
-import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
+} from '@/features/auth/ui/security_parts/form_parts';
+import { useResendCountdown } from '@/features/auth/ui/security_parts/resend_countdown';
+import {
+  emailProblem,
+  isSixDigitCode,
+  OTP_LENGTH_MESSAGE,
+} from '@/features/auth/ui/security_parts/rules';
+import { signOutFromForcedStep } from '@/features/auth/ui/security_parts/screen_life';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 const PALE_BLUE = '#D6E4FF';
 const VERIFIED_PAUSE_MS = 2000;

@@ -24,14 +24,14 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
-import { go, popOr } from '../../../core/router/navigation';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import type { RecoveryOptions } from '../data/auth_models';
-import { authRepositoryProvider } from '../data/auth_repository';
-import { StepProgress } from './forgot_password/step_progress';
-import { MethodTile } from './forgot_password/method_tile';
-import { codeInput, usernameInput, validateLogin } from './login_greeting';
+import { errorText } from '@/core/errors/app_exception';
+import { go, popOr } from '@/core/navigation/navigation';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import type { RecoveryOptions } from '@/features/auth/data/auth_models';
+import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
+import { StepProgress } from '@/features/auth/ui/forgot_password/step_progress';
+import { MethodTile } from '@/features/auth/ui/forgot_password/method_tile';
+import { codeInput, usernameInput, validateLogin } from '@/features/auth/ui/login_greeting';
 import {
   ActionButton,
   BRAND_BLUE,
@@ -40,15 +40,15 @@ import {
   PasswordField,
   ResendLine,
   StepHeader,
-} from './security_parts/form_parts';
-import { useResendCountdown } from './security_parts/resend_countdown';
+} from '@/features/auth/ui/security_parts/form_parts';
+import { useResendCountdown } from '@/features/auth/ui/security_parts/resend_countdown';
 import {
   confirmProblem,
   isSixDigitCode,
   OTP_LENGTH_MESSAGE,
   resetPasswordProblem,
-} from './security_parts/rules';
-import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
+} from '@/features/auth/ui/security_parts/rules';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 const GREEN = '#2E7D32';
 const NO_METHOD =

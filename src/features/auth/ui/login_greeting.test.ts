@@ -5,7 +5,7 @@ import {
   isSchoolCodeError,
   usernameInput,
   validateLogin,
-} from './login_greeting';
+} from '@/features/auth/ui/login_greeting';
 
 describe('sign-in form rules', () => {
   it.each([

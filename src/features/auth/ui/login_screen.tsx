@@ -11,21 +11,27 @@ import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import logoWhite from '../../../assets/logo_white.svg';
-import { AppConfig } from '../../../core/constants/app_config';
-import { openExternalLink } from '../../../core/platform/external_links';
-import { go, push, useRouteExtra } from '../../../core/router/navigation';
-import { BiometricService } from '../../../core/services/biometric_service';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { SavedAccount } from '../../account/models/saved_account';
-import { accountProvider } from '../../account/providers/account_provider';
-import type { UserProfile } from '../data/auth_models';
-import { authProvider, useAuthState } from '../providers/auth_provider';
-import { AuthAuthenticated, AuthError, roleHome } from '../providers/auth_state';
-import { greetingFor, isSchoolCodeError, validateLogin, type LoginErrors } from './login_greeting';
-import { CredentialFields } from './credential_fields';
-import type { LoginArrival } from './splash_screen';
+import logoWhite from '@/assets/logo_white.svg';
+import { AppConfig } from '@/core/constants/app_config';
+import { openExternalLink } from '@/core/platform/external_links';
+import { go, push, useRouteExtra } from '@/core/navigation/navigation';
+import { BiometricService } from '@/core/services/biometric_service';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { SavedAccount } from '@/features/account';
+import { accountProvider } from '@/features/account';
+import type { UserProfile } from '@/features/auth/data/auth_models';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated, AuthError, roleHome } from '@/core/session/session_state';
+import {
+  greetingFor,
+  isSchoolCodeError,
+  validateLogin,
+  type LoginErrors,
+} from '@/features/auth/ui/login_greeting';
+import { CredentialFields } from '@/features/auth/ui/credential_fields';
+import type { LoginArrival } from '@/features/auth/ui/splash_screen';
 
 const BRAND_BLUE = '#1565C0';
 
@@ -47,7 +53,7 @@ export default function LoginScreen() {
   // Busy only with a sign-in started here: a browser may start on "/login"
   // while the start-up session check is still running.
   const [signingIn, setSigningIn] = useState(false);
-  const loading = useAuthState().kind === 'loading' && signingIn;
+  const loading = useSession().kind === 'loading' && signingIn;
   const shown = useRef(true);
   const arrival = useRouteExtra() as LoginArrival | undefined;
 

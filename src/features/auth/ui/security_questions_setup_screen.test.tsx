@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import SecurityQuestionsSetupScreen from './security_questions_setup_screen';
+import SecurityQuestionsSetupScreen from '@/features/auth/ui/security_questions_setup_screen';
 import {
   answer,
   renderScreen,
   sessionCheckAnswers,
   signInAs,
-} from './security_parts/screen_test_kit';
+} from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const BANK = {
   success: true,

@@ -23,17 +23,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useEffect, useState } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
-import { go, currentPath, popOr } from '../../../core/router/navigation';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import type { SecurityQuestionOption } from '../data/auth_models';
-import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
-import { authProvider } from '../providers/auth_provider';
-import { roleHome } from '../providers/auth_state';
-import { BRAND_BLUE, FieldLabel } from './security_parts/form_parts';
-import { answerProblem } from './security_parts/rules';
-import { signedInRoleId, signOutFromForcedStep } from './security_parts/screen_life';
-import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
+import { errorText } from '@/core/errors/app_exception';
+import { go, currentPath, popOr } from '@/core/navigation/navigation';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import type { SecurityQuestionOption } from '@/features/auth/data/auth_models';
+import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth_repository';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { roleHome } from '@/core/session/session_state';
+import { BRAND_BLUE, FieldLabel } from '@/features/auth/ui/security_parts/form_parts';
+import { answerProblem } from '@/features/auth/ui/security_parts/rules';
+import {
+  signedInRoleId,
+  signOutFromForcedStep,
+} from '@/features/auth/ui/security_parts/screen_life';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 const SETUP_PATH = '/security-questions-setup';
 

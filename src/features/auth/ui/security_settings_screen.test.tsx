@@ -5,16 +5,16 @@ import {
   createFakeBiometricAuthenticator,
   setBiometricAuthenticatorForTests,
   type FakeBiometricAuthenticator,
-} from '../../../core/platform/biometric_authenticator';
+} from '@/core/platform/biometric_authenticator';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../../../core/platform/secure_key_value';
-import { readKey } from '../../../core/storage/secure_storage';
-import { THEME_MODE_KEY, themeProvider } from '../../../core/theme/theme_provider';
-import { authProvider } from '../providers/auth_provider';
-import { answer, profileOf, renderScreen } from './security_parts/screen_test_kit';
-import SecuritySettingsScreen from './security_settings_screen';
+} from '@/core/platform/secure_key_value';
+import { readKey } from '@/core/storage/secure_storage';
+import { THEME_MODE_KEY, themeProvider } from '@/core/theme/theme_provider';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { answer, profileOf, renderScreen } from '@/features/auth/ui/security_parts/screen_test_kit';
+import SecuritySettingsScreen from '@/features/auth/ui/security_settings_screen';
 
 const SESSION = { ps_access_token: 'access', ps_refresh_token: 'refresh' };
 const BIOMETRIC_COPY = {

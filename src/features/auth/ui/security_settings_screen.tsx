@@ -28,20 +28,25 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppConfig } from '../../../core/constants/app_config';
-import { openExternalLink } from '../../../core/platform/external_links';
-import { useNotifier } from '../../../core/providers/notifier';
-import { pop, push, canGoBack } from '../../../core/router/navigation';
-import { BiometricService } from '../../../core/services/biometric_service';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { themeProvider, type ThemeMode } from '../../../core/theme/theme_provider';
-import { showErrorSnackBar, showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { authRepositoryProvider } from '../data/auth_repository';
-import { ERROR_RED } from './security_parts/form_parts';
-import { useBusyFlag, useMounted } from '../../../core/widgets/screen_hooks';
-import { LinkRow, RowIcon, SectionHeader, SettingsCard } from './security_settings/settings_parts';
-import { SOCIAL_PAGES } from './security_settings/social_pages';
-import { VerifyIdentitySheet } from './security_settings/verify_identity_sheet';
+import { AppConfig } from '@/core/constants/app_config';
+import { openExternalLink } from '@/core/platform/external_links';
+import { useNotifier } from '@/core/providers/notifier';
+import { pop, push, canGoBack } from '@/core/navigation/navigation';
+import { BiometricService } from '@/core/services/biometric_service';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { themeProvider, type ThemeMode } from '@/core/theme/theme_provider';
+import { showErrorSnackBar, showSnackBar } from '@/core/widgets/snack_bar_service';
+import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
+import { ERROR_RED } from '@/features/auth/ui/security_parts/form_parts';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
+import {
+  LinkRow,
+  RowIcon,
+  SectionHeader,
+  SettingsCard,
+} from '@/features/auth/ui/security_settings/settings_parts';
+import { SOCIAL_PAGES } from '@/features/auth/ui/security_settings/social_pages';
+import { VerifyIdentitySheet } from '@/features/auth/ui/security_settings/verify_identity_sheet';
 
 const FACEBOOK_BLUE = '#1877F2';
 const YOUTUBE_RED = '#FF0000';

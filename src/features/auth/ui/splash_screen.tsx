@@ -1,13 +1,18 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import logoWhite from '../../../assets/logo_white.svg';
-import { go } from '../../../core/router/navigation';
-import { ReviewService } from '../../../core/services/review_prompt';
-import { accountProvider } from '../../account/providers/account_provider';
-import { authProvider } from '../providers/auth_provider';
-import { restoreSession } from '../providers/session_start';
-import { AuthAuthenticated, AuthError, roleHome, type AuthState } from '../providers/auth_state';
+import logoWhite from '@/assets/logo_white.svg';
+import { go } from '@/core/navigation/navigation';
+import { ReviewService } from '@/core/services/review_prompt';
+import { accountProvider } from '@/features/account';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { restoreSession } from '@/features/auth/providers/session_start';
+import {
+  AuthAuthenticated,
+  AuthError,
+  roleHome,
+  type AuthState,
+} from '@/core/session/session_state';
 
 const START_DELAY_MS = 800;
 const REVIEW_DELAY_MS = 3000;

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BsDate } from '../../../core/utils/bs_date';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { AcademicEvent, NepaliCalendarMonth } from './nepali_calendar_models';
-import { monthJson } from './nepali_calendar_test_data';
+import { BsDate } from '@/core/utils/bs_date';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import {
+  AcademicEvent,
+  NepaliCalendarMonth,
+} from '@/features/calendar/data/nepali_calendar_models';
+import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
 
 const event = (bsDay: number, id: number, extra: Record<string, unknown> = {}) => ({
   academicCalendarId: id,

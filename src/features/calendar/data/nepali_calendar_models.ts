@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import type { TZDate } from '@date-fns/tz';
-import { BsDate } from '../../../core/utils/bs_date';
+import { BsDate } from '@/core/utils/bs_date';
 import {
   asJsonObject,
   asString,
@@ -13,8 +13,8 @@ import {
   reqTruncInt,
   stringOr,
   type JsonObject,
-} from '../../../core/utils/json_readers';
-import { parseWireDateTime, wireWallClock } from '../../../core/utils/wire_dates';
+} from '@/core/utils/json_readers';
+import { parseWireDateTime, wireWallClock } from '@/core/utils/wire_dates';
 
 /** One entry of the school calendar: an event or a holiday on a day of a BS month. */
 export class AcademicEvent {

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { preferences } from '../../../core/storage/preferences';
-import { api, server } from '../../../test/msw_server';
-import { NepaliCalendarRepository } from './nepali_calendar_repository';
-import { monthAnswer, monthJson } from './nepali_calendar_test_data';
+import { AppException } from '@/core/errors/app_exception';
+import { preferences } from '@/core/storage/preferences';
+import { api, server } from '@/test/msw_server';
+import { NepaliCalendarRepository } from '@/features/calendar/data/nepali_calendar_repository';
+import { monthAnswer, monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
 
 const repository = new NepaliCalendarRepository();
 const KEY = 'cache_ncal_2081_4';

@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { apiHttp } from '../../../core/network/api_client';
-import { fetchWithStoredCopy, type CachedResult } from '../../../core/network/cached_result';
-import { readEnvelope } from '../../../core/network/envelope';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { apiHttp } from '@/core/network/api_client';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
+import { readEnvelope } from '@/core/network/envelope';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
-} from '../../../core/network/transport_errors';
-import { NepaliCalendarMonth } from './nepali_calendar_models';
+} from '@/core/network/transport_errors';
+import { NepaliCalendarMonth } from '@/features/calendar/data/nepali_calendar_models';
 
 const transportError = createTransportErrorMapper();
 // A month that could not be read carries no status code.

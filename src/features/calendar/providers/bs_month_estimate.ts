@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import type { BsMonthKey } from '../../../core/utils/bs_date';
-import { NEPAL_TIME_ZONE } from '../../../core/utils/wire_dates';
+import type { BsMonthKey } from '@/core/utils/bs_date';
+import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
 
 /**
  * Which BS month to ask the server for when the app needs "today": the BS

@@ -1,18 +1,18 @@
 import { http, HttpResponse } from 'msw';
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppQueryClient } from '../../../core/providers/query_client';
-import { api, server } from '../../../test/msw_server';
-import { preferences } from '../../../core/storage/preferences';
-import { monthAnswer, monthJson } from '../data/nepali_calendar_test_data';
-import { currentBsMonthEstimate } from './bs_month_estimate';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { api, server } from '@/test/msw_server';
+import { preferences } from '@/core/storage/preferences';
+import { monthAnswer, monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
+import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 import {
   nepaliCalendarProvider,
   readNepaliCalendarMonth,
   todayBsProvider,
   weekdayNumbers,
   weeklyHolidayDaysProvider,
-} from './nepali_calendar_provider';
+} from '@/features/calendar/providers/nepali_calendar_provider';
 
 const nepalNoon = (day: string) => new Date(`${day}T12:00:00+05:45`);
 

@@ -1,9 +1,12 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { BsMonthKey } from '../../../core/utils/bs_date';
-import type { CachedResult } from '../../../core/network/cached_result';
-import type { NepaliCalendarMonth, NepaliCalendarToday } from '../data/nepali_calendar_models';
-import { nepaliCalendarRepositoryProvider } from '../data/nepali_calendar_repository';
-import { currentBsMonthEstimate } from './bs_month_estimate';
+import type { BsMonthKey } from '@/core/utils/bs_date';
+import type { CachedResult } from '@/core/network/cached_result';
+import type {
+  NepaliCalendarMonth,
+  NepaliCalendarToday,
+} from '@/features/calendar/data/nepali_calendar_models';
+import { nepaliCalendarRepositoryProvider } from '@/features/calendar/data/nepali_calendar_repository';
+import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 
 // A phone that knows it is offline must still ask: the repository then
 // answers with the stored copy. The default would pause the read instead.

@@ -1,5 +1,5 @@
-import { onSessionEnd } from '../../../core/auth/session_hooks';
-import type { LeaveAttachmentFile, LeaveRepository } from './leave_repository';
+import { onSessionEnd } from '@/core/session/session_hooks';
+import type { LeaveAttachmentFile, LeaveRepository } from '@/features/leave/data/leave_repository';
 
 /** How many downloaded attachments stay in memory for the next open. */
 export const STORED_ATTACHMENTS = 6;

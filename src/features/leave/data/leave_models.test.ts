@@ -1,7 +1,7 @@
 import { hashKey } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { inboxLeavesProvider, myLeavesProvider } from '../providers/leave_providers';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { inboxLeavesProvider, myLeavesProvider } from '@/features/leave/providers/leave_providers';
 import {
   attachmentKind,
   attachmentLocalName,
@@ -10,8 +10,8 @@ import {
   LeaveListArgs,
   LeaveRequest,
   LeaveRequestDetail,
-} from './leave_models';
-import { leaveRow } from './leave_test_data';
+} from '@/features/leave/data/leave_models';
+import { leaveRow } from '@/features/leave/data/leave_test_data';
 
 describe('LeaveRequest.fromJson', () => {
   it('gives every missing or null key its default', () => {

@@ -6,7 +6,7 @@ import {
   optString,
   stringOr,
   type JsonObject,
-} from '../../../core/utils/json_readers';
+} from '@/core/utils/json_readers';
 
 /** A leave request's status on the wire. */
 export const LeaveStatus = {

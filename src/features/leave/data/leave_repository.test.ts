@@ -1,12 +1,12 @@
 import axios, { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { httpSettings } from '../../../core/network/http_settings';
-import { api, server } from '../../../test/msw_server';
-import { LeaveAttachmentStore } from './leave_attachment_store';
-import { LeaveRepository } from './leave_repository';
-import { envelope, leaveDetailJson, leaveRow } from './leave_test_data';
+import { AppException } from '@/core/errors/app_exception';
+import { httpSettings } from '@/core/network/http_settings';
+import { api, server } from '@/test/msw_server';
+import { LeaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
+import { LeaveRepository } from '@/features/leave/data/leave_repository';
+import { envelope, leaveDetailJson, leaveRow } from '@/features/leave/data/leave_test_data';
 
 const repository = new LeaveRepository(axios.create(httpSettings()));
 

@@ -1,16 +1,16 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { apiHttp } from '../../../core/network/api_client';
-import { readEnvelope } from '../../../core/network/envelope';
-import { createTransportErrorMapper } from '../../../core/network/transport_errors';
-import { asJsonArray, intOr, isJsonObject } from '../../../core/utils/json_readers';
-import { intText } from '../../../core/utils/url_encoding';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { apiHttp } from '@/core/network/api_client';
+import { readEnvelope } from '@/core/network/envelope';
+import { createTransportErrorMapper } from '@/core/network/transport_errors';
+import { asJsonArray, intOr, isJsonObject } from '@/core/utils/json_readers';
+import { intText } from '@/core/utils/url_encoding';
 import {
   LeaveRequest,
   LeaveRequestDetail,
   type LeaveDecisionCode,
   type LeaveSubmission,
-} from './leave_models';
+} from '@/features/leave/data/leave_models';
 
 const transportError = createTransportErrorMapper();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LeaveRequest } from '../data/leave_models';
-import { leaveRow } from '../data/leave_test_data';
-import { leaveRows } from './leave_providers';
+import { LeaveRequest } from '@/features/leave/data/leave_models';
+import { leaveRow } from '@/features/leave/data/leave_test_data';
+import { leaveRows } from '@/features/leave/providers/leave_providers';
 
 const page = (...ids: number[]) =>
   ids.map((id) => LeaveRequest.fromJson(leaveRow({ leaveRequestId: id })));

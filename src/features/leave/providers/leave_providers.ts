@@ -4,8 +4,12 @@ import {
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
-import type { LeaveListArgs, LeaveRequest, LeaveRequestDetail } from '../data/leave_models';
-import { LEAVE_PAGE_SIZE, leaveRepositoryProvider } from '../data/leave_repository';
+import type {
+  LeaveListArgs,
+  LeaveRequest,
+  LeaveRequestDetail,
+} from '@/features/leave/data/leave_models';
+import { LEAVE_PAGE_SIZE, leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 
 export type LeaveListMode = 'mine' | 'inbox';
 

@@ -2,12 +2,18 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leaveAttachmentStore } from '../data/leave_attachment_store';
-import { envelope, leaveDetailJson } from '../data/leave_test_data';
-import { answer, renderLeave, signInAs, snackTexts, type SeenRequest } from './leave_test_kit';
+import { leaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
+import { envelope, leaveDetailJson } from '@/features/leave/data/leave_test_data';
+import {
+  answer,
+  renderLeave,
+  signInAs,
+  snackTexts,
+  type SeenRequest,
+} from '@/features/leave/ui/leave_test_kit';
 
 // The PDF engine needs a real browser; here it reads the page count from the file's first byte.
-vi.mock('../../../core/widgets/pdf_viewer/pdf_document', () => ({
+vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => ({
   loadPdfDocument: async (data: Uint8Array) => ({
     numPages: data[0] ?? 0,
     getPage: async () => ({

@@ -21,11 +21,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
-import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
-import { showSnackBar } from '../../../core/widgets/snack_bar_service';
-import { popOr } from '../../../core/router/navigation';
-import { useMounted } from '../../../core/widgets/screen_hooks';
+import { errorText } from '@/core/errors/app_exception';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { popOr } from '@/core/navigation/navigation';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import {
   dayWord,
   LeaveDecision,
@@ -33,11 +33,14 @@ import {
   LeaveStatus,
   type LeaveDecisionCode,
   type LeaveRequestDetail,
-} from '../data/leave_models';
-import { leaveRepositoryProvider } from '../data/leave_repository';
-import { invalidateLeaveLists, leaveDetailProvider } from '../providers/leave_providers';
-import { LeaveAttachmentTile } from './widgets/leave_attachment_tile';
-import { leaveChipColor, leaveStatusColor } from './widgets/leave_status_color';
+} from '@/features/leave/data/leave_models';
+import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
+import {
+  invalidateLeaveLists,
+  leaveDetailProvider,
+} from '@/features/leave/providers/leave_providers';
+import { LeaveAttachmentTile } from '@/features/leave/ui/widgets/leave_attachment_tile';
+import { leaveChipColor, leaveStatusColor } from '@/features/leave/ui/widgets/leave_status_color';
 
 const REMARK_LIMIT = 500;
 

@@ -2,8 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, leaveRow } from '../data/leave_test_data';
-import { answer, FakeIntersectionObserver, renderLeave, signInAs, signOut } from './leave_test_kit';
+import { envelope, leaveRow } from '@/features/leave/data/leave_test_data';
+import {
+  answer,
+  FakeIntersectionObserver,
+  renderLeave,
+  signInAs,
+  signOut,
+} from '@/features/leave/ui/leave_test_kit';
 
 const rows = (count: number, firstId: number) =>
   Array.from({ length: count }, (_, i) =>

@@ -15,17 +15,20 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../core/errors/app_exception';
+import { errorText } from '@/core/errors/app_exception';
 import { useLocation } from 'react-router';
-import { push } from '../../../core/router/navigation';
-import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
-import { PullToRefresh } from '../../../core/widgets/nepali_calendar/pull_to_refresh';
-import { useNotifier } from '../../../core/providers/notifier';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { AuthAuthenticated, type AuthState } from '../../auth/providers/auth_state';
-import { LEAVE_FILTERS, LeaveListArgs } from '../data/leave_models';
-import { leaveListProviderOf, leaveRows, type LeaveListMode } from '../providers/leave_providers';
-import { LeaveCard } from './widgets/leave_card';
+import { push } from '@/core/navigation/navigation';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { currentSession, useSession } from '@/core/session/session';
+import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
+import { LEAVE_FILTERS, LeaveListArgs } from '@/features/leave/data/leave_models';
+import {
+  leaveListProviderOf,
+  leaveRows,
+  type LeaveListMode,
+} from '@/features/leave/providers/leave_providers';
+import { LeaveCard } from '@/features/leave/ui/widgets/leave_card';
 
 // The filter of each visit, by history entry, so coming back from a detail
 // keeps it while a new visit starts at "All". In memory only, like extras.
@@ -49,7 +52,7 @@ function detailPath(roleId: number, leaveRequestId: number): string {
 
 /** The leave requests: a parent's own, or those waiting for an approver. */
 export default function LeaveListScreen() {
-  const roleId = useNotifier(authProvider(), roleOf);
+  const roleId = useSession(roleOf);
   const mode: LeaveListMode = roleId === 2 ? 'mine' : 'inbox';
   const entry = useLocation().key;
   const [filter, setFilterState] = useState(() => filtersByEntry.get(entry) ?? -1);
@@ -223,7 +226,7 @@ function ListTab({
                 showStudent={mode === 'inbox'}
                 onTap={() => {
                   // The role at the moment of the tap picks the shell.
-                  const current = roleOf(authProvider().state) || roleId;
+                  const current = roleOf(currentSession()) || roleId;
                   push(detailPath(current, request.leaveRequestId));
                 }}
               />

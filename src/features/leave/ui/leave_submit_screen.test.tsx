@@ -6,12 +6,18 @@ import {
   createFakeJpegEncoder,
   setJpegEncoderForTests,
   type FakeJpegEncoder,
-} from '../../../core/platform/jpeg_encoder';
-import { createFakePhotoSource, setPhotoSourceForTests } from '../../../core/platform/photo_source';
-import { monthAnswer } from '../../calendar/data/nepali_calendar_test_data';
-import { envelope } from '../data/leave_test_data';
-import { answer, renderLeave, signInAs, snackTexts, type SeenRequest } from './leave_test_kit';
-import { LEAVE_PHOTO_JPEG, MAX_ATTACHMENT_BYTES } from './leave_submit_screen';
+} from '@/core/platform/jpeg_encoder';
+import { createFakePhotoSource, setPhotoSourceForTests } from '@/core/platform/photo_source';
+import { monthAnswer } from '@/features/calendar/data/nepali_calendar_test_data';
+import { envelope } from '@/features/leave/data/leave_test_data';
+import {
+  answer,
+  renderLeave,
+  signInAs,
+  snackTexts,
+  type SeenRequest,
+} from '@/features/leave/ui/leave_test_kit';
+import { LEAVE_PHOTO_JPEG, MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/leave_submit_screen';
 
 let submitted: SeenRequest[];
 let listed: SeenRequest[];

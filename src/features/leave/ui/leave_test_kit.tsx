@@ -6,17 +6,17 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
-import { setAppRouter } from '../../../core/router/navigation';
-import { parentRoutes } from '../../../core/router/parent_routes';
-import { toRouteObject } from '../../../core/router/route_spec';
-import { teacherRoutes } from '../../../core/router/teacher_routes';
-import { createAppQueryClient } from '../../../core/providers/query_client';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { clearSnackBars, snackBarStore } from '../../../core/widgets/snack_bar_service';
-import { api, server } from '../../../test/msw_server';
-import { AuthUnauthenticated } from '../../auth/providers/auth_state';
-import { authProvider } from '../../auth/providers/auth_provider';
-import { signInAs } from '../../auth/ui/security_parts/screen_test_kit';
+import { setAppRouter } from '@/core/navigation/navigation';
+import { parentRoutes } from '@/app/router/parent_routes';
+import { toRouteObject } from '@/app/router/route_spec';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { AppTheme } from '@/core/theme/app_theme';
+import { clearSnackBars, snackBarStore } from '@/core/widgets/snack_bar_service';
+import { api, server } from '@/test/msw_server';
+import { AuthUnauthenticated } from '@/core/session/session_state';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { signInAs } from '@/features/auth/ui/security_parts/screen_test_kit';
 
 export { signInAs };
 

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { api, server } from '../../../test/msw_server';
-import { NotificationCountRepository } from './notification_count_repository';
+import { AppException } from '@/core/errors/app_exception';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import { NotificationCountRepository } from '@/features/notifications/data/notification_count_repository';
 
 const answer = (respond: () => Response) =>
   server.use(http.get(api('/notifications/unread-count'), respond));

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '../../../core/network/api_client';
-import { readEnvelope } from '../../../core/network/envelope';
+import { apiHttp } from '@/core/network/api_client';
+import { readEnvelope } from '@/core/network/envelope';
 import {
   createTransportErrorMapper,
   type TransportErrorTexts,
-} from '../../../core/network/transport_errors';
-import { asJsonObject, truncIntOr } from '../../../core/utils/json_readers';
+} from '@/core/network/transport_errors';
+import { asJsonObject, truncIntOr } from '@/core/utils/json_readers';
 
 /** The notification centre's texts for a request that did not get through. */
 export const NOTIFICATION_TRANSPORT_TEXTS: TransportErrorTexts = {

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { notificationCountRepositoryProvider } from '../data/notification_count_repository';
+import { notificationCountRepositoryProvider } from '@/features/notifications/data/notification_count_repository';
 
 /** The number of unread in-app notifications; fails with the repository's error. */
 export const notifUnreadCountProvider = () =>

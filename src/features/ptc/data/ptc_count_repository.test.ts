@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { api, server } from '../../../test/msw_server';
-import { PtcCountRepository } from './ptc_count_repository';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import { PtcCountRepository } from '@/features/ptc/data/ptc_count_repository';
 
 const answer = (respond: () => Response) => server.use(http.get(api('/ptc/unread-count'), respond));
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '../../../core/network/api_client';
-import { toTransportFailure } from '../../../core/network/transport_failure';
-import { asJsonObject, isJsonObject, optTruncInt } from '../../../core/utils/json_readers';
+import { apiHttp } from '@/core/network/api_client';
+import { toTransportFailure } from '@/core/network/transport_failure';
+import { asJsonObject, isJsonObject, optTruncInt } from '@/core/utils/json_readers';
 
 /** The count of unread chat messages, best effort: trouble on the way gives 0. */
 export class PtcCountRepository {

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { ptcCountRepositoryProvider } from '../data/ptc_count_repository';
+import { ptcCountRepositoryProvider } from '@/features/ptc/data/ptc_count_repository';
 
 /** The number of unread chat messages; 0 on refusals and network trouble. */
 export const ptcUnreadCountProvider = () =>

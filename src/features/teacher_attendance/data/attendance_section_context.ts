@@ -1,5 +1,5 @@
-import type { AttendanceSectionContextShape } from '../../../core/router/extra_shapes';
-import type { TeacherAttendanceSection } from './teacher_attendance_models';
+import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
+import type { TeacherAttendanceSection } from '@/features/teacher_attendance/data/teacher_attendance_models';
 
 /** The six fields that name the section; the title is only shown. */
 export interface AttendanceSectionKey {

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { AttendanceSectionContext } from './attendance_section_context';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import {
   AttendanceRosterStudent,
   TeacherAttendanceLanding,
   TeacherAttendanceSection,
   TeacherAttendanceSectionPage,
-} from './teacher_attendance_models';
-import { sectionJson, studentJson } from './teacher_attendance_test_data';
+} from '@/features/teacher_attendance/data/teacher_attendance_models';
+import {
+  sectionJson,
+  studentJson,
+} from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 
 describe('TeacherAttendanceLanding', () => {
   it('reads a bare answer as no sections on an empty school day', () => {

@@ -10,8 +10,8 @@ import {
   stringOr,
   truncIntOr,
   type JsonObject,
-} from '../../../core/utils/json_readers';
-import type { AttendanceMarkCode } from './attendance_marks';
+} from '@/core/utils/json_readers';
+import type { AttendanceMarkCode } from '@/features/teacher_attendance/data/attendance_marks';
 
 // The wire models of a teacher's daily attendance. Readers are strict: an
 // integer key takes any JSON number and drops its fraction, a text key a JSON

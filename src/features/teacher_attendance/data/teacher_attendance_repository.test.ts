@@ -1,11 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../core/errors/app_exception';
-import { JsonFormatError } from '../../../core/utils/json_readers';
-import { api, server } from '../../../test/msw_server';
-import { AttendanceSectionContext } from './attendance_section_context';
-import { AttendanceRosterStudent } from './teacher_attendance_models';
-import { TeacherAttendanceRepository } from './teacher_attendance_repository';
+import { AppException } from '@/core/errors/app_exception';
+import { JsonFormatError } from '@/core/utils/json_readers';
+import { api, server } from '@/test/msw_server';
+import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
+import { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import { TeacherAttendanceRepository } from '@/features/teacher_attendance/data/teacher_attendance_repository';
 import {
   GRADE5,
   dayJson,
@@ -13,7 +13,7 @@ import {
   sectionJson,
   serveSection,
   studentJson,
-} from './teacher_attendance_test_data';
+} from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 
 const repository = new TeacherAttendanceRepository();
 const CAMPUS = new AttendanceSectionContext({

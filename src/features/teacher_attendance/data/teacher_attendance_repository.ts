@@ -1,19 +1,19 @@
 import type { AxiosInstance } from 'axios';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { AppException } from '../../../core/errors/app_exception';
-import { apiHttp } from '../../../core/network/api_client';
-import { envelopeMessage, readEnvelopeObject } from '../../../core/network/envelope';
-import { createTransportErrorMapper } from '../../../core/network/transport_errors';
-import { toTransportFailure } from '../../../core/network/transport_failure';
-import { isJsonObject, optString } from '../../../core/utils/json_readers';
-import { intText, queryEncode } from '../../../core/utils/url_encoding';
-import type { AttendanceSectionContext } from './attendance_section_context';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AppException } from '@/core/errors/app_exception';
+import { apiHttp } from '@/core/network/api_client';
+import { envelopeMessage, readEnvelopeObject } from '@/core/network/envelope';
+import { createTransportErrorMapper } from '@/core/network/transport_errors';
+import { toTransportFailure } from '@/core/network/transport_failure';
+import { isJsonObject, optString } from '@/core/utils/json_readers';
+import { intText, queryEncode } from '@/core/utils/url_encoding';
+import type { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import {
   AttendanceSaveResult,
   TeacherAttendanceLanding,
   TeacherAttendanceSectionPage,
   type AttendanceRosterStudent,
-} from './teacher_attendance_models';
+} from '@/features/teacher_attendance/data/teacher_attendance_models';
 
 const REQUEST_FAILED = 'Request failed.';
 const NOT_ASSIGNED = 'You are not assigned to this section.';

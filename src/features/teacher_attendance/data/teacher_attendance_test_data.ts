@@ -1,7 +1,7 @@
 // Server answers of the teacher attendance endpoints, for the feature's tests.
 import { http, HttpResponse } from 'msw';
-import { api, server } from '../../../test/msw_server';
-import { AttendanceSectionContext } from './attendance_section_context';
+import { api, server } from '@/test/msw_server';
+import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 
 type Json = Record<string, unknown>;
 

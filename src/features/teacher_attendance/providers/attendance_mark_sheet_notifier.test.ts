@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceRosterStudent } from '../data/teacher_attendance_models';
-import { TeacherAttendanceRepository } from '../data/teacher_attendance_repository';
-import { GRADE5, serveSection, studentJson } from '../data/teacher_attendance_test_data';
+import { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import { TeacherAttendanceRepository } from '@/features/teacher_attendance/data/teacher_attendance_repository';
+import {
+  GRADE5,
+  serveSection,
+  studentJson,
+} from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 import {
   AttendanceMarkSheetNotifier,
   dirtyRows,
   isDirty,
   markedCount,
   nextMark,
-} from './attendance_mark_sheet_notifier';
+} from '@/features/teacher_attendance/providers/attendance_mark_sheet_notifier';
 
 type Json = Record<string, unknown>;
 

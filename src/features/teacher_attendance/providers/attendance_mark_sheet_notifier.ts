@@ -1,15 +1,19 @@
-import { errorText } from '../../../core/errors/app_exception';
-import { Notifier } from '../../../core/providers/notifier';
-import { AttendanceMark, isMarked, type AttendanceMarkCode } from '../data/attendance_marks';
-import type { AttendanceSectionContext } from '../data/attendance_section_context';
+import { errorText } from '@/core/errors/app_exception';
+import { Notifier } from '@/core/providers/notifier';
+import {
+  AttendanceMark,
+  isMarked,
+  type AttendanceMarkCode,
+} from '@/features/teacher_attendance/data/attendance_marks';
+import type { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import type {
   AttendanceRosterStudent,
   AttendanceSaveResult,
-} from '../data/teacher_attendance_models';
+} from '@/features/teacher_attendance/data/teacher_attendance_models';
 import {
   teacherAttendanceRepoProvider,
   type TeacherAttendanceRepository,
-} from '../data/teacher_attendance_repository';
+} from '@/features/teacher_attendance/data/teacher_attendance_repository';
 
 type Rows = ReadonlyMap<number, AttendanceRosterStudent>;
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AttendanceSectionContext } from '../data/attendance_section_context';
-import { teacherAttendanceRepoProvider } from '../data/teacher_attendance_repository';
+import type { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
+import { teacherAttendanceRepoProvider } from '@/features/teacher_attendance/data/teacher_attendance_repository';
 
 /**
  * Today's sections of the signed-in teacher. Watched by the landing screen and

@@ -1,16 +1,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AttendanceDayContext } from '../data/teacher_attendance_models';
+import { AttendanceDayContext } from '@/features/teacher_attendance/data/teacher_attendance_models';
 import {
   dayJson,
   sectionJson,
   serveSection,
   studentJson,
-} from '../data/teacher_attendance_test_data';
-import { landingOf, renderAttendance, serveLanding } from './teacher_attendance_screen_kit';
-import { dayLine, dayWarning } from './widgets/attendance_day_banner';
-import { AttendanceColours } from './widgets/attendance_colours';
+} from '@/features/teacher_attendance/data/teacher_attendance_test_data';
+import {
+  landingOf,
+  renderAttendance,
+  serveLanding,
+} from '@/features/teacher_attendance/ui/teacher_attendance_screen_kit';
+import {
+  dayLine,
+  dayWarning,
+} from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
+import { AttendanceColours } from '@/features/teacher_attendance/ui/widgets/attendance_colours';
 
 const card = (name: RegExp) => screen.findByRole('button', { name });
 

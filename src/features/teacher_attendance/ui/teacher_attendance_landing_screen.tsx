@@ -11,19 +11,25 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { errorText } from '../../../core/errors/app_exception';
-import { push } from '../../../core/router/navigation';
-import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
-import { PullToRefresh } from '../../../core/widgets/nepali_calendar/pull_to_refresh';
-import { AttendanceSectionContext } from '../data/attendance_section_context';
+import { errorText } from '@/core/errors/app_exception';
+import { push } from '@/core/navigation/navigation';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import type {
   TeacherAttendanceLanding,
   TeacherAttendanceSection,
-} from '../data/teacher_attendance_models';
-import { teacherAttendanceLandingProvider } from '../providers/teacher_attendance_providers';
-import { AttendanceColours, tint } from './widgets/attendance_colours';
-import { AttendanceDayBanner } from './widgets/attendance_day_banner';
-import { CentredProgress, LoadErrorView } from './widgets/attendance_states';
+} from '@/features/teacher_attendance/data/teacher_attendance_models';
+import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance/providers/teacher_attendance_providers';
+import {
+  AttendanceColours,
+  tint,
+} from '@/features/teacher_attendance/ui/widgets/attendance_colours';
+import { AttendanceDayBanner } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
+import {
+  CentredProgress,
+  LoadErrorView,
+} from '@/features/teacher_attendance/ui/widgets/attendance_states';
 
 type Progress = 'done' | 'partly' | 'notStarted';
 

@@ -2,18 +2,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { api, server } from '../../../test/msw_server';
-import { AttendanceRosterStudent } from '../data/teacher_attendance_models';
-import { sectionJson, serveSection, studentJson } from '../data/teacher_attendance_test_data';
-import { CHANGED_WHILE_SAVING, REMARKS_NEED_A_MARK } from './teacher_attendance_mark_screen';
+import { api, server } from '@/test/msw_server';
+import { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import {
+  sectionJson,
+  serveSection,
+  studentJson,
+} from '@/features/teacher_attendance/data/teacher_attendance_test_data';
+import {
+  CHANGED_WHILE_SAVING,
+  REMARKS_NEED_A_MARK,
+} from '@/features/teacher_attendance/ui/teacher_attendance_mark_screen';
 import {
   landingOf,
   renderAttendance,
   serveLanding,
   snackTexts,
-} from './teacher_attendance_screen_kit';
-import { initials } from '../../../core/utils/initials';
-import { punchLabel } from './widgets/student_row';
+} from '@/features/teacher_attendance/ui/teacher_attendance_screen_kit';
+import { initials } from '@/core/utils/initials';
+import { punchLabel } from '@/features/teacher_attendance/ui/widgets/student_row';
 
 const PATH = '/teacher/attendance/section/7101';
 

@@ -13,29 +13,32 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { errorText } from '../../../core/errors/app_exception';
-import { useNotifier } from '../../../core/providers/notifier';
-import type { AttendanceSectionContextShape } from '../../../core/router/extra_shapes';
-import { go, pop } from '../../../core/router/navigation';
-import { BAR_SPACE } from '../../../core/widgets/app_bottom_nav';
-import { showSnackBar, snackBarStore } from '../../../core/widgets/snack_bar_service';
-import { useAccountState } from '../../account/providers/account_provider';
-import { AttendanceSectionContext } from '../data/attendance_section_context';
-import type { TeacherAttendanceSectionPage } from '../data/teacher_attendance_models';
+import { errorText } from '@/core/errors/app_exception';
+import { useNotifier } from '@/core/providers/notifier';
+import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
+import { go, pop } from '@/core/navigation/navigation';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { showSnackBar, snackBarStore } from '@/core/widgets/snack_bar_service';
+import { useAccountState } from '@/features/account';
+import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
+import type { TeacherAttendanceSectionPage } from '@/features/teacher_attendance/data/teacher_attendance_models';
 import {
   AttendanceMarkSheetNotifier,
   isDirty,
   markedCount,
   type AttendanceSaveOutcome,
-} from '../providers/attendance_mark_sheet_notifier';
+} from '@/features/teacher_attendance/providers/attendance_mark_sheet_notifier';
 import {
   teacherAttendanceLandingProvider,
   teacherAttendanceSectionProvider,
-} from '../providers/teacher_attendance_providers';
-import { AttendanceDayBanner } from './widgets/attendance_day_banner';
-import { CentredProgress, LoadErrorView } from './widgets/attendance_states';
-import { RemarkSheet } from './widgets/remark_sheet';
-import { StudentRow } from './widgets/student_row';
+} from '@/features/teacher_attendance/providers/teacher_attendance_providers';
+import { AttendanceDayBanner } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
+import {
+  CentredProgress,
+  LoadErrorView,
+} from '@/features/teacher_attendance/ui/widgets/attendance_states';
+import { RemarkSheet } from '@/features/teacher_attendance/ui/widgets/remark_sheet';
+import { StudentRow } from '@/features/teacher_attendance/ui/widgets/student_row';
 
 export const REMARKS_NEED_A_MARK =
   'Nothing saved: a remark is saved with a mark. Mark the student P, A or L first.';

@@ -5,14 +5,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
-import { createAppQueryClient } from '../../../core/providers/query_client';
-import { setAppRouter } from '../../../core/router/navigation';
-import { toRouteObject } from '../../../core/router/route_spec';
-import { teacherRoutes } from '../../../core/router/teacher_routes';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { clearSnackBars, snackBarStore } from '../../../core/widgets/snack_bar_service';
-import { api, server } from '../../../test/msw_server';
-import { dayJson, ok } from '../data/teacher_attendance_test_data';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { setAppRouter } from '@/core/navigation/navigation';
+import { toRouteObject } from '@/app/router/route_spec';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+import { AppTheme } from '@/core/theme/app_theme';
+import { clearSnackBars, snackBarStore } from '@/core/widgets/snack_bar_service';
+import { api, server } from '@/test/msw_server';
+import { dayJson, ok } from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 
 const PATHS = ['/teacher/attendance', '/teacher/attendance/section/:sectionId'];
 

@@ -12,9 +12,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { SavedAccount } from '../../models/saved_account';
-import { initials } from '../../../../core/utils/initials';
-import { SavedAccountPhoto } from './saved_account_photo';
+import type { SavedAccount } from '@/features/account/models/saved_account';
+import { initials } from '@/core/utils/initials';
+import { SavedAccountPhoto } from '@/features/account/ui/drawer/saved_account_photo';
 
 const ROW_AVATAR = 40;
 const FOLDED_ROWS = 2;

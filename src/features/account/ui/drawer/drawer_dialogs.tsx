@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { SavedAccount } from '../../models/saved_account';
+import type { SavedAccount } from '@/features/account/models/saved_account';
 
 const dangerButton = {
   width: 'auto',

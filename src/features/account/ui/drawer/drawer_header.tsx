@@ -2,9 +2,9 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AuthImage } from '../../../../core/widgets/auth_image';
-import type { UserProfile } from '../../../auth/data/auth_models';
-import { initials } from '../../../../core/utils/initials';
+import { AuthImage } from '@/core/widgets/auth_image';
+import type { UserProfile } from '@/core/session/user_profile';
+import { initials } from '@/core/utils/initials';
 
 const AVATAR = 64;
 const DOT = 13;

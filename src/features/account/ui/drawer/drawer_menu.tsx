@@ -9,12 +9,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { go, push } from '../../../../core/router/navigation';
+import { go, push } from '@/core/navigation/navigation';
 import {
   druveloEnabledProvider,
   quizEnabledProvider,
   useFeatureSwitch,
-} from '../../../../core/services/feature_switches';
+} from '@/core/services/feature_switches';
 
 const PARENT = 2;
 const TEACHER = 3;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { AxiosInstance } from 'axios';
 import { useCallback, useEffect, useState } from 'react';
-import { authHeadersFor } from '../../../../core/auth/auth_headers_provider';
-import { AppConfig } from '../../../../core/constants/app_config';
-import { createHttpClient } from '../../../../core/network/http_settings';
+import { authHeadersFor } from '@/core/session/auth_headers_provider';
+import { AppConfig } from '@/core/constants/app_config';
+import { createHttpClient } from '@/core/network/http_settings';
 
 // Another account's token must not meet the shared client: its 401 would
 // refresh and replay with the signed-in session, or sign that session out.

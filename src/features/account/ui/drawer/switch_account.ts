@@ -1,9 +1,12 @@
-import { UnauthorizedException } from '../../../../core/errors/app_exception';
-import { go } from '../../../../core/router/navigation';
-import { SwitchingAccountOverlay } from '../../../../core/widgets/switching_account_overlay';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_service';
-import { roleHome } from '../../../auth/providers/auth_state';
-import { accountProvider, type AccountNotifier } from '../../providers/account_provider';
+import { UnauthorizedException } from '@/core/errors/app_exception';
+import { go } from '@/core/navigation/navigation';
+import { SwitchingAccountOverlay } from '@/core/widgets/switching_account_overlay';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { roleHome } from '@/core/session/session_state';
+import {
+  accountProvider,
+  type AccountNotifier,
+} from '@/features/account/providers/account_provider';
 
 export const SWITCH_FAILED_MESSAGE = 'Could not switch account.';
 

@@ -7,13 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AttendanceColors } from '../../data/attendance_colors';
+import { AttendanceColors } from '@/features/attendance/data/attendance_colors';
 import {
   AttendanceDayKind,
   AttendanceDayRecord,
   type AttendanceMonth,
-} from '../../data/attendance_models';
-import { Tinted } from './status_parts';
+} from '@/features/attendance/data/attendance_models';
+import { Tinted } from '@/features/attendance/ui/widgets/status_parts';
 
 const NONE = '–';
 

@@ -3,17 +3,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { errorText } from '../../../../core/errors/app_exception';
-import type { BsMonthKey } from '../../../../core/utils/bs_date';
-import {
-  NepaliCalendarWidget,
-  type CalendarBelowArgs,
-} from '../../../../core/widgets/nepali_calendar_widget';
-import { AttendanceColors } from '../../data/attendance_colors';
-import type { AttendanceMonth } from '../../data/attendance_models';
-import { attendanceMonthProvider } from '../../providers/attendance_provider';
-import { DayDetailPanel } from './day_detail_panel';
-import { PercentagePanel, Tinted } from './status_parts';
+import { errorText } from '@/core/errors/app_exception';
+import type { BsMonthKey } from '@/core/utils/bs_date';
+import { NepaliCalendarWidget, type CalendarBelowArgs } from '@/features/calendar';
+import { AttendanceColors } from '@/features/attendance/data/attendance_colors';
+import type { AttendanceMonth } from '@/features/attendance/data/attendance_models';
+import { attendanceMonthProvider } from '@/features/attendance/providers/attendance_provider';
+import { DayDetailPanel } from '@/features/attendance/ui/widgets/day_detail_panel';
+import { PercentagePanel, Tinted } from '@/features/attendance/ui/widgets/status_parts';
 
 /** The watched month as the views under the calendar need it. */
 interface WatchedMonth {

@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { attendanceBandOf, percentageFill } from '../../data/attendance_colors';
+import { attendanceBandOf, percentageFill } from '@/features/attendance/data/attendance_colors';
 
 // The small coloured pieces every attendance view shares: chips, badges,
 // pills, the percentage panel and its bar.

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceMonth } from '../../data/attendance_models';
-import { attendanceMonthJson, dayOf, daysOfMonth } from '../../data/attendance_test_data';
-import { yearlyFigures, type MonthValue } from './yearly_figures';
+import { AttendanceMonth } from '@/features/attendance/data/attendance_models';
+import {
+  attendanceMonthJson,
+  dayOf,
+  daysOfMonth,
+} from '@/features/attendance/data/attendance_test_data';
+import { yearlyFigures, type MonthValue } from '@/features/attendance/ui/widgets/yearly_figures';
 
 /** A month of `present` present and `absent` absent days, or with no working day at all. */
 function month(present: number, absent = 0, leave = 0): MonthValue {

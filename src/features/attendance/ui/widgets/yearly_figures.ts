@@ -1,4 +1,4 @@
-import type { AttendanceMonth } from '../../data/attendance_models';
+import type { AttendanceMonth } from '@/features/attendance/data/attendance_models';
 
 /** What the yearly view knows of one month at this moment. */
 export interface MonthValue {

@@ -14,13 +14,24 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { errorText } from '../../../../core/errors/app_exception';
-import { bsMonthNames } from '../../../../core/utils/bs_date';
-import { roundHalfAwayFromZero } from '../../../../core/utils/numbers';
-import { AttendanceColors, attendanceBandOf, percentageFill } from '../../data/attendance_colors';
-import { attendanceMonthProvider } from '../../providers/attendance_provider';
-import { PercentageBar, PercentagePanel, Tinted } from './status_parts';
-import { yearlyFigures, type MonthPercentage } from './yearly_figures';
+import { errorText } from '@/core/errors/app_exception';
+import { bsMonthNames } from '@/core/utils/bs_date';
+import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import {
+  AttendanceColors,
+  attendanceBandOf,
+  percentageFill,
+} from '@/features/attendance/data/attendance_colors';
+import { attendanceMonthProvider } from '@/features/attendance/providers/attendance_provider';
+import {
+  PercentageBar,
+  PercentagePanel,
+  Tinted,
+} from '@/features/attendance/ui/widgets/status_parts';
+import {
+  yearlyFigures,
+  type MonthPercentage,
+} from '@/features/attendance/ui/widgets/yearly_figures';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 

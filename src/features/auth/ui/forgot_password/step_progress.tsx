@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Fragment } from 'react';
-import { BRAND_BLUE } from '../security_parts/form_parts';
+import { BRAND_BLUE } from '@/features/auth/ui/security_parts/form_parts';
 
 const LABELS = ['Identify', 'Verify', 'New Password'] as const;
 

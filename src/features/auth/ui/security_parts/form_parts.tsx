@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { otpInput, OTP_LENGTH } from './rules';
+import { otpInput, OTP_LENGTH } from '@/features/auth/ui/security_parts/rules';
 
 export const BRAND_BLUE = '#1565C0';
 export const ERROR_RED = '#BA1A1A';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { useResendCountdown } from './resend_countdown';
+import { useResendCountdown } from '@/features/auth/ui/security_parts/resend_countdown';
 
 beforeEach(() => {
   vi.useFakeTimers();

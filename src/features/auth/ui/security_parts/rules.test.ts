@@ -7,7 +7,7 @@ import {
   otpInput,
   resetPasswordProblem,
   validateChangePassword,
-} from './rules';
+} from '@/features/auth/ui/security_parts/rules';
 
 describe('the change-password form', () => {
   it.each<[string, boolean, [string, string, string], Record<string, string>]>([

@@ -1,6 +1,6 @@
-import { go } from '../../../../core/router/navigation';
-import { authProvider } from '../../providers/auth_provider';
-import { AuthAuthenticated } from '../../providers/auth_state';
+import { go } from '@/core/navigation/navigation';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated } from '@/core/session/session_state';
 
 /** The signed-in user's role, 0 when nobody is signed in. */
 export function signedInRoleId(): number {

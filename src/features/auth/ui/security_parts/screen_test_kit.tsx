@@ -8,15 +8,15 @@ import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
-} from '../../../../core/platform/secure_key_value';
-import { setAppRouter } from '../../../../core/router/navigation';
-import { RootLayout } from '../../../../core/router/root_layout';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { AppSnackBarHost } from '../../../../core/widgets/app_snack_bar_host';
-import { clearSnackBars } from '../../../../core/widgets/snack_bar_service';
-import { api, server } from '../../../../test/msw_server';
-import { UserProfile, type UserProfileFields } from '../../data/auth_models';
-import { authProvider } from '../../providers/auth_provider';
+} from '@/core/platform/secure_key_value';
+import { setAppRouter } from '@/core/navigation/navigation';
+import { RootLayout } from '@/app/router/root_layout';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { clearSnackBars } from '@/core/widgets/snack_bar_service';
+import { api, server } from '@/test/msw_server';
+import { UserProfile, type UserProfileFields } from '@/features/auth/data/auth_models';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 
 export const PROFILE: UserProfileFields = {
   userId: 202,

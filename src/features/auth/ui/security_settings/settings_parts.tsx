@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BRAND_BLUE } from '../security_parts/form_parts';
+import { BRAND_BLUE } from '@/features/auth/ui/security_parts/form_parts';
 
 /** A section's title, in capitals. */
 export function SectionHeader({ title }: { title: string }) {

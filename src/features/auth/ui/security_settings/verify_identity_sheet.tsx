@@ -7,11 +7,11 @@ import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { errorText } from '../../../../core/errors/app_exception';
-import type { BiometricService } from '../../../../core/services/biometric_service';
-import type { AuthRepository } from '../../data/auth_repository';
-import { BRAND_BLUE, ErrorBox, PasswordField } from '../security_parts/form_parts';
-import { useBusyFlag, useMounted } from '../../../../core/widgets/screen_hooks';
+import { errorText } from '@/core/errors/app_exception';
+import type { BiometricService } from '@/core/services/biometric_service';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { BRAND_BLUE, ErrorBox, PasswordField } from '@/features/auth/ui/security_parts/form_parts';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 interface VerifyIdentitySheetProps {
   message: string;

@@ -1,14 +1,14 @@
 import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
-import { useNotifier } from '../../../../core/providers/notifier';
-import { push } from '../../../../core/router/navigation';
-import { useAuthState } from '../../providers/auth_provider';
-import { emailVerifyReminderDismissedProvider } from '../../providers/reminder_dismissed';
-import { ReminderCard } from './reminder_card';
-import { showsEmailVerifyBanner } from './reminder_rules';
+import { useNotifier } from '@/core/providers/notifier';
+import { push } from '@/core/navigation/navigation';
+import { useSession } from '@/core/session/session';
+import { emailVerifyReminderDismissedProvider } from '@/features/auth/providers/reminder_dismissed';
+import { ReminderCard } from '@/features/auth/ui/widgets/reminder_card';
+import { showsEmailVerifyBanner } from '@/features/auth/ui/widgets/reminder_rules';
 
 /** "Verify your email", for a signed-in user whose address is not verified. Placed first. */
 export function EmailVerifyBanner() {
-  const state = useAuthState();
+  const state = useSession();
   const dismissed = useNotifier(emailVerifyReminderDismissedProvider());
   if (!showsEmailVerifyBanner(state, dismissed)) return null;
   return (

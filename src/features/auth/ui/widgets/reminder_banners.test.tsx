@@ -1,20 +1,27 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Permissions } from '../../data/auth_models';
-import { authProvider } from '../../providers/auth_provider';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../../providers/auth_state';
-import { resetReminderFlagsForTests } from '../../providers/reminder_dismissed';
+import { Permissions } from '@/features/auth/data/auth_models';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import {
+  AuthAuthenticated,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/core/session/session_state';
+import { resetReminderFlagsForTests } from '@/features/auth/providers/reminder_dismissed';
 import {
   answer,
   profileOf,
   renderScreen,
   sessionCheckAnswers,
   signInAs,
-} from '../security_parts/screen_test_kit';
-import { EmailVerifyBanner } from './email_verify_banner';
-import { showsEmailVerifyBanner, showsSecurityQuestionsBanner } from './reminder_rules';
-import { SecurityQuestionsBanner } from './security_questions_banner';
+} from '@/features/auth/ui/security_parts/screen_test_kit';
+import { EmailVerifyBanner } from '@/features/auth/ui/widgets/email_verify_banner';
+import {
+  showsEmailVerifyBanner,
+  showsSecurityQuestionsBanner,
+} from '@/features/auth/ui/widgets/reminder_rules';
+import { SecurityQuestionsBanner } from '@/features/auth/ui/widgets/security_questions_banner';
 
 const signedIn = (isVerifiedEmail: boolean, hasSecurityQuestions: boolean): AuthState =>
   new AuthAuthenticated(profileOf({ isVerifiedEmail, hasSecurityQuestions }), Permissions.empty);

@@ -1,4 +1,4 @@
-import { AuthAuthenticated, type AuthState } from '../../providers/auth_state';
+import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
 
 /** The e-mail reminder: a signed-in user whose address is not verified, until "Later". */
 export function showsEmailVerifyBanner(state: AuthState, emailDismissed: boolean): boolean {

@@ -1,17 +1,17 @@
 import ShieldIcon from '@mui/icons-material/Shield';
-import { useNotifier } from '../../../../core/providers/notifier';
-import { push } from '../../../../core/router/navigation';
-import { useAuthState } from '../../providers/auth_provider';
+import { useNotifier } from '@/core/providers/notifier';
+import { push } from '@/core/navigation/navigation';
+import { useSession } from '@/core/session/session';
 import {
   emailVerifyReminderDismissedProvider,
   securityQuestionsReminderDismissedProvider,
-} from '../../providers/reminder_dismissed';
-import { ReminderCard } from './reminder_card';
-import { showsSecurityQuestionsBanner } from './reminder_rules';
+} from '@/features/auth/providers/reminder_dismissed';
+import { ReminderCard } from '@/features/auth/ui/widgets/reminder_card';
+import { showsSecurityQuestionsBanner } from '@/features/auth/ui/widgets/reminder_rules';
 
 /** "Set up account recovery", placed under the e-mail reminder; shows only while that one does not. */
 export function SecurityQuestionsBanner() {
-  const state = useAuthState();
+  const state = useSession();
   const emailDismissed = useNotifier(emailVerifyReminderDismissedProvider());
   const dismissed = useNotifier(securityQuestionsReminderDismissedProvider());
   if (!showsSecurityQuestionsBanner(state, emailDismissed, dismissed)) return null;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cropPixels, FULL_CROP, MIN_CROP_SIDE, moveCrop, resizeCrop } from './crop_geometry';
+import {
+  cropPixels,
+  FULL_CROP,
+  MIN_CROP_SIDE,
+  moveCrop,
+  resizeCrop,
+} from '@/features/leave/ui/widgets/crop_geometry';
 
 const round = (rect: { x: number; y: number; w: number; h: number }) =>
   Object.fromEntries(Object.entries(rect).map(([k, v]) => [k, Math.round(v * 1000) / 1000]));

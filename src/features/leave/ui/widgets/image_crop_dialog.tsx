@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent } from 'react';
-import { BlobImage } from './blob_image';
+import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
 import {
   cropPixels,
   FULL_CROP,
@@ -14,7 +14,7 @@ import {
   resizeCrop,
   type CropCorner,
   type CropRect,
-} from './crop_geometry';
+} from '@/features/leave/ui/widgets/crop_geometry';
 
 /** A camera's own bound on a photo; the cut is taken from the photo held to it. */
 const PICKED_MAX_SIDE = 2048;

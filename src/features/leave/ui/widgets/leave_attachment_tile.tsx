@@ -7,22 +7,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
-import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
-import { AppConfig } from '../../../../core/constants/app_config';
-import { AuthImage } from '../../../../core/widgets/auth_image';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_service';
-import { useMounted } from '../../../../core/widgets/screen_hooks';
-import { leaveAttachmentStore } from '../../data/leave_attachment_store';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AppConfig } from '@/core/constants/app_config';
+import { AuthImage } from '@/core/widgets/auth_image';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { leaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
 import {
   attachmentKind,
   attachmentLocalName,
   type LeaveRequestDetail,
-} from '../../data/leave_models';
-import { leaveRepositoryProvider } from '../../data/leave_repository';
-import { PhotoViewDialog } from './photo_view_dialog';
+} from '@/features/leave/data/leave_models';
+import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
+import { PhotoViewDialog } from '@/features/leave/ui/widgets/photo_view_dialog';
 
 // pdf.js loads with the viewer, only when a PDF is opened.
-const PdfViewerScreen = lazy(() => import('../../../../core/widgets/pdf_viewer/pdf_viewer_screen'));
+const PdfViewerScreen = lazy(() => import('@/core/widgets/pdf_viewer/pdf_viewer_screen'));
 
 /** The request's attachment under the API base address; the server's own relative address is never fetched. */
 export function leaveAttachmentUrl(leaveRequestId: number): string {

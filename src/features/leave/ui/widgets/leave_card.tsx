@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { dayWord, leaveCardLabel, type LeaveRequest } from '../../data/leave_models';
-import { leaveStatusColor } from './leave_status_color';
+import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
+import { leaveStatusColor } from '@/features/leave/ui/widgets/leave_status_color';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { LeaveStatus } from '../../data/leave_models';
+import { LeaveStatus } from '@/features/leave/data/leave_models';
 
 const AMBER_700 = '#FFA000';
 const GREEN_600 = '#43A047';

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { AuthImage } from '../../../../core/widgets/auth_image';
+import { AuthImage } from '@/core/widgets/auth_image';
 
 export const MIN_PHOTO_ZOOM = 0.5;
 export const MAX_PHOTO_ZOOM = 5;

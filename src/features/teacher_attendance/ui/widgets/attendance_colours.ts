@@ -1,5 +1,8 @@
 import { alpha } from '@mui/material/styles';
-import { AttendanceMark, type AttendanceMarkCode } from '../../data/attendance_marks';
+import {
+  AttendanceMark,
+  type AttendanceMarkCode,
+} from '@/features/teacher_attendance/data/attendance_marks';
 
 // Dark enough for bold text on their own light tint.
 export const AttendanceColours = {

@@ -2,8 +2,8 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { AttendanceDayContext } from '../../data/teacher_attendance_models';
-import { AttendanceColours } from './attendance_colours';
+import type { AttendanceDayContext } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import { AttendanceColours } from '@/features/teacher_attendance/ui/widgets/attendance_colours';
 
 /** "Today", then the dates the server gave. */
 export function dayLine(day: AttendanceDayContext): string {

@@ -5,12 +5,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, type PointerEvent } from 'react';
-import { AppConfig } from '../../../../core/constants/app_config';
-import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
-import { AuthImage } from '../../../../core/widgets/auth_image';
-import type { AttendanceRosterStudent } from '../../data/teacher_attendance_models';
-import { AttendanceColours, styleFor, tint } from './attendance_colours';
-import { initials } from '../../../../core/utils/initials';
+import { AppConfig } from '@/core/constants/app_config';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AuthImage } from '@/core/widgets/auth_image';
+import type { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import {
+  AttendanceColours,
+  styleFor,
+  tint,
+} from '@/features/teacher_attendance/ui/widgets/attendance_colours';
+import { initials } from '@/core/utils/initials';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far is scrolling, not pressing. */

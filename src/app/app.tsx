@@ -1,0 +1,56 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { showForcedLogouts, verifySessionOnResume } from '@/app/app_session_watch';
+import { queryClient } from '@/core/providers/query_client';
+import { useNotifier } from '@/core/providers/notifier';
+import { routerProvider } from '@/app/router/app_router';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themeProvider } from '@/core/theme/theme_provider';
+import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { SwitchingAccountOverlayHost } from '@/core/widgets/switching_account_overlay';
+
+const StudentPhotoSourceSheetHost = lazy(() =>
+  import('@/core/services/student_photo_picker').then((m) => ({
+    default: m.StudentPhotoSourceSheetHost,
+  })),
+);
+
+/** The root view: theme, server data, the router and the one snack bar host. */
+export function VeltrosanaApp() {
+  const mode = useNotifier(themeProvider());
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+
+  useEffect(() => {
+    const stopMessages = showForcedLogouts();
+    const stopResume = verifySessionOnResume();
+    void import('@/core/analytics/analytics_service').then(({ AnalyticsService }) =>
+      AnalyticsService.instance.init(routerProvider()),
+    );
+    return () => {
+      stopMessages();
+      stopResume();
+    };
+  }, []);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+        <RouterProvider router={routerProvider()} />
+        <AppSnackBarHost />
+        <SwitchingAccountOverlayHost />
+        <Suspense fallback={null}>
+          <StudentPhotoSourceSheetHost />
+        </Suspense>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}

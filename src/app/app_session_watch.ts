@@ -1,0 +1,27 @@
+import { AuthEvents } from '@/core/session/auth_events';
+import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AuthAuthenticated } from '@/core/session/session_state';
+
+/** A forced sign-out is told once, in place of whatever snack bar was showing. */
+export function showForcedLogouts(): () => void {
+  return AuthEvents.instance.forcedLogouts((message) => {
+    clearSnackBars();
+    showSnackBar(message);
+  });
+}
+
+/** On every return to the foreground a signed-in session is checked with the server. */
+export function verifySessionOnResume(): () => void {
+  return onLifecycleChange((state) => {
+    if (state !== 'resumed') return;
+    const auth = authProvider();
+    if (!(auth.state instanceof AuthAuthenticated)) return;
+    // A 401 here runs the token refresh or the forced sign-out; the answer itself is not used.
+    void import('@/features/auth/data/auth_repository')
+      .then(({ authRepositoryProvider }) => authRepositoryProvider().ping())
+      .catch(() => false);
+    void auth.refreshPermissions();
+  });
+}

@@ -1,0 +1,101 @@
+import {
+  druveloArgs,
+  mirelwanDetailArgs,
+  placeholderRouteWith,
+  ptcChatArgs,
+  ptcGroupArgs,
+  requiredId,
+  storyReaderArgs,
+  withWholeNumber,
+} from '@/app/router/role_route_args';
+import { wholeNumber } from '@/app/router/route_args';
+import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+
+/**
+ * The parent shell's routes, in matching order. The quiz and story routes
+ * live here too, so they open inside the parent shell whoever opens them.
+ */
+export const parentRoutes: ScreenRoute[] = [
+  placeholderRoute('/parent', 'Home'),
+  {
+    path: '/parent/attendance',
+    screen: () => import('@/features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'Attendance' }),
+  },
+  { path: '/parent/leave', screen: () => import('@/features/leave/ui/leave_list_screen') },
+  // Before the detail, so "new" is never read as an id.
+  {
+    path: '/parent/leave/new',
+    screen: () => import('@/features/leave/ui/leave_submit_screen'),
+  },
+  {
+    path: '/parent/leave/:id',
+    screen: () => import('@/features/leave/ui/leave_detail_screen'),
+    args: ({ params }) => ({ id: wholeNumber(params.id) }),
+  },
+  placeholderRoute('/parent/fees', 'Fee Statement'),
+  placeholderRoute('/parent/profile', 'Profile'),
+  placeholderRoute('/parent/school', 'My Institution'),
+  {
+    path: '/parent/security',
+    screen: () => import('@/features/auth/ui/security_settings_screen'),
+  },
+  {
+    path: '/parent/calendar',
+    screen: () => import('@/features/calendar/ui/parent_calendar_screen'),
+  },
+  placeholderRoute('/parent/notes', 'My Notes'),
+  placeholderRoute('/parent/exam-routine', 'Exam Routine'),
+  placeholderRoute('/parent/ledger', 'Fee Ledger'),
+  // Not offered yet: always the placeholder.
+  placeholderRoute('/parent/report-card', 'Report Card'),
+  placeholderRouteWith('/parent/notices', 'Notices', () => ({
+    basePath: '/parent/notices',
+    canManage: false,
+  })),
+  placeholderRouteWith('/parent/notices/:id', 'Notice', ({ params }) =>
+    withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+  ),
+  placeholderRouteWith('/parent/assignments', 'Assignments', () => ({
+    basePath: '/parent/assignments',
+  })),
+  placeholderRouteWith('/parent/assignments/:id', 'Assignment', requiredId('Assignment')),
+  placeholderRouteWith('/parent/learning-materials', 'Learning Materials', () => ({
+    basePath: '/parent/learning-materials',
+  })),
+  placeholderRouteWith('/parent/learning-materials/:id', 'Learning Material', ({ params }) =>
+    withWholeNumber(params.id, 'Learning Material', (id) => ({
+      id,
+      role: 'student',
+      backPath: undefined,
+    })),
+  ),
+  placeholderRoute('/parent/track-bus', 'Track My Bus'),
+  placeholderRoute('/parent/bus-history', 'Bus History'),
+  placeholderRouteWith('/parent/online-classes', 'My Online Classes', () => ({
+    title: 'My Online Classes',
+  })),
+  placeholderRoute('/parent/routine', 'Routine'),
+  placeholderRouteWith('/parent/ptc', 'Messages', () => ({ initialTab: 0 })),
+  placeholderRouteWith('/parent/ptc/:id', 'Chat', ptcChatArgs),
+  placeholderRouteWith('/parent/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  placeholderRoute('/parent/notifications', 'Notification Center'),
+  placeholderRoute('/parent/notifications/inbox', 'Notifications'),
+  placeholderRouteWith('/parent/druvelo', 'Druvelo', druveloArgs),
+  placeholderRoute('/quiz', 'Daily Quiz'),
+  placeholderRoute('/quiz/consent', 'Quiz Consent'),
+  placeholderRouteWith('/quiz/play/:slot', 'Quiz Round', ({ params }) => ({
+    slot: wholeNumber(params.slot, 1),
+  })),
+  placeholderRoute('/quiz/leaderboard', 'Leaderboard'),
+  placeholderRoute('/quiz/winners', 'Past Winners'),
+  placeholderRoute('/quiz/info', 'About the Daily Quiz'),
+  placeholderRouteWith('/parent/mirelwan', 'Veltrosana Mirelwan', () => ({
+    basePath: '/parent/mirelwan',
+  })),
+  placeholderRouteWith('/parent/mirelwan/:postId', 'Post', mirelwanDetailArgs('/parent/mirelwan')),
+  placeholderRouteWith('/stories', 'Stories', () => ({ basePath: '/stories' })),
+  // Before the reader, so "loved" is never read as a story id.
+  placeholderRouteWith('/stories/loved', 'Loved Stories', () => ({ basePath: '/stories' })),
+  placeholderRouteWith('/stories/:storyId', 'Story', storyReaderArgs),
+];

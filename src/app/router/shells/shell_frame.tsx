@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { AppConfig } from '@/core/constants/app_config';
+import { openExternalLink } from '@/core/platform/external_links';
+import { AppBottomNav, BAR_SPACE, type AppNavItem } from '@/core/widgets/app_bottom_nav';
+import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_sheet';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { go } from '@/core/navigation/navigation';
+import { AppUpdateGate } from '@/app/update/app_update_gate';
+import { AccountScopedBody } from '@/app/router/shells/account_scoped_view';
+import { barIndexFor, type ShellRole } from '@/app/router/shells/bar_index';
+import { TESSAVRIN_ROUTE, useQuickItems } from '@/app/router/shells/quick_items';
+
+const AppDrawer = lazy(() => import('@/features/account/ui/app_drawer'));
+
+/** One item of a shell's bar: a location to go to, or the Menu (`to` null) that opens the drawer. */
+export interface ShellBarItem {
+  label: string;
+  icon: ReactNode;
+  to: string | null;
+  /** The bar index at which it is highlighted; the Menu has none. */
+  index: number | null;
+}
+
+export function openTessavrinExternal(): void {
+  if (!openExternalLink(AppConfig.siblingPortalUrl)) {
+    showSnackBar('Could not open Tessavrin in browser.', 'error', 4000);
+  }
+}
+
+function QuickAccess({ role, onClose }: { role: ShellRole; onClose: () => void }) {
+  const items = useQuickItems(role);
+  const select = (route: string) => {
+    onClose();
+    if (route === TESSAVRIN_ROUTE) openTessavrinExternal();
+    else go(route);
+  };
+  return <QuickAccessSheet items={items} onSelect={select} onClose={onClose} />;
+}
+
+function DrawerLoading() {
+  return (
+    <Box sx={{ width: 300, height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The frame every role shell shares: the routed screen in an account-scoped
+ * body, the notched bottom bar, the side drawer and the quick-access sheet.
+ */
+export function ShellFrame({
+  role,
+  left,
+  right,
+}: {
+  role: ShellRole;
+  left: readonly ShellBarItem[];
+  right: readonly ShellBarItem[];
+}) {
+  const { pathname, search } = useLocation();
+  const current = barIndexFor(role, pathname + search);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeDrawer = () => setDrawerOpen(false);
+  const closeSheet = () => setSheetOpen(false);
+
+  const toNavItem = (item: ShellBarItem): AppNavItem => {
+    const to = item.to;
+    return {
+      icon: item.icon,
+      label: item.label,
+      selected: item.index !== null && item.index === current,
+      onTap: to === null ? () => setDrawerOpen(true) : () => go(to),
+    };
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', pb: BAR_SPACE }}>
+      <AccountScopedBody>
+        <AppUpdateGate />
+        <Outlet />
+      </AccountScopedBody>
+      <AppBottomNav
+        leftItems={left.map(toNavItem)}
+        rightItems={right.map(toNavItem)}
+        onCenterTap={() => setSheetOpen(true)}
+      />
+      <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer}>
+        <Suspense fallback={<DrawerLoading />}>
+          <AppDrawer onClose={closeDrawer} />
+        </Suspense>
+      </Drawer>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={closeSheet}
+        slotProps={{
+          paper: {
+            sx: {
+              background: 'transparent',
+              boxShadow: 'none',
+              maxWidth: SHEET_MAX_WIDTH,
+              mx: 'auto',
+              maxHeight: '100dvh',
+            },
+            'aria-label': 'Quick Access',
+          },
+        }}
+      >
+        <QuickAccess role={role} onClose={closeSheet} />
+      </Drawer>
+    </Box>
+  );
+}

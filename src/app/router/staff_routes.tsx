@@ -1,0 +1,134 @@
+import { isBrowseClass } from '@/core/navigation/extra_shapes';
+import {
+  calendarAddArgs,
+  calendarEditArgs,
+  druveloArgs,
+  extraName,
+  mirelwanDetailArgs,
+  placeholderRouteWith,
+  ptcChatArgs,
+  ptcGroupArgs,
+  requiredId,
+  sectionStudentsArgs,
+  storyReaderArgs,
+  withIdAtLeastOne,
+  withWholeNumber,
+} from '@/app/router/role_route_args';
+import { optionalWholeNumber } from '@/app/router/route_args';
+import { fallback, placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+
+// Where the staff's student screens go without the data they need.
+const STUDENTS = 'Students';
+
+const wrappers = () => import('@/app/router/staff_wrappers');
+
+/**
+ * The staff shell's routes, in matching order: the home of administrators
+ * and of every role other than parent and teacher. The portal's "/admin…"
+ * addresses arrive here through the redirect. Only the notice wrappers look
+ * at a permission; the dashboard and the screens decide the rest.
+ */
+export const staffRoutes: ScreenRoute[] = [
+  placeholderRoute('/staff', 'Home'),
+  placeholderRoute('/staff/profile', 'Profile'),
+  placeholderRoute('/staff/school', 'My Institution'),
+  {
+    path: '/staff/security',
+    screen: () => import('@/features/auth/ui/security_settings_screen'),
+  },
+  {
+    path: '/staff/my-attendance',
+    screen: () => import('@/features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'My Attendance' }),
+  },
+  placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
+  placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),
+  placeholderRouteWith('/staff/calendar', 'Calendar', () => ({ basePath: '/staff/calendar' })),
+  placeholderRouteWith('/staff/calendar/add', 'Add Event', calendarAddArgs),
+  placeholderRouteWith('/staff/calendar/edit/:id', 'Edit Event', calendarEditArgs),
+  {
+    path: '/staff/notices',
+    screen: async () => ({ default: (await wrappers()).StaffNoticesListScreen }),
+  },
+  // Before the assignment detail, so "diary" is never read as an id.
+  {
+    path: '/staff/assignments/diary',
+    screen: async () => ({ default: (await wrappers()).StaffAssignmentDiaryScreen }),
+  },
+  placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
+  placeholderRouteWith('/staff/assignments/:id', 'Assignment', requiredId('Assignment')),
+  placeholderRouteWith('/staff/learning-materials', 'Learning Materials', () => ({
+    createBasePath: '/staff/learning-materials',
+    detailBasePath: '/staff/learning-materials',
+  })),
+  placeholderRouteWith('/staff/learning-materials/create', 'New Learning Material', () => ({
+    id: undefined,
+  })),
+  placeholderRouteWith(
+    '/staff/learning-materials/edit/:id',
+    'Edit Learning Material',
+    requiredId('Edit Learning Material'),
+  ),
+  placeholderRouteWith('/staff/learning-materials/:id', 'Learning Material', ({ params }) =>
+    withWholeNumber(params.id, 'Learning Material', (id) => ({
+      id,
+      role: 'admin',
+      backPath: '/staff/learning-materials',
+    })),
+  ),
+  // "add" and "edit" come before the detail, so they are never read as ids.
+  placeholderRouteWith('/staff/notices/add', 'Add Notice', () => ({ id: undefined })),
+  // An id that is not a number opens the form for a new notice.
+  placeholderRouteWith('/staff/notices/edit/:id', 'Edit Notice', ({ params }) => ({
+    id: optionalWholeNumber(params.id) ?? undefined,
+  })),
+  {
+    path: '/staff/notices/:id',
+    screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
+    args: requiredId('Notice'),
+  },
+  placeholderRouteWith('/staff/students', STUDENTS, () => ({ forTeacher: false })),
+  placeholderRouteWith('/staff/students/class', 'Sections', ({ extra }) =>
+    isBrowseClass(extra) ? { class: extra, forTeacher: false } : fallback(STUDENTS),
+  ),
+  placeholderRouteWith('/staff/students/section', 'Section Students', (context) =>
+    sectionStudentsArgs(context, STUDENTS, false),
+  ),
+  placeholderRouteWith('/staff/students/profile/:id', 'Student Profile', ({ params }) =>
+    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, forTeacher: false })),
+  ),
+  placeholderRouteWith('/staff/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
+    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, studentName: extraName(extra) })),
+  ),
+  placeholderRouteWith('/staff/students/edit/:id', 'Edit Student', ({ params, extra }) =>
+    withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
+      studentId,
+      studentName: extraName(extra),
+    })),
+  ),
+  placeholderRoute('/staff/notes', 'My Notes'),
+  placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
+  placeholderRouteWith('/staff/ptc/:id', 'Chat', ptcChatArgs),
+  placeholderRouteWith('/staff/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  placeholderRoute('/staff/notifications', 'Notification Center'),
+  placeholderRoute('/staff/notifications/inbox', 'Notifications'),
+  placeholderRoute('/staff/track-bus', 'Track Bus'),
+  placeholderRoute('/staff/bank-qr', 'Bank Accounts & QR'),
+  placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),
+  placeholderRoute('/staff/routine-management', 'Routine Management'),
+  placeholderRoute('/staff/routine-management/class-routine', 'Class Routine'),
+  placeholderRoute('/staff/routine-management/periods', 'Period Setup'),
+  placeholderRoute('/staff/routine-management/meal-routine', 'Meal Routine'),
+  placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
+  placeholderRoute('/staff/quiz/winners', 'Past Winners'),
+  placeholderRouteWith('/staff/mirelwan', 'Veltrosana Mirelwan', () => ({
+    basePath: '/staff/mirelwan',
+  })),
+  placeholderRouteWith('/staff/mirelwan/:postId', 'Post', mirelwanDetailArgs('/staff/mirelwan')),
+  placeholderRouteWith('/staff/stories', 'Stories', () => ({ basePath: '/staff/stories' })),
+  // Before the reader, so "loved" is never read as a story id.
+  placeholderRouteWith('/staff/stories/loved', 'Loved Stories', () => ({
+    basePath: '/staff/stories',
+  })),
+  placeholderRouteWith('/staff/stories/:storyId', 'Story', storyReaderArgs),
+];

@@ -1,0 +1,215 @@
+import {
+  isAttendanceSectionContext,
+  isBrowseClass,
+  isMarksScope,
+} from '@/core/navigation/extra_shapes';
+import {
+  calendarAddArgs,
+  calendarEditArgs,
+  druveloArgs,
+  extraName,
+  mirelwanDetailArgs,
+  placeholderRouteWith,
+  ptcChatArgs,
+  ptcGroupArgs,
+  requiredId,
+  sectionStudentsArgs,
+  storyReaderArgs,
+  withIdAtLeastOne,
+  withWholeNumber,
+  type RouteArgs,
+} from '@/app/router/role_route_args';
+import {
+  extraMap,
+  extraText,
+  extraWholeNumber,
+  optionalWholeNumber,
+  wholeNumber,
+} from '@/app/router/route_args';
+import {
+  fallback,
+  placeholderRoute,
+  type RouteContext,
+  type ScreenRoute,
+} from '@/app/router/route_spec';
+
+// Where a teacher's student screens go without the data they need.
+const MY_CLASSES = 'My Classes';
+
+/** The lesson-plan screens' common query: a required "curriculumId" and a "label". */
+function lessonPlanArgs(title: string, query: URLSearchParams, more: Record<string, unknown> = {}) {
+  return withWholeNumber(query.get('curriculumId'), title, (curriculumId) => ({
+    curriculumId,
+    label: query.get('label') ?? '',
+    ...more,
+  }));
+}
+
+/** A teacher's section, from the map "My Classes" hands on; without its four keys there is nothing to list. */
+function teacherSectionStudentsArgs({ extra }: RouteContext): RouteArgs {
+  const map = extraMap(extra);
+  const sectionId = extraWholeNumber(map, 'sectionId');
+  const classProgramId = extraWholeNumber(map, 'classProgramId');
+  const classProgramName = extraText(map, 'classProgramName');
+  const sectionName = extraText(map, 'sectionName');
+  if (sectionId === null || classProgramId === null) return fallback(MY_CLASSES);
+  if (classProgramName === null || sectionName === null) return fallback(MY_CLASSES);
+  return {
+    sectionId,
+    classProgramId,
+    classProgramName,
+    sectionName,
+    facultyName: extraText(map, 'facultyName') ?? '',
+    yearSem: extraText(map, 'yearSem') ?? '',
+  };
+}
+
+function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
+  const map = extraMap(extra);
+  const studentId = extraWholeNumber(map, 'studentId');
+  const studentName = extraText(map, 'studentName');
+  if (studentId === null || studentName === null) return fallback(MY_CLASSES);
+  return { studentId, studentName };
+}
+
+/**
+ * The teacher shell's routes, in matching order. The online-class form
+ * routes under "/teacher/online-classes/…" are top-level and matched first.
+ */
+export const teacherRoutes: ScreenRoute[] = [
+  placeholderRoute('/teacher', 'Home'),
+  {
+    path: '/teacher/attendance',
+    screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_landing_screen'),
+  },
+  { path: '/teacher/leave', screen: () => import('@/features/leave/ui/leave_list_screen') },
+  {
+    path: '/teacher/leave/:id',
+    screen: () => import('@/features/leave/ui/leave_detail_screen'),
+    args: ({ params }) => ({ id: wholeNumber(params.id) }),
+  },
+  // The section comes with the context; the path's section id is not read.
+  {
+    path: '/teacher/attendance/section/:sectionId',
+    screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_mark_screen'),
+    args: ({ extra }) =>
+      isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
+  },
+  placeholderRoute('/teacher/marks-entry', 'Marks Entry'),
+  placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
+    isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),
+  ),
+  placeholderRoute('/teacher/profile', 'Profile'),
+  placeholderRoute('/teacher/leaderboard', 'Teacher Leaderboard'),
+  placeholderRoute('/teacher/school', 'My Institution'),
+  {
+    path: '/teacher/security',
+    screen: () => import('@/features/auth/ui/security_settings_screen'),
+  },
+  placeholderRoute('/teacher/online-classes', 'Online Classes'),
+  {
+    path: '/teacher/my-attendance',
+    screen: () => import('@/features/attendance/ui/attendance_screen'),
+    args: () => ({ title: 'My Attendance' }),
+  },
+  placeholderRouteWith('/teacher/calendar', 'Calendar', () => ({ basePath: '/teacher/calendar' })),
+  placeholderRouteWith('/teacher/calendar/add', 'Add Event', calendarAddArgs),
+  placeholderRouteWith('/teacher/calendar/edit/:id', 'Edit Event', calendarEditArgs),
+  placeholderRouteWith('/teacher/notices', 'Notices', () => ({
+    basePath: '/teacher/notices',
+    canManage: false,
+  })),
+  placeholderRouteWith('/teacher/notices/:id', 'Notice', ({ params }) =>
+    withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+  ),
+  placeholderRouteWith('/teacher/assignments', 'Assignments', () => ({
+    basePath: '/teacher/assignments',
+  })),
+  // "create" and "edit" come before the detail, so they are never read as ids.
+  placeholderRouteWith('/teacher/assignments/create', 'New Assignment', () => ({ id: undefined })),
+  placeholderRouteWith(
+    '/teacher/assignments/edit/:id',
+    'Edit Assignment',
+    requiredId('Edit Assignment'),
+  ),
+  placeholderRouteWith('/teacher/assignments/:id', 'Assignment', ({ params }) =>
+    withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
+  ),
+  placeholderRoute('/teacher/lesson-plan', 'Lesson Plan'),
+  placeholderRouteWith('/teacher/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
+  placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),
+  placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
+  placeholderRoute('/teacher/lesson-plan/deliveries', 'Deliveries'),
+  placeholderRouteWith('/teacher/lesson-plan/units', 'Units', ({ query }) =>
+    lessonPlanArgs('Units', query),
+  ),
+  placeholderRouteWith('/teacher/lesson-plan/lessons', 'Lessons', ({ query }) =>
+    lessonPlanArgs('Lessons', query, {
+      unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
+    }),
+  ),
+  placeholderRouteWith('/teacher/lesson-plan/lesson/edit', 'Edit Lesson', ({ query }) =>
+    lessonPlanArgs('Edit Lesson', query, {
+      unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
+      lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
+    }),
+  ),
+  placeholderRouteWith('/teacher/learning-materials', 'Learning Materials', () => ({
+    basePath: '/teacher/learning-materials',
+  })),
+  placeholderRouteWith('/teacher/learning-materials/create', 'New Learning Material', () => ({
+    id: undefined,
+  })),
+  placeholderRouteWith(
+    '/teacher/learning-materials/edit/:id',
+    'Edit Learning Material',
+    requiredId('Edit Learning Material'),
+  ),
+  placeholderRouteWith('/teacher/learning-materials/:id', 'Learning Material', ({ params }) =>
+    withWholeNumber(params.id, 'Learning Material', (id) => ({
+      id,
+      role: 'teacher',
+      backPath: '/teacher/learning-materials',
+    })),
+  ),
+  placeholderRoute('/teacher/class-routine', 'My Class Routine'),
+  placeholderRoute('/teacher/notes', 'My Notes'),
+  placeholderRoute('/teacher/my-classes', MY_CLASSES),
+  placeholderRouteWith('/teacher/students', 'Students', () => ({ forTeacher: true })),
+  placeholderRouteWith('/teacher/students/class', 'Sections', ({ extra }) =>
+    isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
+  ),
+  placeholderRouteWith('/teacher/students/section', 'Section Students', (context) =>
+    sectionStudentsArgs(context, MY_CLASSES, true),
+  ),
+  placeholderRouteWith('/teacher/students/profile/:id', 'Student Profile', ({ params }) =>
+    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, forTeacher: true })),
+  ),
+  placeholderRouteWith('/teacher/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
+    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, studentName: extraName(extra) })),
+  ),
+  placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
+  placeholderRouteWith('/teacher/ptc/:id', 'Chat', ptcChatArgs),
+  placeholderRouteWith('/teacher/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  placeholderRoute('/teacher/notifications', 'Notification Center'),
+  placeholderRoute('/teacher/notifications/inbox', 'Notifications'),
+  placeholderRouteWith('/teacher/section-students', 'Section Students', teacherSectionStudentsArgs),
+  placeholderRouteWith('/teacher/student-edit', 'Edit Student', teacherStudentEditArgs),
+  placeholderRouteWith('/teacher/druvelo', 'Druvelo', druveloArgs),
+  placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
+  placeholderRoute('/teacher/quiz/winners', 'Past Winners'),
+  placeholderRouteWith('/teacher/mirelwan', 'Veltrosana Mirelwan', () => ({
+    basePath: '/teacher/mirelwan',
+  })),
+  placeholderRouteWith(
+    '/teacher/mirelwan/:postId',
+    'Post',
+    mirelwanDetailArgs('/teacher/mirelwan'),
+  ),
+  placeholderRouteWith('/teacher/stories', 'Stories', () => ({ basePath: '/teacher/stories' })),
+  // Before the reader, so "loved" is never read as a story id.
+  placeholderRouteWith('/teacher/stories/loved', 'Loved Stories', () => ({
+    basePath: '/teacher/stories',
+  })),
+  placeholderRouteWith('/teacher/stories/:storyId', 'Story', storyReaderArgs),
+];

@@ -1,0 +1,106 @@
+import {
+  extraMap,
+  extraText,
+  extraWholeNumber,
+  optionalWholeNumber,
+} from '@/app/router/route_args';
+import {
+  fallback,
+  placeholderRoute,
+  type RouteContext,
+  type ScreenRoute,
+} from '@/app/router/route_spec';
+
+/** A required whole number from the path; anything else shows the placeholder. */
+function requiredId(context: RouteContext, title: string) {
+  const id = optionalWholeNumber(context.params.id);
+  return id === null ? fallback(title) : { id };
+}
+
+// Matched before every shell, so these cover the bottom bar when pushed.
+export const topLevelRoutes: ScreenRoute[] = [
+  { path: '/', screen: () => import('@/features/auth/ui/splash_screen') },
+  { path: '/login', screen: () => import('@/features/auth/ui/login_screen') },
+  placeholderRoute('/driver-home', 'Bus Tracker'),
+  {
+    path: '/add-account',
+    screen: () => import('@/features/account/ui/add_account_screen'),
+    args: ({ query }) => ({
+      scCode: query.get('scCode') ?? undefined,
+      username: query.get('username') ?? undefined,
+    }),
+  },
+  {
+    path: '/forgot-password',
+    screen: () => import('@/features/auth/ui/forgot_password_screen'),
+  },
+  placeholderRoute('/notifications/inbox', 'Notifications'),
+  placeholderRoute('/bell-broadcast', 'Bell Broadcast'),
+  {
+    path: '/verify-email',
+    screen: () => import('@/features/auth/ui/email_verification_screen'),
+  },
+  {
+    path: '/change-password',
+    screen: () => import('@/features/auth/ui/change_password_screen'),
+    args: () => ({ voluntary: false }),
+  },
+  {
+    path: '/change-password-voluntary',
+    screen: () => import('@/features/auth/ui/change_password_screen'),
+    args: () => ({ voluntary: true }),
+  },
+  {
+    path: '/security-questions-setup',
+    screen: () => import('@/features/auth/ui/security_questions_setup_screen'),
+    args: ({ query }) => ({ forced: query.get('forced') === '1' }),
+  },
+  {
+    ...placeholderRoute('/ptc/chat', 'Chat'),
+    args: ({ extra }) => {
+      const map = extraMap(extra);
+      const conversationId = extraWholeNumber(map, 'conversationId');
+      if (conversationId === null) return fallback('Messages');
+      return {
+        title: 'Chat',
+        conversationId,
+        displayName: extraText(map, 'displayName') ?? undefined,
+        role: extraText(map, 'role') ?? undefined,
+        currentUserName: extraText(map, 'currentUserName') ?? '',
+      };
+    },
+  },
+  {
+    ...placeholderRoute('/ptc/group-chat', 'Group Chat'),
+    args: ({ extra }) => {
+      const map = extraMap(extra);
+      return {
+        title: 'Group Chat',
+        groupId: extraWholeNumber(map, 'groupId') ?? 0,
+        groupName: extraText(map, 'groupName') ?? '',
+      };
+    },
+  },
+  placeholderRoute('/ptc/new', 'New Message'),
+  {
+    ...placeholderRoute('/notices', 'Notices'),
+    args: () => ({ title: 'Notices', basePath: '/notices', canManage: false }),
+  },
+  {
+    ...placeholderRoute('/notices/:id', 'Notice'),
+    args: (context) => ({ title: 'Notice', ...requiredId(context, 'Notice') }),
+  },
+  {
+    ...placeholderRoute('/online-class/:id', 'Online Class'),
+    args: (context) => ({ title: 'Online Class', ...requiredId(context, 'Online Class') }),
+  },
+  placeholderRoute('/teacher/online-classes/create', 'Create Class'),
+  {
+    ...placeholderRoute('/teacher/online-classes/:id/edit', 'Edit Class'),
+    args: (context) => ({ title: 'Edit Class', ...requiredId(context, 'Edit Class') }),
+  },
+  {
+    ...placeholderRoute('/teacher/online-classes/:id/reschedule', 'Reschedule Class'),
+    args: (context) => ({ title: 'Reschedule Class', ...requiredId(context, 'Reschedule Class') }),
+  },
+];

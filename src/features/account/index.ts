@@ -1,0 +1,3 @@
+// What other features may use of this one; nothing else is imported across.
+export { SavedAccount } from './models/saved_account';
+export { accountProvider, useAccountState } from './providers/account_provider';
