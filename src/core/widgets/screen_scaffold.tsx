@@ -1,0 +1,75 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { popOr } from '@/core/navigation/navigation';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+
+export interface ScreenScaffoldProps {
+  title: ReactNode;
+  /**
+   * Where Back goes when this page was the first one (a link, a reload);
+   * with a page behind, Back returns there. Omit for a screen without Back
+   * (a tab of the bottom bar).
+   */
+  backTo?: string;
+  /** Replaces the default back action (a form that asks before leaving). */
+  onBack?: () => void;
+  actions?: ReactNode;
+  /** Inside a role shell the bottom bar takes the foot of the page. */
+  inShell?: boolean;
+  /** The body scrolls by itself (a virtual list): the frame then fills the height exactly. */
+  fixedHeight?: boolean;
+  /** Floating button or a sticky footer. */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The one frame of a screen: app bar with title, Back and actions, and the body below. */
+export function ScreenScaffold({
+  title,
+  backTo,
+  onBack,
+  actions,
+  inShell = true,
+  fixedHeight = false,
+  footer,
+  children,
+}: ScreenScaffoldProps) {
+  const height = inShell ? `calc(100dvh - ${BAR_SPACE})` : '100dvh';
+  const back = onBack ?? (backTo !== undefined ? () => popOr(backTo) : undefined);
+  return (
+    <Box
+      sx={{
+        [fixedHeight ? 'height' : 'minHeight']: height,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          {back && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
+      {footer}
+    </Box>
+  );
+}
