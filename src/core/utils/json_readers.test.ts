@@ -465,7 +465,7 @@ lenientTable('lenientBool', (v) => lenientBool(v), [
   [NaN, false],
   ['true', true],
   ['1', true],
-  ['True', false], // overview.md literally: "true" or "1"
+  ['True', false], // only the exact texts "true" and "1" count
   ['TRUE', false],
   [' true', false],
   ['false', false],

@@ -195,8 +195,8 @@ export function lenientNumber(value: unknown, fallback = 0): number {
 
 /**
  * true for the boolean true, a non-zero number, or exactly the string "true" or
- * "1" (overview.md taken literally: "True", " true" and "yes" are false); null or
- * absent gives the fallback, anything else false.
+ * "1" ("True", " true" and "yes" are false); null or absent gives the fallback,
+ * anything else false.
  */
 export function lenientBool(value: unknown, fallback = false): boolean {
   if (value == null) return fallback;
