@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoSchool, signInOf } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { demoSchool } from './support/demo_school';
+import { apiAccessToken, signIn } from './support/sign_in';
 
 // The shared attachment toolkit as leave uses it: the crop step on a real
 // picture, the zoomable photo view, and the question before a file that the
@@ -102,17 +102,7 @@ test('a file that is neither a PDF nor a photo is saved only after the parent ag
   page,
   request,
 }) => {
-  const parent = signInOf('parent.aarav');
-  const login = await request.post('/api/auth/login', {
-    data: {
-      scCode: parent.scCode,
-      username: parent.username,
-      password: parent.password,
-      deviceOs: 'Android',
-      userAgent: 'VeltrosanaApp/1.0 (Android)',
-    },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await apiAccessToken(request, 'parent.aarav');
   const document = Buffer.from('PK\u0003\u0004 a school report');
   const created = await request.post('/api/leave/submit', {
     headers: { Authorization: `Bearer ${token}` },
