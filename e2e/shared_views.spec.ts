@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { demoSchool, signInOf } from './support/demo_school';
+import { demoSchool } from './support/demo_school';
+import { apiAccessToken } from './support/sign_in';
 
 // No screen shows a photo yet, so `AuthImage` itself is walked by the first
 // screen that does (its loading, cache and error views are covered beside the
@@ -14,17 +15,7 @@ test('protected photos reach the browser through the app origin and decode', asy
   page,
   request,
 }) => {
-  const admin = signInOf('admin');
-  const login = await request.post('/api/auth/login', {
-    data: {
-      scCode: admin.scCode,
-      username: admin.username,
-      password: admin.password,
-      deviceOs: 'Android',
-      userAgent: 'VeltrosanaApp/1.0 (Android)',
-    },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await apiAccessToken(request, 'admin');
 
   await page.goto('/login');
   const decode = (path: string, bearer: string | null) =>

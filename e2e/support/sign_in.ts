@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { signInOf } from './demo_school';
 
 /** Signs in through the sign-in screen and, unless told otherwise, waits until it has moved on. */
@@ -11,6 +11,25 @@ export async function signIn(page: Page, username: string, scCode = 'VEL01', wai
   await page.getByRole('button', { name: 'Sign In' }).click();
   if (waitToLeave) await expect(page).not.toHaveURL(/\/login$/);
   return user;
+}
+
+/** Signs the demo user in through the app's own address and returns the access token. */
+export async function apiAccessToken(
+  request: APIRequestContext,
+  username: string,
+  scCode = 'VEL01',
+): Promise<string> {
+  const user = signInOf(username, scCode);
+  const login = await request.post('/api/auth/login', {
+    data: {
+      scCode: user.scCode,
+      username: user.username,
+      password: user.password,
+      deviceOs: 'Android',
+      userAgent: 'VeltrosanaApp/1.0 (Android)',
+    },
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
 /** A Chromium virtual platform authenticator that verifies the user, like a fingerprint would. */

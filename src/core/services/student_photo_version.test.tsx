@@ -6,7 +6,7 @@ import {
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { authImageCache } from '@/core/widgets/auth_image_cache';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { api, server } from '@/test/msw_server';
 import {
   dashboardStudentPhotoUrl,
@@ -20,7 +20,7 @@ let fetched: string[];
 
 beforeEach(() => {
   setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ps_access_token: 'tok' }));
-  authImageCache.clear();
+  attachmentBytes.clear();
   fetched = [];
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:photo');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -77,12 +77,12 @@ describe('student photo versions', () => {
       '/api/dashboard/student-photo/43',
     ]);
     const old = dashboardStudentPhotoUrl(42);
-    expect(authImageCache.get(old)).toBeDefined();
+    expect(attachmentBytes.get(old)).toBeDefined();
 
     vi.spyOn(Date, 'now').mockReturnValue(1_712_345_678_901);
     fetched = [];
     act(() => studentPhotoVersionProvider(42).bump({ oldUrl: old }));
-    expect(authImageCache.get(old)).toBeUndefined();
+    expect(attachmentBytes.get(old)).toBeUndefined();
     const fresh = '/api/dashboard/student-photo/42?v=1712345678901';
     expect(screen.getByTestId('card').dataset.url).toBe(fresh);
     expect(screen.getByTestId('header').dataset.url).toBe(fresh);

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AppConfig } from '@/core/constants/app_config';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
-import { authImageCache } from '@/core/widgets/auth_image_cache';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 
 /**
  * One student's photo version: 0 until the photo is replaced in this run,
@@ -13,12 +13,9 @@ export class StudentPhotoVersionNotifier extends Notifier<number> {
     super(0);
   }
 
-  /** Marks the photo as replaced; the address shown before is dropped from the image cache. */
+  /** Marks the photo as replaced; the address shown before is dropped from the session's file store. */
   bump({ oldUrl }: { oldUrl?: string | null } = {}): void {
-    if (oldUrl) {
-      const cached = authImageCache.get(oldUrl);
-      if (cached) authImageCache.forget(oldUrl, cached);
-    }
+    if (oldUrl) attachmentBytes.forget(oldUrl);
     // Two replacements within one millisecond still give two addresses.
     this.setState(Math.max(Date.now(), this.state + 1));
   }

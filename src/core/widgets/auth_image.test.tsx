@@ -11,7 +11,7 @@ import {
 import { AppTheme } from '@/core/theme/app_theme';
 import { api, server } from '@/test/msw_server';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { authImageCache } from '@/core/widgets/auth_image_cache';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 
 // The first bytes of a PNG file; jsdom never decodes, so the signature is enough.
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -61,7 +61,7 @@ beforeEach(() => {
   seen = [];
   created = [];
   revoked = [];
-  authImageCache.clear();
+  attachmentBytes.clear();
   setSecureKeyValueStoreForTests(
     createMemorySecureKeyValueStore({ ps_access_token: 'access-aarav' }),
   );
@@ -174,7 +174,7 @@ describe('failures', () => {
     const first = render(image());
     expect(await screen.findByText('no photo')).toBeInTheDocument();
     expect(shownImage()).toBeNull();
-    expect(authImageCache.size).toBe(0);
+    expect(attachmentBytes.size).toBe(0);
     first.unmount();
 
     // A later view asks again, so a photo added meanwhile is shown.
@@ -198,15 +198,15 @@ describe('failures', () => {
     server.use(photos());
     render(image());
     await waitFor(() => expect(shownImage()).not.toBeNull());
-    expect(authImageCache.size).toBe(1);
+    expect(attachmentBytes.size).toBe(1);
 
     fireEvent.error(shownImage()!);
     expect(screen.getByText('no photo')).toBeInTheDocument();
-    expect(authImageCache.size).toBe(0);
+    expect(attachmentBytes.size).toBe(0);
     expect(revoked).toEqual([created[0]?.url]);
   });
 
-  it('does not cache an answer that arrives after the session ended', async () => {
+  it('neither caches nor shows an answer that arrives after the session ended', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
@@ -219,8 +219,9 @@ describe('failures', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     await runSessionEndTasks();
     release();
-    await waitFor(() => expect(shownImage()).not.toBeNull());
-    expect(authImageCache.size).toBe(0);
+    expect(await screen.findByText('no photo')).toBeInTheDocument();
+    expect(shownImage()).toBeNull();
+    expect(attachmentBytes.size).toBe(0);
   });
 });
 

@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { AppConfig } from '@/core/constants/app_config';
-import { apiHttp } from '@/core/network/api_client';
-import { authImageCache, type CachedImage } from '@/core/widgets/auth_image_cache';
+import {
+  attachmentBytes,
+  fetchAttachment,
+  isExpectedBody,
+  type StoredFile,
+} from '@/core/widgets/attachments/attachment_bytes';
 
 /** How the image fills its box (CSS object-fit). */
 export type AuthImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -24,62 +27,30 @@ export interface AuthImageProps {
 
 type Load =
   | { url: string; status: 'loading' }
-  | { url: string; status: 'ready'; image: CachedImage }
+  | { url: string; status: 'ready'; image: StoredFile }
   | { url: string; status: 'failed' };
 
 function startLoad(url: string): Load {
-  const image = authImageCache.get(url);
-  return image ? { url, status: 'ready', image } : { url, status: 'loading' };
-}
-
-function bytesOf(data: unknown): Uint8Array<ArrayBuffer> {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) {
-    return Uint8Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-  }
-  return new Uint8Array(0);
-}
-
-function contentTypeOf(headers: Record<string, unknown>): string {
-  const value = headers['content-type'];
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  const image = attachmentBytes.get(url);
+  // A file kept under this address that is no image is not drawn; the load says so.
+  return image && isExpectedBody(image, 'image')
+    ? { url, status: 'ready', image }
+    : { url, status: 'loading' };
 }
 
 /**
- * The address to send. Callers build addresses from the API base address, and
- * with the default base ("/api") that address is a path of this origin, which
- * the client would join to its base a second time; so such an address is made
- * absolute. Any other path is relative to the base, as for every request.
+ * The image at the address, from the session's store or through the shared
+ * client; null when it could not be had. Only a real image body is kept: an
+ * empty answer or one of another type would otherwise stand in for the image.
  */
-function requestUrl(address: string): string {
-  const base = AppConfig.apiBaseUrl;
-  if (address !== base && !address.startsWith(`${base}/`)) return address;
-  return new URL(address, globalThis.location?.href ?? 'http://localhost/').href;
-}
-
-/**
- * The image at the address, from the cache or through the shared client (so
- * the bearer goes with it, to the API's own origin only); null when it could
- * not be had. Only real image bodies are cached: an empty answer or one of
- * another type would otherwise stand in for the image until it was evicted.
- */
-async function fetchAuthImage(url: string): Promise<CachedImage | null> {
-  const cached = authImageCache.get(url);
-  if (cached) return cached;
-  const epoch = authImageCache.epoch;
-  let image: CachedImage;
+async function fetchAuthImage(url: string): Promise<StoredFile | null> {
   try {
-    const response = await apiHttp().get<unknown>(requestUrl(url), { responseType: 'arraybuffer' });
-    image = { bytes: bytesOf(response.data), contentType: contentTypeOf(response.headers) };
+    return await fetchAttachment(url, 'image');
   } catch {
     // No message and no retry: the error view says it. The error is not
     // logged, as its request carries the bearer header.
     return null;
   }
-  if (image.bytes.byteLength === 0 || !image.contentType.startsWith('image/')) return null;
-  // The session may have ended while the answer was on its way.
-  if (authImageCache.epoch === epoch) authImageCache.put(url, image);
-  return image;
 }
 
 function DefaultFill() {
@@ -104,7 +75,7 @@ export function AuthImage({
   alt = '',
 }: AuthImageProps) {
   const [load, setLoad] = useState<Load>(() => startLoad(url));
-  const [undecodable, setUndecodable] = useState<CachedImage | null>(null);
+  const [undecodable, setUndecodable] = useState<StoredFile | null>(null);
 
   let current = load;
   if (load.url !== url) {
@@ -145,7 +116,7 @@ export function AuthImage({
         style={{ display: 'block', width, height, objectFit: fit }}
         onError={() => {
           // Bytes the browser cannot decode are no image either: do not keep them.
-          authImageCache.forget(url, image);
+          attachmentBytes.forget(url, image);
           setUndecodable(image);
         }}
       />

@@ -7,6 +7,7 @@ import {
   stringOr,
   type JsonObject,
 } from '@/core/utils/json_readers';
+import { extensionOf, fileKindOf, type FileKind } from '@/core/widgets/attachments/file_kinds';
 
 /** A leave request's status on the wire. */
 export const LeaveStatus = {
@@ -203,17 +204,7 @@ export interface LeaveSubmission {
   attachmentName: string | null;
 }
 
-export type LeaveAttachmentKind = 'image' | 'pdf' | 'other';
-
-const IMAGE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp']);
-
-/** The extension with its dot, in lower case; "" when the name has none. */
-export function extensionOf(name: string): string {
-  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const dot = base.lastIndexOf('.');
-  // ".profile" and "name." have no extension.
-  return dot <= 0 || dot === base.length - 1 ? '' : base.slice(dot).toLowerCase();
-}
+export type LeaveAttachmentKind = FileKind;
 
 /** The attachment's extension, from its name or, without one, from the server's address. */
 export function attachmentExtension(request: LeaveRequest): string {
@@ -221,9 +212,7 @@ export function attachmentExtension(request: LeaveRequest): string {
 }
 
 export function attachmentKind(request: LeaveRequest): LeaveAttachmentKind {
-  const extension = attachmentExtension(request);
-  if (IMAGE_EXTENSIONS.has(extension)) return 'image';
-  return extension === '.pdf' ? 'pdf' : 'other';
+  return fileKindOf(request.attachmentFileName ?? request.attachmentRelativeUrl ?? '');
 }
 
 /**

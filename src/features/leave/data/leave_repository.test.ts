@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import { httpSettings } from '@/core/network/http_settings';
 import { api, server } from '@/test/msw_server';
-import { LeaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
 import { LeaveRepository } from '@/features/leave/data/leave_repository';
 import { envelope, leaveDetailJson, leaveRow } from '@/features/leave/data/leave_test_data';
 
@@ -187,46 +186,5 @@ describe('submit', () => {
   ])('counts an answer with %s as stored, id 0', async (_case, body) => {
     answer('post', '/leave/submit', () => HttpResponse.json(body));
     expect(await repository.submit(submission())).toBe(0);
-  });
-});
-
-describe('attachments', () => {
-  function serveFiles(files: Record<string, Uint8Array>) {
-    const asked: string[] = [];
-    server.use(
-      http.get(api('/leave/attachment'), ({ request }) => {
-        const id = new URL(request.url).searchParams.get('id') ?? '';
-        asked.push(id);
-        const bytes = files[id];
-        return bytes
-          ? new HttpResponse(bytes, { headers: { 'Content-Type': 'application/pdf' } })
-          : HttpResponse.json({ success: false }, { status: 404 });
-      }),
-    );
-    return asked;
-  }
-
-  it('keeps each request its own file, even under the same name, and downloads it once', async () => {
-    const store = new LeaveAttachmentStore();
-    const asked = serveFiles({ '7': new Uint8Array([1, 1]), '8': new Uint8Array([2, 2, 2]) });
-    const first = await store.open(repository, 7);
-    const second = await store.open(repository, 8);
-    const again = await store.open(repository, 7);
-    expect([...first.bytes, '|', ...second.bytes]).toEqual([1, 1, '|', 2, 2, 2]);
-    expect(again).toBe(first);
-    expect(first.contentType).toBe('application/pdf');
-    expect(asked).toEqual(['7', '8']);
-  });
-
-  it('keeps no failed download and forgets everything when the session ends', async () => {
-    const store = new LeaveAttachmentStore(1);
-    const asked = serveFiles({ '7': new Uint8Array([1]), '8': new Uint8Array([2]) });
-    await expect(store.open(repository, 9)).rejects.toBeDefined();
-    await store.open(repository, 7);
-    await store.open(repository, 8);
-    expect([store.has(7), store.has(8), store.has(9)]).toEqual([false, true, false]);
-    store.clear();
-    await store.open(repository, 8);
-    expect(asked).toEqual(['9', '7', '8', '8']);
   });
 });

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { envelope, leaveDetailJson } from '@/features/leave/data/leave_test_data';
 import {
   answer,
@@ -11,19 +11,9 @@ import {
   snackTexts,
   type SeenRequest,
 } from '@/features/leave/ui/leave_test_kit';
+import { fakePdf } from '@/test/fake_pdf_document';
 
-// The PDF engine needs a real browser; here it reads the page count from the file's first byte.
-vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => ({
-  loadPdfDocument: async (data: Uint8Array) => ({
-    numPages: data[0] ?? 0,
-    getPage: async () => ({
-      width: 600,
-      height: 800,
-      render: () => ({ promise: Promise.resolve(), cancel: () => undefined }),
-    }),
-    destroy: async () => undefined,
-  }),
-}));
+vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => import('@/test/fake_pdf_document'));
 
 let details: SeenRequest[];
 
@@ -43,7 +33,7 @@ const section = (name: string) => screen.queryByRole('region', { name });
 
 beforeEach(() => {
   signInAs({ roleId: 3 });
-  leaveAttachmentStore.clear();
+  attachmentBytes.clear();
   Object.defineProperty(URL, 'createObjectURL', { configurable: true, value: () => 'blob:file' });
   Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: () => undefined });
 });
@@ -197,7 +187,7 @@ describe('LeaveDetailScreen', () => {
       });
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      const asked = serveFile(new Uint8Array([3]), 'application/pdf', held);
+      const asked = serveFile(fakePdf(3), 'application/pdf', held);
       await openDetail();
       const tile = screen.getByRole('button', { name: 'Open attachment CERTIFICATE.PDF' });
       await userEvent.click(tile);
@@ -222,14 +212,35 @@ describe('LeaveDetailScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     });
 
-    it('saves any other file and says so under its name', async () => {
+    it('saves any other file once the user agreed, and says so', async () => {
       serveDetail({ attachmentFileName: 'report.docx', attachmentRelativeUrl: '/u/report.docx' });
-      serveFile(new Uint8Array([1, 2]), 'application/octet-stream');
+      const asked = serveFile(new Uint8Array([1, 2]), 'text/html');
       const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
       await openDetail();
-      await userEvent.click(screen.getByRole('button', { name: 'Open attachment report.docx' }));
+      const tile = screen.getByRole('button', { name: 'Open attachment report.docx' });
+      await userEvent.click(tile);
+      const ask = await screen.findByRole('dialog', { name: 'Save this file?' });
+      expect(ask).toHaveTextContent('“report.docx” (DOCX file)');
+      await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(asked).toEqual([]);
+
+      await userEvent.click(tile);
+      const again = await screen.findByRole('dialog', { name: 'Save this file?' });
+      await userEvent.click(within(again).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(snackTexts()).toEqual(['File saved: report.docx']));
-      expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('report.docx');
+      const link = click.mock.contexts[0] as HTMLAnchorElement;
+      expect(link.download).toBe('report.docx');
+      expect(asked).toHaveLength(1);
+    });
+
+    it('shows no PDF whose bytes are not one', async () => {
+      serveDetail({ attachmentFileName: 'a.pdf', attachmentRelativeUrl: '/u/a.pdf' });
+      serveFile(new TextEncoder().encode('<!doctype html>'), 'application/pdf');
+      await openDetail();
+      await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
+      await waitFor(() => expect(snackTexts()).toEqual(['Failed to download attachment.']));
+      expect(screen.queryByRole('dialog')).toBeNull();
     });
 
     it('tells a failed download', async () => {

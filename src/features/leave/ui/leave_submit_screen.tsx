@@ -1,25 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CloseIcon from '@mui/icons-material/Close';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
@@ -29,12 +20,14 @@ import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { BsDate } from '@/core/utils/bs_date';
 import { popOr } from '@/core/navigation/navigation';
 import { useMounted } from '@/core/widgets/screen_hooks';
-import { base64Of } from '@/features/leave/data/base64';
-import { extensionOf } from '@/features/leave/data/leave_models';
+import { base64Of } from '@/core/utils/base64';
+import { extensionOf } from '@/core/widgets/attachments/file_kinds';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 import { invalidateMyLeaves } from '@/features/leave/providers/leave_providers';
-import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
-import { ImageCropDialog } from '@/features/leave/ui/widgets/image_crop_dialog';
+import { AttachmentTile } from '@/core/widgets/attachments/attachment_tile';
+import { BlobImage } from '@/core/widgets/attachments/blob_image';
+import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
+import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 
 /** The largest attachment the school takes: 5 MB. */
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -49,8 +42,6 @@ export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
   minHeight: 1920,
   maxSide: null,
 });
-
-type AttachSource = ImageSource | 'pdf';
 
 /** Every message of the form is a plain snack bar. */
 const toast = (text: string) => showSnackBar(text);
@@ -282,38 +273,6 @@ export default function LeaveSubmitScreen() {
   );
 }
 
-function AttachSourceSheet({
-  open,
-  onClose,
-}: {
-  open: boolean;
-  onClose: (source: AttachSource | null) => void;
-}) {
-  const rows: { source: AttachSource; label: string; icon: ReactNode }[] = [
-    { source: 'camera', label: 'Camera', icon: <PhotoCameraIcon /> },
-    { source: 'gallery', label: 'Gallery', icon: <PhotoLibraryIcon /> },
-    { source: 'pdf', label: 'Browse PDF', icon: <PictureAsPdfIcon sx={{ color: '#D32F2F' }} /> },
-  ];
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-    >
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
-      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        {rows.map((row) => (
-          <ListItemButton key={row.source} onClick={() => onClose(row.source)}>
-            <ListItemIcon>{row.icon}</ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  );
-}
-
 const TILE = 80;
 
 function AddAttachmentTile({ onTap }: { onTap: () => void }) {
@@ -340,71 +299,20 @@ function AddAttachmentTile({ onTap }: { onTap: () => void }) {
 }
 
 function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
-  const isPdf = extensionOf(file.name) === '.pdf';
-  const dot = file.name.lastIndexOf('.');
-  const bareName = dot > 0 ? file.name.slice(0, dot) : file.name;
   return (
-    <Box sx={{ position: 'relative', width: TILE, height: TILE }}>
-      <Box
-        aria-label={`Attached ${file.name}`}
-        role="img"
-        sx={{
-          width: TILE,
-          height: TILE,
-          borderRadius: '12px',
-          overflow: 'hidden',
-          bgcolor: isPdf ? 'rgba(211,47,47,0.08)' : 'action.hover',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 0.5,
-        }}
-      >
-        {isPdf ? (
-          <>
-            <PictureAsPdfIcon sx={{ color: '#D32F2F', fontSize: 30 }} />
-            <Typography
-              sx={{
-                fontSize: 10,
-                textAlign: 'center',
-                lineHeight: 1.2,
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-all',
-              }}
-            >
-              {bareName}
-            </Typography>
-          </>
-        ) : (
-          <BlobImage
-            blob={file}
-            alt="Attached photo"
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
-      </Box>
-      <IconButton
-        aria-label="Remove attachment"
-        onClick={onRemove}
-        size="small"
-        sx={{
-          position: 'absolute',
-          top: -8,
-          right: -8,
-          width: 24,
-          height: 24,
-          bgcolor: '#D32F2F',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#B71C1C' },
-        }}
-      >
-        <CloseIcon sx={{ fontSize: 16 }} />
-      </IconButton>
-    </Box>
+    <AttachmentTile
+      name={file.name}
+      sizeBytes={file.size}
+      width={TILE}
+      height={TILE}
+      onRemove={onRemove}
+      preview={
+        <BlobImage
+          blob={file}
+          alt="Attached photo"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      }
+    />
   );
 }

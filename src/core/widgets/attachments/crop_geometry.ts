@@ -8,35 +8,29 @@ export interface CropRect {
   h: number;
 }
 
-export type CropCorner = 'nw' | 'ne' | 'sw' | 'se';
-
 export const FULL_CROP: CropRect = Object.freeze({ x: 0, y: 0, w: 1, h: 1 });
 
-/** The smallest frame side, so a handle can always still be caught. */
-export const MIN_CROP_SIDE = 0.08;
+/** A frame as the cropper reports it: per cent of the drawn picture on each axis. */
+export interface PercentFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** The frame moved by a drag, kept inside the picture. */
-export function moveCrop(rect: CropRect, dx: number, dy: number): CropRect {
-  return {
-    ...rect,
-    x: clamp(rect.x + dx, 0, 1 - rect.w),
-    y: clamp(rect.y + dy, 0, 1 - rect.h),
-  };
-}
-
-/** The frame with one corner dragged; the opposite corner stays; any aspect ratio. */
-export function resizeCrop(rect: CropRect, corner: CropCorner, dx: number, dy: number): CropRect {
-  let left = rect.x;
-  let top = rect.y;
-  let right = rect.x + rect.w;
-  let bottom = rect.y + rect.h;
-  if (corner === 'nw' || corner === 'sw') left = clamp(left + dx, 0, right - MIN_CROP_SIDE);
-  else right = clamp(right + dx, left + MIN_CROP_SIDE, 1);
-  if (corner === 'nw' || corner === 'ne') top = clamp(top + dy, 0, bottom - MIN_CROP_SIDE);
-  else bottom = clamp(bottom + dy, top + MIN_CROP_SIDE, 1);
-  return { x: left, y: top, w: right - left, h: bottom - top };
+/**
+ * The cropper's frame as fractions, kept inside the picture; null for a
+ * frame with no area (one just being drawn), which cannot be cut.
+ */
+export function cropRectOf(frame: PercentFrame): CropRect | null {
+  const x = clamp(frame.x / 100, 0, 1);
+  const y = clamp(frame.y / 100, 0, 1);
+  const w = clamp(frame.width / 100, 0, 1 - x);
+  const h = clamp(frame.height / 100, 0, 1 - y);
+  if (!(w > 0 && h > 0)) return null;
+  return { x, y, w, h };
 }
 
 /**

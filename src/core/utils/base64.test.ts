@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64Of } from '@/features/leave/data/base64';
+import { base64Of } from '@/core/utils/base64';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -1,0 +1,167 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
+import { fileKindOf, fileTypeLabel, type FileKind } from '@/core/widgets/attachments/file_kinds';
+import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
+import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
+
+// pdf.js loads with the viewer, only when a PDF is opened.
+const PdfViewerScreen = lazy(() => import('@/core/widgets/pdf_viewer/pdf_viewer_screen'));
+
+/** A stored file to open: its protected address and the name it is shown and saved under. */
+export interface OpenableFile {
+  url: string;
+  name: string;
+  /** Which view opens it; by default read from the name. */
+  kind?: FileKind;
+}
+
+export interface AttachmentOpenerOptions {
+  /** The snack bar of a failed download. */
+  failureText?: string;
+}
+
+export interface AttachmentOpener {
+  /** Opens the file: a photo full screen, a PDF in the viewer, any other file saved after a question. */
+  open(file: OpenableFile): void;
+  /** The address being downloaded, or null. */
+  busyUrl: string | null;
+  /** The views the opener shows; render them once beside the tiles. */
+  view: ReactNode;
+}
+
+type Shown =
+  | { kind: 'photo'; url: string }
+  | { kind: 'pdf'; bytes: Uint8Array; name: string }
+  | { kind: 'askSave'; file: OpenableFile }
+  | null;
+
+function PdfOpening() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: theme.zIndex.modal,
+        bgcolor: '#000',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <CircularProgress aria-label="Opening PDF" sx={{ color: '#FFFFFF' }} />
+    </Box>
+  );
+}
+
+/** Asks before a file the app cannot show is handed to the downloads. */
+function SaveQuestion({
+  file,
+  onAnswer,
+}: {
+  file: OpenableFile;
+  onAnswer: (save: boolean) => void;
+}) {
+  return (
+    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="save-file-title">
+      <DialogTitle id="save-file-title">Save this file?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          “{file.name}” ({fileTypeLabel(file.name)}) cannot be opened in the app. Save it to your
+          downloads?
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button onClick={() => onAnswer(true)} variant="contained">
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The one way a screen opens a downloaded file. Photos open full screen from
+ * the session's store; PDFs are downloaded once and open in the app's
+ * viewer; any other file is saved to the downloads only after the user
+ * agreed, never opened in the app (a page or a picture of the server's
+ * could otherwise run in the app's origin). One download at a time.
+ */
+export function useAttachmentOpener({
+  failureText = 'Failed to download file.',
+}: AttachmentOpenerOptions = {}): AttachmentOpener {
+  const mounted = useMounted();
+  const [shown, setShown] = useState<Shown>(null);
+  const [busyUrl, setBusyUrl] = useState<string | null>(null);
+  const fetching = useRef(false);
+
+  const download = useCallback(
+    async (file: OpenableFile, kind: 'pdf' | 'other') => {
+      if (fetching.current) return;
+      fetching.current = true;
+      setBusyUrl(file.url);
+      try {
+        const stored = await fetchAttachment(file.url, kind === 'pdf' ? 'pdf' : 'file');
+        if (!mounted.current) return;
+        if (kind === 'pdf') {
+          setShown({ kind: 'pdf', bytes: stored.bytes, name: file.name });
+        } else {
+          saveToDownloads(stored.bytes, file.name);
+          showSnackBar(`File saved: ${file.name}`);
+        }
+      } catch {
+        // The error is not shown or logged: its request carried the bearer header.
+        if (mounted.current) showSnackBar(failureText, 'info', 4000);
+      } finally {
+        fetching.current = false;
+        if (mounted.current) setBusyUrl(null);
+      }
+    },
+    [failureText, mounted],
+  );
+
+  const open = useCallback(
+    (file: OpenableFile) => {
+      const kind = file.kind ?? fileKindOf(file.name);
+      if (kind === 'image') setShown({ kind: 'photo', url: file.url });
+      else if (kind === 'pdf') void download(file, 'pdf');
+      else if (!fetching.current) setShown({ kind: 'askSave', file });
+    },
+    [download],
+  );
+
+  const close = () => setShown(null);
+  let view: ReactNode = null;
+  if (shown?.kind === 'photo') {
+    view = <PhotoViewDialog url={shown.url} onClose={close} />;
+  } else if (shown?.kind === 'pdf') {
+    view = (
+      <Suspense fallback={<PdfOpening />}>
+        <PdfViewerScreen data={shown.bytes} fileName={shown.name} onClose={close} />
+      </Suspense>
+    );
+  } else if (shown?.kind === 'askSave') {
+    const { file } = shown;
+    view = (
+      <SaveQuestion
+        file={file}
+        onAnswer={(save) => {
+          close();
+          if (save) void download(file, 'other');
+        }}
+      />
+    );
+  }
+  return { open, busyUrl, view };
+}

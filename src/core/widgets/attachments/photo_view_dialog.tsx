@@ -1,0 +1,107 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AuthImage } from '@/core/widgets/auth_image';
+
+export const MIN_PHOTO_ZOOM = 0.5;
+export const MAX_PHOTO_ZOOM = 5;
+
+const FILL = { width: '100%', height: '100%' } as const;
+
+/**
+ * A protected photo over the whole screen, fitted inside it: pinch, wheel or
+ * double tap zoom it between half and five times, a drag pans it.
+ */
+export function PhotoViewDialog({
+  url,
+  onClose,
+  closeTooltip = true,
+}: {
+  url: string;
+  onClose: () => void;
+  /** Some screens show the close button without its "Close" tooltip. */
+  closeTooltip?: boolean;
+}) {
+  const closeButton = (
+    <IconButton
+      aria-label="Close"
+      onClick={onClose}
+      sx={{
+        position: 'absolute',
+        top: 'calc(48px + env(safe-area-inset-top))',
+        right: 16,
+        bgcolor: 'rgba(0,0,0,0.54)',
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
+      }}
+    >
+      <CloseIcon />
+    </IconButton>
+  );
+
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Attachment photo',
+          sx: { bgcolor: 'rgba(0,0,0,0.87)', backgroundImage: 'none' },
+        },
+        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
+      }}
+    >
+      <Box data-testid="photo-zoom-area" sx={{ position: 'absolute', inset: 0 }}>
+        <TransformWrapper
+          minScale={MIN_PHOTO_ZOOM}
+          maxScale={MAX_PHOTO_ZOOM}
+          limitToBounds={false}
+          centerZoomedOut
+          doubleClick={{ mode: 'toggle', step: 1.5 }}
+        >
+          <TransformComponent
+            wrapperStyle={FILL}
+            contentStyle={{
+              ...FILL,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Box
+              sx={{
+                ...FILL,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                '& img': { width: '100% !important', height: '100% !important' },
+              }}
+            >
+              <AuthImage
+                url={url}
+                fit="contain"
+                alt="Attachment"
+                placeholder={
+                  <CircularProgress aria-label="Loading photo" sx={{ color: '#FFFFFF' }} />
+                }
+                errorView={
+                  <BrokenImageIcon
+                    aria-label="Photo could not be loaded"
+                    sx={{ fontSize: 48, color: 'rgba(255,255,255,0.7)' }}
+                  />
+                }
+              />
+            </Box>
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+      {closeTooltip ? <Tooltip title="Close">{closeButton}</Tooltip> : closeButton}
+    </Dialog>
+  );
+}
