@@ -20,11 +20,11 @@ import {
   BRAND_BLUE,
   ErrorBox,
   FieldLabel,
+  NewPasswordFields,
   PasswordField,
   SuccessPanel,
 } from '@/features/auth/ui/security_parts/form_parts';
 import {
-  confirmProblem,
   validateChangePassword,
   type ChangePasswordErrors,
 } from '@/features/auth/ui/security_parts/rules';
@@ -63,9 +63,6 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
     },
     [],
   );
-
-  const recheckConfirm = (confirmText: string, newText: string) =>
-    setErrors((e) => ({ ...e, confirm: confirmProblem(confirmText, newText) ?? undefined }));
 
   const submit = async () => {
     if (submitting) return;
@@ -166,36 +163,20 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
                   />
                 </Box>
               )}
-              <Box>
-                <FieldLabel htmlFor="new-password">New Password</FieldLabel>
-                <PasswordField
-                  id="new-password"
-                  value={next}
-                  placeholder="Enter new password"
-                  autoComplete="new-password"
-                  error={errors.next}
-                  helper="Use at least 8 characters."
-                  onChange={(value) => {
-                    setNext(value);
-                    if (confirm !== '') recheckConfirm(confirm, value);
-                  }}
-                />
-              </Box>
-              <Box>
-                <FieldLabel htmlFor="confirm-password">Confirm Password</FieldLabel>
-                <PasswordField
-                  id="confirm-password"
-                  value={confirm}
-                  placeholder="Re-enter new password"
-                  autoComplete="new-password"
-                  error={errors.confirm}
-                  onSubmit={() => void submit()}
-                  onChange={(value) => {
-                    setConfirm(value);
-                    recheckConfirm(value, next);
-                  }}
-                />
-              </Box>
+              <NewPasswordFields
+                idPrefix=""
+                next={next}
+                confirm={confirm}
+                nextError={errors.next}
+                confirmError={errors.confirm}
+                nextPlaceholder="Enter new password"
+                onNext={setNext}
+                onConfirm={setConfirm}
+                onConfirmProblem={(problem) =>
+                  setErrors((e) => ({ ...e, confirm: problem ?? undefined }))
+                }
+                onSubmit={() => void submit()}
+              />
               <ActionButton
                 label="Change Password"
                 busy={submitting}
