@@ -84,6 +84,8 @@ export class BiometricService {
     const salt = newVaultSalt();
     const { verified, prfSecret } = await this.check(salt);
     if (!verified) return false;
+    // A copy sealed under an earlier vault could never be opened again.
+    await this.storage.clearBiometricTokens();
     if (prfSecret) {
       await preferences.setString(
         BIOMETRIC_VAULT_KEY,
