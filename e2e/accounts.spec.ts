@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoSchool, signInOf, type LoggedRequest } from './support/demo_school';
-import { resumeApp, signIn } from './support/sign_in';
+import { resumeApp, secureValues, signIn } from './support/sign_in';
 
 const SESSION_KEYS = [
   'ps_access_token',
@@ -29,50 +29,15 @@ interface PhoneStore {
   savedIds: string[];
 }
 
-/**
- * What the phone keeps, opened in the page with its own key. Only names and
- * ids leave the page: the tokens in the saved list stay in it.
- */
-function phoneStore(page: Page): Promise<PhoneStore> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('veltrosana_secure');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const get = <T>(store: string, key: string) =>
-      new Promise<T>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
-      });
-    const keys = await new Promise<string[]>((resolve, reject) => {
-      const request = db.transaction('values').objectStore('values').getAllKeys();
-      request.onsuccess = () => resolve(request.result.map(String));
-      request.onerror = () => reject(request.error);
-    });
-    const master = await get<CryptoKey>('key_material', 'master');
-    const open = async (key: string): Promise<string | null> => {
-      const sealed = await get<
-        { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer } | undefined
-      >('values', key);
-      if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: sealed.iv,
-          additionalData: new TextEncoder().encode(`veltrosana_secure:${key}`),
-        },
-        master,
-        sealed.ciphertext,
-      );
-      return new TextDecoder().decode(plain);
-    };
-    const saved = JSON.parse((await open('ps_saved_accounts')) ?? '[]') as { id: string }[];
-    const activeId = await open('ps_active_account_id');
-    db.close();
-    return { keys, activeId, savedIds: saved.map((account) => account.id) };
-  });
+/** What the phone keeps, opened with its own key. */
+async function phoneStore(page: Page): Promise<PhoneStore> {
+  const values = await secureValues(page);
+  const saved = JSON.parse(values.ps_saved_accounts ?? '[]') as { id: string }[];
+  return {
+    keys: Object.keys(values),
+    activeId: values.ps_active_account_id ?? null,
+    savedIds: saved.map((account) => account.id),
+  };
 }
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });

@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoSchool, signInOf } from './support/demo_school';
-import { addVirtualAuthenticator, dropSessionToken, resumeApp, signIn } from './support/sign_in';
+import {
+  addVirtualAuthenticator,
+  dropSessionToken,
+  resumeApp,
+  secureValues,
+  signIn,
+} from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -163,5 +169,53 @@ test.describe('biometric sign-in', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('alert')).toHaveText('Biometric authentication cancelled.');
+
+    // The refused check installed nothing: a reload still finds no session to open.
+    await expectNoSessionTokens(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForTimeout(1200);
+    await expect(page).toHaveURL(/\/login$/);
+    await expectNoSessionTokens(page);
+  });
+
+  test('with PRF the stored copy opens only with an assertion', async ({ page }) => {
+    const authenticator = await addVirtualAuthenticator(page, { prf: true });
+    await signIn(page, 'parent.aarav', 'VEL01', false);
+    await page.getByRole('button', { name: 'Enable' }).click();
+    await expect(page).toHaveURL(/\/parent$/);
+
+    // Opened with the store's own key, the copy is still sealed: no token can be read from it.
+    const stored = await secureValues(page);
+    const access = stored.ps_access_token!;
+    const refresh = stored.ps_refresh_token!;
+    expect(access.length).toBeGreaterThan(0);
+    for (const key of ['ps_biometric_access_token', 'ps_biometric_refresh_token']) {
+      expect(stored[key]).toMatch(/^sealed\.v1\./);
+      expect(stored[key]).not.toContain(access);
+      expect(stored[key]).not.toContain(refresh);
+    }
+    const everything = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
+    expect(everything).not.toContain(access);
+
+    // With a passed assertion it opens.
+    await dropSessionToken(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/parent$/);
+
+    // Without one the copy stays shut and the session stays empty.
+    await dropSessionToken(page);
+    await authenticator.refuseNext();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('alert')).toHaveText('Biometric authentication cancelled.');
+    await expectNoSessionTokens(page);
   });
 });
+
+async function expectNoSessionTokens(page: Page) {
+  const keys = Object.keys(await secureValues(page));
+  expect(keys).not.toContain('ps_access_token');
+  expect(keys).not.toContain('ps_refresh_token');
+  expect(keys).toContain('ps_biometric_access_token');
+}

@@ -32,15 +32,20 @@ export async function apiAccessToken(
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
-/** A Chromium virtual platform authenticator that verifies the user, like a fingerprint would. */
+/**
+ * A Chromium virtual platform authenticator that verifies the user, like a fingerprint would;
+ * with `prf`, it also offers the WebAuthn PRF extension.
+ */
 export async function addVirtualAuthenticator(
   page: Page,
-): Promise<{ refuseNext: () => Promise<unknown> }> {
+  options: { prf?: boolean } = {},
+): Promise<{ refuseNext: () => Promise<unknown>; verifyAgain: () => Promise<unknown> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
+      ...(options.prf && { ctap2Version: 'ctap2_1', hasPrf: true }),
       transport: 'internal',
       hasResidentKey: true,
       hasUserVerification: true,
@@ -48,10 +53,52 @@ export async function addVirtualAuthenticator(
       automaticPresenceSimulation: true,
     },
   });
-  return {
-    refuseNext: () =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
-  };
+  const verified = (isUserVerified: boolean) =>
+    cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+  return { refuseNext: () => verified(false), verifyAgain: () => verified(true) };
+}
+
+/**
+ * The keys of the phone's encrypted store, each opened with the store's own key as the app
+ * would open it (the key never leaves the browser).
+ */
+export async function secureValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('veltrosana_secure');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const read = <T>(store: string, query: IDBValidKey | null) =>
+      new Promise<T>((resolve) => {
+        const tx = db.transaction(store, 'readonly');
+        const request =
+          query === null ? tx.objectStore(store).getAll() : tx.objectStore(store).get(query);
+        request.onsuccess = () => resolve(request.result as T);
+      });
+    const keys = await new Promise<string[]>((resolve) => {
+      const request = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+      request.onsuccess = () => resolve(request.result as string[]);
+    });
+    const master = await read<CryptoKey>('key_material', 'master');
+    const values: Record<string, string> = {};
+    for (const key of keys) {
+      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer }>(
+        'values',
+        key,
+      );
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: sealed.iv,
+          additionalData: new TextEncoder().encode(`veltrosana_secure:${key}`),
+        },
+        master,
+        sealed.ciphertext,
+      );
+      values[key] = new TextDecoder().decode(plain);
+    }
+    return values;
+  });
 }
 
 /** Tells the app it came back to the foreground. */
@@ -59,7 +106,7 @@ export async function resumeApp(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
-/** Removes the session's access token from the phone, leaving the biometric copy, as a sign-out does. */
+/** Removes the session's tokens from the phone, leaving the biometric copy, as a sign-out does. */
 export async function dropSessionToken(page: Page) {
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve) => {
@@ -69,6 +116,7 @@ export async function dropSessionToken(page: Page) {
     await new Promise<void>((resolve) => {
       const tx = db.transaction('values', 'readwrite');
       tx.objectStore('values').delete('ps_access_token');
+      tx.objectStore('values').delete('ps_refresh_token');
       tx.oncomplete = () => resolve();
     });
   });

@@ -276,6 +276,54 @@ describe('browser verifyUser', () => {
   });
 });
 
+describe('browser checkUser with PRF', () => {
+  const SALT = new Uint8Array([1, 2, 3, 4]);
+  const SECRET = new Uint8Array([9, 8, 7]);
+  const withExtensions = (credential: FakePublicKeyCredential, prf: object) =>
+    Object.assign(credential, { getClientExtensionResults: () => ({ prf }) });
+
+  it('evaluates the salt on the kept credential and gives the secret', async () => {
+    localStorage.setItem(BIOMETRIC_CREDENTIAL_ID_KEY, RAW_ID_TEXT);
+    credentials.get.mockResolvedValue(
+      withExtensions(assertion(authenticatorData(FLAG_UP | FLAG_UV)), {
+        results: { first: SECRET.buffer },
+      }),
+    );
+    const check = await createBrowserBiometricAuthenticator().checkUser('r', SALT);
+    expect(check).toEqual({ verified: true, prfSecret: SECRET });
+    expect(getOptions().extensions).toEqual({ prf: { eval: { first: SALT } } });
+  });
+
+  it('asks once more when a new credential has PRF but gave no secret', async () => {
+    credentials.create.mockResolvedValue(
+      withExtensions(attestation(FLAG_UP | FLAG_UV), { enabled: true }),
+    );
+    credentials.get.mockResolvedValue(
+      withExtensions(assertion(authenticatorData(FLAG_UP | FLAG_UV)), {
+        results: { first: SECRET },
+      }),
+    );
+    const check = await createBrowserBiometricAuthenticator().checkUser('r', SALT);
+    expect(check).toEqual({ verified: true, prfSecret: SECRET });
+    expect(createOptions().extensions).toEqual({ prf: { eval: { first: SALT } } });
+    expect(credentials.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without PRF', {}, FLAG_UP | FLAG_UV, { verified: true, prfSecret: null }],
+    [
+      'without user verification',
+      { results: { first: SECRET } },
+      FLAG_UP,
+      { verified: false, prfSecret: null },
+    ],
+  ])('gives no secret %s', async (_case, prf, flags, expected) => {
+    localStorage.setItem(BIOMETRIC_CREDENTIAL_ID_KEY, RAW_ID_TEXT);
+    credentials.get.mockResolvedValue(withExtensions(assertion(authenticatorData(flags)), prf));
+    expect(await createBrowserBiometricAuthenticator().checkUser('r', SALT)).toEqual(expected);
+  });
+});
+
 describe('fake authenticator', () => {
   it('plays the queued answers in order, then its default, and records the reasons', async () => {
     const fake = createFakeBiometricAuthenticator({ verification: 'cancel' });

@@ -10,7 +10,20 @@ export interface BiometricAuthenticator {
    * the platform refused. Rejects on any other failure.
    */
   verifyUser(reason: string): Promise<boolean>;
+  /**
+   * The same prompt; where the authenticator offers the PRF extension, it also evaluates it
+   * over `prfSalt` and gives the secret, which only this authenticator can give again.
+   */
+  checkUser(reason: string, prfSalt?: Uint8Array<ArrayBuffer>): Promise<BiometricCheck>;
 }
+
+export interface BiometricCheck {
+  verified: boolean;
+  /** The PRF output for the salt; null without a salt, without PRF or when not verified. */
+  prfSecret: Uint8Array<ArrayBuffer> | null;
+}
+
+const NOT_VERIFIED: BiometricCheck = { verified: false, prfSecret: null };
 
 /** Preferences key naming the credential this app made on this device; not a secret. */
 export const BIOMETRIC_CREDENTIAL_ID_KEY = 'biometric_credential_id';
@@ -63,6 +76,30 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
   return (flags & FLAG_USER_VERIFIED) !== 0;
 }
 
+interface PrfOutput {
+  enabled?: boolean;
+  results?: { first?: BufferSource };
+}
+
+/** What the PRF extension gave: whether the credential has it, and the secret when evaluated. */
+function prfResult(credential: PublicKeyCredential): {
+  enabled: boolean;
+  secret: Uint8Array<ArrayBuffer> | null;
+} {
+  const results =
+    typeof credential.getClientExtensionResults === 'function'
+      ? (credential.getClientExtensionResults() as { prf?: PrfOutput })
+      : {};
+  const first = results.prf?.results?.first;
+  const secret =
+    first === undefined
+      ? null
+      : ArrayBuffer.isView(first)
+        ? new Uint8Array(first.buffer.slice(first.byteOffset, first.byteOffset + first.byteLength))
+        : new Uint8Array(first.slice(0));
+  return { enabled: results.prf?.enabled === true || secret !== null, secret };
+}
+
 function webAuthnPresent(): boolean {
   return typeof window.PublicKeyCredential === 'function' && navigator.credentials !== undefined;
 }
@@ -79,19 +116,27 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
     }
   }
 
+  async verifyUser(reason: string): Promise<boolean> {
+    return (await this.checkUser(reason)).verified;
+  }
+
   // WebAuthn prompts show no text of the page's own, so the reason is not shown.
-  async verifyUser(_reason: string): Promise<boolean> {
-    if (!webAuthnPresent()) return false;
+  async checkUser(_reason: string, prfSalt?: Uint8Array<ArrayBuffer>): Promise<BiometricCheck> {
+    if (!webAuthnPresent()) return NOT_VERIFIED;
     const storedId = await preferences.getString(BIOMETRIC_CREDENTIAL_ID_KEY);
     const credentialId = storedId === null ? null : fromBase64Url(storedId);
     try {
-      return credentialId === null
-        ? await this.createCredential()
-        : await this.assert(credentialId);
+      if (credentialId !== null) return await this.assert(credentialId, prfSalt);
+      const created = await this.createCredential(prfSalt);
+      // Not every authenticator evaluates PRF while making the credential: ask once more.
+      if (created.check.verified && prfSalt && created.prfEnabled && !created.check.prfSecret) {
+        return await this.assert(created.id, prfSalt);
+      }
+      return created.check;
     } catch (error) {
       if (isRefusal(error)) {
         console.debug(`[BiometricAuthenticator] not verified: ${(error as DOMException).name}`);
-        return false;
+        return NOT_VERIFIED;
       }
       throw error;
     }
@@ -99,7 +144,12 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
 
   // WebAuthn can only verify the user while asking for a credential, so the first check makes
   // one on this device. Making it takes the same verification, so it counts as the check.
-  private async createCredential(): Promise<boolean> {
+  private async createCredential(prfSalt: Uint8Array<ArrayBuffer> | undefined): Promise<{
+    check: BiometricCheck;
+    id: Uint8Array<ArrayBuffer>;
+    prfEnabled: boolean;
+  }> {
+    const refused = { check: NOT_VERIFIED, id: new Uint8Array(0), prfEnabled: false };
     const credential = await navigator.credentials.create({
       publicKey: {
         challenge: randomBytes(CHALLENGE_BYTES),
@@ -116,28 +166,38 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
         },
         timeout: TIMEOUT_MS,
         attestation: 'none',
+        ...(prfSalt && { extensions: { prf: { eval: { first: prfSalt } } } }),
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return refused;
+    const id = new Uint8Array(credential.rawId);
     try {
-      await preferences.setString(
-        BIOMETRIC_CREDENTIAL_ID_KEY,
-        toBase64Url(new Uint8Array(credential.rawId)),
-      );
+      await preferences.setString(BIOMETRIC_CREDENTIAL_ID_KEY, toBase64Url(id));
     } catch {
       // The user has been checked all the same; the next check makes another credential.
       console.debug('[BiometricAuthenticator] the credential id could not be kept');
     }
     const response = credential.response as AuthenticatorAttestationResponse;
     // Where the browser does not expose the flags, its own enforcement of 'required' stands.
-    if (typeof response.getAuthenticatorData !== 'function') return true;
-    return userVerified(response.getAuthenticatorData());
+    const verified =
+      typeof response.getAuthenticatorData !== 'function' ||
+      userVerified(response.getAuthenticatorData());
+    if (!verified) return refused;
+    const prf = prfResult(credential);
+    return {
+      check: { verified, prfSecret: prfSalt ? prf.secret : null },
+      id,
+      prfEnabled: prf.enabled,
+    };
   }
 
   // A NotAllowedError here may also mean that the stored credential was deleted from the device
   // (Chromium does not tell the two apart), yet it is what a cancelled prompt reports, so it
   // answers false and no new credential is made: each cancel would otherwise leave another one.
-  private async assert(credentialId: Uint8Array<ArrayBuffer>): Promise<boolean> {
+  private async assert(
+    credentialId: Uint8Array<ArrayBuffer>,
+    prfSalt: Uint8Array<ArrayBuffer> | undefined,
+  ): Promise<BiometricCheck> {
     const credential = await navigator.credentials.get({
       publicKey: {
         challenge: randomBytes(CHALLENGE_BYTES),
@@ -145,12 +205,15 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
         userVerification: 'required',
         timeout: TIMEOUT_MS,
         rpId: location.hostname,
+        ...(prfSalt && { extensions: { prf: { eval: { first: prfSalt } } } }),
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return NOT_VERIFIED;
     // No server checks the assertion: it only unlocks tokens that are already on the phone.
     // Mere presence (a touch without the fingerprint, face or screen lock) is not a check.
-    return userVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
+    const data = (credential.response as AuthenticatorAssertionResponse).authenticatorData;
+    if (!userVerified(data)) return NOT_VERIFIED;
+    return { verified: true, prfSecret: prfSalt ? prfResult(credential).secret : null };
   }
 }
 
@@ -171,16 +234,39 @@ export interface FakeBiometricAuthenticator extends BiometricAuthenticator {
   setDefaultVerification(answer: ScriptedVerification): void;
   /** The reasons passed to `verifyUser`, in call order. */
   readonly reasons: readonly string[];
+  /** The salts passed to `checkUser`, in call order (null when none). */
+  readonly salts: readonly (Uint8Array | null)[];
 }
 
 /** The test double: available and passing unless scripted otherwise. */
 export function createFakeBiometricAuthenticator(
-  options: { available?: boolean; verification?: ScriptedVerification } = {},
+  options: {
+    available?: boolean;
+    verification?: ScriptedVerification;
+    /** Gives a PRF secret for a salt: the same for the same salt, as a real authenticator. */
+    prf?: boolean;
+  } = {},
 ): FakeBiometricAuthenticator {
   let available: boolean | { error: unknown } = options.available ?? true;
   let fallback: ScriptedVerification = options.verification ?? 'pass';
   const queue: ScriptedVerification[] = [];
   const reasons: string[] = [];
+  const salts: (Uint8Array | null)[] = [];
+  const deviceSecret = randomBytes(32);
+
+  const check = async (reason: string, prfSalt?: Uint8Array<ArrayBuffer>) => {
+    reasons.push(reason);
+    salts.push(prfSalt ?? null);
+    const answer = queue.shift() ?? fallback;
+    if (typeof answer !== 'string') throw answer.error;
+    if (answer !== 'pass') return NOT_VERIFIED;
+    if (!options.prf || !prfSalt) return { verified: true, prfSecret: null };
+    const input = new Uint8Array([...deviceSecret, ...prfSalt]);
+    return {
+      verified: true,
+      prfSecret: new Uint8Array(await crypto.subtle.digest('SHA-256', input)),
+    };
+  };
 
   return {
     async isAvailable() {
@@ -188,11 +274,9 @@ export function createFakeBiometricAuthenticator(
       return available;
     },
     async verifyUser(reason) {
-      reasons.push(reason);
-      const answer = queue.shift() ?? fallback;
-      if (typeof answer !== 'string') throw answer.error;
-      return answer === 'pass';
+      return (await check(reason)).verified;
     },
+    checkUser: check,
     setAvailable(answer) {
       available = answer;
     },
@@ -203,6 +287,7 @@ export function createFakeBiometricAuthenticator(
       fallback = answer;
     },
     reasons,
+    salts,
   };
 }
 

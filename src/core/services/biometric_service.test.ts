@@ -5,7 +5,12 @@ import {
   type FakeBiometricAuthenticator,
   type ScriptedVerification,
 } from '@/core/platform/biometric_authenticator';
-import { BiometricService } from '@/core/services/biometric_service';
+import {
+  createMemorySecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+  type MemorySecureKeyValueStore,
+} from '@/core/platform/secure_key_value';
+import { BIOMETRIC_VAULT_KEY, BiometricService } from '@/core/services/biometric_service';
 
 let fake: FakeBiometricAuthenticator;
 
@@ -74,5 +79,68 @@ describe('BiometricService.isAvailable', () => {
     const fault = new RangeError('bug');
     fake.setAvailable({ error: fault });
     await expect(new BiometricService().isAvailable()).rejects.toBe(fault);
+  });
+});
+
+describe('the token copy', () => {
+  const TOKENS = { accessToken: 'access-123', refreshToken: 'refresh-456' };
+  let store: MemorySecureKeyValueStore;
+
+  beforeEach(() => {
+    store = createMemorySecureKeyValueStore();
+    setSecureKeyValueStoreForTests(store);
+  });
+
+  it('without PRF is kept as given and given back only after a passed check', async () => {
+    const service = new BiometricService();
+    expect(await service.enable()).toBe(true);
+    await service.saveTokenCopy(TOKENS);
+    expect(store.entries().get('ps_biometric_access_token')).toBe('access-123');
+    fake.scriptVerifications('cancel', 'pass');
+    expect(await service.unlockTokenCopy()).toEqual({ kind: 'refused' });
+    expect(await service.unlockTokenCopy()).toEqual({ kind: 'unlocked', tokens: TOKENS });
+  });
+
+  it('with PRF is sealed, opens with the same authenticator and no other', async () => {
+    fake = createFakeBiometricAuthenticator({ prf: true });
+    setBiometricAuthenticatorForTests(fake);
+    expect(await new BiometricService().enable()).toBe(true);
+    // A later password sign-in refreshes the copy without a prompt.
+    const promptsBefore = fake.reasons.length;
+    await new BiometricService().saveTokenCopy(TOKENS);
+    expect(fake.reasons).toHaveLength(promptsBefore);
+
+    const stored = [...store.entries().values()].join(' ');
+    expect(stored).not.toContain('access-123');
+    expect(stored).not.toContain('refresh-456');
+    expect(stored).toContain('sealed.v1.');
+
+    expect(await new BiometricService().unlockTokenCopy()).toEqual({
+      kind: 'unlocked',
+      tokens: TOKENS,
+    });
+    fake.scriptVerifications('cancel');
+    expect(await new BiometricService().unlockTokenCopy()).toEqual({ kind: 'refused' });
+
+    // Another authenticator (or none with PRF) gives another secret: the copy stays shut.
+    setBiometricAuthenticatorForTests(createFakeBiometricAuthenticator({ prf: true }));
+    expect(await new BiometricService().unlockTokenCopy()).toEqual({ kind: 'refused' });
+    setBiometricAuthenticatorForTests(createFakeBiometricAuthenticator());
+    expect(await new BiometricService().unlockTokenCopy()).toEqual({ kind: 'refused' });
+  });
+
+  it('a cancelled enable keeps no vault; disable removes copy and vault', async () => {
+    fake = createFakeBiometricAuthenticator({ prf: true, verification: 'cancel' });
+    setBiometricAuthenticatorForTests(fake);
+    expect(await new BiometricService().enable()).toBe(false);
+    expect(localStorage.getItem(BIOMETRIC_VAULT_KEY)).toBeNull();
+
+    fake.setDefaultVerification('pass');
+    const service = new BiometricService();
+    await service.enable();
+    await service.saveTokenCopy(TOKENS);
+    await service.disable();
+    expect(localStorage.getItem(BIOMETRIC_VAULT_KEY)).toBeNull();
+    expect(await service.unlockTokenCopy()).toEqual({ kind: 'none' });
   });
 });

@@ -8,10 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { AppException } from '@/core/errors/app_exception';
-import { go, pop } from '@/core/navigation/navigation';
+import { go, popOr } from '@/core/navigation/navigation';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { roleHome } from '@/core/session/role';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { authRepositoryProvider } from '@/features/auth';
@@ -55,17 +58,40 @@ export default function AddAccountScreen({
   );
   const [username, setUsername] = useState(initialUser ?? '');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({});
   const [codeError, setCodeError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const mounted = useMounted();
+  const signedInHome = (() => {
+    const state = authProvider().state;
+    return state instanceof AuthAuthenticated ? roleHome(state.user.roleId) : '/login';
+  })();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // The sign-in and the saving of both accounts, one at a time; a failure keeps the form.
+  const add = useAppMutation({
+    write: async (typed: { scCode: string; username: string; password: string }) => {
+      const previous = await currentAccount(storage);
+      const result = await authRepositoryProvider().login(
+        typed.scCode,
+        typed.username,
+        typed.password,
+      );
+      const added = SavedAccount.fromProfile(
+        result.profile,
+        (await storage.getAccessToken()) ?? '',
+        (await storage.getRefreshToken()) ?? '',
+        { username: typed.username, permissions: result.permissions },
+      );
+      // The previous account's screens and caches must not outlive it.
+      await runSessionEndTasks();
+      if (previous) await accountProvider().addNewAccount(previous, added);
+      else await accountProvider().saveActive(added);
+      authProvider().setAuthenticated(result.profile, result.permissions);
+      return result.profile;
+    },
+    // A school refusal shows under the code field.
+    errorSnackBar: false,
+  });
+  const submitting = add.isPending;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -73,34 +99,20 @@ export default function AddAccountScreen({
     const found = validateLogin({ scCode, username, password });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSubmitting(true);
     setCodeError(null);
-    try {
-      const previous = await currentAccount(storage);
-      const result = await authRepositoryProvider().login(scCode.trim(), username.trim(), password);
-      const added = SavedAccount.fromProfile(
-        result.profile,
-        (await storage.getAccessToken()) ?? '',
-        (await storage.getRefreshToken()) ?? '',
-        { username: username.trim(), permissions: result.permissions },
-      );
-      // The previous account's screens and caches must not outlive it.
-      await runSessionEndTasks();
-      if (previous) await accountProvider().addNewAccount(previous, added);
-      else await accountProvider().saveActive(added);
-      authProvider().setAuthenticated(result.profile, result.permissions);
-      if (shown.current)
-        go(homeForRoleName(result.profile.roleName, result.profile.mustChangePassword));
-    } catch (error) {
-      if (!shown.current) return;
-      setSubmitting(false);
-      if (!(error instanceof AppException)) {
-        showSnackBar('An unexpected error occurred.', 'error', 4000);
-      } else if (isSchoolCodeError(error.message)) {
-        setCodeError(error.message);
-      } else {
-        showSnackBar(error.message, 'error');
-      }
+    const outcome = await add.run({ scCode: scCode.trim(), username: username.trim(), password });
+    if (!mounted.current) return;
+    if (outcome.ok) {
+      go(homeForRoleName(outcome.result.roleName, outcome.result.mustChangePassword));
+      return;
+    }
+    const { error } = outcome;
+    if (!(error instanceof AppException)) {
+      showSnackBar('An unexpected error occurred.', 'error', 4000);
+    } else if (isSchoolCodeError(error.message)) {
+      setCodeError(error.message);
+    } else {
+      showSnackBar(error.message, 'error');
     }
   };
 
@@ -108,7 +120,12 @@ export default function AddAccountScreen({
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={pop}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Close"
+            onClick={() => popOr(signedInHome)}
+          >
             <CloseIcon />
           </IconButton>
           <Typography variant="h6" component="h1">

@@ -16,6 +16,7 @@ import { AccountCard } from '@/features/account/ui/drawer/account_card';
 import { DrawerHeader } from '@/features/account/ui/drawer/drawer_header';
 import { LogoutDialog, RemoveAccountDialog } from '@/features/account/ui/drawer/drawer_dialogs';
 import { DrawerMenu } from '@/features/account/ui/drawer/drawer_menu';
+import { errorTone } from '@/features/account/ui/drawer/drawer_tones';
 import { switchAccount } from '@/features/account/ui/drawer/switch_account';
 
 /** The active saved account: the one with the active id, else the first one. */
@@ -109,12 +110,12 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
         <List aria-label="Menu entries">
           <DrawerMenu roleId={roleId} schoolName={profile?.schoolName ?? null} onClose={onClose} />
           <ListItemButton onClick={() => setLoggingOut(true)}>
-            <ListItemIcon sx={{ minWidth: 40, color: 'error.main' }}>
+            <ListItemIcon sx={{ minWidth: 40, color: errorTone }}>
               <LogoutIcon />
             </ListItemIcon>
             <ListItemText
               primary="Log Out"
-              slotProps={{ primary: { sx: { color: 'error.main', fontWeight: 600 } } }}
+              slotProps={{ primary: { sx: { color: errorTone, fontWeight: 600 } } }}
             />
           </ListItemButton>
         </List>

@@ -224,6 +224,21 @@ describe('the monthly view', () => {
     expect(screen.queryByRole('group', { name: 'Attendance' })).toBeNull();
   });
 
+  it('a failed month offers Retry, which reads it again', async () => {
+    serveCalendar({ today: [2082, 9, 10] });
+    const asked = serveAttendance({
+      '2082-9': () => HttpResponse.json({ success: false, message: 'Not enrolled' }),
+    });
+    renderAttendance();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Not enrolled');
+    const before = asked.filter((key) => key === '2082-9').length;
+    serveAttendance();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await chipsRead('Present');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(before).toBeGreaterThan(0);
+  });
+
   it('a month with no working day shows the four chips and no analysis', async () => {
     serveCalendar({ today: [2082, 9, 10] });
     serveAttendance({ '2082-9': { days: [dayOf.holiday(1), dayOf.future(11)] } });

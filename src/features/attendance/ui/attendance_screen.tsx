@@ -1,18 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EventIcon from '@mui/icons-material/Event';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { pop, push, canGoBack } from '@/core/navigation/navigation';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
-import { useSession } from '@/core/session/session';
-import { AuthAuthenticated } from '@/core/session/session_state';
+import { canGoBack, push } from '@/core/navigation/navigation';
+import { roleHome } from '@/core/session/role';
+import { useRole, useSessionUser } from '@/core/session/session';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { currentBsMonthEstimate } from '@/features/calendar';
 import { MonthlyView } from '@/features/attendance/ui/widgets/monthly_view';
 import { YearlyView } from '@/features/attendance/ui/widgets/yearly_view';
@@ -60,12 +55,13 @@ interface OpenedMonth {
  * each keeps its place and its months when the tab changes.
  */
 export default function AttendanceScreen({ title }: { title: string }) {
-  const auth = useSession();
+  const user = useSessionUser();
+  const isParent = useRole() === 'parent';
   const [tab, setTab] = useState(0);
   const [estimate] = useState(() => currentBsMonthEstimate());
   const [opened, setOpened] = useState<OpenedMonth>({ ...estimate, count: 0 });
+  // A tab of the bottom bar has nothing behind it and shows no Back.
   const [backable] = useState(canGoBack);
-  const isParent = auth instanceof AuthAuthenticated && auth.user.roleId === 2;
 
   const openMonthlyAt = (year: number, month: number) => {
     setOpened((o) => ({ year, month, count: o.count + 1 }));
@@ -73,31 +69,18 @@ export default function AttendanceScreen({ title }: { title: string }) {
   };
 
   return (
-    <Box
-      sx={{
-        height: `calc(100dvh - ${BAR_SPACE})`,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenScaffold
+      title={title}
+      backTo={backable && user ? roleHome(user.roleId) : undefined}
+      fixedHeight
+      actions={
+        isParent && (
+          <Button color="inherit" startIcon={<EventIcon />} onClick={() => push('/parent/leave')}>
+            Apply Leave
+          </Button>
+        )
+      }
     >
-      <AppBar position="static">
-        <Toolbar>
-          {backable && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          {isParent && (
-            <Button color="inherit" startIcon={<EventIcon />} onClick={() => push('/parent/leave')}>
-              Apply Leave
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
       <TabBar selected={tab} onChange={setTab} />
       {[
         <MonthlyView
@@ -118,6 +101,6 @@ export default function AttendanceScreen({ title }: { title: string }) {
           {view}
         </Box>
       ))}
-    </Box>
+    </ScreenScaffold>
   );
 }

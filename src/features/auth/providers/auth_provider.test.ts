@@ -1,8 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createFakeBiometricAuthenticator,
+  setBiometricAuthenticatorForTests,
+  type FakeBiometricAuthenticator,
+  type ScriptedVerification,
+} from '@/core/platform/biometric_authenticator';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
+  type MemorySecureKeyValueStore,
 } from '@/core/platform/secure_key_value';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { api, server } from '@/test/msw_server';
@@ -146,20 +153,75 @@ describe('sign-in', () => {
     expect(notifier.state).toBeInstanceOf(AuthError);
     expect((notifier.state as AuthError).message).toMatch(/userId/);
   });
+});
 
-  it('a dismissed biometric prompt ends in the cancelled text without any request', async () => {
-    const notifier = new AuthNotifier(undefined, async () => false);
+describe('biometric sign-in', () => {
+  const COPY = {
+    ps_biometric_enabled: 'true',
+    ps_biometric_access_token: 'bio-access',
+    ps_biometric_refresh_token: 'bio-refresh',
+  };
+  let fake: FakeBiometricAuthenticator;
+  let store: MemorySecureKeyValueStore;
+
+  beforeEach(() => {
+    fake = createFakeBiometricAuthenticator();
+    setBiometricAuthenticatorForTests(fake);
+    store = createMemorySecureKeyValueStore({ ...COPY });
+    setSecureKeyValueStoreForTests(store);
+  });
+  afterEach(() => setBiometricAuthenticatorForTests(undefined));
+
+  it.each<[string, ScriptedVerification, string]>([
+    ['a dismissed prompt', 'cancel', 'Biometric authentication cancelled.'],
+    [
+      'a platform refusal',
+      { error: new DOMException('no', 'NotAllowedError') },
+      'Biometric authentication cancelled.',
+    ],
+    ['a failing prompt', { error: new TypeError('boom') }, 'Biometric authentication failed.'],
+  ])('%s leaves the session keys empty and sends nothing', async (_case, answer, text) => {
+    fake.scriptVerifications(answer);
+    const notifier = new AuthNotifier();
     await notifier.loginWithBiometric();
-    expect(notifier.state).toEqual(new AuthError('Biometric authentication cancelled.'));
+    expect(notifier.state).toEqual(new AuthError(text));
     expect(requests).toEqual([]);
+    const kept = store.entries();
+    expect(kept.has('ps_access_token')).toBe(false);
+    expect(kept.has('ps_refresh_token')).toBe(false);
+    // A reload then finds no session to open.
+    await notifier.checkAuth();
+    expect(notifier.state.kind).toBe('unauthenticated');
   });
 
-  it('a failing biometric prompt ends in the failed text', async () => {
-    const notifier = new AuthNotifier(undefined, async () => {
-      throw new TypeError('boom');
+  it('installs the copy only after the check passed, then checks the session', async () => {
+    let tokenAtCheck: string | null = 'unset';
+    fake.setDefaultVerification('pass');
+    const original = fake.checkUser.bind(fake);
+    fake.checkUser = async (reason, salt) => {
+      tokenAtCheck = await new SecureStorage().getAccessToken();
+      return original(reason, salt);
+    };
+    serverAnswers({
+      '/auth/ping': ok({}),
+      '/auth/me': ok(PROFILE),
+      '/app/permissions': ok({ permissions: [] }),
     });
+    const notifier = new AuthNotifier();
     await notifier.loginWithBiometric();
-    expect(notifier.state).toEqual(new AuthError('Biometric authentication failed.'));
+    expect(tokenAtCheck).toBeNull();
+    expect(notifier.state).toBeInstanceOf(AuthAuthenticated);
+    expect(await new SecureStorage().getAccessToken()).toBe('bio-access');
+    expect(await new SecureStorage().getRefreshToken()).toBe('bio-refresh');
+  });
+
+  it('with the session tokens still in place only asks, and keeps them on cancel', async () => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...COPY, ...STORED_SESSION }));
+    fake.scriptVerifications('cancel');
+    const notifier = new AuthNotifier();
+    await notifier.loginWithBiometric();
+    expect(notifier.state).toEqual(new AuthError('Biometric authentication cancelled.'));
+    expect(await new SecureStorage().getAccessToken()).toBe('access');
   });
 });
 

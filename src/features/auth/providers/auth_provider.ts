@@ -8,6 +8,7 @@ import type { SecureStorage } from '@/core/storage/secure_storage';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { Permissions } from '@/core/session/permissions';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import type { TokenCopyUnlock } from '@/core/services/biometric_service';
 import {
   AuthAuthenticated,
   AuthError,
@@ -31,16 +32,23 @@ const loadRepository = async (): Promise<AuthRepository> =>
 const loadStorage = async (): Promise<SecureStorage> =>
   new (await import('@/core/storage/secure_storage')).SecureStorage();
 
-const askBiometrics = async (): Promise<boolean> => {
-  const { BiometricService } = await import('@/core/services/biometric_service');
-  return new BiometricService().authenticate();
-};
+/** The two biometric steps of a biometric sign-in. */
+export interface BiometricLock {
+  /** The prompt alone, for a session whose tokens are still in place. */
+  authenticate(): Promise<boolean>;
+  /** The prompt, then the token copy; nothing is given unless the user passed. */
+  unlockTokenCopy(): Promise<TokenCopyUnlock>;
+}
+
+// Each biometric sign-in makes a fresh service.
+const loadBiometrics = async (): Promise<BiometricLock> =>
+  new (await import('@/core/services/biometric_service')).BiometricService();
 
 /** The sign-in state of the whole app and the operations that move it. None of them throws. */
 export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly repository: () => Promise<AuthRepository> = loadRepository,
-    private readonly biometricCheck: () => Promise<boolean> = askBiometrics,
+    private readonly biometrics: () => Promise<BiometricLock> = loadBiometrics,
     private readonly storage: () => Promise<SecureStorage> = loadStorage,
     store?: StoreApi<AuthState>,
   ) {
@@ -104,13 +112,32 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** The caller has already placed the session tokens. */
+  /**
+   * Signs in after the biometric check. Without session tokens the biometric copy is installed,
+   * and only once the check has passed: a cancelled or failed check leaves the session keys as
+   * they were, so a reload cannot open the session the check refused.
+   */
   async loginWithBiometric(): Promise<void> {
     this.setState(new AuthLoading());
     try {
-      if (!(await this.biometricCheck())) {
-        this.setState(new AuthError('Biometric authentication cancelled.'));
-        return;
+      const storage = await this.storage();
+      const biometrics = await this.biometrics();
+      if (await storage.getAccessToken()) {
+        if (!(await biometrics.authenticate())) {
+          this.setState(new AuthError('Biometric authentication cancelled.'));
+          return;
+        }
+      } else {
+        const unlock = await biometrics.unlockTokenCopy();
+        if (unlock.kind === 'none') {
+          this.setState(new AuthUnauthenticated());
+          return;
+        }
+        if (unlock.kind === 'refused') {
+          this.setState(new AuthError('Biometric authentication cancelled.'));
+          return;
+        }
+        await storage.saveTokens(unlock.tokens.accessToken, unlock.tokens.refreshToken);
       }
       await this.checkAuth();
     } catch {
@@ -158,7 +185,7 @@ let instance: AuthNotifier | undefined;
 export function authProvider(): AuthNotifier {
   return (instance ??= new AuthNotifier(
     loadRepository,
-    askBiometrics,
+    loadBiometrics,
     loadStorage,
     sessionStore(),
   ));

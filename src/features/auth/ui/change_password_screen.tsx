@@ -1,37 +1,34 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockResetIcon from '@mui/icons-material/LockReset';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { go, popOr } from '@/core/navigation/navigation';
+import { go } from '@/core/navigation/navigation';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { AuthAuthenticated, roleHome } from '@/core/session/session_state';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
 import {
   ActionButton,
   BRAND_BLUE,
   ErrorBox,
   FieldLabel,
+  NewPasswordFields,
   PasswordField,
   SuccessPanel,
 } from '@/features/auth/ui/security_parts/form_parts';
 import {
-  confirmProblem,
   validateChangePassword,
   type ChangePasswordErrors,
 } from '@/features/auth/ui/security_parts/rules';
-import {
-  signedInRoleId,
-  signOutFromForcedStep,
-} from '@/features/auth/ui/security_parts/screen_life';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
+import { signOutFromForcedStep } from '@/features/auth/ui/security_parts/screen_life';
 
 const SUCCESS_PAUSE_MS = 2000;
 
@@ -42,7 +39,15 @@ const SUCCESS_PAUSE_MS = 2000;
  */
 export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
   const mounted = useMounted();
-  const [submitting, setSubmitting, isSubmitting] = useBusyFlag();
+  const user = useSessionUser();
+  const home = user ? roleHome(user.roleId) : '/login';
+  // The failure shows above the fields; what was typed stays.
+  const change = useAppMutation({
+    write: (typed: { next: string; confirm: string; current: string | null }) =>
+      authRepositoryProvider().changePassword(typed.next, typed.confirm, typed.current),
+    errorSnackBar: false,
+  });
+  const submitting = change.isPending;
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -59,30 +64,22 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
     [],
   );
 
-  const recheckConfirm = (confirmText: string, newText: string) =>
-    setErrors((e) => ({ ...e, confirm: confirmProblem(confirmText, newText) ?? undefined }));
-
   const submit = async () => {
-    if (isSubmitting()) return;
+    if (submitting) return;
     const found = validateChangePassword({ current, next, confirm }, voluntary);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSubmitting(true);
     setRequestError(null);
-    try {
-      await authRepositoryProvider().changePassword(next, confirm, voluntary ? current : null);
-    } catch (error) {
-      if (!mounted.current) return;
-      setRequestError(errorText(error));
-      setSubmitting(false);
+    const outcome = await change.run({ next, confirm, current: voluntary ? current : null });
+    if (!mounted.current) return;
+    if (!outcome.ok) {
+      setRequestError(errorText(outcome.error));
       return;
     }
-    if (!mounted.current) return;
     if (voluntary) {
-      setSubmitting(false);
       setSucceeded(true);
       leaveTimer.current = setTimeout(() => {
-        if (mounted.current) go(roleHome(signedInRoleId()));
+        if (mounted.current) go(home);
       }, SUCCESS_PAUSE_MS);
       return;
     }
@@ -97,122 +94,98 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
   };
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: BRAND_BLUE }}
+    <ScreenScaffold
+      title="Change Password"
+      inShell={false}
+      backTo={voluntary ? home : undefined}
+      actions={
+        !voluntary && (
+          <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.85) }}>
+            Sign Out
+          </Button>
+        )
+      }
     >
-      <AppBar position="static" sx={{ bgcolor: 'transparent' }}>
-        <Toolbar>
-          {voluntary && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => popOr(roleHome(signedInRoleId()))}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {!voluntary && (
-            <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.7) }}>
-              Sign Out
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ textAlign: 'center', color: '#FFFFFF', px: 3, pb: 3 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: BRAND_BLUE }}>
+        <Box sx={{ textAlign: 'center', color: '#FFFFFF', px: 3, pt: 1, pb: 3 }}>
+          <Box
+            sx={{
+              width: 56,
+              height: 56,
+              mx: 'auto',
+              mb: 1.5,
+              borderRadius: 3,
+              bgcolor: alpha('#FFFFFF', 0.15),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <LockResetIcon sx={{ fontSize: 32 }} />
+          </Box>
+          <Typography variant="body2" sx={{ color: alpha('#FFFFFF', 0.9), mt: 0.5 }}>
+            {voluntary
+              ? 'Choose a strong password for your account.'
+              : 'Your password must be changed before continuing.'}
+          </Typography>
+        </Box>
         <Box
           sx={{
-            width: 56,
-            height: 56,
-            mx: 'auto',
-            mb: 1.5,
-            borderRadius: 3,
-            bgcolor: alpha('#FFFFFF', 0.15),
-            display: 'grid',
-            placeItems: 'center',
+            flex: 1,
+            bgcolor: 'background.default',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            px: 3,
+            pt: 4,
+            pb: 3,
           }}
         >
-          <LockResetIcon sx={{ fontSize: 32 }} />
-        </Box>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-          Change Password
-        </Typography>
-        <Typography variant="body2" sx={{ color: alpha('#FFFFFF', 0.85), mt: 0.5 }}>
-          {voluntary
-            ? 'Choose a strong password for your account.'
-            : 'Your password must be changed before continuing.'}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          bgcolor: 'background.default',
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          px: 3,
-          pt: 4,
-          pb: 3,
-        }}
-      >
-        {succeeded ? (
-          <SuccessPanel
-            title="Password Changed!"
-            lines={[
-              'Your password has been updated successfully.',
-              'Taking you to your dashboard…',
-            ]}
-          />
-        ) : (
-          <Stack spacing={2.5}>
-            {requestError && <ErrorBox message={requestError} />}
-            {voluntary && (
-              <Box>
-                <FieldLabel htmlFor="current-password">Current Password</FieldLabel>
-                <PasswordField
-                  id="current-password"
-                  value={current}
-                  placeholder="Enter your current password"
-                  autoComplete="current-password"
-                  error={errors.current}
-                  onChange={setCurrent}
-                />
-              </Box>
-            )}
-            <Box>
-              <FieldLabel htmlFor="new-password">New Password</FieldLabel>
-              <PasswordField
-                id="new-password"
-                value={next}
-                placeholder="Enter new password"
-                autoComplete="new-password"
-                error={errors.next}
-                helper="Use at least 8 characters."
-                onChange={(value) => {
-                  setNext(value);
-                  if (confirm !== '') recheckConfirm(confirm, value);
-                }}
-              />
-            </Box>
-            <Box>
-              <FieldLabel htmlFor="confirm-password">Confirm Password</FieldLabel>
-              <PasswordField
-                id="confirm-password"
-                value={confirm}
-                placeholder="Re-enter new password"
-                autoComplete="new-password"
-                error={errors.confirm}
+          {succeeded ? (
+            <SuccessPanel
+              title="Password Changed!"
+              lines={[
+                'Your password has been updated successfully.',
+                'Taking you to your dashboard…',
+              ]}
+            />
+          ) : (
+            <Stack spacing={2.5}>
+              {requestError && <ErrorBox message={requestError} />}
+              {voluntary && (
+                <Box>
+                  <FieldLabel htmlFor="current-password">Current Password</FieldLabel>
+                  <PasswordField
+                    id="current-password"
+                    value={current}
+                    placeholder="Enter your current password"
+                    autoComplete="current-password"
+                    error={errors.current}
+                    onChange={setCurrent}
+                  />
+                </Box>
+              )}
+              <NewPasswordFields
+                idPrefix=""
+                next={next}
+                confirm={confirm}
+                nextError={errors.next}
+                confirmError={errors.confirm}
+                nextPlaceholder="Enter new password"
+                onNext={setNext}
+                onConfirm={setConfirm}
+                onConfirmProblem={(problem) =>
+                  setErrors((e) => ({ ...e, confirm: problem ?? undefined }))
+                }
                 onSubmit={() => void submit()}
-                onChange={(value) => {
-                  setConfirm(value);
-                  recheckConfirm(value, next);
-                }}
               />
-            </Box>
-            <ActionButton label="Change Password" busy={submitting} onClick={() => void submit()} />
-          </Stack>
-        )}
+              <ActionButton
+                label="Change Password"
+                busy={submitting}
+                onClick={() => void submit()}
+              />
+            </Stack>
+          )}
+        </Box>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -23,6 +23,54 @@ interface CredentialFieldsProps {
   onCodeEdited: () => void;
 }
 
+/** School code and user name, as the sign-in forms and the recovery take them. */
+export function AccountFields({
+  scCode,
+  username,
+  errors,
+  codeError,
+  onScCode,
+  onUsername,
+}: {
+  scCode: string;
+  username: string;
+  errors: { scCode?: string; username?: string };
+  /** A server refusal about the school, shown under the code field until the code is edited. */
+  codeError: string | null;
+  /** Called with the code as typed, cleaned to letters and digits. */
+  onScCode: (value: string) => void;
+  onUsername: (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        label="School/Campus Code"
+        value={scCode}
+        onChange={(e) => onScCode(codeInput(e.target.value))}
+        error={Boolean(errors.scCode ?? codeError)}
+        helperText={errors.scCode ?? codeError ?? undefined}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
+          input: { startAdornment: adornment(<BusinessIcon />) },
+        }}
+      />
+      <TextField
+        label="Username"
+        value={username}
+        onChange={(e) => onUsername(usernameInput(e.target.value))}
+        error={Boolean(errors.username)}
+        helperText={errors.username}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
+          input: { startAdornment: adornment(<PersonIcon />) },
+        }}
+      />
+    </>
+  );
+}
+
 /** School code, user name and password, as both sign-in forms take them. */
 export function CredentialFields({
   value,
@@ -34,32 +82,16 @@ export function CredentialFields({
   const [passwordHidden, setPasswordHidden] = useState(true);
   return (
     <>
-      <TextField
-        label="School/Campus Code"
-        value={value.scCode}
-        onChange={(e) => {
-          onChange({ ...value, scCode: codeInput(e.target.value) });
+      <AccountFields
+        scCode={value.scCode}
+        username={value.username}
+        errors={errors}
+        codeError={codeError}
+        onScCode={(scCode) => {
+          onChange({ ...value, scCode });
           onCodeEdited();
         }}
-        error={Boolean(errors.scCode ?? codeError)}
-        helperText={errors.scCode ?? codeError ?? undefined}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
-          input: { startAdornment: adornment(<BusinessIcon />) },
-        }}
-      />
-      <TextField
-        label="Username"
-        value={value.username}
-        onChange={(e) => onChange({ ...value, username: usernameInput(e.target.value) })}
-        error={Boolean(errors.username)}
-        helperText={errors.username}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
-          input: { startAdornment: adornment(<PersonIcon />) },
-        }}
+        onUsername={(username) => onChange({ ...value, username })}
       />
       <TextField
         label="Password"

@@ -1,24 +1,25 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailIcon from '@mui/icons-material/Email';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { go, pop, canGoBack } from '@/core/navigation/navigation';
+import { canGoBack, go, pop } from '@/core/navigation/navigation';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { AuthAuthenticated, roleHome } from '@/core/session/session_state';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
 import {
   ActionButton,
   BRAND_BLUE,
@@ -38,7 +39,6 @@ import {
   OTP_LENGTH_MESSAGE,
 } from '@/features/auth/ui/security_parts/rules';
 import { signOutFromForcedStep } from '@/features/auth/ui/security_parts/screen_life';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 const PALE_BLUE = '#D6E4FF';
 const VERIFIED_PAUSE_MS = 2000;
@@ -53,7 +53,16 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export default function EmailVerificationScreen() {
   const repository = authRepositoryProvider();
   const mounted = useMounted();
-  const [busy, setBusy, isBusy] = useBusyFlag();
+  const user = useSessionUser();
+  const send = useAppMutation({
+    write: (email: string) => repository.sendEmailVerificationOtp(email),
+  });
+  // A refused code shows under the title; the code typed stays.
+  const verify = useAppMutation({
+    write: (code: string) => repository.verifyEmailOtp(code),
+    errorSnackBar: false,
+  });
+  const busy = send.isPending || verify.isPending;
   const countdown = useResendCountdown();
   const [backable] = useState(canGoBack);
   const [step, setStep] = useState<0 | 1 | 2>(0);
@@ -63,44 +72,28 @@ export default function EmailVerificationScreen() {
   const [codeError, setCodeError] = useState<string | null>(null);
 
   const sendOtp = async () => {
-    if (isBusy()) return;
+    if (busy) return;
     const problem = emailProblem(address);
     if (problem) {
       showSnackBar(problem, 'error');
       return;
     }
-    setBusy(true);
-    try {
-      const masked = await repository.sendEmailVerificationOtp(address.trim());
-      if (!mounted.current) return;
-      setMaskedEmail(masked);
-      countdown.start();
-      setStep(1);
-      setBusy(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showSnackBar(errorText(error), 'error');
-    }
+    const outcome = await send.run(address.trim());
+    if (!outcome.ok || !mounted.current) return;
+    setMaskedEmail(outcome.result);
+    countdown.start();
+    setStep(1);
   };
 
   const resendOtp = async () => {
-    if (isBusy()) return;
-    setBusy(true);
+    if (busy) return;
     setCodeError(null);
-    try {
-      const masked = await repository.sendEmailVerificationOtp(address.trim());
-      if (!mounted.current) return;
-      setMaskedEmail(masked);
-      setOtp('');
-      countdown.start();
-      setBusy(false);
-      showSnackBar(`A new OTP has been sent to ${masked}`);
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showSnackBar(errorText(error), 'error');
-    }
+    const outcome = await send.run(address.trim());
+    if (!outcome.ok || !mounted.current) return;
+    setMaskedEmail(outcome.result);
+    setOtp('');
+    countdown.start();
+    showSnackBar(`A new OTP has been sent to ${outcome.result}`);
   };
 
   const leave = () => {
@@ -113,31 +106,27 @@ export default function EmailVerificationScreen() {
   };
 
   const verifyOtp = async () => {
-    if (isBusy()) return;
+    if (busy) return;
     const code = otp.trim();
     if (!isSixDigitCode(code)) {
       setCodeError(OTP_LENGTH_MESSAGE);
       return;
     }
-    setBusy(true);
     setCodeError(null);
-    try {
-      await repository.verifyEmailOtp(code);
-      countdown.cancel();
-      if (!mounted.current) return;
-      setStep(2);
-      setBusy(false);
-      // The profile is loaded again, so the server's verified flag reaches the banners.
-      await authProvider().checkAuth();
-      if (!mounted.current) return;
-      await pause(VERIFIED_PAUSE_MS);
-      if (!mounted.current) return;
-      leave();
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setCodeError(errorText(error));
+    const outcome = await verify.run(code);
+    if (!mounted.current) return;
+    if (!outcome.ok) {
+      setCodeError(errorText(outcome.error));
+      return;
     }
+    countdown.cancel();
+    setStep(2);
+    // The profile is loaded again, so the server's verified flag reaches the banners.
+    await authProvider().checkAuth();
+    if (!mounted.current) return;
+    await pause(VERIFIED_PAUSE_MS);
+    if (!mounted.current) return;
+    leave();
   };
 
   const change = () => {
@@ -148,24 +137,18 @@ export default function EmailVerificationScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {backable && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Verify Email
-          </Typography>
-          {!backable && (
-            <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.7) }}>
-              Sign Out
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title="Verify Email"
+      inShell={false}
+      backTo={backable ? (user ? roleHome(user.roleId) : '/login') : undefined}
+      actions={
+        !backable && (
+          <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.85) }}>
+            Sign Out
+          </Button>
+        )
+      }
+    >
       <Box sx={{ px: 3, py: 4 }}>
         {step === 0 && (
           <Stack spacing={2.5}>
@@ -263,6 +246,6 @@ export default function EmailVerificationScreen() {
           />
         )}
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -18,8 +18,7 @@ import { go, push, useRouteExtra } from '@/core/navigation/navigation';
 import { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { SavedAccount } from '@/features/account';
-import { accountProvider } from '@/features/account';
+import { runAfterSignInHooks } from '@/core/session/sign_in_hooks';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
@@ -77,22 +76,22 @@ export default function LoginScreen() {
 
     const askToEnable = () => new Promise<boolean>((resolve) => setOffer(() => resolve));
 
+    // Sealed where the authenticator allows it, so only a passed check opens it again.
     const copyTokensForBiometrics = async () => {
-      const access = (await storage.getAccessToken()) ?? '';
-      if (access)
-        await storage.saveBiometricTokens(access, (await storage.getRefreshToken()) ?? '');
+      const accessToken = (await storage.getAccessToken()) ?? '';
+      const refreshToken = (await storage.getRefreshToken()) ?? '';
+      if (accessToken) await biometrics.saveTokenCopy({ accessToken, refreshToken });
     };
 
     const saveAccountThenProceed = async (state: AuthAuthenticated) => {
-      const access = (await storage.getAccessToken()) ?? '';
-      if (access) {
-        const refresh = (await storage.getRefreshToken()) ?? '';
-        const account = SavedAccount.fromProfile(state.user, access, refresh, {
+      const accessToken = (await storage.getAccessToken()) ?? '';
+      if (accessToken) {
+        await runAfterSignInHooks({
+          user: state.user,
           permissions: state.permissions,
+          accessToken,
+          refreshToken: (await storage.getRefreshToken()) ?? '',
         });
-        await accountProvider()
-          .onNormalLogin(account)
-          .catch((error: unknown) => console.debug('[Login] saved account not refreshed', error));
       }
       if (shown.current) await offerBiometricThenGo(state.user);
     };
@@ -105,7 +104,8 @@ export default function LoginScreen() {
       if ((await storage.getBiometricEnabled()) === true) {
         await copyTokensForBiometrics();
       } else if (await biometrics.isAvailable()) {
-        const yes = await askToEnable();
+        // Turning it on takes a passed check, which also makes the lock for the copy.
+        const yes = (await askToEnable()) && (await biometrics.enable().catch(() => false));
         await storage.setBiometricEnabled(yes);
         if (yes) await copyTokensForBiometrics();
       } else {
@@ -148,17 +148,14 @@ export default function LoginScreen() {
 
   const biometricLogin = async () => {
     if (loading) return;
-    if (!(await storage.getAccessToken())) {
-      const access = await storage.getBiometricAccessToken();
-      if (!access) {
-        showSnackBar(
-          'Please sign in with your credentials to re-enable biometric login.',
-          'info',
-          4000,
-        );
-        return;
-      }
-      await storage.saveTokens(access, (await storage.getBiometricRefreshToken()) ?? '');
+    // The copy reaches the session keys only after the check passed (in the notifier).
+    if (!(await storage.getAccessToken()) && !(await biometrics.hasTokenCopy())) {
+      showSnackBar(
+        'Please sign in with your credentials to re-enable biometric login.',
+        'info',
+        4000,
+      );
+      return;
     }
     setSigningIn(true);
     void authProvider().loginWithBiometric();

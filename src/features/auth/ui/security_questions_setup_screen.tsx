@@ -1,42 +1,50 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldIcon from '@mui/icons-material/Shield';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useEffect, useState } from 'react';
-import { errorText } from '@/core/errors/app_exception';
-import { go, currentPath, popOr } from '@/core/navigation/navigation';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { Fragment, useState } from 'react';
+import { currentPath, go, popOr } from '@/core/navigation/navigation';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { QueryStateView } from '@/core/widgets/query_state_view';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { SecurityQuestionOption } from '@/features/auth/data/auth_models';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/auth_repository';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { roleHome } from '@/core/session/session_state';
 import { BRAND_BLUE, FieldLabel } from '@/features/auth/ui/security_parts/form_parts';
 import { answerProblem } from '@/features/auth/ui/security_parts/rules';
 import {
   signedInRoleId,
   signOutFromForcedStep,
 } from '@/features/auth/ui/security_parts/screen_life';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
+
+/** The question bank and, unless forced, the two questions chosen before. */
+export const securityQuestionsSetupProvider = (forced: boolean) =>
+  queryOptions({
+    queryKey: ['securityQuestionsSetupProvider', { forced }],
+    queryFn: () => fetchQuestions(authRepositoryProvider(), forced),
+  });
+
+type Loaded = Awaited<ReturnType<typeof fetchQuestions>>;
 
 const SETUP_PATH = '/security-questions-setup';
 
@@ -54,52 +62,51 @@ interface FormErrors {
  * password change) it leaves only by a save or "Sign Out".
  */
 export default function SecurityQuestionsSetupScreen({ forced }: { forced: boolean }) {
+  const query = useQuery(securityQuestionsSetupProvider(forced));
+  const user = useSessionUser();
+  return (
+    <ScreenScaffold
+      title="Account Recovery"
+      inShell={false}
+      backTo={forced ? undefined : user ? roleHome(user.roleId) : '/login'}
+      actions={
+        forced && (
+          <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.85) }}>
+            Sign Out
+          </Button>
+        )
+      }
+    >
+      <QueryStateView query={query} errorTitle="Could not load the questions">
+        {(loaded) => <QuestionsForm forced={forced} loaded={loaded} />}
+      </QueryStateView>
+    </ScreenScaffold>
+  );
+}
+
+function QuestionsForm({ forced, loaded }: { forced: boolean; loaded: Loaded }) {
   const repository = authRepositoryProvider();
   const mounted = useMounted();
-  const [saving, setSaving, isSaving] = useBusyFlag();
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [bank, setBank] = useState<readonly SecurityQuestionOption[]>([]);
-  const [question1, setQuestion1] = useState<number | null>(null);
-  const [question2, setQuestion2] = useState<number | null>(null);
+  const bank = loaded.questions;
+  const [question1, setQuestion1] = useState<number | null>(loaded.chosen?.[0] ?? null);
+  const [question2, setQuestion2] = useState<number | null>(loaded.chosen?.[1] ?? null);
   const [answer1, setAnswer1] = useState('');
   const [answer2, setAnswer2] = useState('');
   const [errors, setErrors] = useState<FormErrors>({});
   const [picking, setPicking] = useState<Slot | null>(null);
-
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    fetchQuestions(repository, forced).then(
-      ({ questions, chosen }) => {
-        if (!live) return;
-        if (chosen) {
-          setQuestion1(chosen[0]);
-          setQuestion2(chosen[1]);
-        }
-        setBank(questions);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setLoading(false);
-        setLoadError(errorText(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, forced, attempt]);
-
-  const retry = () => {
-    setLoading(true);
-    setLoadError(null);
-    setAttempt((n) => n + 1);
-  };
+  const store = useAppMutation({
+    write: (chosen: { question1: number; question2: number }) =>
+      repository.setSecurityQuestions(
+        answer1.trim(),
+        answer2.trim(),
+        chosen.question1,
+        chosen.question2,
+      ),
+  });
+  const saving = store.isPending;
 
   const save = async () => {
-    if (isSaving()) return;
+    if (saving) return;
     const found: FormErrors = {
       question1: question1 === null ? 'Please choose a question' : undefined,
       answer1: answerProblem(answer1) ?? undefined,
@@ -108,16 +115,7 @@ export default function SecurityQuestionsSetupScreen({ forced }: { forced: boole
     };
     setErrors(found);
     if (Object.values(found).some(Boolean) || question1 === null || question2 === null) return;
-    setSaving(true);
-    try {
-      await repository.setSecurityQuestions(answer1.trim(), answer2.trim(), question1, question2);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showSnackBar(errorText(error), 'error');
-      return;
-    }
-    if (!mounted.current) return;
+    if (!(await store.run({ question1, question2 })).ok || !mounted.current) return;
     const auth = authProvider();
     if (forced) {
       await auth.checkAuth();
@@ -142,25 +140,8 @@ export default function SecurityQuestionsSetupScreen({ forced }: { forced: boole
 
   const excluded = picking === 1 ? question2 : picking === 2 ? question1 : null;
 
-  let body;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (loadError !== null) {
-    body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', py: 8 }}>
-        <WifiOffIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography>{loadError}</Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={retry}>
-          Retry
-        </Button>
-      </Stack>
-    );
-  } else {
-    body = (
+  return (
+    <Box sx={{ px: 3, py: 3 }}>
       <Stack spacing={2.5}>
         <Box sx={{ textAlign: 'center' }}>
           <Box
@@ -237,43 +218,14 @@ export default function SecurityQuestionsSetupScreen({ forced }: { forced: boole
           )}
         </Button>
       </Stack>
-    );
-  }
 
-  return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {!forced && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => popOr(roleHome(signedInRoleId()))}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Account Recovery
-          </Typography>
-          {forced && (
-            <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.7) }}>
-              Sign Out
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ px: 3, py: 3 }}>{body}</Box>
-      <Drawer
-        anchor="bottom"
+      <BottomSheet
         open={picking !== null}
         onClose={() => setPicking(null)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+        title="Select a question"
       >
-        <Box role="dialog" aria-label="Select a question" sx={{ pb: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
-            <Typography sx={{ flex: 1, fontWeight: 700 }}>Select a question</Typography>
+        <Box sx={{ mx: -2.5 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
             <IconButton aria-label="Close" onClick={() => setPicking(null)}>
               <CloseIcon />
             </IconButton>
@@ -291,7 +243,7 @@ export default function SecurityQuestionsSetupScreen({ forced }: { forced: boole
               ))}
           </List>
         </Box>
-      </Drawer>
+      </BottomSheet>
     </Box>
   );
 }

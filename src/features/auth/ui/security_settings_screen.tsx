@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import EmailIcon from '@mui/icons-material/Email';
 import FacebookIcon from '@mui/icons-material/Facebook';
@@ -12,7 +11,6 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import StarRateIcon from '@mui/icons-material/StarRate';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import YouTubeIcon from '@mui/icons-material/YouTube';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -24,21 +22,24 @@ import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '@/core/constants/app_config';
 import { openExternalLink } from '@/core/platform/external_links';
 import { useNotifier } from '@/core/providers/notifier';
-import { pop, push, canGoBack } from '@/core/navigation/navigation';
+import { push } from '@/core/navigation/navigation';
 import { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { themeProvider, type ThemeMode } from '@/core/theme/theme_provider';
 import { showErrorSnackBar, showSnackBar } from '@/core/widgets/snack_bar_service';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { ERROR_RED } from '@/features/auth/ui/security_parts/form_parts';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { useMounted } from '@/core/widgets/screen_hooks';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import {
   LinkRow,
   RowIcon,
@@ -67,10 +68,9 @@ export default function SecuritySettingsScreen() {
   const mounted = useMounted();
   const theme = useTheme();
   const mode = useNotifier(themeProvider());
-  const [backable] = useState(canGoBack);
+  const user = useSessionUser();
   const [biometricEnabled, setBiometricEnabled] = useState<boolean | null>(null);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const [busy, setBusy, isBusy] = useBusyFlag();
   const [askDisable, setAskDisable] = useState<((yes: boolean) => void) | null>(null);
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
 
@@ -92,36 +92,33 @@ export default function SecuritySettingsScreen() {
     setAskDisable(null);
   };
 
+  // Only the setting and the lock: the tokens are copied at the next sign-in with a password.
+  const turnOn = useAppMutation({
+    write: async () => {
+      if (!(await biometrics.enable().catch(() => false))) return false;
+      await storage.setBiometricEnabled(true);
+      return true;
+    },
+  });
+  const turnOff = useAppMutation({
+    write: async () => {
+      await storage.setBiometricEnabled(false);
+      await biometrics.disable();
+    },
+  });
+  const busy = turnOn.isPending || turnOff.isPending;
+
   const toggleBiometric = async (on: boolean) => {
-    if (isBusy()) return;
+    if (busy) return;
     if (on) {
-      setBusy(true);
-      const verified = await biometrics.authenticate().catch(() => false);
-      if (!mounted.current) return;
-      if (!verified) {
-        setBusy(false);
-        showSnackBar('Biometric verification failed. Please try again.', 'info', 4000);
-        return;
-      }
-      try {
-        // Only the setting: the tokens are copied at the next sign-in with a password.
-        await storage.setBiometricEnabled(true);
-        if (mounted.current) setBiometricEnabled(true);
-      } catch (error) {
-        if (mounted.current) showErrorSnackBar(error);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      const outcome = await turnOn.run(undefined);
+      if (!mounted.current || !outcome.ok) return;
+      if (outcome.result) setBiometricEnabled(true);
+      else showSnackBar('Biometric verification failed. Please try again.', 'info', 4000);
       return;
     }
     if (!(await confirmDisable())) return;
-    try {
-      await storage.setBiometricEnabled(false);
-      await storage.clearBiometricTokens();
-      if (mounted.current) setBiometricEnabled(false);
-    } catch (error) {
-      if (mounted.current) showErrorSnackBar(error);
-    }
+    if ((await turnOff.run(undefined)).ok && mounted.current) setBiometricEnabled(false);
   };
 
   const verifyIdentity = (message: string) =>
@@ -156,19 +153,7 @@ export default function SecuritySettingsScreen() {
   const enabled = biometricEnabled === true;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {backable && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1">
-            System &amp; Security
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="System & Security" backTo={user ? roleHome(user.roleId) : '/'}>
       <Box sx={{ px: 2, pb: 4 }}>
         <SectionHeader title="Appearance" />
         <SettingsCard>
@@ -366,7 +351,7 @@ export default function SecuritySettingsScreen() {
           }}
         />
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }
 

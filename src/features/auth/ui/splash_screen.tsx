@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import logoWhite from '@/assets/logo_white.svg';
 import { go } from '@/core/navigation/navigation';
 import { ReviewService } from '@/core/services/review_prompt';
-import { accountProvider } from '@/features/account';
+import { runStartHooks } from '@/core/session/sign_in_hooks';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { restoreSession } from '@/features/auth/providers/session_start';
 import {
@@ -45,12 +45,10 @@ export default function SplashScreen() {
     });
     const timer = setTimeout(() => {
       if (!shown) return;
-      void accountProvider()
-        .load()
-        .catch((error: unknown) => console.debug('[Splash] saved accounts unreadable', error))
-        .then(() => {
-          if (shown) void restoreSession();
-        });
+      // The saved accounts load first, so the shells know the active one.
+      void runStartHooks().then(() => {
+        if (shown) void restoreSession();
+      });
     }, START_DELAY_MS);
     return () => {
       shown = false;

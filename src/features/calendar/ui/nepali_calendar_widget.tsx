@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { TZDate } from '@date-fns/tz';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,14 +7,14 @@ import type {
   CalendarNoticeEvent,
 } from '@/features/calendar/data/nepali_calendar_models';
 import { nepaliCalendarProvider } from '@/features/calendar/providers/nepali_calendar_provider';
-import { errorText } from '@/core/errors/app_exception';
 import { BsDate, deviceBsMonthEstimate, type BsMonthKey } from '@/core/utils/bs_date';
 import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
 import { useCelebrationOverlays } from '@/core/widgets/celebration_overlays/celebration_overlays';
 import { CalendarEventsSection } from '@/features/calendar/ui/calendar_events_section';
 import { CalendarGrid } from '@/features/calendar/ui/nepali_calendar/calendar_grid';
 import { CalendarHeader, WeekdayRow } from '@/features/calendar/ui/nepali_calendar/calendar_header';
-import { ErrorView, OfflineBanner } from '@/features/calendar/ui/nepali_calendar/calendar_states';
+import { OfflineBanner } from '@/features/calendar/ui/nepali_calendar/calendar_states';
+import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 export interface CalendarBelowArgs {
@@ -150,22 +149,18 @@ export function NepaliCalendarWidget(props: NepaliCalendarWidgetProps) {
   if (query.isError && !query.isFetching) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ErrorView message={errorText(query.error)} onRetry={() => void refresh()} />
+        <ErrorView
+          error={query.error}
+          title="Could not load the calendar"
+          onRetry={() => void refresh()}
+        />
       </Box>
     );
   }
   if (!month || !result) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          minHeight: 200,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Loading calendar" />
+      <Box sx={{ height: '100%', minHeight: 200, display: 'flex' }}>
+        <LoadingView label="Loading calendar" />
       </Box>
     );
   }

@@ -15,6 +15,7 @@ import { useState } from 'react';
 import type { SavedAccount } from '@/features/account/models/saved_account';
 import { initials } from '@/core/utils/initials';
 import { SavedAccountPhoto } from '@/features/account/ui/drawer/saved_account_photo';
+import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
 
 const ROW_AVATAR = 40;
 const FOLDED_ROWS = 2;
@@ -180,12 +181,12 @@ export function AccountCard({
           />
         )}
         <ListItemButton onClick={onAdd}>
-          <ListItemIcon sx={{ minWidth: 36, color: 'primary.main' }}>
+          <ListItemIcon sx={{ minWidth: 36, color: primaryTone }}>
             <AddIcon />
           </ListItemIcon>
           <ListItemText
             primary="Add Account"
-            slotProps={{ primary: { sx: { color: 'primary.main', fontWeight: 600 } } }}
+            slotProps={{ primary: { sx: { color: primaryTone, fontWeight: 600 } } }}
           />
         </ListItemButton>
       </List>

@@ -10,20 +10,17 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { go, push } from '@/core/navigation/navigation';
+import { isParent, isTeacher, roleHome } from '@/core/session/role';
+import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
 import {
   druveloEnabledProvider,
   quizEnabledProvider,
   useFeatureSwitch,
 } from '@/core/services/feature_switches';
 
-const PARENT = 2;
-const TEACHER = 3;
-
 /** The role's own path: teacher, parent, or staff for any other role. */
 function rolePath(roleId: number, rest: string): string {
-  if (roleId === TEACHER) return `/teacher${rest}`;
-  if (roleId === PARENT) return `/parent${rest}`;
-  return `/staff${rest}`;
+  return `${roleHome(roleId)}${rest}`;
 }
 
 export function navigateToProfile(roleId: number): void {
@@ -51,7 +48,7 @@ function MenuEntry({
 }) {
   return (
     <ListItemButton onClick={onTap}>
-      <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, color: primaryTone }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
@@ -76,7 +73,7 @@ function DruveloEntry({ roleId, open }: { roleId: number; open: (to: () => void)
 
 function QuizEntry({ roleId, open }: { roleId: number; open: (to: () => void) => void }) {
   if (useFeatureSwitch(quizEnabledProvider).data !== true) return null;
-  if (roleId === PARENT) {
+  if (isParent(roleId)) {
     return (
       <MenuEntry
         icon={<QuizOutlinedIcon />}
@@ -93,7 +90,7 @@ function QuizEntry({ roleId, open }: { roleId: number; open: (to: () => void) =>
       subtitle="See top students by band"
       onTap={() =>
         open(() =>
-          push(roleId === TEACHER ? '/teacher/quiz/leaderboard' : '/staff/quiz/leaderboard'),
+          push(isTeacher(roleId) ? '/teacher/quiz/leaderboard' : '/staff/quiz/leaderboard'),
         )
       }
     />
@@ -131,7 +128,7 @@ export function DrawerMenu({
         onTap={() => open(() => navigateToSchool(roleId))}
       />
       <DruveloEntry roleId={roleId} open={open} />
-      {roleId === TEACHER && (
+      {isTeacher(roleId) && (
         <MenuEntry
           icon={<LeaderboardOutlinedIcon />}
           title="Leaderboard"

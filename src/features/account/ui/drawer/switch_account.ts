@@ -2,7 +2,7 @@ import { UnauthorizedException } from '@/core/errors/app_exception';
 import { go } from '@/core/navigation/navigation';
 import { SwitchingAccountOverlay } from '@/core/widgets/switching_account_overlay';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { roleHome } from '@/core/session/session_state';
+import { roleHome } from '@/core/session/role';
 import {
   accountProvider,
   type AccountNotifier,

@@ -1,4 +1,6 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -19,6 +21,7 @@ interface WatchedMonth {
   data: AttendanceMonth | null;
   /** Loading, or reloading over earlier data. */
   loading: boolean;
+  retry: () => void;
 }
 
 interface ServerToday extends BsMonthKey {
@@ -51,13 +54,20 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
 
   // Read here, not in the builder: the calendar may call the builder later
   // with this render's values, and only what is read here is watched.
-  const { status, error, isFetching, data: result } = useQuery(attendanceMonthProvider(shown));
+  const {
+    status,
+    error,
+    isFetching,
+    data: result,
+    refetch,
+  } = useQuery(attendanceMonthProvider(shown));
   const data = status === 'success' ? result!.data : null;
   const watched: WatchedMonth = {
     status,
     error,
     data,
     loading: status === 'pending' || isFetching,
+    retry: () => void refetch(),
   };
   const marks = useMemo(() => data?.eventsByBsDay ?? NO_MARKS, [data]);
 
@@ -113,7 +123,11 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
 }
 
 /** The month's four counts, a progress line while it loads, or its failure. */
-function AttendanceSummaryBar({ month: { status, error, data: month } }: { month: WatchedMonth }) {
+function AttendanceSummaryBar({
+  month: { status, error, data: month, retry },
+}: {
+  month: WatchedMonth;
+}) {
   if (status === 'success' && month) {
     return (
       <Box
@@ -130,13 +144,20 @@ function AttendanceSummaryBar({ month: { status, error, data: month } }: { month
   }
   if (status === 'error') {
     return (
-      <Typography
-        role="alert"
-        variant="body2"
-        sx={{ color: AttendanceColors.absent, textAlign: 'center', fontSize: 13 }}
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
       >
-        {errorText(error)}
-      </Typography>
+        <Typography
+          role="alert"
+          variant="body2"
+          sx={{ color: AttendanceColors.absent, textAlign: 'center', fontSize: 13 }}
+        >
+          {errorText(error)}
+        </Typography>
+        <Button size="small" startIcon={<RefreshIcon />} onClick={retry}>
+          Retry
+        </Button>
+      </Box>
     );
   }
   return <LinearProgress aria-label="Loading attendance" sx={{ my: 1.5 }} />;

@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { otpInput, OTP_LENGTH } from '@/features/auth/ui/security_parts/rules';
+import { confirmProblem, otpInput, OTP_LENGTH } from '@/features/auth/ui/security_parts/rules';
 
 export const BRAND_BLUE = '#1565C0';
 export const ERROR_RED = '#BA1A1A';
@@ -177,6 +177,69 @@ export function PasswordField({
         },
       }}
     />
+  );
+}
+
+/**
+ * The new password and its confirmation, each under its label. The
+ * confirmation is checked again on every change of either field.
+ */
+export function NewPasswordFields({
+  idPrefix,
+  next,
+  confirm,
+  nextError,
+  confirmError,
+  nextPlaceholder,
+  onNext,
+  onConfirm,
+  onConfirmProblem,
+  onSubmit,
+}: {
+  idPrefix: string;
+  next: string;
+  confirm: string;
+  nextError?: string | null;
+  confirmError?: string | null;
+  nextPlaceholder?: string;
+  onNext: (value: string) => void;
+  onConfirm: (value: string) => void;
+  onConfirmProblem: (problem: string | null) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <>
+      <Box>
+        <FieldLabel htmlFor={`${idPrefix}new-password`}>New Password</FieldLabel>
+        <PasswordField
+          id={`${idPrefix}new-password`}
+          value={next}
+          placeholder={nextPlaceholder}
+          autoComplete="new-password"
+          error={nextError}
+          helper="Use at least 8 characters."
+          onChange={(value) => {
+            onNext(value);
+            if (confirm !== '') onConfirmProblem(confirmProblem(confirm, value));
+          }}
+        />
+      </Box>
+      <Box>
+        <FieldLabel htmlFor={`${idPrefix}confirm-password`}>Confirm Password</FieldLabel>
+        <PasswordField
+          id={`${idPrefix}confirm-password`}
+          value={confirm}
+          placeholder="Re-enter new password"
+          autoComplete="new-password"
+          error={confirmError}
+          onSubmit={onSubmit}
+          onChange={(value) => {
+            onConfirm(value);
+            onConfirmProblem(confirmProblem(value, next));
+          }}
+        />
+      </Box>
+    </>
   );
 }
 

@@ -1,19 +1,13 @@
 // Test support for the password, recovery and security screens: each renders
 // under the app's browser router, theme and snack bar host, against MSW.
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
+import { renderScreen as renderKitScreen, type Rendered } from '@/test/app_kit';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
-import { setAppRouter } from '@/core/navigation/navigation';
-import { RootLayout } from '@/app/router/root_layout';
-import { AppTheme } from '@/core/theme/app_theme';
-import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
-import { clearSnackBars } from '@/core/widgets/snack_bar_service';
 import { api, server } from '@/test/msw_server';
 import { UserProfile, type UserProfileFields } from '@/features/auth/data/auth_models';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -58,48 +52,18 @@ export function signInAs(changes: Partial<UserProfileFields> = {}): UserProfile 
   return profile;
 }
 
-/** Where the app went: shown by every path the screen under test is not on. */
-function Landed() {
-  const { pathname, search } = useLocation();
-  return <p data-testid="landed">{`${pathname}${search}`}</p>;
-}
-
-export interface Rendered {
-  router: ReturnType<typeof createBrowserRouter>;
-  /** The current location with its query. */
-  location: () => string;
-}
+export type { Rendered } from '@/test/app_kit';
 
 /**
- * Renders `screen` at `path`. With `from`, the screen is pushed on top of that
- * page, as the app opens it from another screen; without, it is the only page.
+ * Renders `screen` at `path` with the shared kit (theme, query client, snack
+ * bars). With `from`, the screen is pushed on top of that page.
  */
-export async function renderScreen(
+export function renderScreen(
   path: string,
   screen: ReactNode,
   options: { from?: string; underRootLayout?: boolean } = {},
 ): Promise<Rendered> {
-  clearSnackBars();
-  window.history.replaceState(null, '', options.from ?? path);
-  const bare = path.split('?')[0]!;
-  const routes = [
-    { path: bare, element: screen },
-    { path: '*', element: <Landed /> },
-  ];
-  // Under the app's gate, which holds every signed-in page while the session settles.
-  const router = createBrowserRouter(
-    options.underRootLayout ? [{ element: <RootLayout />, children: routes }] : routes,
-  );
-  setAppRouter(router);
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <RouterProvider router={router} />
-      <AppSnackBarHost />
-    </ThemeProvider>,
-  );
-  if (options.from) await act(() => router.navigate(path));
-  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
-  return { router, location };
+  return renderKitScreen(path, screen, options);
 }
 
 export interface SeenRequest {

@@ -3,15 +3,15 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import type { BiometricService } from '@/core/services/biometric_service';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { BRAND_BLUE, ErrorBox, PasswordField } from '@/features/auth/ui/security_parts/form_parts';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
 interface VerifyIdentitySheetProps {
   message: string;
@@ -30,8 +30,6 @@ export function VerifyIdentitySheet({
   repository,
   onResult,
 }: VerifyIdentitySheetProps) {
-  const mounted = useMounted();
-  const [busy, setBusy, isBusy] = useBusyFlag();
   const [open, setOpen] = useState(true);
   const [passwordForm, setPasswordForm] = useState(!biometricOffered);
   const [password, setPassword] = useState('');
@@ -42,68 +40,53 @@ export function VerifyIdentitySheet({
     onResult(verified);
   };
 
+  // The failures show in the sheet, above the form.
+  const biometricCheck = useAppMutation({
+    write: () => biometrics.authenticate().catch(() => false),
+    errorSnackBar: false,
+  });
+  const passwordCheck = useAppMutation({
+    write: (typed: string) => repository.verifyPassword(typed),
+    errorSnackBar: false,
+  });
+  const busy = biometricCheck.isPending || passwordCheck.isPending;
+
   const verifyBiometric = async () => {
-    if (isBusy()) return;
-    setBusy(true);
+    if (busy) return;
     setError(null);
-    const verified = await biometrics.authenticate().catch(() => false);
-    if (!mounted.current) return;
-    if (verified) {
-      close(true);
-      return;
-    }
-    setBusy(false);
-    setError('Biometric verification failed. Try again or use your password.');
+    const outcome = await biometricCheck.run(undefined);
+    if (outcome.ok && outcome.result) close(true);
+    else setError('Biometric verification failed. Try again or use your password.');
   };
 
   const verifyPassword = async () => {
-    if (isBusy()) return;
+    if (busy) return;
     // Taken as typed: a password may begin or end with a space.
     if (password === '') {
       setError('Please enter your password.');
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      await repository.verifyPassword(password);
-      if (!mounted.current) return;
-      close(true);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(errorText(failure));
-    }
+    const outcome = await passwordCheck.run(password);
+    if (outcome.ok) close(true);
+    else setError(errorText(outcome.error));
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => close(false)}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 600, mx: 'auto' },
-        },
-      }}
+      title={
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <ShieldIcon sx={{ color: BRAND_BLUE }} />
+          Verify Your Identity
+        </Box>
+      }
     >
-      <Box role="dialog" aria-labelledby="verify-identity-title" sx={{ px: 3, pt: 1.5, pb: 3 }}>
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }}
-        />
+      <Box sx={{ pb: 1 }}>
         <Stack spacing={2}>
-          <Box sx={{ textAlign: 'center' }}>
-            <ShieldIcon sx={{ fontSize: 44, color: BRAND_BLUE }} />
-            <Typography
-              id="verify-identity-title"
-              variant="h6"
-              component="h2"
-              sx={{ fontWeight: 700 }}
-            >
-              Verify Your Identity
-            </Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+          <Box>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {message}
             </Typography>
           </Box>
@@ -172,6 +155,6 @@ export function VerifyIdentitySheet({
           )}
         </Stack>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,5 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
 /** The month came from the phone's stored copy. */
@@ -24,31 +21,6 @@ export function OfflineBanner() {
       <Typography variant="caption" sx={{ fontWeight: 500 }}>
         Offline — showing cached data
       </Typography>
-    </Box>
-  );
-}
-
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 3,
-      }}
-    >
-      <CalendarMonthIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
-      <Typography role="alert" variant="body2">
-        {message}
-      </Typography>
-      <Button startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry
-      </Button>
     </Box>
   );
 }
