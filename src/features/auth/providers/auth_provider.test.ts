@@ -5,6 +5,7 @@ import {
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { accountKeyOf, readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { Permissions, UserProfile } from '@/features/auth/data/auth_models';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
@@ -221,5 +222,23 @@ describe('permissions', () => {
     answer(HttpResponse.json({ success: true, data: { permissions: ['x'] } }));
     await refresh;
     expect(notifier.state.kind).toBe('unauthenticated');
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the stored copies of the account that signs out, and only those', async () => {
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(new UserProfile(PROFILE));
+    const mine = accountKeyOf(PROFILE);
+    const other = accountKeyOf({ scCode: 'HIM02', userId: 301 });
+    await writeStoredCopy(mine, `cache_att_${mine}_2082_4`, { days: [] });
+    await writeStoredCopy(mine, `cache_ncal_${mine}_2082_4`, { totalDays: 31 });
+    await writeStoredCopy(other, `cache_ncal_${other}_2082_4`, { totalDays: 30 });
+
+    await notifier.logout();
+
+    expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
+    expect(await readStoredCopy(mine, `cache_ncal_${mine}_2082_4`)).toBeNull();
+    expect(await readStoredCopy(other, `cache_ncal_${other}_2082_4`)).toEqual({ totalDays: 30 });
   });
 });

@@ -36,6 +36,17 @@ const askBiometrics = async (): Promise<boolean> => {
   return new BiometricService().authenticate();
 };
 
+// The account's stored copies of records go with its sign-out; a copy that
+// cannot be removed must not keep the user signed in.
+const removeCopiesOf = async (user: UserProfile): Promise<void> => {
+  try {
+    const copies = await import('@/core/storage/stored_copies');
+    await copies.removeStoredCopies(copies.accountKeyOf(user));
+  } catch (error) {
+    console.debug('[Auth] removing the stored copies failed', error);
+  }
+};
+
 /** The sign-in state of the whole app and the operations that move it. None of them throws. */
 export class AuthNotifier extends Notifier<AuthState> {
   constructor(
@@ -119,9 +130,11 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    const leaving = this.state instanceof AuthAuthenticated ? this.state.user : null;
     await runSessionEndTasks();
     AuthEvents.instance.markSignedOut();
     try {
+      if (leaving) await removeCopiesOf(leaving);
       await (await this.repository()).logout();
     } finally {
       this.setState(new AuthUnauthenticated());
