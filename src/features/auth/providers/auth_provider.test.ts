@@ -138,14 +138,13 @@ describe('session check', () => {
 });
 
 describe('sign-in', () => {
-  it('keeps the text of a failure that is not the server refusing', async () => {
+  it("shows the operation's text, not the reader's, for an answer of the wrong shape", async () => {
     serverAnswers({
       '/auth/login': ok({ token: 't', refreshToken: 'r', roleId: 2, displayName: 'X' }),
     });
     const notifier = new AuthNotifier();
     await notifier.login('VEL01', 'x', 'y');
-    expect(notifier.state).toBeInstanceOf(AuthError);
-    expect((notifier.state as AuthError).message).toMatch(/userId/);
+    expect(notifier.state).toEqual(new AuthError('Login failed.'));
   });
 
   it('a dismissed biometric prompt ends in the cancelled text without any request', async () => {
