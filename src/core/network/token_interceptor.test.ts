@@ -179,6 +179,28 @@ describe('refresh and replay', () => {
     ]);
   });
 
+  it.each([
+    ['follows when it is a copy of this session', 'refresh-1', ['new-access', 'refresh-2']],
+    ['stays when it belongs to another session', 'other-refresh', ['bio-access', 'other-refresh']],
+  ])('the biometric copy %s', async (_case, copied, expected) => {
+    await signIn('old-access', 'refresh-1');
+    await storage.saveBiometricTokens('bio-access', copied);
+    server.use(
+      protectedRoute('/notices', 'new-access'),
+      refreshAnswering(() =>
+        HttpResponse.json({
+          success: true,
+          data: { token: 'new-access', refreshToken: 'refresh-2' },
+        }),
+      ),
+    );
+    await apiHttp().get('/notices');
+    expect([
+      await storage.getBiometricAccessToken(),
+      await storage.getBiometricRefreshToken(),
+    ]).toEqual(expected);
+  });
+
   it('three 401s at once share one refresh, and all three replay with the new bearer', async () => {
     await signIn('old-access', 'refresh-1');
     const replays: string[] = [];

@@ -178,6 +178,7 @@ export class TokenInterceptor {
       // A server that rotates refresh tokens hands out a new one with each refresh.
       if (typeof rotated === 'string' && rotated !== '') {
         await this.storage.saveTokens(token, rotated);
+        await this.followInBiometricCopy(refreshToken, token, rotated);
       } else {
         await this.storage.updateAccessToken(token);
       }
@@ -185,6 +186,21 @@ export class TokenInterceptor {
       return { kind: 'failed', error };
     }
     return { kind: 'token', token };
+  }
+
+  /**
+   * The biometric copy of this session's tokens would hold a refresh token the
+   * server no longer accepts; it follows the rotation. A copy of another
+   * session is left alone.
+   */
+  private async followInBiometricCopy(old: string, access: string, refresh: string) {
+    try {
+      if ((await this.storage.getBiometricRefreshToken()) === old) {
+        await this.storage.saveBiometricTokens(access, refresh);
+      }
+    } catch (error) {
+      console.debug('[TokenInterceptor] the biometric copy was not updated', error);
+    }
   }
 
   private replay(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
