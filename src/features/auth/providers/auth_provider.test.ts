@@ -9,7 +9,8 @@ import { accountKeyOf, readStoredCopy, writeStoredCopy } from '@/core/storage/st
 import { api, server } from '@/test/msw_server';
 import { Permissions, UserProfile } from '@/features/auth/data/auth_models';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { permissionsOf } from '@/core/session/session';
+import { permissionsOf, sessionStore } from '@/core/session/session';
+import { fetchWithStoredCopy } from '@/core/network/cached_result';
 import {
   AuthAuthenticated,
   AuthError,
@@ -239,5 +240,29 @@ describe('sign-out', () => {
     expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
     expect(await readStoredCopy(mine, `cache_ncal_${mine}_2082_4`)).toBeNull();
     expect(await readStoredCopy(other, `cache_ncal_${other}_2082_4`)).toEqual({ totalDays: 30 });
+  });
+
+  it('keeps no copy of an answer that arrives while the account signs out', async () => {
+    const notifier = new AuthNotifier(undefined, undefined, undefined, sessionStore());
+    notifier.setAuthenticated(new UserProfile(PROFILE));
+    const mine = accountKeyOf(PROFILE);
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(api('/attendance/month'), async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ success: true, data: { days: [] } });
+      }),
+    );
+    const read = fetchWithStoredCopy({
+      path: '/attendance/month?year=2082&month=4',
+      copyKey: (account) => `cache_att_${account}_2082_4`,
+      read: (data) => data,
+      failureText: 'x',
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const signingOut = notifier.logout();
+    release();
+    await Promise.all([read, signingOut]);
+    expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
   });
 });

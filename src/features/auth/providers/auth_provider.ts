@@ -134,10 +134,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     await runSessionEndTasks();
     AuthEvents.instance.markSignedOut();
     try {
-      if (leaving) await removeCopiesOf(leaving);
       await (await this.repository()).logout();
     } finally {
       this.setState(new AuthUnauthenticated());
+      // Once signed out, an answer still on its way keeps no copy; the ones
+      // already being kept are removed with the rest.
+      if (leaving) await removeCopiesOf(leaving);
     }
   }
 
