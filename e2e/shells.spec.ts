@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_SERVER_URL, demoSchool } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { logOut, signIn } from './support/sign_in';
 
 /** Sets one school's setting on the demo server; null removes it. */
 async function setSetting(
@@ -196,13 +196,7 @@ test.describe('role shells', () => {
     await openQuickAccess(page);
     await expect(tiles(page).last()).toHaveText('Tessavrin');
     await page.keyboard.press('Escape');
-    await tap(page, 'Menu');
-    await page.getByRole('button', { name: 'Log Out' }).click();
-    await page
-      .getByRole('dialog', { name: 'Log Out' })
-      .getByRole('button', { name: 'Log Out' })
-      .click();
-    await expect(page).toHaveURL(/\/login$/);
+    await logOut(page);
 
     await signIn(page, 'teacher', 'HIM02');
     await expect(page).toHaveURL(/\/teacher$/);

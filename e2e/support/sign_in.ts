@@ -121,3 +121,17 @@ export async function dropSessionToken(page: Page) {
     });
   });
 }
+
+/** Logs out through the drawer of the bottom bar's Menu, confirming the dialog. */
+export async function logOut(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Menu', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Log Out' })
+    .getByRole('button', { name: 'Log Out' })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}

@@ -1,13 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import {
+  createMemorySecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+} from '@/core/platform/secure_key_value';
 import { server } from '@/test/msw_server';
 
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Every test starts with an empty encrypted store: stored copies live there.
+beforeEach(() => setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore()));
 afterEach(() => {
   server.resetHandlers();
   globalThis.localStorage?.clear();

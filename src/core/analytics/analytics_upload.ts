@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { apiOrigin, httpSettings } from '@/core/network/http_settings';
-import { isJsonObject, type JsonObject } from '@/core/utils/json_readers';
+import { apiSend, ignoreData } from '@/core/network/api_request';
+import type { JsonObject } from '@/core/utils/json_readers';
 
 export const ANALYTICS_EVENTS_PATH = '/analytics/events';
 
@@ -46,10 +47,13 @@ export async function uploadBatch(
 ): Promise<boolean> {
   if (!sendsToApiOrigin(client)) return false;
   try {
-    const answer = await client.post<unknown>(ANALYTICS_EVENTS_PATH, batch, {
-      headers: { Authorization: `Bearer ${accessToken}` },
+    await apiSend('POST', ANALYTICS_EVENTS_PATH, batch, {
+      failureText: 'Upload refused.',
+      read: ignoreData,
+      http: client,
+      config: { headers: { Authorization: `Bearer ${accessToken}` } },
     });
-    return isJsonObject(answer.data) && answer.data.success === true;
+    return true;
   } catch {
     return false;
   }

@@ -16,7 +16,8 @@ const ALL_BUILDERS = `
   lessonPlanLessonLinks lessonPlanLessonAttachments lessonPlanLessonPublish
   lessonPlanDeleteAttachment lessonPlanFile noticeById noticeRecordView noticeShareCard
   noticeFile calendarMonth calendarEventDelete notifList notifMarkRead notifDismiss
-  attendanceMonth teacherAttendanceSection leaveAttachment dashboardAttendanceSummary
+  attendanceMonth teacherAttendanceSection leaveAttachment leaveMine leaveInbox leaveDetail
+  teacherAttendanceRoster appSetting dashboardAttendanceSummary
   dashboardStudentPhoto dashboardStudentProfile dashboardStudentBasic dashboardStudentSearch
   dashboardStaffStudentBrowseSections dashboardStaffStudentBrowseList teacherSectionStudents
   teacherStudentPhoto userPhoto studentClassRoutine teacherClassRoutine studentExamRoutine
@@ -207,6 +208,23 @@ const cases: Case[] = [
     '/teacher/attendance/section/14',
   ],
   ['leaveAttachment', () => E.leaveAttachment(77), '/leave/attachment?id=77'],
+  ['leaveMine every status', () => E.leaveMine(1, 20), '/leave/mine?page=1&pageSize=20'],
+  ['leaveMine one status', () => E.leaveMine(3, 20, 0), '/leave/mine?page=3&pageSize=20&status=0'],
+  ['leaveInbox', () => E.leaveInbox(2, 20, 1), '/leave/inbox?page=2&pageSize=20&status=1'],
+  ['leaveDetail', () => E.leaveDetail(9), '/leave/detail?id=9'],
+  [
+    'teacherAttendanceRoster encodes each text value',
+    () =>
+      E.teacherAttendanceRoster(
+        4,
+        new Map<string, number | string>([
+          ['sessionId', 12],
+          ['yearSem', 'Year 1&x=2'],
+        ]),
+      ),
+    '/teacher/attendance/section/4?sessionId=12&yearSem=Year+1%26x%3D2',
+  ],
+  ['appSetting encodes the name', () => E.appSetting('a b&c'), '/app/setting?name=a+b%26c'],
 
   // Dashboards and student records
   [
@@ -627,6 +645,8 @@ describe('ApiEndpoints', () => {
     ['adminRoutineGrid 0.5 classId', () => E.adminRoutineGrid(5, 9, 0.5)],
     ['mirelwanFeed NaN afterPostId', () => E.mirelwanFeed(null, NaN)],
     ['festivalCard NaN v', () => E.festivalCard(1, NaN)],
+    ['leaveMine 1.5 status', () => E.leaveMine(1, 20, 1.5)],
+    ['leaveDetail NaN', () => E.leaveDetail(NaN)],
   ])('refuses a non-integer: %s', (_label, build) => {
     expect(build).toThrow(RangeError);
   });

@@ -62,8 +62,18 @@ function routineFilter(
   ];
 }
 
+/** One page of a leave list, with the status filter when one is chosen. */
+function leaveList(path: string, page: number, pageSize: number, status: OptInt): string {
+  return withQuery(
+    path,
+    `page=${int(page)}`,
+    `pageSize=${int(pageSize)}`,
+    optIntPart('status', status),
+  );
+}
+
 export const ApiEndpoints = {
-  // Messaging (subsystem 8)
+  // Messaging
   ptcMessages: (id: number) => `/ptc/conversations/${int(id)}/messages`,
   ptcPoll: (id: number, afterMessageId: number) =>
     `/ptc/conversations/${int(id)}/poll?afterMessageId=${int(afterMessageId)}`,
@@ -84,7 +94,7 @@ export const ApiEndpoints = {
   ptcGroupDeleteMsg: (id: number) => `/ptc/groups/messages/${int(id)}`,
   ptcGroupPinMsg: (id: number) => `/ptc/groups/messages/${int(id)}/pin`,
 
-  // Homework and learning materials (subsystem 4)
+  // Homework and learning materials
   assignmentById: (id: number) => `/assignments/${int(id)}`,
   assignmentAcknowledge: (id: number) => `/assignments/${int(id)}/acknowledge`,
   assignmentSubmission: (id: number) => `/assignments/${int(id)}/submission`,
@@ -114,7 +124,7 @@ export const ApiEndpoints = {
   learningMaterialFile: (id: number, name: string) =>
     `/learning-materials/file/${int(id)}/${pathSegment(name)}`,
 
-  // Lesson plans (subsystem 11)
+  // Lesson plans
   lessonPlanUnitById: (id: number) => `/lessonplans/units/${int(id)}`,
   lessonPlanLessonById: (id: number) => `/lessonplans/lessons/${int(id)}`,
   lessonPlanLessonLinks: (id: number) => `/lessonplans/lessons/${int(id)}/links`,
@@ -124,7 +134,7 @@ export const ApiEndpoints = {
   lessonPlanDeleteAttachment: (id: number) => `/lessonplans/attachments/${int(id)}`,
   lessonPlanFile: (id: number, name: string) => `/lessonplans/file/${int(id)}/${pathSegment(name)}`,
 
-  // Notices, calendar, notification centre, attendance and leave (subsystems 3, 5, 7)
+  // Notices, calendar, notification centre, attendance and leave
   noticeById: (id: number) => `/notices/${int(id)}`,
   noticeRecordView: (id: number) => `/notices/${int(id)}/view`,
   noticeShareCard: (id: number) => `/notices/${int(id)}/share-card.png`,
@@ -147,8 +157,27 @@ export const ApiEndpoints = {
   /** `id` of the section. */
   teacherAttendanceSection: (id: number) => `/teacher/attendance/section/${int(id)}`,
   leaveAttachment: (id: number) => `/leave/attachment?id=${int(id)}`,
+  /** The signed-in user's own requests; `status` null for every status. */
+  leaveMine: (page: number, pageSize: number, status?: OptInt) =>
+    leaveList('/leave/mine', page, pageSize, status),
+  /** The requests waiting for the signed-in user as an approver. */
+  leaveInbox: (page: number, pageSize: number, status?: OptInt) =>
+    leaveList('/leave/inbox', page, pageSize, status),
+  leaveDetail: (id: number) => `/leave/detail?id=${int(id)}`,
+  /** The section's roster for a class context, its parameters in the given order. */
+  teacherAttendanceRoster: (id: number, params: ReadonlyMap<string, number | string>) =>
+    withQuery(
+      `/teacher/attendance/section/${int(id)}`,
+      ...[...params].map(
+        ([name, value]) =>
+          `${componentEncode(name)}=${typeof value === 'number' ? int(value) : queryEncode(value)}`,
+      ),
+    ),
 
-  // Dashboards and student records (subsystems 7, 9)
+  // School settings
+  appSetting: (name: string) => `/app/setting?name=${queryEncode(name)}`,
+
+  // Dashboards and student records
   dashboardAttendanceSummary: (dateAd?: OptText) =>
     withQuery('/dashboard/attendance-summary', optTextPart('dateAd', dateAd, queryEncode)),
   dashboardStudentPhoto: (id: number) => `/dashboard/student-photo/${int(id)}`,
@@ -210,7 +239,7 @@ export const ApiEndpoints = {
   teacherStudentPhoto: (id: number) => `/teacher/student-photo/${int(id)}`,
   userPhoto: (id: number) => `/auth/user-photo/${int(id)}`,
 
-  // Routines and meals (subsystem 10)
+  // Routines and meals
   studentClassRoutine: (dayOfWeek: number) => `/class-routine/student?dayOfWeek=${int(dayOfWeek)}`,
   teacherClassRoutine: (dayOfWeek: number) => `/class-routine/teacher?dayOfWeek=${int(dayOfWeek)}`,
   studentExamRoutine: (examTypeId?: OptInt) =>
@@ -276,7 +305,7 @@ export const ApiEndpoints = {
       optIntPart('excludeId', excludeId),
     ),
 
-  // Fees and school (subsystem 6)
+  // Fees and school
   /** Each date is sent when given (not null), even when empty. */
   studentOwnFees: (startDate?: OptText, endDate?: OptText) =>
     withQuery(
@@ -288,14 +317,14 @@ export const ApiEndpoints = {
   bankQrImage: (id: number) => `/school/bank-qr-image/${int(id)}`,
   bankQrUpdate: (id: number) => `/school/bank-qr/${int(id)}`,
 
-  // Online classes and notes (subsystem 13)
+  // Online classes and notes
   onlineClassById: (id: number) => `/online-classes/${int(id)}`,
   onlineClassJoin: (id: number) => `/online-classes/${int(id)}/join`,
   onlineClassStart: (id: number) => `/online-classes/${int(id)}/start`,
   onlineClassEnd: (id: number) => `/online-classes/${int(id)}/end`,
   noteById: (id: number) => `/notes/${int(id)}`,
 
-  // Stories (subsystem 14)
+  // Stories
   storyFeed: (page: number, pageSize: number, category?: OptInt, sort?: OptText) =>
     withQuery(
       '/stories',
@@ -318,7 +347,7 @@ export const ApiEndpoints = {
     return name === '' ? '' : `${AppConfig.webPortalUrl}/StoryImage.ashx?file=${queryEncode(name)}`;
   },
 
-  // Creative showcase and community feed (subsystem 15)
+  // Creative showcase and community feed
   druveloFeed: (scope: string, page: number, category?: OptInt, search?: OptText) =>
     withQuery(
       '/druvelo/feed',
@@ -346,7 +375,7 @@ export const ApiEndpoints = {
   mirelwanLove: (id: number) => `/mirelwan/${int(id)}/love`,
   mirelwanRelated: (id: number) => `/mirelwan/${int(id)}/related?top=8`,
 
-  // Daily quiz, teacher engagement and share cards (subsystem 16)
+  // Daily quiz, teacher engagement and share cards
   quizStart: (slot: number) => `/quiz/start?slot=${int(slot)}`,
   quizStats: (month?: OptText) =>
     withQuery('/quiz/stats', optTextPart('month', month, componentEncode)),

@@ -1,6 +1,13 @@
-import { preferences } from '@/core/storage/preferences';
-import { readEnvelope } from '@/core/network/envelope';
+import { AppException } from '@/core/errors/app_exception';
+import {
+  mapFailure,
+  parseData,
+  readAnswer,
+  sendForAnswer,
+  type SendOptions,
+} from '@/core/network/api_request';
 import { isUnreachable, toTransportFailure } from '@/core/network/transport_failure';
+import { readStoredCopy, signedInAccountKey, writeStoredCopy } from '@/core/storage/stored_copies';
 
 export interface CachedResult<T> {
   readonly data: T;
@@ -8,49 +15,73 @@ export interface CachedResult<T> {
   readonly fromCache: boolean;
 }
 
-export interface StoredCopyRequest<T> {
-  /** Sends the request and gives the answer body. */
-  send: () => Promise<unknown>;
-  /** Plain-preferences key of the stored copy, always "cache_…". */
-  cacheKey: string;
-  parse: (data: unknown) => T;
-  /** The operation's text when the server refuses without a message. */
+export interface StoredCopyRequest<T> extends Pick<SendOptions, 'http'> {
+  /** The record's path, built by ApiEndpoints. */
+  path: string;
+  /** The copy's "cache_…" key; it must name the account it is given. */
+  copyKey: (account: string) => string;
+  read: (data: unknown) => T;
+  /** The operation's text when the server refuses without a message or the answer is unreadable. */
   failureText: string;
-  /** The repository's transport-failure mapper. */
-  mapError: (error: unknown) => unknown;
+  /** The repository's transport-failure mapper; the common texts by default. */
+  mapError?: (error: unknown) => unknown;
+  /** Whose copy; the signed-in account by default. */
+  account?: () => string | null;
+  /** Personal records: without an account nothing is sent. Otherwise it is sent, with no copy. */
+  requireAccount?: boolean;
 }
 
 /**
- * Reads a record from the server and keeps its last good copy; only when the
- * server cannot be reached does the stored copy stand in. A refusal, a bad
- * answer or a send time-out is raised even when a copy exists.
+ * Reads a record from the server and keeps its last good copy, sealed and
+ * under the signed-in account; only when the server cannot be reached does
+ * the copy stand in. A refusal, a bad answer or a send time-out is raised even
+ * when a copy exists. Without a signed-in account no copy is read or kept.
  */
 export async function fetchWithStoredCopy<T>(
   request: StoredCopyRequest<T>,
 ): Promise<CachedResult<T>> {
-  let body: unknown;
+  const accountOf = request.account ?? signedInAccountKey;
+  const account = accountOf();
+  if (account === null && request.requireAccount) throw new AppException(request.failureText);
+  const key = account === null ? null : request.copyKey(account);
+  let answer: unknown;
   try {
-    body = await request.send();
+    answer = await sendForAnswer('GET', request.path, undefined, request);
   } catch (error) {
     const failure = toTransportFailure(error);
-    if (failure && isUnreachable(failure)) {
-      const copy = await readStoredCopy(request);
+    if (account !== null && key !== null && failure && isUnreachable(failure)) {
+      const copy = await readCopy(account, key, request);
       if (copy !== undefined) return { data: copy, fromCache: true };
     }
-    throw request.mapError(error);
+    throw mapFailure(error, request.mapError);
   }
-  const { data } = readEnvelope(body, request.failureText);
+  let data: unknown;
   // Parsed before it is stored, so an answer we cannot read never replaces a good copy.
-  const parsed = request.parse(data);
-  await preferences.setJson(request.cacheKey, data).catch(() => undefined);
+  const parsed = readAnswer(answer, {
+    failureText: request.failureText,
+    read: (value) => {
+      data = value;
+      return request.read(value);
+    },
+  });
+  // An answer that arrives after its account signed out is not kept.
+  if (account !== null && key !== null && accountOf() === account) {
+    await writeStoredCopy(account, key, data ?? null).catch((error: unknown) => {
+      console.debug('[StoredCopy] the copy was not kept', error);
+    });
+  }
   return { data: parsed, fromCache: false };
 }
 
-async function readStoredCopy<T>(request: StoredCopyRequest<T>): Promise<T | undefined> {
+async function readCopy<T>(
+  account: string,
+  key: string,
+  request: StoredCopyRequest<T>,
+): Promise<T | undefined> {
+  const stored = await readStoredCopy(account, key);
+  if (stored === null || stored === undefined) return undefined;
   try {
-    const stored = await preferences.getJson(request.cacheKey);
-    if (stored === null || stored === undefined) return undefined;
-    return request.parse(stored);
+    return parseData(stored, request.read, request.failureText);
   } catch {
     return undefined;
   }

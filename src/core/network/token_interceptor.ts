@@ -15,13 +15,18 @@ import { apiOrigin } from '@/core/network/http_settings';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 
-/** Paths whose 401, sent without a bearer, is the caller's answer (a wrong password). */
-const CREDENTIAL_PATHS = new Set([
+/**
+ * Paths sent without a bearer whose 401 is the caller's answer (a wrong
+ * password, a wrong answer): they carry their own credentials.
+ */
+export const CREDENTIAL_PATHS: ReadonlySet<string> = new Set([
   '/auth/login',
   '/auth/forgot-password',
   '/auth/verify-otp',
   '/auth/reset-password',
   '/auth/send-email-otp',
+  '/auth/recovery-options',
+  '/auth/verify-security-answers',
 ]);
 
 const REFRESH_PATH = '/auth/refresh';
@@ -30,20 +35,38 @@ function pathOf(config: InternalAxiosRequestConfig): string {
   return (config.url ?? '').split(/[?#]/, 1)[0] ?? '';
 }
 
+/** The token a request went out with, or null when it carried no bearer. */
+function carriedToken(config: InternalAxiosRequestConfig): string | null {
+  const value = config.headers.get('Authorization');
+  if (typeof value !== 'string') return null;
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : value;
+}
+
+/** How one refresh ended, shared by every 401 that waited for it. */
+type RefreshOutcome =
+  | { kind: 'token'; token: string }
+  /** The server refused the refresh token: the session is over. */
+  | { kind: 'refused' }
+  /** The refresh did not get through (offline, time-out, 5xx): the session stays. */
+  | { kind: 'failed'; error: unknown };
+
 /**
  * Puts the bearer token on every request to the API and, on a 401, refreshes
- * the access token once and replays the request on the refresh client. When
- * that cannot be done the session is ended by force.
+ * the access token and replays the request on the refresh client.
  *
- * Requests and failures are each handled one at a time in arrival order, so
- * while one 401 is refreshing the others wait their turn.
+ * All 401s of one access token share one refresh; a 401 whose token was
+ * already replaced (by a refresh or a new sign-in) is replayed with the stored
+ * one. Only a refused refresh ends the session by force; a refresh that did
+ * not get through reaches the caller as its failure and the session stays.
  */
 export class TokenInterceptor {
   private readonly requestQueue = new SerialQueue();
-  private readonly errorQueue = new SerialQueue();
   // The body as the caller gave it, before the client serialised it, so a
   // replay can send the same form or object again.
   private readonly originalBodies = new WeakMap<InternalAxiosRequestConfig, unknown>();
+  /** The refresh in flight, for the access token `from`. */
+  private refresh: { from: string; outcome: Promise<RefreshOutcome> } | undefined;
+  private refreshesDone = 0;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -52,9 +75,7 @@ export class TokenInterceptor {
 
   attach(http: AxiosInstance): void {
     http.interceptors.request.use((config) => this.requestQueue.run(() => this.onRequest(config)));
-    http.interceptors.response.use(undefined, (error: unknown) =>
-      this.errorQueue.run(() => this.onError(error)),
-    );
+    http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -75,31 +96,117 @@ export class TokenInterceptor {
     const config = error.config;
     const path = pathOf(config);
     if (path === REFRESH_PATH) return this.forceLogout(config);
-    const carriedBearer =
-      config.headers.has('Authorization') && config.headers.get('Authorization') != null;
-    if (!carriedBearer) {
+    const carried = carriedToken(config);
+    if (carried === null) {
       if (CREDENTIAL_PATHS.has(path)) throw error;
       return this.forceLogout(config);
     }
-    try {
-      return await this.refreshAndReplay(config);
-    } catch {
-      return this.forceLogout(config);
+    let stored: string | null;
+    for (;;) {
+      if (this.refresh?.from === carried) return this.afterRefresh(this.refresh.outcome, config);
+      const done = this.refreshesDone;
+      try {
+        stored = await this.storage.getAccessToken();
+      } catch {
+        return this.forceLogout(config);
+      }
+      // A refresh that ended during the read may have replaced the token just read: read again.
+      if (this.refreshesDone === done) break;
+    }
+    // Decided after the read without another wait, so two 401s cannot both start a refresh.
+    if (this.refresh?.from === carried) return this.afterRefresh(this.refresh.outcome, config);
+    if (stored === null) return this.forceLogout(config);
+    if (stored !== carried) return this.replay(config, stored);
+    return this.afterRefresh(this.startRefresh(carried), config);
+  }
+
+  /** One refresh for the token `from`; 401s of that token that arrive meanwhile join it. */
+  private startRefresh(from: string): Promise<RefreshOutcome> {
+    const entry: { from: string; outcome: Promise<RefreshOutcome> } = {
+      from,
+      outcome: Promise.resolve({ kind: 'refused' }),
+    };
+    entry.outcome = (async () => {
+      try {
+        return await this.runRefresh();
+      } finally {
+        this.refreshesDone += 1;
+        if (this.refresh === entry) this.refresh = undefined;
+      }
+    })();
+    this.refresh = entry;
+    return entry.outcome;
+  }
+
+  private async afterRefresh(
+    outcome: Promise<RefreshOutcome>,
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> {
+    const result = await outcome;
+    switch (result.kind) {
+      case 'token':
+        return this.replay(config, result.token);
+      case 'refused':
+        throw this.sessionExpired(config);
+      case 'failed':
+        throw result.error;
     }
   }
 
-  private async refreshAndReplay(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) throw new Error('no refresh token');
-    const answer = await this.refreshClient.post(REFRESH_PATH, { refreshToken });
-    const data: unknown = isObject(answer.data) ? answer.data.data : undefined;
-    if (data !== undefined && !isObject(data)) throw new Error('refresh data is not an object');
-    const token = data?.token;
-    if (typeof token !== 'string' || token === '') throw new Error('refresh gave no token');
-    await this.storage.updateAccessToken(token);
+  private async runRefresh(): Promise<RefreshOutcome> {
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.storage.getRefreshToken();
+    } catch {
+      refreshToken = null;
+    }
+    if (!refreshToken) return this.endSession();
 
+    let answer: AxiosResponse<unknown>;
+    try {
+      answer = await this.refreshClient.post<unknown>(REFRESH_PATH, { refreshToken });
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (status === 401 || status === 403) return this.endSession();
+      return { kind: 'failed', error };
+    }
+    const data: unknown = isObject(answer.data) ? answer.data.data : undefined;
+    const token = isObject(data) ? data.token : undefined;
+    if (typeof token !== 'string' || token === '') return this.endSession();
+    const rotated = isObject(data) ? data.refreshToken : undefined;
+    try {
+      // A server that rotates refresh tokens hands out a new one with each refresh.
+      if (typeof rotated === 'string' && rotated !== '') {
+        await this.storage.saveTokens(token, rotated);
+        await this.followInBiometricCopy(refreshToken, token, rotated);
+      } else {
+        await this.storage.updateAccessToken(token);
+      }
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+    return { kind: 'token', token };
+  }
+
+  /**
+   * The biometric copy of this session's tokens would hold a refresh token the
+   * server no longer accepts; it follows the rotation. A copy of another
+   * session is left alone.
+   */
+  private async followInBiometricCopy(old: string, access: string, refresh: string) {
+    try {
+      if ((await this.storage.getBiometricRefreshToken()) === old) {
+        await this.storage.saveBiometricTokens(access, refresh);
+      }
+    } catch (error) {
+      console.debug('[TokenInterceptor] the biometric copy was not updated', error);
+    }
+  }
+
+  private replay(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${token}`);
+    // On the refresh client, so a second 401 is the caller's answer, not another refresh.
     return this.refreshClient.request({
       method: config.method,
       url: config.url,
@@ -110,16 +217,30 @@ export class TokenInterceptor {
     });
   }
 
+  /** Clears the session once for a refused refresh; every waiting caller is rejected. */
+  private async endSession(): Promise<RefreshOutcome> {
+    await this.clearSession();
+    return { kind: 'refused' };
+  }
+
   private async forceLogout(config: InternalAxiosRequestConfig): Promise<never> {
+    await this.clearSession();
+    throw this.sessionExpired(config);
+  }
+
+  private async clearSession(): Promise<void> {
     try {
       await this.storage.clearAll();
     } catch (error) {
       console.debug('[TokenInterceptor] clearing the session failed', error);
     }
     AuthEvents.instance.forceLogout();
+  }
+
+  private sessionExpired(config: InternalAxiosRequestConfig): AxiosError {
     const rejection = new AxiosError(SESSION_EXPIRED_MESSAGE, undefined, config);
     rejection.cause = new UnauthorizedException(SESSION_EXPIRED_MESSAGE);
-    throw rejection;
+    return rejection;
   }
 
   private targetsApi(config: InternalAxiosRequestConfig): boolean {

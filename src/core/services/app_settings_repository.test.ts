@@ -1,6 +1,6 @@
+import { AppException } from '@/core/errors/app_exception';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '@/core/utils/json_readers';
 import { api, server } from '@/test/msw_server';
 import { AppSettingsRepository } from '@/core/services/app_settings_repository';
 
@@ -59,7 +59,9 @@ describe('AppSettingsRepository.getValue', () => {
 
   it.each([true, 1])('fails the read when the value is the JSON %j, not a text', async (value) => {
     answer(valued(value));
-    await expect(repository().getValue('QuizEnabled')).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(repository().getValue('QuizEnabled')).rejects.toEqual(
+      new AppException('Could not read the setting.'),
+    );
   });
 });
 

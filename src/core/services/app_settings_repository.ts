@@ -1,8 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { apiGet } from '@/core/network/api_request';
 import { toTransportFailure } from '@/core/network/transport_failure';
 import { isJsonObject, optString } from '@/core/utils/json_readers';
-import { queryEncode } from '@/core/utils/url_encoding';
+
+/** What a value of the wrong type fails with. */
+export const SETTING_UNREADABLE = 'Could not read the setting.';
 
 /** One read of a setting: its value, and whether the server answered at all. */
 export interface SettingRead {
@@ -30,24 +33,27 @@ export function settingInt(value: string | null): number | null {
  * switch providers keep what they read.
  */
 export class AppSettingsRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   /**
    * A failed request is no value; a `value` that is not a JSON string fails
    * the read, since the server is expected to send every value as text.
    */
   async read(name: string): Promise<SettingRead> {
-    let body: unknown;
     try {
-      body = (await this.http.get<unknown>(`/app/setting?name=${queryEncode(name)}`)).data;
+      const value = await apiGet(ApiEndpoints.appSetting(name), {
+        failureText: SETTING_UNREADABLE,
+        read: (data) => (isJsonObject(data) ? optString(data, 'value') : null),
+        whenRefused: () => null,
+        // Left as the client's failure, so it can be told apart below.
+        mapError: (error) => error,
+        http: this.http,
+      });
+      return { value, reached: true };
     } catch (error) {
       if (toTransportFailure(error)) return { value: null, reached: false };
       throw error;
     }
-    if (!isJsonObject(body) || body.success !== true || !isJsonObject(body.data)) {
-      return { value: null, reached: true };
-    }
-    return { value: optString(body.data, 'value'), reached: true };
   }
 
   async getValue(name: string): Promise<string | null> {

@@ -8,6 +8,13 @@ import {
   settingIsOn,
 } from '@/core/services/app_settings_repository';
 
+/** The feature switches' query keys: one per switch and school. */
+export const featureSwitchKeys = {
+  all: () => ['featureSwitch'] as const,
+  of: (providerName: string, scCode: string | null) =>
+    ['featureSwitch', providerName, scCode] as const,
+};
+
 interface SwitchRead {
   on: boolean;
   /** False when the server could not be asked; such a read is asked again. */
@@ -18,7 +25,7 @@ function switchProvider(providerName: string, settingName: string, defaultValue:
   const provider = (scCode: string | null) =>
     queryOptions({
       // A school's switches are its own: a session at another school reads its own values.
-      queryKey: [providerName, scCode] as const,
+      queryKey: featureSwitchKeys.of(providerName, scCode),
       queryFn: async (): Promise<SwitchRead> => {
         const { value, reached } = await appSettingsRepositoryProvider().read(settingName);
         return { on: value === null ? defaultValue : settingIsOn(value), reached };
@@ -105,9 +112,5 @@ export async function readFeatureSwitch(
   return (await queryClient.fetchQuery(provider(scCode))).on;
 }
 
-const providerNames = new Set<unknown>(featureSwitchProviders.map((p) => p.providerName));
-
 // A new session reads every switch again, even at the same school.
-onSessionEnd(() =>
-  queryClient.removeQueries({ predicate: (q) => providerNames.has(q.queryKey[0]) }),
-);
+onSessionEnd(() => queryClient.removeQueries({ queryKey: featureSwitchKeys.all() }));

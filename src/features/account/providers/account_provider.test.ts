@@ -5,6 +5,7 @@ import {
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { accountKeyOf, readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -140,5 +141,16 @@ describe('the saved list', () => {
     expect(notifier.state.accounts.map((a) => a.userId)).toEqual([2, 3]);
     expect(notifier.state.activeId).toBe('VEL01_2');
     await expect(notifier.removeAccount(makeId('VEL01', 2))).rejects.toThrow();
+  });
+
+  it('removes the stored copies of a removed account', async () => {
+    const notifier = new AccountNotifier();
+    await withSaved(notifier, [account(1, 2), account(2, 3)], makeId('VEL01', 2));
+    const [gone, kept] = [accountKeyOf(account(1, 2)), accountKeyOf(account(2, 3))];
+    await writeStoredCopy(gone, `cache_att_${gone}_2082_4`, { days: [] });
+    await writeStoredCopy(kept, `cache_att_${kept}_2082_4`, { days: [] });
+    await notifier.removeAccount(makeId('VEL01', 1));
+    expect(await readStoredCopy(gone, `cache_att_${gone}_2082_4`)).toBeNull();
+    expect(await readStoredCopy(kept, `cache_att_${kept}_2082_4`)).toEqual({ days: [] });
   });
 });

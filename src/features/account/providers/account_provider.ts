@@ -1,6 +1,7 @@
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { accountKeyOf, removeStoredCopies } from '@/core/storage/stored_copies';
 import { UnauthorizedException } from '@/core/errors/app_exception';
 import type { UserProfile } from '@/core/session/user_profile';
 import { Permissions } from '@/core/session/permissions';
@@ -184,7 +185,10 @@ export class AccountNotifier extends Notifier<AccountState> {
   /** Removes an account that is not the active one; the session is untouched. */
   async removeAccount(id: string): Promise<void> {
     if (id === this.state.activeId) throw new Error('The active account cannot be removed');
+    const removed = this.state.accounts.find((a) => a.id === id);
     await this.accountStorage.removeAccount(id);
+    // Its stored copies of records go with it (a copy that cannot be removed stays unreadable to others).
+    if (removed) await removeStoredCopies(accountKeyOf(removed)).catch(() => undefined);
     this.patch({ accounts: await this.accountStorage.getAccounts() });
   }
 }

@@ -1,10 +1,14 @@
 import axios, { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import { httpSettings } from '@/core/network/http_settings';
-import { preferences } from '@/core/storage/preferences';
-import { JsonFormatError } from '@/core/utils/json_readers';
+import {
+  createMemorySecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+  type MemorySecureKeyValueStore,
+} from '@/core/platform/secure_key_value';
+import { readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -22,6 +26,7 @@ import {
 const AARAV = { scCode: 'VEL01', userId: 201 };
 const ANYA = { scCode: 'VEL01', userId: 202 };
 const KEY = 'cache_att_VEL01_201_2082_4';
+const ACCOUNT = 'VEL01_201';
 
 const signInAs = (account: { scCode: string; userId: number }) =>
   authProvider().setAuthenticated(new UserProfile({ ...PROFILE, ...account }));
@@ -40,9 +45,14 @@ function answerMonth(resolver: () => Response | Promise<Response>) {
 }
 
 const goodCopy = () => attendanceMonthJson({ year: 2082, month: 4, days: [dayOf.present(1)] });
-const storeCopy = () => preferences.setJson(KEY, goodCopy());
+const storeCopy = () => writeStoredCopy(ACCOUNT, KEY, goodCopy());
 
-beforeEach(() => signInAs(AARAV));
+let store: MemorySecureKeyValueStore;
+beforeEach(() => {
+  store = createMemorySecureKeyValueStore();
+  setSecureKeyValueStoreForTests(store);
+  signInAs(AARAV);
+});
 
 describe('AttendanceRepository.getMonth', () => {
   it('asks for the month and keeps its copy under the signed-in account', async () => {
@@ -52,7 +62,7 @@ describe('AttendanceRepository.getMonth', () => {
     expect(seen).toEqual(['?year=2082&month=4']);
     expect([result.fromCache, result.data.presentCount]).toEqual([false, 1]);
     expect(attendanceCacheKey(AARAV, 2082, 4)).toBe(KEY);
-    expect(await preferences.getJson(KEY)).toEqual(data);
+    expect(await readStoredCopy(ACCOUNT, KEY)).toEqual(data);
   });
 
   it('never shows another account its copy', async () => {
@@ -116,7 +126,7 @@ describe('AttendanceRepository.getMonth', () => {
         'No internet connection.',
       ],
     ])('%s fails with the transport text', async (_case, reach, copy, text) => {
-      if (copy) await preferences.setJson(KEY, copy);
+      if (copy) await writeStoredCopy(ACCOUNT, KEY, copy);
       await expect(reach().getMonth(2082, 4)).rejects.toEqual(new AppException(text));
     });
   });
@@ -157,20 +167,18 @@ describe('AttendanceRepository.getMonth', () => {
     expect((error as AppException).statusCode).toBeNull();
   });
 
-  it('fails on an answer it cannot read and keeps the good copy', async () => {
+  it('fails on an answer it cannot read with its own text, and keeps the good copy', async () => {
     await storeCopy();
     answerMonth(() => HttpResponse.json(attendanceMonthAnswer({ days: [{ bsDay: '5' }] })));
-    await expect(repository().getMonth(2082, 4)).rejects.toThrow(JsonFormatError);
-    expect(await preferences.getJson(KEY)).toEqual(goodCopy());
+    await expect(repository().getMonth(2082, 4)).rejects.toEqual(
+      new AppException('Failed to load attendance data'),
+    );
+    expect(await readStoredCopy(ACCOUNT, KEY)).toEqual(goodCopy());
   });
 
   describe('when the phone cannot store', () => {
-    afterEach(() => vi.restoreAllMocks());
-
     it('still gives the month', async () => {
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+      store.failKey('cache_att_VEL01_201_2082_9', new DOMException('full', 'QuotaExceededError'));
       answerMonth(() => HttpResponse.json(attendanceMonthAnswer({ days: [dayOf.leave(2)] })));
       const result = await repository().getMonth(2082, 9);
       expect([result.fromCache, result.data.leaveCount]).toEqual([false, 1]);

@@ -1,38 +1,28 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import { AppException } from '@/core/errors/app_exception';
-import { apiHttp } from '@/core/network/api_client';
 import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
 } from '@/core/network/transport_errors';
-import { currentSession } from '@/core/session/session';
-import { AuthAuthenticated } from '@/core/session/session_state';
+import { accountKeyOf, signedInAccountKey, type CopyOwner } from '@/core/storage/stored_copies';
 import { AttendanceMonth } from '@/features/attendance/data/attendance_models';
 
 export const ATTENDANCE_FAILURE_TEXT = 'Failed to load attendance data';
 
 /** Whose attendance a stored copy holds. */
-export interface AttendanceOwner {
-  scCode: string;
-  userId: number;
-}
+export type AttendanceOwner = CopyOwner;
 
 /**
- * Plain-preferences key of a month's stored copy. It names the account, so
- * after an account switch the offline view never shows another person's days.
+ * Key of a month's stored copy. It names the account, so after an account
+ * switch the offline view never shows another person's days.
  */
 export function attendanceCacheKey(owner: AttendanceOwner, year: number, month: number): string {
-  return `cache_att_${encodeURIComponent(owner.scCode)}_${owner.userId}_${year}_${month}`;
+  return monthCopyKey(accountKeyOf(owner), year, month);
 }
 
-function signedInOwner(): AttendanceOwner | null {
-  const state = currentSession();
-  return state instanceof AuthAuthenticated
-    ? { scCode: state.user.scCode, userId: state.user.userId }
-    : null;
-}
+const monthCopyKey = (account: string, year: number, month: number) =>
+  `cache_att_${account}_${year}_${month}`;
 
 // The screens show a month's failure by its message alone, with no status code.
 const transportError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { withStatus: false });
@@ -40,22 +30,28 @@ const transportError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { wit
 /** The signed-in person's own attendance, one BS month at a time; the server knows whose. */
 export class AttendanceRepository {
   constructor(
-    private readonly http: AxiosInstance = apiHttp(),
-    private readonly owner: () => AttendanceOwner | null = signedInOwner,
+    private readonly http?: AxiosInstance,
+    private readonly owner?: () => AttendanceOwner | null,
   ) {}
 
   /** The month from the server, or its stored copy when the server cannot be reached. */
   getMonth(year: number, month: number): Promise<CachedResult<AttendanceMonth>> {
-    const owner = this.owner();
-    // Nobody's copy may stand in for a request without an account.
-    if (owner === null) return Promise.reject(new AppException(ATTENDANCE_FAILURE_TEXT));
+    const owner = this.owner;
     return fetchWithStoredCopy({
-      send: async () =>
-        (await this.http.get<unknown>(ApiEndpoints.attendanceMonth(year, month))).data,
-      cacheKey: attendanceCacheKey(owner, year, month),
-      parse: AttendanceMonth.fromJson,
+      path: ApiEndpoints.attendanceMonth(year, month),
+      copyKey: (account) => monthCopyKey(account, year, month),
+      read: AttendanceMonth.fromJson,
       failureText: ATTENDANCE_FAILURE_TEXT,
       mapError: transportError,
+      http: this.http,
+      // Nobody's copy may stand in for a request without an account.
+      requireAccount: true,
+      account: owner
+        ? () => {
+            const who = owner();
+            return who ? accountKeyOf(who) : null;
+          }
+        : signedInAccountKey,
     });
   }
 }

@@ -6,7 +6,7 @@ import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppQueryClient } from '@/core/providers/query_client';
 import { setAppRouter } from '@/core/navigation/navigation';
-import { preferences } from '@/core/storage/preferences';
+import { accountKeyOf, writeStoredCopy } from '@/core/storage/stored_copies';
 import { AppTheme } from '@/core/theme/app_theme';
 import {
   serveCalendar,
@@ -57,8 +57,8 @@ function Landed() {
   return <p data-testid="landed">{pathname}</p>;
 }
 
-function renderAttendance(roleId = 2, title = 'Attendance') {
-  const profile = signInAs({ roleId });
+// A given profile keeps the phone's store as the test seeded it.
+function renderAttendance(roleId = 2, title = 'Attendance', profile = signInAs({ roleId })) {
   const path = '/parent/attendance';
   window.history.replaceState(null, '', path);
   const router = createBrowserRouter([
@@ -260,17 +260,19 @@ describe('the monthly view', () => {
   it('shows the stored month while the server is out of reach', async () => {
     const profile = signInAs({ roleId: 2 });
     const owner = { scCode: profile.scCode, userId: profile.userId };
-    await preferences.setJson(
-      calendarCacheKey(2082, 9),
+    await writeStoredCopy(
+      accountKeyOf(owner),
+      calendarCacheKey(owner, 2082, 9),
       monthJson({ year: 2082, month: 9, name: 'Poush', today: [2082, 9, 10] }),
     );
-    await preferences.setJson(
+    await writeStoredCopy(
+      accountKeyOf(owner),
       attendanceCacheKey(owner, 2082, 9),
       attendanceMonthJson({ days: daysOfMonth(3) }),
     );
     serveCalendar({ offline: true });
     serveAttendance({}, () => HttpResponse.error());
-    renderAttendance();
+    renderAttendance(2, 'Attendance', profile);
     await chipsRead('3 Present');
     expect(screen.getByText('Offline — showing cached data')).toBeVisible();
   });

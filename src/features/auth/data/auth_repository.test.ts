@@ -210,12 +210,12 @@ describe('login', () => {
     expect(stored()).toEqual({});
   });
 
-  it('fails on an answer without userId, though userId is not kept', async () => {
+  it('fails in its own words on an answer without userId, though userId is not kept', async () => {
     server.use(
       answer('/auth/login', json({ success: true, data: { ...LOGIN_DATA, userId: undefined } })),
     );
-    expect(await failureOf(repository.login('VEL01', 'admin', 'x'))).toBeInstanceOf(
-      JsonFormatError,
+    expect(await failureOf(repository.login('VEL01', 'admin', 'x'))).toEqual(
+      new AppException('Login failed.'),
     );
     expect(stored()).toEqual({});
   });
@@ -271,8 +271,8 @@ describe('login', () => {
         answer('/auth/login', json({ success: true, data: LOGIN_DATA })),
         meForNewToken({ ...PROFILE, userId: '302' }),
       );
-      expect(await failureOf(repository.login('VEL01', 'admin', 'Admin@2082'))).toBeInstanceOf(
-        JsonFormatError,
+      expect(await failureOf(repository.login('VEL01', 'admin', 'Admin@2082'))).toEqual(
+        new AppException('Could not load profile.'),
       );
       expect(stored()).toEqual(KEPT);
     });
@@ -353,6 +353,12 @@ describe('credential calls go without the bearer, so their 401 is the answer', (
     ['/auth/forgot-password', (r) => r.forgotPassword('VEL01', 'admin')],
     ['/auth/verify-otp', (r) => r.verifyOtp('VEL01', 'admin', '123456')],
     ['/auth/reset-password', (r) => r.resetPassword('reset-1', 'Newpass@1', 'Newpass@1')],
+    // Recovery while another user is signed in must not carry that user's bearer.
+    ['/auth/recovery-options', (r) => r.getRecoveryOptions('VEL01', 'admin')],
+    [
+      '/auth/verify-security-answers',
+      (r) => r.verifySecurityAnswers('VEL01', 'admin', new Map([[1, 'Tiger']])),
+    ],
   ];
 
   it.each(calls)('%s', async (path, call) => {
@@ -532,7 +538,7 @@ describe('recovery, e-mail and security questions', () => {
   it('fails when the answers are accepted without a reset token', async () => {
     server.use(answer('/auth/verify-security-answers', json({ success: true, data: {} })));
     const error = await failureOf(repository.verifySecurityAnswers('VEL01', 'a', new Map()));
-    expect(error).toBeInstanceOf(JsonFormatError);
+    expect(error).toEqual(new AppException('Incorrect answers.'));
   });
 
   it("sends the e-mail code request with the session's bearer and reads the masked address", async () => {

@@ -1,7 +1,13 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { AppException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
-import { apiHttp } from '@/core/network/api_client';
-import { envelopeMessage, readEnvelope } from '@/core/network/envelope';
+import {
+  apiGet,
+  apiSend,
+  ignoreData,
+  WITHOUT_BEARER,
+  type ReadOptions,
+} from '@/core/network/api_request';
+import { envelopeMessage } from '@/core/network/envelope';
 import { toTransportFailure } from '@/core/network/transport_failure';
 import { FcmService } from '@/core/services/fcm_service';
 import {
@@ -33,34 +39,33 @@ import {
   VerifyOtpResponse,
 } from '@/features/auth/data/auth_models';
 
-// Sent without the stored bearer: these calls carry their own credentials
-// (a password, a one-time code, a reset token). Sent with another account's
-// bearer, a wrong password would answer 401 and the client would refresh and
-// replay it, and finally sign that other account out by force.
-const WITHOUT_BEARER: AxiosRequestConfig = { headers: { Authorization: null } };
+// Recovery and sign-in calls go without the stored bearer: they carry their
+// own credentials (a password, a one-time code, an answer, a reset token).
+// Sent with another account's bearer, a wrong password would answer 401 and
+// the client would refresh and replay it under that account.
 
 /**
- * Maps a failure of the HTTP client to the error the sign-in screens show;
- * always throws. An AppException the client attached (the forced sign-out's)
- * and errors that are not transport failures are thrown unchanged.
+ * Maps a failure of the HTTP client to the error the sign-in screens show.
+ * An AppException the client attached (the forced sign-out's) and errors that
+ * are not transport failures are returned unchanged.
  */
-export function handleTransportError(error: unknown): never {
+export function mapAuthTransportError(error: unknown): unknown {
   const failure = toTransportFailure(error);
-  if (!failure) throw error;
-  if (failure.cause instanceof AppException) throw failure.cause;
+  if (!failure) return error;
+  if (failure.cause instanceof AppException) return failure.cause;
   switch (failure.kind) {
     case 'connectionTimeout':
-      throw new NetworkException('Connection timed out. Check your network.');
+      return new NetworkException('Connection timed out. Check your network.');
     case 'sendTimeout':
-      throw new NetworkException('Request could not be sent. Check your network.');
+      return new NetworkException('Request could not be sent. Check your network.');
     case 'receiveTimeout':
-      throw new NetworkException('Server took too long to respond.');
+      return new NetworkException('Server took too long to respond.');
     case 'connectionError': {
       const text = failure.errorText;
       if (reportsCertificateFailure(text)) {
-        throw new NetworkException(`SSL certificate error (${text}).`);
+        return new NetworkException(`SSL certificate error (${text}).`);
       }
-      throw new NetworkException(
+      return new NetworkException(
         'Cannot reach server. Check that your device has internet access and the server is reachable.\n' +
           `(${text})`,
       );
@@ -68,11 +73,16 @@ export function handleTransportError(error: unknown): never {
     default: {
       const message = envelopeMessage(failure.body);
       if (failure.status === 401) {
-        throw new UnauthorizedException(message ?? 'Incorrect username or password.');
+        return new UnauthorizedException(message ?? 'Incorrect username or password.');
       }
-      throw new AppException(message ?? 'Something went wrong. Please try again.', failure.status);
+      return new AppException(message ?? 'Something went wrong. Please try again.', failure.status);
     }
   }
+}
+
+/** The same mapping, thrown. */
+export function handleTransportError(error: unknown): never {
+  throw mapAuthTransportError(error);
 }
 
 function reportsCertificateFailure(text: string): boolean {
@@ -99,7 +109,7 @@ async function takeSessionSnapshot(): Promise<SessionSnapshot> {
 /** The one way the app talks to the school server about signing in and the account itself. */
 export class AuthRepository {
   constructor(
-    private readonly http: AxiosInstance = apiHttp(),
+    private readonly http?: AxiosInstance,
     private readonly storage: SecureStorage = new SecureStorage(),
   ) {}
 
@@ -110,11 +120,11 @@ export class AuthRepository {
    */
   async login(scCode: string, username: string, password: string): Promise<LoginResult> {
     const request = new LoginRequest(scCode, username, password);
-    const body = await this.send(() =>
-      this.http.post('/auth/login', request.toJson(), WITHOUT_BEARER),
-    );
-    const { data } = readEnvelope(body, 'Login failed.');
-    const response = LoginResponse.fromJson(data);
+    const response = await this.post('/auth/login', request.toJson(), {
+      failureText: 'Login failed.',
+      read: (data) => LoginResponse.fromJson(data),
+      config: WITHOUT_BEARER,
+    });
 
     const before = await takeSessionSnapshot();
     let profile: UserProfile;
@@ -131,9 +141,10 @@ export class AuthRepository {
   }
 
   async getMe(): Promise<UserProfile> {
-    const body = await this.send(() => this.http.get('/auth/me'));
-    const { data } = readEnvelope(body, 'Could not load profile.');
-    const profile = UserProfile.fromJson(data);
+    const profile = await this.get('/auth/me', {
+      failureText: 'Could not load profile.',
+      read: (data) => UserProfile.fromJson(data),
+    });
     await this.storage.saveUserInfo({
       displayName: profile.displayName,
       isVerifiedEmail: profile.isVerifiedEmail,
@@ -159,12 +170,13 @@ export class AuthRepository {
   }
 
   async fetchPermissions(): Promise<Permissions> {
-    const body = await this.send(() => this.http.get('/app/permissions'));
-    const { data } = readEnvelope(body, 'Failed to load permissions.');
-    const permissions =
-      data == null
-        ? Permissions.empty
-        : Permissions.fromJson(asJsonObject(data, 'data').permissions);
+    const permissions = await this.get('/app/permissions', {
+      failureText: 'Failed to load permissions.',
+      read: (data) =>
+        data == null
+          ? Permissions.empty
+          : Permissions.fromJson(asJsonObject(data, 'data').permissions),
+    });
     await this.storage.savePermissions(permissions.toList());
     return permissions;
   }
@@ -176,8 +188,14 @@ export class AuthRepository {
    */
   async ping(): Promise<boolean> {
     try {
-      const body: unknown = (await this.http.get('/auth/ping')).data;
-      return isJsonObject(body) && body.success === true;
+      return await apiGet('/auth/ping', {
+        failureText: 'Session check failed.',
+        read: () => true,
+        whenRefused: () => false,
+        // Left as the client's failure: "signed out" and "offline" are told apart below.
+        mapError: (error) => error,
+        http: this.http,
+      });
     } catch (error) {
       const failure = toTransportFailure(error);
       if (failure && (failure.status === 401 || failure.cause instanceof UnauthorizedException)) {
@@ -197,8 +215,10 @@ export class AuthRepository {
       oldPassword == null
         ? { newPassword, confirmPassword }
         : { oldPassword, newPassword, confirmPassword };
-    const body = await this.send(() => this.http.post('/auth/change-password', payload));
-    const { data } = readEnvelope(body, 'Password change failed.');
+    const data = await this.post('/auth/change-password', payload, {
+      failureText: 'Password change failed.',
+      read: (value) => value,
+    });
     if (
       isJsonObject(data) &&
       typeof data.token === 'string' &&
@@ -210,27 +230,39 @@ export class AuthRepository {
   }
 
   async getRecoveryOptions(scCode: string, username: string): Promise<RecoveryOptions> {
-    const body = await this.send(() =>
-      this.http.post('/auth/recovery-options', { scCode, username }),
+    return this.post(
+      '/auth/recovery-options',
+      { scCode, username },
+      {
+        failureText: 'Account not found.',
+        read: (data) => RecoveryOptions.fromJson(data),
+        config: WITHOUT_BEARER,
+      },
     );
-    const { data } = readEnvelope(body, 'Account not found.');
-    return RecoveryOptions.fromJson(data);
   }
 
   async forgotPassword(scCode: string, username: string): Promise<ForgotPasswordResponse> {
-    const body = await this.send(() =>
-      this.http.post('/auth/forgot-password', { scCode, username }, WITHOUT_BEARER),
+    return this.post(
+      '/auth/forgot-password',
+      { scCode, username },
+      {
+        failureText: 'Request failed.',
+        read: (_data, answer) => ForgotPasswordResponse.fromJson(answer),
+        config: WITHOUT_BEARER,
+      },
     );
-    const { body: answer } = readEnvelope(body, 'Request failed.');
-    return ForgotPasswordResponse.fromJson(answer);
   }
 
   async verifyOtp(scCode: string, username: string, otp: string): Promise<VerifyOtpResponse> {
-    const body = await this.send(() =>
-      this.http.post('/auth/verify-otp', { scCode, username, otp }, WITHOUT_BEARER),
+    return this.post(
+      '/auth/verify-otp',
+      { scCode, username, otp },
+      {
+        failureText: 'OTP verification failed.',
+        read: (_data, answer) => VerifyOtpResponse.fromJson(answer),
+        config: WITHOUT_BEARER,
+      },
     );
-    const { body: answer } = readEnvelope(body, 'OTP verification failed.');
-    return VerifyOtpResponse.fromJson(answer);
   }
 
   /** `answers` maps a question slot to the typed answer; they are sent in the map's order. */
@@ -240,11 +272,15 @@ export class AuthRepository {
     answers: ReadonlyMap<number, string>,
   ): Promise<string> {
     const list = [...answers].map(([slot, answer]) => ({ slot, answer }));
-    const body = await this.send(() =>
-      this.http.post('/auth/verify-security-answers', { scCode, username, answers: list }),
+    return this.post(
+      '/auth/verify-security-answers',
+      { scCode, username, answers: list },
+      {
+        failureText: 'Incorrect answers.',
+        read: (_data, answer) => reqString(answer, 'resetToken'),
+        config: WITHOUT_BEARER,
+      },
     );
-    const { body: answer } = readEnvelope(body, 'Incorrect answers.');
-    return reqString(answer, 'resetToken');
   }
 
   async resetPassword(
@@ -252,14 +288,11 @@ export class AuthRepository {
     newPassword: string,
     confirmPassword: string,
   ): Promise<void> {
-    const body = await this.send(() =>
-      this.http.post(
-        '/auth/reset-password',
-        { resetToken, newPassword, confirmPassword },
-        WITHOUT_BEARER,
-      ),
+    await this.post(
+      '/auth/reset-password',
+      { resetToken, newPassword, confirmPassword },
+      { failureText: 'Password reset failed.', read: ignoreData, config: WITHOUT_BEARER },
     );
-    readEnvelope(body, 'Password reset failed.');
   }
 
   /**
@@ -268,35 +301,58 @@ export class AuthRepository {
    * whose address is being verified.
    */
   async sendEmailVerificationOtp(email: string): Promise<string> {
-    const body = await this.send(() => this.http.post('/auth/send-email-otp', { email }));
-    const { body: answer } = readEnvelope(body, 'Failed to send OTP.');
-    return stringOr(answer, 'maskedEmail', '****');
+    return this.post(
+      '/auth/send-email-otp',
+      { email },
+      {
+        failureText: 'Failed to send OTP.',
+        read: (_data, answer) => stringOr(answer, 'maskedEmail', '****'),
+      },
+    );
   }
 
   async verifyEmailOtp(otp: string): Promise<void> {
-    const body = await this.send(() => this.http.post('/auth/verify-email', { otp }));
-    readEnvelope(body, 'OTP verification failed.');
+    await this.post(
+      '/auth/verify-email',
+      { otp },
+      {
+        failureText: 'OTP verification failed.',
+        read: ignoreData,
+      },
+    );
   }
 
   /** True when the server accepts the password; a refusal throws. */
   async verifyPassword(password: string): Promise<boolean> {
-    const body = await this.send(() => this.http.post('/auth/verify-password', { password }));
-    readEnvelope(body, 'Verification failed.');
+    await this.post(
+      '/auth/verify-password',
+      { password },
+      {
+        failureText: 'Verification failed.',
+        read: ignoreData,
+      },
+    );
     return true;
   }
 
   async getSecurityQuestionBank(): Promise<SecurityQuestionOption[]> {
-    const body = await this.send(() => this.http.get('/auth/security-questions/bank'));
-    const { data } = readEnvelope(body, 'Failed to load questions.');
-    const questions = optArray(asJsonObject(data, 'data'), 'questions') ?? [];
-    return questions.map((q) => SecurityQuestionOption.fromJson(q));
+    return this.get('/auth/security-questions/bank', {
+      failureText: 'Failed to load questions.',
+      read: (data) =>
+        (optArray(asJsonObject(data, 'data'), 'questions') ?? []).map((q) =>
+          SecurityQuestionOption.fromJson(q),
+        ),
+    });
   }
 
   async getMySecurityQuestions(): Promise<UserSecurityQuestion[]> {
-    const body = await this.send(() => this.http.get('/auth/security-questions/mine'));
-    const { data } = readEnvelope(body, 'Failed to load.');
-    const questions = optArray(asJsonObject(data, 'data'), 'questions') ?? [];
-    return questions.map((q) => UserSecurityQuestion.fromJson(q));
+    return this.get('/auth/security-questions/mine', {
+      failureText: 'Failed to load.',
+      read: (data) =>
+        (optArray(asJsonObject(data, 'data'), 'questions') ?? []).map((q) =>
+          UserSecurityQuestion.fromJson(q),
+        ),
+    });
   }
 
   async setSecurityQuestions(
@@ -305,10 +361,11 @@ export class AuthRepository {
     question1Id: number,
     question2Id: number,
   ): Promise<void> {
-    const body = await this.send(() =>
-      this.http.post('/auth/security-questions', { question1Id, answer1, question2Id, answer2 }),
+    await this.post(
+      '/auth/security-questions',
+      { question1Id, answer1, question2Id, answer2 },
+      { failureText: 'Could not save.', read: ignoreData },
     );
-    readEnvelope(body, 'Could not save.');
   }
 
   /** The profile rebuilt from the stored session, or null when a required fact is missing. */
@@ -390,12 +447,20 @@ export class AuthRepository {
     return this.storage.clearAll();
   }
 
-  private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (error) {
-      return handleTransportError(error);
-    }
+  private get<T>(path: string, options: ReadOptions<T>): Promise<T> {
+    return apiGet(path, { ...options, mapError: mapAuthTransportError, http: this.http });
+  }
+
+  private post<T>(
+    path: string,
+    body: object,
+    options: ReadOptions<T> & { config?: AxiosRequestConfig },
+  ): Promise<T> {
+    return apiSend('POST', path, body, {
+      ...options,
+      mapError: mapAuthTransportError,
+      http: this.http,
+    });
   }
 
   private async storeMustChangePasswordDone(): Promise<void> {

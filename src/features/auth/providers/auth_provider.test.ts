@@ -12,10 +12,12 @@ import {
   type MemorySecureKeyValueStore,
 } from '@/core/platform/secure_key_value';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { accountKeyOf, readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { Permissions, UserProfile } from '@/features/auth/data/auth_models';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { permissionsOf } from '@/core/session/session';
+import { permissionsOf, sessionStore } from '@/core/session/session';
+import { fetchWithStoredCopy } from '@/core/network/cached_result';
 import {
   AuthAuthenticated,
   AuthError,
@@ -144,14 +146,13 @@ describe('session check', () => {
 });
 
 describe('sign-in', () => {
-  it('keeps the text of a failure that is not the server refusing', async () => {
+  it("shows the operation's text, not the reader's, for an answer of the wrong shape", async () => {
     serverAnswers({
       '/auth/login': ok({ token: 't', refreshToken: 'r', roleId: 2, displayName: 'X' }),
     });
     const notifier = new AuthNotifier();
     await notifier.login('VEL01', 'x', 'y');
-    expect(notifier.state).toBeInstanceOf(AuthError);
-    expect((notifier.state as AuthError).message).toMatch(/userId/);
+    expect(notifier.state).toEqual(new AuthError('Login failed.'));
   });
 });
 
@@ -283,5 +284,47 @@ describe('permissions', () => {
     answer(HttpResponse.json({ success: true, data: { permissions: ['x'] } }));
     await refresh;
     expect(notifier.state.kind).toBe('unauthenticated');
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the stored copies of the account that signs out, and only those', async () => {
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(new UserProfile(PROFILE));
+    const mine = accountKeyOf(PROFILE);
+    const other = accountKeyOf({ scCode: 'HIM02', userId: 301 });
+    await writeStoredCopy(mine, `cache_att_${mine}_2082_4`, { days: [] });
+    await writeStoredCopy(mine, `cache_ncal_${mine}_2082_4`, { totalDays: 31 });
+    await writeStoredCopy(other, `cache_ncal_${other}_2082_4`, { totalDays: 30 });
+
+    await notifier.logout();
+
+    expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
+    expect(await readStoredCopy(mine, `cache_ncal_${mine}_2082_4`)).toBeNull();
+    expect(await readStoredCopy(other, `cache_ncal_${other}_2082_4`)).toEqual({ totalDays: 30 });
+  });
+
+  it('keeps no copy of an answer that arrives while the account signs out', async () => {
+    const notifier = new AuthNotifier(undefined, undefined, undefined, sessionStore());
+    notifier.setAuthenticated(new UserProfile(PROFILE));
+    const mine = accountKeyOf(PROFILE);
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(api('/attendance/month'), async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ success: true, data: { days: [] } });
+      }),
+    );
+    const read = fetchWithStoredCopy({
+      path: '/attendance/month?year=2082&month=4',
+      copyKey: (account) => `cache_att_${account}_2082_4`,
+      read: (data) => data,
+      failureText: 'x',
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const signingOut = notifier.logout();
+    release();
+    await Promise.all([read, signingOut]);
+    expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
   });
 });

@@ -44,6 +44,17 @@ export interface BiometricLock {
 const loadBiometrics = async (): Promise<BiometricLock> =>
   new (await import('@/core/services/biometric_service')).BiometricService();
 
+// The account's stored copies of records go with its sign-out; a copy that
+// cannot be removed must not keep the user signed in.
+const removeCopiesOf = async (user: UserProfile): Promise<void> => {
+  try {
+    const copies = await import('@/core/storage/stored_copies');
+    await copies.removeStoredCopies(copies.accountKeyOf(user));
+  } catch (error) {
+    console.debug('[Auth] removing the stored copies failed', error);
+  }
+};
+
 /** The sign-in state of the whole app and the operations that move it. None of them throws. */
 export class AuthNotifier extends Notifier<AuthState> {
   constructor(
@@ -146,12 +157,16 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    const leaving = this.state instanceof AuthAuthenticated ? this.state.user : null;
     await runSessionEndTasks();
     AuthEvents.instance.markSignedOut();
     try {
       await (await this.repository()).logout();
     } finally {
       this.setState(new AuthUnauthenticated());
+      // Once signed out, an answer still on its way keeps no copy; the ones
+      // already being kept are removed with the rest.
+      if (leaving) await removeCopiesOf(leaving);
     }
   }
 

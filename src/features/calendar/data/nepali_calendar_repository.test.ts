@@ -1,13 +1,24 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { preferences } from '@/core/storage/preferences';
+import {
+  getSecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+} from '@/core/platform/secure_key_value';
+import { readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
+import { signInAs } from '@/test/app_kit';
 import { api, server } from '@/test/msw_server';
 import { NepaliCalendarRepository } from '@/features/calendar/data/nepali_calendar_repository';
 import { monthAnswer, monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
 
 const repository = new NepaliCalendarRepository();
-const KEY = 'cache_ncal_2081_4';
+const ACCOUNT = 'VEL01_7';
+const KEY = `cache_ncal_${ACCOUNT}_2081_4`;
+const storeCopy = (copy: unknown) => writeStoredCopy(ACCOUNT, KEY, copy);
+
+beforeEach(() => {
+  signInAs({ scCode: 'VEL01', userId: 7 });
+});
 
 function answerMonth(resolver: (url: URL) => Response) {
   const seen: string[] = [];
@@ -27,11 +38,11 @@ describe('NepaliCalendarRepository.getMonth', () => {
     const result = await repository.getMonth(2081, 4);
     expect(seen).toEqual(['?year=2081&month=4']);
     expect([result.fromCache, result.data.totalDays]).toEqual([false, 32]);
-    expect(await preferences.getJson(KEY)).toEqual(monthJson());
+    expect(await readStoredCopy(ACCOUNT, KEY)).toEqual(monthJson());
   });
 
   it('shows the stored month, with its stored today, when the server cannot be reached', async () => {
-    await preferences.setJson(KEY, monthJson({ today: [2081, 4, 2] }));
+    await storeCopy(monthJson({ today: [2081, 4, 2] }));
     answerMonth(() => HttpResponse.error());
     const result = await repository.getMonth(2081, 4);
     expect(result.fromCache).toBe(true);
@@ -42,7 +53,7 @@ describe('NepaliCalendarRepository.getMonth', () => {
     ['no copy', null],
     ['a copy that cannot be read', { ...monthJson(), totalDays: 'many' }],
   ])('fails offline with %s', async (_case, copy) => {
-    if (copy) await preferences.setJson(KEY, copy);
+    if (copy) await storeCopy(copy);
     answerMonth(() => HttpResponse.error());
     await expect(repository.getMonth(2081, 4)).rejects.toEqual(
       new AppException('No internet connection.'),
@@ -60,7 +71,7 @@ describe('NepaliCalendarRepository.getMonth', () => {
     ['an error status', { success: false, message: 'Calendar locked' }, 500, 'Calendar locked'],
     ['an error status without a message', {}, 502, 'An error occurred. Please try again.'],
   ])('%s fails even with a copy stored', async (_case, body, status, text) => {
-    await preferences.setJson(KEY, monthJson());
+    await storeCopy(monthJson());
     answerMonth(() => HttpResponse.json(body, { status }));
     const failure = await repository.getMonth(2081, 4).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
@@ -71,34 +82,53 @@ describe('NepaliCalendarRepository.getMonth', () => {
   });
 
   it('keeps the good copy when the answer cannot be read', async () => {
-    await preferences.setJson(KEY, monthJson({ totalDays: 31 }));
+    await storeCopy(monthJson({ totalDays: 31 }));
     answerMonth(() => HttpResponse.json({ success: true, data: { ...monthJson(), bsYear: null } }));
-    await expect(repository.getMonth(2081, 4)).rejects.toThrow('bsYear');
+    await expect(repository.getMonth(2081, 4)).rejects.toEqual(
+      new AppException('Failed to load calendar data'),
+    );
     answerMonth(() => HttpResponse.error());
     const offline = await repository.getMonth(2081, 4);
     expect([offline.fromCache, offline.data.totalDays]).toEqual([true, 31]);
   });
+
+  it("never shows one school's month to an account of another school", async () => {
+    await storeCopy(monthJson({ name: 'Shrawan' }));
+    const phone = getSecureKeyValueStore();
+    signInAs({ scCode: 'HIM02', userId: 7 });
+    setSecureKeyValueStoreForTests(phone);
+    answerMonth(() => HttpResponse.error());
+    await expect(repository.getMonth(2081, 4)).rejects.toEqual(
+      new AppException('No internet connection.'),
+    );
+  });
 });
 
 describe('NepaliCalendarRepository events', () => {
-  it('saves a new event with the five keys in order and the date with slashes', async () => {
+  it('saves a new event with the five keys in order, the date with slashes and its key', async () => {
     let sent = '';
+    let key: string | null = null;
     server.use(
       http.post(api('/calendar/event'), async ({ request }) => {
         sent = await request.text();
+        key = request.headers.get('Idempotency-Key');
         return HttpResponse.json({ success: true, message: 'Saved' });
       }),
     );
-    await repository.saveEvent({
-      academicCalendarId: null,
-      dateBs: '2082-01-15',
-      topicName: 'Sports day',
-      description: '',
-      isHoliday: false,
-    });
+    await repository.saveEvent(
+      {
+        academicCalendarId: null,
+        dateBs: '2082-01-15',
+        topicName: 'Sports day',
+        description: '',
+        isHoliday: false,
+      },
+      { idempotencyKey: 'form-1' },
+    );
     expect(sent).toBe(
       '{"academicCalendarId":null,"dateBs":"2082/01/15","topicName":"Sports day","description":"","isHoliday":false}',
     );
+    expect(key).toBe('form-1');
   });
 
   it.each([

@@ -1,22 +1,27 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import { apiHttp } from '@/core/network/api_client';
+import { apiSend, ignoreData } from '@/core/network/api_request';
 import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
-import { readEnvelope } from '@/core/network/envelope';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
 } from '@/core/network/transport_errors';
+import { accountKeyOf, type CopyOwner } from '@/core/storage/stored_copies';
 import { NepaliCalendarMonth } from '@/features/calendar/data/nepali_calendar_models';
 
-const transportError = createTransportErrorMapper();
 // A month that could not be read carries no status code.
 const monthError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { withStatus: false });
 
-/** Plain-preferences key of a month's stored copy; shared by every account on the phone. */
-export function calendarCacheKey(year: number, month: number): string {
-  return `cache_ncal_${year}_${month}`;
+/**
+ * Key of a month's stored copy. A school's calendar is its own (events,
+ * holidays), so the copy names the account, and with it the school.
+ */
+export function calendarCacheKey(owner: CopyOwner, year: number, month: number): string {
+  return monthCopyKey(accountKeyOf(owner), year, month);
 }
+
+const monthCopyKey = (account: string, year: number, month: number) =>
+  `cache_ncal_${account}_${year}_${month}`;
 
 export interface CalendarEventInput {
   /** The event being edited; null adds a new one. */
@@ -30,22 +35,22 @@ export interface CalendarEventInput {
 
 /** The school's BS calendar, one month at a time, and the upkeep of its events. */
 export class NepaliCalendarRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   /** The month from the server, or its stored copy when the server cannot be reached. */
   getMonth(year: number, month: number): Promise<CachedResult<NepaliCalendarMonth>> {
     return fetchWithStoredCopy({
-      send: async () =>
-        (await this.http.get<unknown>(ApiEndpoints.calendarMonth(year, month))).data,
-      cacheKey: calendarCacheKey(year, month),
-      parse: NepaliCalendarMonth.fromJson,
+      path: ApiEndpoints.calendarMonth(year, month),
+      copyKey: (account) => monthCopyKey(account, year, month),
+      read: NepaliCalendarMonth.fromJson,
       failureText: 'Failed to load calendar data',
       mapError: monthError,
+      http: this.http,
     });
   }
 
   /** Adds the event, or updates it when it has an id. */
-  async saveEvent(event: CalendarEventInput): Promise<void> {
+  async saveEvent(event: CalendarEventInput, { idempotencyKey }: { idempotencyKey?: string } = {}) {
     const body = {
       academicCalendarId: event.academicCalendarId,
       dateBs: event.dateBs.replaceAll('-', '/'),
@@ -53,27 +58,21 @@ export class NepaliCalendarRepository {
       description: event.description,
       isHoliday: event.isHoliday,
     };
-    await this.send(
-      () => this.http.post<unknown>('/calendar/event', body),
-      'Could not save the event.',
-    );
+    await apiSend('POST', '/calendar/event', body, {
+      failureText: 'Could not save the event.',
+      read: ignoreData,
+      http: this.http,
+      // Only a new event is a create; an edit sent twice is the same edit.
+      idempotencyKey: event.academicCalendarId === null ? idempotencyKey : undefined,
+    });
   }
 
   async deleteEvent(academicCalendarId: number): Promise<void> {
-    await this.send(
-      () => this.http.delete<unknown>(ApiEndpoints.calendarEventDelete(academicCalendarId)),
-      'Could not delete the event.',
-    );
-  }
-
-  private async send(request: () => Promise<{ data: unknown }>, failureText: string) {
-    let body: unknown;
-    try {
-      body = (await request()).data;
-    } catch (error) {
-      throw transportError(error);
-    }
-    readEnvelope(body, failureText);
+    await apiSend('DELETE', ApiEndpoints.calendarEventDelete(academicCalendarId), undefined, {
+      failureText: 'Could not delete the event.',
+      read: ignoreData,
+      http: this.http,
+    });
   }
 }
 

@@ -3,7 +3,8 @@ import { onlineManager, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppQueryClient } from '@/core/providers/query_client';
 import { api, server } from '@/test/msw_server';
-import { preferences } from '@/core/storage/preferences';
+import { writeStoredCopy } from '@/core/storage/stored_copies';
+import { signInAs } from '@/test/app_kit';
 import { monthAnswer, monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
 import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 import {
@@ -43,7 +44,8 @@ describe('currentBsMonthEstimate', () => {
 
 describe('nepaliCalendarProvider', () => {
   it('still reads, from the stored copy, when the phone knows it is offline', async () => {
-    await preferences.setJson('cache_ncal_2081_4', monthJson());
+    signInAs({ scCode: 'VEL01', userId: 7 });
+    await writeStoredCopy('VEL01_7', 'cache_ncal_VEL01_7_2081_4', monthJson());
     serveMonth(() => HttpResponse.error());
     onlineManager.setOnline(false);
     try {

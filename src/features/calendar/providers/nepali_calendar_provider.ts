@@ -12,13 +12,22 @@ import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_e
 // answers with the stored copy. The default would pause the read instead.
 const whenOfflineToo = { networkMode: 'always' } as const;
 
+/** The calendar feature's query keys, for queries and invalidations alike. */
+export const calendarKeys = {
+  all: () => ['calendar'] as const,
+  months: () => ['calendar', 'month'] as const,
+  month: ({ year, month }: BsMonthKey) => ['calendar', 'month', { month, year }] as const,
+  today: (estimate: BsMonthKey) => ['calendar', 'today', estimate] as const,
+  weeklyHolidays: (estimate: BsMonthKey) => ['calendar', 'weeklyHolidays', estimate] as const,
+};
+
 /**
  * One BS month from the server (or its stored copy offline). Invalidate
- * `['nepaliCalendarProvider']` to drop every month.
+ * `calendarKeys.months()` to drop every month.
  */
 export const nepaliCalendarProvider = ({ year, month }: BsMonthKey) =>
   queryOptions({
-    queryKey: ['nepaliCalendarProvider', { month, year }] as const,
+    queryKey: calendarKeys.month({ year, month }),
     ...whenOfflineToo,
     queryFn: (): Promise<CachedResult<NepaliCalendarMonth>> =>
       nepaliCalendarRepositoryProvider().getMonth(year, month),
@@ -43,7 +52,7 @@ export function readNepaliCalendarMonth(
 export const todayBsProvider = (now: Date = new Date()) => {
   const estimate = currentBsMonthEstimate(now);
   return queryOptions({
-    queryKey: ['todayBsProvider', estimate] as const,
+    queryKey: calendarKeys.today(estimate),
     ...whenOfflineToo,
     queryFn: async ({ client }): Promise<NepaliCalendarToday | null> => {
       try {
@@ -79,7 +88,7 @@ export function weekdayNumbers(names: readonly string[]): Set<number> {
 export const weeklyHolidayDaysProvider = (now: Date = new Date()) => {
   const estimate = currentBsMonthEstimate(now);
   return queryOptions({
-    queryKey: ['weeklyHolidayDaysProvider', estimate] as const,
+    queryKey: calendarKeys.weeklyHolidays(estimate),
     ...whenOfflineToo,
     queryFn: async ({ client }): Promise<Set<number>> => {
       try {

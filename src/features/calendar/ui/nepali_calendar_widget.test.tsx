@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarCacheKey } from '@/features/calendar/data/nepali_calendar_repository';
 import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
-import { preferences } from '@/core/storage/preferences';
+import { signInAs } from '@/test/app_kit';
+import { accountKeyOf, writeStoredCopy } from '@/core/storage/stored_copies';
 import { BsDate } from '@/core/utils/bs_date';
 import {
   calendarStartMonth,
@@ -224,7 +225,12 @@ describe('moving', () => {
 
 describe('loading states', () => {
   it('shows the stored copy offline with the strip', async () => {
-    await preferences.setJson(calendarCacheKey(2081, 4), monthJson({ name: 'Shrawan' }));
+    const owner = signInAs({ scCode: 'VEL01', userId: 7 });
+    await writeStoredCopy(
+      accountKeyOf(owner),
+      calendarCacheKey(owner, 2081, 4),
+      monthJson({ name: 'Shrawan' }),
+    );
     serveCalendar({ offline: true });
     renderCalendar();
     await shownMonth('Shrawan', 2081);

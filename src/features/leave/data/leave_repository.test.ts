@@ -60,11 +60,13 @@ describe('the lists', () => {
     expect(await repository.listMine(null)).toEqual([]);
   });
 
-  it('fails the whole list on one row of the wrong shape', async () => {
+  it('fails the whole list on one row of the wrong shape, in its own words', async () => {
     answer('get', '/leave/inbox', () =>
       HttpResponse.json(envelope([leaveRow(), leaveRow({ totalDays: '3' })])),
     );
-    await expect(repository.listInbox(null)).rejects.toThrow('"totalDays"');
+    await expect(repository.listInbox(null)).rejects.toEqual(
+      new AppException('Failed to load leave requests'),
+    );
   });
 });
 
@@ -131,9 +133,11 @@ describe('get', () => {
     expect([detail.leaveRequestId, detail.canDecide]).toEqual([42, true]);
   });
 
-  it('fails on a detail answer without its object', async () => {
+  it('fails with its own text on a detail answer without its object', async () => {
     answer('get', '/leave/detail', () => HttpResponse.json(envelope(null)));
-    await expect(repository.get(42)).rejects.toThrow('"data"');
+    await expect(repository.get(42)).rejects.toEqual(
+      new AppException('Failed to load leave request'),
+    );
   });
 });
 
@@ -159,6 +163,19 @@ function submission(file: { data: string; name: string } | null = null) {
 }
 
 describe('submit', () => {
+  it("sends the form's Idempotency-Key, so a resend after a time-out is stored once", async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(api('/leave/submit'), ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return HttpResponse.json(envelope({ leaveRequestId: 5 }));
+      }),
+    );
+    await repository.submit(submission(), { idempotencyKey: 'form-1' });
+    await repository.submit(submission());
+    expect(keys).toEqual(['form-1', null]);
+  });
+
   it('sends exactly the three keys without a file, and the two more with one', async () => {
     const seen = answer('post', '/leave/submit', () =>
       HttpResponse.json(envelope({ leaveRequestId: 91 })),
@@ -183,6 +200,7 @@ describe('submit', () => {
     ['a null "data"', { success: true, data: null }],
     ['"data" that is no object', { success: true, data: 'stored' }],
     ['no id in "data"', { success: true, data: {} }],
+    ['an id of the wrong type', { success: true, data: { leaveRequestId: [91] } }],
   ])('counts an answer with %s as stored, id 0', async (_case, body) => {
     answer('post', '/leave/submit', () => HttpResponse.json(body));
     expect(await repository.submit(submission())).toBe(0);

@@ -1,10 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import { apiHttp } from '@/core/network/api_client';
-import { readEnvelope } from '@/core/network/envelope';
-import { createTransportErrorMapper } from '@/core/network/transport_errors';
-import { asJsonArray, intOr, isJsonObject } from '@/core/utils/json_readers';
-import { intText } from '@/core/utils/url_encoding';
+import { apiGet, apiGetBytes, apiSend, type FetchedFile } from '@/core/network/api_request';
+import { asJsonArray, isJsonObject, lenientInt } from '@/core/utils/json_readers';
 import {
   LeaveRequest,
   LeaveRequestDetail,
@@ -12,17 +9,10 @@ import {
   type LeaveSubmission,
 } from '@/features/leave/data/leave_models';
 
-const transportError = createTransportErrorMapper();
-
 /** Rows per page of both lists. */
 export const LEAVE_PAGE_SIZE = 20;
 
 const LIST_FAILED = 'Failed to load leave requests';
-
-function listPath(base: string, status: number | null, page: number): string {
-  const query = `page=${intText(page)}&pageSize=${LEAVE_PAGE_SIZE}`;
-  return `${base}?${query}${status === null ? '' : `&status=${intText(status)}`}`;
-}
 
 function readList(data: unknown): LeaveRequest[] {
   if (data == null) return [];
@@ -30,10 +20,7 @@ function readList(data: unknown): LeaveRequest[] {
 }
 
 /** An attachment's bytes as the server handed them out. */
-export interface LeaveAttachmentFile {
-  bytes: Uint8Array<ArrayBuffer>;
-  contentType: string;
-}
+export type LeaveAttachmentFile = FetchedFile;
 
 /**
  * Leave requests: the signed-in user's own, the ones waiting for them as an
@@ -41,36 +28,52 @@ export interface LeaveAttachmentFile {
  * who is asking; no user id is sent.
  */
 export class LeaveRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   /** One page of the requests the signed-in user submitted; `status` null for every status. */
-  async listMine(status: number | null, page = 1): Promise<LeaveRequest[]> {
-    return readList(await this.read(listPath('/leave/mine', status, page), LIST_FAILED));
+  listMine(status: number | null, page = 1): Promise<LeaveRequest[]> {
+    return apiGet(ApiEndpoints.leaveMine(page, LEAVE_PAGE_SIZE, status), {
+      failureText: LIST_FAILED,
+      read: readList,
+      http: this.http,
+    });
   }
 
   /** One page of the requests waiting for the signed-in user as an approver. */
-  async listInbox(status: number | null, page = 1): Promise<LeaveRequest[]> {
-    return readList(await this.read(listPath('/leave/inbox', status, page), LIST_FAILED));
+  listInbox(status: number | null, page = 1): Promise<LeaveRequest[]> {
+    return apiGet(ApiEndpoints.leaveInbox(page, LEAVE_PAGE_SIZE, status), {
+      failureText: LIST_FAILED,
+      read: readList,
+      http: this.http,
+    });
   }
 
-  async get(id: number): Promise<LeaveRequestDetail> {
-    const data = await this.read(`/leave/detail?id=${intText(id)}`, 'Failed to load leave request');
-    return LeaveRequestDetail.fromJson(data, 'data');
+  get(id: number): Promise<LeaveRequestDetail> {
+    return apiGet(ApiEndpoints.leaveDetail(id), {
+      failureText: 'Failed to load leave request',
+      read: (data) => LeaveRequestDetail.fromJson(data, 'data'),
+      http: this.http,
+    });
   }
 
   /** An empty remark is left out of the request. */
   async decide(decision: LeaveDecisionCode, leaveRequestId: number, remark: string): Promise<void> {
     const body: Record<string, unknown> = { leaveRequestId, decision };
     if (remark !== '') body.remark = remark;
-    await this.send('/leave/decide', body, 'Failed to save decision');
+    await apiSend('POST', '/leave/decide', body, {
+      failureText: 'Failed to save decision',
+      read: () => undefined,
+      http: this.http,
+    });
   }
 
   /**
    * The new request's id, 0 when the server did not say it. A successful
    * answer means the request is stored, even when it carries no data object:
    * reporting that as a failure would make the user send it a second time.
+   * `idempotencyKey`, made once per form, lets the server store a resend once.
    */
-  async submit(submission: LeaveSubmission): Promise<number> {
+  submit(submission: LeaveSubmission, { idempotencyKey }: { idempotencyKey?: string } = {}) {
     const body: Record<string, string> = {
       dateFromBs: submission.dateFromBs,
       dateToBs: submission.dateToBs,
@@ -80,43 +83,18 @@ export class LeaveRepository {
       body.attachmentBase64 = submission.attachmentBase64;
       body.attachmentName = submission.attachmentName;
     }
-    const data = await this.send('/leave/submit', body, 'Failed to submit leave');
-    return isJsonObject(data) ? intOr(data, 'leaveRequestId', 0) : 0;
+    return apiSend('POST', '/leave/submit', body, {
+      failureText: 'Failed to submit leave',
+      // Read leniently: an id of the wrong type must not turn a stored request into a failure.
+      read: (data): number => (isJsonObject(data) ? lenientInt(data.leaveRequestId, 0) : 0),
+      idempotencyKey,
+      http: this.http,
+    });
   }
 
   /** The request's attached file, fetched with the bearer header. */
-  async attachment(leaveRequestId: number): Promise<LeaveAttachmentFile> {
-    const response = await this.http.get<ArrayBuffer>(
-      ApiEndpoints.leaveAttachment(leaveRequestId),
-      {
-        responseType: 'arraybuffer',
-      },
-    );
-    const type = response.headers['content-type'];
-    return {
-      bytes: new Uint8Array(response.data),
-      contentType: typeof type === 'string' ? type : '',
-    };
-  }
-
-  private async read(path: string, failureText: string): Promise<unknown> {
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>(path)).data;
-    } catch (error) {
-      throw transportError(error);
-    }
-    return readEnvelope(body, failureText).data;
-  }
-
-  private async send(path: string, json: object, failureText: string): Promise<unknown> {
-    let body: unknown;
-    try {
-      body = (await this.http.post<unknown>(path, json)).data;
-    } catch (error) {
-      throw transportError(error);
-    }
-    return readEnvelope(body, failureText).data;
+  attachment(leaveRequestId: number): Promise<LeaveAttachmentFile> {
+    return apiGetBytes(ApiEndpoints.leaveAttachment(leaveRequestId), { http: this.http });
   }
 }
 

@@ -1,7 +1,14 @@
+import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { LeaveRequest } from '@/features/leave/data/leave_models';
+import { LeaveListArgs, LeaveRequest } from '@/features/leave/data/leave_models';
 import { leaveRow } from '@/features/leave/data/leave_test_data';
-import { leaveRows } from '@/features/leave/providers/leave_providers';
+import {
+  inboxLeavesProvider,
+  leaveDetailProvider,
+  leaveKeys,
+  leaveRows,
+  myLeavesProvider,
+} from '@/features/leave/providers/leave_providers';
 
 const page = (...ids: number[]) =>
   ids.map((id) => LeaveRequest.fromJson(leaveRow({ leaveRequestId: id })));
@@ -13,5 +20,33 @@ describe('leaveRows', () => {
       pageParams: [1, 2, 3],
     });
     expect(rows.map((r) => r.leaveRequestId)).toEqual([9, 8, 7, 6, 0, 0]);
+  });
+});
+
+describe('leaveKeys', () => {
+  const invalidatedBy = async (queryKey: readonly unknown[]) => {
+    const client = new QueryClient();
+    const queries = {
+      mineAll: myLeavesProvider(new LeaveListArgs()).queryKey,
+      mineApproved: myLeavesProvider(new LeaveListArgs(1)).queryKey,
+      inbox: inboxLeavesProvider(new LeaveListArgs()).queryKey,
+      detail: leaveDetailProvider(4).queryKey,
+    };
+    for (const key of Object.values(queries))
+      client.setQueryData<unknown>(key as readonly unknown[], {});
+    await client.invalidateQueries({ queryKey, refetchType: 'none' });
+    return Object.entries(queries)
+      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+      .map(([name]) => name);
+  };
+
+  it.each([
+    ['list mine', leaveKeys.list('mine'), ['mineAll', 'mineApproved']],
+    ['one filter of mine', leaveKeys.list('mine', 1), ['mineApproved']],
+    ['both lists', leaveKeys.lists(), ['mineAll', 'mineApproved', 'inbox']],
+    ['one detail', leaveKeys.detail(4), ['detail']],
+    ['everything', leaveKeys.all(), ['mineAll', 'mineApproved', 'inbox', 'detail']],
+  ])('invalidating %s reaches exactly its queries', async (_case, key, expected) => {
+    expect(await invalidatedBy(key)).toEqual(expected);
   });
 });

@@ -16,16 +16,32 @@ export type LeaveListMode = 'mine' | 'inbox';
 type ListPages = InfiniteData<LeaveRequest[], number>;
 
 /**
+ * The leave feature's query keys, for queries and invalidations alike:
+ * `all()` covers everything, `lists()` both lists, `list(mode)` every filter
+ * of one list.
+ */
+export const leaveKeys = {
+  all: () => ['leave'] as const,
+  lists: () => ['leave', 'list'] as const,
+  list: (mode: LeaveListMode, status?: number | null) =>
+    status === undefined
+      ? (['leave', 'list', mode] as const)
+      : (['leave', 'list', mode, { status }] as const),
+  details: () => ['leave', 'detail'] as const,
+  detail: (id: number) => ['leave', 'detail', id] as const,
+};
+
+/**
  * A leave list page by page: the first page of 20 rows, then the next one
  * each time the screen asks; a page shorter than 20 rows is the last.
  */
 function leaveListProvider(
-  name: string,
+  mode: LeaveListMode,
   read: (status: number | null, page: number) => Promise<LeaveRequest[]>,
 ) {
   return (args: LeaveListArgs) =>
     infiniteQueryOptions({
-      queryKey: [name, { status: args.status }] as const,
+      queryKey: leaveKeys.list(mode, args.status),
       queryFn: ({ pageParam }): Promise<LeaveRequest[]> => read(args.status, pageParam),
       initialPageParam: 1,
       getNextPageParam: (
@@ -36,13 +52,13 @@ function leaveListProvider(
     });
 }
 
-/** The requests the signed-in user submitted. Invalidate `['myLeavesProvider']` for every filter. */
-export const myLeavesProvider = leaveListProvider('myLeavesProvider', (status, page) =>
+/** The requests the signed-in user submitted. Invalidate `leaveKeys.list('mine')` for every filter. */
+export const myLeavesProvider = leaveListProvider('mine', (status, page) =>
   leaveRepositoryProvider().listMine(status, page),
 );
 
 /** The requests waiting for the signed-in user as an approver. */
-export const inboxLeavesProvider = leaveListProvider('inboxLeavesProvider', (status, page) =>
+export const inboxLeavesProvider = leaveListProvider('inbox', (status, page) =>
   leaveRepositoryProvider().listInbox(status, page),
 );
 
@@ -52,7 +68,7 @@ export const leaveListProviderOf = (mode: LeaveListMode) =>
 /** One request in full. */
 export const leaveDetailProvider = (id: number) =>
   queryOptions({
-    queryKey: ['leaveDetailProvider', id] as const,
+    queryKey: leaveKeys.detail(id),
     queryFn: (): Promise<LeaveRequestDetail> => leaveRepositoryProvider().get(id),
   });
 
@@ -77,13 +93,10 @@ export function leaveRows(pages: ListPages | undefined): LeaveRequest[] {
 
 /** After a new request: every filter of the own list. */
 export function invalidateMyLeaves(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: ['myLeavesProvider'] });
+  return client.invalidateQueries({ queryKey: leaveKeys.list('mine') });
 }
 
 /** After a detail closes or a decision: both lists, every filter. */
-export async function invalidateLeaveLists(client: QueryClient): Promise<void> {
-  await Promise.all([
-    client.invalidateQueries({ queryKey: ['myLeavesProvider'] }),
-    client.invalidateQueries({ queryKey: ['inboxLeavesProvider'] }),
-  ]);
+export function invalidateLeaveLists(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: leaveKeys.lists() });
 }

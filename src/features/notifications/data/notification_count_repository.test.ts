@@ -1,7 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { JsonFormatError } from '@/core/utils/json_readers';
 import { api, server } from '@/test/msw_server';
 import { NotificationCountRepository } from '@/features/notifications/data/notification_count_repository';
 
@@ -65,6 +64,8 @@ describe('NotificationCountRepository.getUnreadCount', () => {
 
   it('fails the read when a count is not a number', async () => {
     answer(() => HttpResponse.json({ success: true, data: { count: '7' } }));
-    expect(await failureOf(repository().getUnreadCount())).toBeInstanceOf(JsonFormatError);
+    expect(await failureOf(repository().getUnreadCount())).toEqual(
+      new AppException('Request failed.'),
+    );
   });
 });

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '@/core/network/api_client';
-import { readEnvelope } from '@/core/network/envelope';
+import { apiGet } from '@/core/network/api_request';
 import {
   createTransportErrorMapper,
   type TransportErrorTexts,
@@ -18,18 +17,16 @@ const mapTransportError = createTransportErrorMapper(NOTIFICATION_TRANSPORT_TEXT
 
 /** The count of the signed-in user's unread in-app notifications. */
 export class NotificationCountRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   /** `data.count` truncated to an integer; 0 when `data` or `count` is missing or null. */
-  async getUnreadCount(): Promise<number> {
-    let body: unknown;
-    try {
-      body = (await this.http.get<unknown>('/notifications/unread-count')).data;
-    } catch (error) {
-      throw mapTransportError(error);
-    }
-    const { data } = readEnvelope(body, 'Request failed.');
-    return data == null ? 0 : truncIntOr(asJsonObject(data, 'data'), 'count', 0);
+  getUnreadCount(): Promise<number> {
+    return apiGet('/notifications/unread-count', {
+      failureText: 'Request failed.',
+      read: (data) => (data == null ? 0 : truncIntOr(asJsonObject(data, 'data'), 'count', 0)),
+      mapError: mapTransportError,
+      http: this.http,
+    });
   }
 }
 

@@ -1,6 +1,6 @@
+import { AppException } from '@/core/errors/app_exception';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '@/core/utils/json_readers';
 import { api, server } from '@/test/msw_server';
 import { PtcCountRepository } from '@/features/ptc/data/ptc_count_repository';
 
@@ -35,6 +35,8 @@ describe('PtcCountRepository.getUnreadCount', () => {
     ['a count that is a text', { success: true, data: { count: '3' } }],
   ])('fails on a malformed answer: %s', async (_, body) => {
     answer(() => HttpResponse.json(body));
-    await expect(new PtcCountRepository().getUnreadCount()).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(new PtcCountRepository().getUnreadCount()).rejects.toEqual(
+      new AppException('Request failed.'),
+    );
   });
 });

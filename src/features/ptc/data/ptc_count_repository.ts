@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { apiHttp } from '@/core/network/api_client';
+import { apiGet } from '@/core/network/api_request';
 import { toTransportFailure } from '@/core/network/transport_failure';
-import { asJsonObject, isJsonObject, optTruncInt } from '@/core/utils/json_readers';
+import { asJsonObject, optTruncInt } from '@/core/utils/json_readers';
 
 /** The count of unread chat messages, best effort: trouble on the way gives 0. */
 export class PtcCountRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   /**
    * `data.totalCount`, else `data.count`, else 0; also 0 when the server
@@ -13,16 +13,22 @@ export class PtcCountRepository {
    * malformed answer and fails.
    */
   async getUnreadCount(): Promise<number> {
-    let body: unknown;
     try {
-      body = (await this.http.get<unknown>('/ptc/unread-count')).data;
+      return await apiGet('/ptc/unread-count', {
+        failureText: 'Request failed.',
+        read: (value) => {
+          const data = asJsonObject(value, 'data');
+          return optTruncInt(data, 'totalCount') ?? optTruncInt(data, 'count') ?? 0;
+        },
+        whenRefused: () => 0,
+        // Left as the client's failure, so it can be told apart below.
+        mapError: (error) => error,
+        http: this.http,
+      });
     } catch (error) {
       if (toTransportFailure(error)) return 0;
       throw error;
     }
-    if (!isJsonObject(body) || body.success !== true) return 0;
-    const data = asJsonObject(body.data, 'data');
-    return optTruncInt(data, 'totalCount') ?? optTruncInt(data, 'count') ?? 0;
   }
 }
 

@@ -1,7 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { JsonFormatError } from '@/core/utils/json_readers';
 import { api, server } from '@/test/msw_server';
 import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
@@ -150,10 +149,19 @@ describe('TeacherAttendanceRepository failures', () => {
   });
 
   it.each([
-    ['in an answer', 200, { success: false, message: 42 }],
-    ['in an error answer', 403, { success: false, message: ['no'] }],
-  ])('fails on a message that is not text %s', async (_case, status, body) => {
-    answerAll(status, body);
-    expect(await failure(repository.fetchSectionsToday())).toBeInstanceOf(JsonFormatError);
-  });
+    ['in a refusal', 200, { success: false, message: 42 }, ['Request failed.', null]],
+    [
+      'in an accepted answer',
+      200,
+      { success: true, message: 42, data: {} },
+      ['Request failed.', null],
+    ],
+    ['in an error answer', 403, { success: false, message: ['no'] }, ['Request failed.', 403]],
+  ])(
+    'fails in its own words on a message that is not text %s',
+    async (_case, status, body, expected) => {
+      answerAll(status, body);
+      expect(await failure(repository.fetchSectionsToday())).toEqual(expected);
+    },
+  );
 });

@@ -1,12 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AppException } from '@/core/errors/app_exception';
-import { apiHttp } from '@/core/network/api_client';
-import { envelopeMessage, readEnvelopeObject } from '@/core/network/envelope';
+import { apiGet, apiSend } from '@/core/network/api_request';
+import { envelopeMessage } from '@/core/network/envelope';
 import { createTransportErrorMapper } from '@/core/network/transport_errors';
 import { toTransportFailure } from '@/core/network/transport_failure';
-import { isJsonObject, optString } from '@/core/utils/json_readers';
-import { intText, queryEncode } from '@/core/utils/url_encoding';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_readers';
 import type { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import {
   AttendanceSaveResult,
@@ -24,40 +23,29 @@ const mapTransport = createTransportErrorMapper({
   generic: 'Network error. Please try again.',
 });
 
-/** A "message" of any type but text is a malformed answer, not a missing message. */
-function checkMessageType(body: unknown): void {
-  if (isJsonObject(body)) optString(body, 'message');
+/** A "message" of any type but text makes the answer malformed, not merely message-less. */
+function hasMalformedMessage(body: unknown): boolean {
+  return isJsonObject(body) && body.message != null && typeof body.message !== 'string';
 }
 
 /** A transport failure as the screens show it; anything else passes unchanged. */
 function toAppError(error: unknown): unknown {
   const failure = toTransportFailure(error);
-  if (failure) {
-    checkMessageType(failure.body);
-    const ownText = ['connectionTimeout', 'receiveTimeout', 'connectionError'].includes(
-      failure.kind,
-    );
-    if (!ownText && failure.status === 403 && envelopeMessage(failure.body) === null) {
+  if (failure?.kind === 'badResponse') {
+    if (hasMalformedMessage(failure.body)) return new AppException(REQUEST_FAILED, failure.status);
+    if (failure.status === 403 && envelopeMessage(failure.body) === null) {
       return new AppException(NOT_ASSIGNED, 403);
     }
   }
   return mapTransport(error);
 }
 
-/** The envelope's object `data`, for an answer whose "success" is exactly true. */
-function ensureOk(body: unknown) {
-  checkMessageType(body);
-  return readEnvelopeObject(body, REQUEST_FAILED);
-}
-
-/** The roster path of the section with the context's query, in its order. */
-function sectionPathWithQuery(context: AttendanceSectionContext): string {
-  const query = [...context.toQueryParams()]
-    .map(
-      ([key, value]) => `${key}=${typeof value === 'number' ? intText(value) : queryEncode(value)}`,
-    )
-    .join('&');
-  return `${ApiEndpoints.teacherAttendanceSection(context.sectionId)}?${query}`;
+/** The envelope's object `data`, parsed; a malformed answer fails with the common text. */
+function readObject<T>(parse: (data: JsonObject) => T) {
+  return (data: unknown, body: JsonObject): T => {
+    if (hasMalformedMessage(body) || !isJsonObject(data)) throw new AppException(REQUEST_FAILED);
+    return parse(data);
+  };
 }
 
 /** The body of a save: the context's numbers, its year when it has one, and the rows. */
@@ -84,47 +72,37 @@ export function saveBody(
  * decides the day and the sections; the bearer token says who asks.
  */
 export class TeacherAttendanceRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  constructor(private readonly http?: AxiosInstance) {}
 
   fetchSectionsToday(): Promise<TeacherAttendanceLanding> {
-    return this.send(
-      () => this.http.get<unknown>('/teacher/attendance/sections-today'),
-      TeacherAttendanceLanding.fromJson,
-    );
+    return apiGet('/teacher/attendance/sections-today', {
+      ...this.options,
+      read: readObject(TeacherAttendanceLanding.fromJson),
+    });
   }
 
   fetchSection(context: AttendanceSectionContext): Promise<TeacherAttendanceSectionPage> {
-    return this.send(
-      () => this.http.get<unknown>(sectionPathWithQuery(context)),
-      TeacherAttendanceSectionPage.fromJson,
-    );
+    const path = ApiEndpoints.teacherAttendanceRoster(context.sectionId, context.toQueryParams());
+    return apiGet(path, {
+      ...this.options,
+      read: readObject(TeacherAttendanceSectionPage.fromJson),
+    });
   }
 
   save(
     context: AttendanceSectionContext,
     rows: readonly AttendanceRosterStudent[],
   ): Promise<AttendanceSaveResult> {
-    return this.send(
-      () =>
-        this.http.put<unknown>(
-          ApiEndpoints.teacherAttendanceSection(context.sectionId),
-          saveBody(context, rows),
-        ),
-      AttendanceSaveResult.fromJson,
+    return apiSend(
+      'PUT',
+      ApiEndpoints.teacherAttendanceSection(context.sectionId),
+      saveBody(context, rows),
+      { ...this.options, read: readObject(AttendanceSaveResult.fromJson) },
     );
   }
 
-  private async send<T>(
-    request: () => Promise<{ data: unknown }>,
-    parse: (data: unknown) => T,
-  ): Promise<T> {
-    let body: unknown;
-    try {
-      body = (await request()).data;
-    } catch (error) {
-      throw toAppError(error);
-    }
-    return parse(ensureOk(body));
+  private get options() {
+    return { failureText: REQUEST_FAILED, mapError: toAppError, http: this.http };
   }
 }
 

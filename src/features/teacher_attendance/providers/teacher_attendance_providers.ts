@@ -2,13 +2,22 @@ import { queryOptions } from '@tanstack/react-query';
 import type { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import { teacherAttendanceRepoProvider } from '@/features/teacher_attendance/data/teacher_attendance_repository';
 
+/** The teacher attendance feature's query keys, for queries and invalidations alike. */
+export const teacherAttendanceKeys = {
+  all: () => ['teacherAttendance'] as const,
+  landing: () => ['teacherAttendance', 'landing'] as const,
+  sections: () => ['teacherAttendance', 'section'] as const,
+  section: (context: AttendanceSectionContext) =>
+    ['teacherAttendance', 'section', context.key] as const,
+};
+
 /**
  * Today's sections of the signed-in teacher. Watched by the landing screen and
  * the teacher dashboard; a successful save invalidates it.
  */
 export const teacherAttendanceLandingProvider = () =>
   queryOptions({
-    queryKey: ['teacherAttendanceLandingProvider'] as const,
+    queryKey: teacherAttendanceKeys.landing(),
     queryFn: () => teacherAttendanceRepoProvider().fetchSectionsToday(),
   });
 
@@ -18,6 +27,6 @@ export const teacherAttendanceLandingProvider = () =>
  */
 export const teacherAttendanceSectionProvider = (context: AttendanceSectionContext) =>
   queryOptions({
-    queryKey: ['teacherAttendanceSectionProvider', context.key] as const,
+    queryKey: teacherAttendanceKeys.section(context),
     queryFn: () => teacherAttendanceRepoProvider().fetchSection(context),
   });

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoSchool } from './support/demo_school';
+import { logOut, resumeApp, signIn } from './support/sign_in';
+
+// How the session lives through expired tokens and bad connections, and what
+// of an account stays on the phone once it has signed out.
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const tap = (page: Page, name: string) =>
+  bar(page).getByRole('button', { name, exact: true }).click();
+
+/** The names of everything in the phone's encrypted store (the values stay sealed). */
+async function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('veltrosana_secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return new Promise<string[]>((resolve) => {
+      const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+      keys.onsuccess = () => resolve(keys.result.map(String));
+    });
+  });
+}
+
+/** A signed-in teacher whose access token the school has just ended, with an empty request log. */
+async function teacherWithExpiredToken(page: Page, school: ReturnType<typeof demoSchool>) {
+  await signIn(page, 'teacher');
+  await expect(page).toHaveURL(/\/teacher$/);
+  await school.expireTokens();
+  await school.clearRequests();
+}
+
+test.beforeEach(async ({ request }) => {
+  await demoSchool(request).reset();
+});
+
+test('the stored copies of an account are sealed, and gone after it logs out', async ({ page }) => {
+  await signIn(page, 'parent.aarav');
+  await tap(page, 'Attendance');
+  await expect(page.getByRole('group', { name: 'Month summary' })).toBeVisible();
+  await expect
+    .poll(async () => (await secureKeys(page)).filter((k) => k.startsWith('cache_att_VEL01_')))
+    .not.toEqual([]);
+  expect(await secureKeys(page)).toContainEqual(expect.stringMatching(/^cache_ncal_VEL01_/));
+  const plain = await page.evaluate(() => Object.keys(localStorage));
+  expect(plain.filter((k) => k.startsWith('cache_'))).toEqual([]);
+
+  await logOut(page);
+  await expect
+    .poll(async () => (await secureKeys(page)).filter((k) => k.startsWith('cache_')))
+    .toEqual([]);
+});
+
+test('a dropped refresh keeps the user signed in, and the next request refreshes', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await teacherWithExpiredToken(page, school);
+
+  let dropped = 0;
+  await page.route(
+    '**/api/auth/refresh',
+    async (route) => {
+      dropped += 1;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  // The session check on return to the foreground meets the expired token.
+  await resumeApp(page);
+  await expect.poll(() => dropped).toBe(1);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/teacher$/);
+  await expect(page.getByRole('alert').filter({ hasText: 'You were signed out' })).toHaveCount(0);
+
+  await resumeApp(page);
+  await expect
+    .poll(async () =>
+      (await school.requests()).filter((r) => r.path === '/auth/refresh').map((r) => r.status),
+    )
+    .toEqual([200]);
+  await tap(page, 'Attendance');
+  await expect(page).toHaveURL(/\/teacher\/attendance/);
+  await expect(page.getByRole('alert').filter({ hasText: 'You were signed out' })).toHaveCount(0);
+});
+
+test('requests that meet an expired token together share one refresh', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await teacherWithExpiredToken(page, school);
+
+  // The return to the foreground checks the session and reads the permissions at once.
+  await resumeApp(page);
+  await expect
+    .poll(async () => (await school.requests()).filter((r) => r.bearer === 'valid').length)
+    .toBeGreaterThanOrEqual(2);
+  const log = await school.requests();
+  const refused = log.filter((r) => r.status === 401 && r.bearer === 'invalid');
+  expect(refused.length).toBeGreaterThan(1);
+  expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+  expect(log.filter((r) => r.bearer === 'valid' && r.status === 200).length).toBeGreaterThanOrEqual(
+    refused.length,
+  );
+});
