@@ -6,11 +6,11 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { answer, ok, profileOf, refused, renderRoutes, signInAs } from '@/test/app_kit';
 import { noticeJson, noticePage } from '@/features/notices/data/notice_test_data';
 import { raiseNoticeListRefresh } from '@/features/notices/providers/notice_providers';
-import { useVirtualListInJsdom } from '@/features/notices/ui/notice_test_kit';
+import { measureVirtualListsInJsdom } from '@/features/notices/ui/notice_test_kit';
 
 type Body = Record<string, unknown>;
 
-useVirtualListInJsdom();
+measureVirtualListsInJsdom();
 
 describe('NoticeListScreen', () => {
   it('lists the active notices for a parent, with no manager controls, and opens one', async () => {

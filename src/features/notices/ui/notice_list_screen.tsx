@@ -18,7 +18,7 @@ import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { push } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
@@ -47,7 +47,7 @@ export interface NoticeListScreenProps {
 interface TabChip {
   tab: NoticeTab;
   label: string;
-  icon: ReactNode;
+  icon: ReactElement;
   accent: string;
 }
 
@@ -108,7 +108,7 @@ function FilterBar({
           <Chip
             key={tab}
             label={label}
-            icon={icon as React.ReactElement}
+            icon={icon}
             clickable
             aria-pressed={selected}
             onClick={() => onTab(tab)}

@@ -19,7 +19,7 @@ class TallResizeObserver {
   disconnect(): void {}
 }
 
-export function useVirtualListInJsdom(): void {
+export function measureVirtualListsInJsdom(): void {
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', TallResizeObserver);
   });

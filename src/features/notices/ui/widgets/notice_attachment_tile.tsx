@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useRef, useState, type ReactNode } from 'react';
 import { shareSheet } from '@/core/platform/share_sheet';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { useMounted } from '@/core/widgets/screen_hooks';
@@ -22,7 +22,7 @@ const PdfViewerScreen = lazy(() => import('@/core/widgets/pdf_viewer/pdf_viewer_
 /** The name a file is saved under: characters a file name may not hold become "_". */
 export const localFileName = (fileName: string) => fileName.replace(/[\\/:*?"<>|]/g, '_');
 
-function IconBox({ children }: { children: React.ReactNode }) {
+function IconBox({ children }: { children: ReactNode }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
