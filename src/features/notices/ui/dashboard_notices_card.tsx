@@ -1,4 +1,3 @@
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -10,21 +9,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { push } from '@/core/navigation/navigation';
 import type { Notice } from '@/features/notices/data/notice_models';
 import { dashboardNoticesProvider } from '@/features/notices/providers/notice_providers';
-import {
-  EVENT_ORANGE,
-  noticeAccent,
-  NOTICE_BLUE,
-  tintedLabel,
-} from '@/features/notices/ui/widgets/notice_colors';
+import { noticeAccent, NOTICE_BLUE } from '@/features/notices/ui/widgets/notice_colors';
+import { lineClamp, NoticeDateLine } from '@/features/notices/ui/widgets/notice_label';
 
 function NoticeRow({ notice, divider }: { notice: Notice; divider: boolean }) {
-  const theme = useTheme();
   const accent = noticeAccent(notice.isEvent);
   const Icon = notice.isEvent ? EventIcon : CampaignIcon;
   return (
@@ -51,34 +45,13 @@ function NoticeRow({ notice, divider }: { notice: Notice; divider: boolean }) {
             sx={{
               fontWeight: 600,
               fontSize: 14,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {notice.title}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
-            <CalendarTodayIcon sx={{ fontSize: 12, color: 'text.secondary' }} />
-            <Typography variant="caption" color="text.secondary">
-              {notice.dateBS}
-            </Typography>
-            {notice.isEvent && (
-              <Box
-                component="span"
-                sx={{
-                  ...tintedLabel(EVENT_ORANGE, theme),
-                  ml: 0.5,
-                  px: 0.75,
-                  borderRadius: '6px',
-                  fontSize: 10,
-                  fontWeight: 700,
-                }}
-              >
-                Event
-              </Box>
-            )}
+          <Box sx={{ mt: 0.25 }}>
+            <NoticeDateLine dateBS={notice.dateBS} isEvent={notice.isEvent} />
           </Box>
         </Box>
         <ChevronRightIcon sx={{ color: 'text.secondary' }} />

@@ -1,5 +1,4 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
@@ -7,7 +6,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type TouchEvent } from 'react';
@@ -16,11 +14,8 @@ import { createStore } from 'zustand/vanilla';
 import { push } from '@/core/navigation/navigation';
 import { preferences } from '@/core/storage/preferences';
 import type { Notice } from '@/features/notices/data/notice_models';
-import {
-  EVENT_ORANGE,
-  NOTICE_BLUE,
-  tintedLabel,
-} from '@/features/notices/ui/widgets/notice_colors';
+import { NOTICE_BLUE } from '@/features/notices/ui/widgets/notice_colors';
+import { lineClamp, NoticeDateLine } from '@/features/notices/ui/widgets/notice_label';
 
 /** Every pop-up notice id this phone has shown, first shown first; never trimmed. */
 export const SEEN_POPUP_KEY = 'seen_popup_notice_ids';
@@ -80,30 +75,10 @@ export const NoticePopupService = {
 };
 
 function NoticePage({ notice }: { notice: Notice }) {
-  const theme = useTheme();
   const count = notice.attachments.length;
   return (
     <Box sx={{ height: 300, overflowY: 'auto', px: 2.5, py: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <CalendarTodayIcon sx={{ fontSize: 13, color: 'text.secondary' }} />
-        <Typography variant="caption" color="text.secondary">
-          {notice.dateBS}
-        </Typography>
-        {notice.isEvent && (
-          <Box
-            component="span"
-            sx={{
-              ...tintedLabel(EVENT_ORANGE, theme),
-              px: 0.75,
-              borderRadius: '6px',
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            Event
-          </Box>
-        )}
-      </Box>
+      <NoticeDateLine dateBS={notice.dateBS} isEvent={notice.isEvent} />
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 1 }}>
         {notice.title}
       </Typography>
@@ -112,10 +87,7 @@ function NoticePage({ notice }: { notice: Notice }) {
         color="text.secondary"
         sx={{
           mt: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: 6,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(6),
         }}
       >
         {notice.descriptionPreview}

@@ -11,25 +11,7 @@ import { memo } from 'react';
 import { AuthImage } from '@/core/widgets/auth_image';
 import type { Notice } from '@/features/notices/data/notice_models';
 import { noticeAccent, tintedLabel } from '@/features/notices/ui/widgets/notice_colors';
-
-function SmallBadge({ text, color }: { text: string; color: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      component="span"
-      sx={{
-        ...tintedLabel(color, theme),
-        px: 0.75,
-        borderRadius: '6px',
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: '18px',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
+import { lineClamp, NoticeLabel } from '@/features/notices/ui/widgets/notice_label';
 
 /** The icon tile that stands in for a missing or broken cover. */
 function FallbackTile({ isEvent }: { isEvent: boolean }) {
@@ -76,8 +58,8 @@ export const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCar
         <Box sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
-              {notice.isEvent && <SmallBadge text="Event" color={accent} />}
-              {notice.isArchived && <SmallBadge text="Archived" color={theme.palette.grey[600]} />}
+              {notice.isEvent && <NoticeLabel text="Event" color={accent} />}
+              {notice.isArchived && <NoticeLabel text="Archived" color={theme.palette.grey[600]} />}
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
                 <CalendarTodayIcon sx={{ fontSize: 12, color: 'text.secondary' }} />
                 <Typography component="span" variant="caption" color="text.secondary">
@@ -91,10 +73,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCar
                 fontWeight: 700,
                 fontSize: 15,
                 lineHeight: 1.35,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {notice.title}
