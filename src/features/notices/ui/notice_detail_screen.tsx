@@ -299,6 +299,7 @@ function DetailView({
     <ScreenScaffold
       title={<Box sx={{ fontSize: 16, fontWeight: 600 }}>{notice.title}</Box>}
       backTo={listPath}
+      inShell={listPath !== '/notices'}
       actions={actions}
     >
       <Box sx={{ bgcolor: dark ? '#12171E' : '#F4F6FA', flex: 1, pb: 4 }}>
@@ -335,7 +336,7 @@ function DetailView({
 
 function LoadingView({ listPath }: { listPath: string }) {
   return (
-    <ScreenScaffold title="" backTo={listPath}>
+    <ScreenScaffold title="" backTo={listPath} inShell={listPath !== '/notices'}>
       <Box aria-label="Loading notice" role="progressbar">
         <Skeleton variant="rectangular" height={180} />
         <Box sx={{ px: 2, pt: 2 }}>
@@ -370,7 +371,7 @@ export default function NoticeDetailScreen({ id, manageBasePath }: NoticeDetailS
   if (query.status === 'pending') return <LoadingView listPath={listPath} />;
   if (query.status === 'error') {
     return (
-      <ScreenScaffold title="Notice" backTo={listPath}>
+      <ScreenScaffold title="Notice" backTo={listPath} inShell={listPath !== '/notices'}>
         <ErrorView error={query.error} onRetry={() => void query.refetch()} />
       </ScreenScaffold>
     );

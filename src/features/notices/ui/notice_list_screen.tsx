@@ -232,6 +232,8 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
   const home = useHomePath(basePath);
   const [searchOpen, setSearchOpen] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // "/notices" stands outside the role shells, without the bottom bar.
+  const inShell = basePath !== '/notices';
 
   // The first page, and page 1 again whenever a save or a delete says so.
   useEffect(() => {
@@ -257,6 +259,7 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
     <ScreenScaffold
       title="Notices"
       backTo={home}
+      inShell={inShell}
       fixedHeight
       actions={
         <Tooltip title={searchOpen ? 'Close search' : 'Search'}>
@@ -279,7 +282,7 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
               sx={{
                 position: 'fixed',
                 right: 16,
-                bottom: 'calc(88px + env(safe-area-inset-bottom))',
+                bottom: `calc(${inShell ? 88 : 16}px + env(safe-area-inset-bottom))`,
               }}
             >
               <AddIcon />
