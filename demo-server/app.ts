@@ -15,6 +15,7 @@ import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
+import { noticesRoutes } from './routes/notices';
 import { notificationsRoutes } from './routes/notifications';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
@@ -32,6 +33,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   attendanceRoutes,
   teacherAttendanceRoutes,
   leaveRoutes,
+  noticesRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -49,13 +49,17 @@ export const parentRoutes: ScreenRoute[] = [
   placeholderRoute('/parent/ledger', 'Fee Ledger'),
   // Not offered yet: always the placeholder.
   placeholderRoute('/parent/report-card', 'Report Card'),
-  placeholderRouteWith('/parent/notices', 'Notices', () => ({
-    basePath: '/parent/notices',
-    canManage: false,
-  })),
-  placeholderRouteWith('/parent/notices/:id', 'Notice', ({ params }) =>
-    withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
-  ),
+  {
+    path: '/parent/notices',
+    screen: () => import('@/features/notices/ui/notice_list_screen'),
+    args: () => ({ basePath: '/parent/notices', canManage: false }),
+  },
+  {
+    path: '/parent/notices/:id',
+    screen: () => import('@/features/notices/ui/notice_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+  },
   placeholderRouteWith('/parent/assignments', 'Assignments', () => ({
     basePath: '/parent/assignments',
   })),

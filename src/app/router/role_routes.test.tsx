@@ -21,17 +21,21 @@ import { teacherRoutes } from '@/app/router/teacher_routes';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 
 // The wrapped screens show the props they were built with.
-vi.mock('@/app/router/pending_staff_screens', () => {
-  const showing = (name: string) =>
+const showing = vi.hoisted(
+  () => (name: string) =>
     function Shown(props: object) {
       return <output aria-label={name}>{JSON.stringify(props)}</output>;
-    };
-  return {
-    NoticeListScreen: showing('NoticeListScreen'),
-    NoticeDetailScreen: showing('NoticeDetailScreen'),
-    AdminDiaryScreen: showing('AdminDiaryScreen'),
-  };
-});
+    },
+);
+vi.mock('@/app/router/pending_staff_screens', () => ({
+  AdminDiaryScreen: showing('AdminDiaryScreen'),
+}));
+vi.mock('@/features/notices/ui/notice_list_screen', () => ({
+  default: showing('NoticeListScreen'),
+}));
+vi.mock('@/features/notices/ui/notice_detail_screen', () => ({
+  default: showing('NoticeDetailScreen'),
+}));
 
 const roleTables = { parent: parentRoutes, teacher: teacherRoutes, staff: staffRoutes };
 

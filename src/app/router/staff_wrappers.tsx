@@ -1,10 +1,8 @@
 import { useSession, usePermissions } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
-import {
-  AdminDiaryScreen,
-  NoticeDetailScreen,
-  NoticeListScreen,
-} from '@/app/router/pending_staff_screens';
+import { AdminDiaryScreen } from '@/app/router/pending_staff_screens';
+import NoticeDetailScreen from '@/features/notices/ui/notice_detail_screen';
+import NoticeListScreen from '@/features/notices/ui/notice_list_screen';
 
 // The staff notice routes are the only routes that look at a permission.
 const MANAGE_NOTICES = 'staff.notices.manage';

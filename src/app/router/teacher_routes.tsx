@@ -115,13 +115,17 @@ export const teacherRoutes: ScreenRoute[] = [
   placeholderRouteWith('/teacher/calendar', 'Calendar', () => ({ basePath: '/teacher/calendar' })),
   placeholderRouteWith('/teacher/calendar/add', 'Add Event', calendarAddArgs),
   placeholderRouteWith('/teacher/calendar/edit/:id', 'Edit Event', calendarEditArgs),
-  placeholderRouteWith('/teacher/notices', 'Notices', () => ({
-    basePath: '/teacher/notices',
-    canManage: false,
-  })),
-  placeholderRouteWith('/teacher/notices/:id', 'Notice', ({ params }) =>
-    withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
-  ),
+  {
+    path: '/teacher/notices',
+    screen: () => import('@/features/notices/ui/notice_list_screen'),
+    args: () => ({ basePath: '/teacher/notices', canManage: false }),
+  },
+  {
+    path: '/teacher/notices/:id',
+    screen: () => import('@/features/notices/ui/notice_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+  },
   placeholderRouteWith('/teacher/assignments', 'Assignments', () => ({
     basePath: '/teacher/assignments',
   })),

@@ -83,12 +83,14 @@ export const topLevelRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/ptc/new', 'New Message'),
   {
-    ...placeholderRoute('/notices', 'Notices'),
-    args: () => ({ title: 'Notices', basePath: '/notices', canManage: false }),
+    path: '/notices',
+    screen: () => import('@/features/notices/ui/notice_list_screen'),
+    args: () => ({ basePath: '/notices', canManage: false }),
   },
   {
-    ...placeholderRoute('/notices/:id', 'Notice'),
-    args: (context) => ({ title: 'Notice', ...requiredId(context, 'Notice') }),
+    path: '/notices/:id',
+    screen: () => import('@/features/notices/ui/notice_detail_screen'),
+    args: (context) => requiredId(context, 'Notice'),
   },
   {
     ...placeholderRoute('/online-class/:id', 'Online Class'),

@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { dataOf, DemoTestClient } from '../core/test_client';
+import { NOTICE_COUNTS } from '../fixtures/notices';
+
+type Row = Record<string, unknown> & { id: number; status: boolean; isArchived: boolean };
+
+let app: ReturnType<typeof createDemoApp>['app'];
+let client: DemoTestClient;
+let parent: string;
+let admin: string;
+let accountant: string;
+
+beforeEach(async () => {
+  app = createDemoApp().app;
+  client = new DemoTestClient(app);
+  parent = (await client.signIn('parent.aarav')).token;
+  admin = (await client.signIn('admin')).token;
+  accountant = (await client.signIn('accountant')).token;
+});
+
+async function list(body: Record<string, unknown>, token = parent): Promise<Row[]> {
+  const answer = await client.post('/api/notices', body, { token });
+  expect(answer.status).toBe(200);
+  return dataOf<Row[]>(answer);
+}
+
+/** A file answer, which is no JSON. */
+const raw = (path: string, token?: string) =>
+  app.request(`/api${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+
+const page = (n: number, more: Record<string, unknown> = {}) => ({
+  statusFilter: 1,
+  isArchived: false,
+  pageNumber: n,
+  pageSize: 20,
+  ...more,
+});
+
+describe('notice list', () => {
+  it('pages the 45 active notices newest first, 20 at a time', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => list(page(n))));
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    const ids = pages.flat().map((n) => n.id);
+    expect(ids).toHaveLength(NOTICE_COUNTS.active);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(pages.flat().every((n) => n.status && !n.isArchived)).toBe(true);
+  });
+
+  it.each([
+    ['archived', { isArchived: true, pageNumber: 1, pageSize: 20 }, NOTICE_COUNTS.archived],
+    ['pop-ups', page(1, { pageSize: 50, isPopUpNotice: true }), NOTICE_COUNTS.popUps],
+  ])('filters the %s', async (_case, body, count) => {
+    expect(await list(body)).toHaveLength(count);
+  });
+
+  it('shows inactive notices to managers only, also in a search', async () => {
+    const inactive = { statusFilter: 0, isArchived: false, pageNumber: 1, pageSize: 20 };
+    expect(await list(inactive, admin)).toHaveLength(NOTICE_COUNTS.inactive);
+    expect(await list(inactive, parent)).toEqual([]);
+    const search = { isArchived: false, pageNumber: 1, pageSize: 20, searchQuery: 'Draft' };
+    expect(await list(search, admin)).toHaveLength(NOTICE_COUNTS.inactive);
+    expect(await list(search, parent)).toEqual([]);
+  });
+
+  it('searches titles and description text, and keeps other schools out', async () => {
+    const found = await list({
+      isArchived: false,
+      pageNumber: 1,
+      pageSize: 20,
+      searchQuery: 'sports day',
+    });
+    expect(found.map((n) => n.id)).toEqual([7]);
+    const himal = await list({
+      isArchived: false,
+      pageNumber: 1,
+      pageSize: 20,
+      searchQuery: 'Himal',
+    });
+    expect(himal).toEqual([]);
+  });
+
+  it('refuses a body without isArchived, and no bearer', async () => {
+    expect((await client.post('/api/notices', { pageNumber: 1 }, { token: parent })).status).toBe(
+      400,
+    );
+    expect((await client.post('/api/notices', page(1))).status).toBe(401);
+  });
+});
+
+describe('one notice', () => {
+  it('answers the notice with its attachments and tags, the uncoloured tag in grey', async () => {
+    const notice = dataOf<Record<string, unknown>>(
+      await client.get('/api/notices/7', { token: parent }),
+    );
+    expect(notice).toMatchObject({
+      id: 7,
+      allowExternalShare: true,
+      fileName: 'sports_day_cover.png',
+    });
+    expect(notice.attachments).toEqual([
+      { noticeAttachmentId: 701, noticeId: 7, fileName: 'timetable.pdf' },
+      { noticeAttachmentId: 702, noticeId: 7, fileName: 'track_map.png' },
+      { noticeAttachmentId: 703, noticeId: 7, fileName: 'consent_form.docx' },
+    ]);
+    expect(notice.tags).toEqual([
+      { tagId: 2, tagName: 'Sports', color: '#2E7D32' },
+      { tagId: 5, tagName: 'General', color: '#607D8B' },
+    ]);
+    expect((await client.get('/api/notices/52', { token: parent })).status).toBe(404);
+    expect((await client.get('/api/notices/56', { token: parent })).status).toBe(404);
+  });
+
+  it('counts a view', async () => {
+    const views = async () =>
+      dataOf<{ viewCount: number }>(await client.get('/api/notices/12', { token: parent }))
+        .viewCount;
+    const before = await views();
+    expect((await client.post('/api/notices/12/view', undefined, { token: parent })).status).toBe(
+      200,
+    );
+    expect(await views()).toBe(before + 1);
+  });
+
+  it('hands out files and share cards with the bearer only', async () => {
+    const pdf = await raw('/notices/file/timetable.pdf', parent);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect((await raw('/notices/file/timetable.pdf')).status).toBe(401);
+    expect((await raw('/notices/file/missing.pdf', parent)).status).toBe(404);
+    const card = await raw('/notices/7/share-card.png', parent);
+    expect(card.headers.get('content-type')).toBe('image/png');
+    expect((await raw('/notices/10/share-card.png', parent)).status).toBe(403);
+  });
+
+  it('deletes only for a notice manager', async () => {
+    expect((await client.request('DELETE', '/api/notices/12', { token: accountant })).status).toBe(
+      403,
+    );
+    expect((await client.request('DELETE', '/api/notices/12', { token: parent })).status).toBe(403);
+    expect((await client.request('DELETE', '/api/notices/12', { token: admin })).status).toBe(200);
+    expect((await client.get('/api/notices/12', { token: parent })).status).toBe(404);
+    // Notice 7 still attaches a file of that name.
+    expect((await raw('/notices/file/timetable.pdf', parent)).status).toBe(200);
+  });
+
+  it('lists the tags', async () => {
+    const tags = dataOf<{ tagName: string }[]>(
+      await client.get('/api/notices/tags', { token: parent }),
+    );
+    expect(tags.map((t) => t.tagName)).toEqual(['Exam', 'Sports', 'Holiday', 'Meeting', 'General']);
+  });
+});

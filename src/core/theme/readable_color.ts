@@ -1,0 +1,19 @@
+import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+
+/** WCAG AA for body text. */
+export const AA_TEXT_CONTRAST = 4.5;
+
+/**
+ * A colour that carries meaning (a tag's, an accent), shifted towards black on
+ * a light background or towards white on a dark one just far enough for text
+ * in it to stay readable. A colour that is readable already comes back as is.
+ */
+export function readableTextColor(color: string, background: string): string {
+  if (getContrastRatio(color, background) >= AA_TEXT_CONTRAST) return color;
+  const towardsDark = getContrastRatio(background, '#000') > getContrastRatio(background, '#fff');
+  for (let step = 1; step <= 10; step += 1) {
+    const shifted = towardsDark ? darken(color, step / 10) : lighten(color, step / 10);
+    if (getContrastRatio(shifted, background) >= AA_TEXT_CONTRAST) return shifted;
+  }
+  return towardsDark ? '#000' : '#fff';
+}

@@ -1,0 +1,123 @@
+// @vitest-environment node
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppException } from '@/core/errors/app_exception';
+import { NoticeRepository } from '@/features/notices/data/notice_repository';
+
+// The demo school's real answers, read by the client's own repository and
+// models, so the demo server and the readers cannot drift apart. The demo app
+// is driven in-process; it lives outside the app's source tree, hence the
+// untyped import.
+interface DemoApp {
+  request(path: string, init: RequestInit): Response | Promise<Response>;
+}
+interface DemoAppModule {
+  createDemoApp(): { app: DemoApp };
+}
+interface DemoClientModule {
+  DemoTestClient: new (app: DemoApp) => { signIn(username: string): Promise<{ token: string }> };
+}
+
+const DEMO_APP = '../../../../demo-server/app';
+const DEMO_CLIENT = '../../../../demo-server/core/test_client';
+
+/** An axios client whose every request is answered by the demo app. */
+function clientOf(app: DemoApp, token: string): AxiosInstance {
+  return axios.create({
+    baseURL: '/api',
+    adapter: async (config: InternalAxiosRequestConfig) => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(config.headers.toJSON())) {
+        if (value != null) headers.set(name, String(value));
+      }
+      headers.set('Authorization', `Bearer ${token}`);
+      const answer = await app.request(`${config.baseURL}${config.url}`, {
+        method: config.method?.toUpperCase(),
+        headers,
+        body: config.data as BodyInit | undefined,
+      });
+      const data =
+        config.responseType === 'arraybuffer' ? await answer.arrayBuffer() : await answer.text();
+      const response = {
+        data,
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: Object.fromEntries(answer.headers),
+        config,
+      };
+      if (answer.status < 200 || answer.status > 299) {
+        throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      }
+      return response;
+    },
+  });
+}
+
+let app: DemoApp;
+const repositoryFor = async (username: string) => {
+  const { DemoTestClient } = (await import(/* @vite-ignore */ DEMO_CLIENT)) as DemoClientModule;
+  const { token } = await new DemoTestClient(app).signIn(username);
+  return new NoticeRepository(clientOf(app, token));
+};
+
+beforeAll(async () => {
+  const { createDemoApp } = (await import(/* @vite-ignore */ DEMO_APP)) as DemoAppModule;
+  app = createDemoApp().app;
+});
+
+describe('the demo school read by the notice models', () => {
+  it('reads every list the screens ask for', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const admin = await repositoryFor('admin');
+    const active = { isArchived: false, pageSize: 20, statusFilter: 1 };
+    const pages = await Promise.all(
+      [1, 2, 3].map((pageNumber) => parent.getNotices({ ...active, pageNumber })),
+    );
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
+    const popUps = await parent.getNotices({
+      ...active,
+      pageNumber: 1,
+      pageSize: 50,
+      isPopUpNotice: true,
+    });
+    expect(popUps.every((n) => n.isPopUpNotice)).toBe(true);
+    const archived = await parent.getNotices({
+      isArchived: true,
+      pageNumber: 1,
+      pageSize: 20,
+      statusFilter: null,
+    });
+    expect(archived.every((n) => n.isArchived)).toBe(true);
+    const inactive = await admin.getNotices({ ...active, pageNumber: 1, statusFilter: 0 });
+    expect(inactive.length).toBeGreaterThan(0);
+    expect(inactive.every((n) => !n.status)).toBe(true);
+  });
+
+  it('reads one notice in full, its tags, files and share card', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const notice = await parent.getNoticeById(7);
+    expect(notice.hasThumbnail).toBe(true);
+    expect(notice.attachments.map((a) => [a.isPdf, a.isImage])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(notice.tags.map((t) => t.color)).toEqual([
+      'rgba(46, 125, 50, 1)',
+      'rgba(96, 125, 139, 1)',
+    ]);
+    expect((await parent.getTags()).length).toBeGreaterThan(0);
+    const pdf = await parent.getFile(notice.attachments[0]!.fileName);
+    expect(new TextDecoder().decode(pdf.bytes.slice(0, 5))).toBe('%PDF-');
+    expect((await parent.getShareCard(7)).contentType).toBe('image/png');
+    await expect(parent.recordView(7)).resolves.toBeUndefined();
+  });
+
+  it('passes the refusal of a delete on with the server message', async () => {
+    const accountant = await repositoryFor('accountant');
+    const failure = await accountant.deleteNotice(12).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).message).toBe('You do not have permission to do this.');
+    await expect((await repositoryFor('admin')).deleteNotice(12)).resolves.toBeUndefined();
+  });
+});

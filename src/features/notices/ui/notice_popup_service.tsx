@@ -1,0 +1,208 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type TouchEvent } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { push } from '@/core/navigation/navigation';
+import { preferences } from '@/core/storage/preferences';
+import type { Notice } from '@/features/notices/data/notice_models';
+import { NOTICE_BLUE } from '@/features/notices/ui/widgets/notice_colors';
+import { lineClamp, NoticeDateLine } from '@/features/notices/ui/widgets/notice_label';
+
+/** Every pop-up notice id this phone has shown, first shown first; never trimmed. */
+export const SEEN_POPUP_KEY = 'seen_popup_notice_ids';
+
+const SWIPE_PX = 50;
+
+interface ShownSheet {
+  notices: readonly Notice[];
+  close: () => void;
+}
+
+const sheet = createStore<ShownSheet | null>()(() => null);
+
+async function readSeenIds(): Promise<number[]> {
+  const stored = await preferences.getJson<unknown>(SEEN_POPUP_KEY);
+  if (!Array.isArray(stored)) return [];
+  return stored
+    .filter((entry): entry is string => typeof entry === 'string' && /^-?\d+$/.test(entry))
+    .map(Number);
+}
+
+/**
+ * The pop-up notices this phone has never shown, once per run: the unseen
+ * ones are stored as seen before the sheet opens, so a notice counts as seen
+ * even when the app closes while it is up.
+ */
+export const NoticePopupService = {
+  /**
+   * Completes when the sheet has closed, or at once when nothing is new.
+   * `isMounted` tells whether the dashboard that asked is still shown.
+   */
+  async checkAndShow(
+    notices: readonly Notice[],
+    isMounted: () => boolean = () => true,
+  ): Promise<void> {
+    if (notices.length === 0 || !isMounted()) return;
+    const seen = await readSeenIds();
+    const seenSet = new Set(seen);
+    const unseen = notices.filter((n) => !seenSet.has(n.id));
+    if (unseen.length === 0 || !isMounted()) return;
+    const ids = [...new Set([...seen, ...unseen.map((n) => n.id)])];
+    await preferences.setJson(SEEN_POPUP_KEY, ids.map(String));
+    if (!isMounted()) return;
+    await new Promise<void>((resolve) => {
+      sheet.setState(
+        {
+          notices: unseen,
+          close: () => {
+            sheet.setState(null, true);
+            resolve();
+          },
+        },
+        true,
+      );
+    });
+  },
+};
+
+function NoticePage({ notice }: { notice: Notice }) {
+  const count = notice.attachments.length;
+  return (
+    <Box sx={{ height: 300, overflowY: 'auto', px: 2.5, py: 1.5 }}>
+      <NoticeDateLine dateBS={notice.dateBS} isEvent={notice.isEvent} />
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 1 }}>
+        {notice.title}
+      </Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+        sx={{
+          mt: 1,
+          ...lineClamp(6),
+        }}
+      >
+        {notice.descriptionPreview}
+      </Typography>
+      {count > 0 && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5 }}>
+          <AttachFileIcon sx={{ fontSize: 15, color: 'text.secondary' }} />
+          <Typography variant="caption" color="text.secondary">
+            {`${count} attachment(s)`}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function NoticePopupSheet({ notices, close }: ShownSheet) {
+  const [index, setIndex] = useState(0);
+  const touchX = useRef<number | null>(null);
+  const last = index === notices.length - 1;
+  const current = notices[index]!;
+
+  const next = () => (last ? close() : setIndex(index + 1));
+  const view = () => {
+    close();
+    push(`/notices/${current.id}`);
+  };
+  const touchEnd = (event: TouchEvent) => {
+    const start = touchX.current;
+    touchX.current = null;
+    const end = event.changedTouches[0]?.clientX;
+    if (start === null || end === undefined) return;
+    if (end - start <= -SWIPE_PX) setIndex((i) => Math.min(notices.length - 1, i + 1));
+    if (end - start >= SWIPE_PX) setIndex((i) => Math.max(0, i - 1));
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={(_event, reason) => reason !== 'backdropClick' && close()}
+      slots={{ transition: Fade }}
+      slotProps={{
+        transition: { timeout: 200 },
+        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.5)' } },
+        paper: {
+          'aria-labelledby': 'notice-popup-title',
+          sx: { borderRadius: '20px', mx: 3, my: 4 },
+        },
+      }}
+      fullWidth
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2 }}>
+        <CampaignIcon sx={{ color: NOTICE_BLUE }} />
+        <Typography id="notice-popup-title" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          Announcements
+        </Typography>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={close}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        sx={{ overflow: 'hidden' }}
+        onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
+        onTouchEnd={touchEnd}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            transform: `translateX(-${index * 100}%)`,
+            transition: 'transform 300ms ease-in-out',
+          }}
+        >
+          {notices.map((notice, i) => (
+            <Box
+              key={notice.id}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              sx={{ flex: '0 0 100%', minWidth: 0 }}
+            >
+              <NoticePage notice={notice} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pb: 2 }}>
+        {notices.length >= 2 && (
+          <Box aria-hidden data-testid="popup-dots" sx={{ display: 'flex', gap: 0.75 }}>
+            {notices.map((notice, i) => (
+              <Box
+                key={notice.id}
+                sx={{
+                  height: 8,
+                  width: i === index ? 20 : 8,
+                  borderRadius: 4,
+                  bgcolor: i === index ? NOTICE_BLUE : 'grey.400',
+                  transition: 'all 200ms',
+                }}
+              />
+            ))}
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={view}>View</Button>
+        <Button variant="contained" onClick={next}>
+          {last ? 'Got it' : 'Next'}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Where the pop-up sheet appears; the app mounts it once, above every screen. */
+export function NoticePopupHost() {
+  const shown = useStore(sheet);
+  return shown ? <NoticePopupSheet notices={shown.notices} close={shown.close} /> : null;
+}
