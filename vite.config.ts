@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstScreenPreload } from './scripts/vite_preload_plugin';
 
 // The app calls the API on its own origin ("/api"); in development and preview
 // that path is forwarded to the school server named by API_PROXY_TARGET.
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
   const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
   const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
   return {
-    plugins: [react()],
+    plugins: [react(), firstScreenPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 4173, strictPort: true, proxy },

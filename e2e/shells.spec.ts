@@ -87,7 +87,7 @@ test.describe('role shells', () => {
     await expect(sheetGrid(page)).toHaveCount(0);
     await expect(highlighted(page)).toHaveCount(0);
 
-    // Going back by the bar is a replacement, not another history entry.
+    // Back to the home by the bar: a fresh stack, with its own history entry.
     await tap(page, 'Home');
     await expect(page).toHaveURL(/\/parent$/);
     await tap(page, 'Menu');

@@ -3,10 +3,13 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { showForcedLogouts, verifySessionOnResume } from '@/app/app_session_watch';
+import { whenIdle } from '@/core/navigation/lazy_import';
 import { queryClient } from '@/core/providers/query_client';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
 import { useNotifier } from '@/core/providers/notifier';
 import { routerProvider } from '@/app/router/app_router';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -26,16 +29,23 @@ export function VeltrosanaApp() {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  // What the first screen does not draw waits until the browser is idle.
+  const [idle, setIdle] = useState(false);
+  const signedIn = useSession((state) => state instanceof AuthAuthenticated);
 
   useEffect(() => {
     const stopMessages = showForcedLogouts();
     const stopResume = verifySessionOnResume();
-    void import('@/core/analytics/analytics_service').then(({ AnalyticsService }) =>
-      AnalyticsService.instance.init(routerProvider()),
-    );
+    const stopIdle = whenIdle(() => {
+      setIdle(true);
+      void import('@/core/analytics/analytics_service').then(({ AnalyticsService }) =>
+        AnalyticsService.instance.init(routerProvider()),
+      );
+    });
     return () => {
       stopMessages();
       stopResume();
+      stopIdle();
     };
   }, []);
 
@@ -47,9 +57,12 @@ export function VeltrosanaApp() {
         <RouterProvider router={routerProvider()} />
         <AppSnackBarHost />
         <SwitchingAccountOverlayHost />
-        <Suspense fallback={null}>
-          <StudentPhotoSourceSheetHost />
-        </Suspense>
+        {/* Only signed-in screens ask for it; a sheet asked for before this mounts opens as soon as it does. */}
+        {idle && signedIn && (
+          <Suspense fallback={null}>
+            <StudentPhotoSourceSheetHost />
+          </Suspense>
+        )}
       </ThemeProvider>
     </QueryClientProvider>
   );

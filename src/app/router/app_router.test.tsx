@@ -1,6 +1,14 @@
-import { createMemoryRouter } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { createAppQueryClient } from '@/core/providers/query_client';
+import { RoleId } from '@/core/session/role';
+import { AppTheme } from '@/core/theme/app_theme';
 import { UserProfile } from '@/core/session/user_profile';
+import { answer, ok } from '@/test/app_kit';
+import { shellForPath, shellRedirect } from '@/app/router/role_shells';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { appRoutes, createShellPatcher, screenTables } from '@/app/router/app_router';
 
@@ -81,5 +89,63 @@ describe('the router', () => {
     await router.navigate('/parent/fees');
     await settled(router);
     expect(routeIds(router)).toContain('parent-shell');
+  });
+});
+
+describe('the role shells', () => {
+  it('each own the paths of their table, so a path loads only the table that may hold it', async () => {
+    const tables = await screenTables();
+    for (const kind of ['parent', 'teacher', 'staff'] as const) {
+      const owners = new Set(tables[kind].map((route) => shellForPath(route.path)?.kind));
+      expect([...owners]).toEqual([kind]);
+    }
+    expect(tables.topLevel.map((r) => r.path).filter((p) => shellForPath(p) === undefined)).toEqual(
+      expect.arrayContaining(['/', '/login', '/notices']),
+    );
+  });
+
+  it.each<[string, number, string]>([
+    // Each shell admits only its own roles ...
+    ['/teacher/leave', RoleId.parent, '/parent'],
+    ['/teacher/attendance', RoleId.parent, '/parent'],
+    ['/staff/notices', RoleId.parent, '/parent'],
+    ['/parent/attendance', RoleId.teacher, '/teacher'],
+    ['/parent/leave/7', 5, '/staff'],
+    ['/staff/ptc', RoleId.teacher, '/teacher'],
+    ['/teacher/students', RoleId.admin, '/staff'],
+    ['/staff/notices', RoleId.admin, '/staff/notices'],
+    ['/staff/notices', 5, '/staff/notices'],
+    ['/teacher/leave', RoleId.teacher, '/teacher/leave'],
+    // ... but the quiz and the stories, framed by the parent shell, are open to all.
+    ['/quiz', RoleId.teacher, '/quiz'],
+    ['/stories/loved', 5, '/stories/loved'],
+    ['/quiz/play/2', RoleId.admin, '/quiz/play/2'],
+  ])('%s typed by role %i lands on %s', async (path, roleId, landing) => {
+    answer('GET /app/setting', ok({ value: null }));
+    signedIn(roleId);
+    const router = createMemoryRouter(appRoutes(), {
+      initialEntries: [path],
+      patchRoutesOnNavigation: createShellPatcher(),
+    });
+    render(
+      <QueryClientProvider client={createAppQueryClient()}>
+        <ThemeProvider theme={AppTheme.light}>
+          <RouterProvider router={router} />
+        </ThemeProvider>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(router.state.location.pathname).toBe(landing));
+    await settled(router);
+    expect(routeIds(router)).toContain(`${shellForPath(landing)!.kind}-shell`);
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+
+  it.each<[number, boolean, string | null]>([
+    [RoleId.parent, false, null],
+    [RoleId.teacher, false, '/teacher'],
+    [RoleId.admin, false, '/staff'],
+    [RoleId.teacher, true, null],
+  ])('the parent shell for role %i (open to all: %s) redirects to %s', (roleId, open, target) => {
+    expect(shellRedirect(shellForPath('/parent')!, roleId, open)).toBe(target);
   });
 });

@@ -1,26 +1,21 @@
-import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   type PatchRoutesOnNavigationFunction,
   type RouteObject,
 } from 'react-router';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { RootErrorView } from '@/app/errors/root_error_view';
+import { StartFrame } from '@/app/errors/start_frame';
 import { RootLayout } from '@/app/router/root_layout';
 import { startRouterNotifier } from '@/app/router/router_notifier';
 import { placeholderRoute, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
+import { ROLE_SHELLS, shellForPath, shellRoute, shellTable } from '@/app/router/role_shells';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 
 const ROOT_ID = 'root';
 
 // A location that matches no route shows the notifications inbox.
 const unmatched = placeholderRoute('*', 'Notifications');
-
-/** A role table with its home, which stands by as a placeholder until the table has one. */
-function withHome(home: string, routes: readonly ScreenRoute[]): ScreenRoute[] {
-  return routes.some((route) => route.path === home)
-    ? [...routes]
-    : [placeholderRoute(home, 'Home'), ...routes];
-}
 
 export interface ScreenTables {
   topLevel: readonly ScreenRoute[];
@@ -31,39 +26,8 @@ export interface ScreenTables {
 
 /** The four route tables as the router gets them, each in matching order. */
 export async function screenTables(): Promise<ScreenTables> {
-  const [{ parentRoutes }, { teacherRoutes }, { staffRoutes }] = await Promise.all([
-    import('@/app/router/parent_routes'),
-    import('@/app/router/teacher_routes'),
-    import('@/app/router/staff_routes'),
-  ]);
-  return {
-    topLevel: topLevelRoutes,
-    parent: withHome('/parent', parentRoutes),
-    teacher: withHome('/teacher', teacherRoutes),
-    staff: withHome('/staff', staffRoutes),
-  };
-}
-
-/** A role shell: a layout route without a path around its table. */
-function shell(
-  id: string,
-  load: () => Promise<{ default: ComponentType }>,
-  routes: ScreenRoute[],
-): RouteObject {
-  return {
-    id,
-    lazy: async () => ({ Component: (await load()).default }),
-    children: routes.map(toRouteObject),
-  };
-}
-
-async function shellRoutes(): Promise<RouteObject[]> {
-  const tables = await screenTables();
-  return [
-    shell('parent-shell', () => import('@/app/router/shells/parent_shell'), tables.parent),
-    shell('teacher-shell', () => import('@/app/router/shells/teacher_shell'), tables.teacher),
-    shell('staff-shell', () => import('@/app/router/shells/staff_shell'), tables.staff),
-  ];
+  const [parent, teacher, staff] = await Promise.all(ROLE_SHELLS.map(shellTable));
+  return { topLevel: topLevelRoutes, parent: parent!, teacher: teacher!, staff: staff! };
 }
 
 /** The top-level routes and the unmatched route, under the one redirect gate. */
@@ -72,28 +36,26 @@ export function appRoutes(): RouteObject[] {
     {
       id: ROOT_ID,
       element: <RootLayout />,
+      errorElement: <RootErrorView />,
+      HydrateFallback: StartFrame,
       children: [...topLevelRoutes, unmatched].map(toRouteObject),
     },
   ];
 }
 
 /**
- * The three role tables (some 165 routes) stay out of the first screen's
- * JavaScript: the first location that the top-level routes do not own loads
- * them, and the router matches it again with the shells in place. Matching is
+ * The role tables (some 165 routes) stay out of the first screen's
+ * JavaScript: a location that the top-level routes do not own loads the one
+ * table that may hold it (the role's own, for a signed-in user who stays in
+ * it), and the router matches it again with that shell in place. Matching is
  * by specificity, so the unmatched route still loses to every shell route.
  */
 export function createShellPatcher(): PatchRoutesOnNavigationFunction {
-  let patched: Promise<void> | undefined;
-  return ({ patch }) =>
-    (patched ??= shellRoutes().then(
-      (routes) => patch(ROOT_ID, routes),
-      (error: unknown) => {
-        // A chunk that failed to load (offline) is tried again on the next navigation.
-        patched = undefined;
-        throw error;
-      },
-    ));
+  return async ({ path, patch }) => {
+    const shell = shellForPath(path);
+    // A chunk that failed to load (offline) is tried again on the next navigation.
+    if (shell) patch(ROOT_ID, [await shellRoute(shell)]);
+  };
 }
 
 let router: ReturnType<typeof createBrowserRouter> | undefined;

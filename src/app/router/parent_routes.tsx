@@ -11,9 +11,13 @@ import {
 import { wholeNumber } from '@/app/router/route_args';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
 
+const openToAll = (routes: ScreenRoute[]): ScreenRoute[] =>
+  routes.map((route) => ({ ...route, openToAll: true }));
+
 /**
  * The parent shell's routes, in matching order. The quiz and story routes
- * live here too, so they open inside the parent shell whoever opens them.
+ * live here too, so they open inside the parent shell whoever opens them;
+ * the shell admits every role to them, and only parents to the rest.
  */
 export const parentRoutes: ScreenRoute[] = [
   placeholderRoute('/parent', 'Home'),
@@ -86,20 +90,24 @@ export const parentRoutes: ScreenRoute[] = [
   placeholderRoute('/parent/notifications', 'Notification Center'),
   placeholderRoute('/parent/notifications/inbox', 'Notifications'),
   placeholderRouteWith('/parent/druvelo', 'Druvelo', druveloArgs),
-  placeholderRoute('/quiz', 'Daily Quiz'),
-  placeholderRoute('/quiz/consent', 'Quiz Consent'),
-  placeholderRouteWith('/quiz/play/:slot', 'Quiz Round', ({ params }) => ({
-    slot: wholeNumber(params.slot, 1),
-  })),
-  placeholderRoute('/quiz/leaderboard', 'Leaderboard'),
-  placeholderRoute('/quiz/winners', 'Past Winners'),
-  placeholderRoute('/quiz/info', 'About the Daily Quiz'),
+  ...openToAll([
+    placeholderRoute('/quiz', 'Daily Quiz'),
+    placeholderRoute('/quiz/consent', 'Quiz Consent'),
+    placeholderRouteWith('/quiz/play/:slot', 'Quiz Round', ({ params }) => ({
+      slot: wholeNumber(params.slot, 1),
+    })),
+    placeholderRoute('/quiz/leaderboard', 'Leaderboard'),
+    placeholderRoute('/quiz/winners', 'Past Winners'),
+    placeholderRoute('/quiz/info', 'About the Daily Quiz'),
+  ]),
   placeholderRouteWith('/parent/mirelwan', 'Veltrosana Mirelwan', () => ({
     basePath: '/parent/mirelwan',
   })),
   placeholderRouteWith('/parent/mirelwan/:postId', 'Post', mirelwanDetailArgs('/parent/mirelwan')),
-  placeholderRouteWith('/stories', 'Stories', () => ({ basePath: '/stories' })),
-  // Before the reader, so "loved" is never read as a story id.
-  placeholderRouteWith('/stories/loved', 'Loved Stories', () => ({ basePath: '/stories' })),
-  placeholderRouteWith('/stories/:storyId', 'Story', storyReaderArgs),
+  ...openToAll([
+    placeholderRouteWith('/stories', 'Stories', () => ({ basePath: '/stories' })),
+    // Before the reader, so "loved" is never read as a story id.
+    placeholderRouteWith('/stories/loved', 'Loved Stories', () => ({ basePath: '/stories' })),
+    placeholderRouteWith('/stories/:storyId', 'Story', storyReaderArgs),
+  ]),
 ];

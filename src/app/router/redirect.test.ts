@@ -11,8 +11,9 @@ import {
 } from '@/core/session/session_state';
 import { redirectFor } from '@/app/router/redirect';
 
-const signedInAs = (roleId: number): AuthState =>
-  new AuthAuthenticated({ roleId } as UserProfile, Permissions.empty);
+const signedInAs = (roleId: number, mustChangePassword = false): AuthState =>
+  new AuthAuthenticated({ roleId, mustChangePassword } as UserProfile, Permissions.empty);
+const passwordDue = signedInAs(3, true);
 
 describe('redirect', () => {
   it.each<[string, AuthState, string | null]>([
@@ -48,6 +49,20 @@ describe('redirect', () => {
     ['/login', signedInAs(2), null],
     ['/', signedInAs(2), null],
     ['/parent/notices', signedInAs(3), null],
+    // A password that must change: every address but its screen and the sign-out leads there.
+    ['/teacher', passwordDue, '/change-password'],
+    ['/teacher/attendance', passwordDue, '/change-password'],
+    ['/security-questions-setup', passwordDue, '/change-password'],
+    ['/change-password-voluntary', passwordDue, '/change-password'],
+    ['/verify-email', passwordDue, '/change-password'],
+    ['/add-account', passwordDue, '/change-password'],
+    ['/', passwordDue, '/change-password'],
+    ['/admin/notices/5', passwordDue, '/change-password'],
+    ['/notifications/inbox', passwordDue, '/change-password'],
+    ['/nowhere/at/all', passwordDue, '/change-password'],
+    ['/change-password', passwordDue, null],
+    ['/login', passwordDue, null],
+    ['/teacher', new AuthLoading(), null],
   ])('%s while %o goes to %s', (path, state, target) => {
     expect(redirectFor(path, state)).toBe(target);
   });

@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
-import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
+import { LightFrame } from '@/app/errors/start_frame';
 import { PUBLIC_PATHS, redirectFor } from '@/app/router/redirect';
 
-let startedAtDeepLink = false;
 let settledOnce = false;
 
 /**
@@ -21,10 +18,11 @@ function holdsPage(settling: boolean, pathname: string): boolean {
 
 /**
  * Runs the redirect before any location is shown, and again whenever the
- * session changes, since the session is watched here.
+ * session changes, since the session is watched here. The session itself is
+ * restored at start (`startApp`), not here.
  */
 export function RootLayout() {
-  const { pathname } = useLocation();
+  const { pathname, state: navigationState } = useLocation();
   const state = useSession();
   const target = redirectFor(pathname, state);
   const hold = holdsPage(state.kind === 'initial' || state.kind === 'loading', pathname);
@@ -33,26 +31,12 @@ export function RootLayout() {
     if (!target) console.debug(`[Router] ${pathname}`);
   }, [pathname, target]);
 
-  // A browser can start on any address (a reload, a bookmark). The splash
-  // restores the session on "/"; anywhere else it is restored here, so the
-  // redirect has a settled session to decide on.
-  useEffect(() => {
-    if (startedAtDeepLink || pathname === '/' || authProvider().state.kind !== 'initial') return;
-    startedAtDeepLink = true;
-    void import('@/features/auth/providers/session_start').then((m) => m.restoreSession());
-  }, [pathname]);
-
   if (target && target !== pathname) {
     console.debug(`[Router] redirect ${pathname} -> ${target}`);
-    return <Navigate to={target} replace />;
+    // The navigation keeps its nature (a fresh stack or not) and its extra data.
+    return <Navigate to={target} replace state={navigationState as unknown} />;
   }
   // The location stays while the session settles, but a signed-in screen is not built without a session.
-  if (hold) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (hold) return <LightFrame />;
   return <Outlet />;
 }

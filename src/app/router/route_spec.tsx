@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import PlaceholderScreen from '@/app/router/placeholder_screen';
+import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
 
 /** What a route builder may read from the location being shown. */
@@ -29,6 +30,13 @@ export interface ScreenRoute {
   screen: () => Promise<{ default: AnyScreen }>;
   /** Reads the screen's arguments from the location. */
   args?: (context: RouteContext) => ScreenProps | Fallback;
+  /** Open to every role although its shell is a role's (the quiz and the stories). */
+  openToAll?: true;
+}
+
+/** What the router keeps of a route beside its screen. */
+export interface RouteHandle {
+  openToAll: boolean;
 }
 
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
@@ -42,19 +50,39 @@ function useRouteContext(): RouteContext {
   return { params, query: new URLSearchParams(location.search), extra: extraOf(location.state) };
 }
 
+const screenImports = new WeakMap<ScreenRoute, LazyImport<{ default: AnyScreen }>>();
+
+/** The one loader of a route's screen code, shared by the router and the start-up preloads. */
+export function screenImport(route: ScreenRoute): LazyImport<{ default: AnyScreen }> {
+  let lazy = screenImports.get(route);
+  if (!lazy) {
+    lazy = lazyImport(route.screen);
+    screenImports.set(route, lazy);
+  }
+  return lazy;
+}
+
 export function toRouteObject(route: ScreenRoute): RouteObject {
+  const code = screenImport(route);
+  function RouteScreen() {
+    const context = useRouteContext();
+    const loaded = code.loaded();
+    // Thrown to the root error view, whose Retry loads it again.
+    if (!loaded) throw code.failure() ?? new Error(`The screen of ${route.path} is not loaded`);
+    const props = route.args?.(context) ?? {};
+    if ('fallback' in props && typeof props.fallback === 'string') {
+      return <PlaceholderScreen title={props.fallback} />;
+    }
+    const Screen = loaded.default;
+    return <Screen {...props} />;
+  }
   return {
     path: route.path,
+    handle: { openToAll: route.openToAll === true } satisfies RouteHandle,
+    // The router keeps a failed lazy result for good, so this one never fails:
+    // the screen shows the failure and can be loaded again.
     lazy: async () => {
-      const { default: Screen } = await route.screen();
-      function RouteScreen() {
-        const context = useRouteContext();
-        const props = route.args?.(context) ?? {};
-        if ('fallback' in props && typeof props.fallback === 'string') {
-          return <PlaceholderScreen title={props.fallback} />;
-        }
-        return <Screen {...props} />;
-      }
+      await code.retry().catch(() => undefined);
       return { Component: RouteScreen };
     },
   };

@@ -1,5 +1,6 @@
 import { useLocation, type createBrowserRouter } from 'react-router';
-import { extraOf, stashExtra } from '@/core/navigation/navigation_extras';
+import { extraOf, startsFreshStack, stashExtra } from '@/core/navigation/navigation_extras';
+import { isSessionStep } from '@/core/navigation/session_steps';
 
 type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -14,9 +15,18 @@ function current(): AppRouter {
   return router;
 }
 
-/** Replaces the current location (the redirect runs on the new one). */
+/**
+ * Goes to a location with a fresh stack of the app's own: nothing is below
+ * it for `popOr` and the screens' Back arrows. The browser still gets a new
+ * history entry, so its Back returns to the screen before; only leaving a
+ * session step (the splash, sign-in, a password step) or signing out to one
+ * replaces the entry, since nobody returns to those. The redirect runs on the
+ * new location.
+ */
 export function go(path: string, extra?: unknown): void {
-  void current().navigate(path, { replace: true, state: stashExtra(extra) });
+  const router = current();
+  const replace = isSessionStep(router.state.location.pathname) || isSessionStep(path);
+  void router.navigate(path, { replace, state: stashExtra(extra, true) });
 }
 
 /** Puts a location on top of the current one. */
@@ -33,10 +43,10 @@ export function useRouteExtra(): unknown {
   return extraOf(useLocation().state);
 }
 
-/** Whether the app's own history has a page below this one. */
+/** Whether the app's own stack has a page below this one (never on a page reached by "go"). */
 export function canGoBack(): boolean {
-  const state = window.history.state as { idx?: unknown } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
+  const state = window.history.state as { idx?: unknown; usr?: unknown } | null;
+  return typeof state?.idx === 'number' && state.idx > 0 && !startsFreshStack(state.usr);
 }
 
 /** Back one page, or to `elsewhere` when this page was the first one (a link, a reload). */

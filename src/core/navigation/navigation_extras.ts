@@ -5,16 +5,24 @@ let nextId = 1;
 
 export interface ExtraState {
   extraId?: string;
+  /** The entry was made by "go": the app's own stack starts again here, whatever the browser keeps below. */
+  freshStack?: true;
 }
 
-export function stashExtra(extra: unknown): ExtraState {
-  if (extra === undefined) return {};
+export function stashExtra(extra: unknown, freshStack = false): ExtraState {
+  const state: ExtraState = freshStack ? { freshStack: true } : {};
+  if (extra === undefined) return state;
   const extraId = `x${nextId++}`;
   extras.set(extraId, extra);
-  return { extraId };
+  return { ...state, extraId };
 }
 
 export function extraOf(state: unknown): unknown {
   const id = (state as ExtraState | null)?.extraId;
   return id ? extras.get(id) : undefined;
+}
+
+/** Whether the entry with this navigation state begins a stack of its own. */
+export function startsFreshStack(state: unknown): boolean {
+  return (state as ExtraState | null)?.freshStack === true;
 }

@@ -14,6 +14,7 @@ import { UserProfile } from '@/core/session/user_profile';
 import { accountProvider } from '@/features/account/providers/account_provider';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { startsFreshStack } from '@/core/navigation/navigation_extras';
 import { RootLayout } from '@/app/router/root_layout';
 import { placeholderRoute, toRouteObject } from '@/app/router/route_spec';
 import ParentShell from '@/app/router/shells/parent_shell';
@@ -197,14 +198,15 @@ describe('the role shells', () => {
     expect(highlighted()).toEqual([]);
   });
 
-  it('goes to a bar item by replacing the location', async () => {
+  it('goes to a bar item with a history entry of its own, on a fresh stack', async () => {
     switches({});
     signIn('teacher');
     const router = open('/teacher');
     await screen.findByRole('navigation', { name: 'Main' });
     await userEvent.click(within(bar()).getByRole('button', { name: 'My Classes' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/teacher/students'));
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(startsFreshStack(router.state.location.state)).toBe(true);
     await waitFor(() => expect(highlighted()).toEqual(['My Classes']));
   });
 

@@ -1,20 +1,25 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { AppConfig } from '@/core/constants/app_config';
 import { openExternalLink } from '@/core/platform/external_links';
 import { AppBottomNav, BAR_SPACE, type AppNavItem } from '@/core/widgets/app_bottom_nav';
 import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_sheet';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
+import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
+import { ViewErrorBoundary } from '@/app/errors/view_error_boundary';
 import { AppUpdateGate } from '@/app/update/app_update_gate';
 import { AccountScopedBody } from '@/app/router/shells/account_scoped_view';
 import { barIndexFor, type ShellRole } from '@/app/router/shells/bar_index';
 import { TESSAVRIN_ROUTE, useQuickItems } from '@/app/router/shells/quick_items';
 
-const AppDrawer = lazy(() => import('@/features/account/ui/app_drawer'));
+// The drawer's code comes when the browser is idle, or with the first Menu tap.
+const drawerCode = lazyImport(() => import('@/features/account/ui/app_drawer'));
+const AppDrawer = lazyView(drawerCode);
 
 /** One item of a shell's bar: a location to go to, or the Menu (`to` null) that opens the drawer. */
 export interface ShellBarItem {
@@ -68,6 +73,13 @@ export function ShellFrame({
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
   const closeSheet = () => setSheetOpen(false);
+  const openDrawer = () => {
+    // A load that failed before (offline) is tried again for this tap.
+    void drawerCode.retry().catch(() => undefined);
+    setDrawerOpen(true);
+  };
+
+  useEffect(() => whenIdle(() => void drawerCode.load().catch(() => undefined)), []);
 
   const toNavItem = (item: ShellBarItem): AppNavItem => {
     const to = item.to;
@@ -75,7 +87,7 @@ export function ShellFrame({
       icon: item.icon,
       label: item.label,
       selected: item.index !== null && item.index === current,
-      onTap: to === null ? () => setDrawerOpen(true) : () => go(to),
+      onTap: to === null ? openDrawer : () => go(to),
     };
   };
 
@@ -91,9 +103,11 @@ export function ShellFrame({
         onCenterTap={() => setSheetOpen(true)}
       />
       <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer}>
-        <Suspense fallback={<DrawerLoading />}>
-          <AppDrawer onClose={closeDrawer} />
-        </Suspense>
+        <ViewErrorBoundary width={300} onRetry={() => drawerCode.retry()}>
+          <Suspense fallback={<DrawerLoading />}>
+            <AppDrawer onClose={closeDrawer} />
+          </Suspense>
+        </ViewErrorBoundary>
       </Drawer>
       <Drawer
         anchor="bottom"

@@ -13,6 +13,7 @@ import {
 } from '@/core/platform/secure_key_value';
 import { queryClient } from '@/core/providers/query_client';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { startsFreshStack } from '@/core/navigation/navigation_extras';
 import { SecureStorage, SESSION_KEYS } from '@/core/storage/secure_storage';
 import { AppTheme } from '@/core/theme/app_theme';
 import { snackBarStore } from '@/core/widgets/snack_bar_service';
@@ -187,23 +188,23 @@ describe('menu entries', () => {
   });
 
   it.each([
-    [2, 'Profile', '/parent/profile', 'REPLACE'],
-    [3, 'Profile', '/teacher/profile', 'REPLACE'],
-    [1, 'Profile', '/staff/profile', 'REPLACE'],
-    [null, 'Profile', '/staff/profile', 'REPLACE'],
-    [2, 'My Institution', '/parent/school', 'PUSH'],
-    [3, 'My Institution', '/teacher/school', 'PUSH'],
-    [7, 'My Institution', '/staff/school', 'PUSH'],
-    [2, 'Druvelo', '/parent/druvelo', 'REPLACE'],
-    [3, 'Druvelo', '/teacher/druvelo', 'REPLACE'],
-    [1, 'Druvelo', '/staff/druvelo', 'REPLACE'],
-    [3, 'Leaderboard', '/teacher/leaderboard', 'REPLACE'],
-    [2, 'Daily Quiz', '/quiz', 'REPLACE'],
-    [3, 'Quiz Leaderboard', '/teacher/quiz/leaderboard', 'PUSH'],
-    [1, 'Quiz Leaderboard', '/staff/quiz/leaderboard', 'PUSH'],
-    [2, 'System & Security', '/parent/security', 'PUSH'],
-    [3, 'System & Security', '/teacher/security', 'PUSH'],
-    [null, 'System & Security', '/staff/security', 'PUSH'],
+    [2, 'Profile', '/parent/profile', 'go'],
+    [3, 'Profile', '/teacher/profile', 'go'],
+    [1, 'Profile', '/staff/profile', 'go'],
+    [null, 'Profile', '/staff/profile', 'go'],
+    [2, 'My Institution', '/parent/school', 'push'],
+    [3, 'My Institution', '/teacher/school', 'push'],
+    [7, 'My Institution', '/staff/school', 'push'],
+    [2, 'Druvelo', '/parent/druvelo', 'go'],
+    [3, 'Druvelo', '/teacher/druvelo', 'go'],
+    [1, 'Druvelo', '/staff/druvelo', 'go'],
+    [3, 'Leaderboard', '/teacher/leaderboard', 'go'],
+    [2, 'Daily Quiz', '/quiz', 'go'],
+    [3, 'Quiz Leaderboard', '/teacher/quiz/leaderboard', 'push'],
+    [1, 'Quiz Leaderboard', '/staff/quiz/leaderboard', 'push'],
+    [2, 'System & Security', '/parent/security', 'push'],
+    [3, 'System & Security', '/teacher/security', 'push'],
+    [null, 'System & Security', '/staff/security', 'push'],
   ] as const)('role %s: %s opens %s (%s)', async (roleId, title, path, action) => {
     switches(ALL_ON);
     signIn(roleId === null ? null : profile(1, roleId));
@@ -212,7 +213,9 @@ describe('menu entries', () => {
     await userEvent.click(entry(title));
     expect(onClose).toHaveBeenCalledOnce();
     await waitFor(() => expect(router.state.location.pathname).toBe(path));
-    expect(router.state.historyAction).toBe(action);
+    // Both add a history entry; a go starts the app's own stack afresh.
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(startsFreshStack(router.state.location.state)).toBe(action === 'go');
   });
 
   it('shows the school under "My Institution"', async () => {
@@ -448,7 +451,7 @@ describe('switching account', () => {
 
     answer();
     await waitFor(() => expect(router.state.location.pathname).toBe('/teacher'));
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(startsFreshStack(router.state.location.state)).toBe(true);
     await waitFor(() => expect(screen.queryByText('Switching account…')).toBeNull());
     expect(accountProvider().state.activeId).toBe(idOf(2));
     const state = authProvider().state as AuthAuthenticated;

@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import logoWhite from '@/assets/logo_white.svg';
+
+const BRAND_BLUE = '#1565C0';
+
+/** A quiet page with a progress ring: the app is getting the screen ready. */
+export function LightFrame() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * What the router shows while the first screen's code arrives: on "/" the
+ * splash's own look (so the splash does not flash in after it), elsewhere the light frame.
+ */
+export function StartFrame() {
+  if (window.location.pathname !== '/') return <LightFrame />;
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: BRAND_BLUE, display: 'grid', placeItems: 'center' }}>
+      <img src={logoWhite} width={200} alt="Veltrosana VUZO" />
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemorySecureKeyValueStore,
+  setSecureKeyValueStoreForTests,
+} from '@/core/platform/secure_key_value';
+import { preloadRole } from '@/app/router/role_shells';
+import { startApp } from '@/app/start/app_start';
+import { restoreSession } from '@/features/auth/providers/session_start';
+
+vi.mock('@/features/auth/providers/session_start', () => ({ restoreSession: vi.fn() }));
+vi.mock('@/app/router/role_shells', () => ({ preloadRole: vi.fn() }));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('startApp', () => {
+  it.each<[string, Record<string, string>, boolean, [number, boolean] | null]>([
+    // The splash restores the session itself after its pause; its role's home is fetched meanwhile.
+    ['/', { ps_role_id: '2' }, false, [2, true]],
+    // Any other address restores at once; the screen there is loaded by the router.
+    ['/teacher/attendance', { ps_role_id: '3' }, true, [3, false]],
+    ['/login', {}, true, null],
+  ])('at %s with %o restores now: %s, preloads %o', async (path, stored, restores, preload) => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore(stored));
+    startApp(path);
+    await vi.waitFor(() => expect(vi.mocked(restoreSession).mock.calls.length > 0).toBe(restores));
+    if (preload) await vi.waitFor(() => expect(preloadRole).toHaveBeenCalledWith(...preload));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(preloadRole).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import { preloadRole } from '@/app/router/role_shells';
+
+/**
+ * What starts with the page, beside the router's own loading: the session
+ * (restored at once on any address but "/", where the splash restores it
+ * after its pause) and the stored role's shell, so that the first signed-in
+ * screen does not wait for a chain of chunks.
+ */
+export function startApp(path: string = window.location.pathname): void {
+  const sessionStart = import('@/features/auth/providers/session_start');
+  if (path !== '/') {
+    void sessionStart
+      .then(({ restoreSession }) => restoreSession())
+      .catch((error: unknown) => console.error('[Start] the session could not be restored', error));
+  }
+  // The stored role is only a hint: the session check decides where the user goes.
+  void import('@/core/storage/secure_storage')
+    .then(({ SecureStorage }) => new SecureStorage().getRoleId())
+    .then((roleId) => {
+      if (roleId !== null) preloadRole(roleId, path === '/');
+    })
+    .catch(() => undefined);
+}

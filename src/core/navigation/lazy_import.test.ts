@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyImport, retryFailedImports } from '@/core/navigation/lazy_import';
+
+const chunkMissing = () => new TypeError('Failed to fetch dynamically imported module');
+
+describe('lazyImport', () => {
+  it('tries a failed import once more before it fails', async () => {
+    const importer = vi.fn().mockRejectedValueOnce(chunkMissing()).mockResolvedValue('module');
+    const lazy = lazyImport(importer);
+    await expect(lazy.load()).resolves.toBe('module');
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(lazy.loaded()).toBe('module');
+  });
+
+  it('keeps a failure (one promise) until retry, which tries again', async () => {
+    let online = false;
+    const importer = vi.fn(() =>
+      online ? Promise.resolve('module') : Promise.reject(chunkMissing()),
+    );
+    const lazy = lazyImport(importer);
+    const first = lazy.load();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    expect(lazy.load()).toBe(first);
+    expect(lazy.failure()).toBeInstanceOf(TypeError);
+    expect(importer).toHaveBeenCalledTimes(2);
+
+    online = true;
+    await expect(lazy.retry()).resolves.toBe('module');
+    expect(lazy.failure()).toBeUndefined();
+    // Loaded: a retry is the same as a load and imports nothing.
+    await lazy.retry();
+    expect(importer).toHaveBeenCalledTimes(3);
+  });
+
+  it('tries every failed import again on retryFailedImports', async () => {
+    let online = false;
+    const importers = [1, 2].map((n) =>
+      vi.fn(() => (online ? Promise.resolve(n) : Promise.reject(chunkMissing()))),
+    );
+    const [a, b] = importers.map((importer) => lazyImport(importer));
+    await Promise.allSettled([a!.load(), b!.load()]);
+    await expect(retryFailedImports()).rejects.toThrow();
+    online = true;
+    await retryFailedImports();
+    expect([a!.loaded(), b!.loaded()]).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,117 @@
+// Screens and rare views are split into chunks that can fail to arrive:
+// offline, or after a new build replaced the files this page knows. Each
+// import is tried twice; a failure stays (so a view shows its error instead
+// of trying forever) until `retry`. When a new build is out, the page is
+// reloaded once to pick up its files.
+
+const RETRY_DELAY_MS = 400;
+const RELOADED_FROM_KEY = 'vuzo_reloaded_from_build';
+
+export interface LazyImport<T> {
+  /** The module; while loading or after a failure the same promise each call. */
+  load(): Promise<T>;
+  /** The module once it arrived, else undefined. */
+  loaded(): T | undefined;
+  /** The failure of the last attempt, else undefined. */
+  failure(): unknown;
+  /** A new attempt after a failure; otherwise the same as `load`. */
+  retry(): Promise<T>;
+}
+
+const failedImports = new Set<LazyImport<unknown>>();
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function importTwice<T>(importer: () => Promise<T>): Promise<T> {
+  try {
+    return await importer();
+  } catch {
+    await wait(RETRY_DELAY_MS);
+    return importer();
+  }
+}
+
+export function lazyImport<T>(importer: () => Promise<T>): LazyImport<T> {
+  let module: T | undefined;
+  let failure: unknown;
+  let attempt: Promise<T> | undefined;
+  const start = (): Promise<T> => {
+    failure = undefined;
+    const current = importTwice(importer).then(
+      (loaded) => {
+        module = loaded;
+        failedImports.delete(self);
+        return loaded;
+      },
+      (error: unknown) => {
+        failure = error;
+        failedImports.add(self);
+        void reloadIfNewBuild();
+        throw error;
+      },
+    );
+    // The failure is the caller's to show; an unwatched preload must not report it twice.
+    current.catch(() => undefined);
+    attempt = current;
+    return current;
+  };
+  const self: LazyImport<T> = {
+    load: () => attempt ?? start(),
+    loaded: () => module,
+    failure: () => failure,
+    retry: () => (failure !== undefined ? start() : self.load()),
+  };
+  return self;
+}
+
+/** Tries every failed import again; rejects with a failure when one still does not arrive. */
+export async function retryFailedImports(): Promise<void> {
+  await Promise.all([...failedImports].map((lazy) => lazy.retry()));
+}
+
+/** Starts loading when the browser is idle (within `timeoutMs`), so the first screen comes first. */
+export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/** The entry script this page was started from: it is named after the build's content. */
+function currentBuild(): string | null {
+  return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+}
+
+/** Whether the server's page now starts another build than this one. */
+async function newBuildIsOut(build: string): Promise<boolean> {
+  try {
+    const answer = await fetch(import.meta.env.BASE_URL, { cache: 'no-store' });
+    return answer.ok && !(await answer.text()).includes(build);
+  } catch {
+    return false;
+  }
+}
+
+let reloading = false;
+
+/**
+ * A chunk that fails while the browser is online may be gone with an old
+ * build. When the server's page names another build, reload once; the flag
+ * keeps a page that reloads into the same build from doing so again.
+ */
+async function reloadIfNewBuild(): Promise<void> {
+  const build = currentBuild();
+  if (reloading || !build || !navigator.onLine) return;
+  try {
+    if (sessionStorage.getItem(RELOADED_FROM_KEY) === build) return;
+    if (!(await newBuildIsOut(build))) return;
+    sessionStorage.setItem(RELOADED_FROM_KEY, build);
+  } catch {
+    // Without session storage a reload could not be told from the next one.
+    return;
+  }
+  reloading = true;
+  window.location.reload();
+}
