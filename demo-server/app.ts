@@ -3,7 +3,7 @@ import { API_PREFIX, type DemoEnv } from './core/demo_env';
 import { DemoState, type DemoOptions } from './core/demo_state';
 import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
-import { logRequests } from './core/request_log';
+import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
