@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient, dataOf, loginBody } from '../core/test_client';
+import { DemoTestClient, dataOf, loginBody, TEST_CONTROL_KEY } from '../core/test_client';
 import {
   DEMO_SIGN_INS,
   ROLE_ACCOUNTANT,
@@ -57,7 +57,11 @@ let state: DemoState;
 
 beforeEach(() => {
   clock = { now: Date.parse('2025-04-14T04:15:00Z') };
-  const demo = createDemoApp({ now: () => clock.now, accessTokenTtlMs: 60_000 });
+  const demo = createDemoApp({
+    controlKey: TEST_CONTROL_KEY,
+    now: () => clock.now,
+    accessTokenTtlMs: 60_000,
+  });
   state = demo.state;
   client = new DemoTestClient(demo.app);
 });

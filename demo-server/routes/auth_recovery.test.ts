@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient, dataOf, loginBody } from '../core/test_client';
+import { DemoTestClient, dataOf, loginBody, TEST_CONTROL_KEY } from '../core/test_client';
 import { DEMO_SECURITY_ANSWERS } from '../fixtures/security';
 import { CODE_TTL_MS, maskEmail } from './auth_recovery';
 
@@ -13,7 +13,7 @@ let state: DemoState;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   clock = { now: Date.parse('2025-04-14T04:15:00Z') };
-  const demo = createDemoApp({ now: () => clock.now });
+  const demo = createDemoApp({ controlKey: TEST_CONTROL_KEY, now: () => clock.now });
   state = demo.state;
   client = new DemoTestClient(demo.app);
 });
