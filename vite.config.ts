@@ -2,8 +2,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { appServerPolicy } from './scripts/app_server_policy';
-import { portSetting } from './scripts/port_setting';
+import { appServerPolicy } from './scripts/app_server_policy.ts';
+import { portSetting } from './scripts/port_setting.ts';
 
 // The app calls the API on its own origin ("/api"); in development and preview
 // that path is forwarded to the school server named by API_PROXY_TARGET.

@@ -32,10 +32,26 @@ function portProblem(port: number, host = HOST): Promise<string | null> {
 
 const children: ChildProcess[] = [];
 
+// Each child leads its own process group, so stopping it stops what npx
+// started under it too, and no server is left holding its port. Outside the
+// terminal's group a child must not read the terminal, so it gets no stdin.
+function stop(child: ChildProcess) {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
 function run(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    for (const other of children) if (other !== child) stop(other);
     process.exit(code ?? 0);
   });
   children.push(child);
@@ -72,7 +88,7 @@ async function main() {
     API_PROXY_TARGET: `http://${HOST}:${ports.demo}`,
   });
 
-  const shutdown = () => children.forEach((child) => child.kill('SIGTERM'));
+  const shutdown = () => children.forEach(stop);
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 
