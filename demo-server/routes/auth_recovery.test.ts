@@ -240,6 +240,28 @@ describe('recovery by the security answers', () => {
     expect(answer.body).toEqual({ success: false, message: 'Incorrect answers.' });
   });
 
+  it('locks the answers for a while after five wrong tries, the right ones included', async () => {
+    const wrong = [
+      { slot: 1, answer: first!.answer },
+      { slot: 2, answer: 'Tihar' },
+    ];
+    const right = [
+      { slot: 1, answer: first!.answer },
+      { slot: 2, answer: second!.answer },
+    ];
+    const send = (answers: typeof wrong) =>
+      client.post('/api/auth/verify-security-answers', { ...account('teacher', 'HIM02'), answers });
+    for (let i = 0; i < 4; i += 1) expect((await send(wrong)).status).toBe(400);
+    const locked = await send(wrong);
+    expect(locked).toMatchObject({
+      status: 429,
+      body: { success: false, message: 'Too many wrong attempts. Please try again in 15 minutes.' },
+    });
+    expect((await send(right)).status).toBe(429);
+    clock.now += 15 * 60_000;
+    expect((await send(right)).status).toBe(200);
+  });
+
   it('keeps only salted hashes of the answers', () => {
     const stored = JSON.stringify(state.data.security.answers);
     for (const entries of Object.values(DEMO_SECURITY_ANSWERS)) {

@@ -9,20 +9,17 @@ import {
   readJsonObject,
   requiredString,
 } from '../core/request_body';
+import { allowedFileType, type FileKind } from '../core/file_types';
+import { idempotent } from '../core/idempotency';
 import { nepalWallClock } from '../core/nepal_time';
 import { queryWholeNumber } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 import { bsDayOf, bsMonthFacts } from '../fixtures/calendar';
-import {
-  adDateOf,
-  daysBetween,
-  LEAVE_STATUS,
-  leaveContentType,
-  type DemoLeaveRequest,
-} from '../fixtures/leave';
+import { adDateOf, daysBetween, LEAVE_STATUS, type DemoLeaveRequest } from '../fixtures/leave';
 import { ROLE_ADMIN, ROLE_PARENT, type DemoUser } from '../fixtures/school';
 
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+const LEAVE_ATTACHMENT_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png'];
 const MAX_TEXT = 500;
 const ID_RANGE = { min: 0, max: 999_999_999 };
 
@@ -105,7 +102,8 @@ function attachmentOf(body: Record<string, unknown>) {
     throw new ApiError(400, 'Attachment must be 5 MB or smaller.');
   }
   const fileName = storedName(name);
-  return { fileName, contentType: leaveContentType(fileName), bytes };
+  const { contentType } = allowedFileType(bytes, LEAVE_ATTACHMENT_KINDS, 'The attachment');
+  return { fileName, contentType, bytes };
 }
 
 // Leave requests: a parent or student asks, the class teacher decides, once.
@@ -181,7 +179,7 @@ export function leaveRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { leaveRequestId: request.leaveRequestId, status: request.status });
   });
 
-  routes.post('/leave/submit', auth, async (c) => {
+  routes.post('/leave/submit', auth, idempotent(state.idempotency), async (c) => {
     const user = c.get('user');
     const student = state.data.leave.studentsByUser[user.userId];
     if (user.roleId !== ROLE_PARENT || !student) {
