@@ -6,6 +6,7 @@ import {
   E2E_APP_PORT,
   E2E_DEMO_PORT,
   E2E_PORT_OFFSET,
+  E2E_REPORT,
   e2eControlKey,
 } from './e2e/support/e2e_settings';
 
@@ -39,7 +40,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json` }]],
+  reporter: [['list'], ['json', { outputFile: E2E_REPORT }]],
   use: {
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     baseURL: `http://localhost:${APP_PORT}`,

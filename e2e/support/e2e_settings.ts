@@ -14,6 +14,8 @@ const OFFSET = portOffset();
 export const E2E_DEMO_PORT = portSetting(process.env, 'E2E_DEMO_PORT', 4011 + OFFSET);
 export const E2E_APP_PORT = portSetting(process.env, 'E2E_APP_PORT', 4174 + OFFSET);
 export const E2E_PORT_OFFSET = OFFSET;
+/** The walks' JSON report; an offset run writes its own, beside the others. */
+export const E2E_REPORT = `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json`;
 
 function portOffset(): number {
   const text = process.env.E2E_PORT_OFFSET?.trim() || '0';
