@@ -1,6 +1,14 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { CONTROL_KEY_HEADER } from './demo-server/core/control_guard';
+import {
+  E2E_APP_PORT,
+  E2E_DEMO_PORT,
+  E2E_PORT_OFFSET,
+  E2E_REPORT,
+  e2eControlKey,
+} from './e2e/support/e2e_settings';
 
 // The end-to-end tests drive the system's Chromium; Playwright never downloads a browser.
 function chromiumPath(): string {
@@ -15,11 +23,13 @@ function chromiumPath(): string {
   }
 }
 
-// E2E_PORT_OFFSET and E2E_DIST let several checkouts or engineers run walks side by side.
-const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
-export const DEMO_SERVER_PORT = 4011 + OFFSET;
-export const APP_PORT = 4174 + OFFSET;
+// E2E_DEMO_PORT and E2E_APP_PORT (or E2E_PORT_OFFSET) and E2E_DIST let
+// several checkouts or engineers run walks side by side.
+const OFFSET = E2E_PORT_OFFSET;
+export const DEMO_SERVER_PORT = E2E_DEMO_PORT;
+export const APP_PORT = E2E_APP_PORT;
 const DIST = process.env.E2E_DIST ?? 'dist';
+const CONTROL_KEY = e2eControlKey();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +40,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json` }]],
+  reporter: [['list'], ['json', { outputFile: E2E_REPORT }]],
   use: {
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     baseURL: `http://localhost:${APP_PORT}`,
@@ -40,6 +50,10 @@ export default defineConfig({
     hasTouch: true,
     timezoneId: 'Asia/Kathmandu',
     locale: 'en-US',
+    // Lets a walk's `request` reach the demo school's control path (browser
+    // pages send it too; the API ignores it, and the app's servers never
+    // forward to the control path).
+    extraHTTPHeaders: { [CONTROL_KEY_HEADER]: CONTROL_KEY },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -57,8 +71,14 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx demo-server/main.ts`,
-      env: { PORT: String(DEMO_SERVER_PORT), E2E_PORT_OFFSET: String(OFFSET) },
-      url: `http://127.0.0.1:${DEMO_SERVER_PORT}/__control/requests`,
+      env: {
+        PORT: String(DEMO_SERVER_PORT),
+        DEMO_CONTROL: '1',
+        DEMO_CONTROL_KEY: CONTROL_KEY,
+        E2E_PORT_OFFSET: String(OFFSET),
+      },
+      // Any answer will do: the server is up once it answers at all.
+      url: `http://127.0.0.1:${DEMO_SERVER_PORT}/api/auth/ping`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -2,19 +2,22 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { firstScreenPreload } from './scripts/vite_preload_plugin';
+import { appServerPolicy } from './scripts/app_server_policy.ts';
+import { portSetting } from './scripts/port_setting.ts';
+import { firstScreenPreload } from './scripts/vite_preload_plugin.ts';
 
 // The app calls the API on its own origin ("/api"); in development and preview
 // that path is forwarded to the school server named by API_PROXY_TARGET.
+// APP_PORT (default 5173) and PREVIEW_PORT (default 4173) choose the ports.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
   const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
   return {
-    plugins: [react(), firstScreenPreload()],
+    plugins: [react(), appServerPolicy(), firstScreenPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: 5173, strictPort: true, proxy },
-    preview: { port: 4173, strictPort: true, proxy },
+    server: { port: portSetting(env, 'APP_PORT', 5173), strictPort: true, proxy },
+    preview: { port: portSetting(env, 'PREVIEW_PORT', 4173), strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
     test: {
       environment: 'jsdom',

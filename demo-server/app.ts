@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { API_PREFIX, type DemoEnv } from './core/demo_env';
 import { DemoState, type DemoOptions } from './core/demo_state';
+import { guardControl, MIN_CONTROL_KEY_LENGTH } from './core/control_guard';
 import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
-import { logRequests } from './core/request_log';
+import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
@@ -37,8 +38,23 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   demoDiagnosticRoutes,
 ];
 
-export function createDemoApp(options: DemoOptions = {}): { app: Hono<DemoEnv>; state: DemoState } {
-  const state = new DemoState(options);
+export interface DemoAppOptions extends DemoOptions {
+  /**
+   * Mounts the control path, for tests and local development only; every
+   * control call must carry this key. Without it the path does not exist.
+   */
+  controlKey?: string;
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): {
+  app: Hono<DemoEnv>;
+  state: DemoState;
+} {
+  const { controlKey, ...stateOptions } = options;
+  if (controlKey !== undefined && controlKey.length < MIN_CONTROL_KEY_LENGTH) {
+    throw new Error(`The control key must have at least ${MIN_CONTROL_KEY_LENGTH} characters.`);
+  }
+  const state = new DemoState(stateOptions);
 
   const api = new Hono<DemoEnv>();
   api.use('*', logRequests(state));
@@ -47,7 +63,10 @@ export function createDemoApp(options: DemoOptions = {}): { app: Hono<DemoEnv>; 
 
   const app = new Hono<DemoEnv>();
   app.route(API_PREFIX, api);
-  app.route('/__control', controlRoutes(state));
+  if (controlKey !== undefined) {
+    app.use('/__control/*', guardControl(controlKey));
+    app.route('/__control', controlRoutes(state));
+  }
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

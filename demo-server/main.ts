@@ -1,22 +1,51 @@
+import { writeFileSync } from 'node:fs';
+import { CONTROL_KEY_HEADER, newControlKey } from './core/control_guard';
 import { startDemoServer } from './server';
 
 // The demo school server for development and end-to-end tests.
 // PORT (default 4010) and HOST (default 127.0.0.1) choose where it listens.
+// DEMO_CONTROL=1 adds the control path (tests and `npm start` only), guarded
+// by DEMO_CONTROL_KEY or, without it, a fresh random key printed here;
+// DEMO_CONTROL_KEY_FILE names a file the key is also written to.
+
+function fatal(message: string): never {
+  console.error(`[DemoServer] ${message}`);
+  process.exit(1);
+}
 
 const port = Number(process.env.PORT ?? 4010);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`[DemoServer] PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
+  fatal(`PORT must be a port number, not "${process.env.PORT}"`);
 }
 const hostname = process.env.HOST?.trim() || '127.0.0.1';
 
-const server = await startDemoServer({ port, hostname }).catch((error: Error) => {
-  console.error(`[DemoServer] cannot listen on ${hostname}:${port}: ${error.message}`);
-  process.exit(1);
-});
-console.info(
-  `[DemoServer] demo school server on ${server.url} (API under /api, control under /__control)`,
+const controlOn = process.env.DEMO_CONTROL === '1';
+const givenKey = process.env.DEMO_CONTROL_KEY?.trim() || undefined;
+const controlKey = controlOn ? (givenKey ?? newControlKey()) : undefined;
+const keyFile = process.env.DEMO_CONTROL_KEY_FILE?.trim();
+if (controlKey !== undefined && keyFile) {
+  try {
+    writeFileSync(keyFile, `${controlKey}\n`, { mode: 0o600 });
+  } catch (error) {
+    fatal(`cannot write the control key to ${keyFile}: ${(error as Error).message}`);
+  }
+}
+
+const server = await startDemoServer({ port, hostname, controlKey }).catch((error: Error) =>
+  fatal(`cannot listen on ${hostname}:${port}: ${error.message}`),
 );
+console.info(`[DemoServer] demo school server on ${server.url} (API under /api)`);
+if (controlKey === undefined) {
+  console.info('[DemoServer] no control path (start with DEMO_CONTROL=1 to add it)');
+} else if (givenKey === undefined) {
+  console.info(
+    `[DemoServer] control path under /__control; send the header ${CONTROL_KEY_HEADER}: ${controlKey}`,
+  );
+} else {
+  console.info(
+    `[DemoServer] control path under /__control, keyed by DEMO_CONTROL_KEY (${CONTROL_KEY_HEADER})`,
+  );
+}
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,8 +1,8 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createDemoApp } from './app';
-import type { DemoOptions, DemoState } from './core/demo_state';
+import { createDemoApp, type DemoAppOptions } from './app';
+import type { DemoState } from './core/demo_state';
 
 export interface RunningDemoServer {
   /** The base address, e.g. "http://127.0.0.1:4010"; the API is under "/api". */
@@ -13,7 +13,7 @@ export interface RunningDemoServer {
 
 /** Starts the demo server on a real port (0 picks a free one). */
 export function startDemoServer(
-  options: DemoOptions & { port: number; hostname: string },
+  options: DemoAppOptions & { port: number; hostname: string },
 ): Promise<RunningDemoServer> {
   const { port, hostname, ...appOptions } = options;
   const { app, state } = createDemoApp(appOptions);

@@ -6,6 +6,9 @@ import type { DemoAnalyticsBatch } from '../demo-server/fixtures/analytics';
 import { DEMO_SERVER_URL, demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
+// The photo walk loads modules as inline scripts, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });

@@ -1,5 +1,6 @@
 // Prints one line "N passed, N failed" over the unit and end-to-end reports.
 import { existsSync, readFileSync } from 'node:fs';
+import { E2E_REPORT } from '../e2e/support/e2e_settings';
 
 interface Counts {
   passed: number;
@@ -22,5 +23,5 @@ export function e2eCounts(report: unknown): Counts {
 }
 
 const unit = unitCounts(readJson('reports/unit.json'));
-const e2e = e2eCounts(readJson('reports/e2e.json'));
+const e2e = e2eCounts(readJson(E2E_REPORT));
 console.info(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);

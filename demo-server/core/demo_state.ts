@@ -1,6 +1,8 @@
 import { createSeed, type DemoData } from '../fixtures/seed';
 import type { DemoSchool, DemoUser } from '../fixtures/school';
+import { AttemptLimiter } from './attempt_limiter';
 import { FaultScript } from './faults';
+import { IdempotencyStore } from './idempotency';
 import { RequestLog } from './request_log';
 import { DEFAULT_ACCESS_TOKEN_TTL_MS, TokenStore } from './tokens';
 
@@ -19,10 +21,16 @@ export class DemoState {
   readonly tokens: TokenStore;
   readonly faults = new FaultScript();
   readonly requests = new RequestLog();
+  /** Wrong passwords and security answers, by account. */
+  readonly attempts: AttemptLimiter;
+  /** The first answers of creates sent with an Idempotency-Key. */
+  readonly idempotency: IdempotencyStore;
 
   constructor(options: DemoOptions = {}) {
     this.now = options.now ?? Date.now;
     this.tokens = new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS, this.now);
+    this.attempts = new AttemptLimiter(this.now);
+    this.idempotency = new IdempotencyStore(this.now);
   }
 
   reset(): void {
@@ -30,6 +38,8 @@ export class DemoState {
     this.tokens.clear();
     this.faults.clear();
     this.requests.clear();
+    this.attempts.clear();
+    this.idempotency.clear();
   }
 
   findSchool(scCode: string): DemoSchool | undefined {

@@ -6,6 +6,7 @@ import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { requireAuth, requirePermission } from './require_auth';
 import { DemoTestClient } from './test_client';
+import { createDemoApp } from '../app';
 import { authRoutes } from '../routes/auth';
 
 // A feature route guarded the way later features guard theirs.
@@ -51,5 +52,44 @@ describe('requirePermission', () => {
       status: 401,
       body: { success: false, message: 'Unauthorized' },
     });
+  });
+});
+
+describe('requireAuth for a user who must change the password', () => {
+  it.each([
+    ['GET', '/api/auth/me', 200],
+    ['GET', '/api/auth/ping', 200],
+    ['GET', '/api/app/permissions', 403],
+    ['GET', '/api/app/setting?name=ShowStudentFeeView', 403],
+    ['GET', '/api/calendar/month?year=2082&month=1', 403],
+    ['GET', '/api/teacher/attendance/sections-today', 403],
+    ['GET', '/api/auth/security-questions/bank', 403],
+    ['POST', '/api/auth/fcm-token', 403],
+  ])('answers %s %s with %i', async (method, path, status) => {
+    const client = new DemoTestClient(createDemoApp().app);
+    const { token } = await client.signIn('new.teacher');
+    const json = method === 'POST' ? { fcmToken: 'device-1' } : undefined;
+    const answer = await client.request(method, path, { token, json });
+    expect(answer.status).toBe(status);
+    if (status === 403) {
+      expect(answer.body).toEqual({
+        success: false,
+        message: 'Please change your password first.',
+      });
+    }
+  });
+
+  it('lets everything through once the password is changed', async () => {
+    const client = new DemoTestClient(createDemoApp().app);
+    const { token } = await client.signIn('new.teacher');
+    const changed = await client.post(
+      '/api/auth/change-password',
+      { newPassword: 'Kiran@2083', confirmPassword: 'Kiran@2083' },
+      { token },
+    );
+    expect(changed.status).toBe(200);
+    const fresh = (changed.body as { data: { token: string } }).data.token;
+    expect((await client.get('/api/app/permissions', { token: fresh })).status).toBe(200);
+    expect((await client.get('/api/app/permissions', { token })).status).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 import { createMiddleware } from 'hono/factory';
 import type { DemoUser } from '../fixtures/school';
 import { ROLE_ADMIN } from '../fixtures/school';
+import { apiPathOf } from './demo_env';
 import type { DemoState } from './demo_state';
 import { fail } from './envelope';
 
@@ -21,11 +22,29 @@ export function authenticate(state: DemoState, header: string | undefined): Demo
   return session ? (state.findUser(session.userId) ?? null) : null;
 }
 
-/** For protected routes: answers 401 unless the bearer token is valid, else puts the user on the context. */
+// What a user who must change the password may still call: the change
+// itself and what keeps the session going. Sign-out and refresh need no
+// bearer, so they are open anyway.
+const OPEN_BEFORE_PASSWORD_CHANGE: ReadonlySet<string> = new Set([
+  '/auth/change-password',
+  '/auth/me',
+  '/auth/ping',
+]);
+
+export const PASSWORD_CHANGE_FIRST = 'Please change your password first.';
+
+/**
+ * For protected routes: answers 401 unless the bearer token is valid, else
+ * puts the user on the context. While the user must change the password,
+ * every other call is refused with 403.
+ */
 export function requireAuth(state: DemoState) {
   return createMiddleware<AuthEnv>(async (c, next) => {
     const user = authenticate(state, c.req.header('Authorization'));
     if (!user) return fail(c, 401, 'Unauthorized');
+    if (user.mustChangePassword && !OPEN_BEFORE_PASSWORD_CHANGE.has(apiPathOf(c.req.path))) {
+      return fail(c, 403, PASSWORD_CHANGE_FIRST);
+    }
     c.set('user', user);
     await next();
   });

@@ -1,9 +1,14 @@
 import type { Hono } from 'hono';
 import { DEMO_SIGN_INS } from '../fixtures/school';
+import { CONTROL_KEY_HEADER } from './control_guard';
 import type { DemoEnv } from './demo_env';
 
 // For the demo server's own tests: drives an app in-process with
-// `app.request`, no port needed.
+// `app.request`, no port needed. Control calls carry the tests' key and a
+// JSON content type, so an app made with `controlKey: TEST_CONTROL_KEY`
+// answers them.
+
+export const TEST_CONTROL_KEY = 'control-key-of-the-demo-server-tests';
 
 export interface TestAnswer {
   status: number;
@@ -21,10 +26,18 @@ export interface TestRequest {
 }
 
 export class DemoTestClient {
-  constructor(private readonly app: Hono<DemoEnv>) {}
+  constructor(
+    private readonly app: Hono<DemoEnv>,
+    private readonly controlKey = TEST_CONTROL_KEY,
+  ) {}
 
   async request(method: string, path: string, options: TestRequest = {}): Promise<TestAnswer> {
-    const headers: Record<string, string> = { ...options.headers };
+    const headers: Record<string, string> = {};
+    if (path.startsWith('/__control/')) {
+      headers[CONTROL_KEY_HEADER] = this.controlKey;
+      if (method !== 'GET') headers['Content-Type'] = 'application/json';
+    }
+    Object.assign(headers, options.headers);
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     let body = options.body;
     if (options.json !== undefined) {

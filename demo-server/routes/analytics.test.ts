@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { DemoTestClient, dataOf } from '../core/test_client';
+import { DemoTestClient, dataOf, TEST_CONTROL_KEY } from '../core/test_client';
 import type { DemoAnalyticsBatch } from '../fixtures/analytics';
 
 let client: DemoTestClient;
 
 beforeEach(() => {
-  client = new DemoTestClient(createDemoApp({ now: () => Date.parse('2025-04-14T04:15:00Z') }).app);
+  client = new DemoTestClient(
+    createDemoApp({ controlKey: TEST_CONTROL_KEY, now: () => Date.parse('2025-04-14T04:15:00Z') })
+      .app,
+  );
 });
 
 const batch = {

@@ -3,6 +3,7 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
 import { readJsonObject, type JsonObject } from '../core/request_body';
+import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 
 // Usage records in batches, kept per user so tests can read what arrived.
@@ -51,14 +52,12 @@ export function analyticsControlRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   routes.get('/analytics', (c) => {
     const wanted = c.req.query('userId');
-    if (wanted !== undefined && !/^\d+$/.test(wanted)) {
+    const userId = wholeNumberOf(wanted);
+    if (wanted !== undefined && userId === null) {
       throw new ApiError(400, 'userId must be a whole number.');
     }
     const batches = state.data.analytics.batches;
-    return ok(
-      c,
-      wanted === undefined ? batches : batches.filter((b) => b.userId === Number(wanted)),
-    );
+    return ok(c, userId === null ? batches : batches.filter((b) => b.userId === userId));
   });
   routes.delete('/analytics', (c) => {
     state.data.analytics.batches = [];

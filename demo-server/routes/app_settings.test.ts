@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient } from '../core/test_client';
+import { DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
 
 let client: DemoTestClient;
 let state: DemoState;
 
 beforeEach(() => {
-  const demo = createDemoApp();
+  const demo = createDemoApp({ controlKey: TEST_CONTROL_KEY });
   client = new DemoTestClient(demo.app);
   state = demo.state;
 });

@@ -2,13 +2,10 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { fail, ok } from '../core/envelope';
+import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 import { bsDayOf } from '../fixtures/calendar';
 import { demoAttendanceMonth } from '../fixtures/attendance';
-
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,6}$/.test(text) ? Number(text) : null;
-}
 
 // The signed-in person's own attendance by BS month: a parent's account shows
 // its child (the account's student record), a teacher or staff member their
@@ -17,8 +14,8 @@ export function attendanceRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/attendance/month', requireAuth(state), (c) => {
-    const year = wholeNumber(c.req.query('year'));
-    const month = wholeNumber(c.req.query('month'));
+    const year = wholeNumberOf(c.req.query('year'));
+    const month = wholeNumberOf(c.req.query('month'));
     if (year === null || month === null || month < 1 || month > 12) {
       return fail(c, 400, 'year and month must be whole numbers, month 1 to 12.');
     }

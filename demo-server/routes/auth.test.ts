@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient, dataOf, loginBody } from '../core/test_client';
+import { DemoTestClient, dataOf, loginBody, TEST_CONTROL_KEY } from '../core/test_client';
 import {
   DEMO_SIGN_INS,
   ROLE_ACCOUNTANT,
@@ -57,7 +57,11 @@ let state: DemoState;
 
 beforeEach(() => {
   clock = { now: Date.parse('2025-04-14T04:15:00Z') };
-  const demo = createDemoApp({ now: () => clock.now, accessTokenTtlMs: 60_000 });
+  const demo = createDemoApp({
+    controlKey: TEST_CONTROL_KEY,
+    now: () => clock.now,
+    accessTokenTtlMs: 60_000,
+  });
   state = demo.state;
   client = new DemoTestClient(demo.app);
 });
@@ -192,6 +196,57 @@ describe('POST /api/auth/login', () => {
       expect(answer.status, `${account.scCode}/${account.username}`).toBe(200);
       expect(dataOf<{ roleId: number }>(answer).roleId).toBe(account.roleId);
     }
+  });
+});
+
+describe('wrong passwords', () => {
+  const login = (username: string, password: string, scCode = 'VEL01') =>
+    client.post('/api/auth/login', loginBody(scCode, username, password));
+  const teacher = DEMO_SIGN_INS.find((s) => s.username === 'teacher' && s.scCode === 'VEL01')!;
+
+  it('lock the account for 15 minutes after five in a row, the right password included', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await login('teacher', 'Guess@1')).status).toBe(401);
+    const fifth = await login('TEACHER ', 'Guess@5');
+    expect(fifth).toMatchObject({
+      status: 429,
+      body: { success: false, message: 'Too many wrong attempts. Please try again in 15 minutes.' },
+    });
+    clock.now += 14 * 60_000;
+    expect((await login('teacher', teacher.password)).body).toMatchObject({
+      message: 'Too many wrong attempts. Please try again in 1 minute.',
+    });
+    // Only that account: the same name at another school is a different door.
+    expect((await login('teacher', 'Himal@2082', 'HIM02')).status).toBe(200);
+    clock.now += 60_000;
+    expect((await login('teacher', teacher.password)).status).toBe(200);
+  });
+
+  it('start counting afresh after a right one, and after a quiet spell', async () => {
+    for (let i = 0; i < 4; i += 1) await login('teacher', 'Guess@1');
+    expect((await login('teacher', teacher.password)).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) await login('teacher', 'Guess@2');
+    clock.now += 16 * 60_000;
+    expect((await login('teacher', 'Guess@3')).status).toBe(401);
+  });
+
+  it('lock a name nobody has the same way, so a lock tells nothing', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await login('nobody', 'Guess@1')).status).toBe(401);
+    expect((await login('nobody', 'Guess@1')).status).toBe(429);
+  });
+
+  it('count when re-entered while signed in too', async () => {
+    const { token } = await client.signIn('teacher');
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await client.post('/api/auth/verify-password', { password: 'x' }, { token });
+      expect(answer.status).toBe(400);
+    }
+    const changed = await client.post(
+      '/api/auth/change-password',
+      { oldPassword: 'x', newPassword: 'Fresh@2083', confirmPassword: 'Fresh@2083' },
+      { token },
+    );
+    expect(changed.status).toBe(429);
+    expect((await login('teacher', teacher.password)).status).toBe(429);
   });
 });
 

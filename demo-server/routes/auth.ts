@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
-import { fail, ok } from '../core/envelope';
+import { ApiError, fail, ok } from '../core/envelope';
 import { readJsonObject, requiredString } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import type { DemoUser } from '../fixtures/school';
@@ -31,13 +31,19 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     const school = state.findSchool(scCode);
     if (!school) return fail(c, 400, 'Invalid school/campus code.');
     if (school.blocked) return fail(c, 403, BLOCKED_CAMPUS_MESSAGE);
+    // Counted by the name typed, so an unknown name locks like a real one.
+    const door = passwordAttemptsKey(school.scCode, username);
+    state.attempts.checkOpen(door);
     const user = state.data.users.find(
       (u) =>
         u.scCode === school.scCode &&
         u.username.toLowerCase() === username.trim().toLowerCase() &&
         u.password === password,
     );
-    if (!user) return fail(c, 401, 'Incorrect username or password.');
+    if (!user) {
+      throw state.attempts.recordWrong(door, new ApiError(401, 'Incorrect username or password.'));
+    }
+    state.attempts.recordRight(door);
 
     const tokens = state.tokens.issue(user.userId);
     return ok(
@@ -80,6 +86,11 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   return routes;
+}
+
+/** Wrong passwords of one account, whether typed at sign-in or re-entered while signed in. */
+export function passwordAttemptsKey(scCode: string, username: string): string {
+  return `password ${scCode.toUpperCase()} ${username.trim().toLowerCase()}`;
 }
 
 /** The profile exactly as the client's `UserProfile` reads it: these keys, in this order. */

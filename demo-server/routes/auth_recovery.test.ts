@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient, dataOf, loginBody } from '../core/test_client';
+import { DemoTestClient, dataOf, loginBody, TEST_CONTROL_KEY } from '../core/test_client';
 import { DEMO_SECURITY_ANSWERS } from '../fixtures/security';
 import { CODE_TTL_MS, maskEmail } from './auth_recovery';
 
@@ -13,7 +13,7 @@ let state: DemoState;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   clock = { now: Date.parse('2025-04-14T04:15:00Z') };
-  const demo = createDemoApp({ now: () => clock.now });
+  const demo = createDemoApp({ controlKey: TEST_CONTROL_KEY, now: () => clock.now });
   state = demo.state;
   client = new DemoTestClient(demo.app);
 });
@@ -238,6 +238,28 @@ describe('recovery by the security answers', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message: 'Incorrect answers.' });
+  });
+
+  it('locks the answers for a while after five wrong tries, the right ones included', async () => {
+    const wrong = [
+      { slot: 1, answer: first!.answer },
+      { slot: 2, answer: 'Tihar' },
+    ];
+    const right = [
+      { slot: 1, answer: first!.answer },
+      { slot: 2, answer: second!.answer },
+    ];
+    const send = (answers: typeof wrong) =>
+      client.post('/api/auth/verify-security-answers', { ...account('teacher', 'HIM02'), answers });
+    for (let i = 0; i < 4; i += 1) expect((await send(wrong)).status).toBe(400);
+    const locked = await send(wrong);
+    expect(locked).toMatchObject({
+      status: 429,
+      body: { success: false, message: 'Too many wrong attempts. Please try again in 15 minutes.' },
+    });
+    expect((await send(right)).status).toBe(429);
+    clock.now += 15 * 60_000;
+    expect((await send(right)).status).toBe(200);
   });
 
   it('keeps only salted hashes of the answers', () => {

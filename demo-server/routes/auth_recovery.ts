@@ -20,7 +20,7 @@ import {
   type DemoSecurityData,
   type OneTimeCodePurpose,
 } from '../fixtures/security';
-import { BLOCKED_CAMPUS_MESSAGE } from './auth';
+import { BLOCKED_CAMPUS_MESSAGE, passwordAttemptsKey } from './auth';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
@@ -85,11 +85,14 @@ export function authRecoveryRoutes(state: DemoState): Hono<DemoEnv> {
       return fail(c, 400, 'No security questions are set up for this account.');
     }
     const given = readAnswers(body);
+    const door = `answers ${user.userId}`;
+    state.attempts.checkOpen(door);
     const allRight = stored.every((q) => {
       const answer = given.get(q.slot);
       return answer !== undefined && answerMatches(q, answer);
     });
-    if (!allRight) return fail(c, 400, 'Incorrect answers.');
+    if (!allRight) throw state.attempts.recordWrong(door, new ApiError(400, 'Incorrect answers.'));
+    state.attempts.recordRight(door);
     return ok(c, undefined, {
       message: 'Answers verified.',
       fields: { resetToken: issueResetToken(state, user) },
@@ -128,9 +131,8 @@ export function authRecoveryRoutes(state: DemoState): Hono<DemoEnv> {
     if (oldPassword === undefined && !user.mustChangePassword) {
       return fail(c, 400, 'Current password is required.');
     }
-    if (oldPassword !== undefined && oldPassword !== user.password) {
-      return fail(c, 400, 'Current password is incorrect.');
-    }
+    if (oldPassword !== undefined)
+      checkPassword(state, user, oldPassword, 'Current password is incorrect.');
     checkNewPassword(newPassword, confirmPassword);
     if (newPassword === user.password) {
       return fail(c, 400, 'New password must differ from your current password.');
@@ -145,7 +147,7 @@ export function authRecoveryRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post('/auth/verify-password', auth, async (c) => {
     const password = requiredString(await readJsonObject(c), 'password');
     if (password === '') return fail(c, 400, 'Please enter your password.');
-    if (password !== c.get('user').password) return fail(c, 400, 'Incorrect password.');
+    checkPassword(state, c.get('user'), password, 'Incorrect password.');
     return ok(c, undefined, { message: 'Password verified.' });
   });
 
@@ -257,6 +259,14 @@ function findAccount(state: DemoState, body: JsonObject): DemoUser {
   const user = findUser(state, scCode, username);
   if (!user) throw new ApiError(404, 'Account not found.');
   return user;
+}
+
+/** A password re-entered while signed in; wrong ones count toward the sign-in lock. */
+function checkPassword(state: DemoState, user: DemoUser, password: string, wrong: string): void {
+  const door = passwordAttemptsKey(user.scCode, user.username);
+  state.attempts.checkOpen(door);
+  if (password !== user.password) throw state.attempts.recordWrong(door, new ApiError(400, wrong));
+  state.attempts.recordRight(door);
 }
 
 function hasVerifiedEmail(user: DemoUser): boolean {

@@ -8,6 +8,7 @@ import {
   requiredBoolean,
   requiredString,
 } from '../core/request_body';
+import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth, requirePermission } from '../core/require_auth';
 import {
   BS_MONTH_NAMES,
@@ -18,10 +19,6 @@ import {
 } from '../fixtures/calendar';
 
 const MANAGE = 'staff.calendar.manage';
-
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,6}$/.test(text) ? Number(text) : null;
-}
 
 /** "YYYY/MM/DD" of a day that the calendar has. */
 function readDateBs(text: string): { year: number; month: number; day: number } {
@@ -42,8 +39,8 @@ export function calendarRoutes(state: DemoState): Hono<DemoEnv> {
   const calendar = () => state.data.calendar;
 
   routes.get('/calendar/month', auth, (c) => {
-    const year = wholeNumber(c.req.query('year'));
-    const month = wholeNumber(c.req.query('month'));
+    const year = wholeNumberOf(c.req.query('year'));
+    const month = wholeNumberOf(c.req.query('month'));
     if (year === null || month === null || month < 1 || month > 12) {
       return fail(c, 400, 'year and month must be whole numbers, month 1 to 12.');
     }
@@ -105,7 +102,7 @@ export function calendarRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.delete('/calendar/event/:id', auth, requirePermission(MANAGE), (c) => {
-    const id = wholeNumber(c.req.param('id'));
+    const id = wholeNumberOf(c.req.param('id'));
     if (id === null) return fail(c, 404, 'Event not found.');
     const event = findEvent(c.get('user').scCode, id);
     calendar().events.splice(calendar().events.indexOf(event), 1);

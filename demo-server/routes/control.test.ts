@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import type { DemoState } from '../core/demo_state';
-import { DemoTestClient, dataOf } from '../core/test_client';
+import { DemoTestClient, dataOf, TEST_CONTROL_KEY } from '../core/test_client';
 
 let client: DemoTestClient;
 let state: DemoState;
 
 beforeEach(() => {
-  const demo = createDemoApp();
+  const demo = createDemoApp({ controlKey: TEST_CONTROL_KEY });
   client = new DemoTestClient(demo.app);
   state = demo.state;
 });
@@ -237,5 +237,69 @@ describe('control calls with a bad body', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
     expect((await client.get('/api/auth/ping')).status).toBe(401); // nothing was scripted
+  });
+});
+
+describe('the control guard', () => {
+  // Every control route, so one added later without the guard would show here.
+  const routes: [string, string][] = [
+    ['POST', '/__control/fail-next'],
+    ['POST', '/__control/drop-next'],
+    ['POST', '/__control/delay-next'],
+    ['POST', '/__control/offline'],
+    ['POST', '/__control/expire-tokens'],
+    ['POST', '/__control/reset'],
+    ['GET', '/__control/requests'],
+    ['DELETE', '/__control/requests'],
+    ['GET', '/__control/last-otp?username=teacher&scCode=VEL01'],
+    ['POST', '/__control/app-setting'],
+    ['POST', '/__control/attendance-day'],
+    ['GET', '/__control/analytics'],
+    ['DELETE', '/__control/analytics'],
+  ];
+  const bodyFor = (method: string) => (method === 'GET' ? {} : { json: {} });
+
+  it.each(routes)(
+    '%s %s refuses a call without the key or with a wrong one',
+    async (method, path) => {
+      const withoutKey = new DemoTestClient(
+        createDemoApp({ controlKey: TEST_CONTROL_KEY }).app,
+        '',
+      );
+      const wrongKey = new DemoTestClient(
+        createDemoApp({ controlKey: TEST_CONTROL_KEY }).app,
+        `${TEST_CONTROL_KEY}!`,
+      );
+      for (const caller of [withoutKey, wrongKey]) {
+        const answer = await caller.request(method, path, bodyFor(method));
+        expect(answer.status).toBe(403);
+        expect(answer.body).toEqual({
+          success: false,
+          message: "The control path needs the server's key in X-Demo-Control-Key.",
+        });
+      }
+    },
+  );
+
+  it('refuses a body that is not JSON, as a cross-site form would send it', async () => {
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data']) {
+      const answer = await client.request('POST', '/__control/offline', {
+        headers: { 'Content-Type': type },
+        body: '{"on":true}',
+      });
+      expect(answer.status, type).toBe(415);
+    }
+    expect(state.faults.offline).toBe(false);
+  });
+
+  it('does not exist in an app made without a key', async () => {
+    const plain = new DemoTestClient(createDemoApp().app);
+    for (const [method, path] of routes) {
+      expect((await plain.request(method, path, bodyFor(method))).status, path).toBe(404);
+    }
+  });
+
+  it('takes no key shorter than 16 characters', () => {
+    expect(() => createDemoApp({ controlKey: 'short' })).toThrow(/at least 16/);
   });
 });

@@ -197,6 +197,36 @@ describe('submitting', () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    ['text named as a PDF', 'note.pdf', Buffer.from('just some words')],
+    ['a web page named as a photo', 'photo.png', Buffer.from('<html><script>x()</script>')],
+    ['a GIF', 'anim.gif', Buffer.from('GIF89a\x01\x00')],
+  ])('refuses %s by its bytes', async (_case, attachmentName, file) => {
+    const answer = await client.post(
+      '/api/leave/submit',
+      { ...range, attachmentBase64: file.toString('base64'), attachmentName },
+      { token: parent },
+    );
+    expect([answer.status, (answer.body as { message: string }).message]).toEqual([
+      400,
+      'The attachment must be a PDF, JPEG or PNG file.',
+    ]);
+  });
+
+  it('hands a file out with the type its bytes show, whatever its name says', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const answer = await client.post(
+      '/api/leave/submit',
+      { ...range, attachmentBase64: jpeg.toString('base64'), attachmentName: 'scan.png' },
+      { token: parent },
+    );
+    const id = dataOf<{ leaveRequestId: number }>(answer).leaveRequestId;
+    const file = await app.request(`/api/leave/attachment?id=${id}`, {
+      headers: { Authorization: `Bearer ${parent}` },
+    });
+    expect(file.headers.get('Content-Type')).toBe('image/jpeg');
+  });
+
   it('refuses a file over 5 MB', async () => {
     const big = Buffer.alloc(5 * 1024 * 1024 + 1).toString('base64');
     const answer = await client.post(
@@ -208,5 +238,53 @@ describe('submitting', () => {
       400,
       'Attachment must be 5 MB or smaller.',
     ]);
+  });
+});
+
+describe('submitting with an Idempotency-Key', () => {
+  const body = { dateFromBs: '2082-06-03', dateToBs: '2082-06-05', reason: 'Festival travel' };
+  const submit = (key: string, token = parent, json: object = body) =>
+    client.post('/api/leave/submit', json, { token, headers: { 'Idempotency-Key': key } });
+  const mineCount = async () => (await rows('/leave/mine?page=1&pageSize=100', parent)).length;
+
+  it('answers a repeat with the first answer and stores the request once', async () => {
+    const before = await mineCount();
+    const first = await submit('form-1');
+    const again = await submit('form-1');
+    expect(first.status).toBe(200);
+    expect(again.body).toEqual(first.body);
+    expect(again.response.headers.get('Idempotent-Replayed')).toBe('true');
+    expect(await mineCount()).toBe(before + 1);
+    // Another key is another request.
+    expect(dataOf<{ leaveRequestId: number }>(await submit('form-2')).leaveRequestId).not.toBe(
+      dataOf<{ leaveRequestId: number }>(first).leaveRequestId,
+    );
+  });
+
+  it('stores once when the repeat arrives while the first is still being handled', async () => {
+    const before = await mineCount();
+    const [one, two] = await Promise.all([submit('form-3'), submit('form-3')]);
+    expect(one.body).toEqual(two.body);
+    expect(await mineCount()).toBe(before + 1);
+  });
+
+  it("keeps one user's key apart from another's", async () => {
+    const anya = (await client.signIn('parent.anya')).token;
+    const aarav = await submit('shared-key');
+    const hers = await submit('shared-key', anya);
+    expect(hers.status).toBe(200);
+    expect(hers.body).not.toEqual(aarav.body);
+  });
+
+  it('forgets a refused try, so the corrected form goes through under its key', async () => {
+    const refused = await submit('form-4', parent, { ...body, reason: '   ' });
+    expect(refused.status).toBe(400);
+    const corrected = await submit('form-4');
+    expect(corrected.status).toBe(200);
+    expect(corrected.response.headers.get('Idempotent-Replayed')).toBeNull();
+  });
+
+  it.each(['', 'x'.repeat(256), 'has space'])('refuses the key %j', async (key) => {
+    expect((await submit(key)).status).toBe(400);
   });
 });

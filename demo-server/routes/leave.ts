@@ -9,20 +9,19 @@ import {
   readJsonObject,
   requiredString,
 } from '../core/request_body';
+import { allowedFileType, type FileKind } from '../core/file_types';
+import { idempotent } from '../core/idempotency';
+import { nepalWallClock } from '../core/nepal_time';
+import { queryWholeNumber } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 import { bsDayOf, bsMonthFacts } from '../fixtures/calendar';
-import {
-  adDateOf,
-  daysBetween,
-  LEAVE_STATUS,
-  leaveContentType,
-  type DemoLeaveRequest,
-} from '../fixtures/leave';
+import { adDateOf, daysBetween, LEAVE_STATUS, type DemoLeaveRequest } from '../fixtures/leave';
 import { ROLE_ADMIN, ROLE_PARENT, type DemoUser } from '../fixtures/school';
 
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+const LEAVE_ATTACHMENT_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png'];
 const MAX_TEXT = 500;
-const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
+const ID_RANGE = { min: 0, max: 999_999_999 };
 
 /** A request as the client reads it; who may decide it stays on the server. */
 function toJson(request: DemoLeaveRequest) {
@@ -36,26 +35,10 @@ function toJson(request: DemoLeaveRequest) {
   };
 }
 
-/** A whole number from the query, or the fallback when absent; anything else is refused. */
-function queryInt(
-  c: Context,
-  name: string,
-  fallback: number | null,
-  min: number,
-  max: number,
-): number | null {
-  const text = c.req.query(name);
-  if (text === undefined || text === '') return fallback;
-  if (!/^-?\d{1,9}$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new ApiError(400, `${name} must be a whole number from ${min} to ${max}.`);
-  }
-  return Number(text);
-}
-
 function page(c: Context, rows: DemoLeaveRequest[]) {
-  const status = queryInt(c, 'status', null, 0, 3);
-  const pageNumber = queryInt(c, 'page', 1, 1, 100_000)!;
-  const pageSize = queryInt(c, 'pageSize', 20, 1, 100)!;
+  const status = queryWholeNumber(c, 'status', { min: 0, max: 3 }, null);
+  const pageNumber = queryWholeNumber(c, 'page', { min: 1, max: 100_000 }, 1);
+  const pageSize = queryWholeNumber(c, 'pageSize', { min: 1, max: 100 }, 20);
   const kept = rows
     .filter((row) => status === null || row.status === status)
     .sort((a, b) => b.leaveRequestId - a.leaveRequestId);
@@ -73,7 +56,7 @@ function mayRead(user: DemoUser, request: DemoLeaveRequest): boolean {
 
 /** "YYYY-MM-DD HH:mm" of the moment: the BS day in Nepal time, or the AD day outside the calendar. */
 function nowText(epochMs: number): string {
-  const nepal = new Date(epochMs + NEPAL_OFFSET_MS);
+  const nepal = nepalWallClock(epochMs);
   const time = nepal.toISOString().slice(11, 16);
   const bs = bsDayOf(epochMs);
   const day = bs
@@ -119,7 +102,8 @@ function attachmentOf(body: Record<string, unknown>) {
     throw new ApiError(400, 'Attachment must be 5 MB or smaller.');
   }
   const fileName = storedName(name);
-  return { fileName, contentType: leaveContentType(fileName), bytes };
+  const { contentType } = allowedFileType(bytes, LEAVE_ATTACHMENT_KINDS, 'The attachment');
+  return { fileName, contentType, bytes };
 }
 
 // Leave requests: a parent or student asks, the class teacher decides, once.
@@ -151,7 +135,7 @@ export function leaveRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/leave/detail', auth, (c) => {
     const user = c.get('user');
-    const request = find(user, queryInt(c, 'id', null, 0, 999_999_999));
+    const request = find(user, queryWholeNumber(c, 'id', ID_RANGE, null));
     return ok(c, {
       ...toJson(request),
       canDecide: request.approverUserId === user.userId,
@@ -160,7 +144,7 @@ export function leaveRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.get('/leave/attachment', auth, (c) => {
-    const request = find(c.get('user'), queryInt(c, 'id', null, 0, 999_999_999));
+    const request = find(c.get('user'), queryWholeNumber(c, 'id', ID_RANGE, null));
     if (!request.attachment) throw new ApiError(404, 'This leave request has no attachment.');
     return c.body(request.attachment.bytes.slice(), 200, {
       'Content-Type': request.attachment.contentType,
@@ -195,7 +179,7 @@ export function leaveRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { leaveRequestId: request.leaveRequestId, status: request.status });
   });
 
-  routes.post('/leave/submit', auth, async (c) => {
+  routes.post('/leave/submit', auth, idempotent(state.idempotency), async (c) => {
     const user = c.get('user');
     const student = state.data.leave.studentsByUser[user.userId];
     if (user.roleId !== ROLE_PARENT || !student) {

@@ -8,10 +8,11 @@ import { USER_WITHOUT_PHOTO } from '../fixtures/media';
 import { demoIds } from '../fixtures/school';
 
 let app: ReturnType<typeof createDemoApp>['app'];
+let state: ReturnType<typeof createDemoApp>['state'];
 let client: DemoTestClient;
 
 beforeEach(() => {
-  app = createDemoApp().app;
+  ({ app, state } = createDemoApp());
   client = new DemoTestClient(app);
 });
 
@@ -59,6 +60,37 @@ describe('photo routes', () => {
     const answer = await client.get(path, { token });
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ success: false, message: 'Photo not found.' });
+  });
+});
+
+describe('student photos', () => {
+  const aarav = demoIds.aaravStudent;
+  const anya = demoIds.anyaStudent;
+
+  it.each([
+    ['parent.aarav', aarav, 200],
+    ['parent.aarav', anya, 404],
+    ['parent.anya', anya, 200],
+    ['parent.anya', aarav, 404],
+    ['teacher', aarav, 200],
+    ['teacher', anya, 200],
+    ['admin', anya, 200],
+    ['accountant', aarav, 200],
+  ])('go to %s for student %i with %i, on both paths', async (username, studentId, status) => {
+    const { token } = await client.signIn(username);
+    for (const path of ['dashboard', 'teacher']) {
+      const answer = await fetchPhoto(`/api/${path}/student-photo/${studentId}`, token);
+      expect(answer.status, path).toBe(status);
+    }
+  });
+
+  it("go to a teacher only for the students of the teacher's own sections", async () => {
+    const { token } = await client.signIn('teacher');
+    for (const section of state.data.teacherAttendance.sections) {
+      if (section.students.some((s) => s.studentId === anya)) section.teacherUserIds = [999];
+    }
+    expect((await fetchPhoto(`/api/teacher/student-photo/${anya}`, token)).status).toBe(404);
+    expect((await fetchPhoto(`/api/teacher/student-photo/${aarav}`, token)).status).toBe(200);
   });
 });
 

@@ -3,34 +3,62 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { fail } from '../core/envelope';
+import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 import type { DemoPhoto } from '../fixtures/media';
-import type { DemoUser } from '../fixtures/school';
+import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
 function answerPhoto(
   c: Context,
   user: DemoUser,
-  id: string,
+  idText: string,
   photos: ReadonlyMap<number, DemoPhoto>,
+  mayView: (id: number) => boolean = () => true,
 ): Response {
-  const found = /^\d{1,9}$/.test(id) ? photos.get(Number(id)) : undefined;
-  if (!found || found.scCode !== user.scCode) return fail(c, 404, 'Photo not found.');
+  const id = wholeNumberOf(idText);
+  const found = id === null ? undefined : photos.get(id);
+  if (!found || found.scCode !== user.scCode || !mayView(id!)) {
+    return fail(c, 404, 'Photo not found.');
+  }
   return c.body(found.bytes.slice(), 200, {
     'Content-Type': found.contentType,
     'Cache-Control': 'private, no-store',
   });
 }
 
-// Photo files, handed out only to a signed-in user of the same school. A
-// "?v=<version>" query names a version for the client's caches and is ignored.
+/**
+ * A parent sees their own child (the account's student), a teacher the
+ * students of the sections they teach; the office and administrators see
+ * every student of the school.
+ */
+function maySeeStudent(state: DemoState, user: DemoUser, studentId: number): boolean {
+  if (user.roleId === ROLE_PARENT) return user.entityId === studentId;
+  if (user.roleId === ROLE_TEACHER) {
+    return state.data.teacherAttendance.sections.some(
+      (s) =>
+        s.scCode === user.scCode &&
+        s.teacherUserIds.includes(user.userId) &&
+        s.students.some((student) => student.studentId === studentId),
+    );
+  }
+  return true;
+}
+
+// Photo files, handed out only to a signed-in user of the same school, and a
+// student's only to those who may see that student; a photo nobody may see
+// is "not found". A "?v=<version>" query names a version for the client's
+// caches and is ignored.
 export function mediaRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
 
   for (const path of ['/dashboard/student-photo/:id', '/teacher/student-photo/:id']) {
-    routes.get(path, auth, (c) =>
-      answerPhoto(c, c.get('user'), c.req.param('id') ?? '', state.data.media.studentPhotos),
-    );
+    routes.get(path, auth, (c) => {
+      const user = c.get('user');
+      return answerPhoto(c, user, c.req.param('id') ?? '', state.data.media.studentPhotos, (id) =>
+        maySeeStudent(state, user, id),
+      );
+    });
   }
   routes.get('/auth/user-photo/:id', auth, (c) =>
     answerPhoto(c, c.get('user'), c.req.param('id'), state.data.media.userPhotos),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { DemoTestClient, dataOf, type TestAnswer } from '../core/test_client';
+import { DemoTestClient, dataOf, type TestAnswer, TEST_CONTROL_KEY } from '../core/test_client';
 import {
   demoAttendanceSectionIds as ids,
   seedTeacherAttendance,
@@ -47,7 +47,7 @@ let token: string;
 
 beforeEach(async () => {
   clock = { now: MONDAY };
-  app = createDemoApp({ now: () => clock.now }).app;
+  app = createDemoApp({ controlKey: TEST_CONTROL_KEY, now: () => clock.now }).app;
   client = new DemoTestClient(app);
   token = (await client.signIn('teacher')).token;
 });

@@ -4,6 +4,8 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
 import { readJsonObject, type JsonObject } from '../core/request_body';
+import { nepalWallClock } from '../core/nepal_time';
+import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth } from '../core/require_auth';
 import { bsDayOf } from '../fixtures/calendar';
 import type { DemoUser } from '../fixtures/school';
@@ -21,8 +23,6 @@ import {
 // decides which day is today (Nepal time) and which sections the teacher may
 // mark; the client sends neither. A save takes only the rows it names.
 
-const DAY_MS = 86_400_000;
-const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const REMARK_MAX = 500;
 const NOT_ASSIGNED = 'You are not assigned to this section.';
@@ -38,7 +38,7 @@ interface Today {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 function today(state: DemoState, scCode: string): Today {
-  const nepal = new Date(Math.floor((state.now() + NEPAL_OFFSET_MS) / DAY_MS) * DAY_MS);
+  const nepal = nepalWallClock(state.now());
   const bs = bsDayOf(state.now());
   const holiday = bs
     ? state.data.calendar.events.find(
@@ -87,7 +87,7 @@ function counts(section: DemoAttendanceSection, marks: Record<number, DemoMark>)
 
 /** The section the teacher asks for: 404 when the school has none, 403 when it is someone else's. */
 function assignedSection(state: DemoState, user: DemoUser, idText: string): DemoAttendanceSection {
-  const id = /^\d{1,9}$/.test(idText) ? Number(idText) : NaN;
+  const id = wholeNumberOf(idText);
   const section = state.data.teacherAttendance.sections.find(
     (s) => s.sectionId === id && s.scCode === user.scCode,
   );
@@ -118,7 +118,7 @@ function queryValue(c: Context, key: string): unknown {
   const text = c.req.query(key);
   if (text === undefined) return undefined;
   if (key === 'yearSem') return text;
-  return /^-?\d{1,9}$/.test(text) ? Number(text) : text;
+  return wholeNumberOf(text) ?? text;
 }
 
 interface SaveRow {

@@ -1,7 +1,19 @@
 import type { APIRequestContext } from '@playwright/test';
+import { CONTROL_KEY_HEADER } from '../../demo-server/core/control_guard';
 import { DEMO_SIGN_INS } from '../../demo-server/fixtures/school';
+import { E2E_DEMO_PORT, e2eControlKey } from './e2e_settings';
 
-export const DEMO_SERVER_URL = `http://127.0.0.1:${4011 + Number(process.env.E2E_PORT_OFFSET ?? 0)}`;
+export const DEMO_SERVER_URL = `http://127.0.0.1:${E2E_DEMO_PORT}`;
+
+/**
+ * What every control call carries: the run's key, and JSON. The config also
+ * adds the key to every request of the walks' `request` fixture, so a walk
+ * that calls a control route by its address is let in as well.
+ */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = {
+  [CONTROL_KEY_HEADER]: e2eControlKey(),
+  'Content-Type': 'application/json',
+};
 
 export interface LoggedRequest {
   method: string;
@@ -14,16 +26,18 @@ export interface LoggedRequest {
 /** The demo school's control path: faults, token expiry and the request log. */
 export function demoSchool(request: APIRequestContext) {
   const control = (path: string) => `${DEMO_SERVER_URL}/__control/${path}`;
+  const send = (path: string, data: unknown = {}) =>
+    request.post(control(path), { data, headers: CONTROL_HEADERS });
   return {
-    reset: () => request.post(control('reset')),
-    expireTokens: (userId?: number) => request.post(control('expire-tokens'), { data: { userId } }),
+    reset: () => send('reset'),
+    expireTokens: (userId?: number) => send('expire-tokens', { userId }),
     failNext: (rule: { status?: number; path?: string; times?: number; body?: unknown }) =>
-      request.post(control('fail-next'), { data: rule }),
-    delayNext: (rule: { ms: number; path?: string; times?: number }) =>
-      request.post(control('delay-next'), { data: rule }),
-    offline: (on: boolean) => request.post(control('offline'), { data: { on } }),
-    clearRequests: () => request.delete(control('requests')),
-    requests: async (): Promise<LoggedRequest[]> => (await request.get(control('requests'))).json(),
+      send('fail-next', rule),
+    delayNext: (rule: { ms: number; path?: string; times?: number }) => send('delay-next', rule),
+    offline: (on: boolean) => send('offline', { on }),
+    clearRequests: () => request.delete(control('requests'), { headers: CONTROL_HEADERS }),
+    requests: async (): Promise<LoggedRequest[]> =>
+      (await request.get(control('requests'), { headers: CONTROL_HEADERS })).json(),
   };
 }
 

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { initialsPng } from '../fixtures/initials_png';
+import { simplePdf } from '../fixtures/leave';
+import { ApiError } from './envelope';
+import { allowedFileType, fileTypeOf } from './file_types';
+
+const bytes = (...values: (number | string)[]) =>
+  new Uint8Array(
+    values.flatMap((v) => (typeof v === 'string' ? [...v].map((ch) => ch.charCodeAt(0)) : [v])),
+  );
+
+describe('fileTypeOf', () => {
+  it.each([
+    ['a PDF', simplePdf([['Note']]), 'pdf'],
+    ['a PNG', initialsPng('A B', '#1565C0'), 'png'],
+    ['a JPEG', bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 'JFIF'), 'jpeg'],
+    ['a WebP', bytes('RIFF', 0, 0, 0, 0, 'WEBPVP8 '), 'webp'],
+    ['a GIF', bytes('GIF89a', 1, 0), 'gif'],
+  ])('knows %s by its bytes', (_name, file, kind) => {
+    expect(fileTypeOf(file)?.kind).toBe(kind);
+  });
+
+  it.each([
+    ['text', bytes('hello, this is not a PDF')],
+    ['an HTML page', bytes('<!doctype html><script>alert(1)</script>')],
+    ['a PDF signature late in the file', bytes('junk%PDF-1.4')],
+    ['a cut-off PNG signature', bytes(0x89, 'PNG')],
+    ['a RIFF that is no WebP', bytes('RIFF', 0, 0, 0, 0, 'WAVE')],
+    ['nothing', new Uint8Array()],
+  ])('knows no %s', (_name, file) => {
+    expect(fileTypeOf(file)).toBeNull();
+  });
+});
+
+describe('allowedFileType', () => {
+  it('gives the type of an allowed kind', () => {
+    expect(allowedFileType(simplePdf([['x']]), ['pdf', 'png'])).toEqual({
+      kind: 'pdf',
+      contentType: 'application/pdf',
+      label: 'PDF',
+    });
+  });
+
+  it.each([
+    [['pdf'], 'The file must be a PDF file.'],
+    [['pdf', 'png'], 'The file must be a PDF or PNG file.'],
+    [['pdf', 'jpeg', 'png'], 'The file must be a PDF, JPEG or PNG file.'],
+  ] as const)('refuses a kind outside %j with 400', (allowed, message) => {
+    const gif = bytes('GIF89a', 1, 0);
+    expect(() => allowedFileType(gif, allowed)).toThrow(new ApiError(400, message));
+  });
+});

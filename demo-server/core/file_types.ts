@@ -1,0 +1,71 @@
+import { ApiError } from './envelope';
+
+// The kinds of file the school accepts, told by their first bytes and never by
+// the name or the type the client claims. A route names the kinds it takes;
+// a feature that takes another kind adds it here.
+
+export type FileKind = 'pdf' | 'jpeg' | 'png' | 'webp' | 'gif';
+
+export interface FileType {
+  kind: FileKind;
+  contentType: string;
+  label: string;
+}
+
+const ascii = (text: string) => [...text].map((ch) => ch.charCodeAt(0));
+
+const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) =>
+  bytes.length >= at + prefix.length && prefix.every((byte, i) => bytes[at + i] === byte);
+
+const SIGNATURES: readonly (FileType & { matches(bytes: Uint8Array): boolean })[] = [
+  {
+    kind: 'pdf',
+    contentType: 'application/pdf',
+    label: 'PDF',
+    matches: (b) => startsWith(b, ascii('%PDF-')),
+  },
+  {
+    kind: 'jpeg',
+    contentType: 'image/jpeg',
+    label: 'JPEG',
+    matches: (b) => startsWith(b, [0xff, 0xd8, 0xff]),
+  },
+  {
+    kind: 'png',
+    contentType: 'image/png',
+    label: 'PNG',
+    matches: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  {
+    kind: 'webp',
+    contentType: 'image/webp',
+    label: 'WebP',
+    matches: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8),
+  },
+  {
+    kind: 'gif',
+    contentType: 'image/gif',
+    label: 'GIF',
+    matches: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')),
+  },
+];
+
+/** The kind the bytes are, or null for anything this server does not know. */
+export function fileTypeOf(bytes: Uint8Array): FileType | null {
+  const found = SIGNATURES.find((type) => type.matches(bytes));
+  return found ? { kind: found.kind, contentType: found.contentType, label: found.label } : null;
+}
+
+/** The type of an uploaded file whose bytes are one of the allowed kinds; a 400 naming them otherwise. */
+export function allowedFileType(
+  bytes: Uint8Array,
+  allowed: readonly FileKind[],
+  what = 'The file',
+): FileType {
+  const type = fileTypeOf(bytes);
+  if (type && allowed.includes(type.kind)) return type;
+  const labels = allowed.map((kind) => SIGNATURES.find((t) => t.kind === kind)!.label);
+  const list =
+    labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} or ${labels.at(-1)}`;
+  throw new ApiError(400, `${what} must be a ${list} file.`);
+}
