@@ -147,7 +147,11 @@ function mount(routes: RouteObject[], path: string, options: RenderOptions): Pro
   const location = () => `${router.state.location.pathname}${router.state.location.search}`;
   const rendered = { router, client, location };
   if (!options.from) return Promise.resolve(rendered);
-  return act(() => router.navigate(path)).then(() => rendered);
+  // React's act thenable does not chain: await it, then hand the render back.
+  return (async () => {
+    await act(() => router.navigate(path));
+    return rendered;
+  })();
 }
 
 /**

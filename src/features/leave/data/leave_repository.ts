@@ -69,8 +69,9 @@ export class LeaveRepository {
    * The new request's id, 0 when the server did not say it. A successful
    * answer means the request is stored, even when it carries no data object:
    * reporting that as a failure would make the user send it a second time.
+   * The form's `idempotencyKey` lets the server store a resent request once.
    */
-  async submit(submission: LeaveSubmission): Promise<number> {
+  async submit(submission: LeaveSubmission, idempotencyKey?: string): Promise<number> {
     const body: Record<string, string> = {
       dateFromBs: submission.dateFromBs,
       dateToBs: submission.dateToBs,
@@ -80,7 +81,7 @@ export class LeaveRepository {
       body.attachmentBase64 = submission.attachmentBase64;
       body.attachmentName = submission.attachmentName;
     }
-    const data = await this.send('/leave/submit', body, 'Failed to submit leave');
+    const data = await this.send('/leave/submit', body, 'Failed to submit leave', idempotencyKey);
     return isJsonObject(data) ? intOr(data, 'leaveRequestId', 0) : 0;
   }
 
@@ -109,10 +110,16 @@ export class LeaveRepository {
     return readEnvelope(body, failureText).data;
   }
 
-  private async send(path: string, json: object, failureText: string): Promise<unknown> {
+  private async send(
+    path: string,
+    json: object,
+    failureText: string,
+    idempotencyKey?: string,
+  ): Promise<unknown> {
     let body: unknown;
     try {
-      body = (await this.http.post<unknown>(path, json)).data;
+      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+      body = (await this.http.post<unknown>(path, json, { headers })).data;
     } catch (error) {
       throw transportError(error);
     }

@@ -4,13 +4,11 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveAttachmentStore } from '@/features/leave/data/leave_attachment_store';
 import { envelope, leaveDetailJson } from '@/features/leave/data/leave_test_data';
-import {
-  answer,
-  renderLeave,
-  signInAs,
-  snackTexts,
-  type SeenRequest,
-} from '@/features/leave/ui/leave_test_kit';
+import { answer, renderRoutes, signInAs, snackTexts, type SeenRequest } from '@/test/app_kit';
+import { parentRoutes } from '@/app/router/parent_routes';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+
+const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 
 // The PDF engine needs a real browser; here it reads the page count from the file's first byte.
 vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => ({
@@ -34,7 +32,9 @@ function serveDetail(fields: Record<string, unknown> | (() => Record<string, unk
 }
 
 async function openDetail(id = 7) {
-  const rendered = await renderLeave(`/teacher/leave/${id}`, { from: '/teacher/elsewhere' });
+  const rendered = await renderRoutes(`/teacher/leave/${id}`, LEAVE_ROUTES, {
+    from: '/teacher/elsewhere',
+  });
   await screen.findByRole('heading', { name: 'Aarav Sharma' });
   return rendered;
 }
@@ -78,7 +78,7 @@ describe('LeaveDetailScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull());
     expect(decided.map((d) => d.body)).toEqual([{ leaveRequestId: 7, decision: 1 }]);
-    expect(snackTexts()).toEqual(['Approved']);
+    expect(snackTexts()).toEqual(['success: Approved']);
     expect(details).toHaveLength(2);
   });
 
@@ -90,7 +90,7 @@ describe('LeaveDetailScreen', () => {
     const dialog = screen.getByRole('dialog', { name: 'Reject' });
     await userEvent.type(within(dialog).getByLabelText('Remark (optional)'), '  Exams that week  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Reject' }));
-    await waitFor(() => expect(snackTexts()).toEqual(['Rejected']));
+    await waitFor(() => expect(snackTexts()).toEqual(['success: Rejected']));
     expect(decided.map((d) => d.body)).toEqual([
       { leaveRequestId: 7, decision: 2, remark: 'Exams that week' },
     ]);
@@ -124,7 +124,7 @@ describe('LeaveDetailScreen', () => {
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Approve' }),
     );
     await waitFor(() =>
-      expect(snackTexts()).toEqual(['This leave request has already been decided.']),
+      expect(snackTexts()).toEqual(['error: This leave request has already been decided.']),
     );
     expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
   });
@@ -170,15 +170,19 @@ describe('LeaveDetailScreen', () => {
     expect(section('Decision Remark')).toBeNull();
   });
 
-  it('shows a failed read with its message only', async () => {
-    answer('GET /leave/detail', () => HttpResponse.error());
-    await renderLeave('/teacher/leave/7', { from: '/teacher/elsewhere' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
+  it('shows a failed read with its message and Retry, which reads again', async () => {
+    answer('GET /leave/detail', (_seen, count) =>
+      count === 1 ? HttpResponse.error() : envelope(leaveDetailJson({})),
+    );
+    await renderRoutes('/teacher/leave/7', LEAVE_ROUTES, { from: '/teacher/elsewhere' });
+    expect(await screen.findByText('No internet connection.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
   });
 
   it('asks for request 0 when the address holds no number', async () => {
     serveDetail({ leaveRequestId: 0 });
-    await renderLeave('/teacher/leave/abc', { from: '/teacher/elsewhere' });
+    await renderRoutes('/teacher/leave/abc', LEAVE_ROUTES, { from: '/teacher/elsewhere' });
     await waitFor(() => expect(details.map((d) => d.search)).toEqual(['?id=0']));
   });
 
@@ -209,7 +213,7 @@ describe('LeaveDetailScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       await userEvent.click(tile);
       expect(await screen.findByRole('dialog', { name: 'CERTIFICATE.PDF' })).toBeVisible();
-      expect(asked).toEqual([{ search: '?id=7', body: undefined }]);
+      expect(asked.map((a) => [a.search, a.body])).toEqual([['?id=7', undefined]]);
     });
 
     it('opens a photo whose address ends in ".png" full screen', async () => {
@@ -228,7 +232,7 @@ describe('LeaveDetailScreen', () => {
       const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
       await openDetail();
       await userEvent.click(screen.getByRole('button', { name: 'Open attachment report.docx' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['File saved: report.docx']));
+      await waitFor(() => expect(snackTexts()).toEqual(['info: File saved: report.docx']));
       expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('report.docx');
     });
 
@@ -237,7 +241,7 @@ describe('LeaveDetailScreen', () => {
       answer('GET /leave/attachment', () => HttpResponse.json({ success: false }, { status: 404 }));
       await openDetail();
       await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['Failed to download attachment.']));
+      await waitFor(() => expect(snackTexts()).toEqual(['info: Failed to download attachment.']));
       expect(screen.queryByRole('dialog')).toBeNull();
     });
   });

@@ -1,38 +1,35 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
+import { popOr } from '@/core/navigation/navigation';
 import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BsDate } from '@/core/utils/bs_date';
-import { popOr } from '@/core/navigation/navigation';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
 import { base64Of } from '@/features/leave/data/base64';
-import { extensionOf } from '@/features/leave/data/leave_models';
+import { extensionOf, type LeaveSubmission } from '@/features/leave/data/leave_models';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
-import { invalidateMyLeaves } from '@/features/leave/providers/leave_providers';
+import { leaveListPath } from '@/features/leave/ui/leave_paths';
 import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
 import { ImageCropDialog } from '@/features/leave/ui/widgets/image_crop_dialog';
 
@@ -69,22 +66,36 @@ async function compressImage(cropped: Blob): Promise<File> {
   return new File([cropped], `leave_${stamp}.png`, { type: cropped.type || 'image/png' });
 }
 
+const LIST = leaveListPath(2);
+
+const tooLarge = (file: File) => file.size > MAX_ATTACHMENT_BYTES;
+
 /** A parent's or student's request for leave over a range of BS dates. */
 export default function LeaveSubmitScreen() {
-  const client = useQueryClient();
   const mounted = useMounted();
   const [from, setFrom] = useState<string | null>(null);
   const [to, setTo] = useState<string | null>(null);
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [crop, setCrop] = useState<CropAsk | null>(null);
   const fromField = useRef<BsDateFieldHandle>(null);
   const toField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
   // Set from the first tap, so a second tap while the file is read sends nothing.
-  const submitting = useRef(false);
+  const preparing = useRef(false);
+  // Stored: a tap before the screen has closed must not send the request again.
+  const sent = useRef(false);
+  const send = useAppMutation<LeaveSubmission, number>({
+    write: (submission, { idempotencyKey }) =>
+      leaveRepositoryProvider().submit(submission, idempotencyKey),
+    invalidates: [['myLeavesProvider']],
+    onSuccess: () => {
+      sent.current = true;
+      popOr(LIST);
+    },
+  });
+  const busy = send.isPending;
 
   const askCrop = (source: Blob) =>
     new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
@@ -114,10 +125,8 @@ export default function LeaveSubmitScreen() {
       toast(`Could not pick PDF: ${file.name} is not a PDF file.`);
       return;
     }
-    if (file.size > MAX_ATTACHMENT_BYTES) {
-      toast(TOO_LARGE);
-      return;
-    }
+    // Kept, marked as too large: the form stays unsent until it is removed or replaced.
+    if (tooLarge(file)) toast(TOO_LARGE);
     setAttachment(file);
   };
 
@@ -136,7 +145,7 @@ export default function LeaveSubmitScreen() {
   };
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (preparing.current || sent.current) return;
     // A field whose text is no valid date keeps its message and stops the form.
     const fieldMessages = [fromField.current?.validate(), toField.current?.validate()];
     if (fieldMessages.some((message) => message != null)) return;
@@ -149,7 +158,8 @@ export default function LeaveSubmitScreen() {
       toast('Please enter a reason.');
       return;
     }
-    submitting.current = true;
+    preparing.current = true;
+    let submission: LeaveSubmission;
     try {
       let attachmentBase64: string | null = null;
       let attachmentName: string | null = null;
@@ -162,43 +172,24 @@ export default function LeaveSubmitScreen() {
         attachmentBase64 = base64Of(bytes);
         attachmentName = attachment.name;
       }
-      if (!mounted.current) return;
-      setBusy(true);
-      await leaveRepositoryProvider().submit({
+      submission = {
         dateFromBs: from,
         dateToBs: to,
         reason: trimmed,
         attachmentBase64,
         attachmentName,
-      });
-      if (!mounted.current) return;
-      void invalidateMyLeaves(client);
-      popOr('/parent/leave');
+      };
     } catch (error) {
       if (mounted.current) toast(errorText(error));
+      return;
     } finally {
-      submitting.current = false;
-      if (mounted.current) setBusy(false);
+      preparing.current = false;
     }
+    if (mounted.current) await send.run(submission);
   };
 
   return (
-    <Box sx={{ minHeight: `calc(100dvh - ${BAR_SPACE})`, bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => popOr('/parent/leave')}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            New Leave Request
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="New Leave Request" backTo={LIST}>
       <Box
         component="form"
         noValidate
@@ -248,9 +239,15 @@ export default function LeaveSubmitScreen() {
           ) : (
             <AddAttachmentTile onTap={() => setSheetOpen(true)} />
           )}
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-            Camera, gallery or PDF. Max 5 MB.
-          </Typography>
+          {attachment && tooLarge(attachment) ? (
+            <Typography variant="body2" color="error" sx={{ mt: 1 }}>
+              {`${TOO_LARGE} Remove it or attach another file.`}
+            </Typography>
+          ) : (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              Camera, gallery or PDF. Max 5 MB.
+            </Typography>
+          )}
           <input
             ref={pdfInput}
             type="file"
@@ -278,7 +275,7 @@ export default function LeaveSubmitScreen() {
           }}
         />
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
@@ -292,17 +289,11 @@ function AttachSourceSheet({
   const rows: { source: AttachSource; label: string; icon: ReactNode }[] = [
     { source: 'camera', label: 'Camera', icon: <PhotoCameraIcon /> },
     { source: 'gallery', label: 'Gallery', icon: <PhotoLibraryIcon /> },
-    { source: 'pdf', label: 'Browse PDF', icon: <PictureAsPdfIcon sx={{ color: '#D32F2F' }} /> },
+    { source: 'pdf', label: 'Browse PDF', icon: <PictureAsPdfIcon color="error" /> },
   ];
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-    >
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
-      <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+    <BottomSheet open={open} onClose={() => onClose(null)}>
+      <List disablePadding>
         {rows.map((row) => (
           <ListItemButton key={row.source} onClick={() => onClose(row.source)}>
             <ListItemIcon>{row.icon}</ListItemIcon>
@@ -310,7 +301,7 @@ function AttachSourceSheet({
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -330,7 +321,7 @@ function AddAttachmentTile({ onTap }: { onTap: () => void }) {
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
-        color: 'primary.main',
+        color: 'brand.primaryText',
       }}
     >
       <AttachFileIcon />
@@ -346,14 +337,16 @@ function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
   return (
     <Box sx={{ position: 'relative', width: TILE, height: TILE }}>
       <Box
-        aria-label={`Attached ${file.name}`}
+        aria-label={`Attached ${file.name}${tooLarge(file) ? ', too large' : ''}`}
         role="img"
         sx={{
           width: TILE,
           height: TILE,
           borderRadius: '12px',
           overflow: 'hidden',
-          bgcolor: isPdf ? 'rgba(211,47,47,0.08)' : 'action.hover',
+          bgcolor: isPdf ? 'status.absent.tint' : 'action.hover',
+          border: tooLarge(file) ? 2 : 0,
+          borderColor: 'error.main',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -363,7 +356,7 @@ function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
       >
         {isPdf ? (
           <>
-            <PictureAsPdfIcon sx={{ color: '#D32F2F', fontSize: 30 }} />
+            <PictureAsPdfIcon color="error" sx={{ fontSize: 30 }} />
             <Typography
               sx={{
                 fontSize: 10,
@@ -398,9 +391,9 @@ function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
           right: -8,
           width: 24,
           height: 24,
-          bgcolor: '#D32F2F',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#B71C1C' },
+          bgcolor: 'error.main',
+          color: 'error.contrastText',
+          '&:hover': { bgcolor: 'error.dark' },
         }}
       >
         <CloseIcon sx={{ fontSize: 16 }} />
