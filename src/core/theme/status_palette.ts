@@ -15,7 +15,9 @@ export type StatusKey =
   | 'cancelled'
   | 'working'
   | 'neutral'
-  | 'warning';
+  | 'warning'
+  /** Not a state: the tone of a girl's initials beside the blue of `working`. */
+  | 'pink';
 
 export interface StatusColors {
   /** Bars, dots, borders and the side stripe of a row: never small text. */
@@ -70,14 +72,15 @@ const BASE: Record<StatusKey, [string, string, string]> = {
   absent: ['#C62828', '#B71C1C', '#FF8A80'],
   late: ['#EF6C00', '#9A3D00', '#FFB74D'],
   leave: ['#E68A00', '#8A4B00', '#FFC260'],
-  holiday: ['#BA1A1A', '#B3191A', '#FF8A80'],
+  holiday: ['#BA1A1A', '#BA1A1A', '#FF8A80'],
   pending: ['#FFA000', '#8A5300', '#FFCA28'],
   approved: ['#43A047', '#1B5E20', '#81C784'],
-  rejected: ['#BA1A1A', '#B3191A', '#FF8A80'],
+  rejected: ['#BA1A1A', '#BA1A1A', '#FF8A80'],
   cancelled: ['#757575', '#555555', '#C2C2C2'],
   working: ['#1565C0', '#0D47A1', '#90CAF9'],
   neutral: ['#6B7280', '#4B5563', '#B8C0CC'],
   warning: ['#F59E0B', '#7A4A00', '#FFD54F'],
+  pink: ['#D81B60', '#AD1457', '#F48FB1'],
 };
 
 function build(mode: 'light' | 'dark'): StatusPalette {
