@@ -219,13 +219,13 @@ export default function TeacherAttendanceLandingScreen() {
         <Button
           startIcon={<FactCheckIcon />}
           onClick={() => push('/teacher/leave')}
-          sx={{
+          sx={(theme) => ({
             color: 'inherit',
             borderRadius: 99,
             px: 1.5,
-            bgcolor: alpha('#FFFFFF', 0.16),
-            '&:hover': { bgcolor: alpha('#FFFFFF', 0.24) },
-          }}
+            bgcolor: alpha(theme.palette.common.black, 0.2),
+            '&:hover': { bgcolor: alpha(theme.palette.common.black, 0.3) },
+          })}
         >
           Leave Approvals
         </Button>

@@ -87,7 +87,7 @@ function SheetToolbar({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
           borderRadius: 99,
           fontSize: 13,
           fontWeight: 600,
-          color: 'primary.main',
+          color: 'brand.onPrimaryContainer',
           bgcolor: 'brand.primaryContainer',
         }}
       >
