@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError, getAdapter } from 'axios';
 import { HttpResponse } from 'msw';
+import { apiHttp } from '@/core/network/api_client';
+import { MAY_HAVE_BEEN_SENT } from '@/core/providers/use_app_mutation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createFakeJpegEncoder,
@@ -207,6 +210,32 @@ describe('LeaveSubmitScreen', () => {
     expect(submitted[1]!.headers.get('Idempotency-Key')).toBe(
       submitted[0]!.headers.get('Idempotency-Key'),
     );
+  });
+
+  it('after a time-out says the request may have been sent and resends it with the same key', async () => {
+    // MSW cannot hold a request past the client's time-out: the first send times out here.
+    const http = apiHttp();
+    const adapter = http.defaults.adapter;
+    let keyOfStalled: unknown = null;
+    http.defaults.adapter = (config) => {
+      if (config.url === '/leave/submit' && keyOfStalled === null) {
+        keyOfStalled = config.headers['Idempotency-Key'];
+        return Promise.reject(new AxiosError('timeout exceeded', 'ETIMEDOUT', config));
+      }
+      return getAdapter(adapter)(config);
+    };
+    try {
+      const { location } = await openForm();
+      await fillForm();
+      await submit();
+      await waitFor(() => expect(snackTexts()).toEqual([`error: ${MAY_HAVE_BEEN_SENT}`]));
+      expect(screen.getByLabelText('Reason')).toHaveValue('Festival');
+      await submit();
+      await waitFor(() => expect(location()).toBe('/parent/leave'));
+      expect(submitted.map((s) => s.headers.get('Idempotency-Key'))).toEqual([keyOfStalled]);
+    } finally {
+      http.defaults.adapter = adapter;
+    }
   });
 
   it('leaves the form as it was when the cropper is cancelled', async () => {
