@@ -16,7 +16,8 @@ import { envelope } from '@/features/leave/data/leave_test_data';
 import { answer, renderRoutes, signInAs, snackTexts, type SeenRequest } from '@/test/app_kit';
 import { parentRoutes } from '@/app/router/parent_routes';
 import { teacherRoutes } from '@/app/router/teacher_routes';
-import { LEAVE_PHOTO_JPEG, MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/leave_submit_screen';
+import { LEAVE_PHOTO_JPEG } from '@/features/leave/ui/leave_submit_screen';
+import { MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/widgets/new_attachment_tiles';
 
 const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 

@@ -1,13 +1,9 @@
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -30,11 +26,13 @@ import { base64Of } from '@/features/leave/data/base64';
 import { extensionOf, type LeaveSubmission } from '@/features/leave/data/leave_models';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 import { leaveListPath } from '@/features/leave/ui/leave_paths';
-import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
 import { ImageCropDialog } from '@/features/leave/ui/widgets/image_crop_dialog';
-
-/** The largest attachment the school takes: 5 MB. */
-export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+import {
+  AddAttachmentTile,
+  MAX_ATTACHMENT_BYTES,
+  NewFileTile,
+  tooLarge,
+} from '@/features/leave/ui/widgets/new_attachment_tiles';
 
 const TOO_LARGE = 'Attachment must be 5 MB or smaller.';
 const REASON_LIMIT = 500;
@@ -67,8 +65,6 @@ async function compressImage(cropped: Blob): Promise<File> {
 }
 
 const LIST = leaveListPath(2);
-
-const tooLarge = (file: File) => file.size > MAX_ATTACHMENT_BYTES;
 
 /** A parent's or student's request for leave over a range of BS dates. */
 export default function LeaveSubmitScreen() {
@@ -302,102 +298,5 @@ function AttachSourceSheet({
         ))}
       </List>
     </BottomSheet>
-  );
-}
-
-const TILE = 80;
-
-function AddAttachmentTile({ onTap }: { onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: TILE,
-        height: TILE,
-        borderRadius: '12px',
-        border: 1.5,
-        borderColor: 'divider',
-        borderStyle: 'dashed',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-        color: 'brand.primaryText',
-      }}
-    >
-      <AttachFileIcon />
-      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>Attach</Typography>
-    </ButtonBase>
-  );
-}
-
-function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
-  const isPdf = extensionOf(file.name) === '.pdf';
-  const dot = file.name.lastIndexOf('.');
-  const bareName = dot > 0 ? file.name.slice(0, dot) : file.name;
-  return (
-    <Box sx={{ position: 'relative', width: TILE, height: TILE }}>
-      <Box
-        aria-label={`Attached ${file.name}${tooLarge(file) ? ', too large' : ''}`}
-        role="img"
-        sx={{
-          width: TILE,
-          height: TILE,
-          borderRadius: '12px',
-          overflow: 'hidden',
-          bgcolor: isPdf ? 'status.absent.tint' : 'action.hover',
-          border: tooLarge(file) ? 2 : 0,
-          borderColor: 'error.main',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 0.5,
-        }}
-      >
-        {isPdf ? (
-          <>
-            <PictureAsPdfIcon color="error" sx={{ fontSize: 30 }} />
-            <Typography
-              sx={{
-                fontSize: 10,
-                textAlign: 'center',
-                lineHeight: 1.2,
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-all',
-              }}
-            >
-              {bareName}
-            </Typography>
-          </>
-        ) : (
-          <BlobImage
-            blob={file}
-            alt="Attached photo"
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
-      </Box>
-      <IconButton
-        aria-label="Remove attachment"
-        onClick={onRemove}
-        size="small"
-        sx={{
-          position: 'absolute',
-          top: -8,
-          right: -8,
-          width: 24,
-          height: 24,
-          bgcolor: 'error.main',
-          color: 'error.contrastText',
-          '&:hover': { bgcolor: 'error.dark' },
-        }}
-      >
-        <CloseIcon sx={{ fontSize: 16 }} />
-      </IconButton>
-    </Box>
   );
 }

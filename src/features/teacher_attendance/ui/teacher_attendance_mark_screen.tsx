@@ -45,7 +45,7 @@ export const REMARKS_NEED_A_MARK =
   'Nothing saved: a remark is saved with a mark. Mark the student P, A or L first.';
 export const CHANGED_WHILE_SAVING = 'Changes made while saving are not saved yet.';
 export const REMARKS_LEFT_UNSAVED =
-  'Saved the marks. A remark is saved with a mark: the remarks of unmarked students are not saved yet.';
+  'A remark is saved with a mark: the remarks of unmarked students are not saved yet.';
 
 const LANDING = '/teacher/attendance';
 
