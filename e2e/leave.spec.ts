@@ -1,4 +1,11 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { simplePdf } from '../demo-server/fixtures/leave';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
@@ -25,6 +32,19 @@ async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> 
 
 const row = (page: Page, text: RegExp) =>
   page.getByRole('list', { name: 'Leave requests' }).getByRole('button', { name: text });
+
+/** Scrolls the virtual list until the row is on screen: rows far from the viewport are not in the page. */
+async function scrollToRow(page: Page, target: Locator) {
+  const list = page.getByRole('list', { name: 'Leave requests' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(80);
+  }
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+}
 
 test('a parent asks for leave with a PDF and the class teacher approves it', async ({
   page,
@@ -111,12 +131,10 @@ test('the teacher reaches later pending requests and each request shows its own 
   await page.goto('/teacher/leave');
   await page.getByRole('button', { name: 'Filter status' }).click();
   await page.getByRole('menuitem', { name: 'Pending' }).click();
-  const list = page.getByRole('list', { name: 'Leave requests' });
-  await expect(list.getByRole('listitem')).toHaveCount(20);
   // Aarav's own pending requests are the oldest, past the first page.
-  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-  await expect(list.getByRole('listitem')).toHaveCount(22);
-  await row(page, /^Aarav Sharma, 2082-04-10 → 2082-04-12, PENDING$/).click();
+  const aarav = row(page, /^Aarav Sharma, 2082-04-10 → 2082-04-12, PENDING$/);
+  await scrollToRow(page, aarav);
+  await aarav.click();
 
   // Two requests attach "medical_certificate.pdf": one page here, two pages on Bipana's.
   const tile = page.getByRole('button', { name: 'Open attachment medical_certificate.pdf' });
@@ -127,9 +145,14 @@ test('the teacher reaches later pending requests and each request shows its own 
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Back on the list, the filter is still "Pending"; Bipana's request is on its second page.
-  await expect(list.getByRole('listitem')).toHaveCount(20);
-  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-  await row(page, /^Bipana Rai, /).click();
+  const list = page.getByRole('list', { name: 'Leave requests' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await expect(list.getByRole('button', { name: /, (APPROVED|REJECTED|CANCELLED)$/ })).toHaveCount(
+    0,
+  );
+  const bipana = row(page, /^Bipana Rai, /);
+  await scrollToRow(page, bipana);
+  await bipana.click();
   await tile.click();
   await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
 });
@@ -146,4 +169,61 @@ test('a parent opens the doctor’s note photo full screen', async ({ page }) =>
   await expect(photo.getByRole('img', { name: 'Attachment' })).toBeVisible();
   await photo.getByRole('button', { name: 'Close' }).click();
   await expect(photo).toBeHidden();
+});
+
+test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page, request }) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave/new');
+  await page.getByLabel('From Date').fill('2082-06-03');
+  await page.getByLabel('To Date').fill('2082-06-05');
+  await page.getByLabel('Reason').fill('Scanned letter');
+  await page.getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse PDF' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 32),
+  });
+  await expect(page.getByRole('img', { name: 'Attached scan.pdf, too large' })).toBeVisible();
+  await demoSchool(request).clearRequests();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const complaint = page
+    .getByRole('alert')
+    .filter({ hasText: 'Attachment must be 5 MB or smaller.' });
+  await expect(complaint).toBeVisible();
+
+  // The message stands above the bottom bar, and goes with the next edit.
+  const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
+  const box = await complaint.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
+  await page.getByLabel('Reason').pressSequentially(' again');
+  await expect(complaint).toBeHidden();
+  expect((await demoSchool(request).requests()).filter((r) => r.method === 'POST')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Remove attachment' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
+  await expect(row(page, /^2082-06-03 → 2082-06-05, Scanned letter again, PENDING$/)).toBeVisible();
+});
+
+test('a row shows both dates whole, however long its status', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/leave');
+  const list = page.getByRole('list', { name: 'Leave requests' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const cut = await list.evaluate((element) =>
+    [...element.querySelectorAll('span')]
+      .filter((span) => /\d{4}-\d{2}-\d{2}/.test(span.textContent ?? ''))
+      .filter(
+        (span) =>
+          span.getBoundingClientRect().right > element.getBoundingClientRect().right ||
+          span.scrollWidth > span.clientWidth + 1,
+      )
+      .map((span) => span.textContent),
+  );
+  expect(cut).toEqual([]);
 });

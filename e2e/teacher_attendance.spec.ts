@@ -140,3 +140,40 @@ test('a holiday is announced on both screens and blocks nothing', async ({ page,
   await expect(page.getByText('Today is a holiday — Teej.')).toBeVisible();
   await expect(page.getByText('Marked 24 / 24')).toBeVisible();
 });
+
+test('a save with a remark on an unmarked row says the remark waits for a mark', async ({
+  page,
+}) => {
+  await openAttendance(page);
+  await card(page, 'Grade 5').click();
+  await expect(page.getByText('Marked 0 / 40')).toBeVisible();
+  await longPress(page, second.studentName);
+  const sheet = page.getByRole('dialog', { name: `Remark for ${second.studentName}` });
+  await sheet.getByRole('textbox', { name: 'Remark' }).fill('Parent phoned');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await row(page, first.studentName).click();
+  await page.getByRole('button', { name: /^Save$/ }).click();
+  await expect(page.getByText('Saved · Present 1 · Absent 0 · Leave 0')).toBeVisible();
+  // A pointer resting on a snack bar holds it; the next message follows once it goes.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText(/A remark is saved with a mark/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Changes made while saving are not saved yet.')).toHaveCount(0);
+  await expect(page).toHaveURL(SECTION_PATH);
+  await expect(row(page, second.studentName)).toContainText('Parent phoned');
+});
+
+test('the roster of a section scrolls to its last student', async ({ page }) => {
+  await openAttendance(page);
+  await card(page, 'Grade 5').click();
+  const last = GRADE5[GRADE5.length - 1]!;
+  const list = page.getByRole('list', { name: 'Students' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  for (let i = 0; i < 40 && !(await row(page, last.studentName).isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(80);
+  }
+  await row(page, last.studentName).click();
+  await expect(markOf(page, last.studentName)).toHaveText('P');
+  await expect(page.getByText('Marked 1 / 40')).toBeVisible();
+});

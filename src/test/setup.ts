@@ -6,7 +6,10 @@ import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
+import { FakeResizeObserver } from '@/test/fake_resize_observer';
 import { server } from '@/test/msw_server';
+
+globalThis.ResizeObserver ??= FakeResizeObserver as unknown as typeof ResizeObserver;
 
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -19,6 +19,11 @@ export interface AppMutationOptions<V, R> {
   errorSnackBar?: boolean;
   onSuccess?: (result: R, variables: V) => void;
   onError?: (error: unknown, variables: V) => void;
+  /**
+   * When the screen closes before the answer, nothing is shown either way;
+   * with this set nothing is read again either (the screen's own rule).
+   */
+  quietWhenGone?: boolean;
 }
 
 export interface AppMutation<V, R> {
@@ -52,6 +57,13 @@ export function useAppMutation<V, R>(options: AppMutationOptions<V, R>): AppMuta
   const queryClient = useQueryClient();
   const busy = useRef(false);
   const key = useRef<string>(newKey());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [pending, setPending] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
@@ -82,19 +94,28 @@ export function useAppMutation<V, R>(options: AppMutationOptions<V, R>): AppMuta
       try {
         const result = await mutateAsync(variables);
         key.current = newKey();
-        const { successText, onSuccess } = latest.current;
+        const { successText, onSuccess, quietWhenGone = false } = latest.current;
+        if (!shown.current) {
+          if (!quietWhenGone) void invalidate(result, variables);
+          return { ok: true as const, result };
+        }
         const text =
           typeof successText === 'function' ? successText(result, variables) : successText;
-        if (text) {
-          clearSnackBars();
-          showSnackBar(text, 'success');
-        }
-        await invalidate(result, variables);
+        // A success replaces an old complaint at once, with or without a text of its own.
+        clearSnackBars();
+        if (text) showSnackBar(text, 'success');
+        // Not awaited: the screen may close at once; the reads finish on their own.
+        void invalidate(result, variables);
         onSuccess?.(result, variables);
         return { ok: true as const, result };
       } catch (error) {
-        const { errorSnackBar = true, onError } = latest.current;
-        if (mayHaveLanded(error)) {
+        const { errorSnackBar = true, onError, quietWhenGone = false } = latest.current;
+        const landed = mayHaveLanded(error);
+        if (!shown.current) {
+          if (landed && !quietWhenGone) await invalidate(undefined, variables);
+          return { ok: false as const, error };
+        }
+        if (landed) {
           // Same key next time: the server drops the repeat if the first one landed.
           await invalidate(undefined, variables);
           if (errorSnackBar) showSnackBar(MAY_HAVE_BEEN_SENT, 'error');
@@ -105,7 +126,7 @@ export function useAppMutation<V, R>(options: AppMutationOptions<V, R>): AppMuta
         return { ok: false as const, error };
       } finally {
         busy.current = false;
-        setPending(false);
+        if (shown.current) setPending(false);
       }
     },
     [mutateAsync, invalidate],

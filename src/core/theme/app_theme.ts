@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { STATUS_PALETTES, SURFACES, type StatusPalette } from '@/core/theme/status_palette';
 
 const PRIMARY = '#1565C0';
 const SECONDARY = '#F57C00';
@@ -21,6 +22,8 @@ interface Palette {
   label: string;
   barBackground: string;
   barUnselected: string;
+  /** The brand blue as text on the page and cards. */
+  primaryText: string;
 }
 
 const LIGHT: Palette = {
@@ -33,12 +36,13 @@ const LIGHT: Palette = {
   outline: '#D0D7E6',
   background: '#FFFFFF',
   onBackground: '#000000',
-  page: '#F8FAFE',
-  card: '#FFFFFF',
+  page: SURFACES.light.page,
+  card: SURFACES.light.card,
   inputFill: '#FFFFFF',
   label: '#5A6374',
   barBackground: '#FFFFFF',
-  barUnselected: '#8A96A8',
+  barUnselected: '#6B7789',
+  primaryText: PRIMARY,
 };
 
 const DARK: Palette = {
@@ -51,20 +55,24 @@ const DARK: Palette = {
   outline: '#2D3F55',
   background: '#121212',
   onBackground: '#FFFFFF',
-  page: '#0F1923',
-  card: '#1E2D40',
+  page: SURFACES.dark.page,
+  card: SURFACES.dark.card,
   inputFill: '#1E2D40',
   label: '#8FA3B8',
   barBackground: '#1E2D40',
-  barUnselected: '#6B7F95',
+  barUnselected: '#8FA3B8',
+  // The brand blue itself reads 3.1:1 on the navy page; text takes a lighter blue.
+  primaryText: '#8AB8F0',
 };
 
 declare module '@mui/material/styles' {
   interface Palette {
     brand: BrandColors;
+    status: StatusPalette;
   }
   interface PaletteOptions {
     brand?: BrandColors;
+    status?: StatusPalette;
   }
 }
 
@@ -79,6 +87,7 @@ export interface BrandColors {
   onBackground: string;
   barBackground: string;
   barUnselected: string;
+  primaryText: string;
 }
 
 function build(p: Palette): Theme {
@@ -101,7 +110,9 @@ function build(p: Palette): Theme {
         onBackground: p.onBackground,
         barBackground: p.barBackground,
         barUnselected: p.barUnselected,
+        primaryText: p.primaryText,
       },
+      status: STATUS_PALETTES[p.mode],
     },
     typography: { fontFamily: FONT, button: { textTransform: 'none' } },
     shape: { borderRadius: 10 },
@@ -146,6 +157,14 @@ function build(p: Palette): Theme {
       MuiButton: {
         variants: [
           {
+            props: { variant: 'text', color: 'primary' },
+            style: { color: p.primaryText },
+          },
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: p.primaryText },
+          },
+          {
             props: { variant: 'contained' },
             style: {
               minHeight: 50,
@@ -166,7 +185,7 @@ function build(p: Palette): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { color: p.barUnselected, '&.Mui-selected': { color: PRIMARY } },
+          root: { color: p.barUnselected, '&.Mui-selected': { color: p.primaryText } },
         },
       },
       MuiSnackbar: {

@@ -1,8 +1,18 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
+import { useState } from 'react';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { dismissSnackBar, type SnackMessage } from '@/core/widgets/snack_bar_service';
 
+/** How far a message stands above the bottom bar: clear of its raised centre button. */
+const ABOVE_BAR = 34;
+
+/** The bottom bar of a role shell is on screen. */
+const barShown = () => document.querySelector('nav[aria-label="Main"]') !== null;
+
 export default function AppSnackBarView({ message }: { message: SnackMessage }) {
+  // Read once per message: a message never jumps while it is shown.
+  const [overBar] = useState(barShown);
   return (
     <Snackbar
       key={message.id}
@@ -11,6 +21,7 @@ export default function AppSnackBarView({ message }: { message: SnackMessage }) 
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') dismissSnackBar(message.id);
       }}
+      sx={overBar ? { bottom: `calc(${BAR_SPACE} + ${ABOVE_BAR}px) !important` } : undefined}
     >
       <Alert
         severity={message.tone}

@@ -1,5 +1,6 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -69,7 +70,7 @@ export function ErrorView({
       detail={errorText(error)}
       action={
         onRetry && (
-          <Button variant="contained" onClick={onRetry}>
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
             Retry
           </Button>
         )

@@ -10,6 +10,8 @@ import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 
 export interface ScreenScaffoldProps {
   title: ReactNode;
+  /** A small line under the title, outside the heading (the section a screen is about). */
+  subtitle?: ReactNode;
   /**
    * Where Back goes when this page was the first one (a link, a reload);
    * with a page behind, Back returns there. Omit for a screen without Back
@@ -31,6 +33,7 @@ export interface ScreenScaffoldProps {
 /** The one frame of a screen: app bar with title, Back and actions, and the body below. */
 export function ScreenScaffold({
   title,
+  subtitle,
   backTo,
   onBack,
   actions,
@@ -57,9 +60,20 @@ export function ScreenScaffold({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
-            {title}
-          </Typography>
+          {subtitle ? (
+            <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0 }}>
+              <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.2 }}>
+                {title}
+              </Typography>
+              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
+                {subtitle}
+              </Typography>
+            </Box>
+          ) : (
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
+              {title}
+            </Typography>
+          )}
           {actions}
         </Toolbar>
       </AppBar>

@@ -1,12 +1,14 @@
-// The attendance views' five status colours. They are fixed, not taken from
-// the theme, so a day reads the same in the light and the dark scheme and on
-// every screen that shows attendance.
+import { STATUS_MAIN } from '@/core/theme/status_palette';
+
+// The attendance views' five strong colours, from the theme's status palette:
+// bars and dots use them as they are; a label handed one of them (`Tinted`)
+// draws its text in the palette's readable colour for the scheme.
 export const AttendanceColors = {
-  present: '#2E7D32',
-  leave: '#E68A00',
-  absent: '#C62828',
-  working: '#1565C0',
-  neutral: '#6B7280',
+  present: STATUS_MAIN.present,
+  leave: STATUS_MAIN.leave,
+  absent: STATUS_MAIN.absent,
+  working: STATUS_MAIN.working,
+  neutral: STATUS_MAIN.neutral,
 } as const;
 
 export type AttendanceBandWord = 'Excellent' | 'Good' | 'Average' | 'Low';

@@ -4,14 +4,12 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { envelope, leaveDetailJson } from '@/features/leave/data/leave_test_data';
-import {
-  answer,
-  renderLeave,
-  signInAs,
-  snackTexts,
-  type SeenRequest,
-} from '@/features/leave/ui/leave_test_kit';
+import { answer, renderRoutes, signInAs, snackTexts, type SeenRequest } from '@/test/app_kit';
 import { fakePdf } from '@/test/fake_pdf_document';
+import { parentRoutes } from '@/app/router/parent_routes';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+
+const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 
 vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => import('@/test/fake_pdf_document'));
 
@@ -24,7 +22,9 @@ function serveDetail(fields: Record<string, unknown> | (() => Record<string, unk
 }
 
 async function openDetail(id = 7) {
-  const rendered = await renderLeave(`/teacher/leave/${id}`, { from: '/teacher/elsewhere' });
+  const rendered = await renderRoutes(`/teacher/leave/${id}`, LEAVE_ROUTES, {
+    from: '/teacher/elsewhere',
+  });
   await screen.findByRole('heading', { name: 'Aarav Sharma' });
   return rendered;
 }
@@ -68,7 +68,7 @@ describe('LeaveDetailScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull());
     expect(decided.map((d) => d.body)).toEqual([{ leaveRequestId: 7, decision: 1 }]);
-    expect(snackTexts()).toEqual(['Approved']);
+    expect(snackTexts()).toEqual(['success: Approved']);
     expect(details).toHaveLength(2);
   });
 
@@ -80,7 +80,7 @@ describe('LeaveDetailScreen', () => {
     const dialog = screen.getByRole('dialog', { name: 'Reject' });
     await userEvent.type(within(dialog).getByLabelText('Remark (optional)'), '  Exams that week  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Reject' }));
-    await waitFor(() => expect(snackTexts()).toEqual(['Rejected']));
+    await waitFor(() => expect(snackTexts()).toEqual(['success: Rejected']));
     expect(decided.map((d) => d.body)).toEqual([
       { leaveRequestId: 7, decision: 2, remark: 'Exams that week' },
     ]);
@@ -114,7 +114,7 @@ describe('LeaveDetailScreen', () => {
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Approve' }),
     );
     await waitFor(() =>
-      expect(snackTexts()).toEqual(['This leave request has already been decided.']),
+      expect(snackTexts()).toEqual(['error: This leave request has already been decided.']),
     );
     expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
   });
@@ -160,15 +160,19 @@ describe('LeaveDetailScreen', () => {
     expect(section('Decision Remark')).toBeNull();
   });
 
-  it('shows a failed read with its message only', async () => {
-    answer('GET /leave/detail', () => HttpResponse.error());
-    await renderLeave('/teacher/leave/7', { from: '/teacher/elsewhere' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection.');
+  it('shows a failed read with its message and Retry, which reads again', async () => {
+    answer('GET /leave/detail', (_seen, count) =>
+      count === 1 ? HttpResponse.error() : envelope(leaveDetailJson({})),
+    );
+    await renderRoutes('/teacher/leave/7', LEAVE_ROUTES, { from: '/teacher/elsewhere' });
+    expect(await screen.findByText('No internet connection.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
   });
 
   it('asks for request 0 when the address holds no number', async () => {
     serveDetail({ leaveRequestId: 0 });
-    await renderLeave('/teacher/leave/abc', { from: '/teacher/elsewhere' });
+    await renderRoutes('/teacher/leave/abc', LEAVE_ROUTES, { from: '/teacher/elsewhere' });
     await waitFor(() => expect(details.map((d) => d.search)).toEqual(['?id=0']));
   });
 
@@ -199,7 +203,7 @@ describe('LeaveDetailScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       await userEvent.click(tile);
       expect(await screen.findByRole('dialog', { name: 'CERTIFICATE.PDF' })).toBeVisible();
-      expect(asked).toEqual([{ search: '?id=7', body: undefined }]);
+      expect(asked.map((a) => [a.search, a.body])).toEqual([['?id=7', undefined]]);
     });
 
     it('opens a photo whose address ends in ".png" full screen', async () => {
@@ -228,7 +232,7 @@ describe('LeaveDetailScreen', () => {
       await userEvent.click(tile);
       const again = await screen.findByRole('dialog', { name: 'Save this file?' });
       await userEvent.click(within(again).getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['File saved: report.docx']));
+      await waitFor(() => expect(snackTexts()).toEqual(['info: File saved: report.docx']));
       const link = click.mock.contexts[0] as HTMLAnchorElement;
       expect(link.download).toBe('report.docx');
       expect(asked).toHaveLength(1);
@@ -239,7 +243,7 @@ describe('LeaveDetailScreen', () => {
       serveFile(new TextEncoder().encode('<!doctype html>'), 'application/pdf');
       await openDetail();
       await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['Failed to download attachment.']));
+      await waitFor(() => expect(snackTexts()).toEqual(['error: Failed to download attachment.']));
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 
@@ -248,7 +252,7 @@ describe('LeaveDetailScreen', () => {
       answer('GET /leave/attachment', () => HttpResponse.json({ success: false }, { status: 404 }));
       await openDetail();
       await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['Failed to download attachment.']));
+      await waitFor(() => expect(snackTexts()).toEqual(['info: Failed to download attachment.']));
       expect(screen.queryByRole('dialog')).toBeNull();
     });
   });

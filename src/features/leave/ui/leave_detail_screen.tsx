@@ -1,31 +1,25 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '@/core/errors/app_exception';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { popOr } from '@/core/navigation/navigation';
-import { useMounted } from '@/core/widgets/screen_hooks';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { useSessionUser } from '@/core/session/session';
+import { QueryStateView } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import {
   dayWord,
   LeaveDecision,
@@ -35,126 +29,58 @@ import {
   type LeaveRequestDetail,
 } from '@/features/leave/data/leave_models';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
-import {
-  invalidateLeaveLists,
-  leaveDetailProvider,
-} from '@/features/leave/providers/leave_providers';
+import { leaveDetailProvider } from '@/features/leave/providers/leave_providers';
+import { leaveListPath } from '@/features/leave/ui/leave_paths';
 import { LeaveAttachmentTile } from '@/features/leave/ui/widgets/leave_attachment_tile';
-import { leaveChipColor, leaveStatusColor } from '@/features/leave/ui/widgets/leave_status_color';
+import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
 
 const REMARK_LIMIT = 500;
 
-/** Where back goes when the detail was the first page opened. */
-function listPath(): string {
-  return window.location.pathname.startsWith('/parent') ? '/parent/leave' : '/teacher/leave';
+interface Decision {
+  decision: LeaveDecisionCode;
+  remark: string;
 }
 
 /** One leave request in full; an approver decides it here while it is pending. */
 export default function LeaveDetailScreen({ id }: { id: number }) {
-  const client = useQueryClient();
-  const mounted = useMounted();
+  const roleId = useSessionUser()?.roleId ?? 0;
   const query = useQuery(leaveDetailProvider(id));
-  const [busy, setBusy] = useState(false);
-  const deciding = useRef(false);
-  const [asking, setAsking] = useState<{
-    decision: LeaveDecisionCode;
-    answer: (remark: string | null) => void;
-  } | null>(null);
+  const [asking, setAsking] = useState<LeaveDecisionCode | null>(null);
+  const decide = useAppMutation<Decision, void>({
+    write: ({ decision, remark }) => leaveRepositoryProvider().decide(decision, id, remark),
+    invalidates: [leaveDetailProvider(id).queryKey, ['myLeavesProvider'], ['inboxLeavesProvider']],
+    successText: (_result, { decision }) =>
+      decision === LeaveDecision.approve ? 'Approved' : 'Rejected',
+  });
 
-  const askRemark = (decision: LeaveDecisionCode) =>
-    new Promise<string | null>((resolve) =>
-      setAsking({
-        decision,
-        answer: (remark) => {
-          setAsking(null);
-          resolve(remark);
-        },
-      }),
-    );
-
-  const decide = async (request: LeaveRequestDetail, decision: LeaveDecisionCode) => {
-    if (deciding.current) return;
-    const remark = await askRemark(decision);
-    if (remark === null || !mounted.current || deciding.current) return;
-    deciding.current = true;
-    setBusy(true);
-    try {
-      await leaveRepositoryProvider().decide(decision, request.leaveRequestId, remark);
-      void client.invalidateQueries({ queryKey: leaveDetailProvider(id).queryKey });
-      void invalidateLeaveLists(client);
-      if (mounted.current) {
-        showSnackBar(decision === LeaveDecision.approve ? 'Approved' : 'Rejected');
-      }
-    } catch (error) {
-      if (mounted.current) showSnackBar(errorText(error));
-    } finally {
-      deciding.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const answer = (remark: string | null) => {
+    const decision = asking;
+    setAsking(null);
+    if (remark === null || decision === null) return;
+    void decide.run({ decision, remark });
   };
 
-  let body: ReactNode;
-  if (query.isPending) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (query.isError) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 4 }}>
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {errorText(query.error)}
-        </Typography>
-      </Box>
-    );
-  } else {
-    const request = query.data;
-    body = (
-      <>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 5 }}>
-          <DetailBody request={request} />
-        </Box>
-        {request.showsDecisionBar && (
-          <DecideBar busy={busy} onDecide={(decision) => void decide(request, decision)} />
-        )}
-      </>
-    );
-  }
-
   return (
-    <Box
-      sx={{
-        height: `calc(100dvh - ${BAR_SPACE})`,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => popOr(listPath())}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Leave Request
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-      {asking && <RemarkDialog decision={asking.decision} onAnswer={asking.answer} />}
-    </Box>
+    <ScreenScaffold title="Leave Request" backTo={leaveListPath(roleId)} fixedHeight>
+      <QueryStateView query={query} errorTitle="Could not load the leave request">
+        {(request) => (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 5 }}>
+              <DetailBody request={request} />
+            </Box>
+            {request.showsDecisionBar && <DecideBar busy={decide.isPending} onDecide={setAsking} />}
+          </>
+        )}
+      </QueryStateView>
+      {asking !== null && <RemarkDialog decision={asking} onAnswer={answer} />}
+    </ScreenScaffold>
   );
 }
 
 function DetailBody({ request }: { request: LeaveRequestDetail }) {
   const theme = useTheme();
-  const accent = leaveStatusColor(request.status, theme);
+  const colours = leaveStatusColors(request.status, theme);
+  const accent = colours.text;
   const decided = request.status !== LeaveStatus.pending && request.decisionDate !== null;
   const decisionLabel =
     request.status === LeaveStatus.approved
@@ -172,8 +98,8 @@ function DetailBody({ request }: { request: LeaveRequestDetail }) {
         sx={{
           borderRadius: '18px',
           p: 2,
-          border: `1px solid ${alpha(accent, 0.35)}`,
-          background: `linear-gradient(135deg, ${alpha(accent, 0.12)}, ${alpha(accent, 0.03)})`,
+          border: `1px solid ${colours.main}`,
+          bgcolor: colours.tint,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -197,7 +123,7 @@ function DetailBody({ request }: { request: LeaveRequestDetail }) {
               py: 1,
               borderRadius: '12px',
               textAlign: 'center',
-              bgcolor: alpha(accent, 0.14),
+              bgcolor: 'background.paper',
             }}
           >
             <Typography sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.1, color: accent }}>
@@ -330,7 +256,7 @@ function Section({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const tone = colour ?? theme.palette.primary.main;
+  const tone = colour ?? theme.palette.brand.primaryText;
   return (
     <Box
       component="section"
@@ -359,15 +285,16 @@ function Section({
 
 function StatusChip({ status }: { status: number }) {
   const theme = useTheme();
-  const colour = leaveChipColor(status, theme);
+  const colours = leaveStatusColors(status, theme);
   return (
     <Box
       sx={{
         px: 1.25,
         py: 0.4,
         borderRadius: 999,
-        bgcolor: alpha(colour, 0.14),
-        color: colour,
+        bgcolor: 'background.paper',
+        border: `1px solid ${colours.main}`,
+        color: colours.text,
         fontSize: 12,
         fontWeight: 700,
         flexShrink: 0,

@@ -3,13 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, leaveRow } from '@/features/leave/data/leave_test_data';
-import {
-  answer,
-  FakeIntersectionObserver,
-  renderLeave,
-  signInAs,
-  signOut,
-} from '@/features/leave/ui/leave_test_kit';
+import { answer, FakeIntersectionObserver, renderRoutes, signInAs, signOut } from '@/test/app_kit';
+import { parentRoutes } from '@/app/router/parent_routes';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+
+const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 
 const rows = (count: number, firstId: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -32,7 +30,7 @@ describe('LeaveListScreen', () => {
   it('shows the inbox without "New Request" to a user whose session is not loaded', async () => {
     signOut();
     const seen = answer('GET /leave/inbox', () => envelope([]));
-    await renderLeave('/teacher/leave', { from: '/teacher' });
+    await renderRoutes('/teacher/leave', LEAVE_ROUTES, { from: '/teacher' });
     expect(await screen.findByText('No requests waiting for you.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Leave Approvals' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'New Request' })).toBeNull();
@@ -47,7 +45,7 @@ describe('LeaveListScreen', () => {
         leaveRow({ leaveRequestId: 2, totalDays: 0, status: 2, dateFromBS: null, dateToBS: null }),
       ]),
     );
-    await renderLeave('/parent/leave', { from: '/parent' });
+    await renderRoutes('/parent/leave', LEAVE_ROUTES, { from: '/parent' });
     expect(await screen.findByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
     await waitFor(cards);
     const [one, zero] = [card(0), card(1)];
@@ -62,7 +60,7 @@ describe('LeaveListScreen', () => {
   it('asks for the chosen status only, and for none under "All"', async () => {
     signInAs({ roleId: 3 });
     const seen = answer('GET /leave/inbox', () => envelope([]));
-    await renderLeave('/teacher/leave', { from: '/teacher' });
+    await renderRoutes('/teacher/leave', LEAVE_ROUTES, { from: '/teacher' });
     await screen.findByText('No requests waiting for you.');
     for (const entry of ['Cancelled', 'Pending', 'All']) {
       await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
@@ -85,7 +83,7 @@ describe('LeaveListScreen', () => {
     const seen = answer('GET /leave/inbox', ({ search }) =>
       envelope(search.startsWith('?page=1') ? rows(20, 1) : rows(3, 21)),
     );
-    await renderLeave('/teacher/leave', { from: '/teacher' });
+    await renderRoutes('/teacher/leave', LEAVE_ROUTES, { from: '/teacher' });
     await waitFor(() => expect(cards()).toHaveLength(20));
     act(() => FakeIntersectionObserver.reachAll());
     await waitFor(() => expect(cards()).toHaveLength(23));
@@ -105,7 +103,7 @@ describe('LeaveListScreen', () => {
       }
       return envelope(rows(2, 21));
     });
-    await renderLeave('/teacher/leave', { from: '/teacher' });
+    await renderRoutes('/teacher/leave', LEAVE_ROUTES, { from: '/teacher' });
     await waitFor(() => expect(cards()).toHaveLength(20));
     act(() => FakeIntersectionObserver.reachAll());
     expect(await screen.findByText('No internet connection.')).toBeVisible();
@@ -114,18 +112,30 @@ describe('LeaveListScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(22));
   });
 
-  it('shows a failed read with its message, and a pull asks again', async () => {
+  it('shows a failed read with its message and Retry, which reads again', async () => {
     signInAs({ roleId: 2 });
     const seen = answer('GET /leave/mine', (_seen, count) =>
-      count === 1 ? { success: false } : envelope([]),
+      count === 1 ? { success: false } : envelope([leaveRow()]),
     );
-    await renderLeave('/parent/leave', { from: '/parent' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load leave requests');
-    const area = screen.getByRole('alert').closest('[aria-busy]')!;
+    await renderRoutes('/parent/leave', LEAVE_ROUTES, { from: '/parent' });
+    expect(await screen.findByText('Failed to load leave requests')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(seen).toHaveLength(2);
+  });
+
+  it('reads again when an empty list is pulled down', async () => {
+    signInAs({ roleId: 2 });
+    const seen = answer('GET /leave/mine', (_seen, count) =>
+      envelope(count === 1 ? [] : [leaveRow()]),
+    );
+    await renderRoutes('/parent/leave', LEAVE_ROUTES, { from: '/parent' });
+    const empty = await screen.findByText('You have no leave requests yet.');
+    const area = empty.closest('[aria-busy]')!;
     fireEvent.mouseDown(area, { clientY: 0 });
     fireEvent.mouseMove(area, { clientY: 200 });
     fireEvent.mouseUp(area);
-    expect(await screen.findByText('You have no leave requests yet.')).toBeVisible();
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(seen).toHaveLength(2);
   });
 
@@ -136,7 +146,9 @@ describe('LeaveListScreen', () => {
     signInAs({ roleId });
     answer(roleId === 2 ? 'GET /leave/mine' : 'GET /leave/inbox', () => envelope([leaveRow()]));
     answer('GET /leave/detail', () => new Promise<Response>(() => undefined));
-    const { location } = await renderLeave(list, { from: list.replace('/leave', '') });
+    const { location } = await renderRoutes(list, LEAVE_ROUTES, {
+      from: list.replace('/leave', ''),
+    });
     await waitFor(cards);
     await userEvent.click(card(0));
     await waitFor(() => expect(location()).toBe(detail));
@@ -146,7 +158,7 @@ describe('LeaveListScreen', () => {
     signInAs({ roleId: 3 });
     const seen = answer('GET /leave/inbox', () => envelope([leaveRow()]));
     answer('GET /leave/detail', () => envelope({ ...leaveRow(), canDecide: false }));
-    const { router } = await renderLeave('/teacher/leave', { from: '/teacher' });
+    const { router } = await renderRoutes('/teacher/leave', LEAVE_ROUTES, { from: '/teacher' });
     await waitFor(cards);
     await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Pending' }));

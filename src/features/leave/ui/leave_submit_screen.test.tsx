@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError, getAdapter } from 'axios';
 import { HttpResponse } from 'msw';
+import { apiHttp } from '@/core/network/api_client';
+import { MAY_HAVE_BEEN_SENT } from '@/core/providers/use_app_mutation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createFakeJpegEncoder,
@@ -10,14 +13,13 @@ import {
 import { createFakePhotoSource, setPhotoSourceForTests } from '@/core/platform/photo_source';
 import { monthAnswer } from '@/features/calendar/data/nepali_calendar_test_data';
 import { envelope } from '@/features/leave/data/leave_test_data';
-import {
-  answer,
-  renderLeave,
-  signInAs,
-  snackTexts,
-  type SeenRequest,
-} from '@/features/leave/ui/leave_test_kit';
-import { LEAVE_PHOTO_JPEG, MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/leave_submit_screen';
+import { answer, renderRoutes, signInAs, snackTexts, type SeenRequest } from '@/test/app_kit';
+import { parentRoutes } from '@/app/router/parent_routes';
+import { teacherRoutes } from '@/app/router/teacher_routes';
+import { LEAVE_PHOTO_JPEG } from '@/features/leave/ui/leave_submit_screen';
+import { MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/widgets/new_attachment_tiles';
+
+const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 
 let submitted: SeenRequest[];
 let listed: SeenRequest[];
@@ -48,7 +50,7 @@ afterEach(() => {
 });
 
 async function openForm() {
-  const rendered = await renderLeave('/parent/leave/new', { from: '/parent/leave' });
+  const rendered = await renderRoutes('/parent/leave/new', LEAVE_ROUTES, { from: '/parent/leave' });
   await screen.findByRole('heading', { name: 'New Leave Request' });
   return rendered;
 }
@@ -103,7 +105,7 @@ describe('LeaveSubmitScreen', () => {
     await openForm();
     await fillForm(values);
     await submit();
-    expect(snackTexts()).toEqual([message]);
+    expect(snackTexts()).toEqual([`info: ${message}`]);
     expect(submitted).toEqual([]);
   });
 
@@ -133,11 +135,52 @@ describe('LeaveSubmitScreen', () => {
     expect(sent.every((byte, i) => byte === bytes[i])).toBe(true);
   });
 
-  it('refuses a PDF one byte over 5 MB when it is picked', async () => {
-    await openForm();
+  it('keeps the form unsent while a PDF over 5 MB is attached, until it is removed', async () => {
+    const { location } = await openForm();
+    await fillForm();
     pickPdf(MAX_ATTACHMENT_BYTES + 1);
-    expect(snackTexts()).toEqual(['Attachment must be 5 MB or smaller.']);
-    expect(screen.getByRole('button', { name: 'Attach' })).toBeVisible();
+    expect(snackTexts()).toEqual(['info: Attachment must be 5 MB or smaller.']);
+    expect(
+      await screen.findByRole('img', { name: 'Attached certificate.pdf, too large' }),
+    ).toBeVisible();
+    await submit();
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'info: Attachment must be 5 MB or smaller.',
+        'info: Attachment must be 5 MB or smaller.',
+      ]),
+    );
+    expect(submitted).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove attachment' }));
+    await submit();
+    await waitFor(() => expect(location()).toBe('/parent/leave'));
+    expect(submitted.map((s) => s.body)).toEqual([
+      { dateFromBs: '2082-06-03', dateToBs: '2082-06-05', reason: 'Festival' },
+    ]);
+  });
+
+  it('sends a PDF that replaced one over 5 MB', async () => {
+    await openForm();
+    await fillForm();
+    pickPdf(MAX_ATTACHMENT_BYTES + 1, 'scan.pdf');
+    pickPdf(10, 'small.pdf');
+    expect(await screen.findByRole('img', { name: 'Attached small.pdf' })).toBeVisible();
+    await submit();
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect((submitted[0]!.body as Record<string, string>).attachmentName).toBe('small.pdf');
+  });
+
+  it('sends one request with its Idempotency-Key for a double tap', async () => {
+    submitted = answer('POST /leave/submit', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return envelope({ leaveRequestId: 91 });
+    });
+    await openForm();
+    await fillForm();
+    const button = screen.getByRole('button', { name: 'Submit' });
+    await userEvent.dblClick(button);
+    await waitFor(() => expect(submitted).toHaveLength(1));
+    expect(submitted[0]!.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('brings the "Attach" tile back when the file is removed, and a new pick works', async () => {
@@ -158,12 +201,42 @@ describe('LeaveSubmitScreen', () => {
     pickPdf(10);
     await submit();
     expect(await screen.findByRole('button', { name: 'Submit' })).toBeEnabled();
-    expect(snackTexts()).toEqual(['No internet connection.']);
+    expect(snackTexts()).toEqual(['error: No internet connection.']);
     expect(screen.getByLabelText('Reason')).toHaveValue('Festival');
     expect(screen.getByRole('img', { name: 'Attached certificate.pdf' })).toBeVisible();
     await submit();
     await waitFor(() => expect(location()).toBe('/parent/leave'));
     expect(submitted[1]!.body).toEqual(submitted[0]!.body);
+    // A refused send is not stored, so the form may keep its key.
+    expect(submitted[1]!.headers.get('Idempotency-Key')).toBe(
+      submitted[0]!.headers.get('Idempotency-Key'),
+    );
+  });
+
+  it('after a time-out says the request may have been sent and resends it with the same key', async () => {
+    // MSW cannot hold a request past the client's time-out: the first send times out here.
+    const http = apiHttp();
+    const adapter = http.defaults.adapter;
+    let keyOfStalled: unknown = null;
+    http.defaults.adapter = (config) => {
+      if (config.url === '/leave/submit' && keyOfStalled === null) {
+        keyOfStalled = config.headers['Idempotency-Key'];
+        return Promise.reject(new AxiosError('timeout exceeded', 'ETIMEDOUT', config));
+      }
+      return getAdapter(adapter)(config);
+    };
+    try {
+      const { location } = await openForm();
+      await fillForm();
+      await submit();
+      await waitFor(() => expect(snackTexts()).toEqual([`error: ${MAY_HAVE_BEEN_SENT}`]));
+      expect(screen.getByLabelText('Reason')).toHaveValue('Festival');
+      await submit();
+      await waitFor(() => expect(location()).toBe('/parent/leave'));
+      expect(submitted.map((s) => s.headers.get('Idempotency-Key'))).toEqual([keyOfStalled]);
+    } finally {
+      http.defaults.adapter = adapter;
+    }
   });
 
   it('leaves the form as it was when the cropper is cancelled', async () => {
@@ -184,7 +257,7 @@ describe('LeaveSubmitScreen', () => {
     setPhotoSourceForTests(createFakePhotoSource(new Error('No camera')));
     await openForm();
     await chooseSource(source);
-    await waitFor(() => expect(snackTexts()).toEqual([message]));
+    await waitFor(() => expect(snackTexts()).toEqual([`info: ${message}`]));
   });
 
   describe('a photo', () => {
@@ -199,7 +272,7 @@ describe('LeaveSubmitScreen', () => {
       await fillForm();
       await chooseSource('Camera');
       await cropAndFinish();
-      return screen.findByRole('img', { name: /^Attached leave_\d+\.jpg$/ });
+      return screen.findByRole('img', { name: /^Attached leave_\d+\.jpg(, too large)?$/ });
     }
 
     it('is cropped, re-encoded and sent as "leave_<milliseconds>.jpg"', async () => {
@@ -216,7 +289,7 @@ describe('LeaveSubmitScreen', () => {
     it('still over 5 MB once compressed, is refused at Submit and stays attached', async () => {
       await attachPhoto(MAX_ATTACHMENT_BYTES + 1);
       await submit();
-      expect(snackTexts()).toEqual(['Attachment must be 5 MB or smaller.']);
+      expect(snackTexts()).toEqual(['info: Attachment must be 5 MB or smaller.']);
       expect(submitted).toEqual([]);
       expect(screen.getByRole('img', { name: /^Attached leave_/ })).toBeVisible();
     });

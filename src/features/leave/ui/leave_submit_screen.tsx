@@ -1,36 +1,32 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
+import { popOr } from '@/core/navigation/navigation';
 import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BsDate } from '@/core/utils/bs_date';
-import { popOr } from '@/core/navigation/navigation';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
 import { base64Of } from '@/core/utils/base64';
+import { type LeaveSubmission } from '@/features/leave/data/leave_models';
 import { extensionOf } from '@/core/widgets/attachments/file_kinds';
-import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
-import { invalidateMyLeaves } from '@/features/leave/providers/leave_providers';
-import { AttachmentTile } from '@/core/widgets/attachments/attachment_tile';
-import { BlobImage } from '@/core/widgets/attachments/blob_image';
-import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
-
-/** The largest attachment the school takes: 5 MB. */
-export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
+import { leaveListPath } from '@/features/leave/ui/leave_paths';
+import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
+import {
+  AddAttachmentTile,
+  MAX_ATTACHMENT_BYTES,
+  NewFileTile,
+  tooLarge,
+} from '@/features/leave/ui/widgets/new_attachment_tiles';
 
 const TOO_LARGE = 'Attachment must be 5 MB or smaller.';
 const REASON_LIMIT = 500;
@@ -42,6 +38,7 @@ export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
   minHeight: 1920,
   maxSide: null,
 });
+
 
 /** Every message of the form is a plain snack bar. */
 const toast = (text: string) => showSnackBar(text);
@@ -60,22 +57,34 @@ async function compressImage(cropped: Blob): Promise<File> {
   return new File([cropped], `leave_${stamp}.png`, { type: cropped.type || 'image/png' });
 }
 
+const LIST = leaveListPath(2);
+
 /** A parent's or student's request for leave over a range of BS dates. */
 export default function LeaveSubmitScreen() {
-  const client = useQueryClient();
   const mounted = useMounted();
   const [from, setFrom] = useState<string | null>(null);
   const [to, setTo] = useState<string | null>(null);
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [crop, setCrop] = useState<CropAsk | null>(null);
   const fromField = useRef<BsDateFieldHandle>(null);
   const toField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
   // Set from the first tap, so a second tap while the file is read sends nothing.
-  const submitting = useRef(false);
+  const preparing = useRef(false);
+  // Stored: a tap before the screen has closed must not send the request again.
+  const sent = useRef(false);
+  const send = useAppMutation<LeaveSubmission, number>({
+    write: (submission, { idempotencyKey }) =>
+      leaveRepositoryProvider().submit(submission, { idempotencyKey }),
+    invalidates: [['myLeavesProvider']],
+    onSuccess: () => {
+      sent.current = true;
+      popOr(LIST);
+    },
+  });
+  const busy = send.isPending;
 
   const askCrop = (source: Blob) =>
     new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
@@ -105,10 +114,8 @@ export default function LeaveSubmitScreen() {
       toast(`Could not pick PDF: ${file.name} is not a PDF file.`);
       return;
     }
-    if (file.size > MAX_ATTACHMENT_BYTES) {
-      toast(TOO_LARGE);
-      return;
-    }
+    // Kept, marked as too large: the form stays unsent until it is removed or replaced.
+    if (tooLarge(file)) toast(TOO_LARGE);
     setAttachment(file);
   };
 
@@ -127,7 +134,7 @@ export default function LeaveSubmitScreen() {
   };
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (preparing.current || sent.current) return;
     // A field whose text is no valid date keeps its message and stops the form.
     const fieldMessages = [fromField.current?.validate(), toField.current?.validate()];
     if (fieldMessages.some((message) => message != null)) return;
@@ -140,7 +147,8 @@ export default function LeaveSubmitScreen() {
       toast('Please enter a reason.');
       return;
     }
-    submitting.current = true;
+    preparing.current = true;
+    let submission: LeaveSubmission;
     try {
       let attachmentBase64: string | null = null;
       let attachmentName: string | null = null;
@@ -153,43 +161,24 @@ export default function LeaveSubmitScreen() {
         attachmentBase64 = base64Of(bytes);
         attachmentName = attachment.name;
       }
-      if (!mounted.current) return;
-      setBusy(true);
-      await leaveRepositoryProvider().submit({
+      submission = {
         dateFromBs: from,
         dateToBs: to,
         reason: trimmed,
         attachmentBase64,
         attachmentName,
-      });
-      if (!mounted.current) return;
-      void invalidateMyLeaves(client);
-      popOr('/parent/leave');
+      };
     } catch (error) {
       if (mounted.current) toast(errorText(error));
+      return;
     } finally {
-      submitting.current = false;
-      if (mounted.current) setBusy(false);
+      preparing.current = false;
     }
+    if (mounted.current) await send.run(submission);
   };
 
   return (
-    <Box sx={{ minHeight: `calc(100dvh - ${BAR_SPACE})`, bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => popOr('/parent/leave')}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            New Leave Request
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="New Leave Request" backTo={LIST}>
       <Box
         component="form"
         noValidate
@@ -239,9 +228,15 @@ export default function LeaveSubmitScreen() {
           ) : (
             <AddAttachmentTile onTap={() => setSheetOpen(true)} />
           )}
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-            Camera, gallery or PDF. Max 5 MB.
-          </Typography>
+          {attachment && tooLarge(attachment) ? (
+            <Typography variant="body2" color="error" sx={{ mt: 1 }}>
+              {`${TOO_LARGE} Remove it or attach another file.`}
+            </Typography>
+          ) : (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              Camera, gallery or PDF. Max 5 MB.
+            </Typography>
+          )}
           <input
             ref={pdfInput}
             type="file"
@@ -269,50 +264,6 @@ export default function LeaveSubmitScreen() {
           }}
         />
       )}
-    </Box>
-  );
-}
-
-const TILE = 80;
-
-function AddAttachmentTile({ onTap }: { onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: TILE,
-        height: TILE,
-        borderRadius: '12px',
-        border: 1.5,
-        borderColor: 'divider',
-        borderStyle: 'dashed',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-        color: 'primary.main',
-      }}
-    >
-      <AttachFileIcon />
-      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>Attach</Typography>
-    </ButtonBase>
-  );
-}
-
-function NewFileTile({ file, onRemove }: { file: File; onRemove: () => void }) {
-  return (
-    <AttachmentTile
-      name={file.name}
-      sizeBytes={file.size}
-      width={TILE}
-      height={TILE}
-      onRemove={onRemove}
-      preview={
-        <BlobImage
-          blob={file}
-          alt="Attached photo"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      }
-    />
+    </ScreenScaffold>
   );
 }

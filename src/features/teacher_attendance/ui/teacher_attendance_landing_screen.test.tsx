@@ -17,7 +17,9 @@ import {
   dayLine,
   dayWarning,
 } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
-import { AttendanceColours } from '@/features/teacher_attendance/ui/widgets/attendance_colours';
+import { STATUS_PALETTES } from '@/core/theme/status_palette';
+
+const TEXT = STATUS_PALETTES.light;
 
 const card = (name: RegExp) => screen.findByRole('button', { name });
 
@@ -69,14 +71,14 @@ describe('TeacherAttendanceLandingScreen', () => {
         dayJson({ isHoliday: true, holidayName: 'Teej' }),
       ),
     );
-    renderAttendance('/teacher/attendance');
+    await renderAttendance('/teacher/attendance');
     expect(await screen.findByText('Today is a holiday — Teej.')).toBeInTheDocument();
 
     const cases = [
-      [/Section A/, '0 of 30 marked', AttendanceColours.none, true, '30'],
-      [/Section B/, '12 of 30 marked', AttendanceColours.partly, false, '18'],
-      [/Section C/, '30 of 30 marked', AttendanceColours.present, false, '0'],
-      [/Section D/, '0 of 0 marked', AttendanceColours.none, false, '0'],
+      [/Section A/, '0 of 30 marked', TEXT.neutral.text, true, '30'],
+      [/Section B/, '12 of 30 marked', TEXT.working.text, false, '18'],
+      [/Section C/, '30 of 30 marked', TEXT.present.text, false, '0'],
+      [/Section D/, '0 of 0 marked', TEXT.neutral.text, false, '0'],
     ] as const;
     for (const [name, pill, colour, badge, unmarked] of cases) {
       const view = within(await card(name));
@@ -88,7 +90,7 @@ describe('TeacherAttendanceLandingScreen', () => {
 
   it('says when no section is assigned', async () => {
     serveLanding(landingOf([], dayJson({ dateAD: '', dateBS: '' })));
-    renderAttendance('/teacher/attendance');
+    await renderAttendance('/teacher/attendance');
     expect(await screen.findByText('No assigned sections found.')).toBeInTheDocument();
     expect(screen.getByText('Today')).toBeInTheDocument();
   });
@@ -98,8 +100,8 @@ describe('TeacherAttendanceLandingScreen', () => {
       { status: 503, body: { success: false, message: 'School server is updating' } },
       landingOf([sectionJson()]),
     );
-    renderAttendance('/teacher/attendance');
-    expect(await screen.findByRole('alert')).toHaveTextContent('School server is updating');
+    await renderAttendance('/teacher/attendance');
+    expect(await screen.findByText(/School server is updating/)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await card(/Grade 5/)).toBeInTheDocument();
     expect(served.calls()).toBe(2);
@@ -119,7 +121,7 @@ describe('TeacherAttendanceLandingScreen', () => {
       ]),
     );
     const served = serveSection([studentJson(1)]);
-    const { router } = renderAttendance('/teacher/attendance');
+    const { router } = await renderAttendance('/teacher/attendance');
     await userEvent.click(await card(/BBS · Management · First Year/));
     expect(await screen.findByText('BBS · Management · First Year · M1')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/teacher/attendance/section/7103');
@@ -129,7 +131,7 @@ describe('TeacherAttendanceLandingScreen', () => {
 
   it('leads to the leave approvals', async () => {
     serveLanding(landingOf([]));
-    const { router } = renderAttendance('/teacher/attendance');
+    const { router } = await renderAttendance('/teacher/attendance');
     await userEvent.click(await screen.findByRole('button', { name: 'Leave Approvals' }));
     expect(router.state.location.pathname).toBe('/teacher/leave');
   });

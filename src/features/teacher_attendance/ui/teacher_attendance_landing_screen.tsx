@@ -2,34 +2,25 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import LayersIcon from '@mui/icons-material/Layers';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { errorText } from '@/core/errors/app_exception';
 import { push } from '@/core/navigation/navigation';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import type { StatusKey } from '@/core/theme/status_palette';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
 import type {
   TeacherAttendanceLanding,
   TeacherAttendanceSection,
 } from '@/features/teacher_attendance/data/teacher_attendance_models';
 import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance/providers/teacher_attendance_providers';
-import {
-  AttendanceColours,
-  tint,
-} from '@/features/teacher_attendance/ui/widgets/attendance_colours';
 import { AttendanceDayBanner } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
-import {
-  CentredProgress,
-  LoadErrorView,
-} from '@/features/teacher_attendance/ui/widgets/attendance_states';
 
 type Progress = 'done' | 'partly' | 'notStarted';
 
@@ -42,11 +33,17 @@ export function sectionProgress({
   return m >= 1 ? 'partly' : 'notStarted';
 }
 
-const PROGRESS_COLOUR: Record<Progress, string> = {
-  done: AttendanceColours.present,
-  partly: AttendanceColours.partly,
-  notStarted: AttendanceColours.none,
+const PROGRESS_TONE: Record<Progress, StatusKey> = {
+  done: 'present',
+  partly: 'working',
+  notStarted: 'neutral',
 };
+
+/** Text in a tone's readable colour on its tint. */
+const toned = (tone: StatusKey) => ({
+  color: `status.${tone}.text`,
+  bgcolor: `status.${tone}.tint`,
+});
 
 function openSection(section: TeacherAttendanceSection) {
   push(
@@ -56,7 +53,6 @@ function openSection(section: TeacherAttendanceSection) {
 }
 
 function NotMarkedBadge() {
-  const colour = AttendanceColours.leave;
   return (
     <Box
       component="span"
@@ -66,8 +62,7 @@ function NotMarkedBadge() {
         borderRadius: '6px',
         fontSize: 11,
         fontWeight: 600,
-        color: colour,
-        bgcolor: tint(colour),
+        ...toned('leave'),
         whiteSpace: 'nowrap',
       }}
     >
@@ -76,7 +71,7 @@ function NotMarkedBadge() {
   );
 }
 
-function CountPill({ marked, total, colour }: { marked: number; total: number; colour: string }) {
+function CountPill({ marked, total, tone }: { marked: number; total: number; tone: StatusKey }) {
   return (
     <Box
       aria-label={`${marked} of ${total} marked`}
@@ -86,8 +81,7 @@ function CountPill({ marked, total, colour }: { marked: number; total: number; c
         borderRadius: 99,
         fontSize: 13,
         fontWeight: 700,
-        color: colour,
-        bgcolor: tint(colour),
+        ...toned(tone),
         whiteSpace: 'nowrap',
       }}
     >
@@ -96,7 +90,7 @@ function CountPill({ marked, total, colour }: { marked: number; total: number; c
   );
 }
 
-function MiniStat({ label, value, colour }: { label: string; value: number; colour: string }) {
+function MiniStat({ label, value, tone }: { label: string; value: number; tone: StatusKey }) {
   return (
     <Box
       sx={{
@@ -105,8 +99,7 @@ function MiniStat({ label, value, colour }: { label: string; value: number; colo
         py: 0.75,
         borderRadius: '10px',
         textAlign: 'center',
-        color: colour,
-        bgcolor: tint(colour),
+        ...toned(tone),
       }}
     >
       <Typography component="div" noWrap sx={{ fontSize: 11, lineHeight: 1.4, px: 0.25 }}>
@@ -122,20 +115,16 @@ function MiniStat({ label, value, colour }: { label: string; value: number; colo
 function CountsRow({ section }: { section: TeacherAttendanceSection }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-      <MiniStat label="Present" value={section.presentCount} colour={AttendanceColours.present} />
-      <MiniStat label="Absent" value={section.absentCount} colour={AttendanceColours.absent} />
-      <MiniStat label="Leave" value={section.leaveCount} colour={AttendanceColours.leave} />
-      <MiniStat
-        label="Unmarked"
-        value={section.totalCount - section.markedCount}
-        colour={AttendanceColours.none}
-      />
+      <MiniStat label="Present" value={section.presentCount} tone="present" />
+      <MiniStat label="Absent" value={section.absentCount} tone="absent" />
+      <MiniStat label="Leave" value={section.leaveCount} tone="leave" />
+      <MiniStat label="Unmarked" value={section.totalCount - section.markedCount} tone="neutral" />
     </Box>
   );
 }
 
 function SectionCard({ section }: { section: TeacherAttendanceSection }) {
-  const colour = PROGRESS_COLOUR[sectionProgress(section)];
+  const tone = PROGRESS_TONE[sectionProgress(section)];
   const notMarked = section.markedCount === 0 && section.totalCount >= 1;
   return (
     <Card>
@@ -149,8 +138,7 @@ function SectionCard({ section }: { section: TeacherAttendanceSection }) {
               borderRadius: '10px',
               display: 'grid',
               placeItems: 'center',
-              color: colour,
-              bgcolor: tint(colour),
+              ...toned(tone),
             }}
           >
             <LayersIcon fontSize="small" />
@@ -166,7 +154,7 @@ function SectionCard({ section }: { section: TeacherAttendanceSection }) {
               {notMarked && <NotMarkedBadge />}
             </Box>
           </Box>
-          <CountPill marked={section.markedCount} total={section.totalCount} colour={colour} />
+          <CountPill marked={section.markedCount} total={section.totalCount} tone={tone} />
           <ChevronRightIcon sx={{ color: 'text.secondary' }} />
         </Box>
         <CountsRow section={section} />
@@ -175,32 +163,15 @@ function SectionCard({ section }: { section: TeacherAttendanceSection }) {
   );
 }
 
-function Empty() {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        color: 'text.secondary',
-      }}
-    >
-      <SchoolOutlinedIcon sx={{ fontSize: 56 }} />
-      <Typography>No assigned sections found.</Typography>
-    </Box>
-  );
-}
-
 function Body({ landing }: { landing: TeacherAttendanceLanding }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}>
       <AttendanceDayBanner day={landing.day} />
       {landing.sections.length === 0 ? (
-        <Empty />
+        <StateMessage
+          icon={<SchoolOutlinedIcon sx={{ fontSize: 56, color: 'text.secondary' }} />}
+          title="No assigned sections found."
+        />
       ) : (
         <Box
           component="ul"
@@ -232,48 +203,43 @@ export default function TeacherAttendanceLandingScreen() {
   const landing = useQuery(teacherAttendanceLandingProvider());
   const reload = () =>
     queryClient.invalidateQueries({ queryKey: teacherAttendanceLandingProvider().queryKey });
-
-  let content;
-  if (landing.isPending || (landing.isError && landing.isFetching)) {
-    content = <CentredProgress />;
-  } else if (landing.isError) {
-    content = <LoadErrorView message={errorText(landing.error)} onRetry={() => void reload()} />;
-  } else {
-    content = <Body landing={landing.data} />;
-  }
+  // A retry after a failure shows the progress again, not the old failure.
+  const state = {
+    status: landing.isError && landing.isFetching ? ('pending' as const) : landing.status,
+    data: landing.data,
+    error: landing.error,
+    refetch: reload,
+  };
 
   return (
-    <Box
-      sx={{
-        height: `calc(100dvh - ${BAR_SPACE})`,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenScaffold
+      title="Attendance"
+      fixedHeight
+      actions={
+        <Button
+          startIcon={<FactCheckIcon />}
+          onClick={() => push('/teacher/leave')}
+          sx={(theme) => ({
+            color: 'inherit',
+            borderRadius: 99,
+            px: 1.5,
+            bgcolor: alpha(theme.palette.common.black, 0.2),
+            '&:hover': { bgcolor: alpha(theme.palette.common.black, 0.3) },
+          })}
+        >
+          Leave Approvals
+        </Button>
+      }
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Attendance
-          </Typography>
-          <Button
-            startIcon={<FactCheckIcon />}
-            onClick={() => push('/teacher/leave')}
-            sx={{
-              color: 'inherit',
-              borderRadius: 99,
-              px: 1.5,
-              bgcolor: alpha('#FFFFFF', 0.16),
-              '&:hover': { bgcolor: alpha('#FFFFFF', 0.24) },
-            }}
-          >
-            Leave Approvals
-          </Button>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={reload}>{content}</PullToRefresh>
+        <PullToRefresh onRefresh={reload}>
+          <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+            <QueryStateView query={state} errorTitle="Could not load today's sections">
+              {(data) => <Body landing={data} />}
+            </QueryStateView>
+          </Box>
+        </PullToRefresh>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

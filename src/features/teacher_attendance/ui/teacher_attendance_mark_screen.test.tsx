@@ -11,6 +11,7 @@ import {
 } from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 import {
   CHANGED_WHILE_SAVING,
+  REMARKS_LEFT_UNSAVED,
   REMARKS_NEED_A_MARK,
 } from '@/features/teacher_attendance/ui/teacher_attendance_mark_screen';
 import {
@@ -32,7 +33,7 @@ const saveButton = () => screen.queryByRole('button', { name: /^Save$/ });
 async function openFromLanding(students: Record<string, unknown>[]) {
   const landing = serveLanding(landingOf([sectionJson()]));
   const section = serveSection(students);
-  const rendered = renderAttendance('/teacher/attendance');
+  const rendered = await renderAttendance('/teacher/attendance');
   await userEvent.click(await screen.findByRole('button', { name: /Grade 5/ }));
   await screen.findByText(/^Marked /);
   return { landing, section, ...rendered };
@@ -187,6 +188,56 @@ describe('TeacherAttendanceMarkScreen', () => {
     ]);
   });
 
+  it('after a save says only that an unmarked remark waits for a mark, and stays', async () => {
+    const { section, router } = await openFromLanding([
+      studentJson(1, { studentName: 'Sita Rai' }),
+      studentJson(2, { studentName: 'Hari Lama' }),
+    ]);
+    await writeRemark('Hari Lama', 'Parent called');
+    await userEvent.click(await row('Sita Rai'));
+    await userEvent.click(saveButton()!);
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'success: Saved · Present 1 · Absent 0 · Leave 0',
+        `info: ${REMARKS_LEFT_UNSAVED}`,
+      ]),
+    );
+    expect(snackTexts().join()).not.toContain(CHANGED_WHILE_SAVING);
+    expect(router.state.location.pathname).toBe(PATH);
+    expect((section.saves[0]!.body as { rows: unknown }).rows).toEqual([
+      { studentId: 1, status: 2, remark: null },
+    ]);
+    // The remark is still there, still to be saved with a mark.
+    expect(within(await row('Hari Lama')).getByText('Parent called')).toBeInTheDocument();
+    expect(saveButton()).toBeInTheDocument();
+  });
+
+  it('sends one save for a double tap', async () => {
+    const { section } = await openFromLanding([studentJson(1, { studentName: 'Sita Rai' })]);
+    await userEvent.click(await row('Sita Rai'));
+    const release = section.hold();
+    const button = saveButton()!;
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => release());
+    await waitFor(() => expect(snackTexts()[0]).toMatch(/^success: Saved/));
+    expect(section.saves).toHaveLength(1);
+  });
+
+  it('clears an old failure at once when the next save succeeds', async () => {
+    const { section } = await openFromLanding([studentJson(1, { studentName: 'Sita Rai' })]);
+    section.failNextSave(500, { success: false, message: 'Register locked.' });
+    await userEvent.click(await row('Sita Rai'));
+    await userEvent.click(saveButton()!);
+    await waitFor(() => expect(snackTexts()).toEqual(['error: Register locked.']));
+    await userEvent.click(saveButton()!);
+    await waitFor(() =>
+      expect(snackTexts()).toEqual(['success: Saved · Present 1 · Absent 0 · Leave 0']),
+    );
+  });
+
   it('keeps the changes and says why when a save fails', async () => {
     const { section } = await openFromLanding([studentJson(1, { studentName: 'Sita Rai' })]);
     section.failNextSave(403, { success: false });
@@ -227,17 +278,15 @@ describe('TeacherAttendanceMarkScreen', () => {
           : HttpResponse.json({ success: true, data: { students: [studentJson(1)] } });
       }),
     );
-    renderAttendance('/teacher/attendance');
+    await renderAttendance('/teacher/attendance');
     await userEvent.click(await screen.findByRole('button', { name: /Grade 5/ }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'You are not assigned to this section.',
-    );
+    expect(await screen.findByText('You are not assigned to this section.')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Marked 0 / 1')).toBeInTheDocument();
   });
 
   it('is the placeholder without its context', async () => {
-    renderAttendance(PATH);
+    await renderAttendance(PATH);
     expect(await screen.findByText('Attendance — coming in Phase 2/3')).toBeInTheDocument();
   });
 });

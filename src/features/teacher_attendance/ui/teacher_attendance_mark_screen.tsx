@@ -1,31 +1,36 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import SaveIcon from '@mui/icons-material/Save';
 import UndoIcon from '@mui/icons-material/Undo';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useState, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { errorText } from '@/core/errors/app_exception';
-import { useNotifier } from '@/core/providers/notifier';
+import { AppException } from '@/core/errors/app_exception';
 import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
-import { go, pop } from '@/core/navigation/navigation';
+import { canGoBack, pop } from '@/core/navigation/navigation';
+import { useNotifier } from '@/core/providers/notifier';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { QueryStateView } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar, snackBarStore } from '@/core/widgets/snack_bar_service';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import { useAccountState } from '@/features/account';
+import { isMarked } from '@/features/teacher_attendance/data/attendance_marks';
 import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
-import type { TeacherAttendanceSectionPage } from '@/features/teacher_attendance/data/teacher_attendance_models';
+import type {
+  AttendanceRosterStudent,
+  TeacherAttendanceSectionPage,
+} from '@/features/teacher_attendance/data/teacher_attendance_models';
 import {
   AttendanceMarkSheetNotifier,
+  isChanged,
   isDirty,
   markedCount,
+  type AttendanceMarkSheetState,
   type AttendanceSaveOutcome,
 } from '@/features/teacher_attendance/providers/attendance_mark_sheet_notifier';
 import {
@@ -33,27 +38,31 @@ import {
   teacherAttendanceSectionProvider,
 } from '@/features/teacher_attendance/providers/teacher_attendance_providers';
 import { AttendanceDayBanner } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
-import {
-  CentredProgress,
-  LoadErrorView,
-} from '@/features/teacher_attendance/ui/widgets/attendance_states';
 import { RemarkSheet } from '@/features/teacher_attendance/ui/widgets/remark_sheet';
 import { StudentRow } from '@/features/teacher_attendance/ui/widgets/student_row';
 
 export const REMARKS_NEED_A_MARK =
   'Nothing saved: a remark is saved with a mark. Mark the student P, A or L first.';
 export const CHANGED_WHILE_SAVING = 'Changes made while saving are not saved yet.';
+export const REMARKS_LEFT_UNSAVED =
+  'A remark is saved with a mark: the remarks of unmarked students are not saved yet.';
 
-/** The router can go back to the screen that pushed this one. */
-function canGoBack(): boolean {
-  const state: unknown = window.history.state;
-  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : 0;
-  return typeof idx === 'number' && idx > 0;
+const LANDING = '/teacher/attendance';
+
+type Rows = ReadonlyMap<number, AttendanceRosterStudent>;
+
+/** A row whose mark or remark differs between two copies of the sheet. */
+function changedBetween(before: Rows, after: Rows): boolean {
+  for (const row of after.values()) if (isChanged(row, before)) return true;
+  return false;
 }
 
-function back() {
-  if (canGoBack()) pop();
-  else go('/teacher/attendance');
+/** Rows still to save that only a mark would carry: changed, but unmarked. */
+function unmarkedRemarks(state: AttendanceMarkSheetState): boolean {
+  for (const row of state.working.values()) {
+    if (!isMarked(row.status) && isChanged(row, state.baseline)) return true;
+  }
+  return false;
 }
 
 /** The token of the active saved account (else the first) is present; it is only tested. */
@@ -78,7 +87,7 @@ function SheetToolbar({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
           borderRadius: 99,
           fontSize: 13,
           fontWeight: 600,
-          color: 'primary.main',
+          color: 'brand.onPrimaryContainer',
           bgcolor: 'brand.primaryContainer',
         }}
       >
@@ -103,6 +112,7 @@ function SheetToolbar({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
 
 function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   const working = useNotifier(sheet, (s) => s.working);
+  const rows = useMemo(() => [...working.values()], [working]);
   const photos = useHasSessionToken();
   const [remarkFor, setRemarkFor] = useState<number | null>(null);
   const cycle = useCallback((id: number) => sheet.cycleStatus(id), [sheet]);
@@ -111,28 +121,15 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
 
   return (
     <>
-      <Box
-        component="ul"
-        aria-label="Students"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          px: 2,
-          pt: 0.5,
-          // Room under the last row, so the floating button never covers it.
-          pb: 12,
-          display: 'grid',
-          // A long remark is cut, never widening the rows beyond the screen.
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gap: 1,
-        }}
-      >
-        {[...working.values()].map((row) => (
-          <li key={row.studentId}>
+      <VirtualList label="Students" items={rows}>
+        {(row) => (
+          <Box key={row.studentId} sx={{ px: 2, pb: 1 }}>
             <StudentRow row={row} photos={photos} onTap={cycle} onLongPress={askRemark} />
-          </li>
-        ))}
-      </Box>
+          </Box>
+        )}
+      </VirtualList>
+      {/* Room under the last row, so the floating button never covers it. */}
+      <Box aria-hidden sx={{ height: 96 }} />
       {editing && (
         <RemarkSheet
           key={editing.studentId}
@@ -148,9 +145,16 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   );
 }
 
-function SaveButton({ sheet, onSave }: { sheet: AttendanceMarkSheetNotifier; onSave: () => void }) {
+function SaveButton({
+  sheet,
+  saving,
+  onSave,
+}: {
+  sheet: AttendanceMarkSheetNotifier;
+  saving: boolean;
+  onSave: () => void;
+}) {
   const dirty = useNotifier(sheet, isDirty);
-  const saving = useNotifier(sheet, (s) => s.saving);
   // Above a snack bar, so "Save" can be tapped again right after a failure.
   const snackShown = useStore(snackBarStore, (s) => s.queue.length > 0);
   if (!dirty && !saving) return null;
@@ -168,7 +172,7 @@ function SaveButton({ sheet, onSave }: { sheet: AttendanceMarkSheetNotifier; onS
         gap: 1,
       }}
     >
-      {saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SaveIcon />}
+      {saving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
       {saving ? 'Saving…' : 'Save'}
     </Fab>
   );
@@ -189,7 +193,9 @@ function MarkSheet({
         <AttendanceDayBanner day={page.day} />
         <SheetToolbar sheet={sheet} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', pt: 0.5 }}
+      >
         <StudentList sheet={sheet} />
       </Box>
     </>
@@ -197,7 +203,6 @@ function MarkSheet({
 }
 
 function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
-  const queryClient = useQueryClient();
   const [sheet] = useState(() => new AttendanceMarkSheetNotifier(context));
   useEffect(() => {
     sheet.attach();
@@ -205,84 +210,77 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
   }, [sheet]);
   const roster = useQuery(teacherAttendanceSectionProvider(context));
 
-  const onSaved = (outcome: AttendanceSaveOutcome) => {
-    switch (outcome.kind) {
-      case 'saved': {
-        void queryClient.invalidateQueries({
-          queryKey: teacherAttendanceLandingProvider().queryKey,
-        });
-        void queryClient.invalidateQueries({
-          queryKey: teacherAttendanceSectionProvider(context).queryKey,
-        });
-        const { presentCount, absentCount, leaveCount } = outcome.result;
-        showSnackBar(
-          `Saved · Present ${presentCount} · Absent ${absentCount} · Leave ${leaveCount}`,
-          'success',
-        );
-        // A mark changed while the request was out is still to be saved: stay for it.
-        if (outcome.unsaved) showSnackBar(CHANGED_WHILE_SAVING, 'info');
-        else if (canGoBack()) pop();
-        return;
-      }
-      case 'failed':
-        showSnackBar(outcome.message, 'error');
-        return;
-      case 'remarksWithoutMarks':
+  const save = useAppMutation<Rows, AttendanceSaveOutcome>({
+    write: async () => {
+      const outcome = await sheet.save();
+      // The sheet keeps every change on a failure; the hook says why.
+      if (outcome.kind === 'failed') throw new AppException(outcome.message);
+      return outcome;
+    },
+    invalidates: (outcome) =>
+      outcome?.kind === 'saved'
+        ? [
+            teacherAttendanceLandingProvider().queryKey,
+            teacherAttendanceSectionProvider(context).queryKey,
+          ]
+        : [],
+    successText: (outcome) => {
+      if (outcome.kind !== 'saved') return null;
+      const { presentCount, absentCount, leaveCount } = outcome.result;
+      return `Saved · Present ${presentCount} · Absent ${absentCount} · Leave ${leaveCount}`;
+    },
+    // Left while saving: the request completes, but nothing is shown or read again.
+    quietWhenGone: true,
+    onSuccess: (outcome, sent) => {
+      if (outcome.kind === 'remarksWithoutMarks') {
         showSnackBar(REMARKS_NEED_A_MARK, 'info');
         return;
-      default:
-        return;
-    }
+      }
+      if (outcome.kind !== 'saved') return;
+      // Only a change made while the request was out is "not saved yet"; a
+      // remark of an unmarked row was never part of the request.
+      if (changedBetween(sent, sheet.state.working)) {
+        showSnackBar(CHANGED_WHILE_SAVING, 'info');
+      } else if (unmarkedRemarks(sheet.state)) {
+        showSnackBar(REMARKS_LEFT_UNSAVED, 'info');
+      } else if (canGoBack()) {
+        pop();
+      }
+    },
+  });
+
+  // A reload after a save that kept the screen open must not hide the rows.
+  const state = {
+    status: roster.data
+      ? ('success' as const)
+      : roster.isFetching
+        ? ('pending' as const)
+        : roster.status,
+    data: roster.data,
+    error: roster.error,
+    refetch: roster.refetch,
   };
 
-  let content;
-  if (roster.data) {
-    // A reload after a save that kept the screen open must not hide the rows.
-    content = <MarkSheet sheet={sheet} page={roster.data} />;
-  } else if (roster.isPending || roster.isFetching) {
-    content = <CentredProgress />;
-  } else {
-    content = (
-      <LoadErrorView
-        message={errorText(roster.error)}
-        onRetry={() =>
-          void queryClient.invalidateQueries({
-            queryKey: teacherAttendanceSectionProvider(context).queryKey,
-          })
-        }
-      />
-    );
-  }
-
   return (
-    <Box
-      sx={{
-        height: `calc(100dvh - ${BAR_SPACE})`,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenScaffold
+      title="Take Attendance"
+      subtitle={context.title !== '' ? context.title : undefined}
+      backTo={LANDING}
+      fixedHeight
+      footer={
+        roster.data && (
+          <SaveButton
+            sheet={sheet}
+            saving={save.isPending}
+            onSave={() => void save.run(sheet.state.working)}
+          />
+        )
+      }
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h6" component="h1" sx={{ fontWeight: 700, lineHeight: 1.2 }}>
-              Take Attendance
-            </Typography>
-            {context.title !== '' && (
-              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
-                {context.title}
-              </Typography>
-            )}
-          </Box>
-        </Toolbar>
-      </AppBar>
-      {content}
-      {roster.data && <SaveButton sheet={sheet} onSave={() => void sheet.save().then(onSaved)} />}
-    </Box>
+      <QueryStateView query={state} errorTitle="Could not load the students">
+        {(page) => <MarkSheet sheet={sheet} page={page} />}
+      </QueryStateView>
+    </ScreenScaffold>
   );
 }
 

@@ -1,25 +1,11 @@
-// Renders the attendance screens from the teacher route table, under a browser
-// router with the app's theme and a fresh query client, against MSW.
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+// The attendance screens of the teacher route table over the shared kit, and
+// the landing's answers.
 import { http, HttpResponse } from 'msw';
-import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
-import { createAppQueryClient } from '@/core/providers/query_client';
-import { setAppRouter } from '@/core/navigation/navigation';
-import { toRouteObject } from '@/app/router/route_spec';
 import { teacherRoutes } from '@/app/router/teacher_routes';
-import { AppTheme } from '@/core/theme/app_theme';
-import { clearSnackBars, snackBarStore } from '@/core/widgets/snack_bar_service';
-import { api, server } from '@/test/msw_server';
+import { api, renderRoutes, server, snackTexts } from '@/test/app_kit';
 import { dayJson, ok } from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 
 const PATHS = ['/teacher/attendance', '/teacher/attendance/section/:sectionId'];
-
-function Landed() {
-  const { pathname } = useLocation();
-  return <p data-testid="landed">{pathname}</p>;
-}
 
 /** Serves today's sections; each call of the endpoint takes the next answer, the last one repeating. */
 export function serveLanding(...answers: { status?: number; body: unknown }[]) {
@@ -39,21 +25,10 @@ export const landingOf = (sections: unknown[], day = dayJson()) => ({
 });
 
 /** Renders the app's attendance routes at `path`, as the only page. */
-export function renderAttendance(path: string) {
-  clearSnackBars();
-  window.history.replaceState(null, '', path);
-  const routes = teacherRoutes.filter((r) => PATHS.includes(r.path)).map(toRouteObject);
-  const router = createBrowserRouter([...routes, { path: '*', element: <Landed /> }]);
-  setAppRouter(router);
-  const client = createAppQueryClient();
-  render(
-    <QueryClientProvider client={client}>
-      <ThemeProvider theme={AppTheme.light}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </QueryClientProvider>,
+export const renderAttendance = (path: string) =>
+  renderRoutes(
+    path,
+    teacherRoutes.filter((r) => PATHS.includes(r.path)),
   );
-  return { router, client };
-}
 
-export const snackTexts = () => snackBarStore.getState().queue.map((m) => `${m.tone}: ${m.text}`);
+export { snackTexts };

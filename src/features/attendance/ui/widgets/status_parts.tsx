@@ -1,9 +1,17 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { statusKeyOf } from '@/core/theme/status_palette';
 import { attendanceBandOf, percentageFill } from '@/features/attendance/data/attendance_colors';
+
+/** A strong colour's readable text colour and tint for the scheme; any other colour as it is. */
+function readable(color: string, theme: Theme): { text: string; tint: string; main: string } {
+  const key = statusKeyOf(color);
+  if (key) return theme.palette.status[key];
+  return { text: color, tint: alpha(color, 0.1), main: color };
+}
 
 // The small coloured pieces every attendance view shares: chips, badges,
 // pills, the percentage panel and its bar.
@@ -19,6 +27,7 @@ interface TintProps {
 
 /** A label in its colour on a tint of it, with a border of it. */
 export function Tinted({ label, color, pill = false, dense = false }: TintProps) {
+  const look = readable(color, useTheme());
   return (
     <Box
       component="span"
@@ -29,9 +38,9 @@ export function Tinted({ label, color, pill = false, dense = false }: TintProps)
         px: dense ? 0.75 : 1.25,
         py: 0.375,
         borderRadius: pill ? 999 : 1.5,
-        border: `1px solid ${alpha(color, 0.6)}`,
-        bgcolor: alpha(color, 0.1),
-        color,
+        border: `1px solid ${look.main}`,
+        bgcolor: look.tint,
+        color: look.text,
         fontSize: dense ? 12 : 13,
         fontWeight: 600,
         lineHeight: 1.4,
@@ -77,6 +86,7 @@ export function PercentageBar({
 /** The percentage with one decimal, its band word and a bar, on a tint of the band's colour. */
 export function PercentagePanel({ label, percentage }: { label: string; percentage: number }) {
   const band = attendanceBandOf(percentage);
+  const look = readable(band.color, useTheme());
   return (
     <Box
       role="group"
@@ -85,15 +95,15 @@ export function PercentagePanel({ label, percentage }: { label: string; percenta
         mt: 1.5,
         p: 1.5,
         borderRadius: 2,
-        bgcolor: alpha(band.color, 0.08),
-        border: `1px solid ${alpha(band.color, 0.25)}`,
+        bgcolor: look.tint,
+        border: `1px solid ${look.main}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Typography variant="body2" sx={{ flex: 1, fontWeight: 500, color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 20, color: band.color }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 20, color: look.text }}>
           {`${percentage.toFixed(1)}%`}
         </Typography>
         <Tinted label={band.word} color={band.color} pill />

@@ -4,7 +4,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { TZDate } from '@date-fns/tz';
 import type { NepaliCalendarMonth } from '@/features/calendar/data/nepali_calendar_models';
 import {
-  CalendarColors,
   dayMarks,
   monthCells,
   type DayMarkInputs,
@@ -50,11 +49,9 @@ interface DayCellProps {
 function DayCell({ day, marks, onTap }: DayCellProps) {
   const theme = useTheme();
   const onSurface = theme.palette.text.primary;
-  const special = marks.birthday
-    ? CalendarColors.birthday
-    : marks.newYear
-      ? CalendarColors.newYear
-      : null;
+  // Day numbers are text: each takes the scheme's readable colour of its kind.
+  const { status } = theme.palette;
+  const special = marks.birthday ? status.pink.text : marks.newYear ? status.late.text : null;
   let color: string;
   let background = 'transparent';
   let ring = 'transparent';
@@ -64,10 +61,10 @@ function DayCell({ day, marks, onTap }: DayCellProps) {
     color = theme.palette.primary.contrastText;
     background = theme.palette.primary.main;
   } else if (marks.selected) {
-    ring = special ?? theme.palette.primary.main;
+    ring = special ?? theme.palette.brand.primaryText;
     color = ring;
   } else {
-    color = special ?? (marks.holiday ? CalendarColors.holiday : onSurface);
+    color = special ?? (marks.holiday ? status.holiday.text : onSurface);
   }
   const strip = marks.birthday && !marks.today ? '🎂' : marks.newYear && !marks.today ? '🎉' : null;
 

@@ -8,7 +8,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { bsMonthNames } from '@/core/utils/bs_date';
 import {
-  CalendarColors,
   isWeeklyHoliday,
   WEEKDAY_LABELS,
 } from '@/features/calendar/ui/nepali_calendar/calendar_marks';
@@ -99,7 +98,7 @@ export function WeekdayRow({ holidayWeekdays }: { holidayWeekdays: readonly stri
           sx={{
             textAlign: 'center',
             fontWeight: 700,
-            color: isWeeklyHoliday(i, holidayWeekdays) ? CalendarColors.holiday : 'text.primary',
+            color: isWeeklyHoliday(i, holidayWeekdays) ? 'status.holiday.text' : 'text.primary',
           }}
         >
           {label}

@@ -1,33 +1,46 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
-import { leaveStatusColor } from '@/features/leave/ui/widgets/leave_status_color';
+import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** One row of a leave list; the student's name is shown only to an approver. */
-export function LeaveCard({
-  request,
-  showStudent,
-  onTap,
-}: {
+/** The two dates, each kept whole: a narrow row wraps after the arrow instead of cutting a date. */
+function DateRange({ from, to }: { from: string; to: string }) {
+  return (
+    <>
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${from} →`}</Box>{' '}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {to}
+      </Box>
+    </>
+  );
+}
+
+export interface LeaveCardProps {
   request: LeaveRequest;
   showStudent: boolean;
-  onTap: () => void;
-}) {
+  /** Stable across renders (`useCallback`), so a new page leaves the shown rows alone. */
+  onOpen: (leaveRequestId: number) => void;
+}
+
+/** One row of a leave list; the student's name is shown only to an approver. */
+export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen }: LeaveCardProps) {
   const theme = useTheme();
-  const colour = leaveStatusColor(request.status, theme);
+  const colours = leaveStatusColors(request.status, theme);
+  const label = leaveCardLabel(request.status);
   const range = `${request.fromText} → ${request.toText}`;
-  const title = showStudent ? request.studentName : range;
-  const subtitle = showStudent ? range : request.reason === '' ? '—' : request.reason;
+  const reason = request.reason === '' ? '—' : request.reason;
+  const dates = <DateRange from={request.fromText} to={request.toText} />;
 
   return (
     <ButtonBase
-      onClick={onTap}
-      aria-label={`${title}, ${subtitle}, ${leaveCardLabel(request.status)}`}
+      onClick={() => onOpen(request.leaveRequestId)}
+      aria-label={`${showStudent ? request.studentName : range}, ${showStudent ? range : reason}, ${label}`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -38,7 +51,7 @@ export function LeaveCard({
         bgcolor: 'background.paper',
       }}
     >
-      <Box sx={{ width: 5, bgcolor: colour, flexShrink: 0 }} />
+      <Box sx={{ width: 5, bgcolor: colours.main, flexShrink: 0 }} />
       <Box
         sx={{
           width: 64,
@@ -47,19 +60,26 @@ export function LeaveCard({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(colour, 0.1),
+          bgcolor: colours.tint,
+          color: colours.text,
           py: 1.5,
         }}
       >
-        <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: colour }}>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'inherit' }}>
           {request.totalDays}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: colour }}>{dayWord(request.totalDays)}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'inherit' }}>
+          {dayWord(request.totalDays)}
+        </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.5, alignSelf: 'center' }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15, ...oneLine }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, ...oneLine }}>
-          {subtitle}
+        <Typography sx={{ fontWeight: 600, fontSize: 15, ...(showStudent ? oneLine : {}) }}>
+          {showStudent ? request.studentName : dates}
+        </Typography>
+        <Typography
+          sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, ...(showStudent ? {} : oneLine) }}
+        >
+          {showStudent ? dates : reason}
         </Typography>
       </Box>
       <Box
@@ -68,15 +88,29 @@ export function LeaveCard({
           flexDirection: 'column',
           alignItems: 'flex-end',
           justifyContent: 'center',
+          gap: 0.25,
           pr: 1,
           flexShrink: 0,
+          maxWidth: '34%',
         }}
       >
-        <Typography sx={{ fontSize: 10.5, fontWeight: 700, color: colour, letterSpacing: 0.4 }}>
-          {leaveCardLabel(request.status)}
+        <Typography
+          sx={{
+            fontSize: 11,
+            fontWeight: 700,
+            letterSpacing: 0.4,
+            color: colours.text,
+            bgcolor: colours.tint,
+            px: 0.75,
+            borderRadius: 1,
+            ...oneLine,
+            maxWidth: '100%',
+          }}
+        >
+          {label}
         </Typography>
         <ChevronRightIcon sx={{ color: 'text.secondary' }} fontSize="small" />
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -1,40 +1,29 @@
-import { alpha } from '@mui/material/styles';
+import type { StatusKey } from '@/core/theme/status_palette';
 import {
   AttendanceMark,
   type AttendanceMarkCode,
 } from '@/features/teacher_attendance/data/attendance_marks';
 
-// Dark enough for bold text on their own light tint.
-export const AttendanceColours = {
-  present: '#2E7D32',
-  absent: '#C62828',
-  leave: '#B45309',
-  partly: '#1565C0',
-  none: '#607D8B',
-  warningText: '#8A5A00',
-  warningFill: '#FFF4D6',
-} as const;
-
-/** The light fill behind a coloured mark, pill or tile. */
-export const tint = (colour: string): string => alpha(colour, 0.12);
+// The colours come from the theme's status palette: `theme.palette.status[tone]`
+// gives the strong colour, the readable text colour and the tint behind it.
 
 export interface MarkStyle {
   letter: string;
   /** What a screen reader says for the letter. */
   word: string;
-  colour: string;
+  tone: StatusKey;
 }
 
-/** A mark's letter and colour; codes the app does not know look unmarked. */
+/** A mark's letter and tone; codes the app does not know look unmarked. */
 export function styleFor(status: AttendanceMarkCode): MarkStyle {
   switch (status) {
     case AttendanceMark.present:
-      return { letter: 'P', word: 'Present', colour: AttendanceColours.present };
+      return { letter: 'P', word: 'Present', tone: 'present' };
     case AttendanceMark.absent:
-      return { letter: 'A', word: 'Absent', colour: AttendanceColours.absent };
+      return { letter: 'A', word: 'Absent', tone: 'absent' };
     case AttendanceMark.leave:
-      return { letter: 'L', word: 'Leave', colour: AttendanceColours.leave };
+      return { letter: 'L', word: 'Leave', tone: 'leave' };
     default:
-      return { letter: '—', word: 'Not marked', colour: AttendanceColours.none };
+      return { letter: '—', word: 'Not marked', tone: 'neutral' };
   }
 }

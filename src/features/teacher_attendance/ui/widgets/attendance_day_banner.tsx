@@ -3,7 +3,6 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AttendanceDayContext } from '@/features/teacher_attendance/data/teacher_attendance_models';
-import { AttendanceColours } from '@/features/teacher_attendance/ui/widgets/attendance_colours';
 
 /** "Today", then the dates the server gave. */
 export function dayLine(day: AttendanceDayContext): string {
@@ -26,7 +25,7 @@ export function AttendanceDayBanner({ day }: { day: AttendanceDayContext }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CalendarTodayIcon sx={{ fontSize: 18, color: 'primary.main' }} />
+        <CalendarTodayIcon sx={{ fontSize: 18, color: 'brand.primaryText' }} />
         <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: 'pre-wrap' }}>
           {dayLine(day)}
         </Typography>
@@ -41,9 +40,10 @@ export function AttendanceDayBanner({ day }: { day: AttendanceDayContext }) {
             px: 1.5,
             py: 1,
             borderRadius: '10px',
-            bgcolor: AttendanceColours.warningFill,
-            color: AttendanceColours.warningText,
-            border: `1px solid ${AttendanceColours.warningText}33`,
+            bgcolor: 'status.warning.tint',
+            color: 'status.warning.text',
+            border: 1,
+            borderColor: 'status.warning.main',
           }}
         >
           <WarningAmberIcon sx={{ fontSize: 18 }} />

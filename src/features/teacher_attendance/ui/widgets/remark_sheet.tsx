@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { BottomSheet } from '@/core/widgets/bottom_sheet';
 
 export const REMARK_MAX_LENGTH = 500;
 
@@ -17,25 +16,13 @@ interface RemarkSheetProps {
 /** Asks for one student's remark; it grows with the keyboard and stays above it. */
 export function RemarkSheet({ studentName, initial, onClose }: RemarkSheetProps) {
   const [text, setText] = useState(initial);
-  const title = `Remark for ${studentName}`;
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          'aria-label': title,
-          sx: {
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxWidth: 600,
-            mx: 'auto',
-            // The visual viewport shrinks with the on-screen keyboard; keep the sheet inside it.
-            maxHeight: '100dvh',
-          },
-        },
-      }}
+      title={`Remark for ${studentName}`}
+      // The visual viewport shrinks with the on-screen keyboard; keep the sheet inside it.
+      maxHeight="100dvh"
     >
       <Box
         component="form"
@@ -43,15 +30,8 @@ export function RemarkSheet({ studentName, initial, onClose }: RemarkSheetProps)
           e.preventDefault();
           onClose(text.trim());
         }}
-        sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{ pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 0.5 }}
-        />
-        <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16 }}>
-          {title}
-        </Typography>
         <TextField
           autoFocus
           multiline
@@ -76,6 +56,6 @@ export function RemarkSheet({ studentName, initial, onClose }: RemarkSheetProps)
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

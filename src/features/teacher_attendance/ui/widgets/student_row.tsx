@@ -9,11 +9,8 @@ import { AppConfig } from '@/core/constants/app_config';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthImage } from '@/core/widgets/auth_image';
 import type { AttendanceRosterStudent } from '@/features/teacher_attendance/data/teacher_attendance_models';
-import {
-  AttendanceColours,
-  styleFor,
-  tint,
-} from '@/features/teacher_attendance/ui/widgets/attendance_colours';
+import type { StatusKey } from '@/core/theme/status_palette';
+import { styleFor } from '@/features/teacher_attendance/ui/widgets/attendance_colours';
 import { initials } from '@/core/utils/initials';
 
 const LONG_PRESS_MS = 500;
@@ -36,7 +33,7 @@ export function punchLabel(row: AttendanceRosterStudent): string {
     : `Punched ${shortTime(first)}`;
 }
 
-function InitialsCircle({ name, colour }: { name: string; colour: string }) {
+function InitialsCircle({ name, tone }: { name: string; tone: StatusKey }) {
   return (
     <Box
       aria-hidden
@@ -48,8 +45,8 @@ function InitialsCircle({ name, colour }: { name: string; colour: string }) {
         placeItems: 'center',
         fontSize: 13,
         fontWeight: 700,
-        color: colour,
-        bgcolor: tint(colour),
+        color: `status.${tone}.text`,
+        bgcolor: `status.${tone}.tint`,
       }}
     >
       {initials(name)}
@@ -59,8 +56,8 @@ function InitialsCircle({ name, colour }: { name: string; colour: string }) {
 
 /** The student's photo when the phone holds a session token, else the initials. */
 function Avatar({ row, photos }: { row: AttendanceRosterStudent; photos: boolean }) {
-  const colour = row.gender === FEMALE ? '#D81B60' : AttendanceColours.partly;
-  const circle = <InitialsCircle name={row.studentName} colour={colour} />;
+  const tone = row.gender === FEMALE ? 'pink' : 'working';
+  const circle = <InitialsCircle name={row.studentName} tone={tone} />;
   if (!photos || row.photoStorageId === null) return circle;
   // Photo versions are not tracked here yet, so the address carries none.
   const url = `${AppConfig.apiBaseUrl}${ApiEndpoints.dashboardStudentPhoto(row.studentId)}`;
@@ -80,7 +77,7 @@ function Avatar({ row, photos }: { row: AttendanceRosterStudent; photos: boolean
 }
 
 function StatusToggle({ status }: { status: number | null }) {
-  const { letter, colour } = styleFor(status);
+  const { letter, tone } = styleFor(status);
   return (
     <Box
       aria-hidden
@@ -94,9 +91,10 @@ function StatusToggle({ status }: { status: number | null }) {
         placeItems: 'center',
         fontWeight: 700,
         fontSize: 17,
-        color: colour,
-        bgcolor: tint(colour),
-        border: `1.5px solid ${colour}`,
+        color: `status.${tone}.text`,
+        bgcolor: `status.${tone}.tint`,
+        border: 1.5,
+        borderColor: `status.${tone}.main`,
       }}
     >
       {letter}
@@ -143,7 +141,7 @@ function SecondLine({ row }: { row: AttendanceRosterStudent }) {
             gap: 0.5,
             minWidth: 0,
             ml: 0.5,
-            color: AttendanceColours.leave,
+            color: 'status.leave.text',
             fontStyle: 'italic',
           }}
         >

@@ -1,0 +1,47 @@
+import { createContext, useContext, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { Virtualizer } from 'virtua';
+
+// A list of many rows: only the rows near the viewport are in the page. The
+// scrolling element is the list's direct parent (a screen's scrolling body).
+
+const LabelContext = createContext<string | undefined>(undefined);
+
+function ListElement({
+  style,
+  children,
+  ref,
+}: {
+  style: CSSProperties;
+  children: React.ReactNode;
+  ref?: Ref<HTMLUListElement>;
+}) {
+  const label = useContext(LabelContext);
+  return (
+    <ul ref={ref} aria-label={label} style={{ ...style, listStyle: 'none', margin: 0, padding: 0 }}>
+      {children}
+    </ul>
+  );
+}
+
+export interface VirtualListProps<T> {
+  /** What a screen reader calls the list. */
+  label: string;
+  items: readonly T[];
+  /**
+   * One row, a `React.memo` component given stable callbacks (`useCallback`),
+   * so a new page or one changed row re-renders only the rows that changed.
+   */
+  children: (item: T, index: number) => ReactElement;
+  /** Height of what stands above the list inside the same scrolling parent, in pixels. */
+  startMargin?: number;
+}
+
+export function VirtualList<T>({ label, items, children, startMargin }: VirtualListProps<T>) {
+  return (
+    <LabelContext.Provider value={label}>
+      <Virtualizer as={ListElement} item="li" data={items} startMargin={startMargin}>
+        {children}
+      </Virtualizer>
+    </LabelContext.Provider>
+  );
+}
