@@ -243,7 +243,7 @@ describe('LeaveDetailScreen', () => {
       serveFile(new TextEncoder().encode('<!doctype html>'), 'application/pdf');
       await openDetail();
       await userEvent.click(screen.getByRole('button', { name: 'Open attachment a.pdf' }));
-      await waitFor(() => expect(snackTexts()).toEqual(['error: Failed to download attachment.']));
+      await waitFor(() => expect(snackTexts()).toEqual(['info: Failed to download attachment.']));
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 

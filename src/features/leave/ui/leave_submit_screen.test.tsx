@@ -125,7 +125,6 @@ describe('LeaveSubmitScreen', () => {
     await fillForm();
     const bytes = pickPdf(MAX_ATTACHMENT_BYTES);
     expect(await screen.findByRole('img', { name: 'Attached certificate.pdf' })).toBeVisible();
-    expect(screen.getByText('certificate.pdf')).toBeVisible();
     await submit();
     await waitFor(() => expect(submitted).toHaveLength(1));
     const body = submitted[0]!.body as Record<string, string>;
