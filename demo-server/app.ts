@@ -13,6 +13,7 @@ import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
+import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { notificationsRoutes } from './routes/notifications';
@@ -32,6 +33,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   attendanceRoutes,
   teacherAttendanceRoutes,
   leaveRoutes,
+  feesRoutes,
   demoDiagnosticRoutes,
 ];
 
@@ -46,6 +48,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: Hono<DemoEnv>; 
   const app = new Hono<DemoEnv>();
   app.route(API_PREFIX, api);
   app.route('/__control', controlRoutes(state));
+  app.route('/sandbox', sandboxCheckoutRoutes(state));
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

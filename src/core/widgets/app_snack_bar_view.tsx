@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { dismissSnackBar, type SnackMessage } from '@/core/widgets/snack_bar_service';
 
@@ -17,6 +18,20 @@ export default function AppSnackBarView({ message }: { message: SnackMessage }) 
         variant="filled"
         icon={false}
         onClose={() => dismissSnackBar(message.id)}
+        action={
+          message.action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                dismissSnackBar(message.id);
+                message.action?.onPress();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          )
+        }
         sx={{
           width: '100%',
           ...(message.tone === 'info' ? { bgcolor: '#323232', color: '#fff' } : {}),

@@ -33,7 +33,7 @@ import { base64Of } from '@/features/leave/data/base64';
 import { extensionOf } from '@/features/leave/data/leave_models';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 import { invalidateMyLeaves } from '@/features/leave/providers/leave_providers';
-import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
+import { BlobImage } from '@/core/widgets/blob_image';
 import { ImageCropDialog } from '@/features/leave/ui/widgets/image_crop_dialog';
 
 /** The largest attachment the school takes: 5 MB. */

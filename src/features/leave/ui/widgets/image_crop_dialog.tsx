@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent } from 'react';
-import { BlobImage } from '@/features/leave/ui/widgets/blob_image';
+import { BlobImage } from '@/core/widgets/blob_image';
 import {
   cropPixels,
   FULL_CROP,
