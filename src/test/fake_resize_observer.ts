@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 // jsdom measures nothing and has no ResizeObserver. Virtual lists need both:
 // this one reports every observed element once, a scrolling area as a phone
 // screen tall and anything else as one row, so a list draws its first rows.
@@ -28,11 +30,18 @@ export class FakeResizeObserver {
 }
 
 /**
- * Lets a virtual list measure its rows in this test file: jsdom gives every
- * element a null `offsetParent`, which the list reads as "not laid out".
- * Returns the undo.
+ * Lets a virtual list measure its rows in the calling test file: jsdom gives
+ * every element a null `offsetParent`, which the list reads as "not laid out".
  */
-export function layOutVirtualRows(): () => void {
+export function layOutVirtualRowsInThisFile(): void {
+  let undo: () => void = () => undefined;
+  beforeAll(() => {
+    undo = layOutVirtualRows();
+  });
+  afterAll(() => undo());
+}
+
+function layOutVirtualRows(): () => void {
   const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,

@@ -1,14 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { statementAnswer, tx } from '@/features/fees/data/fee_test_data';
 import { answer, ok, renderRoutes, signInAs } from '@/test/app_kit';
-import { layOutVirtualRows } from '@/test/fake_resize_observer';
+import { layOutVirtualRowsInThisFile } from '@/test/fake_resize_observer';
 
-let undoLayout: () => void;
-beforeAll(() => {
-  undoLayout = layOutVirtualRows();
-});
-afterAll(() => undoLayout());
+layOutVirtualRowsInThisFile();
 
 const renderStatement = () => renderRoutes('/parent/fees', 'parent');
 
