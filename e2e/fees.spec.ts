@@ -87,6 +87,20 @@ test('a parent pays more than the due in the sandbox and the school records it o
   expect(log.filter((r) => r.path === '/students/fee/pay').map((r) => r.status)).toEqual([200]);
 });
 
+test('a student in advance is offered a payment of any amount, which must be more than 0', async ({
+  page,
+}) => {
+  await openStatement(page, 'parent.anya');
+  await expect(page.getByText('Advance Balance')).toBeVisible();
+  await expect(page.getByText('ADVANCE', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Make a Payment' }).click();
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Make a Payment' });
+  await expect(sheet.getByLabel('Amount to Pay')).toHaveValue('');
+  await expect(sheet.getByText(/Outstanding due/)).toHaveCount(0);
+  await sheet.getByRole('button', { name: /eSewa/ }).click();
+  await expect(page.getByText('Please enter a valid amount.')).toBeVisible();
+});
+
 test('a cancelled checkout records nothing', async ({ page, request }) => {
   await openStatement(page);
   await goToCheckout(page, '1500');

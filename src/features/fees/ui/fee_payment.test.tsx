@@ -181,6 +181,29 @@ describe('paying online', () => {
     expect(within(sheet).getByRole('button', { name: /eSewa/ })).toBeEnabled();
   });
 
+  it('starts no payment and shows nothing when the sheet is closed while the settings load', async () => {
+    signInAs('parent');
+    const school = serveSchool();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const config = answer('GET /school/esewa-config', async () => {
+      await held;
+      return ok({ clientId: 'VEL01-SANDBOX', isLive: false });
+    });
+    await renderRoutes('/parent/fees', 'parent');
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: /eSewa/ }));
+    await waitFor(() => expect(config).toHaveLength(1));
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(school.session).toHaveLength(0);
+    expect(gateway.started).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+
   it.each(['', '0', '123456789012345678901'])('refuses an amount of "%s"', async (amount) => {
     signInAs('parent');
     const school = serveSchool(0);

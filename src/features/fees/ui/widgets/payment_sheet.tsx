@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { paymentGateway } from '@/core/platform/payment_gateway';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -96,6 +96,7 @@ export function PayNowBar({ due }: { due: number }) {
       <BottomSheet open={open} onClose={() => setOpen(false)} title="Make a Payment">
         <PaymentSheetBody
           key={sheetKey}
+          open={open}
           due={due}
           onClose={() => setOpen(false)}
           onBank={(amount) => void showBanks(amount)}
@@ -152,16 +153,25 @@ function PaymentOption({
 }
 
 function PaymentSheetBody({
+  open,
   due,
   onClose,
   onBank,
 }: {
+  /** False from the moment the sheet starts to close. */
+  open: boolean;
   due: number;
   onClose: () => void;
   onBank: (amount: number) => void;
 }) {
   const colors = useFeeColors();
   const mounted = useMounted();
+  const shown = useRef(open);
+  useEffect(() => {
+    shown.current = open;
+  }, [open]);
+  // The sheet is gone, or on its way out.
+  const closed = () => !mounted.current || !shown.current;
   const pending = usePendingPayments();
   const owes = balanceSign(due) > 0;
   const [text, setText] = useState(owes ? String(Math.trunc(due)) : '');
@@ -194,8 +204,8 @@ function PaymentSheetBody({
     const config = await feeRepositoryProvider()
       .getEsewaConfig()
       .catch(() => null);
-    // The sheet was closed meanwhile (its body is gone): no payment starts.
-    if (!mounted.current) return done();
+    // The sheet was closed meanwhile: no payment starts and nothing is shown.
+    if (closed()) return done();
     if (!config) {
       done();
       showSnackBar(NOT_CONFIGURED_TEXT);
@@ -209,7 +219,7 @@ function PaymentSheetBody({
       amount,
       returnUrl: gateway.returnAddress(STATEMENT_PATH),
     });
-    if (!mounted.current) return done();
+    if (closed()) return done();
     if (!made.ok) {
       done();
       showSnackBar(GATEWAY_FAILED_TEXT);
