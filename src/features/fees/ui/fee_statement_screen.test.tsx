@@ -92,6 +92,12 @@ describe('FeeStatementScreen', () => {
     await router.navigate('/parent/ledger');
     expect(await screen.findByText('Closing Balance (Due)')).toBeInTheDocument();
     expect(seen.at(-1)!.search).toBe('?reportType=1&startDate=2081-01-01');
+
+    // Clear Filter on the ledger clears it for both.
+    fireEvent.click(await screen.findByRole('button', { name: 'Filter by date' }));
+    const ledgerSheet = await screen.findByRole('presentation');
+    fireEvent.click(within(ledgerSheet).getByRole('button', { name: 'Clear Filter' }));
+    await waitFor(() => expect(seen.at(-1)!.search).toBe('?reportType=1'));
   });
 });
 

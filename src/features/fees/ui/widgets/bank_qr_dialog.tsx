@@ -46,7 +46,7 @@ export function BankQRDialog({
       slotProps={{ paper: { sx: { borderRadius: 4, mx: 2.5, my: 3, width: '100%' } } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2, pb: 1 }}>
-        <QrCode2Icon color="primary" />
+        <QrCode2Icon sx={{ color: colors.link }} />
         <Box sx={{ flex: 1 }}>
           <Typography id="bank-payment-title" variant="h6" component="h2">
             Bank Payment
@@ -121,6 +121,7 @@ function saveImage(file: FetchedFile, blob: Blob, bankQRId: number): void {
 }
 
 function BankEntryTile({ entry }: { entry: BankQREntry }) {
+  const { link } = useFeeColors();
   const mounted = useMounted();
   const [image, setImage] = useState<ImageState>(
     entry.hasImage ? { status: 'loading' } : { status: 'none' },
@@ -193,10 +194,10 @@ function BankEntryTile({ entry }: { entry: BankQREntry }) {
           sx={{ mt: 0.5, gap: 0.75, borderRadius: 1, px: 0.5 }}
         >
           <Typography variant="body2">A/C: </Typography>
-          <Typography variant="body2" sx={{ fontFamily: 'monospace', color: 'primary.main' }}>
+          <Typography variant="body2" sx={{ fontFamily: 'monospace', color: link }}>
             {entry.bankAccountNumber}
           </Typography>
-          <ContentCopyIcon sx={{ fontSize: 16, color: 'primary.main' }} />
+          <ContentCopyIcon sx={{ fontSize: 16, color: link }} />
         </ButtonBase>
       )}
       <Box sx={{ display: 'grid', placeItems: 'center', mt: 1.5 }}>
@@ -214,7 +215,7 @@ function BankEntryTile({ entry }: { entry: BankQREntry }) {
           Scan with your bank app
         </Typography>
         {image.status === 'loaded' && (
-          <Button size="small" startIcon={<DownloadIcon />} onClick={save}>
+          <Button size="small" startIcon={<DownloadIcon />} onClick={save} sx={{ color: link }}>
             Save to Gallery
           </Button>
         )}

@@ -11,6 +11,8 @@ export interface FeeColors {
   discount: string;
   fine: string;
   other: string;
+  /** Links and actions in text. */
+  link: string;
 }
 
 const LIGHT: FeeColors = {
@@ -20,6 +22,7 @@ const LIGHT: FeeColors = {
   discount: '#B45309',
   fine: '#7C3AED',
   other: '#6B7280',
+  link: '#1565C0',
 };
 
 const DARK: FeeColors = {
@@ -29,6 +32,7 @@ const DARK: FeeColors = {
   discount: '#FBBF24',
   fine: '#C4B5FD',
   other: '#9CA3AF',
+  link: '#90CAF9',
 };
 
 export function useFeeColors(): FeeColors {

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useFeeColors } from '@/features/fees/ui/widgets/fee_colors';
 
 // Pieces the statement and the ledger share.
 
@@ -50,10 +51,12 @@ export function ExpandToggleRow({
   onExpandAll: () => void;
   onCollapseAll: () => void;
 }) {
+  const { link } = useFeeColors();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
       <Button
         size="small"
+        sx={{ color: link }}
         startIcon={allExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
         onClick={allExpanded ? onCollapseAll : onExpandAll}
       >
