@@ -14,6 +14,7 @@ import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
+import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
@@ -35,6 +36,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   teacherAttendanceRoutes,
   leaveRoutes,
   noticesRoutes,
+  feesRoutes,
   demoDiagnosticRoutes,
 ];
 
@@ -67,6 +69,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
     app.use('/__control/*', guardControl(controlKey));
     app.route('/__control', controlRoutes(state));
   }
+  app.route('/sandbox', sandboxCheckoutRoutes(state));
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

@@ -37,7 +37,7 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
-  placeholderRoute('/parent/fees', 'Fee Statement'),
+  { path: '/parent/fees', screen: () => import('@/features/fees/ui/fee_statement_screen') },
   placeholderRoute('/parent/profile', 'Profile'),
   placeholderRoute('/parent/school', 'My Institution'),
   {
@@ -50,7 +50,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/parent/notes', 'My Notes'),
   placeholderRoute('/parent/exam-routine', 'Exam Routine'),
-  placeholderRoute('/parent/ledger', 'Fee Ledger'),
+  { path: '/parent/ledger', screen: () => import('@/features/fees/ui/fee_ledger_screen') },
   // Not offered yet: always the placeholder.
   placeholderRoute('/parent/report-card', 'Report Card'),
   {

@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
@@ -28,6 +29,20 @@ export default function AppSnackBarView({ message }: { message: SnackMessage }) 
         variant="filled"
         icon={false}
         onClose={() => dismissSnackBar(message.id)}
+        action={
+          message.action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                dismissSnackBar(message.id);
+                message.action?.onPress();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          )
+        }
         sx={{
           width: '100%',
           ...(message.tone === 'info' ? { bgcolor: '#323232', color: '#fff' } : {}),

@@ -3,11 +3,18 @@ import { errorText } from '@/core/errors/app_exception';
 
 export type SnackTone = 'info' | 'success' | 'error';
 
+/** A button on the message; pressing it runs `onPress` and closes the message. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackMessage {
   id: number;
   text: string;
   tone: SnackTone;
   durationMs: number;
+  action?: SnackAction;
 }
 
 interface SnackState {
@@ -19,9 +26,14 @@ let nextId = 1;
 /** The one app-wide snack bar queue; callable from anywhere, shown by AppSnackBarHost. */
 export const snackBarStore = createStore<SnackState>()(() => ({ queue: [] }));
 
-export function showSnackBar(text: string, tone: SnackTone = 'info', durationMs = 4000): void {
+export function showSnackBar(
+  text: string,
+  tone: SnackTone = 'info',
+  durationMs = 4000,
+  action?: SnackAction,
+): void {
   snackBarStore.setState((s) => ({
-    queue: [...s.queue, { id: nextId++, text, tone, durationMs }],
+    queue: [...s.queue, { id: nextId++, text, tone, durationMs, action }],
   }));
 }
 
