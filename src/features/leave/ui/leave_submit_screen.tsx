@@ -39,7 +39,6 @@ export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
   maxSide: null,
 });
 
-
 /** Every message of the form is a plain snack bar. */
 const toast = (text: string) => showSnackBar(text);
 
