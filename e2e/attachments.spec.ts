@@ -103,7 +103,8 @@ test('a file that is neither a PDF nor a photo is saved only after the parent ag
   request,
 }) => {
   const token = await apiAccessToken(request, 'parent.aarav');
-  const document = Buffer.from('PK\u0003\u0004 a school report');
+  // The school takes PDF, JPEG and PNG bytes; the name alone makes it "another file" here.
+  const document = Buffer.from('%PDF-1.4 a school report');
   const created = await request.post('/api/leave/submit', {
     headers: { Authorization: `Bearer ${token}` },
     data: {
