@@ -7,6 +7,7 @@ import { logRequests } from './core/request_log';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
+import { assignmentsRoutes } from './routes/assignments';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -32,6 +33,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   attendanceRoutes,
   teacherAttendanceRoutes,
   leaveRoutes,
+  assignmentsRoutes,
   demoDiagnosticRoutes,
 ];
 

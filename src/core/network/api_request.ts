@@ -21,6 +21,8 @@ export interface RequestOptions<T> {
   mapError?: (error: unknown) => unknown;
   /** Made once per form: the server stores a create sent twice only once. */
   idempotencyKey?: string;
+  /** A 2xx answer without a body counts as done (`read` gets undefined); any body is still checked. */
+  emptyAnswerIsDone?: boolean;
   /** Extra request settings (headers, a caller's `Authorization: null` …). */
   config?: AxiosRequestConfig;
   http?: AxiosInstance;
@@ -70,6 +72,9 @@ async function request<T>(
     ).data;
   } catch (error) {
     throw mapError(error);
+  }
+  if (options.emptyAnswerIsDone && (answer == null || answer === '')) {
+    return parseData(undefined, options.read, options.failureText);
   }
   const { data } = readEnvelope(answer, options.failureText);
   return parseData(data, options.read, options.failureText);
