@@ -147,7 +147,11 @@ function mount(routes: RouteObject[], path: string, options: RenderOptions): Pro
   const location = () => `${router.state.location.pathname}${router.state.location.search}`;
   const rendered = { router, client, location };
   if (!options.from) return Promise.resolve(rendered);
-  return act(() => router.navigate(path)).then(() => rendered);
+  // act's thenable hands nothing on, so the rendered app is returned after it.
+  return (async () => {
+    await act(() => router.navigate(path));
+    return rendered;
+  })();
 }
 
 /**
@@ -282,4 +286,22 @@ export class FakeIntersectionObserver {
       );
     }
   }
+}
+
+/**
+ * A ResizeObserver that reports every watched element at a phone's size, so a
+ * virtual list (virtua) mounts its rows in jsdom, which measures nothing:
+ * `vi.stubGlobal('ResizeObserver', PhoneSizeResizeObserver)`.
+ */
+export class PhoneSizeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: Element): void {
+    const entry = { target, contentRect: { width: 390, height: 800 } };
+    queueMicrotask(() =>
+      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
+    );
+  }
+  unobserve(): void {}
+  disconnect(): void {}
 }

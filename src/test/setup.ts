@@ -4,6 +4,13 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '@/test/msw_server';
 
+// jsdom measures nothing; virtual lists need the observer to exist.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};
+
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 

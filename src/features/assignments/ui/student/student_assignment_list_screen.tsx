@@ -274,13 +274,13 @@ const StudentCard = memo(function StudentCard({
               <AssignmentStatusChip status={assignment.submissionStatus} compact />
               {assignment.fileCount > 0 && (
                 <CountChip
-                  icon={<AttachFileIcon aria-label="Files" sx={{ fontSize: 14 }} />}
+                  icon={<AttachFileIcon titleAccess="Files" sx={{ fontSize: 14 }} />}
                   text={String(assignment.fileCount)}
                 />
               )}
               {assignment.linkCount > 0 && (
                 <CountChip
-                  icon={<LinkIcon aria-label="Links" sx={{ fontSize: 14 }} />}
+                  icon={<LinkIcon titleAccess="Links" sx={{ fontSize: 14 }} />}
                   text={String(assignment.linkCount)}
                 />
               )}

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { useMounted } from '@/core/widgets/screen_hooks';
+import { useEffect, useRef, useState } from 'react';
 import { BsDateField, todayBsProvider } from '@/features/calendar';
 import {
   assignmentDateBSProvider,
@@ -20,23 +19,25 @@ const SHOW_ALL = 'Show all (last 30 days)';
  */
 export function AssignmentDateFilter({ label }: { label: string }) {
   const dateBS = useAssignmentDateBS();
-  const mounted = useMounted();
+  const frame = useRef(0);
   const [appliedToday, setAppliedToday] = useState(false);
-  const wantsToday = !appliedToday && dateBS === null;
-  const today = useQuery({ ...todayBsProvider(), enabled: wantsToday }).data;
+  const today = useQuery({ ...todayBsProvider(), enabled: !appliedToday }).data;
 
+  // Today is applied once per opening, whichever comes first: this filter or
+  // the field's own default; a date cleared after that stays cleared.
   useEffect(() => {
-    if (!wantsToday || !today) return;
+    if (appliedToday || !today) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- today arrives from the server once
     setAppliedToday(true);
+    if (assignmentDateBSProvider.state !== null) return;
     const text = today.asBsDate.toString();
-    // After this frame, and only if the filter is still shown and no date came meanwhile.
-    requestAnimationFrame(() => {
-      if (mounted.current && assignmentDateBSProvider.state === null) {
-        assignmentDateBSProvider.set(text);
-      }
+    // After this frame, unless a date came meanwhile (the field's own today, or the user's).
+    frame.current = requestAnimationFrame(() => {
+      if (assignmentDateBSProvider.state === null) assignmentDateBSProvider.set(text);
     });
-  }, [wantsToday, today, mounted]);
+  }, [appliedToday, today]);
+  // Any change of the date, or leaving the screen, drops a frame still waiting.
+  useEffect(() => () => cancelAnimationFrame(frame.current), [dateBS]);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
