@@ -200,7 +200,7 @@ function GroupedList({
 
 function AssignmentListBody({ children, style, ref }: CustomContainerComponentProps) {
   return (
-    <Box ref={ref} role="list" aria-label="Assignments" style={style} sx={{ mx: 2 }}>
+    <Box ref={ref} role="list" aria-label="Assignments" style={style}>
       {children}
     </Box>
   );
@@ -209,7 +209,7 @@ function AssignmentListBody({ children, style, ref }: CustomContainerComponentPr
 function AssignmentListItem({ children, style, ref }: CustomItemComponentProps) {
   return (
     <div ref={ref} role="listitem" style={style}>
-      {children}
+      <Box sx={{ px: 2 }}>{children}</Box>
     </div>
   );
 }

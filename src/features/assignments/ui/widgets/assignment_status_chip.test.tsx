@@ -12,7 +12,8 @@ describe('AssignmentStatusChip', () => {
   it.each([
     [S.none, 'Pending', '#eeeeee', '#616161'],
     [S.acknowledged, 'Done', '#e3f2fd', '#1565c0'],
-    [S.submitted, 'Submitted', '#fff3e0', '#ef6c00'],
+    // Darker than orange 800, which fails AA contrast on its pale tint.
+    [S.submitted, 'Submitted', '#fff3e0', '#bf360c'],
     [S.marked, 'Marked', '#e8f5e9', '#2e7d32'],
     [S.returned, 'Returned', '#f3e5f5', '#6a1b9a'],
   ])('shows %s as "%s" in its light colours', (status, word, background, foreground) => {

@@ -4,7 +4,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
-import { blue, green, grey, orange, purple } from '@mui/material/colors';
+import { blue, deepOrange, green, grey, orange, purple } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { AssignmentSubmissionStatus } from '@/features/assignments/data/assignment_model';
@@ -35,7 +35,16 @@ const SPECS: Record<AssignmentSubmissionStatus['name'], { light: ChipSpec; dark:
     },
   },
   acknowledged: tinted(blue, CheckCircleOutlineIcon, 'Done'),
-  submitted: tinted(orange, UploadFileIcon, 'Submitted'),
+  // Orange 800 on orange 50 reads at 2.8:1; deep orange 900 keeps the hue at 5:1 (WCAG AA).
+  submitted: {
+    ...tinted(orange, UploadFileIcon, 'Submitted'),
+    light: {
+      background: orange[50],
+      foreground: deepOrange[900],
+      Icon: UploadFileIcon,
+      word: 'Submitted',
+    },
+  },
   marked: tinted(green, TaskAltIcon, 'Marked'),
   returned: tinted(purple, ReplayIcon, 'Returned'),
 };
