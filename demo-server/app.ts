@@ -8,6 +8,7 @@ import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
+import { assignmentsRoutes } from './routes/assignments';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -37,6 +38,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   leaveRoutes,
   noticesRoutes,
   feesRoutes,
+  assignmentsRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -64,9 +64,11 @@ export const parentRoutes: ScreenRoute[] = [
     args: ({ params }) =>
       withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
   },
-  placeholderRouteWith('/parent/assignments', 'Assignments', () => ({
-    basePath: '/parent/assignments',
-  })),
+  {
+    path: '/parent/assignments',
+    screen: () => import('@/features/assignments/ui/student/student_assignment_list_screen'),
+    args: () => ({ basePath: '/parent/assignments' }),
+  },
   placeholderRouteWith('/parent/assignments/:id', 'Assignment', requiredId('Assignment')),
   placeholderRouteWith('/parent/learning-materials', 'Learning Materials', () => ({
     basePath: '/parent/learning-materials',

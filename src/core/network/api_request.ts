@@ -16,6 +16,8 @@ export type SendMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface SendOptions {
   /** Made once per form: the server stores a create sent twice only once. */
   idempotencyKey?: string;
+  /** A 2xx answer without a body counts as done (`read` gets undefined); any body is still checked. */
+  emptyAnswerIsDone?: boolean;
   /** Extra request settings (headers, a caller's `Authorization: null` …). */
   config?: AxiosRequestConfig;
   http?: AxiosInstance;
@@ -114,6 +116,9 @@ async function request<T>(
     answer = await sendForAnswer(method, path, body, options);
   } catch (error) {
     throw mapFailure(error, options.mapError);
+  }
+  if (options.emptyAnswerIsDone && (answer == null || answer === '')) {
+    return parseData(undefined, (value) => options.read(value, {}), options.failureText);
   }
   return readAnswer(answer, options);
 }

@@ -5,3 +5,4 @@ export type { BsDateFieldHandle } from './ui/bs_date_field';
 export { NepaliCalendarWidget } from './ui/nepali_calendar_widget';
 export type { CalendarBelowArgs } from './ui/nepali_calendar_widget';
 export { todayBsProvider } from './providers/nepali_calendar_provider';
+export type { NepaliCalendarToday } from './data/nepali_calendar_models';

@@ -1,0 +1,10 @@
+// What other features may use of this one; nothing else is imported across.
+export { Assignment, AssignmentSubmissionStatus, TeachableSubject } from './data/assignment_model';
+export {
+  assignmentRefreshProvider,
+  studentAssignmentsProvider,
+  teachableSubjectsProvider,
+  teacherAssignmentsProvider,
+  useAssignmentListArgs,
+} from './providers/assignments_provider';
+export type { AssignmentListArgs } from './providers/assignments_provider';

@@ -1,0 +1,300 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LinkIcon from '@mui/icons-material/Link';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  Virtualizer,
+  type CustomContainerComponentProps,
+  type CustomItemComponentProps,
+} from 'virtua';
+import { push } from '@/core/navigation/navigation';
+import { useSession } from '@/core/session/session';
+import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { QueryStateView } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import {
+  AssignmentSubmissionStatus,
+  type Assignment,
+} from '@/features/assignments/data/assignment_model';
+import {
+  assignmentRefreshProvider,
+  studentAssignmentsProvider,
+  useAssignmentListArgs,
+} from '@/features/assignments/providers/assignments_provider';
+import { AssignmentDateFilter } from '@/features/assignments/ui/widgets/assignment_date_filter';
+import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
+
+const S = AssignmentSubmissionStatus;
+
+/** The progress filters, in chip order. */
+export const STUDENT_FILTERS = [
+  { key: 'all', label: 'All', passes: () => true },
+  { key: 'pending', label: 'Pending', passes: (s: AssignmentSubmissionStatus) => s === S.none },
+  {
+    key: 'done',
+    label: 'Done',
+    passes: (s: AssignmentSubmissionStatus) => s === S.acknowledged || s === S.submitted,
+  },
+  {
+    key: 'marked',
+    label: 'Marked',
+    passes: (s: AssignmentSubmissionStatus) => s === S.marked || s === S.returned,
+  },
+] as const;
+
+type StudentFilter = (typeof STUDENT_FILTERS)[number];
+
+export interface DateGroup {
+  date: string;
+  assignments: Assignment[];
+}
+
+/**
+ * Groups by the BS date given, the latest date first (plain text order, so an
+ * empty date comes last); inside a group the server's order stays.
+ */
+export function groupByDate(assignments: readonly Assignment[]): DateGroup[] {
+  const groups = new Map<string, Assignment[]>();
+  for (const assignment of assignments) {
+    const group = groups.get(assignment.assignedDateBS);
+    if (group) group.push(assignment);
+    else groups.set(assignment.assignedDateBS, [assignment]);
+  }
+  return [...groups]
+    .map(([date, rows]) => ({ date, assignments: rows }))
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+const titleOf = (state: AuthState): string => {
+  const level = state instanceof AuthAuthenticated ? state.user.levelNameId : null;
+  return level === 1 || level === 2 ? 'Homework Diary' : 'Assignments';
+};
+
+type Row =
+  | { kind: 'header'; key: string; date: string }
+  | { kind: 'card'; key: string; assignment: Assignment };
+
+function rowsOf(groups: readonly DateGroup[]): Row[] {
+  return groups.flatMap((group, g) => [
+    { kind: 'header' as const, key: `date:${g}`, date: group.date },
+    ...group.assignments.map((assignment, i) => ({
+      kind: 'card' as const,
+      key: `${g}:${i}:${assignment.assignmentId}`,
+      assignment,
+    })),
+  ]);
+}
+
+/** The parent's or student's assignments of a day or of the last 30 days, by date. */
+export default function StudentAssignmentListScreen({ basePath }: { basePath: string }) {
+  const title = useSession(titleOf);
+  const client = useQueryClient();
+  const args = useAssignmentListArgs();
+  const query = useQuery(studentAssignmentsProvider(args));
+  const [filter, setFilter] = useState<StudentFilter>(STUDENT_FILTERS[0]);
+
+  const loaded = query.status === 'success' ? query.data : null;
+  const counts = useMemo(
+    () =>
+      STUDENT_FILTERS.map(
+        (f) => loaded?.filter((assignment) => f.passes(assignment.submissionStatus)).length ?? 0,
+      ),
+    [loaded],
+  );
+
+  const open = useCallback(
+    (assignment: Assignment) => push(`${basePath}/${assignment.assignmentId}`),
+    [basePath],
+  );
+
+  return (
+    <ScreenScaffold title={title} backTo="/parent" fixedHeight>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <AssignmentDateFilter label="Date" />
+      </Box>
+      <Box
+        role="group"
+        aria-label="Progress"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0 }}
+      >
+        {STUDENT_FILTERS.map((f, i) => (
+          <Chip
+            key={f.key}
+            label={`${f.label} (${counts[i]})`}
+            color={f === filter ? 'primary' : 'default'}
+            variant={f === filter ? 'filled' : 'outlined'}
+            aria-pressed={f === filter}
+            onClick={() => setFilter(f)}
+          />
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <QueryStateView
+          query={query}
+          onRetry={() =>
+            void client.invalidateQueries({ queryKey: ['studentAssignmentsProvider'] })
+          }
+          isEmpty={(rows) => rows.length === 0}
+          empty={
+            <EmptyText>
+              {args.dateBS === null
+                ? 'No assignments in this period.'
+                : `No assignments for ${args.dateBS}.`}
+            </EmptyText>
+          }
+        >
+          {(assignments) => <GroupedList assignments={assignments} filter={filter} onOpen={open} />}
+        </QueryStateView>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function EmptyText({ children }: { children: ReactNode }) {
+  return (
+    <Box role="status" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function GroupedList({
+  assignments,
+  filter,
+  onOpen,
+}: {
+  assignments: readonly Assignment[];
+  filter: StudentFilter;
+  onOpen: (assignment: Assignment) => void;
+}) {
+  const rows = useMemo(
+    () => rowsOf(groupByDate(assignments.filter((a) => filter.passes(a.submissionStatus)))),
+    [assignments, filter],
+  );
+  if (rows.length === 0) return <EmptyText>{`No assignments in "${filter.label}".`}</EmptyText>;
+  return (
+    // The pull ends at once; the list shows loading until the new answer comes.
+    <PullToRefresh onRefresh={async () => assignmentRefreshProvider.bump()}>
+      <Virtualizer data={rows} as={AssignmentListBody} item={AssignmentListItem}>
+        {(row) =>
+          row.kind === 'header' ? (
+            <DateHeader key={row.key} date={row.date} />
+          ) : (
+            <StudentCard key={row.key} assignment={row.assignment} onOpen={onOpen} />
+          )
+        }
+      </Virtualizer>
+    </PullToRefresh>
+  );
+}
+
+function AssignmentListBody({ children, style, ref }: CustomContainerComponentProps) {
+  return (
+    <Box ref={ref} role="list" aria-label="Assignments" style={style}>
+      {children}
+    </Box>
+  );
+}
+
+function AssignmentListItem({ children, style, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref} role="listitem" style={style}>
+      <Box sx={{ px: 2 }}>{children}</Box>
+    </div>
+  );
+}
+
+const DateHeader = memo(function DateHeader({ date }: { date: string }) {
+  return (
+    <Typography
+      role="heading"
+      aria-level={2}
+      variant="body2"
+      color="text.secondary"
+      sx={{ fontWeight: 600, pt: 1.5, pb: 1, minHeight: 36 }}
+    >
+      {date}
+    </Typography>
+  );
+});
+
+function CountChip({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}
+    >
+      {icon}
+      <Typography component="span" variant="caption">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const StudentCard = memo(function StudentCard({
+  assignment,
+  onOpen,
+}: {
+  assignment: Assignment;
+  onOpen: (assignment: Assignment) => void;
+}) {
+  const { subjectName, teacherName } = assignment;
+  const parts: string[] = [];
+  if (subjectName) parts.push(subjectName);
+  if (teacherName) parts.push(`by ${teacherName}`);
+  const subtitle = parts.join('  •  ');
+  const due = assignment.dueDateBS;
+  return (
+    <Box sx={{ pb: 1 }}>
+      <Card variant="outlined">
+        <ListItemButton onClick={() => onOpen(assignment)} sx={{ alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 600 }}>
+              {assignment.title}
+            </Typography>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              sx={{ fontSize: 12, mt: 0.5, minHeight: 18 }}
+            >
+              {subtitle}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+              <AssignmentStatusChip status={assignment.submissionStatus} compact />
+              {assignment.fileCount > 0 && (
+                <CountChip
+                  icon={<AttachFileIcon titleAccess="Files" sx={{ fontSize: 14 }} />}
+                  text={String(assignment.fileCount)}
+                />
+              )}
+              {assignment.linkCount > 0 && (
+                <CountChip
+                  icon={<LinkIcon titleAccess="Links" sx={{ fontSize: 14 }} />}
+                  text={String(assignment.linkCount)}
+                />
+              )}
+              {due != null && due !== '' && (
+                <CountChip
+                  icon={<CalendarTodayIcon aria-hidden sx={{ fontSize: 14 }} />}
+                  text={`Due ${due}`}
+                />
+              )}
+            </Box>
+          </Box>
+          <ChevronRightIcon aria-hidden color="action" />
+        </ListItemButton>
+      </Card>
+    </Box>
+  );
+});
