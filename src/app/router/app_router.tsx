@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
+  matchRoutes,
   type PatchRoutesOnNavigationFunction,
   type RouteObject,
 } from 'react-router';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { setRouteMatcher, type RouteMatcher } from '@/core/navigation/route_matcher';
 import { RootLayout } from '@/app/router/root_layout';
 import { startRouterNotifier } from '@/app/router/router_notifier';
 import { placeholderRoute, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
@@ -13,7 +15,11 @@ import { topLevelRoutes } from '@/app/router/top_level_routes';
 const ROOT_ID = 'root';
 
 // A location that matches no route shows the notifications inbox.
-const unmatched = placeholderRoute('*', 'Notifications');
+const unmatched: ScreenRoute = {
+  path: '*',
+  screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+  args: () => ({ inShell: false }),
+};
 
 /** A role table with its home, which stands by as a placeholder until the table has one. */
 function withHome(home: string, routes: readonly ScreenRoute[]): ScreenRoute[] {
@@ -41,6 +47,25 @@ export async function screenTables(): Promise<ScreenTables> {
     parent: withHome('/parent', parentRoutes),
     teacher: withHome('/teacher', teacherRoutes),
     staff: withHome('/staff', staffRoutes),
+  };
+}
+
+/**
+ * Matches a path against every table, loading the role tables on first use,
+ * without redirects and without the unmatched route.
+ */
+export function tablesMatcher(load: () => Promise<ScreenTables> = screenTables): RouteMatcher {
+  let routes: Promise<RouteObject[]> | undefined;
+  return async (path) => {
+    routes ??= load().then(
+      ({ topLevel, parent, teacher, staff }) =>
+        [...topLevel, ...parent, ...teacher, ...staff].map(({ path }) => ({ path })),
+      (error: unknown) => {
+        routes = undefined;
+        throw error;
+      },
+    );
+    return matchRoutes(await routes, path) !== null;
   };
 }
 
@@ -104,6 +129,7 @@ export function routerProvider(): ReturnType<typeof createBrowserRouter> {
     startRouterNotifier();
     router = createBrowserRouter(appRoutes(), { patchRoutesOnNavigation: createShellPatcher() });
     setAppRouter(router);
+    setRouteMatcher(tablesMatcher());
   }
   return router;
 }
