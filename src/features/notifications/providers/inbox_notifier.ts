@@ -195,6 +195,11 @@ export class InboxNotifier extends Notifier<InboxState> {
     });
   }
 
+  /** False once the screen has closed: late answers then change nothing and go nowhere. */
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
   override dispose(): void {
     this.disposed = true;
   }

@@ -14,9 +14,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
-import { push } from '@/core/navigation/navigation';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { currentPath, push } from '@/core/navigation/navigation';
 import { allowInAppMessagingProvider, useFeatureSwitch } from '@/core/services/feature_switches';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
@@ -208,9 +207,6 @@ function RecentActivity() {
   const query = useQuery(notifBellPreviewProvider());
   const writes = useNotificationWrites(notificationRepoProvider());
   const mounted = useMounted();
-  const location = useLocation();
-  const here = useRef('');
-  here.current = location.pathname;
   // Swiped rows stay out of view until the preview reloads without them, or come back on failure.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
   const { markRead, dismiss } = writes;
@@ -218,7 +214,7 @@ function RecentActivity() {
   const onOpen = useCallback(
     async (item: AppNotification) => {
       await markRead(item.notificationId);
-      if (mounted.current) push(centreTargetOf(item.actionUrl, here.current));
+      if (mounted.current) push(centreTargetOf(item.actionUrl, currentPath()));
     },
     [markRead, mounted],
   );

@@ -10,16 +10,14 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { push } from '@/core/navigation/navigation';
+import { currentLocation, push } from '@/core/navigation/navigation';
 import { canOpenInApp } from '@/core/navigation/route_matcher';
 import { useNotifier } from '@/core/providers/notifier';
 import { isParent, isTeacher, roleHome } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
-import { useMounted } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type {
   AppNotification,
@@ -240,12 +238,8 @@ export default function NotificationsInboxScreen({
   const [notifier] = useState(() => new InboxNotifier(repository));
   const state = useNotifier(notifier);
   const writes = useNotificationWrites(repository);
-  const mounted = useMounted();
   const user = useSessionUser();
   const roleId = user?.roleId ?? 0;
-  const location = useLocation();
-  const here = useRef('');
-  here.current = `${location.pathname}${location.search}`;
 
   useEffect(() => {
     void notifier.start();
@@ -257,17 +251,17 @@ export default function NotificationsInboxScreen({
   const onOpen = useCallback(
     async (item: AppNotification) => {
       await markRead(item.notificationId);
-      if (!mounted.current) return;
+      if (!notifier.shown) return;
       notifier.markOpened(item.notificationId);
-      const from = here.current;
+      const from = currentLocation();
       const target =
         item.entityType === 'LeaveRequest'
           ? leaveListOf(currentUser()?.roleId ?? 0)
           : inAppPathOf(item.actionUrl, from);
       if (target === null || target.includes('notifications/inbox') || target === from) return;
-      if ((await canOpenInApp(target)) && mounted.current) push(target);
+      if ((await canOpenInApp(target)) && notifier.shown) push(target);
     },
-    [markRead, mounted, notifier],
+    [markRead, notifier],
   );
 
   const onDismiss = useCallback(
@@ -275,16 +269,16 @@ export default function NotificationsInboxScreen({
       const id = item.notificationId;
       notifier.hide(id);
       const outcome = await dismiss(id);
-      if (!mounted.current) return;
+      if (!notifier.shown) return;
       if (outcome.ok) notifier.removeDismissed(id);
       else notifier.restore(id);
     },
-    [dismiss, mounted, notifier],
+    [dismiss, notifier],
   );
 
   const onMarkAll = async () => {
     const outcome = await markAllRead(notifier.state.category?.value ?? null);
-    if (outcome.ok && mounted.current) void notifier.loadFirst();
+    if (outcome.ok && notifier.shown) void notifier.loadFirst();
   };
 
   return (

@@ -1,9 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { apiGet } from '@/core/network/api_request';
-import {
-  createTransportErrorMapper,
-  SHORT_TRANSPORT_TEXTS,
-} from '@/core/network/transport_errors';
+import { createTransportErrorMapper, SHORT_TRANSPORT_TEXTS } from '@/core/network/transport_errors';
 import { asJsonArray } from '@/core/utils/json_readers';
 import { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
 
