@@ -15,6 +15,8 @@ export interface InboxState {
   loading: boolean;
   loadingMore: boolean;
   reachedEnd: boolean;
+  /** The last next page failed: the list waits for a scroll before asking again. */
+  nextFailed: boolean;
   error: string | null;
   total: number;
   unreadOnly: boolean;
@@ -27,6 +29,7 @@ const INITIAL: InboxState = {
   loading: false,
   loadingMore: false,
   reachedEnd: false,
+  nextFailed: false,
   error: null,
   total: 0,
   unreadOnly: false,
@@ -98,6 +101,7 @@ export class InboxNotifier extends Notifier<InboxState> {
     this.update({
       loading: true,
       loadingMore: false,
+      nextFailed: false,
       error: null,
       items: [],
       hidden: new Set(),
@@ -123,9 +127,9 @@ export class InboxNotifier extends Notifier<InboxState> {
   }
 
   /** The next page; nothing while any page loads or after the end. A failure is silent. */
-  async loadNext(): Promise<boolean> {
+  async loadNext(): Promise<void> {
     const { loading, loadingMore, reachedEnd, category, unreadOnly, items } = this.state;
-    if (loading || loadingMore || reachedEnd) return false;
+    if (loading || loadingMore || reachedEnd) return;
     const query = this.query;
     this.update({ loadingMore: true });
     try {
@@ -134,7 +138,7 @@ export class InboxNotifier extends Notifier<InboxState> {
         category: category?.value ?? null,
         unreadOnly,
       });
-      if (!this.isCurrent(query)) return false;
+      if (!this.isCurrent(query)) return;
       const held = [...this.state.items, ...page.rows];
       this.update({
         items: held,
@@ -142,11 +146,14 @@ export class InboxNotifier extends Notifier<InboxState> {
         reachedEnd: held.length >= page.total || page.rows.length === 0,
         loadingMore: false,
       });
-      return true;
     } catch {
-      if (this.isCurrent(query)) this.update({ loadingMore: false });
-      return false;
+      if (this.isCurrent(query)) this.update({ loadingMore: false, nextFailed: true });
     }
+  }
+
+  /** The user scrolled: a failed next page may be asked for again. */
+  scrolled(): void {
+    if (this.state.nextFailed) this.update({ nextFailed: false });
   }
 
   setUnreadOnly(unreadOnly: boolean): void {

@@ -86,6 +86,22 @@ describe('NotificationsInboxScreen paging', () => {
     expect(offsets(seen)).toEqual(['0', '20']);
   });
 
+  it('keeps the rows after a failed next page and asks again only after a scroll', async () => {
+    const all = notificationRows(30);
+    const { seen } = await openInbox('parent', (s, count) =>
+      count === 2 ? refused('Not now.', 500) : inboxOf(all)(s.search),
+    );
+    await screen.findByTestId('inbox-notif-1');
+    await reachEnd();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await reachEnd();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(2);
+    expect(tile(1)).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading more notifications')).toBeInTheDocument();
+    expect(snackTexts()).toEqual([]);
+  });
+
   it('adds "unreadOnly=true" with the filter and says when nothing is unread', async () => {
     const { seen } = await openInbox('parent', (s) =>
       s.search.includes('unreadOnly')

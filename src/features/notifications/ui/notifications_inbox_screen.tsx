@@ -129,29 +129,24 @@ function InboxList({
 }) {
   const list = useRef<VirtualizerHandle>(null);
   const [trailingInView, setTrailingInView] = useState(false);
-  // After a failed page the list waits for the user to scroll before asking again.
-  const [waitForScroll, setWaitForScroll] = useState(false);
 
-  const next = useCallback(() => {
-    void notifier.loadNext().then((loaded) => {
-      if (!loaded && !notifier.state.reachedEnd) setWaitForScroll(true);
-    });
-  }, [notifier]);
-
-  const { loading, loadingMore, reachedEnd } = state;
+  // Also when the trailing row is in view without any scroll: a list that fits the screen.
+  const { loading, loadingMore, reachedEnd, nextFailed } = state;
   useEffect(() => {
-    if (trailingInView && !waitForScroll && !loading && !loadingMore && !reachedEnd) next();
-  }, [trailingInView, waitForScroll, loading, loadingMore, reachedEnd, state.items.length, next]);
+    if (trailingInView && !nextFailed && !loading && !loadingMore && !reachedEnd) {
+      void notifier.loadNext();
+    }
+  }, [trailingInView, nextFailed, loading, loadingMore, reachedEnd, state.items.length, notifier]);
 
   const onScroll = useCallback(
     (offset: number) => {
-      setWaitForScroll(false);
+      notifier.scrolled();
       const handle = list.current;
       if (handle && offset + handle.viewportSize >= handle.scrollSize - NEXT_PAGE_WITHIN_PX) {
-        next();
+        void notifier.loadNext();
       }
     },
-    [next],
+    [notifier],
   );
 
   const rows: Row[] = visibleItems(state).map((item) => ({ kind: 'item', item }));
