@@ -20,6 +20,7 @@ import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { notificationsRoutes } from './routes/notifications';
+import { ptcRoutes } from './routes/ptc';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
@@ -31,6 +32,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   analyticsRoutes,
   appSettingsRoutes,
   notificationsRoutes,
+  ptcRoutes,
   mediaRoutes,
   calendarRoutes,
   attendanceRoutes,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
+import { scrollUntilVisible } from './support/virtual_list';
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -8,14 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(title) });
 
-/** Scrolls the virtual list to its end until `title` shows (or gives up). */
-async function scrollUntil(page: Page, title: string) {
-  const list = page.locator('main [aria-busy]').first();
-  for (let i = 0; i < 12 && !(await card(page, title).isVisible()); i += 1) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(250);
-  }
-}
+const scrollUntil = (page: Page, title: string) => scrollUntilVisible(page, card(page, title));
 
 test('a parent pages through the notices, searches, and opens a PDF once', async ({
   page,

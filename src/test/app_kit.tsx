@@ -6,13 +6,20 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import {
+  createBrowserRouter,
+  matchRoutes,
+  RouterProvider,
+  useLocation,
+  type RouteObject,
+} from 'react-router';
 import { parentRoutes } from '@/app/router/parent_routes';
 import { toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
 import { RootLayout } from '@/app/router/root_layout';
 import { staffRoutes } from '@/app/router/staff_routes';
 import { teacherRoutes } from '@/app/router/teacher_routes';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { setRouteMatcher } from '@/core/navigation/route_matcher';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
@@ -135,6 +142,8 @@ function mount(routes: RouteObject[], path: string, options: RenderOptions): Pro
     options.underRootLayout ? [{ element: <RootLayout />, children: all }] : all,
   );
   setAppRouter(router);
+  // The routes under test stand for the app's tables when a screen asks whether a path opens.
+  setRouteMatcher((target) => matchRoutes(routes, target) !== null);
   const client = createAppQueryClient();
   render(
     <QueryClientProvider client={client}>

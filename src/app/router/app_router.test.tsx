@@ -10,7 +10,12 @@ import { UserProfile } from '@/core/session/user_profile';
 import { answer, ok } from '@/test/app_kit';
 import { shellForPath, shellRedirect } from '@/app/router/role_shells';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { appRoutes, createShellPatcher, screenTables } from '@/app/router/app_router';
+import {
+  appRoutes,
+  createShellPatcher,
+  screenTables,
+  tablesMatcher,
+} from '@/app/router/app_router';
 
 function signedIn(roleId: number) {
   authProvider().setAuthenticated(
@@ -147,5 +152,33 @@ describe('the role shells', () => {
     [RoleId.teacher, true, null],
   ])('the parent shell for role %i (open to all: %s) redirects to %s', (roleId, open, target) => {
     expect(shellRedirect(shellForPath('/parent')!, roleId, open)).toBe(target);
+  });
+});
+
+describe('tablesMatcher', () => {
+  it.each([
+    ['/teacher/attendance', true],
+    ['/parent/fees', true],
+    ['/parent/leave', true],
+    ['/notices/12?from=push', true],
+    ['/staff/leave', false],
+    ['/admin/anything', false],
+    ['/Student/ReportCard.aspx', false],
+    ['/parent/nowhere', false],
+  ])('matches %s against every table: %s', async (path, matches) => {
+    expect(await tablesMatcher()(path)).toBe(matches);
+  });
+
+  it('loads the tables once, and again after a failed load', async () => {
+    let loads = 0;
+    const matcher = tablesMatcher(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return screenTables();
+    });
+    await expect(matcher('/parent/fees')).rejects.toThrow('offline');
+    expect(await matcher('/parent/fees')).toBe(true);
+    expect(await matcher('/teacher/attendance')).toBe(true);
+    expect(loads).toBe(2);
   });
 });

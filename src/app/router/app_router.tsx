@@ -1,21 +1,27 @@
 import {
   createBrowserRouter,
+  matchRoutes,
   type PatchRoutesOnNavigationFunction,
   type RouteObject,
 } from 'react-router';
 import { setAppRouter } from '@/core/navigation/navigation';
 import { RootErrorView } from '@/app/errors/root_error_view';
 import { StartFrame } from '@/app/errors/start_frame';
+import { setRouteMatcher, type RouteMatcher } from '@/core/navigation/route_matcher';
 import { RootLayout } from '@/app/router/root_layout';
 import { startRouterNotifier } from '@/app/router/router_notifier';
-import { placeholderRoute, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
+import { toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
 import { ROLE_SHELLS, shellForPath, shellRoute, shellTable } from '@/app/router/role_shells';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 
 const ROOT_ID = 'root';
 
 // A location that matches no route shows the notifications inbox.
-const unmatched = placeholderRoute('*', 'Notifications');
+const unmatched: ScreenRoute = {
+  path: '*',
+  screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+  args: () => ({ inShell: false }),
+};
 
 export interface ScreenTables {
   topLevel: readonly ScreenRoute[];
@@ -28,6 +34,25 @@ export interface ScreenTables {
 export async function screenTables(): Promise<ScreenTables> {
   const [parent, teacher, staff] = await Promise.all(ROLE_SHELLS.map(shellTable));
   return { topLevel: topLevelRoutes, parent: parent!, teacher: teacher!, staff: staff! };
+}
+
+/**
+ * Matches a path against every table, loading the role tables on first use,
+ * without redirects and without the unmatched route.
+ */
+export function tablesMatcher(load: () => Promise<ScreenTables> = screenTables): RouteMatcher {
+  let routes: Promise<RouteObject[]> | undefined;
+  return async (path) => {
+    routes ??= load().then(
+      ({ topLevel, parent, teacher, staff }) =>
+        [...topLevel, ...parent, ...teacher, ...staff].map(({ path }) => ({ path })),
+      (error: unknown) => {
+        routes = undefined;
+        throw error;
+      },
+    );
+    return matchRoutes(await routes, path) !== null;
+  };
 }
 
 /** The top-level routes and the unmatched route, under the one redirect gate. */
@@ -66,6 +91,7 @@ export function routerProvider(): ReturnType<typeof createBrowserRouter> {
     startRouterNotifier();
     router = createBrowserRouter(appRoutes(), { patchRoutesOnNavigation: createShellPatcher() });
     setAppRouter(router);
+    setRouteMatcher(tablesMatcher());
   }
   return router;
 }

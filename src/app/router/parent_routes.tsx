@@ -89,8 +89,14 @@ export const parentRoutes: ScreenRoute[] = [
   placeholderRouteWith('/parent/ptc', 'Messages', () => ({ initialTab: 0 })),
   placeholderRouteWith('/parent/ptc/:id', 'Chat', ptcChatArgs),
   placeholderRouteWith('/parent/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
-  placeholderRoute('/parent/notifications', 'Notification Center'),
-  placeholderRoute('/parent/notifications/inbox', 'Notifications'),
+  {
+    path: '/parent/notifications',
+    screen: () => import('@/features/notifications/ui/notification_center_screen'),
+  },
+  {
+    path: '/parent/notifications/inbox',
+    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+  },
   placeholderRouteWith('/parent/druvelo', 'Druvelo', druveloArgs),
   ...openToAll([
     placeholderRoute('/quiz', 'Daily Quiz'),

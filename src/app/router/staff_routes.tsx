@@ -110,8 +110,14 @@ export const staffRoutes: ScreenRoute[] = [
   placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
   placeholderRouteWith('/staff/ptc/:id', 'Chat', ptcChatArgs),
   placeholderRouteWith('/staff/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
-  placeholderRoute('/staff/notifications', 'Notification Center'),
-  placeholderRoute('/staff/notifications/inbox', 'Notifications'),
+  {
+    path: '/staff/notifications',
+    screen: () => import('@/features/notifications/ui/notification_center_screen'),
+  },
+  {
+    path: '/staff/notifications/inbox',
+    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+  },
   placeholderRoute('/staff/track-bus', 'Track Bus'),
   placeholderRoute('/staff/bank-qr', 'Bank Accounts & QR'),
   placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),

@@ -195,8 +195,14 @@ export const teacherRoutes: ScreenRoute[] = [
   placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
   placeholderRouteWith('/teacher/ptc/:id', 'Chat', ptcChatArgs),
   placeholderRouteWith('/teacher/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
-  placeholderRoute('/teacher/notifications', 'Notification Center'),
-  placeholderRoute('/teacher/notifications/inbox', 'Notifications'),
+  {
+    path: '/teacher/notifications',
+    screen: () => import('@/features/notifications/ui/notification_center_screen'),
+  },
+  {
+    path: '/teacher/notifications/inbox',
+    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+  },
   placeholderRouteWith('/teacher/section-students', 'Section Students', teacherSectionStudentsArgs),
   placeholderRouteWith('/teacher/student-edit', 'Edit Student', teacherStudentEditArgs),
   placeholderRouteWith('/teacher/druvelo', 'Druvelo', druveloArgs),

@@ -34,7 +34,11 @@ export const topLevelRoutes: ScreenRoute[] = [
     path: '/forgot-password',
     screen: () => import('@/features/auth/ui/forgot_password_screen'),
   },
-  placeholderRoute('/notifications/inbox', 'Notifications'),
+  {
+    path: '/notifications/inbox',
+    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
+    args: () => ({ inShell: false }),
+  },
   placeholderRoute('/bell-broadcast', 'Bell Broadcast'),
   {
     path: '/verify-email',

@@ -59,3 +59,8 @@ export function popOr(elsewhere: string): void {
 export function currentPath(): string {
   return window.location.pathname;
 }
+
+/** The path shown now with its query. */
+export function currentLocation(): string {
+  return `${window.location.pathname}${window.location.search}`;
+}

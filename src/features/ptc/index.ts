@@ -1,2 +1,10 @@
 // What other features may use of this one; nothing else is imported across.
+export { PtcConversation } from './data/ptc_conversation_model';
+export { PtcRepository, ptcRepositoryProvider } from './data/ptc_repository';
+export {
+  PTC_LIST_REFRESH_MS,
+  ptcConversationsProvider,
+  usePtcConversations,
+} from './providers/ptc_conversations_provider';
+export { ptcKeys } from './providers/ptc_keys';
 export { ptcUnreadCountProvider } from './providers/ptc_unread_count_provider';

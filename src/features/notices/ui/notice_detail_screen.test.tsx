@@ -13,7 +13,7 @@ import { answerAll, ok, refused, renderRoutes, signInAs, snackTexts } from '@/te
 import { noticeAttachmentStore } from '@/features/notices/data/notice_attachment_store';
 import { noticeJson, noticePage } from '@/features/notices/data/notice_test_data';
 import { viewsText } from '@/features/notices/ui/notice_detail_screen';
-import { measureVirtualListsInJsdom } from '@/features/notices/ui/notice_test_kit';
+import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
 
 measureVirtualListsInJsdom();
 

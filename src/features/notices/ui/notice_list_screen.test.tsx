@@ -6,7 +6,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { answer, ok, profileOf, refused, renderRoutes, signInAs } from '@/test/app_kit';
 import { noticeJson, noticePage } from '@/features/notices/data/notice_test_data';
 import { raiseNoticeListRefresh } from '@/features/notices/providers/notice_providers';
-import { measureVirtualListsInJsdom } from '@/features/notices/ui/notice_test_kit';
+import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
 
 type Body = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { notifUnreadCountProvider } from '@/features/notifications/providers/notif_unread_count_provider';
+import { notifUnreadCountProvider } from '@/features/notifications/providers/notification_providers';
 import { ptcUnreadCountProvider } from '@/features/ptc';
 
 /** The bubble's text: the total up to 99, then "99+". */

@@ -2,11 +2,11 @@ import { AppException } from '@/core/errors/app_exception';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api, server } from '@/test/msw_server';
-import { PtcCountRepository } from '@/features/ptc/data/ptc_count_repository';
+import { PtcRepository } from '@/features/ptc/data/ptc_repository';
 
 const answer = (respond: () => Response) => server.use(http.get(api('/ptc/unread-count'), respond));
 
-describe('PtcCountRepository.getUnreadCount', () => {
+describe('PtcRepository.getUnreadCount', () => {
   it.each([
     ['totalCount', { success: true, data: { totalCount: 4, count: 9 } }, 4],
     ['totalCount 0 over count', { success: true, data: { totalCount: 0, count: 5 } }, 0],
@@ -18,7 +18,7 @@ describe('PtcCountRepository.getUnreadCount', () => {
     ['success that is not true', { success: 'true', data: { count: 3 } }, 0],
   ])('gives the count for %s', async (_, body, expected) => {
     answer(() => HttpResponse.json(body));
-    await expect(new PtcCountRepository().getUnreadCount()).resolves.toBe(expected);
+    await expect(new PtcRepository().getUnreadCount()).resolves.toBe(expected);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('PtcCountRepository.getUnreadCount', () => {
     ['a lost connection', () => HttpResponse.error()],
   ])('gives 0 on %s', async (_, respond) => {
     answer(respond);
-    await expect(new PtcCountRepository().getUnreadCount()).resolves.toBe(0);
+    await expect(new PtcRepository().getUnreadCount()).resolves.toBe(0);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('PtcCountRepository.getUnreadCount', () => {
     ['a count that is a text', { success: true, data: { count: '3' } }],
   ])('fails on a malformed answer: %s', async (_, body) => {
     answer(() => HttpResponse.json(body));
-    await expect(new PtcCountRepository().getUnreadCount()).rejects.toEqual(
+    await expect(new PtcRepository().getUnreadCount()).rejects.toEqual(
       new AppException('Request failed.'),
     );
   });

@@ -1,0 +1,316 @@
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { currentLocation, push } from '@/core/navigation/navigation';
+import { canOpenInApp } from '@/core/navigation/route_matcher';
+import { useNotifier } from '@/core/providers/notifier';
+import { isParent, isTeacher, roleHome } from '@/core/session/role';
+import { currentUser, useSessionUser } from '@/core/session/session';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import type {
+  AppNotification,
+  AppNotificationCategory,
+} from '@/features/notifications/data/notification_models';
+import { inAppPathOf } from '@/features/notifications/data/notification_links';
+import { NotificationRepository } from '@/features/notifications/data/notification_repository';
+import {
+  categoriesForRole,
+  InboxNotifier,
+  visibleItems,
+  type InboxState,
+} from '@/features/notifications/providers/inbox_notifier';
+import { useNotificationWrites } from '@/features/notifications/ui/use_notification_writes';
+import { NotificationRow } from '@/features/notifications/ui/widgets/notification_row';
+
+/** The next page is asked for this close to the end of the list. */
+export const NEXT_PAGE_WITHIN_PX = 240;
+
+/** The leave list of the role: a "LeaveRequest" item opens it, whatever its link says. */
+function leaveListOf(roleId: number): string {
+  if (isTeacher(roleId)) return '/teacher/leave';
+  if (isParent(roleId)) return '/parent/leave';
+  return '/staff/leave';
+}
+
+function FilterBar({
+  state,
+  roleId,
+  onUnreadOnly,
+  onCategory,
+}: {
+  state: InboxState;
+  roleId: number;
+  onUnreadOnly: (on: boolean) => void;
+  onCategory: (category: AppNotificationCategory | null) => void;
+}) {
+  const chip = (label: string, selected: boolean, onClick: () => void) => (
+    <Chip
+      key={label}
+      label={label}
+      clickable
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      onClick={onClick}
+      sx={{ flexShrink: 0, fontWeight: selected ? 700 : 500 }}
+    />
+  );
+  return (
+    <Box
+      role="group"
+      aria-label="Filter"
+      sx={{
+        height: 44,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {chip('Unread only', state.unreadOnly, () => onUnreadOnly(!state.unreadOnly))}
+      {chip('All', state.category === null, () => onCategory(null))}
+      {categoriesForRole(roleId).map((category) =>
+        chip(category.label, state.category === category, () => onCategory(category)),
+      )}
+    </Box>
+  );
+}
+
+/** The trailing row: says when it comes into view, so a list that fits the screen still pages. */
+const MoreRow = memo(function MoreRow({ onInView }: { onInView: (inView: boolean) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => onInView(entries.some((entry) => entry.isIntersecting)),
+      { rootMargin: `${NEXT_PAGE_WITHIN_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      onInView(false);
+    };
+  }, [onInView]);
+  return (
+    <Box ref={ref} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={22} aria-label="Loading more notifications" />
+    </Box>
+  );
+});
+
+type Row = { kind: 'item'; item: AppNotification } | { kind: 'more' };
+
+function InboxList({
+  state,
+  notifier,
+  onOpen,
+  onDismiss,
+}: {
+  state: InboxState;
+  notifier: InboxNotifier;
+  onOpen: (item: AppNotification) => void;
+  onDismiss: (item: AppNotification) => void;
+}) {
+  const list = useRef<VirtualizerHandle>(null);
+  const [trailingInView, setTrailingInView] = useState(false);
+
+  // Also when the trailing row is in view without any scroll: a list that fits the screen.
+  const { loading, loadingMore, reachedEnd, nextFailed } = state;
+  useEffect(() => {
+    if (trailingInView && !nextFailed && !loading && !loadingMore && !reachedEnd) {
+      void notifier.loadNext();
+    }
+  }, [trailingInView, nextFailed, loading, loadingMore, reachedEnd, state.items.length, notifier]);
+
+  const onScroll = useCallback(
+    (offset: number) => {
+      notifier.scrolled();
+      const handle = list.current;
+      if (handle && offset + handle.viewportSize >= handle.scrollSize - NEXT_PAGE_WITHIN_PX) {
+        void notifier.loadNext();
+      }
+    },
+    [notifier],
+  );
+
+  const rows: Row[] = visibleItems(state).map((item) => ({ kind: 'item', item }));
+  if (!reachedEnd) rows.push({ kind: 'more' });
+
+  return (
+    <PullToRefresh onRefresh={() => notifier.loadFirst()}>
+      <Virtualizer ref={list} data={rows} onScroll={onScroll}>
+        {(row) =>
+          row.kind === 'item' ? (
+            <Box key={row.item.notificationId} sx={{ px: 2, pt: 1.25 }}>
+              <NotificationRow
+                item={row.item}
+                table="inbox"
+                testIdPrefix="inbox-notif"
+                bodyLines={3}
+                onOpen={onOpen}
+                onDismiss={onDismiss}
+              />
+            </Box>
+          ) : (
+            <MoreRow key="more" onInView={setTrailingInView} />
+          )
+        }
+      </Virtualizer>
+      <Box sx={{ height: 24 }} />
+    </PullToRefresh>
+  );
+}
+
+function Body({
+  state,
+  notifier,
+  onOpen,
+  onDismiss,
+}: {
+  state: InboxState;
+  notifier: InboxNotifier;
+  onOpen: (item: AppNotification) => void;
+  onDismiss: (item: AppNotification) => void;
+}) {
+  const shown = visibleItems(state);
+  if (state.loading && shown.length === 0) return <LoadingView label="Loading notifications" />;
+  if (state.error !== null && shown.length === 0) {
+    return (
+      <StateMessage
+        icon={<ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />}
+        title={state.error}
+        action={
+          <Button
+            variant="contained"
+            startIcon={<RefreshIcon />}
+            onClick={() => void notifier.loadFirst()}
+          >
+            Retry
+          </Button>
+        }
+      />
+    );
+  }
+  if (shown.length > 0) {
+    return <InboxList state={state} notifier={notifier} onOpen={onOpen} onDismiss={onDismiss} />;
+  }
+  return (
+    <PullToRefresh onRefresh={() => notifier.loadFirst()}>
+      <StateMessage
+        icon={<NotificationsOffIcon color="disabled" sx={{ fontSize: 56 }} />}
+        title={state.unreadOnly ? 'No unread notifications.' : 'No notifications yet.'}
+      />
+    </PullToRefresh>
+  );
+}
+
+export interface NotificationsInboxScreenProps {
+  /** False where the inbox stands outside the role shells (an unknown address). */
+  inShell?: boolean;
+}
+
+/** Every notification of the user, page by page, filtered by category and unread state. */
+export default function NotificationsInboxScreen({
+  inShell = true,
+}: NotificationsInboxScreenProps) {
+  const [repository] = useState(() => new NotificationRepository());
+  const [notifier] = useState(() => new InboxNotifier(repository));
+  const state = useNotifier(notifier);
+  const writes = useNotificationWrites(repository);
+  const user = useSessionUser();
+  const roleId = user?.roleId ?? 0;
+
+  useEffect(() => {
+    void notifier.start();
+    return () => notifier.dispose();
+  }, [notifier]);
+
+  const { markRead, dismiss, markAllRead } = writes;
+
+  const onOpen = useCallback(
+    async (item: AppNotification) => {
+      await markRead(item.notificationId);
+      if (!notifier.shown) return;
+      notifier.markOpened(item.notificationId);
+      const from = currentLocation();
+      const target =
+        item.entityType === 'LeaveRequest'
+          ? leaveListOf(currentUser()?.roleId ?? 0)
+          : inAppPathOf(item.actionUrl, from);
+      if (target === null || target.includes('notifications/inbox') || target === from) return;
+      if ((await canOpenInApp(target)) && notifier.shown) push(target);
+    },
+    [markRead, notifier],
+  );
+
+  const onDismiss = useCallback(
+    async (item: AppNotification) => {
+      const id = item.notificationId;
+      notifier.hide(id);
+      const outcome = await dismiss(id);
+      if (!notifier.shown) return;
+      if (outcome.ok) notifier.removeDismissed(id);
+      else notifier.restore(id);
+    },
+    [dismiss, notifier],
+  );
+
+  const onMarkAll = async () => {
+    const outcome = await markAllRead(notifier.state.category?.value ?? null);
+    if (outcome.ok && notifier.shown) void notifier.loadFirst();
+  };
+
+  return (
+    <ScreenScaffold
+      title="Notifications"
+      backTo={user ? roleHome(user.roleId) : '/'}
+      inShell={inShell}
+      fixedHeight
+      actions={
+        <>
+          <Tooltip title="Mark all as read">
+            <IconButton color="inherit" aria-label="Mark all as read" onClick={onMarkAll}>
+              <DoneAllIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh">
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={() => void notifier.loadFirst()}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <FilterBar
+        state={state}
+        roleId={roleId}
+        onUnreadOnly={(on) => notifier.setUnreadOnly(on)}
+        onCategory={(category) => notifier.selectCategory(category)}
+      />
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body state={state} notifier={notifier} onOpen={onOpen} onDismiss={onDismiss} />
+      </Box>
+    </ScreenScaffold>
+  );
+}

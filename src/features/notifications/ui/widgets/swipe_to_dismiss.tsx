@@ -1,0 +1,124 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+
+// A horizontal move this long, and longer than the vertical one, is a swipe;
+// a swipe past this share of the width dismisses.
+const START_PX = 10;
+const DISMISS_SHARE = 0.35;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  swiping: boolean;
+}
+
+/**
+ * Swiping the child from the end towards the start (only that way) dismisses
+ * it, over a red strip saying "Dismiss". Vertical moves stay the list's
+ * scroll; a swipe never counts as a tap on the child.
+ */
+export function SwipeToDismiss({
+  onDismiss,
+  children,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const drag = useRef<Drag | null>(null);
+  const swiped = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    swiped.current = false;
+    setSettling(false);
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      swiping: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (!current.swiping) {
+      if (Math.abs(dx) < START_PX || Math.abs(dx) <= Math.abs(dy)) return;
+      if (dx > 0) {
+        drag.current = null;
+        return;
+      }
+      current.swiping = true;
+      swiped.current = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setOffset(Math.min(0, dx));
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current?.swiping) return;
+    const width = event.currentTarget.offsetWidth || 1;
+    setSettling(true);
+    if (-offset >= width * DISMISS_SHARE) {
+      setOffset(-width);
+      onDismiss();
+    } else {
+      setOffset(0);
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '14px' }}>
+      {offset < 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#C62828',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 1,
+            pr: 2.5,
+          }}
+        >
+          <DeleteIcon />
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            Dismiss
+          </Typography>
+        </Box>
+      )}
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
+        sx={{
+          position: 'relative',
+          touchAction: 'pan-y',
+          transform: `translateX(${offset}px)`,
+          transition: settling ? 'transform 180ms ease-out' : 'none',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
