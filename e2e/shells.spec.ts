@@ -242,8 +242,6 @@ test.describe('accessibility of the shells', () => {
     ['teacher', '/teacher'],
     ['admin', '/staff'],
   ];
-  // "Home — coming in Phase 2/3" (p.MuiTypography-subtitle1): #1565C0 on #0F1923, 3.08:1.
-  const DARK_HOME_TEXT = 'dark home subtitle in brand blue on navy, 3.08:1';
   // Drawer header: the user name and "2082 · Grade 5 · General" #D0E0F2 on #1565C0, 4.27:1;
   // the role chip "Parent" white on #4484CD, 3.86:1; <ul> holding role=button children.
   const DRAWER = 'drawer header texts 4.27:1 and 3.86:1, and list children that are not <li>';
@@ -253,7 +251,6 @@ test.describe('accessibility of the shells', () => {
   for (const [username, home] of homes) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${home} passes the scan in ${theme}`, async ({ page }) => {
-        test.fixme(theme === 'dark', DARK_HOME_TEXT);
         await signIn(page, username);
         await expect(page).toHaveURL(new RegExp(`${home}$`));
         await expectAccessible(page, { screen: `${home} home`, theme });

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { push } from '@/core/navigation/navigation';
@@ -111,12 +112,11 @@ export function DashboardFrame({
             >
               {name === '' ? 'Dashboard' : name}
             </Typography>
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label="Notifications"
-              onClick={() => push(`/${role}/notifications`)}
-            >
+            <IconButton color="inherit" edge="end" onClick={() => push(`/${role}/notifications`)}>
+              {/* The name, with the count the badge shows after it. */}
+              <Box component="span" sx={visuallyHidden}>
+                Notifications
+              </Box>
               <AppNotificationBadge icon={<NotificationsIcon />} />
             </IconButton>
           </Toolbar>

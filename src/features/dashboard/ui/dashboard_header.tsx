@@ -2,6 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
 import { push } from '@/core/navigation/navigation';
 import { useSessionUser } from '@/core/session/session';
 import { initials } from '@/core/utils/initials';
@@ -75,10 +76,12 @@ export function DashboardHeader({
       />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 2 }}>
         <ButtonBase
-          aria-label="Profile"
           onClick={() => push(profilePath)}
           sx={{ borderRadius: '50%', position: 'relative', flexShrink: 0 }}
         >
+          <Box component="span" sx={visuallyHidden}>
+            Profile
+          </Box>
           <Avatar
             sx={{
               width: AVATAR,
@@ -123,7 +126,7 @@ export function DashboardHeader({
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>{`${greeting()},`}</Typography>
           <Typography
-            component="p"
+            component="h1"
             noWrap
             sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25, color: '#FFFFFF' }}
           >

@@ -106,7 +106,7 @@ describe('the homes header', () => {
       signInAs(role, { displayName: '', schoolName: null, roleName: '' });
       await renderRoutes(path, role);
       expect(await screen.findByText('there')).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Profile' })).toHaveTextContent(letter);
+      expect(screen.getByRole('button', { name: /Profile/ })).toHaveTextContent(letter);
       expect(screen.getByText('Dashboard')).toBeInTheDocument();
       // Without school and role names the pill names the role's default.
       if (role === 'teacher') expect(screen.getByText('Teacher')).toBeInTheDocument();
@@ -142,7 +142,7 @@ describe('the homes header', () => {
     signInAs('parent', { photoUrl: '/auth/user-photo/202' });
     await act(() => accountProvider().store.setState({ accounts: [], activeId: null }));
     await renderRoutes('/parent', 'parent');
-    expect(await screen.findByRole('button', { name: 'Profile' })).toHaveTextContent('AS');
+    expect(await screen.findByRole('button', { name: /Profile/ })).toHaveTextContent('AS');
   });
 });
 

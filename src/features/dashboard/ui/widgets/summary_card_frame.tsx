@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppException } from '@/core/errors/app_exception';
 import { readableTextColor } from '@/core/theme/readable_color';
+import { mix } from '@/core/theme/status_palette';
 
 /** What a summary card shows for a failure: the message, without a leading "Exception: ". */
 export function failureText(error: unknown): string {
@@ -123,8 +124,11 @@ export function FigureBox({
   );
 }
 
-/** A colour that carries meaning, readable as text on the summary frame. */
-export function useFrameReadable(): (color: string) => string {
-  const dark = useTheme().palette.mode === 'dark';
-  return (color) => readableTextColor(color, dark ? '#1E2329' : '#FFFFFF');
+/**
+ * A colour that carries meaning, readable as text on the summary frame, or
+ * on its own `tint` share laid over the frame (a chip).
+ */
+export function useFrameReadable(): (color: string, tint?: number) => string {
+  const frame = useTheme().palette.mode === 'dark' ? '#1E2329' : '#FFFFFF';
+  return (color, tint = 0) => readableTextColor(color, mix(color, frame, tint));
 }

@@ -116,7 +116,7 @@ function CountRow({ summary }: { summary: AttendanceSummary }) {
             py: 0.5,
             borderRadius: 2,
             fontSize: 12,
-            color: readable(chip.color),
+            color: readable(chip.color, 0.1),
             bgcolor: alpha(chip.color, 0.1),
             border: `1px solid ${alpha(chip.color, 0.25)}`,
           }}
