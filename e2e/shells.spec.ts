@@ -176,20 +176,21 @@ test.describe('role shells', () => {
     await expect(tiles(page).filter({ hasText: 'Ledger' })).toHaveCount(0);
   });
 
-  test('a switch read that failed is read again when the sheet opens', async ({
+  test('a switch read that failed is read again by the next view that watches it', async ({
     page,
     request,
   }) => {
     await setSetting(request, 'VEL01', 'ShowStudentFeeView', '0');
     await demoSchool(request).failNext({ status: 503, path: '/app/setting' });
     await signIn(page, 'parent.aarav');
-    // The read failed, so the default (fees shown) stands for now.
-    await expect(barItems(page)).toHaveText(['Home', 'Attendance', '', 'Fees', 'Menu']);
+    // The bar's read failed; the home's fee card or, at the latest, the sheet reads again.
     await openQuickAccess(page);
     await expect(tiles(page).filter({ hasText: 'Ledger' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(barItems(page)).toHaveText(['Home', 'Attendance', '', 'Menu']);
-    expect(await settingReads(request, 'ShowStudentFeeView')).toBe(2);
+    const reads = await settingReads(request, 'ShowStudentFeeView');
+    expect(reads).toBeGreaterThanOrEqual(2);
+    expect(reads).toBeLessThanOrEqual(3);
   });
 
   test("a session at another school shows that school's switches", async ({ page }) => {
