@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CONTROL_KEY_HEADER } from './demo-server/core/control_guard';
+import { seedNotices } from './demo-server/fixtures/notices';
 import {
   E2E_APP_PORT,
   E2E_DEMO_PORT,
@@ -30,6 +31,15 @@ export const DEMO_SERVER_PORT = E2E_DEMO_PORT;
 export const APP_PORT = E2E_APP_PORT;
 const DIST = process.env.E2E_DIST ?? 'dist';
 const CONTROL_KEY = e2eControlKey();
+const BASE_URL = `http://localhost:${APP_PORT}`;
+
+// Every walk starts on a phone that has seen the demo school's pop-up notices,
+// so their sheet does not cover the screens; the homes' walk starts without.
+const POPUPS_SEEN = JSON.stringify(
+  seedNotices()
+    .notices.filter((n) => n.isPopUpNotice)
+    .map((n) => String(n.id)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +53,13 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: E2E_REPORT }]],
   use: {
     // localhost, not an IP address: WebAuthn refuses IP hosts.
-    baseURL: `http://localhost:${APP_PORT}`,
+    baseURL: BASE_URL,
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: BASE_URL, localStorage: [{ name: 'seen_popup_notice_ids', value: POPUPS_SEEN }] },
+      ],
+    },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
+import { dashboardRoutes } from './routes/dashboard';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
@@ -41,6 +42,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   feesRoutes,
   assignmentsRoutes,
+  dashboardRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -115,11 +115,14 @@ test('a failing year offers a retry; offline the copy stands in, a refusal does 
       body: { success: false, message: 'Attendance is being recalculated' },
     });
   await signIn(page, 'parent.aarav');
+  // The home's card has read this month; the screen opens afresh, so no
+  // month of the home stands in for the failing ones.
+  await expect(page.getByTestId('attendance-percent')).toBeVisible();
 
   // Every month of the year fails (the monthly view shares its month with
   // the year): the year says why and offers another try.
   await refusal(12);
-  await bar(page).getByRole('button', { name: 'Attendance', exact: true }).click();
+  await page.goto('/parent/attendance');
   await expect(chips(page)).toBeHidden();
   await expect(page.getByText('Attendance is being recalculated').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Yearly' }).click();

@@ -17,19 +17,24 @@ test('a parent pages through the notices, searches, and opens a PDF once', async
 }) => {
   const school = demoSchool(request);
   await signIn(page, 'parent.aarav');
+  // The home's notices card reads the list too: count the list screen's pages alone.
+  await expect(
+    page.getByRole('region', { name: 'Notices' }).getByText('Health check-up 45'),
+  ).toBeVisible();
   await page.goto('/parent/notices');
   await expect(card(page, 'Health check-up 45')).toBeVisible();
+  await school.clearRequests();
   await expect(page.getByRole('button', { name: 'Inactive' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add Notice' })).toHaveCount(0);
 
-  // 45 active notices: pages of 20, 20 and 5, then the spinner row goes.
+  // 45 active notices: pages of 20, 20 and 5 (the first one read above), then the spinner row goes.
   await scrollUntil(page, 'Library week 1\\b');
   await expect(card(page, 'Library week 1\\b')).toBeVisible();
   await expect(page.getByLabel('Loading more notices')).toHaveCount(0);
   const lists = (await school.requests()).filter(
     (r) => r.method === 'POST' && r.path === '/notices',
   );
-  expect(lists).toHaveLength(3);
+  expect(lists).toHaveLength(2);
 
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search notices' }).fill('sports');

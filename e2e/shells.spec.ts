@@ -176,20 +176,21 @@ test.describe('role shells', () => {
     await expect(tiles(page).filter({ hasText: 'Ledger' })).toHaveCount(0);
   });
 
-  test('a switch read that failed is read again when the sheet opens', async ({
+  test('a switch read that failed is read again by the next view that watches it', async ({
     page,
     request,
   }) => {
     await setSetting(request, 'VEL01', 'ShowStudentFeeView', '0');
     await demoSchool(request).failNext({ status: 503, path: '/app/setting' });
     await signIn(page, 'parent.aarav');
-    // The read failed, so the default (fees shown) stands for now.
-    await expect(barItems(page)).toHaveText(['Home', 'Attendance', '', 'Fees', 'Menu']);
+    // The bar's read failed; the home's fee card or, at the latest, the sheet reads again.
     await openQuickAccess(page);
     await expect(tiles(page).filter({ hasText: 'Ledger' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(barItems(page)).toHaveText(['Home', 'Attendance', '', 'Menu']);
-    expect(await settingReads(request, 'ShowStudentFeeView')).toBe(2);
+    const reads = await settingReads(request, 'ShowStudentFeeView');
+    expect(reads).toBeGreaterThanOrEqual(2);
+    expect(reads).toBeLessThanOrEqual(3);
   });
 
   test("a session at another school shows that school's switches", async ({ page }) => {
@@ -242,8 +243,6 @@ test.describe('accessibility of the shells', () => {
     ['teacher', '/teacher'],
     ['admin', '/staff'],
   ];
-  // "Home — coming in Phase 2/3" (p.MuiTypography-subtitle1): #1565C0 on #0F1923, 3.08:1.
-  const DARK_HOME_TEXT = 'dark home subtitle in brand blue on navy, 3.08:1';
   // Drawer header: the user name and "2082 · Grade 5 · General" #D0E0F2 on #1565C0, 4.27:1;
   // the role chip "Parent" white on #4484CD, 3.86:1; <ul> holding role=button children.
   const DRAWER = 'drawer header texts 4.27:1 and 3.86:1, and list children that are not <li>';
@@ -253,7 +252,6 @@ test.describe('accessibility of the shells', () => {
   for (const [username, home] of homes) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${home} passes the scan in ${theme}`, async ({ page }) => {
-        test.fixme(theme === 'dark', DARK_HOME_TEXT);
         await signIn(page, username);
         await expect(page).toHaveURL(new RegExp(`${home}$`));
         await expectAccessible(page, { screen: `${home} home`, theme });

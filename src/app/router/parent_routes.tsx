@@ -20,7 +20,7 @@ const openToAll = (routes: ScreenRoute[]): ScreenRoute[] =>
  * the shell admits every role to them, and only parents to the rest.
  */
 export const parentRoutes: ScreenRoute[] = [
-  placeholderRoute('/parent', 'Home'),
+  { path: '/parent', screen: () => import('@/features/dashboard/ui/parent_dashboard_screen') },
   {
     path: '/parent/attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),

@@ -29,7 +29,7 @@ const wrappers = () => import('@/app/router/staff_wrappers');
  * at a permission; the dashboard and the screens decide the rest.
  */
 export const staffRoutes: ScreenRoute[] = [
-  placeholderRoute('/staff', 'Home'),
+  { path: '/staff', screen: () => import('@/features/dashboard/ui/staff_dashboard_screen') },
   placeholderRoute('/staff/profile', 'Profile'),
   placeholderRoute('/staff/school', 'My Institution'),
   {

@@ -77,7 +77,7 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
  * routes under "/teacher/online-classes/…" are top-level and matched first.
  */
 export const teacherRoutes: ScreenRoute[] = [
-  placeholderRoute('/teacher', 'Home'),
+  { path: '/teacher', screen: () => import('@/features/dashboard/ui/teacher_dashboard_screen') },
   {
     path: '/teacher/attendance',
     screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_landing_screen'),

@@ -13,4 +13,9 @@ describe('initials', () => {
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
+
+  it('gives the letter the screen names for an empty name', () => {
+    expect(initials('  ', 'S')).toBe('S');
+    expect(initials('aarav', 'S')).toBe('A');
+  });
 });

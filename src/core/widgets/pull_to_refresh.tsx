@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 // The indicator follows half the finger's travel; 64 px of travel refreshes.
 const TRIGGER_PX = 32;
@@ -9,6 +9,8 @@ const MAX_PULL_PX = 56;
 interface PullToRefreshProps {
   /** Its promise keeps the indicator up until the new data has arrived or failed. */
   onRefresh: () => Promise<unknown>;
+  /** The area's own scrolling (a header that collapses with it). */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }
 
@@ -16,7 +18,7 @@ interface PullToRefreshProps {
  * A scrolling area that can always be pulled down from its top, however short
  * its content, by touch or with the mouse.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -58,6 +60,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={end}
+      onScroll={onScroll}
       sx={{
         height: '100%',
         overflowY: 'auto',

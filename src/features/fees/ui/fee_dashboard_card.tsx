@@ -10,6 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { go } from '@/core/navigation/navigation';
+import { readableTextColor } from '@/core/theme/readable_color';
+import { mix } from '@/core/theme/status_palette';
 import { balanceSign, cardMoney } from '@/features/fees/data/fee_money';
 import type { FeeDashboardData } from '@/features/fees/data/fee_models';
 import { feeDashboardProvider } from '@/features/fees/providers/fee_providers';
@@ -100,6 +102,7 @@ function DynamicFeeCard() {
 
 export function FeeCardView({ data, locked }: { data: FeeDashboardData | null; locked: boolean }) {
   const colors = useFeeColors();
+  const theme = useTheme();
   if (locked) {
     return (
       <DashCard>
@@ -143,7 +146,8 @@ export function FeeCardView({ data, locked }: { data: FeeDashboardData | null; l
               borderRadius: 8,
               fontSize: 11,
               fontWeight: 700,
-              color,
+              // The pill's own tint is lighter than the card: the text keeps AA on it.
+              color: readableTextColor(color, mix(color, theme.palette.background.paper, 0.1)),
               bgcolor: alpha(color, 0.1),
             }}
           >

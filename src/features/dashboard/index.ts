@@ -1,0 +1,3 @@
+// What other features may use of this one; nothing else is imported across.
+export { QuickActionTile } from './ui/widgets/quick_action_tile';
+export type { QuickActionTileProps } from './ui/widgets/quick_action_tile';

@@ -1,0 +1,138 @@
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { push } from '@/core/navigation/navigation';
+import { usePermissions, useSessionUser } from '@/core/session/session';
+import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import {
+  claimPopupCheck,
+  NoticePopupHost,
+  NoticePopupService,
+  popupNoticesProvider,
+} from '@/features/notices';
+import { AppNotificationBadge } from '@/features/notifications';
+import { CardBoundary } from '@/features/dashboard/ui/card_boundary';
+import { DashboardHeader, HEADER_BLUE } from '@/features/dashboard/ui/dashboard_header';
+import type { DashboardSlot } from '@/features/dashboard/ui/dashboard_slots';
+
+/** Scrolled further than this, the app bar shows the name. */
+export const COLLAPSE_AT_PX = 128;
+
+export type HomeRole = 'parent' | 'teacher' | 'staff';
+
+export interface DashboardFrameProps {
+  role: HomeRole;
+  slots: readonly DashboardSlot[];
+  emptyInitial: string;
+  defaultRoleName: string;
+  /** Ends the pull-to-refresh, given what the slots' steps are waiting for. */
+  finishRefresh: (pending: Promise<unknown>[]) => Promise<unknown>;
+}
+
+/**
+ * The once-per-run pop-up notices: whichever home first receives the list
+ * claims the check before anything else, so no later delivery shows them.
+ */
+function usePopupCheck(): void {
+  const popups = useQuery(popupNoticesProvider()).data;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!popups || !claimPopupCheck()) return;
+    void NoticePopupService.checkAndShow(popups, () => mounted.current).catch(() => undefined);
+  }, [popups]);
+}
+
+function SlotView({ slot }: { slot: DashboardSlot }) {
+  const View = slot.View;
+  return (
+    <CardBoundary onRetry={() => slot.code.retry()}>
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    </CardBoundary>
+  );
+}
+
+/** The home of a role: the collapsing blue header, the role's cards, the bell and the refresh. */
+export function DashboardFrame({
+  role,
+  slots,
+  emptyInitial,
+  defaultRoleName,
+  finishRefresh,
+}: DashboardFrameProps) {
+  const client = useQueryClient();
+  const permissions = usePermissions();
+  const name = (useSessionUser()?.displayName ?? '').trim();
+  const [collapsed, setCollapsed] = useState(false);
+  usePopupCheck();
+
+  const shown = slots.filter((s) => s.permission === undefined || permissions.has(s.permission));
+  const refresh = async () => {
+    const pending: Promise<unknown>[] = [];
+    for (const s of slots) {
+      const step = s.refresh?.(client);
+      if (step) pending.push(step);
+    }
+    await finishRefresh(pending);
+  };
+
+  return (
+    <Box sx={{ height: `calc(100dvh - ${BAR_SPACE})`, bgcolor: 'background.default' }}>
+      <PullToRefresh
+        onRefresh={refresh}
+        onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > COLLAPSE_AT_PX)}
+      >
+        <AppBar position="sticky" sx={{ bgcolor: HEADER_BLUE, top: 0 }}>
+          <Toolbar>
+            <Typography
+              component="p"
+              noWrap
+              aria-hidden={!collapsed}
+              sx={{
+                flex: 1,
+                fontSize: 15,
+                fontWeight: 700,
+                opacity: collapsed ? 1 : 0,
+                transition: 'opacity 150ms',
+              }}
+            >
+              {name === '' ? 'Dashboard' : name}
+            </Typography>
+            <IconButton color="inherit" edge="end" onClick={() => push(`/${role}/notifications`)}>
+              {/* The name, with the count the badge shows after it. */}
+              <Box component="span" sx={visuallyHidden}>
+                Notifications
+              </Box>
+              <AppNotificationBadge icon={<NotificationsIcon />} />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <DashboardHeader
+          profilePath={`/${role}/profile`}
+          emptyInitial={emptyInitial}
+          defaultRoleName={defaultRoleName}
+        />
+        <Box component="main" sx={{ display: 'grid', gap: 1.5, px: 2, py: 2 }}>
+          {shown.map((s) => (
+            <SlotView key={s.id} slot={s} />
+          ))}
+        </Box>
+      </PullToRefresh>
+      <NoticePopupHost />
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
+import { lazyView } from '@/core/navigation/lazy_view';
+import { attendanceMonthProvider } from '@/features/attendance';
+import { todayBsProvider } from '@/features/calendar';
+import { feeDashboardProvider } from '@/features/fees';
+import { dashboardNoticesProvider, popupNoticesProvider } from '@/features/notices';
+import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance';
+import { dashboardKeys } from '@/features/dashboard/providers/staff_summary_providers';
+import { upcomingEventsCode } from '@/features/dashboard/ui/upcoming_events_card';
+
+// The seam of the three homes: each role's cards in their order on screen.
+// A slot is a card whose code loads on first show, on its own, the
+// permission it needs, and its step of the pull-to-refresh. A feature that
+// brings a home card adds its slot here, in its place; the homes' own code
+// does not change.
+
+type CardModule = { default: ComponentType };
+
+/** A refresh step; a promise the refresh should wait for, or nothing. */
+export type RefreshStep = (client: QueryClient) => Promise<unknown> | void;
+
+export interface DashboardSlot {
+  id: string;
+  code: LazyImport<CardModule>;
+  View: ComponentType;
+  /** Shown only to a user holding this permission code. */
+  permission?: string;
+  refresh?: RefreshStep;
+}
+
+function slot(
+  id: string,
+  load: () => Promise<CardModule>,
+  options: { permission?: string; refresh?: RefreshStep } = {},
+): DashboardSlot {
+  const code = lazyImport(load);
+  return { id, code, View: lazyView(code), ...options };
+}
+
+/** A slot whose code may not be there yet: left out until it is. */
+function slotOf(
+  id: string,
+  code: LazyImport<CardModule> | null,
+  options: { permission?: string; refresh?: RefreshStep } = {},
+): DashboardSlot[] {
+  return code ? [{ id, code, View: lazyView(code), ...options }] : [];
+}
+
+const invalidate = (client: QueryClient, queryKey: readonly unknown[]) =>
+  client.invalidateQueries({ queryKey });
+
+const banners = () => slot('banners', () => import('@/features/dashboard/ui/widgets/banners'));
+
+const notices = (withPopups: boolean) =>
+  slot(
+    'notices',
+    () =>
+      import('@/features/notices').then(({ DashboardNoticesCard }) => ({
+        default: DashboardNoticesCard,
+      })),
+    {
+      refresh: (client) => {
+        if (withPopups) void invalidate(client, popupNoticesProvider().queryKey);
+        return invalidate(client, dashboardNoticesProvider().queryKey);
+      },
+    },
+  );
+
+// The coming events start from the server's today: reloading it reloads them.
+const upcomingEvents = () =>
+  slotOf('upcomingEvents', upcomingEventsCode, {
+    refresh: (client) => invalidate(client, todayBsProvider().queryKey),
+  });
+
+export const parentSlots: readonly DashboardSlot[] = [
+  banners(),
+  slot('attendance', () => import('@/features/dashboard/ui/widgets/attendance_month_card'), {
+    refresh: (client) => {
+      // The month of the today held now, while the server's today reloads.
+      const today = client.getQueryData(todayBsProvider().queryKey);
+      void invalidate(client, todayBsProvider().queryKey);
+      if (today) {
+        const key = { year: today.todayBsYear, month: today.todayBsMonth };
+        void invalidate(client, attendanceMonthProvider(key).queryKey);
+      }
+    },
+  }),
+  // Later, in this order: the showcase's featured work, today's topic, the online classes.
+  slot('feeAndEvents', () => import('@/features/dashboard/ui/widgets/fee_events_row'), {
+    refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
+  }),
+  notices(false),
+  // Later, in this order: the community feed card, the quiz tile, the festival-and-stories row.
+];
+
+export const teacherSlots: readonly DashboardSlot[] = [
+  banners(),
+  slot('todayStats', () => import('@/features/dashboard/ui/widgets/teacher_today_stats_widget'), {
+    refresh: (client) => invalidate(client, teacherAttendanceLandingProvider().queryKey),
+  }),
+  // Later: the engagement points card.
+  slot('lessonPlan', () =>
+    import('@/features/dashboard/ui/widgets/quick_actions').then(({ LessonPlanTile }) => ({
+      default: LessonPlanTile,
+    })),
+  ),
+  // Later, in this order: the bus attendance tile, the showcase's featured work.
+  ...upcomingEvents(),
+  notices(true),
+  // Later, in this order: the community feed card, the festival-and-stories row.
+];
+
+export const staffSlots: readonly DashboardSlot[] = [
+  banners(),
+  slot('todaySnapshot', () => import('@/features/dashboard/ui/widgets/today_snapshot_card'), {
+    permission: 'staff.attendance.view',
+    refresh: (client) => invalidate(client, dashboardKeys.attendanceSummaries()),
+  }),
+  // Later: the showcase's featured work.
+  slot('students', () => import('@/features/dashboard/ui/widgets/students_summary_card'), {
+    permission: 'staff.students.view',
+    refresh: (client) => invalidate(client, dashboardKeys.studentSummary()),
+  }),
+  slot('finance', () => import('@/features/dashboard/ui/widgets/finance_card'), {
+    permission: 'staff.finance.view',
+    refresh: (client) => invalidate(client, dashboardKeys.financeSummary()),
+  }),
+  notices(true),
+  ...upcomingEvents(),
+  // Later: the bus attendance tile.
+  slot(
+    'bellControl',
+    () =>
+      import('@/features/dashboard/ui/widgets/quick_actions').then(({ BellControlTile }) => ({
+        default: BellControlTile,
+      })),
+    { permission: 'staff.bell.manage' },
+  ),
+  // Later, in this order: the community feed card, the festival-and-stories row.
+];
