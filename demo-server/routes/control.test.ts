@@ -254,6 +254,7 @@ describe('the control guard', () => {
     ['GET', '/__control/last-otp?username=teacher&scCode=VEL01'],
     ['POST', '/__control/app-setting'],
     ['POST', '/__control/attendance-day'],
+    ['POST', '/__control/large-lists'],
     ['GET', '/__control/analytics'],
     ['DELETE', '/__control/analytics'],
   ];
@@ -302,4 +303,54 @@ describe('the control guard', () => {
   it('takes no key shorter than 16 characters', () => {
     expect(() => createDemoApp({ controlKey: 'short' })).toThrow(/at least 16/);
   });
+});
+
+describe('POST /__control/large-lists', () => {
+  const inbox = async (token: string, page: number) =>
+    dataOf<{ leaveRequestId: number; status: number }[]>(
+      await client.get(`/api/leave/inbox?page=${page}&pageSize=100`, { token }),
+    );
+
+  it("grows the teacher's Grade 5 A roster and leave inbox to the rows asked, keeping the seeded ones", async () => {
+    const { token } = await client.signIn('teacher');
+    const seeded = state.data.teacherAttendance.sections.find((s) => s.sectionId === 7101)!;
+    const seededIds = seeded.students.map((s) => s.studentId);
+
+    expect(dataOf(await control('/large-lists', { rows: 500 }))).toEqual({
+      sectionId: 7101,
+      rosterSize: 500,
+      inboxSize: 500,
+    });
+    const today = dataOf<{ sections: { sectionId: number; totalCount: number }[] }>(
+      await client.get('/api/teacher/attendance/sections-today', { token }),
+    );
+    expect(today.sections.find((s) => s.sectionId === 7101)!.totalCount).toBe(500);
+    const students = state.data.teacherAttendance.sections.find(
+      (s) => s.sectionId === 7101,
+    )!.students;
+    expect(new Set(students.map((s) => s.studentId)).size).toBe(500);
+    expect(students.map((s) => s.rollNumber)).toEqual(students.map((_, i) => i + 1));
+    expect(seededIds.every((id) => students.some((s) => s.studentId === id))).toBe(true);
+
+    const rows = (await Promise.all([1, 2, 3, 4, 5, 6].map((page) => inbox(token, page)))).flat();
+    expect(rows).toHaveLength(500);
+    expect(new Set(rows.map((r) => r.leaveRequestId)).size).toBe(500);
+
+    // Asking again, or for fewer, adds nothing; a reset brings the seed back.
+    expect(dataOf(await control('/large-lists', { rows: 100 }))).toMatchObject({
+      rosterSize: 500,
+      inboxSize: 500,
+    });
+    await control('/reset');
+    expect(
+      state.data.teacherAttendance.sections.find((s) => s.sectionId === 7101)!.students,
+    ).toHaveLength(40);
+  });
+
+  it.each([[{}], [{ rows: 0 }], [{ rows: 2001 }], [{ rows: '500' }]])(
+    'refuses %o',
+    async (body) => {
+      expect((await client.post('/__control/large-lists', body)).status).toBe(400);
+    },
+  );
 });

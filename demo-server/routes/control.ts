@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
+import { enlargeLists, MAX_LARGE_LIST_ROWS } from '../fixtures/large_lists';
 import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
@@ -61,6 +62,15 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.get('/requests', (c) => c.json(state.requests.list()));
+
+  routes.post('/large-lists', async (c) => {
+    const rows = optionalInteger(await readJsonObject(c), 'rows', {
+      min: 1,
+      max: MAX_LARGE_LIST_ROWS,
+    });
+    if (rows === undefined) throw new ApiError(400, 'rows is required.');
+    return ok(c, enlargeLists(state.data, rows));
+  });
 
   routes.route('/', authRecoveryControlRoutes(state));
   routes.route('/', appSettingControlRoutes(state));

@@ -12,6 +12,7 @@ import { useSession } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import { useNotifier } from '@/core/providers/notifier';
 import { routerProvider } from '@/app/router/app_router';
+import { startAnalytics } from '@/app/start/analytics_start';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themeProvider } from '@/core/theme/theme_provider';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
@@ -36,16 +37,16 @@ export function VeltrosanaApp() {
   useEffect(() => {
     const stopMessages = showForcedLogouts();
     const stopResume = verifySessionOnResume();
+    let stopAnalytics = () => {};
     const stopIdle = whenIdle(() => {
       setIdle(true);
-      void import('@/core/analytics/analytics_service').then(({ AnalyticsService }) =>
-        AnalyticsService.instance.init(routerProvider()),
-      );
+      stopAnalytics = startAnalytics(routerProvider());
     });
     return () => {
       stopMessages();
       stopResume();
       stopIdle();
+      stopAnalytics();
     };
   }, []);
 

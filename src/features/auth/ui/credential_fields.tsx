@@ -5,7 +5,6 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import {
   codeInput,
@@ -13,6 +12,7 @@ import {
   type LoginErrors,
   type LoginFields,
 } from '@/features/auth/ui/login_greeting';
+import { OutlinedField } from '@/features/auth/ui/outlined_field';
 
 interface CredentialFieldsProps {
   value: LoginFields;
@@ -43,29 +43,23 @@ export function AccountFields({
 }) {
   return (
     <>
-      <TextField
+      <OutlinedField
         label="School/Campus Code"
         value={scCode}
         onChange={(e) => onScCode(codeInput(e.target.value))}
         error={Boolean(errors.scCode ?? codeError)}
         helperText={errors.scCode ?? codeError ?? undefined}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { autoCapitalize: 'characters', autoComplete: 'organization' },
-          input: { startAdornment: adornment(<BusinessIcon />) },
-        }}
+        htmlInput={{ autoCapitalize: 'characters', autoComplete: 'organization' }}
+        startAdornment={adornment(<BusinessIcon />)}
       />
-      <TextField
+      <OutlinedField
         label="Username"
         value={username}
         onChange={(e) => onUsername(usernameInput(e.target.value))}
         error={Boolean(errors.username)}
         helperText={errors.username}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { autoCapitalize: 'none', autoComplete: 'username' },
-          input: { startAdornment: adornment(<PersonIcon />) },
-        }}
+        htmlInput={{ autoCapitalize: 'none', autoComplete: 'username' }}
+        startAdornment={adornment(<PersonIcon />)}
       />
     </>
   );
@@ -93,31 +87,26 @@ export function CredentialFields({
         }}
         onUsername={(username) => onChange({ ...value, username })}
       />
-      <TextField
+      <OutlinedField
         label="Password"
         type={passwordHidden ? 'password' : 'text'}
         value={value.password}
         onChange={(e) => onChange({ ...value, password: e.target.value })}
         error={Boolean(errors.password)}
         helperText={errors.password}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-          input: {
-            startAdornment: adornment(<LockIcon />),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                  onClick={() => setPasswordHidden((h) => !h)}
-                  edge="end"
-                >
-                  {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        htmlInput={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
+        startAdornment={adornment(<LockIcon />)}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => setPasswordHidden((h) => !h)}
+              edge="end"
+            >
+              {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
     </>
   );

@@ -1,3 +1,6 @@
+/** The sign-in screens' brand colour. */
+export const BRAND_BLUE = '#1565C0';
+
 /** The sign-in greeting for a local hour of the day. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good Morning';

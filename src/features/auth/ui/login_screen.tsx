@@ -1,19 +1,15 @@
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import logoWhite from '@/assets/logo_white.svg';
 import { AppConfig } from '@/core/constants/app_config';
 import { openExternalLink } from '@/core/platform/external_links';
+import { lazyImport } from '@/core/navigation/lazy_import';
+import { lazyView } from '@/core/navigation/lazy_view';
 import { go, push, useRouteExtra } from '@/core/navigation/navigation';
 import { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
@@ -24,6 +20,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated, AuthError, roleHome } from '@/core/session/session_state';
 import {
+  BRAND_BLUE,
   greetingFor,
   isSchoolCodeError,
   validateLogin,
@@ -32,7 +29,15 @@ import {
 import { CredentialFields } from '@/features/auth/ui/credential_fields';
 import type { LoginArrival } from '@/features/auth/ui/splash_screen';
 
-const BRAND_BLUE = '#1565C0';
+// Shown once after a first sign-in, so its dialog loads only then.
+const BiometricOfferDialog = lazyView(
+  lazyImport(() => import('@/features/auth/ui/biometric_offer_dialog')),
+);
+
+// Only where biometric sign-in is set up, which the screen learns after it is drawn.
+const BiometricSignInButton = lazyView(
+  lazyImport(() => import('@/features/auth/ui/biometric_sign_in_button')),
+);
 
 type OfferAnswer = (yes: boolean) => void;
 
@@ -49,6 +54,8 @@ export default function LoginScreen() {
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [biometricAllowed, setBiometricAllowed] = useState(false);
   const [offer, setOffer] = useState<OfferAnswer | null>(null);
+  // Kept mounted once asked, so the dialog can close as it opened.
+  const [offerAsked, setOfferAsked] = useState(false);
   // Busy only with a sign-in started here: a browser may start on "/login"
   // while the start-up session check is still running.
   const [signingIn, setSigningIn] = useState(false);
@@ -74,7 +81,11 @@ export default function LoginScreen() {
       setBiometricAllowed(allowed);
     })();
 
-    const askToEnable = () => new Promise<boolean>((resolve) => setOffer(() => resolve));
+    const askToEnable = () =>
+      new Promise<boolean>((resolve) => {
+        setOfferAsked(true);
+        setOffer(() => resolve);
+      });
 
     // Sealed where the authenticator allows it, so only a passed check opens it again.
     const copyTokensForBiometrics = async () => {
@@ -214,17 +225,9 @@ export default function LoginScreen() {
                 )}
               </Button>
               {biometricsAvailable && biometricAllowed && (
-                <>
-                  <Divider>or</Divider>
-                  <Button
-                    variant="outlined"
-                    startIcon={<FingerprintIcon />}
-                    onClick={() => void biometricLogin()}
-                    sx={{ minHeight: 50, borderColor: BRAND_BLUE, color: BRAND_BLUE }}
-                  >
-                    Sign in with Biometric
-                  </Button>
-                </>
+                <Suspense fallback={null}>
+                  <BiometricSignInButton onClick={() => void biometricLogin()} />
+                </Suspense>
               )}
             </Stack>
           </Box>
@@ -241,27 +244,11 @@ export default function LoginScreen() {
           </Link>
         </Typography>
       </Box>
-      <Dialog open={offer !== null} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <FingerprintIcon sx={{ color: BRAND_BLUE }} />
-          Quick Sign-in
-        </DialogTitle>
-        <DialogContent>
-          <Typography>
-            Enable biometric login (fingerprint or face) so you can sign in faster next time?
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => answerOffer(false)}>Not Now</Button>
-          <Button
-            variant="contained"
-            sx={{ width: 'auto', minHeight: 40 }}
-            onClick={() => answerOffer(true)}
-          >
-            Enable
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {offerAsked && (
+        <Suspense fallback={null}>
+          <BiometricOfferDialog open={offer !== null} onAnswer={answerOffer} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router';
 import { errorText } from '@/core/errors/app_exception';
 import { push } from '@/core/navigation/navigation';
@@ -119,6 +119,10 @@ function NextPageTrigger({ onReached }: { onReached: () => void }) {
   return <Box ref={ref} data-testid="leave-list-end" sx={{ height: 1 }} />;
 }
 
+// Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
+const ROW_SPACE: CSSProperties = { padding: '0 16px 10px' };
+const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
+
 /** A row opens the detail of the role signed in at the moment of the tap. */
 function openDetail(leaveRequestId: number) {
   push(leaveDetailPath(currentUser()?.roleId ?? 0, leaveRequestId));
@@ -130,6 +134,7 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
   const query = useInfiniteQuery(provider);
   const { fetchNextPage } = query;
   const nextPage = useCallback(() => void fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+  const rows = useMemo(() => leaveRows(query.data), [query.data]);
 
   // The pull ends at once; the new answer replaces the rows when it comes.
   const refresh = async () => {
@@ -148,7 +153,7 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
     <QueryStateView
       query={firstPage}
       errorTitle="Could not load leave requests"
-      isEmpty={(pages) => leaveRows(pages).length === 0}
+      isEmpty={() => rows.length === 0}
       empty={
         <PullToRefresh onRefresh={refresh}>
           <StateMessage
@@ -162,14 +167,14 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
     >
       {(pages) => (
         <PullToRefresh onRefresh={refresh}>
-          <VirtualList label="Leave requests" items={leaveRows(pages)}>
+          <VirtualList label="Leave requests" items={rows}>
             {(request, index) => (
-              <Box
+              <div
                 key={request.leaveRequestId > 0 ? request.leaveRequestId : `row${index}`}
-                sx={{ px: 2, pt: index === 0 ? 1.5 : 0, pb: 1.25 }}
+                style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}
               >
                 <LeaveCard request={request} showStudent={mode === 'inbox'} onOpen={openDetail} />
-              </Box>
+              </div>
             )}
           </VirtualList>
           {query.hasNextPage && !query.isFetchingNextPage && !query.isFetchNextPageError && (

@@ -6,7 +6,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useState, useEffect } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useStore } from 'zustand';
 import { AppException } from '@/core/errors/app_exception';
 import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
@@ -110,6 +117,9 @@ function SheetToolbar({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   );
 }
 
+// A plain style, not `sx`: the list re-renders the rows' frames on every scroll.
+const ROW_SPACE: CSSProperties = { padding: '0 16px 8px' };
+
 function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   const working = useNotifier(sheet, (s) => s.working);
   const rows = useMemo(() => [...working.values()], [working]);
@@ -123,9 +133,9 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
     <>
       <VirtualList label="Students" items={rows}>
         {(row) => (
-          <Box key={row.studentId} sx={{ px: 2, pb: 1 }}>
+          <div key={row.studentId} style={ROW_SPACE}>
             <StudentRow row={row} photos={photos} onTap={cycle} onLongPress={askRemark} />
-          </Box>
+          </div>
         )}
       </VirtualList>
       {/* Room under the last row, so the floating button never covers it. */}

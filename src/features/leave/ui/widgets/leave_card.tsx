@@ -1,22 +1,95 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
 import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
 
+// The parts are styled once, not with `sx`: a long list mounts many cards
+// while it scrolls, and `sx` is worked out again for every one. Only the
+// status colours are set per card.
+
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const Card = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  borderRadius: '14px',
+  overflow: 'hidden',
+  backgroundColor: theme.palette.background.paper,
+}));
+
+const Stripe = styled('div')({ width: 5, flexShrink: 0 });
+
+const DaysBlock = styled('div')(({ theme }) => ({
+  width: 64,
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingTop: theme.spacing(1.5),
+  paddingBottom: theme.spacing(1.5),
+}));
+
+const DaysCount = styled(Typography)({
+  fontSize: 22,
+  fontWeight: 700,
+  lineHeight: 1.1,
+  color: 'inherit',
+});
+
+const DaysWord = styled(Typography)({ fontSize: 11, color: 'inherit' });
+
+const Middle = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  padding: theme.spacing(1.5),
+  alignSelf: 'center',
+}));
+
+const FirstLine = styled(Typography)({ fontWeight: 600, fontSize: 15 });
+
+const SecondLine = styled(Typography)(({ theme }) => ({
+  fontSize: 13,
+  color: theme.palette.text.secondary,
+  marginTop: theme.spacing(0.25),
+}));
+
+const End = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+  gap: theme.spacing(0.25),
+  paddingRight: theme.spacing(1),
+  flexShrink: 0,
+  maxWidth: '34%',
+}));
+
+const StatusWord = styled(Typography)(({ theme }) => ({
+  fontSize: 11,
+  fontWeight: 700,
+  letterSpacing: 0.4,
+  paddingLeft: theme.spacing(0.75),
+  paddingRight: theme.spacing(0.75),
+  borderRadius: theme.shape.borderRadius,
+  ...oneLine,
+  maxWidth: '100%',
+}));
+
+const Chevron = styled(ChevronRightIcon)(({ theme }) => ({ color: theme.palette.text.secondary }));
+
+const Whole = styled('span')({ whiteSpace: 'nowrap' });
 
 /** The two dates, each kept whole: a narrow row wraps after the arrow instead of cutting a date. */
 function DateRange({ from, to }: { from: string; to: string }) {
   return (
     <>
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${from} →`}</Box>{' '}
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-        {to}
-      </Box>
+      <Whole>{`${from} →`}</Whole> <Whole>{to}</Whole>
     </>
   );
 }
@@ -38,79 +111,29 @@ export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen 
   const dates = <DateRange from={request.fromText} to={request.toText} />;
 
   return (
-    <ButtonBase
+    <Card
       onClick={() => onOpen(request.leaveRequestId)}
       aria-label={`${showStudent ? request.studentName : range}, ${showStudent ? range : reason}, ${label}`}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-      }}
     >
-      <Box sx={{ width: 5, bgcolor: colours.main, flexShrink: 0 }} />
-      <Box
-        sx={{
-          width: 64,
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: colours.tint,
-          color: colours.text,
-          py: 1.5,
-        }}
-      >
-        <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'inherit' }}>
-          {request.totalDays}
-        </Typography>
-        <Typography sx={{ fontSize: 11, color: 'inherit' }}>
-          {dayWord(request.totalDays)}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.5, alignSelf: 'center' }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15, ...(showStudent ? oneLine : {}) }}>
+      <Stripe style={{ backgroundColor: colours.main }} />
+      <DaysBlock style={{ backgroundColor: colours.tint, color: colours.text }}>
+        <DaysCount>{request.totalDays}</DaysCount>
+        <DaysWord>{dayWord(request.totalDays)}</DaysWord>
+      </DaysBlock>
+      <Middle>
+        <FirstLine style={showStudent ? oneLine : undefined}>
           {showStudent ? request.studentName : dates}
-        </Typography>
-        <Typography
-          sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25, ...(showStudent ? {} : oneLine) }}
-        >
+        </FirstLine>
+        <SecondLine style={showStudent ? undefined : oneLine}>
           {showStudent ? dates : reason}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-          gap: 0.25,
-          pr: 1,
-          flexShrink: 0,
-          maxWidth: '34%',
-        }}
-      >
-        <Typography
-          sx={{
-            fontSize: 11,
-            fontWeight: 700,
-            letterSpacing: 0.4,
-            color: colours.text,
-            bgcolor: colours.tint,
-            px: 0.75,
-            borderRadius: 1,
-            ...oneLine,
-            maxWidth: '100%',
-          }}
-        >
+        </SecondLine>
+      </Middle>
+      <End>
+        <StatusWord style={{ color: colours.text, backgroundColor: colours.tint }}>
           {label}
-        </Typography>
-        <ChevronRightIcon sx={{ color: 'text.secondary' }} fontSize="small" />
-      </Box>
-    </ButtonBase>
+        </StatusWord>
+        <Chevron fontSize="small" />
+      </End>
+    </Card>
   );
 });

@@ -1,0 +1,361 @@
+// The benchmark behind `npm run bench` (not part of `npm test`): on a built
+// app it prints what the sign-in screen loads, throttled cold and warm loads
+// of "/login" and of a signed-in "/parent", the long tasks of a 500-row
+// roster and leave inbox opened and scrolled on a 4× slower CPU, and, where
+// Lighthouse runs, its mobile performance scores.
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { launch as launchChrome } from 'chrome-launcher';
+import type runLighthouse from 'lighthouse';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+import { LARGE_ROSTER_SECTION_ID } from '../demo-server/fixtures/large_lists';
+import { startDemoServer } from '../demo-server/server';
+import { CONTROL_HEADERS, signInOf } from '../e2e/support/demo_school';
+import { e2eControlKey } from '../e2e/support/e2e_settings';
+import e2eConfig from '../playwright.config';
+import { budgetReport, chromiumPath, measureStart } from './check_budget';
+
+export const LIST_ROWS = Number(process.env.BENCH_ROWS ?? 500);
+const CPU_SLOWDOWN = 4;
+// A mid-range phone on a slow mobile network.
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const LONG_TASK_MS = 50;
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+const LIGHTHOUSE_RUNS = 3;
+
+export interface LongTasks {
+  count: number;
+  longestMs: number;
+  totalBlockingMs: number;
+}
+
+/** Total blocking time: what each task ran past 50 ms, added up. */
+export function longTaskFigures(durations: readonly number[]): LongTasks {
+  return {
+    count: durations.filter((d) => d > LONG_TASK_MS).length,
+    longestMs: Math.round(Math.max(0, ...durations)),
+    totalBlockingMs: Math.round(
+      durations.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_MS), 0),
+    ),
+  };
+}
+
+export interface ListPhases {
+  open: LongTasks;
+  scroll: LongTasks;
+  all: LongTasks;
+}
+
+function phases(open: number[], scroll: number[]): ListPhases {
+  return {
+    open: longTaskFigures(open),
+    scroll: longTaskFigures(scroll),
+    all: longTaskFigures([...open, ...scroll]),
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function signIn(page: Page, username: string, origin = ''): Promise<void> {
+  const user = signInOf(username);
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('School/Campus Code').fill(user.scCode);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/login'));
+}
+
+async function throttle(page: Page, network: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
+}
+
+/** Milliseconds from the start of the navigation until a main heading is on screen. */
+async function timeToHeading(page: Page, path: string): Promise<number> {
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
+  return Math.round(await page.evaluate(() => performance.now()));
+}
+
+async function loads(
+  browser: Browser,
+  baseURL: string,
+  path: string,
+  signInAs?: string,
+): Promise<{ coldMs: number; warmMs: number }> {
+  const context = await browser.newContext(phone(baseURL));
+  try {
+    const page = await context.newPage();
+    if (signInAs) await signIn(page, signInAs);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(page, true);
+    await page.goto('about:blank');
+    const coldMs = await timeToHeading(page, path);
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+    const warmMs = await timeToHeading(page, path);
+    return { coldMs, warmMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The walks' phone: its screen, touch, time zone and language. */
+function phone(baseURL: string) {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, timezoneId, locale } = e2eConfig.use!;
+  return { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, timezoneId, locale };
+}
+
+async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { benchLongTasks: number[] }).benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const tasks = (window as unknown as { benchLongTasks: number[] }).benchLongTasks;
+    return tasks.splice(0, tasks.length);
+  });
+
+// A quick fling: 300 px every 50 ms, about 6000 px a second.
+const WHEEL_PX = 300;
+const WHEEL_EVERY_MS = 50;
+
+/** Wheels over `list` until `done` says so or the steps run out. */
+async function scrollThrough(page: Page, list: string, done: () => boolean, steps: number) {
+  const box = await page.getByRole('list', { name: list }).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  for (let i = 0; i < steps && !done(); i++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(WHEEL_EVERY_MS);
+  }
+}
+
+async function listTasks(
+  browser: Browser,
+  baseURL: string,
+  demoURL: string,
+): Promise<{ roster: ListPhases; inbox: ListPhases; inboxRows: number }> {
+  const grown = await fetch(`${demoURL}/__control/large-lists`, {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+    body: JSON.stringify({ rows: LIST_ROWS }),
+  });
+  if (!grown.ok) throw new Error(`the demo school refused to grow its lists: ${grown.status}`);
+
+  const context = await browser.newContext(phone(baseURL));
+  try {
+    await watchLongTasks(context);
+    const page = await context.newPage();
+    await signIn(page, 'teacher');
+    await throttle(page, false);
+
+    // The roster, opened from the day's sections.
+    await page.goto('/teacher/attendance');
+    const card = page.getByRole('button', { name: /^Grade 5 Section/ });
+    await card.waitFor();
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await card.click();
+    await page.getByRole('heading', { name: 'Take Attendance' }).waitFor();
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
+    await page.waitForTimeout(500);
+    const rosterOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Students', () => false, 120);
+    await page.waitForTimeout(500);
+    const rosterScroll = await takeLongTasks(page);
+
+    // The leave inbox, scrolled until its last page has arrived.
+    let rows = 0;
+    let lastPageShort = false;
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('/leave/inbox')) return;
+      void response
+        .json()
+        .then((body: { data?: unknown[] }) => {
+          const count = body.data?.length ?? 0;
+          rows += count;
+          if (count < 20) lastPageShort = true;
+        })
+        .catch(() => undefined);
+    });
+    // The inbox, opened from the attendance screen's "Leave Approvals".
+    await page.goto('/teacher/attendance');
+    const approvals = page.getByRole('button', { name: 'Leave Approvals' });
+    await approvals.waitFor();
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await approvals.click();
+    await page.getByRole('heading', { name: 'Leave Approvals' }).waitFor();
+    await page
+      .getByRole('list', { name: 'Leave requests' })
+      .getByRole('listitem')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    const inboxOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Leave requests', () => lastPageShort || rows >= LIST_ROWS, 600);
+    await page.waitForTimeout(500);
+    const inboxScroll = await takeLongTasks(page);
+    return {
+      roster: phases(rosterOpen, rosterScroll),
+      inbox: phases(inboxOpen, inboxScroll),
+      inboxRows: rows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Mobile performance scores, median of three, or why Lighthouse could not run here. */
+async function lighthouseScores(
+  executablePath: string,
+  baseURL: string,
+): Promise<{ login: number; parent: number } | string> {
+  let lighthouse: typeof runLighthouse;
+  let launch: typeof launchChrome;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+    launch = (await import('chrome-launcher')).launch;
+  } catch (error) {
+    return `not installed (${(error as Error).message})`;
+  }
+  const scoreOf = async (path: string, signInAs?: string): Promise<number> => {
+    const scores: number[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      const chrome = await launch({
+        chromePath: executablePath,
+        chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+      });
+      try {
+        if (signInAs) {
+          // The session is made in the same browser, so Lighthouse keeps its storage.
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+          const page = await browser.contexts()[0]!.newPage();
+          await signIn(page, signInAs, baseURL);
+          await page.close();
+          await browser.close();
+        }
+        const result = await lighthouse(`${baseURL}${path}`, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          disableStorageReset: Boolean(signInAs),
+          logLevel: 'error',
+        });
+        scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
+      } finally {
+        chrome.kill();
+      }
+    }
+    return median(scores);
+  };
+  try {
+    return { login: await scoreOf('/login'), parent: await scoreOf('/parent', 'parent.aarav') };
+  } catch (error) {
+    return `could not run: ${(error as Error).message}`;
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = process.argv[2] ?? 'dist';
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+
+  const sign = budgetReport(await measureStart(dist));
+  console.info(sign.lines[0]);
+
+  const demo = await startDemoServer({
+    port: await freePort(),
+    hostname: '127.0.0.1',
+    controlKey: e2eControlKey(),
+  });
+  const appPort = await freePort();
+  process.env.API_PROXY_TARGET = demo.url;
+  process.env.PREVIEW_PORT = String(appPort);
+  let app: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    app = await preview({
+      logLevel: 'warn',
+      build: { outDir: dist },
+      preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    });
+    // localhost, not an IP address: WebAuthn refuses IP hosts.
+    const baseURL = `http://localhost:${appPort}`;
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+
+    const login = LISTS_ONLY ? { coldMs: 0, warmMs: 0 } : await loads(browser, baseURL, '/login');
+    const parent = LISTS_ONLY
+      ? { coldMs: 0, warmMs: 0 }
+      : await loads(browser, baseURL, '/parent', 'parent.aarav');
+    const profile = `${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbps`;
+    console.info(`"/login" (${profile}): cold ${login.coldMs} ms, warm ${login.warmMs} ms`);
+    console.info(
+      `signed-in "/parent" (${profile}): cold ${parent.coldMs} ms, warm ${parent.warmMs} ms`,
+    );
+
+    const lists = await listTasks(browser, baseURL, demo.url);
+    const figures = (t: LongTasks) =>
+      `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
+      `${t.count} tasks over ${LONG_TASK_MS} ms`;
+    const line = (name: string, t: ListPhases) =>
+      `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled): ${figures(t.all)}\n` +
+      `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}`;
+    console.info(line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster));
+    console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
+
+    await browser.close();
+    browser = undefined;
+    if (LISTS_ONLY) return;
+    const scores = await lighthouseScores(executablePath, baseURL);
+    console.info(
+      typeof scores === 'string'
+        ? `Lighthouse: ${scores}`
+        : `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS}): "/login" ${scores.login}, ` +
+            `signed-in "/parent" ${scores.parent}`,
+    );
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await demo.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench.ts')) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
