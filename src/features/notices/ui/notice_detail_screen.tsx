@@ -30,6 +30,7 @@ import { ErrorView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { ServerHtml } from '@/core/widgets/server_html';
+import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opener';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { Notice } from '@/features/notices/data/notice_models';
 import { noticeKeys } from '@/features/notices/data/notice_keys';
@@ -208,6 +209,7 @@ function DetailView({
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
   const [asking, setAsking] = useState(false);
+  const opener = useAttachmentOpener();
 
   const remove = useAppMutation({
     write: () => noticeRepositoryProvider().deleteNotice(notice.id),
@@ -322,7 +324,11 @@ function DetailView({
             >
               {notice.attachments.map((attachment, i) => (
                 <Box role="listitem" key={`${attachment.noticeAttachmentId}-${i}`}>
-                  <NoticeAttachmentTile noticeId={notice.id} attachment={attachment} />
+                  <NoticeAttachmentTile
+                    attachment={attachment}
+                    open={opener.open}
+                    busy={opener.busyUrl === attachment.fileUrl}
+                  />
                 </Box>
               ))}
             </Box>
@@ -330,6 +336,7 @@ function DetailView({
         )}
       </Box>
       {asking && <DeleteDialog onAnswer={answerDelete} />}
+      {opener.view}
     </ScreenScaffold>
   );
 }
