@@ -12,11 +12,13 @@ import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
+import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { notificationsRoutes } from './routes/notifications';
+import { studentProfileRoutes } from './routes/student_profile';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
@@ -34,6 +36,8 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   teacherAttendanceRoutes,
   leaveRoutes,
   noticesRoutes,
+  examRoutineRoutes,
+  studentProfileRoutes,
   demoDiagnosticRoutes,
 ];
 
