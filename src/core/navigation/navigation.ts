@@ -66,15 +66,22 @@ export function pushForResult<T>(path: string, extra?: unknown): Promise<T | und
   });
 }
 
-/** Closes a screen opened by `pushForResult`, handing `result` to the opener; else a plain pop. */
-export function popWithResult(result: unknown): void {
+/**
+ * Closes a screen opened by `pushForResult`, handing `result` to the opener;
+ * a screen opened any other way goes back, or to `elsewhere` on a first page.
+ */
+export function popWithResult(result: unknown, elsewhere?: string): void {
   const id = (current().state.location.state as { resultId?: unknown } | null)?.resultId;
   const waiter = typeof id === 'string' ? waiters.get(id) : undefined;
   if (waiter) {
     waiters.delete(id as string);
     waiter.resolve(result);
+    pop();
+  } else if (elsewhere !== undefined) {
+    popOr(elsewhere);
+  } else {
+    pop();
   }
-  pop();
 }
 
 /** The extra data the navigating screen passed, or undefined (always so after a link or reload). */

@@ -4,3 +4,6 @@ export { BsDateField } from './ui/bs_date_field';
 export type { BsDateFieldHandle } from './ui/bs_date_field';
 export { NepaliCalendarWidget } from './ui/nepali_calendar_widget';
 export type { CalendarBelowArgs } from './ui/nepali_calendar_widget';
+export { EventSource, UpcomingEvent, mergeUpcomingEvents } from './data/upcoming_event';
+export { useUpcomingEvents, upcomingMonths } from './providers/upcoming_events_provider';
+export { UpcomingEventsWidget } from './ui/upcoming_events_widget';
