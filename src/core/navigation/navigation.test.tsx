@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { createBrowserRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,45 +13,42 @@ function makeRouter() {
   window.history.replaceState(null, '', '/list');
   const router = createBrowserRouter([{ path: '*', element: null }]);
   setAppRouter(router);
-  return router;
+  const at = (path: string) => waitFor(() => expect(router.state.location.pathname).toBe(path));
+  return { router, at };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('pushForResult', () => {
   it('resolves with the result the pushed screen pops with, and returns to the opener', async () => {
-    const router = makeRouter();
+    const { at } = makeRouter();
     const result = pushForResult<boolean>('/form');
-    await settle();
-    expect(router.state.location.pathname).toBe('/form');
+    await at('/form');
     popWithResult(true);
     await expect(result).resolves.toBe(true);
-    await settle();
-    expect(router.state.location.pathname).toBe('/list');
+    await at('/list');
   });
 
   it('resolves undefined on a plain Back, also after the form pushed a page of its own', async () => {
-    const router = makeRouter();
+    const { at } = makeRouter();
     let settled: unknown = 'pending';
     void pushForResult<boolean>('/form').then((value) => (settled = value));
-    await settle();
+    await at('/form');
     push('/form/picker');
-    await settle();
+    await at('/form/picker');
     pop();
-    await settle();
+    await at('/form');
     expect(settled).toBe('pending');
     pop();
-    await settle();
-    expect(router.state.location.pathname).toBe('/list');
-    expect(settled).toBeUndefined();
+    await at('/list');
+    await waitFor(() => expect(settled).toBeUndefined());
   });
 
-  it('pops plainly when the screen was not opened for a result', async () => {
-    const router = makeRouter();
+  it('pops plainly when the screen was not opened for a result, or goes elsewhere on a first page', async () => {
+    const { at } = makeRouter();
     push('/detail');
-    await settle();
+    await at('/detail');
     popWithResult(true);
-    await settle();
-    expect(router.state.location.pathname).toBe('/list');
+    await at('/list');
+    popWithResult(true, '/home');
+    await at('/home');
   });
 });

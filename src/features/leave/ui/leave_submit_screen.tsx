@@ -26,7 +26,7 @@ import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository'
 import { invalidateMyLeaves } from '@/features/leave/providers/leave_providers';
 import { AttachmentTile } from '@/core/widgets/attachments/attachment_tile';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
-import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
+import { useImageCropStep } from '@/core/widgets/attachments/image_crop_dialog';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 
 /** The largest attachment the school takes: 5 MB. */
@@ -46,12 +46,6 @@ export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
 /** Every message of the form is a plain snack bar. */
 const toast = (text: string) => showSnackBar(text);
 
-interface CropAsk {
-  source: Blob;
-  resolve: (cropped: Blob | null) => void;
-  reject: (error: unknown) => void;
-}
-
 /** The re-encoded photo, or the cropped picture itself when no JPEG could be made. */
 async function compressImage(cropped: Blob): Promise<File> {
   const stamp = Date.now();
@@ -70,15 +64,14 @@ export default function LeaveSubmitScreen() {
   const [attachment, setAttachment] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [crop, setCrop] = useState<CropAsk | null>(null);
+  const cropStep = useImageCropStep();
   const fromField = useRef<BsDateFieldHandle>(null);
   const toField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
   // Set from the first tap, so a second tap while the file is read sends nothing.
   const submitting = useRef(false);
 
-  const askCrop = (source: Blob) =>
-    new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
+  const askCrop = cropStep.crop;
 
   const pickPhoto = async (source: ImageSource) => {
     try {
@@ -256,19 +249,7 @@ export default function LeaveSubmitScreen() {
         </Button>
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
-      {crop && (
-        <ImageCropDialog
-          source={crop.source}
-          onClose={(cropped) => {
-            setCrop(null);
-            crop.resolve(cropped);
-          }}
-          onFailed={(error) => {
-            setCrop(null);
-            crop.reject(error);
-          }}
-        />
-      )}
+      {cropStep.view}
     </Box>
   );
 }

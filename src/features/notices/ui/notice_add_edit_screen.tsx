@@ -15,7 +15,7 @@ import { popOr } from '@/core/navigation/navigation';
 import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource } from '@/core/platform/photo_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
+import { useImageCropStep } from '@/core/widgets/attachments/image_crop_dialog';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
@@ -56,12 +56,6 @@ async function compressImage(cropped: Blob, name: number): Promise<File> {
   const bytes = await getJpegEncoder().encode(cropped, NOTICE_PHOTO_JPEG);
   if (bytes) return new File([bytes], `${name}.jpg`, { type: 'image/jpeg' });
   return new File([cropped], `${name}.png`, { type: cropped.type || 'image/png' });
-}
-
-interface CropAsk {
-  source: Blob;
-  resolve: (cropped: Blob | null) => void;
-  reject: (error: unknown) => void;
 }
 
 type Flag = 'isEvent' | 'isPopUpNotice' | 'status' | 'allowExternalShare' | 'isArchived';
@@ -108,7 +102,7 @@ function NoticeForm({ id, notice }: FormProps) {
   const [removed, setRemoved] = useState<number[]>([]);
   const [added, setAdded] = useState<File[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [crop, setCrop] = useState<CropAsk | null>(null);
+  const cropStep = useImageCropStep();
   const dateField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
   const free = MAX_NOTICE_ATTACHMENTS - attachmentCount(existing, removed, added);
@@ -137,8 +131,7 @@ function NoticeForm({ id, notice }: FormProps) {
     [],
   );
 
-  const askCrop = (source: Blob) =>
-    new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
+  const askCrop = cropStep.crop;
 
   const pickCamera = async () => {
     try {
@@ -324,19 +317,7 @@ function NoticeForm({ id, notice }: FormProps) {
         />
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
-      {crop && (
-        <ImageCropDialog
-          source={crop.source}
-          onClose={(cropped) => {
-            setCrop(null);
-            crop.resolve(cropped);
-          }}
-          onFailed={(error) => {
-            setCrop(null);
-            crop.reject(error);
-          }}
-        />
-      )}
+      {cropStep.view}
     </ScreenScaffold>
   );
 }
