@@ -8,11 +8,6 @@ import EventNoteIcon from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
@@ -25,6 +20,7 @@ import { pushForResult } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { usePermissions } from '@/core/session/session';
 import { OverlayScope } from '@/core/widgets/celebration_overlays/celebration_overlays';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { allEventNoticesProvider } from '@/features/notices';
@@ -279,31 +275,6 @@ function DayEventsPanel(props: DayEventsPanelProps) {
   );
 }
 
-function DeleteDialog({
-  event,
-  onAnswer,
-}: {
-  event: AcademicEvent;
-  onAnswer: (yes: boolean) => void;
-}) {
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="delete-event-title">
-      <DialogTitle id="delete-event-title">Delete Event</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {`Remove "${event.topicName}" from the academic calendar?`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button color="error" onClick={() => onAnswer(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export interface StaffCalendarScreenProps {
   /** "/teacher/calendar" or "/staff/calendar": every path it opens starts here. */
   basePath: string;
@@ -396,7 +367,15 @@ export default function StaffCalendarScreen({ basePath }: StaffCalendarScreenPro
           )}
         />
       </OverlayScope>
-      {deleting && <DeleteDialog event={deleting} onAnswer={answerDelete} />}
+      {deleting && (
+        <ConfirmDialog
+          title="Delete Event"
+          text={`Remove "${deleting.topicName}" from the academic calendar?`}
+          confirmLabel="Delete"
+          destructive
+          onAnswer={answerDelete}
+        />
+      )}
     </ScreenScaffold>
   );
 }
