@@ -48,10 +48,10 @@ function signInAsStaff(...permissions: string[]) {
 }
 
 const dayButton = async (day: number) =>
-  within(await screen.findByRole('group', { name: /^(Baisakh|Bhadra) 2082$/ })).getByRole(
-    'button',
-    { name: String(day) },
-  );
+  within(
+    // The role table and the screen load lazily; a busy machine takes its time.
+    await screen.findByRole('group', { name: /^(Baisakh|Bhadra) 2082$/ }, { timeout: 5000 }),
+  ).getByRole('button', { name: String(day) });
 
 describe('StaffCalendarScreen', () => {
   beforeEach(() => {

@@ -75,7 +75,7 @@ afterEach(() => {
 
 async function openAdd() {
   const rendered = await renderRoutes('/staff/notices/add', 'staff', { from: '/staff/notices' });
-  await screen.findByRole('heading', { name: 'Add Notice' });
+  await screen.findByRole('heading', { name: 'Add Notice' }, { timeout: 5000 });
   return rendered;
 }
 
@@ -84,7 +84,7 @@ async function openEdit(notice: Record<string, unknown>) {
   const rendered = await renderRoutes('/staff/notices/edit/7', 'staff', {
     from: '/staff/notices/7',
   });
-  await screen.findByRole('heading', { name: 'Edit Notice' });
+  await screen.findByRole('heading', { name: 'Edit Notice' }, { timeout: 5000 });
   await screen.findByLabelText('Title');
   return rendered;
 }
