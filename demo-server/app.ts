@@ -15,6 +15,7 @@ import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
+import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
@@ -22,6 +23,7 @@ import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
+import { studentProfileRoutes } from './routes/student_profile';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
@@ -43,6 +45,8 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   feesRoutes,
   assignmentsRoutes,
   dashboardRoutes,
+  examRoutineRoutes,
+  studentProfileRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -5,8 +5,9 @@ import {
   calendarYears,
   seedCalendar,
 } from '../demo-server/fixtures/calendar';
+import { seedNotices } from '../demo-server/fixtures/notices';
 import { demoSchool } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { apiAccessToken, signIn } from './support/sign_in';
 
 // The phone says 20 July 2025 (Shrawan 2082), whatever the real day is; the
 // demo school's "today" follows the real clock, so the calendar starts at the
@@ -104,4 +105,123 @@ test('the calendar shows its stored month while the phone is offline', async ({ 
   await page.context().setOffline(false);
   await page.getByRole('button', { name: 'Previous month' }).click();
   await expect(page.getByText('Offline — showing cached data')).toBeHidden();
+});
+
+/** A day of the server's month with no school event and no event notice. */
+function emptyDay(today: { year: number; month: number; day: number }): number {
+  const busy = new Set(
+    seedCalendar()
+      .events.filter(
+        (e) => e.scCode === 'VEL01' && e.bsYear === today.year && e.bsMonth === today.month,
+      )
+      .map((e) => e.bsDay),
+  );
+  for (const n of seedNotices().notices) {
+    const [y, m, d] = n.dateBS.split('-').map(Number);
+    if (n.isEvent && y === today.year && m === today.month) busy.add(d!);
+  }
+  return [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14].find((d) => !busy.has(d))!;
+}
+
+test('the admin adds an event on an empty day, edits it after a reload and deletes it', async ({
+  page,
+}) => {
+  const today = bsDayOf(Date.now())!;
+  const day = emptyDay(today);
+  await signIn(page, 'admin');
+  await page.goto('/staff/calendar');
+  await expect(monthGrid(page, today)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Event' })).toBeVisible();
+
+  await dayButton(page, day).click();
+  await expect(page.getByText('No events on this day')).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page).toHaveURL(
+    new RegExp(`/staff/calendar/add\\?year=${today.year}&month=${today.month}&day=${day}$`),
+  );
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(
+    `${today.year}-${pad(today.month)}-${pad(day)}`,
+  );
+  await page.getByLabel('Topic Name').fill('Picnic');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+  await expect(page.getByText('Event added.')).toBeVisible();
+  await expect(page).toHaveURL(/\/staff\/calendar$/);
+
+  await dayButton(page, day).click();
+  await expect(page.getByText('Picnic')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/staff\/calendar\/edit\/\d+\?/);
+  // A reload loses the event handed on: the form finds it by its id, so the save edits it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Edit Event' })).toBeVisible();
+  await expect(page.getByLabel('Topic Name')).toHaveValue('Picnic');
+  await page.getByLabel('Topic Name').fill('Picnic by the river');
+  await page.getByRole('switch', { name: 'Mark as Holiday' }).check();
+  await page.getByRole('button', { name: 'Update Event' }).click();
+  await expect(page.getByText('Event updated.')).toBeVisible();
+  await expect(page).toHaveURL(/\/staff\/calendar$/);
+
+  await dayButton(page, day).click();
+  await expect(page.getByText('Picnic by the river')).toBeVisible();
+  await expect(page.getByText('Holiday', { exact: true })).toBeVisible();
+  await expect(page.getByText('Picnic', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  const ask = page.getByRole('dialog', { name: 'Delete Event' });
+  await expect(ask).toContainText('Remove "Picnic by the river" from the academic calendar?');
+  await ask.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Event removed.')).toBeVisible();
+  await expect(page.getByText('No events on this day')).toBeVisible();
+});
+
+test('a teacher without the calendar permission only reads the calendar', async ({ page }) => {
+  const today = bsDayOf(Date.now())!;
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/calendar');
+  await expect(monthGrid(page, today)).toBeVisible();
+  await dayButton(page, emptyDay(today)).click();
+  await expect(page.getByText('No events on this day')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Event' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+  await page.goto('/teacher/calendar/add');
+  await expect(page.getByText('You do not have permission to do this.')).toBeVisible();
+});
+
+test('the parent sees the event notices, the exams and the birthday marked', async ({
+  page,
+  request,
+}) => {
+  const today = bsDayOf(Date.now())!;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const token = await apiAccessToken(request, 'admin');
+  const published = await request.post('/api/notices/save', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: {
+      title: 'Open day',
+      dateBS: `${today.year}-${pad(today.month)}-${pad(today.day)}`,
+      description: '<p>Come and see.</p>',
+      isEvent: 'true',
+      isPopUpNotice: 'false',
+      isArchived: 'false',
+      status: 'true',
+      allowExternalShare: 'false',
+    },
+  });
+  expect(published.status()).toBe(200);
+
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/calendar');
+  await expect(monthGrid(page, today)).toBeVisible();
+  // Today is selected: its exam (dated from the server's today) and the new notice.
+  await expect(page.getByText('Open day')).toBeVisible();
+  await expect(page.getByText('Mathematics')).toBeVisible();
+
+  // Aarav's birthday is 9 Bhadra.
+  const steps = today.month - 5;
+  for (let i = 0; i < Math.abs(steps); i += 1) {
+    await page.getByRole('button', { name: steps > 0 ? 'Previous month' : 'Next month' }).click();
+  }
+  await expect(monthGrid(page, { year: today.year, month: 5 })).toBeVisible();
+  await dayButton(page, 9).click();
+  await expect(page.getByText('🎂 Birthday')).toBeVisible();
 });

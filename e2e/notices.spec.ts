@@ -45,11 +45,11 @@ test('a parent pages through the notices, searches, and opens a PDF once', async
   await expect(page.getByText('1.5K views')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible();
   await school.clearRequests();
-  await page.getByRole('button', { name: 'Open timetable.pdf' }).click();
+  await page.getByRole('button', { name: 'Open attachment timetable.pdf' }).click();
   const viewer = page.getByRole('dialog', { name: 'timetable.pdf' });
   await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
   await viewer.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Open timetable.pdf' }).click();
+  await page.getByRole('button', { name: 'Open attachment timetable.pdf' }).click();
   await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
   const files = (await school.requests()).filter((r) => r.path === '/notices/file/timetable.pdf');
   expect(files.map((r) => r.bearer)).toEqual(['valid']);

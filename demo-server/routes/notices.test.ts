@@ -151,3 +151,79 @@ describe('one notice', () => {
     expect(tags.map((t) => t.tagName)).toEqual(['Exam', 'Sports', 'Holiday', 'Meeting', 'General']);
   });
 });
+
+describe('notice save', () => {
+  const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
+  function form(fields: Record<string, string>, files: [string, Uint8Array<ArrayBuffer>][] = []) {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    for (const [name, bytes] of files) body.append('files', new Blob([bytes]), name);
+    return body;
+  }
+  const base = {
+    title: ' Hi ',
+    dateBS: '2082-01-05',
+    description: '<p>a</p>',
+    isEvent: 'true',
+    isPopUpNotice: 'false',
+    isArchived: 'false',
+    status: 'true',
+    allowExternalShare: 'false',
+  };
+  const save = (body: FormData, token = admin, headers: Record<string, string> = {}) =>
+    client.request('POST', '/api/notices/save', { token, body, headers });
+
+  it('publishes a notice with its files, logs the parts in order, and stores a resend once', async () => {
+    const { state, app: app2 } = createDemoApp();
+    const client2 = new DemoTestClient(app2);
+    const token = (await client2.signIn('admin')).token;
+    const send = () =>
+      client2.request('POST', '/api/notices/save', {
+        token,
+        body: form({ ...base, tagIds: '2,5' }, [['notes.pdf', PDF]]),
+        headers: { 'Idempotency-Key': 'k1' },
+      });
+    const first = await send();
+    const again = await send();
+    const { noticeId } = dataOf<{ noticeId: number }>(first);
+    expect(dataOf<{ noticeId: number }>(again).noticeId).toBe(noticeId);
+    expect(state.data.notices.notices.filter((n) => n.id === noticeId)).toHaveLength(1);
+    expect(state.data.notices.saveLog[0]).toEqual([...Object.keys(base), 'tagIds', 'files']);
+    const saved = dataOf<
+      Row & { title: string; dateAD: string; attachments: { fileName: string }[] }
+    >(await client2.get(`/api/notices/${noticeId}`, { token }));
+    expect([saved.title, saved.dateAD, saved.attachments.length]).toEqual([
+      'Hi',
+      '2025-04-18T00:00:00',
+      1,
+    ]);
+    const file = await app2.request(`/api/notices/file/${saved.attachments[0]!.fileName}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(file.headers.get('Content-Type')).toBe('application/pdf');
+  });
+
+  it('edits a notice: removes the marked attachments and keeps the rest', async () => {
+    const answer = await save(form({ ...base, noticeId: '7', deletedAttachmentIds: '701,703' }));
+    expect(dataOf<{ noticeId: number }>(answer).noticeId).toBe(7);
+    const seven = dataOf<{ attachments: { noticeAttachmentId: number }[] }>(
+      await client.get('/api/notices/7', { token: admin }),
+    );
+    expect(seven.attachments.map((a) => a.noticeAttachmentId)).toEqual([702]);
+  });
+
+  it.each([
+    ['a parent', () => form(base), () => parent, 403],
+    ['an accountant without the permission', () => form(base), () => accountant, 403],
+    ['a blank title', () => form({ ...base, title: '  ' }), () => admin, 400],
+    [
+      'a file that is no PDF or picture',
+      () => form(base, [['x.pdf', new Uint8Array([1])]]),
+      () => admin,
+      400,
+    ],
+    ['a word for a boolean', () => form({ ...base, status: 'yes' }), () => admin, 400],
+  ])('refuses %s', async (_case, body, token, status) => {
+    expect((await save(body(), token())).status).toBe(status);
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from '../core/request_body';
 import { requireAuth, requirePermission, type AuthEnv } from '../core/require_auth';
 import { initialsPng } from '../fixtures/initials_png';
+import { adDateOf } from '../fixtures/leave';
 import type { DemoNotice, DemoNoticesData } from '../fixtures/notices';
 import { ROLE_ADMIN, type DemoUser } from '../fixtures/school';
 
@@ -51,6 +52,83 @@ function noticeOf(c: Context<DemoEnv & AuthEnv>, state: DemoState): DemoNotice {
     : undefined;
   if (!found) throw new ApiError(404, 'Notice not found.');
   return found;
+}
+
+const BOOLEAN_FIELDS = [
+  'isEvent',
+  'isPopUpNotice',
+  'isArchived',
+  'status',
+  'allowExternalShare',
+] as const;
+const MAX_FILES = 10;
+
+interface SavedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** The text fields by name, the files in order, and every part's name in the order sent. */
+async function readMultipart(c: Context<DemoEnv & AuthEnv>) {
+  if (!c.req.header('Content-Type')?.toLowerCase().startsWith('multipart/form-data')) {
+    throw new ApiError(400, 'Expected a multipart/form-data body.');
+  }
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    throw new ApiError(400, 'The multipart body could not be read.');
+  }
+  const text: Record<string, string> = {};
+  const files: SavedFile[] = [];
+  const parts: string[] = [];
+  for (const [name, value] of form.entries()) {
+    parts.push(name);
+    if (typeof value === 'string') text[name] = value;
+    else if (name === 'files') {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      files.push({ name: value.name, type: kindOfBytes(bytes), bytes });
+    }
+  }
+  if (files.length > MAX_FILES) throw new ApiError(400, 'At most 10 attachments.');
+  return { text, files, parts };
+}
+
+/** Only PDFs and JPEG or PNG pictures are kept, whatever the part claims. */
+function kindOfBytes(bytes: Uint8Array): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  throw new ApiError(400, 'Only PDF, JPEG and PNG files can be attached.');
+}
+
+function booleanField(text: Record<string, string>, key: string): boolean {
+  const value = text[key];
+  if (value !== 'true' && value !== 'false')
+    throw new ApiError(400, `${key} must be true or false.`);
+  return value === 'true';
+}
+
+/** "3,5" → [3, 5]; absent → []. */
+function idList(value: string | undefined, key: string): number[] {
+  if (value === undefined) return [];
+  if (!/^\d{1,9}(,\d{1,9})*$/.test(value))
+    throw new ApiError(400, `${key} must be ids joined by ",".`);
+  return value.split(',').map(Number);
+}
+
+/** The AD date of a BS "YYYY-MM-DD" (or "/"), as the list sends it. */
+function adDateOfText(dateBS: string): string {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(dateBS.trim());
+  try {
+    if (!match) throw new Error('not a date');
+    const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+    return `${adDateOf(year, month, day)}T00:00:00`;
+  } catch {
+    throw new ApiError(400, 'dateBS must be a BS date, as YYYY-MM-DD.');
+  }
 }
 
 /**
@@ -115,6 +193,76 @@ export function noticesRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.get('/notices/:id', auth, (c) => ok(c, toJson(state.data.notices, noticeOf(c, state))));
+
+  routes.post('/notices/save', auth, requirePermission(MANAGE), async (c) => {
+    const form = await readMultipart(c);
+    const data = state.data.notices;
+    data.saveLog.push(form.parts);
+    console.info(`[DemoServer] notice save parts: ${form.parts.join(', ')}`);
+    const user = c.get('user');
+    const title = (form.text.title ?? '').trim();
+    if (title === '') return fail(c, 400, 'Title is required.');
+    const dateBS = form.text.dateBS ?? '';
+    const dateAD = adDateOfText(dateBS);
+    const flags = Object.fromEntries(
+      BOOLEAN_FIELDS.map((key) => [key, booleanField(form.text, key)]),
+    ) as Record<(typeof BOOLEAN_FIELDS)[number], boolean>;
+    const tagIds = idList(form.text.tagIds, 'tagIds');
+    const removed = new Set(idList(form.text.deletedAttachmentIds, 'deletedAttachmentIds'));
+    // A create sent again with its key is stored once.
+    const key = c.req.header('Idempotency-Key');
+    const onceKey = key && form.text.noticeId === undefined ? `${user.userId}:${key}` : null;
+    const earlier = onceKey ? data.createdByKey.get(onceKey) : undefined;
+    if (earlier !== undefined)
+      return ok(c, { noticeId: earlier }, { message: 'Notice published.' });
+    let notice: DemoNotice;
+    if (form.text.noticeId === undefined) {
+      notice = {
+        id: Math.max(0, ...data.notices.map((n) => n.id)) + 1,
+        scCode: user.scCode,
+        dateAD: '',
+        dateBS: '',
+        title: '',
+        description: '',
+        ...flags,
+        isArchived: false,
+        fileName: null,
+        attachments: [],
+        tagIds: [],
+        viewCount: 0,
+      };
+      data.notices.push(notice);
+      if (onceKey) data.createdByKey.set(onceKey, notice.id);
+    } else {
+      const id = /^\d{1,9}$/.test(form.text.noticeId) ? Number(form.text.noticeId) : -1;
+      const found = data.notices.find((n) => n.id === id && n.scCode === user.scCode);
+      if (!found) return fail(c, 404, 'Notice not found.');
+      notice = found;
+    }
+    Object.assign(notice, {
+      title,
+      dateBS,
+      dateAD,
+      description: form.text.description ?? '',
+      ...flags,
+      tagIds: tagIds.filter((id) => data.tags.some((t) => t.tagId === id)),
+    });
+    if (form.text.noticeId === undefined) notice.isArchived = false;
+    notice.attachments = notice.attachments.filter((a) => !removed.has(a.noticeAttachmentId));
+    let nextAttachmentId =
+      Math.max(0, ...data.notices.flatMap((n) => n.attachments.map((a) => a.noticeAttachmentId))) +
+      1;
+    for (const file of form.files) {
+      const fileName = `n${notice.id}_${nextAttachmentId}_${file.name.replace(/[^\w.-]/g, '_')}`;
+      data.files.set(fileName, { scCode: user.scCode, contentType: file.type, bytes: file.bytes });
+      notice.attachments.push({ noticeAttachmentId: nextAttachmentId++, fileName });
+    }
+    return ok(
+      c,
+      { noticeId: notice.id },
+      { message: form.text.noticeId === undefined ? 'Notice published.' : 'Notice updated.' },
+    );
+  });
 
   routes.delete('/notices/:id', auth, requirePermission(MANAGE), (c) => {
     const notice = noticeOf(c, state);

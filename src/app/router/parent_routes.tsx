@@ -46,7 +46,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/calendar',
-    screen: () => import('@/features/calendar/ui/parent_calendar_screen'),
+    screen: () => import('@/features/calendar/ui/calendar_screen'),
   },
   placeholderRoute('/parent/notes', 'My Notes'),
   placeholderRoute('/parent/exam-routine', 'Exam Routine'),

@@ -84,10 +84,14 @@ export const calendarAddArgs = ({ query }: RouteContext): RouteArgs => ({
   initialDateBs: initialDateBs(query),
 });
 
-/** The edit form: the event handed on, or a new event after a link; the path's id is not read. */
-export const calendarEditArgs = ({ query, extra }: RouteContext): RouteArgs => ({
+/**
+ * The edit form: the event handed on; after a reload or a link the form looks
+ * the event up by the path's id (null when it is not a number).
+ */
+export const calendarEditArgs = ({ params, query, extra }: RouteContext): RouteArgs => ({
   existing: isAcademicEvent(extra) ? extra : undefined,
   initialDateBs: initialDateBs(query),
+  editId: optionalWholeNumber(params.id) ?? null,
 });
 
 /** A conversation by the path's id; the chat learns the names from the server. */

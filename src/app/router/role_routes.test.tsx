@@ -193,8 +193,9 @@ describe('role routes', () => {
       '/teacher/calendar/edit/12?year=2081&month=4&day=9',
       undefined,
       '/teacher/calendar/edit/:id',
-      { existing: undefined, initialDateBs: '2081-04-09' },
+      { existing: undefined, initialDateBs: '2081-04-09', editId: 12 },
     ],
+    ['/teacher/calendar/edit/x', undefined, '/teacher/calendar/edit/:id', { editId: null }],
     ['/teacher/calendar/edit/12', event, '/teacher/calendar/edit/:id', { existing: event }],
     [
       '/teacher/calendar/edit/12',

@@ -43,9 +43,25 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),
-  placeholderRouteWith('/staff/calendar', 'Calendar', () => ({ basePath: '/staff/calendar' })),
-  placeholderRouteWith('/staff/calendar/add', 'Add Event', calendarAddArgs),
-  placeholderRouteWith('/staff/calendar/edit/:id', 'Edit Event', calendarEditArgs),
+  {
+    path: '/staff/calendar',
+    screen: () => import('@/features/calendar/ui/staff_calendar_screen'),
+    args: () => ({ basePath: '/staff/calendar' }),
+  },
+  {
+    path: '/staff/calendar/add',
+    screen: async () => ({
+      default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
+    }),
+    args: calendarAddArgs,
+  },
+  {
+    path: '/staff/calendar/edit/:id',
+    screen: async () => ({
+      default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
+    }),
+    args: calendarEditArgs,
+  },
   {
     path: '/staff/notices',
     screen: async () => ({ default: (await wrappers()).StaffNoticesListScreen }),
@@ -77,11 +93,17 @@ export const staffRoutes: ScreenRoute[] = [
     })),
   ),
   // "add" and "edit" come before the detail, so they are never read as ids.
-  placeholderRouteWith('/staff/notices/add', 'Add Notice', () => ({ id: undefined })),
+  {
+    path: '/staff/notices/add',
+    screen: async () => ({ default: (await wrappers()).StaffNoticeFormScreen }),
+    args: () => ({ id: undefined }),
+  },
   // An id that is not a number opens the form for a new notice.
-  placeholderRouteWith('/staff/notices/edit/:id', 'Edit Notice', ({ params }) => ({
-    id: optionalWholeNumber(params.id) ?? undefined,
-  })),
+  {
+    path: '/staff/notices/edit/:id',
+    screen: async () => ({ default: (await wrappers()).StaffNoticeFormScreen }),
+    args: ({ params }) => ({ id: optionalWholeNumber(params.id) ?? undefined }),
+  },
   {
     path: '/staff/notices/:id',
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),

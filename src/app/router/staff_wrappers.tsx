@@ -1,11 +1,20 @@
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import type { ReactNode } from 'react';
 import { useSession, usePermissions } from '@/core/session/session';
+import { StateMessage } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import { AdminDiaryScreen } from '@/app/router/pending_staff_screens';
 import NoticeDetailScreen from '@/features/notices/ui/notice_detail_screen';
 import NoticeListScreen from '@/features/notices/ui/notice_list_screen';
+import NoticeAddEditScreen from '@/features/notices/ui/notice_add_edit_screen';
+import StaffCalendarEventFormScreen, {
+  type StaffCalendarEventFormScreenProps,
+} from '@/features/calendar/ui/staff_calendar_event_form_screen';
 
-// The staff notice routes are the only routes that look at a permission.
+// The notice routes and the forms that change notices or the calendar look at a permission.
 const MANAGE_NOTICES = 'staff.notices.manage';
+const MANAGE_CALENDAR = 'staff.calendar.manage';
 const STAFF_NOTICES = '/staff/notices';
 
 // Each wrapper watches the session, so a permissions refresh or an account
@@ -26,4 +35,54 @@ export function StaffAssignmentDiaryScreen() {
   const academicSessionId =
     state instanceof AuthAuthenticated ? (state.user.academicSessionId ?? 0) : 0;
   return <AdminDiaryScreen academicSessionId={academicSessionId} />;
+}
+
+/** The form's screen only for holders of `permission`; anyone else is told and offered Back. */
+export function WithPermission({
+  permission,
+  title,
+  backTo,
+  children,
+}: {
+  permission: string;
+  title: string;
+  backTo: string;
+  children: ReactNode;
+}) {
+  if (usePermissions().has(permission)) return children;
+  return (
+    <ScreenScaffold title={title} backTo={backTo}>
+      <StateMessage
+        icon={<LockOutlinedIcon />}
+        title="You do not have permission to do this."
+        detail="Ask the school's administrator for access."
+      />
+    </ScreenScaffold>
+  );
+}
+
+export function StaffNoticeFormScreen({ id }: { id: number | undefined }) {
+  return (
+    <WithPermission
+      permission={MANAGE_NOTICES}
+      title={id === undefined ? 'Add Notice' : 'Edit Notice'}
+      backTo={STAFF_NOTICES}
+    >
+      <NoticeAddEditScreen id={id} />
+    </WithPermission>
+  );
+}
+
+export function CalendarEventFormScreen(props: StaffCalendarEventFormScreenProps) {
+  const isEdit = props.existing !== undefined || props.editId !== undefined;
+  const path = window.location.pathname;
+  return (
+    <WithPermission
+      permission={MANAGE_CALENDAR}
+      title={isEdit ? 'Edit Event' : 'Add Event'}
+      backTo={path.replace(/\/(add|edit\/[^/]*)\/?$/, '')}
+    >
+      <StaffCalendarEventFormScreen {...props} />
+    </WithPermission>
+  );
 }

@@ -112,9 +112,25 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/attendance/ui/attendance_screen'),
     args: () => ({ title: 'My Attendance' }),
   },
-  placeholderRouteWith('/teacher/calendar', 'Calendar', () => ({ basePath: '/teacher/calendar' })),
-  placeholderRouteWith('/teacher/calendar/add', 'Add Event', calendarAddArgs),
-  placeholderRouteWith('/teacher/calendar/edit/:id', 'Edit Event', calendarEditArgs),
+  {
+    path: '/teacher/calendar',
+    screen: () => import('@/features/calendar/ui/staff_calendar_screen'),
+    args: () => ({ basePath: '/teacher/calendar' }),
+  },
+  {
+    path: '/teacher/calendar/add',
+    screen: async () => ({
+      default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
+    }),
+    args: calendarAddArgs,
+  },
+  {
+    path: '/teacher/calendar/edit/:id',
+    screen: async () => ({
+      default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
+    }),
+    args: calendarEditArgs,
+  },
   {
     path: '/teacher/notices',
     screen: () => import('@/features/notices/ui/notice_list_screen'),

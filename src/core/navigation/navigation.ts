@@ -38,6 +38,62 @@ export function pop(): void {
   void current().navigate(-1);
 }
 
+interface Waiter {
+  /** The location that pushed; coming back to it without a result answers undefined. */
+  fromKey: string;
+  resolve: (value: unknown) => void;
+}
+
+const waiters = new Map<string, Waiter>();
+let nextResultId = 1;
+let watching: AppRouter | undefined;
+
+function watchReturns(appRouter: AppRouter): void {
+  if (watching === appRouter) return;
+  watching = appRouter;
+  appRouter.subscribe((state) => {
+    for (const [id, waiter] of waiters) {
+      if (state.location.key !== waiter.fromKey) continue;
+      waiters.delete(id);
+      waiter.resolve(undefined);
+    }
+  });
+}
+
+/**
+ * Pushes `path` and resolves with what that screen hands to `popWithResult`;
+ * undefined when it is left any other way back (the Back button, the
+ * browser's back).
+ */
+export function pushForResult<T>(path: string, extra?: unknown): Promise<T | undefined> {
+  const appRouter = current();
+  watchReturns(appRouter);
+  const resultId = `r${nextResultId++}`;
+  const fromKey = appRouter.state.location.key;
+  return new Promise<T | undefined>((resolve) => {
+    waiters.set(resultId, { fromKey, resolve: resolve as (value: unknown) => void });
+    void appRouter.navigate(path, { state: { ...stashExtra(extra), resultId } });
+  });
+}
+
+/**
+ * Closes a screen opened by `pushForResult`, handing `result` to the opener;
+ * a screen opened any other way goes back, or to `elsewhere` on a first page.
+ */
+export function popWithResult(result: unknown, elsewhere?: string): void {
+  const id = (current().state.location.state as { resultId?: unknown } | null)?.resultId;
+  const waiter = typeof id === 'string' ? waiters.get(id) : undefined;
+  if (waiter) {
+    waiters.delete(id as string);
+    waiter.resolve(result);
+    pop();
+  } else if (elsewhere !== undefined) {
+    popOr(elsewhere);
+  } else {
+    pop();
+  }
+}
+
 /** The extra data the navigating screen passed, or undefined (always so after a link or reload). */
 export function useRouteExtra(): unknown {
   return extraOf(useLocation().state);

@@ -37,4 +37,15 @@ describe('the browser photo source', () => {
     expect(await picking).toBeNull();
     expect(chooser()).toBeNull();
   });
+
+  it('hands over every picture of a several-file pick, in order', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picking = createBrowserPhotoSource().pickSeveral();
+    const input = chooser();
+    expect([input.multiple, input.getAttribute('capture')]).toEqual([true, null]);
+    const photos = ['a.jpg', 'b.jpg'].map((name) => new File([new Uint8Array([1])], name));
+    Object.defineProperty(input, 'files', { value: photos });
+    input.dispatchEvent(new Event('change'));
+    expect(await picking).toEqual(photos);
+  });
 });

@@ -6,26 +6,41 @@ export type ImageSource = 'camera' | 'gallery';
 export interface PhotoSource {
   /** The chosen image file, or null when the person cancelled. */
   pick(source: ImageSource): Promise<File | null>;
+  /**
+   * Several pictures from the gallery, in the order the chooser gives them
+   * (empty when cancelled). A browser's chooser cannot cap the count, so the
+   * caller keeps as many as it has room for.
+   */
+  pickSeveral(): Promise<File[]>;
+}
+
+function chooseImages(source: ImageSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    // Phones open the rear camera straight away; desktops show the file chooser.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
 }
 
 class BrowserPhotoSource implements PhotoSource {
-  pick(source: ImageSource): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      // Phones open the rear camera straight away; desktops show the file chooser.
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pick(source: ImageSource): Promise<File | null> {
+    return (await chooseImages(source, false))[0] ?? null;
+  }
+
+  pickSeveral(): Promise<File[]> {
+    return chooseImages('gallery', true);
   }
 }
 
@@ -38,15 +53,27 @@ export interface FakePhotoSource extends PhotoSource {
   readonly asked: ImageSource[];
 }
 
-/** The test double: hands over `file` (null: the person cancelled; an Error: the chooser failed). */
-export function createFakePhotoSource(file: File | null | Error): FakePhotoSource {
+/**
+ * The test double: hands over `file` (null: the person cancelled; an Error:
+ * the chooser failed); a list is what a several-file pick gives.
+ */
+export function createFakePhotoSource(
+  file: File | readonly File[] | null | Error,
+): FakePhotoSource {
   const asked: ImageSource[] = [];
+  const files = (): File[] => {
+    if (file instanceof Error) throw file;
+    return file === null ? [] : Array.isArray(file) ? [...file] : [file as File];
+  };
   return {
     asked,
     async pick(source) {
       asked.push(source);
-      if (file instanceof Error) throw file;
-      return file;
+      return files()[0] ?? null;
+    },
+    async pickSeveral() {
+      asked.push('gallery');
+      return files();
     },
   };
 }

@@ -6,3 +6,6 @@ export { NepaliCalendarWidget } from './ui/nepali_calendar_widget';
 export type { CalendarBelowArgs } from './ui/nepali_calendar_widget';
 export { todayBsProvider } from './providers/nepali_calendar_provider';
 export type { NepaliCalendarToday } from './data/nepali_calendar_models';
+export { EventSource, UpcomingEvent, mergeUpcomingEvents } from './data/upcoming_event';
+export { useUpcomingEvents, upcomingMonths } from './providers/upcoming_events_provider';
+export { UpcomingEventsWidget } from './ui/upcoming_events_widget';

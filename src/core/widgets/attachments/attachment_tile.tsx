@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import UndoIcon from '@mui/icons-material/Undo';
 import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -12,6 +13,8 @@ import type { ReactNode } from 'react';
 import { fileKindOf, formatFileSize, type FileKind } from '@/core/widgets/attachments/file_kinds';
 
 const PDF_RED = '#D32F2F';
+// Dark enough for the white arrow (4.5:1).
+const UNDO_ORANGE = '#C2410C';
 
 /** A PDF's face: a red-tinted ground, a large PDF icon and a small "PDF" badge. */
 function PdfFace() {
@@ -99,6 +102,8 @@ export interface AttachmentTileProps {
   removeLabel?: string;
   /** A download is running: the face is dimmed under a spinner. */
   busy?: boolean;
+  /** Marked for removal: the face is faded and the badge (orange, an undo arrow) takes the mark back. */
+  marked?: boolean;
 }
 
 /**
@@ -118,6 +123,7 @@ export function AttachmentTile({
   onRemove,
   removeLabel = 'Remove attachment',
   busy = false,
+  marked = false,
 }: AttachmentTileProps) {
   const light = useTheme().palette.mode === 'light';
   const face = (
@@ -152,6 +158,7 @@ export function AttachmentTile({
     borderRadius: '12px',
     overflow: 'hidden',
     boxShadow: light ? '0 2px 8px rgba(0,0,0,0.08)' : 'none',
+    opacity: marked ? 0.35 : 1,
   } as const;
   const size = sizeBytes == null ? '' : formatFileSize(sizeBytes);
 
@@ -183,13 +190,13 @@ export function AttachmentTile({
               right: -8,
               width: 24,
               height: 24,
-              bgcolor: PDF_RED,
+              bgcolor: marked ? UNDO_ORANGE : PDF_RED,
               color: '#FFFFFF',
               border: '2px solid #FFFFFF',
-              '&:hover': { bgcolor: '#B71C1C' },
+              '&:hover': { bgcolor: marked ? '#B45309' : '#B71C1C' },
             }}
           >
-            <CloseIcon sx={{ fontSize: 14 }} />
+            {marked ? <UndoIcon sx={{ fontSize: 14 }} /> : <CloseIcon sx={{ fontSize: 14 }} />}
           </IconButton>
         )}
       </Box>

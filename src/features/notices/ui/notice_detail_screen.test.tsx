@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '@/core/navigation/navigation';
 import {
   createFakeShareSheet,
@@ -10,7 +10,7 @@ import {
 } from '@/core/platform/share_sheet';
 import type { answer } from '@/test/app_kit';
 import { answerAll, ok, refused, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
-import { noticeAttachmentStore } from '@/features/notices/data/notice_attachment_store';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { noticeJson, noticePage } from '@/features/notices/data/notice_test_data';
 import { viewsText } from '@/features/notices/ui/notice_detail_screen';
 import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
@@ -21,7 +21,7 @@ let shares: FakeShareSheet;
 beforeEach(() => {
   shares = createFakeShareSheet();
   setShareSheetForTests(shares);
-  noticeAttachmentStore.clear();
+  attachmentBytes.clear();
 });
 afterEach(() => setShareSheetForTests());
 
@@ -40,7 +40,7 @@ const seven = noticeJson(7, {
 });
 
 const pdfBytes = () =>
-  new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+  new HttpResponse(new Uint8Array([37, 80, 68, 70, 45]), {
     headers: { 'Content-Type': 'application/pdf' },
   });
 
@@ -158,7 +158,7 @@ describe('NoticeDetailScreen attachments and sharing', () => {
 
   it('downloads a PDF once, with the bearer, and opens it in the viewer', async () => {
     const seen = await openSeven({ 'GET /notices/file/timetable.PDF': pdfBytes });
-    const tile = screen.getByRole('button', { name: 'Open timetable.PDF' });
+    const tile = screen.getByRole('button', { name: 'Open attachment timetable.PDF' });
     await userEvent.dblClick(tile);
     expect(await screen.findByRole('dialog', { name: 'timetable.PDF' })).toBeVisible();
     const files = seen['GET /notices/file/timetable.PDF']!;
@@ -171,19 +171,26 @@ describe('NoticeDetailScreen attachments and sharing', () => {
     expect(files).toHaveLength(1);
   });
 
-  it('saves any other file and says so, and tells a failed download', async () => {
+  it('saves any other file after asking, and tells a failed download', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
+    vi.spyOn(URL, 'revokeObjectURL').mockReturnValue();
     await openSeven({
       'GET /notices/file/consent_form.docx': (_request, count) =>
         count === 1
           ? new HttpResponse(null, { status: 500 })
           : new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'application/x' } }),
     });
-    const tile = screen.getByRole('button', { name: 'Open consent_form.docx' });
-    await userEvent.click(tile);
-    await waitFor(() => expect(snackTexts()).toContain('error: Failed to download file.'));
-    await userEvent.click(tile);
+    const tile = screen.getByRole('button', { name: 'Open attachment consent_form.docx' });
+    const saveIt = async () => {
+      await userEvent.click(tile);
+      const ask = await screen.findByRole('dialog', { name: 'Save this file?' });
+      await userEvent.click(within(ask).getByRole('button', { name: 'Save' }));
+    };
+    await saveIt();
+    await waitFor(() => expect(snackTexts()).toContain('info: Failed to download file.'));
+    await saveIt();
     await waitFor(() => expect(snackTexts()).toContain('info: File saved: consent_form.docx'));
-    expect(shares.downloads.map((f) => f.name)).toEqual(['consent_form.docx']);
+    vi.restoreAllMocks();
   });
 
   it('opens a picture over the screen, zoomable, without a download', async () => {
@@ -192,11 +199,12 @@ describe('NoticeDetailScreen attachments and sharing', () => {
         headers: { 'Content-Type': 'image/jpeg' },
       }),
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Open map.JPEG' }));
-    const viewer = await screen.findByRole('dialog', { name: 'Picture' });
-    await userEvent.click(within(viewer).getByRole('button', { name: 'Zoom in' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open attachment map.JPEG' }));
+    const viewer = await screen.findByRole('dialog', { name: 'Attachment photo' });
     await userEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Picture' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Attachment photo' })).toBeNull(),
+    );
     expect(shares.downloads).toEqual([]);
     expect(seen['GET /notices/file/map.JPEG']!.length).toBeLessThanOrEqual(1);
   });

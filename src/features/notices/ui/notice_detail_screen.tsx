@@ -4,13 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -26,10 +20,12 @@ import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { readableTextColor } from '@/core/theme/readable_color';
 import { formatCompactCount } from '@/core/utils/format_compact_count';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ErrorView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { ServerHtml } from '@/core/widgets/server_html';
+import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opener';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { Notice } from '@/features/notices/data/notice_models';
 import { noticeKeys } from '@/features/notices/data/notice_keys';
@@ -172,26 +168,6 @@ function SectionLabel({ text, count }: { text: string; count?: number }) {
   );
 }
 
-function DeleteDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="delete-notice-title">
-      <DialogTitle id="delete-notice-title">Delete Notice</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          This notice will be permanently deleted along with all its attachments. This cannot be
-          undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button color="error" onClick={() => onAnswer(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 const spinner = <CircularProgress size={20} sx={{ color: '#FFFFFF', mx: 1 }} />;
 
 function DetailView({
@@ -208,6 +184,7 @@ function DetailView({
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
   const [asking, setAsking] = useState(false);
+  const opener = useAttachmentOpener();
 
   const remove = useAppMutation({
     write: () => noticeRepositoryProvider().deleteNotice(notice.id),
@@ -322,14 +299,27 @@ function DetailView({
             >
               {notice.attachments.map((attachment, i) => (
                 <Box role="listitem" key={`${attachment.noticeAttachmentId}-${i}`}>
-                  <NoticeAttachmentTile noticeId={notice.id} attachment={attachment} />
+                  <NoticeAttachmentTile
+                    attachment={attachment}
+                    open={opener.open}
+                    busy={opener.busyUrl === attachment.fileUrl}
+                  />
                 </Box>
               ))}
             </Box>
           </Box>
         )}
       </Box>
-      {asking && <DeleteDialog onAnswer={answerDelete} />}
+      {asking && (
+        <ConfirmDialog
+          title="Delete Notice"
+          text="This notice will be permanently deleted along with all its attachments. This cannot be undone."
+          confirmLabel="Delete"
+          destructive
+          onAnswer={answerDelete}
+        />
+      )}
+      {opener.view}
     </ScreenScaffold>
   );
 }

@@ -1,0 +1,71 @@
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { examRoutineKeys, examRoutineProvider } from '@/features/exam_routine';
+import { allEventNoticesProvider, noticeKeys } from '@/features/notices';
+import { mergeUpcomingEvents, type UpcomingEvent } from '@/features/calendar/data/upcoming_event';
+import {
+  calendarKeys,
+  nepaliCalendarProvider,
+  todayBsProvider,
+} from '@/features/calendar/providers/nepali_calendar_provider';
+
+export type UpcomingEventsState =
+  | { status: 'pending' }
+  | { status: 'error'; error: unknown }
+  | { status: 'success'; data: UpcomingEvent[] };
+
+/** The month of today and the one after it (month 1 of the next year after month 12). */
+export function upcomingMonths(year: number, month: number) {
+  return [
+    { year, month },
+    month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 },
+  ];
+}
+
+/**
+ * What is coming up, merged from the exam routine, the school calendar (this
+ * month and the next) and the event notices. It follows each source, so a
+ * changed month or notice list rebuilds it. No server today: nothing to show;
+ * a failing routine drops only the exams; a failing month or notice list
+ * fails the whole list. `retry` reads again what failed.
+ */
+export function useUpcomingEvents(): UpcomingEventsState & { retry: () => void } {
+  const client = useQueryClient();
+  const today = useQuery(todayBsProvider());
+  const months = today.data ? upcomingMonths(today.data.todayBsYear, today.data.todayBsMonth) : [];
+  const monthReads = useQueries({ queries: months.map((key) => nepaliCalendarProvider(key)) });
+  const asking = months.length > 0;
+  const routine = useQuery({ ...examRoutineProvider(null), enabled: asking });
+  const notices = useQuery({ ...allEventNoticesProvider(), enabled: asking });
+
+  const retry = useCallback(() => {
+    void client.invalidateQueries({ queryKey: calendarKeys.all() });
+    void client.invalidateQueries({ queryKey: examRoutineKeys.all() });
+    void client.invalidateQueries({ queryKey: noticeKeys.allEvents });
+  }, [client]);
+
+  const monthData = monthReads.map((r) => r.data?.data);
+  const failure = [...monthReads, notices].find((r) => r.isError)?.error;
+  const routineSettled = routine.isSuccess || routine.isError;
+  const ready = monthData.every((m) => m !== undefined) && notices.isSuccess && routineSettled;
+  const examRows = routine.data;
+  const noticeRows = notices.data;
+  const [thisMonth, nextMonth] = monthData;
+  const data = useMemo(
+    () =>
+      ready && thisMonth && nextMonth
+        ? mergeUpcomingEvents({
+            exams: examRows ?? [],
+            months: [thisMonth, nextMonth],
+            notices: noticeRows ?? [],
+          })
+        : null,
+    [ready, examRows, noticeRows, thisMonth, nextMonth],
+  );
+
+  if (today.isPending) return { status: 'pending', retry };
+  if (today.data === null || today.isError) return { status: 'success', data: [], retry };
+  if (failure !== undefined) return { status: 'error', error: failure, retry };
+  if (!data) return { status: 'pending', retry };
+  return { status: 'success', data, retry };
+}

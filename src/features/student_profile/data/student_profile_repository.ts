@@ -1,0 +1,38 @@
+import type { AxiosInstance } from 'axios';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
+import { createTransportErrorMapper } from '@/core/network/transport_errors';
+import { StudentProfile } from '@/features/student_profile/data/student_profile_models';
+
+// This read has no texts of its own for a time-out or a lost connection.
+const SOMETHING_WRONG = 'Something went wrong.';
+const profileError = createTransportErrorMapper({
+  timeout: SOMETHING_WRONG,
+  offline: SOMETHING_WRONG,
+  generic: SOMETHING_WRONG,
+});
+
+/** Key of the account's stored copy of its own record. */
+export const studentProfileCopyKey = (account: string) => `cache_student_profile_${account}_own`;
+
+/** The signed-in student's own school record. */
+export class StudentRepository {
+  constructor(private readonly http?: AxiosInstance) {}
+
+  /** The record, or the account's stored copy when the server cannot be reached. */
+  getStudentProfile(): Promise<CachedResult<StudentProfile>> {
+    return fetchWithStoredCopy({
+      path: '/students/profile',
+      copyKey: studentProfileCopyKey,
+      read: StudentProfile.fromJson,
+      failureText: 'Failed to load profile.',
+      mapError: profileError,
+      requireAccount: true,
+      http: this.http,
+    });
+  }
+}
+
+let repository: StudentRepository | undefined;
+
+export const studentRepositoryProvider = (): StudentRepository =>
+  (repository ??= new StudentRepository());
