@@ -4,11 +4,12 @@ import { lazyView } from '@/core/navigation/lazy_view';
 
 type CardModule = { default: ComponentType };
 
-// The calendar's card of coming events, placed by every home. Its code comes
-// with the calendar's own change; until then the homes leave its place out.
-// To switch it on, replace `null` below with:
-//   () => import('@/features/calendar').then(({ UpcomingEventsWidget }) => ({ default: UpcomingEventsWidget }))
-const loadUpcomingEvents: (() => Promise<CardModule>) | null = null;
+// The calendar's card of coming events, placed by every home; its code loads
+// with the card, so the homes' own chunk does not carry the calendar.
+const loadUpcomingEvents: (() => Promise<CardModule>) | null = () =>
+  import('@/features/calendar').then(({ UpcomingEventsWidget }) => ({
+    default: UpcomingEventsWidget,
+  }));
 
 export const upcomingEventsCode: LazyImport<CardModule> | null = loadUpcomingEvents
   ? lazyImport(loadUpcomingEvents)
