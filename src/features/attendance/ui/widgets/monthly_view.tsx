@@ -61,7 +61,7 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
     data: result,
     refetch,
   } = useQuery(attendanceMonthProvider(shown));
-  const data = status === 'success' ? result!.data : null;
+  const data = status === 'success' ? result.data : null;
   const watched: WatchedMonth = {
     status,
     error,
