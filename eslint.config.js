@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -18,6 +19,15 @@ const testFiles = [
   'src/**/*_test_kit.tsx',
   'src/**/*_screen_kit.tsx',
   'src/**/*_test_data.ts',
+];
+
+const typedFiles = [
+  'src/**/*.{ts,tsx}',
+  'demo-server/**/*.ts',
+  'scripts/**/*.ts',
+  'e2e/**/*.ts',
+  'vite.config.ts',
+  'playwright.config.ts',
 ];
 
 const noParentImports = {
@@ -60,6 +70,37 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'info'] }],
     },
   },
+  {
+    // Type-aware checks over all TypeScript the two tsconfig projects cover.
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    files: typedFiles,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Storage, platform adapters and fakes are async to honour a promise-returning interface.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Tests: expect(fake.method) and vi.mocked(obj.method) look at a method, never call it unbound.
+    files: [...testFiles, 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      // Asymmetric matchers (expect.any, objectContaining…) are typed any by design.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
+    extends: [jsxA11y.flatConfigs.recommended],
+    files: ['src/**/*.tsx'],
+    rules: {
+      // `role` on our own components names the user's role (parent, teacher…), not an ARIA role.
+      'jsx-a11y/aria-role': ['error', { ignoreNonDOM: true }],
+      // MUI fields in a sheet or dialog the user just opened take focus, as a dialog should.
+      'jsx-a11y/no-autofocus': ['error', { ignoreNonDOM: true }],
+    },
+  },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict(noParentImports) },
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -72,4 +113,28 @@ export default tseslint.config(
     rules: restrict(noParentImports, noApp, otherFeatureInternals(feature)),
   })),
   { files: testFiles, rules: restrict(noParentImports) },
+  // Until the merge: findings in files other branches are editing now; fix them there, then drop this block.
+  ...[
+    ['scripts/vite_preload_plugin.ts', 'no-unnecessary-type-assertion'],
+    ['src/app/errors/root_error_view.tsx', 'no-unsafe-assignment'],
+    ['src/app/router/role_shells.tsx', 'only-throw-error'],
+    ['src/app/router/root_layout.tsx', 'no-unsafe-assignment'],
+    ['src/app/router/route_spec.tsx', 'only-throw-error'],
+    ['src/core/network/token_interceptor.ts', 'no-unsafe-assignment'],
+    ['src/core/network/transport_failure.ts', 'no-unsafe-assignment'],
+    ['src/features/auth/ui/security_parts/resend_countdown.test.ts', 'no-floating-promises'],
+    ['src/features/calendar/data/nepali_calendar_repository.ts', 'unbound-method'],
+    ['src/features/calendar/ui/bs_date_field.test.tsx', 'no-unnecessary-type-assertion'],
+    [
+      'src/features/calendar/ui/nepali_calendar_widget.test.tsx',
+      'no-unsafe-call',
+      'no-unsafe-member-access',
+      'no-floating-promises',
+    ],
+    ['src/features/notices/ui/notice_detail_screen.test.tsx', 'await-thenable'],
+    ['src/features/notices/ui/notice_test_kit.tsx', 'no-unnecessary-type-assertion'],
+  ].map(([file, ...rules]) => ({
+    files: [file],
+    rules: Object.fromEntries(rules.map((rule) => [`@typescript-eslint/${rule}`, 'warn'])),
+  })),
 );

@@ -6,6 +6,7 @@ import {
 } from '../demo-server/fixtures/attendance';
 import { BS_MONTH_NAMES, bsDayOf } from '../demo-server/fixtures/calendar';
 import { createSeed } from '../demo-server/fixtures/seed';
+import { expectAccessible, switchTheme } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
@@ -170,4 +171,25 @@ test('a teacher opens her own attendance from quick access', async ({ page }) =>
   const before = previous(today);
   await page.getByRole('button', { name: 'Previous month' }).click();
   await expect(chips(page)).toHaveText(chipText(expectedMonth('teacher', before)));
+});
+
+test('the months and the year pass the accessibility scan in light and dark', async ({ page }) => {
+  await signIn(page, 'parent.aarav');
+  await bar(page).getByRole('button', { name: 'Attendance', exact: true }).click();
+  await expect(page).toHaveURL(/\/parent\/attendance$/);
+  const before = previous(bsDayOf(Date.now())!);
+  const month = expectedMonth('parent.aarav', before);
+  const present = month.days.find((d: AttendanceDayJson) => d.hasLog && !d.isHoliday)!;
+  for (const theme of ['light', 'dark'] as const) {
+    await switchTheme(page, theme);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(chips(page)).toHaveText(chipText(month));
+    await dayButton(page, present.bsDay).click();
+    await expect(page.getByRole('region', { name: 'Day details' })).toBeVisible();
+    await expectAccessible(page, { screen: `attendance month (${theme})` });
+    await page.getByRole('tab', { name: 'Yearly' }).click();
+    await expect(page.getByRole('region', { name: 'Yearly Summary' })).toBeVisible();
+    await expectAccessible(page, { screen: `attendance year (${theme})` });
+    await page.getByRole('tab', { name: 'Monthly' }).click();
+  }
 });

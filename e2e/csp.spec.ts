@@ -22,7 +22,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
         .reportPolicyViolation;
       report(
         `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} ` +

@@ -15,7 +15,7 @@ async function secureKeys(page: Page): Promise<string[]> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('veltrosana_secure');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     });
     return new Promise<string[]>((resolve) => {
       const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();

@@ -234,20 +234,13 @@ test.describe('role shells', () => {
   });
 });
 
-// Each role's home, and the shell's sheet and drawer, in both themes. The
-// scans marked fixme fail on colours the theme work is mending; each names
-// what it found, and turns on once that work is in.
+// Each role's home, and the shell's sheet and drawer, in both themes.
 test.describe('accessibility of the shells', () => {
   const homes: [string, string][] = [
     ['parent.aarav', '/parent'],
     ['teacher', '/teacher'],
     ['admin', '/staff'],
   ];
-  // Drawer header: the user name and "2082 · Grade 5 · General" #D0E0F2 on #1565C0, 4.27:1;
-  // the role chip "Parent" white on #4484CD, 3.86:1; <ul> holding role=button children.
-  const DRAWER = 'drawer header texts 4.27:1 and 3.86:1, and list children that are not <li>';
-  // "Scroll for more": #949699 on #F8FAFE, 2.83:1 (light); #747D89 on #1A2535, 3.7:1 (dark).
-  const SHEET_HINT = 'quick-access hint "Scroll for more" 2.83:1 light, 3.7:1 dark';
 
   for (const [username, home] of homes) {
     for (const theme of ['light', 'dark'] as const) {
@@ -258,10 +251,10 @@ test.describe('accessibility of the shells', () => {
       });
     }
 
-    test(`${home} quick access and drawer pass the scan in light and dark`, async ({ page }) => {
-      test.fixme(true, `${SHEET_HINT}; ${DRAWER}`);
-      await signIn(page, username);
-      for (const theme of ['light', 'dark'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${home} quick access and drawer pass the scan in ${theme}`, async ({ page }) => {
+        // The scan reads the home screen behind the sheet and the drawer too.
+        await signIn(page, username);
         await switchTheme(page, theme);
         await openQuickAccess(page);
         await expectAccessible(page, { screen: `${home} quick access (${theme})` });
@@ -269,8 +262,7 @@ test.describe('accessibility of the shells', () => {
         await tap(page, 'Menu');
         await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
         await expectAccessible(page, { screen: `${home} drawer (${theme})` });
-        await page.keyboard.press('Escape');
-      }
-    });
+      });
+    }
   }
 });

@@ -1,9 +1,14 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 // The layer rules live in eslint.config.js; these fixtures prove they bite.
-const eslint = new ESLint({ cwd: process.cwd() });
+// The fixture files do not exist, so no type-aware parsing for them.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: tseslint.configs.disableTypeChecked,
+});
 
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });

@@ -51,7 +51,7 @@ export function optionalInteger(
   } else if (!isInteger || value < range.min || value > range.max) {
     throw new ApiError(400, `${key} must be an integer from ${range.min} to ${range.max}.`);
   }
-  return value as number;
+  return value;
 }
 
 export function requiredBoolean(body: JsonObject, key: string): boolean {

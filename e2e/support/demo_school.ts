@@ -36,8 +36,10 @@ export function demoSchool(request: APIRequestContext) {
     delayNext: (rule: { ms: number; path?: string; times?: number }) => send('delay-next', rule),
     offline: (on: boolean) => send('offline', { on }),
     clearRequests: () => request.delete(control('requests'), { headers: CONTROL_HEADERS }),
-    requests: async (): Promise<LoggedRequest[]> =>
-      (await request.get(control('requests'), { headers: CONTROL_HEADERS })).json(),
+    requests: async () =>
+      (await (
+        await request.get(control('requests'), { headers: CONTROL_HEADERS })
+      ).json()) as LoggedRequest[],
   };
 }
 

@@ -173,8 +173,8 @@ export function renderRoutes(
   routes: RouteSet,
   options: RenderOptions = {},
 ): Promise<Rendered> {
-  const table = typeof routes === 'string' ? TABLES[routes as keyof typeof TABLES] : routes;
-  return mount((table as readonly ScreenRoute[]).map(toRouteObject), path, options);
+  const table = typeof routes === 'string' ? TABLES[routes] : routes;
+  return mount(table.map(toRouteObject), path, options);
 }
 
 /** Renders one element at `path` (its pattern may hold parameters). */
@@ -249,7 +249,7 @@ export function answer(route: string, reply: Reply): SeenRequest[] {
       const result = typeof reply === 'function' ? await reply(entry, seen.length) : reply;
       if (result instanceof Response) return result;
       if (isStatusReply(result)) return HttpResponse.json(result.body, { status: result.status });
-      return HttpResponse.json(result);
+      return HttpResponse.json(result as JsonBodyType);
     }),
   );
   return seen;

@@ -17,7 +17,7 @@ export class FakeResizeObserver {
     queueMicrotask(() =>
       this.callback(
         [{ target, contentRect: row ? ROW : VIEWPORT } as unknown as ResizeObserverEntry],
-        this as unknown as ResizeObserver,
+        this,
       ),
     );
   }

@@ -10,7 +10,7 @@ class TallResizeObserver {
     queueMicrotask(() =>
       this.callback(
         [{ target, contentRect: { width: 390, height: 4000 } } as unknown as ResizeObserverEntry],
-        this as unknown as ResizeObserver,
+        this,
       ),
     );
   }

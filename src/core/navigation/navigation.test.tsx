@@ -55,7 +55,9 @@ describe('go and push', () => {
     const { at, step } = openAt('/parent');
     await step(() => go('/parent/attendance', { from: 'bar' }));
     expect(canGoBack()).toBe(false);
-    expect(extraOf(window.history.state?.usr)).toEqual({ from: 'bar' });
+    expect(extraOf((window.history.state as { usr?: unknown } | null)?.usr)).toEqual({
+      from: 'bar',
+    });
 
     await step(() => push('/parent/leave/5'));
     expect(canGoBack()).toBe(true);

@@ -105,7 +105,7 @@ describe('browser isAvailable', () => {
     ],
   ])('answers for %s', async (_case, answer, expected) => {
     FakePublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.mockImplementation(
-      answer as () => Promise<boolean>,
+      answer,
     );
     expect(await createBrowserBiometricAuthenticator().isAvailable()).toBe(expected);
   });

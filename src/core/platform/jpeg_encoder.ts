@@ -79,8 +79,7 @@ export async function encodeJpeg(
   try {
     const { width, height } = scaledSize(bitmap.width, bitmap.height, options);
     const canvas = canvasOf(width, height);
-    const context = canvas.getContext('2d') as
-      OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    const context = canvas.getContext('2d');
     if (!context) return null;
     // A transparent picture would otherwise turn black where it was see-through.
     context.fillStyle = '#FFFFFF';

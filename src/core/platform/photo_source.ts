@@ -57,13 +57,17 @@ export interface FakePhotoSource extends PhotoSource {
  * The test double: hands over `file` (null: the person cancelled; an Error:
  * the chooser failed); a list is what a several-file pick gives.
  */
+const isFileList = (value: File | readonly File[]): value is readonly File[] =>
+  Array.isArray(value);
+
 export function createFakePhotoSource(
   file: File | readonly File[] | null | Error,
 ): FakePhotoSource {
   const asked: ImageSource[] = [];
   const files = (): File[] => {
     if (file instanceof Error) throw file;
-    return file === null ? [] : Array.isArray(file) ? [...file] : [file as File];
+    if (file === null) return [];
+    return isFileList(file) ? [...file] : [file];
   };
   return {
     asked,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   createFakeInAppReview,
   setInAppReviewForTests,
@@ -11,7 +11,7 @@ const DAY = 86_400_000;
 const FIRST_DAY = Date.parse('2025-04-14T10:00:00+05:45');
 
 let review: FakeInAppReview;
-let now: ReturnType<typeof vi.spyOn>;
+let now: MockInstance<() => number>;
 
 const service = () => ReviewService.instance;
 const stored = async () => ({

@@ -131,12 +131,8 @@ async function changingAccessToken(operation: () => Promise<void>): Promise<void
 }
 
 // A store that throws instead of rejecting must not stop the other parts of a combined write.
-function start(operation: () => Promise<void>): Promise<void> {
-  try {
-    return operation();
-  } catch (error) {
-    return Promise.reject(error);
-  }
+async function start(operation: () => Promise<void>): Promise<void> {
+  return operation();
 }
 
 /** Issues every part at once, waits for all, and fails with the first failure in issue order. */

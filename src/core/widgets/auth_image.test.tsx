@@ -55,7 +55,7 @@ function image(props: Partial<Parameters<typeof AuthImage>[0]> = {}): ReactEleme
   );
 }
 
-const shownImage = () => screen.queryByRole('img', { name: 'Aarav' }) as HTMLImageElement | null;
+const shownImage = () => screen.queryByRole<HTMLImageElement>('img', { name: 'Aarav' });
 
 beforeEach(() => {
   seen = [];

@@ -231,7 +231,8 @@ export function QuickAccessSheet({ items, onSelect, onClose }: QuickAccessSheetP
             justifyContent: 'center',
             alignItems: 'center',
             gap: '4px',
-            color: alpha(onSurface, 0.45),
+            // Quiet, yet 4.5:1 on the sheet in both themes.
+            color: alpha(onSurface, 0.65),
           }}
         >
           <KeyboardArrowDownIcon sx={{ fontSize: 16 }} />

@@ -34,7 +34,7 @@ const SANITISE: Config = {
 
 /** The HTML with everything but the allowed elements and safe hrefs removed. */
 export function sanitiseServerHtml(html: string): string {
-  return DOMPurify.sanitize(html, SANITISE) as string;
+  return DOMPurify.sanitize(html, SANITISE);
 }
 
 // Links are shown but do nothing when tapped (or activated by keyboard).

@@ -31,9 +31,13 @@ describe('celebration overlays', () => {
     fireEvent.click(screen.getByText('new year'));
     expect(screen.getByText('Happy New Year!')).toBeInTheDocument();
     expect(screen.getByText('Naya Barsha ko Shubhakamana! 🎉')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(3499));
+    act(() => {
+      vi.advanceTimersByTime(3499);
+    });
     expect(greetings()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(greetings()).toHaveLength(0);
   });
 
@@ -55,12 +59,18 @@ describe('celebration overlays', () => {
   it('stacks two quick greetings, each removing only itself', () => {
     render(<Celebrate name="Anya" />);
     fireEvent.click(screen.getByText('birthday'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(screen.getByText('birthday'));
     expect(greetings()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     expect(greetings()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(greetings()).toHaveLength(0);
   });
 

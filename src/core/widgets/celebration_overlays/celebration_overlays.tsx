@@ -6,6 +6,9 @@ import {
   NewYearOverlay,
 } from '@/core/widgets/celebration_overlays/celebration_overlay';
 
+// MUI's own shape for an `sx` array, which Array.isArray narrows only to any[].
+type SxList = Extract<BoxProps['sx'], readonly unknown[]>;
+
 const OverlayScopeContext = createContext<HTMLElement | null>(null);
 
 /**
@@ -14,12 +17,9 @@ const OverlayScopeContext = createContext<HTMLElement | null>(null);
  */
 export function OverlayScope({ children, sx, ...props }: BoxProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
+  const extra: SxList = Array.isArray(sx) ? (sx as SxList) : [sx as SxList[number]];
   return (
-    <Box
-      ref={setElement}
-      sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]}
-      {...props}
-    >
+    <Box ref={setElement} sx={[{ position: 'relative' }, ...extra]} {...props}>
       <OverlayScopeContext.Provider value={element}>{children}</OverlayScopeContext.Provider>
     </Box>
   );

@@ -1,7 +1,6 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useState } from 'react';
@@ -17,6 +16,7 @@ import { DrawerHeader } from '@/features/account/ui/drawer/drawer_header';
 import { LogoutDialog, RemoveAccountDialog } from '@/features/account/ui/drawer/drawer_dialogs';
 import { DrawerMenu } from '@/features/account/ui/drawer/drawer_menu';
 import { errorTone } from '@/features/account/ui/drawer/drawer_tones';
+import { ListEntry } from '@/features/account/ui/drawer/list_entry';
 import { switchAccount } from '@/features/account/ui/drawer/switch_account';
 
 /** The active saved account: the one with the active id, else the first one. */
@@ -109,7 +109,7 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
         />
         <List aria-label="Menu entries">
           <DrawerMenu roleId={roleId} schoolName={profile?.schoolName ?? null} onClose={onClose} />
-          <ListItemButton onClick={() => setLoggingOut(true)}>
+          <ListEntry onClick={() => setLoggingOut(true)}>
             <ListItemIcon sx={{ minWidth: 40, color: errorTone }}>
               <LogoutIcon />
             </ListItemIcon>
@@ -117,7 +117,7 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
               primary="Log Out"
               slotProps={{ primary: { sx: { color: errorTone, fontWeight: 600 } } }}
             />
-          </ListItemButton>
+          </ListEntry>
         </List>
       </Box>
       <RemoveAccountDialog

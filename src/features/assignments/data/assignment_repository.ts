@@ -130,17 +130,17 @@ export class AssignmentRepository {
     const body: JsonObject = { academicSessionId, dateAD: isoDate(dateAD) };
     if (dateBS != null && dateBS !== '') body.dateBS = dateBS;
     return this.send('POST', '/assignments/admin/daywise', body, (data) =>
-      objectsOf(data, 'data', DaywiseRow.fromJson),
+      objectsOf(data, 'data', (value) => DaywiseRow.fromJson(value)),
     );
   }
 
   getDetail(id: number): Promise<AssignmentDetail> {
-    return this.get(ApiEndpoints.assignmentById(id), AssignmentDetail.fromJson);
+    return this.get(ApiEndpoints.assignmentById(id), (value) => AssignmentDetail.fromJson(value));
   }
 
   getTeachableSubjects(): Promise<TeachableSubject[]> {
     return this.get('/assignments/teachable-subjects', (data) =>
-      objectsOf(dataObject(data).subjects, 'subjects', TeachableSubject.fromJson),
+      objectsOf(dataObject(data).subjects, 'subjects', (value) => TeachableSubject.fromJson(value)),
     );
   }
 
@@ -233,7 +233,7 @@ export class AssignmentRepository {
 
   getSubmissions(id: number): Promise<TeacherSubmissionRow[]> {
     return this.get(ApiEndpoints.assignmentSubmissions(id), (data) =>
-      objectsOf(data, 'data', TeacherSubmissionRow.fromJson),
+      objectsOf(data, 'data', (value) => TeacherSubmissionRow.fromJson(value)),
     );
   }
 
@@ -242,7 +242,9 @@ export class AssignmentRepository {
       const json = dataObject(data);
       const submission = optObject(json, 'submission');
       return {
-        files: objectsOf(json.attachments, 'attachments', SubmissionAttachment.fromJson),
+        files: objectsOf(json.attachments, 'attachments', (value) =>
+          SubmissionAttachment.fromJson(value),
+        ),
         submission: submission === null ? null : StudentSubmission.fromJson(submission),
       };
     });
@@ -275,7 +277,9 @@ export class AssignmentRepository {
   ): Promise<Assignment[]> {
     const body: JsonObject = { fromDateAD: isoDate(from), toDateAD: isoDate(to) };
     if (dateBS != null && dateBS !== '') body.dateBS = dateBS;
-    return this.send('POST', path, body, (data) => objectsOf(data, 'data', Assignment.fromJson));
+    return this.send('POST', path, body, (data) =>
+      objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
+    );
   }
 
   /** One multipart request of all files; the new ids come back under `idsKey`. */

@@ -40,7 +40,7 @@ export class AttendanceRepository {
     return fetchWithStoredCopy({
       path: ApiEndpoints.attendanceMonth(year, month),
       copyKey: (account) => monthCopyKey(account, year, month),
-      read: AttendanceMonth.fromJson,
+      read: (value) => AttendanceMonth.fromJson(value),
       failureText: ATTENDANCE_FAILURE_TEXT,
       mapError: transportError,
       http: this.http,

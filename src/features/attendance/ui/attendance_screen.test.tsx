@@ -323,7 +323,8 @@ describe('the yearly view', () => {
     renderAttendance();
     openTab('Yearly');
     expect(await screen.findByText('9 / 12 months')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Jestha 2082: no data' })).toHaveTextContent('–');
+    const failed = screen.getByRole('button', { name: 'Jestha 2082: no data' });
+    expect(failed.parentElement).toHaveTextContent(/^Jestha–$/);
     expect(
       screen.getByRole('button', { name: 'Ashadh 2082: 2 present, 0 absent, 1 leave, 67%' }),
     ).toBeVisible();

@@ -26,8 +26,8 @@ function TabBar({ selected, onChange }: { selected: number; onChange: (index: nu
         borderBottom: 1,
         borderColor: 'divider',
         '& .MuiTab-root': { textTransform: 'none', fontSize: 15, color: 'text.secondary' },
-        '& .MuiTab-root.Mui-selected': { color: 'primary.main', fontWeight: 700 },
-        '& .MuiTabs-indicator': { height: 2 },
+        '& .MuiTab-root.Mui-selected': { color: 'brand.primaryText', fontWeight: 700 },
+        '& .MuiTabs-indicator': { height: 2, bgcolor: 'brand.primaryText' },
       }}
     >
       {TABS.map((label, i) => (

@@ -109,7 +109,7 @@ export class FinanceSummary {
       numberOr(json, 'monthCollection', 0),
       numberOr(json, 'pendingDuesAmount', 0),
       truncIntOr(json, 'pendingDuesStudents', 0),
-      Object.freeze(days.map(DailyAmount.fromJson)),
+      Object.freeze(days.map((value) => DailyAmount.fromJson(value))),
     );
   }
 }

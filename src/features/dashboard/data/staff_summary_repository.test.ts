@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import { AttendanceSummary } from '@/features/dashboard/data/staff_summary_models';
@@ -122,7 +122,7 @@ describe('the staff summary reads', () => {
         const demo = await app.request(`/api${path}${url.search}`, {
           headers: { Authorization: `Bearer ${token}` },
         });
-        return HttpResponse.json(await demo.json(), { status: demo.status });
+        return HttpResponse.json((await demo.json()) as JsonBodyType, { status: demo.status });
       }),
     );
     signInAs('admin');

@@ -68,7 +68,7 @@ export class AttendanceSummaryRepository {
       this.http,
       ApiEndpoints.dashboardAttendanceSummary(dateAd),
       SUMMARY_TEXTS.attendance,
-      AttendanceSummary.fromJson,
+      (value) => AttendanceSummary.fromJson(value),
     );
   }
 }
@@ -77,11 +77,8 @@ export class StudentSummaryRepository {
   constructor(private readonly http?: AxiosInstance) {}
 
   fetchStaffStudentSummary(): Promise<StudentSummary> {
-    return readSummary(
-      this.http,
-      '/dashboard/student-summary',
-      SUMMARY_TEXTS.students,
-      StudentSummary.fromJson,
+    return readSummary(this.http, '/dashboard/student-summary', SUMMARY_TEXTS.students, (value) =>
+      StudentSummary.fromJson(value),
     );
   }
 }
@@ -90,11 +87,8 @@ export class FinanceRepository {
   constructor(private readonly http?: AxiosInstance) {}
 
   fetchStaffFinanceSummary(): Promise<FinanceSummary> {
-    return readSummary(
-      this.http,
-      '/dashboard/finance-summary',
-      SUMMARY_TEXTS.finance,
-      FinanceSummary.fromJson,
+    return readSummary(this.http, '/dashboard/finance-summary', SUMMARY_TEXTS.finance, (value) =>
+      FinanceSummary.fromJson(value),
     );
   }
 }

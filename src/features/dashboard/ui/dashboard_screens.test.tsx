@@ -126,12 +126,12 @@ describe('the homes header', () => {
       }),
     );
     const profile = signInAs('parent', { photoUrl: 'https://elsewhere.example/me.png' });
-    await act(() =>
+    act(() => {
       accountProvider().store.setState({
         accounts: [SavedAccount.fromProfile(profile, 'access', 'refresh')],
         activeId: null,
-      }),
-    );
+      });
+    });
     await renderRoutes('/parent', 'parent');
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toBeNull();
@@ -140,7 +140,7 @@ describe('the homes header', () => {
   it('shows the initials when no account is saved, whatever the photo address', async () => {
     serveParent();
     signInAs('parent', { photoUrl: '/auth/user-photo/202' });
-    await act(() => accountProvider().store.setState({ accounts: [], activeId: null }));
+    act(() => accountProvider().store.setState({ accounts: [], activeId: null }));
     await renderRoutes('/parent', 'parent');
     expect(await screen.findByRole('button', { name: /Profile/ })).toHaveTextContent('AS');
   });

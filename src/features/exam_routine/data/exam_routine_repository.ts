@@ -20,7 +20,7 @@ export class ExamRoutineRepository {
   getExamTypes(): Promise<ExamType[]> {
     return apiGet('/exam-routine/types', {
       failureText: 'Failed to load exam types',
-      read: rowsOf(ExamType.fromJson),
+      read: rowsOf((value) => ExamType.fromJson(value)),
       mapError: examError,
       http: this.http,
     });
@@ -30,7 +30,7 @@ export class ExamRoutineRepository {
   getExamRoutine(examTypeId: number | null): Promise<ExamRoutine[]> {
     return apiGet(ApiEndpoints.studentExamRoutine(examTypeId), {
       failureText: 'Failed to load exam routine',
-      read: rowsOf(ExamRoutine.fromJson),
+      read: rowsOf((value) => ExamRoutine.fromJson(value)),
       mapError: examError,
       http: this.http,
     });

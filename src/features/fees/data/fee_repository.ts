@@ -50,7 +50,7 @@ export class FeeRepository {
   }: { startDate?: string | null; endDate?: string | null } = {}): Promise<FeeStatement> {
     return apiGet(ApiEndpoints.studentOwnFees(startDate, endDate), {
       failureText: STATEMENT_FAILURE_TEXT,
-      read: FeeStatement.fromJson,
+      read: (value) => FeeStatement.fromJson(value),
       mapError: transportError,
       http: this.http,
     });
@@ -59,7 +59,7 @@ export class FeeRepository {
   getEsewaConfig(): Promise<EsewaSchoolConfig> {
     return apiGet('/school/esewa-config', {
       failureText: ESEWA_CONFIG_FAILURE_TEXT,
-      read: EsewaSchoolConfig.fromJson,
+      read: (value) => EsewaSchoolConfig.fromJson(value),
       mapError: transportError,
       http: this.http,
     });
@@ -72,7 +72,7 @@ export class FeeRepository {
   ): Promise<PaymentSession> {
     return apiSend('POST', '/students/fee/payment-session', request, {
       failureText: PAYMENT_SESSION_FAILURE_TEXT,
-      read: PaymentSession.fromJson,
+      read: (value) => PaymentSession.fromJson(value),
       mapError: transportError,
       idempotencyKey,
       http: this.http,
@@ -101,7 +101,7 @@ export class FeeRepository {
   getBankQrList(): Promise<BankQREntry[]> {
     return apiGet('/school/bank-qr', {
       failureText: BANK_LIST_FAILURE_TEXT,
-      read: BankQREntry.listFromJson,
+      read: (value) => BankQREntry.listFromJson(value),
       mapError: transportError,
       http: this.http,
     });

@@ -32,8 +32,7 @@ describe('leaveKeys', () => {
       inbox: inboxLeavesProvider(new LeaveListArgs()).queryKey,
       detail: leaveDetailProvider(4).queryKey,
     };
-    for (const key of Object.values(queries))
-      client.setQueryData<unknown>(key as readonly unknown[], {});
+    for (const key of Object.values(queries)) client.setQueryData<unknown>(key, {});
     await client.invalidateQueries({ queryKey, refetchType: 'none' });
     return Object.entries(queries)
       .filter(([, key]) => client.getQueryState(key)?.isInvalidated)

@@ -301,7 +301,7 @@ function DetailView({
                 <Box role="listitem" key={`${attachment.noticeAttachmentId}-${i}`}>
                   <NoticeAttachmentTile
                     attachment={attachment}
-                    open={opener.open}
+                    open={(file) => opener.open(file)}
                     busy={opener.busyUrl === attachment.fileUrl}
                   />
                 </Box>

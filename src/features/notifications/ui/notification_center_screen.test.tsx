@@ -100,7 +100,7 @@ describe('NotificationCenterScreen', () => {
     const { location } = await openCentre('parent');
     await userEvent.click(await screen.findByText('Person 1'));
     await waitFor(() => expect(location()).toBe('/ptc/chat'));
-    expect(JSON.parse((await screen.findByTestId('chat')).textContent!)).toEqual({
+    expect(JSON.parse((await screen.findByTestId('chat')).textContent ?? '')).toEqual({
       conversationId: 1,
       displayName: 'Person 1',
       role: 'Teacher',

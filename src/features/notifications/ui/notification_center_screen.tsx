@@ -212,21 +212,25 @@ function RecentActivity() {
   const { markRead, dismiss } = writes;
 
   const onOpen = useCallback(
-    async (item: AppNotification) => {
-      await markRead(item.notificationId);
-      if (mounted.current) push(centreTargetOf(item.actionUrl, currentPath()));
+    (item: AppNotification) => {
+      void (async () => {
+        await markRead(item.notificationId);
+        if (mounted.current) push(centreTargetOf(item.actionUrl, currentPath()));
+      })();
     },
     [markRead, mounted],
   );
 
   const onDismiss = useCallback(
-    async (item: AppNotification) => {
-      const id = item.notificationId;
-      setHidden((now) => new Set([...now, id]));
-      const outcome = await dismiss(id);
-      if (!outcome.ok && mounted.current) {
-        setHidden((now) => new Set([...now].filter((other) => other !== id)));
-      }
+    (item: AppNotification) => {
+      void (async () => {
+        const id = item.notificationId;
+        setHidden((now) => new Set([...now, id]));
+        const outcome = await dismiss(id);
+        if (!outcome.ok && mounted.current) {
+          setHidden((now) => new Set([...now].filter((other) => other !== id)));
+        }
+      })();
     },
     [dismiss, mounted],
   );

@@ -35,7 +35,11 @@ const offsets = (seen: { search: string }[]) =>
   seen.map((s) => new URLSearchParams(s.search).get('offset'));
 
 /** The trailing row comes into view. */
-const reachEnd = () => act(() => FakeIntersectionObserver.reachAll());
+const reachEnd = () =>
+  act(async () => {
+    FakeIntersectionObserver.reachAll();
+    await Promise.resolve();
+  });
 
 const TABLES = { parent: parentRoutes, teacher: teacherRoutes };
 

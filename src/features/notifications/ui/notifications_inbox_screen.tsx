@@ -244,36 +244,41 @@ export default function NotificationsInboxScreen({
   const { markRead, dismiss, markAllRead } = writes;
 
   const onOpen = useCallback(
-    async (item: AppNotification) => {
-      await markRead(item.notificationId);
-      if (!notifier.shown) return;
-      notifier.markOpened(item.notificationId);
-      const from = currentLocation();
-      const target =
-        item.entityType === 'LeaveRequest'
-          ? leaveListOf(currentUser()?.roleId ?? 0)
-          : inAppPathOf(item.actionUrl, from);
-      if (target === null || target.includes('notifications/inbox') || target === from) return;
-      if ((await canOpenInApp(target)) && notifier.shown) push(target);
+    (item: AppNotification) => {
+      void (async () => {
+        await markRead(item.notificationId);
+        if (!notifier.shown) return;
+        notifier.markOpened(item.notificationId);
+        const from = currentLocation();
+        const target =
+          item.entityType === 'LeaveRequest'
+            ? leaveListOf(currentUser()?.roleId ?? 0)
+            : inAppPathOf(item.actionUrl, from);
+        if (target === null || target.includes('notifications/inbox') || target === from) return;
+        if ((await canOpenInApp(target)) && notifier.shown) push(target);
+      })();
     },
     [markRead, notifier],
   );
 
   const onDismiss = useCallback(
-    async (item: AppNotification) => {
-      const id = item.notificationId;
-      notifier.hide(id);
-      const outcome = await dismiss(id);
-      if (!notifier.shown) return;
-      if (outcome.ok) notifier.removeDismissed(id);
-      else notifier.restore(id);
+    (item: AppNotification) => {
+      void (async () => {
+        const id = item.notificationId;
+        notifier.hide(id);
+        const outcome = await dismiss(id);
+        if (!notifier.shown) return;
+        if (outcome.ok) notifier.removeDismissed(id);
+        else notifier.restore(id);
+      })();
     },
     [dismiss, notifier],
   );
 
-  const onMarkAll = async () => {
-    const outcome = await markAllRead(notifier.state.category?.value ?? null);
-    if (outcome.ok && notifier.shown) void notifier.loadFirst();
+  const onMarkAll = () => {
+    void markAllRead(notifier.state.category?.value ?? null).then((outcome) => {
+      if (outcome.ok && notifier.shown) void notifier.loadFirst();
+    });
   };
 
   return (

@@ -23,7 +23,7 @@ export class StudentRepository {
     return fetchWithStoredCopy({
       path: '/students/profile',
       copyKey: studentProfileCopyKey,
-      read: StudentProfile.fromJson,
+      read: (value) => StudentProfile.fromJson(value),
       failureText: 'Failed to load profile.',
       mapError: profileError,
       requireAccount: true,

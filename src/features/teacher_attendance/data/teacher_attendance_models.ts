@@ -155,7 +155,9 @@ export class TeacherAttendanceLanding {
     const json = asJsonObject(value, 'data');
     return new TeacherAttendanceLanding(
       AttendanceDayContext.under(json),
-      Object.freeze(objectsOf(json, 'sections').map(TeacherAttendanceSection.fromJson)),
+      Object.freeze(
+        objectsOf(json, 'sections').map((section) => TeacherAttendanceSection.fromJson(section)),
+      ),
     );
   }
 }
@@ -250,7 +252,9 @@ export class TeacherAttendanceSectionPage {
     optString(json, 'sectionName');
     return new TeacherAttendanceSectionPage(
       AttendanceDayContext.under(json),
-      Object.freeze(objectsOf(json, 'students').map(AttendanceRosterStudent.fromJson)),
+      Object.freeze(
+        objectsOf(json, 'students').map((student) => AttendanceRosterStudent.fromJson(student)),
+      ),
     );
   }
 }

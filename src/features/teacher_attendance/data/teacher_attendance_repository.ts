@@ -77,7 +77,7 @@ export class TeacherAttendanceRepository {
   fetchSectionsToday(): Promise<TeacherAttendanceLanding> {
     return apiGet('/teacher/attendance/sections-today', {
       ...this.options,
-      read: readObject(TeacherAttendanceLanding.fromJson),
+      read: readObject((value) => TeacherAttendanceLanding.fromJson(value)),
     });
   }
 
@@ -85,7 +85,7 @@ export class TeacherAttendanceRepository {
     const path = ApiEndpoints.teacherAttendanceRoster(context.sectionId, context.toQueryParams());
     return apiGet(path, {
       ...this.options,
-      read: readObject(TeacherAttendanceSectionPage.fromJson),
+      read: readObject((value) => TeacherAttendanceSectionPage.fromJson(value)),
     });
   }
 
@@ -97,7 +97,7 @@ export class TeacherAttendanceRepository {
       'PUT',
       ApiEndpoints.teacherAttendanceSection(context.sectionId),
       saveBody(context, rows),
-      { ...this.options, read: readObject(AttendanceSaveResult.fromJson) },
+      { ...this.options, read: readObject((value) => AttendanceSaveResult.fromJson(value)) },
     );
   }
 

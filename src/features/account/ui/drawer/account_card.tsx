@@ -15,6 +15,7 @@ import { useState } from 'react';
 import type { SavedAccount } from '@/features/account/models/saved_account';
 import { initials } from '@/core/utils/initials';
 import { SavedAccountPhoto } from '@/features/account/ui/drawer/saved_account_photo';
+import { ListEntry } from '@/features/account/ui/drawer/list_entry';
 import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
 
 const ROW_AVATAR = 40;
@@ -122,12 +123,12 @@ function ShowMoreToggle({
   onTap: () => void;
 }) {
   return (
-    <ListItemButton onClick={onTap} aria-expanded={expanded}>
+    <ListEntry onClick={onTap} aria-expanded={expanded}>
       <ListItemIcon sx={{ minWidth: 36 }}>
         {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </ListItemIcon>
       <ListItemText primary={expanded ? 'Show less' : `Show ${hiddenCount} more`} />
-    </ListItemButton>
+    </ListEntry>
   );
 }
 
@@ -180,7 +181,7 @@ export function AccountCard({
             onTap={() => setExpanded((e) => !e)}
           />
         )}
-        <ListItemButton onClick={onAdd}>
+        <ListEntry onClick={onAdd}>
           <ListItemIcon sx={{ minWidth: 36, color: primaryTone }}>
             <AddIcon />
           </ListItemIcon>
@@ -188,7 +189,7 @@ export function AccountCard({
             primary="Add Account"
             slotProps={{ primary: { sx: { color: primaryTone, fontWeight: 600 } } }}
           />
-        </ListItemButton>
+        </ListEntry>
       </List>
     </Box>
   );

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { AuthImage } from '@/core/widgets/auth_image';
 import type { UserProfile } from '@/core/session/user_profile';
 import { initials } from '@/core/utils/initials';
+import { headerChipFill, HEADER_QUIET_OPACITY } from '@/features/account/ui/drawer/drawer_tones';
 
 const AVATAR = 64;
 const DOT = 13;
@@ -91,7 +92,7 @@ export function DrawerHeader({
         {profile?.displayName || '—'}
       </Typography>
       {profile && profile.username !== '' && (
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.8 }}>
+        <Typography noWrap sx={{ fontSize: 13, opacity: HEADER_QUIET_OPACITY }}>
           {profile.username}
         </Typography>
       )}
@@ -104,7 +105,7 @@ export function DrawerHeader({
             px: 1.25,
             py: 0.25,
             borderRadius: 999,
-            bgcolor: 'rgba(255,255,255,0.2)',
+            bgcolor: headerChipFill,
             fontSize: 11,
             fontWeight: 600,
           }}
@@ -117,11 +118,11 @@ export function DrawerHeader({
           data-testid="drawer-academic-row"
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1 }}
         >
-          <MenuBookIcon sx={{ fontSize: 16, opacity: 0.8, mt: '1px' }} />
+          <MenuBookIcon sx={{ fontSize: 16, opacity: HEADER_QUIET_OPACITY, mt: '1px' }} />
           <Typography
             sx={{
               fontSize: 12,
-              opacity: 0.8,
+              opacity: HEADER_QUIET_OPACITY,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

@@ -5,13 +5,13 @@ import LeaderboardOutlinedIcon from '@mui/icons-material/LeaderboardOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { go, push } from '@/core/navigation/navigation';
 import { isParent, isTeacher, roleHome } from '@/core/session/role';
 import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
+import { ListEntry } from '@/features/account/ui/drawer/list_entry';
 import {
   druveloEnabledProvider,
   quizEnabledProvider,
@@ -47,14 +47,14 @@ function MenuEntry({
   onTap: () => void;
 }) {
   return (
-    <ListItemButton onClick={onTap}>
+    <ListEntry onClick={onTap}>
       <ListItemIcon sx={{ minWidth: 40, color: primaryTone }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
         slotProps={{ primary: { sx: { fontWeight: 600 } } }}
       />
-    </ListItemButton>
+    </ListEntry>
   );
 }
 

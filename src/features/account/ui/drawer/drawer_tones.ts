@@ -1,4 +1,4 @@
-import { lighten, type Theme } from '@mui/material/styles';
+import { darken, lighten, type Theme } from '@mui/material/styles';
 
 // The main tones are made for light surfaces; on the dark drawer (paper plus
 // its elevation overlay) they fall far below 4.5:1, so dark mode lifts them.
@@ -12,3 +12,8 @@ export const drawerTone =
 
 export const primaryTone = drawerTone((theme) => theme.palette.primary.main);
 export const errorTone = drawerTone((theme) => theme.palette.error.main);
+
+// The header sits on the brand blue in both themes. Its quieter lines keep
+// 4.5:1 there, and the role chip darkens the blue rather than lightening it.
+export const HEADER_QUIET_OPACITY = 0.9;
+export const headerChipFill = (theme: Theme): string => darken(theme.palette.primary.main, 0.2);

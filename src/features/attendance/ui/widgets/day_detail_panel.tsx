@@ -13,7 +13,7 @@ import {
   AttendanceDayRecord,
   type AttendanceMonth,
 } from '@/features/attendance/data/attendance_models';
-import { Tinted } from '@/features/attendance/ui/widgets/status_parts';
+import { readableText, Tinted } from '@/features/attendance/ui/widgets/status_parts';
 
 const NONE = '–';
 
@@ -112,7 +112,7 @@ function DayBody({
             <Typography
               variant="body2"
               noWrap
-              sx={{ color: AttendanceColors.neutral, minWidth: 0, flex: 1 }}
+              sx={{ color: readableText(AttendanceColors.neutral), minWidth: 0, flex: 1 }}
             >
               {record.holidayName}
             </Typography>
@@ -143,7 +143,9 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
       aria-label={label}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}
     >
-      <Box sx={{ display: 'flex', color: 'primary.main', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: 'brand.primaryText', '& svg': { fontSize: 20 } }}>
+        {icon}
+      </Box>
       <Typography variant="body2" sx={{ color: 'text.secondary', flexShrink: 0 }}>
         {label}
       </Typography>

@@ -12,7 +12,11 @@ import { AttendanceColors } from '@/features/attendance/data/attendance_colors';
 import type { AttendanceMonth } from '@/features/attendance/data/attendance_models';
 import { attendanceMonthProvider } from '@/features/attendance/providers/attendance_provider';
 import { DayDetailPanel } from '@/features/attendance/ui/widgets/day_detail_panel';
-import { PercentagePanel, Tinted } from '@/features/attendance/ui/widgets/status_parts';
+import {
+  PercentagePanel,
+  readableText,
+  Tinted,
+} from '@/features/attendance/ui/widgets/status_parts';
 
 /** The watched month as the views under the calendar need it. */
 interface WatchedMonth {
@@ -61,7 +65,7 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
     data: result,
     refetch,
   } = useQuery(attendanceMonthProvider(shown));
-  const data = status === 'success' ? result!.data : null;
+  const data = status === 'success' ? result.data : null;
   const watched: WatchedMonth = {
     status,
     error,
@@ -150,7 +154,7 @@ function AttendanceSummaryBar({
         <Typography
           role="alert"
           variant="body2"
-          sx={{ color: AttendanceColors.absent, textAlign: 'center', fontSize: 13 }}
+          sx={{ color: readableText(AttendanceColors.absent), textAlign: 'center', fontSize: 13 }}
         >
           {errorText(error)}
         </Typography>

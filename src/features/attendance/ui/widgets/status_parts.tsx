@@ -7,11 +7,17 @@ import { statusKeyOf } from '@/core/theme/status_palette';
 import { attendanceBandOf, percentageFill } from '@/features/attendance/data/attendance_colors';
 
 /** A strong colour's readable text colour and tint for the scheme; any other colour as it is. */
-function readable(color: string, theme: Theme): { text: string; tint: string; main: string } {
+export function readable(
+  color: string,
+  theme: Theme,
+): { text: string; tint: string; main: string } {
   const key = statusKeyOf(color);
   if (key) return theme.palette.status[key];
   return { text: color, tint: alpha(color, 0.1), main: color };
 }
+
+/** Text in a strong colour, as an `sx` colour that reads in either scheme. */
+export const readableText = (color: string) => (theme: Theme) => readable(color, theme).text;
 
 // The small coloured pieces every attendance view shares: chips, badges,
 // pills, the percentage panel and its bar.
@@ -73,6 +79,8 @@ export function PercentageBar({
       variant="determinate"
       value={percentageFill(percentage) * 100}
       aria-label={label}
+      // Without a label the bar only repeats a percentage shown beside it.
+      aria-hidden={label === undefined}
       sx={{
         height,
         borderRadius: height,

@@ -24,7 +24,10 @@ const failed: MonthValue = { hasValue: false, data: null };
 const failedKeepingData: MonthValue = { hasValue: true, data: null };
 const future = month(0);
 
-const year = (...first: MonthValue[]) => [...first, ...Array(12 - first.length).fill(future)];
+const year = (...first: MonthValue[]) => [
+  ...first,
+  ...Array<MonthValue>(12 - first.length).fill(future),
+];
 
 describe('yearlyFigures', () => {
   it('covers only the months that are data, counting those holding a value', () => {
@@ -34,7 +37,7 @@ describe('yearlyFigures', () => {
       loading,
       failed,
       failedKeepingData,
-      ...Array(7).fill(month(10)),
+      ...Array<MonthValue>(7).fill(month(10)),
     ];
     const figures = yearlyFigures(months);
     expect(figures).toMatchObject({ loaded: 10, present: 87, absent: 2, leave: 1, working: 90 });

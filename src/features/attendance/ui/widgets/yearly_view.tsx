@@ -26,6 +26,8 @@ import { attendanceMonthProvider } from '@/features/attendance/providers/attenda
 import {
   PercentageBar,
   PercentagePanel,
+  readable,
+  readableText,
   Tinted,
 } from '@/features/attendance/ui/widgets/status_parts';
 import {
@@ -113,7 +115,7 @@ function YearlySummarySection({ year }: { year: number }) {
           <Typography
             role="alert"
             variant="body2"
-            sx={{ color: AttendanceColors.absent, mt: 1, textAlign: 'center' }}
+            sx={{ color: readableText(AttendanceColors.absent), mt: 1, textAlign: 'center' }}
           >
             {errorText(failures[0]!.error)}
           </Typography>
@@ -248,7 +250,8 @@ function MonthBarChart({ percentages }: { percentages: readonly (number | null)[
 }
 
 function InsightChip(props: { icon: ReactNode; color: string; title: string; value: string }) {
-  const { icon, color, title, value } = props;
+  const { icon, title, value } = props;
+  const { text: color, tint } = readable(props.color, useTheme());
   return (
     <Box
       role="group"
@@ -259,7 +262,7 @@ function InsightChip(props: { icon: ReactNode; color: string; title: string; val
         gap: 1,
         p: 1.25,
         borderRadius: 2,
-        bgcolor: alpha(color, 0.1),
+        bgcolor: tint,
         color,
       }}
     >
@@ -300,7 +303,7 @@ function MonthCard({ year, month, onTap }: { year: number; month: number; onTap:
           {data.leaveCount > 0 && <Count color={AttendanceColors.leave} count={data.leaveCount} />}
           <Box sx={{ flex: 1 }} />
           {p !== null && band && (
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: band.color }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableText(band.color) }}>
               {`${roundHalfAwayFromZero(p)}%`}
             </Typography>
           )}
@@ -332,37 +335,38 @@ function MonthCard({ year, month, onTap }: { year: number; month: number; onTap:
   }
 
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden', aspectRatio: '1.5' }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={`${name} ${year}: ${summary}`}
+    <Paper
+      variant="outlined"
+      sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden', aspectRatio: '1.5' }}
+    >
+      <Box
+        aria-hidden
         sx={{
-          width: '100%',
           height: '100%',
           p: 1.5,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
           justifyContent: 'space-between',
-          textAlign: 'left',
         }}
       >
-        <Typography aria-hidden sx={{ fontWeight: 700, fontSize: 15 }}>
-          {name}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{name}</Typography>
         {bottom}
-      </ButtonBase>
+      </Box>
+      {/* The button lies over the card's face and says all of it, so its name
+          never disagrees with text inside it. */}
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${name} ${year}: ${summary}`}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
     </Paper>
   );
 }
 
 function Count({ color, count }: { color: string; count: number }) {
   return (
-    <Box
-      component="span"
-      aria-hidden
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mr: 0.5 }}
-    >
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mr: 0.5 }}>
       <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: color }} />
       <Box component="span" sx={{ fontWeight: 600 }}>
         {count}
