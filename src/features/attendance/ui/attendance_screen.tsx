@@ -26,7 +26,7 @@ function TabBar({ selected, onChange }: { selected: number; onChange: (index: nu
         borderBottom: 1,
         borderColor: 'divider',
         '& .MuiTab-root': { textTransform: 'none', fontSize: 15, color: 'text.secondary' },
-        '& .MuiTab-root.Mui-selected': { color: 'primary.main', fontWeight: 700 },
+        '& .MuiTab-root.Mui-selected': { color: 'brand.primaryText', fontWeight: 700 },
         '& .MuiTabs-indicator': { height: 2 },
       }}
     >
