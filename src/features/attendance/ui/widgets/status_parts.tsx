@@ -1,17 +1,10 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { statusKeyOf } from '@/core/theme/status_palette';
+import { statusColorsOf } from '@/core/theme/status_palette';
 import { attendanceBandOf, percentageFill } from '@/features/attendance/data/attendance_colors';
-
-/** A strong colour's readable text colour and tint for the scheme; any other colour as it is. */
-function readable(color: string, theme: Theme): { text: string; tint: string; main: string } {
-  const key = statusKeyOf(color);
-  if (key) return theme.palette.status[key];
-  return { text: color, tint: alpha(color, 0.1), main: color };
-}
 
 // The small coloured pieces every attendance view shares: chips, badges,
 // pills, the percentage panel and its bar.
@@ -27,7 +20,7 @@ interface TintProps {
 
 /** A label in its colour on a tint of it, with a border of it. */
 export function Tinted({ label, color, pill = false, dense = false }: TintProps) {
-  const look = readable(color, useTheme());
+  const look = statusColorsOf(color, useTheme().palette.status);
   return (
     <Box
       component="span"
@@ -86,7 +79,7 @@ export function PercentageBar({
 /** The percentage with one decimal, its band word and a bar, on a tint of the band's colour. */
 export function PercentagePanel({ label, percentage }: { label: string; percentage: number }) {
   const band = attendanceBandOf(percentage);
-  const look = readable(band.color, useTheme());
+  const look = statusColorsOf(band.color, useTheme().palette.status);
   return (
     <Box
       role="group"
