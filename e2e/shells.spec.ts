@@ -233,27 +233,17 @@ test.describe('role shells', () => {
   });
 });
 
-// Each role's home, and the shell's sheet and drawer, in both themes. The
-// scans marked fixme fail on colours the theme work is mending; each names
-// what it found, and turns on once that work is in.
+// Each role's home, and the shell's sheet and drawer, in both themes.
 test.describe('accessibility of the shells', () => {
   const homes: [string, string][] = [
     ['parent.aarav', '/parent'],
     ['teacher', '/teacher'],
     ['admin', '/staff'],
   ];
-  // "Home — coming in Phase 2/3" (p.MuiTypography-subtitle1): #1565C0 on #0F1923, 3.08:1.
-  const DARK_HOME_TEXT = 'dark home subtitle in brand blue on navy, 3.08:1';
-  // Drawer header: the user name and "2082 · Grade 5 · General" #D0E0F2 on #1565C0, 4.27:1;
-  // the role chip "Parent" white on #4484CD, 3.86:1; <ul> holding role=button children.
-  const DRAWER = 'drawer header texts 4.27:1 and 3.86:1, and list children that are not <li>';
-  // "Scroll for more": #949699 on #F8FAFE, 2.83:1 (light); #747D89 on #1A2535, 3.7:1 (dark).
-  const SHEET_HINT = 'quick-access hint "Scroll for more" 2.83:1 light, 3.7:1 dark';
 
   for (const [username, home] of homes) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${home} passes the scan in ${theme}`, async ({ page }) => {
-        test.fixme(theme === 'dark', DARK_HOME_TEXT);
         await signIn(page, username);
         await expect(page).toHaveURL(new RegExp(`${home}$`));
         await expectAccessible(page, { screen: `${home} home`, theme });
@@ -261,7 +251,6 @@ test.describe('accessibility of the shells', () => {
     }
 
     test(`${home} quick access and drawer pass the scan in light and dark`, async ({ page }) => {
-      test.fixme(true, `${SHEET_HINT}; ${DRAWER}`);
       await signIn(page, username);
       for (const theme of ['light', 'dark'] as const) {
         await switchTheme(page, theme);

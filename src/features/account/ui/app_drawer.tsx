@@ -1,6 +1,7 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -109,15 +110,17 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
         />
         <List aria-label="Menu entries">
           <DrawerMenu roleId={roleId} schoolName={profile?.schoolName ?? null} onClose={onClose} />
-          <ListItemButton onClick={() => setLoggingOut(true)}>
-            <ListItemIcon sx={{ minWidth: 40, color: errorTone }}>
-              <LogoutIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary="Log Out"
-              slotProps={{ primary: { sx: { color: errorTone, fontWeight: 600 } } }}
-            />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => setLoggingOut(true)}>
+              <ListItemIcon sx={{ minWidth: 40, color: errorTone }}>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Log Out"
+                slotProps={{ primary: { sx: { color: errorTone, fontWeight: 600 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
       <RemoveAccountDialog

@@ -122,12 +122,14 @@ function ShowMoreToggle({
   onTap: () => void;
 }) {
   return (
-    <ListItemButton onClick={onTap} aria-expanded={expanded}>
-      <ListItemIcon sx={{ minWidth: 36 }}>
-        {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-      </ListItemIcon>
-      <ListItemText primary={expanded ? 'Show less' : `Show ${hiddenCount} more`} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} aria-expanded={expanded}>
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+        </ListItemIcon>
+        <ListItemText primary={expanded ? 'Show less' : `Show ${hiddenCount} more`} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -180,15 +182,17 @@ export function AccountCard({
             onTap={() => setExpanded((e) => !e)}
           />
         )}
-        <ListItemButton onClick={onAdd}>
-          <ListItemIcon sx={{ minWidth: 36, color: primaryTone }}>
-            <AddIcon />
-          </ListItemIcon>
-          <ListItemText
-            primary="Add Account"
-            slotProps={{ primary: { sx: { color: primaryTone, fontWeight: 600 } } }}
-          />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onAdd}>
+            <ListItemIcon sx={{ minWidth: 36, color: primaryTone }}>
+              <AddIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Add Account"
+              slotProps={{ primary: { sx: { color: primaryTone, fontWeight: 600 } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

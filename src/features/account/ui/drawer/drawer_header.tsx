@@ -91,7 +91,7 @@ export function DrawerHeader({
         {profile?.displayName || '—'}
       </Typography>
       {profile && profile.username !== '' && (
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.8 }}>
+        <Typography noWrap sx={{ fontSize: 13 }}>
           {profile.username}
         </Typography>
       )}
@@ -104,7 +104,7 @@ export function DrawerHeader({
             px: 1.25,
             py: 0.25,
             borderRadius: 999,
-            bgcolor: 'rgba(255,255,255,0.2)',
+            bgcolor: 'rgba(0,0,0,0.2)',
             fontSize: 11,
             fontWeight: 600,
           }}
@@ -121,7 +121,6 @@ export function DrawerHeader({
           <Typography
             sx={{
               fontSize: 12,
-              opacity: 0.8,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

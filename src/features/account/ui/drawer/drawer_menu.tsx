@@ -5,6 +5,7 @@ import LeaderboardOutlinedIcon from '@mui/icons-material/LeaderboardOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -47,14 +48,16 @@ function MenuEntry({
   onTap: () => void;
 }) {
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon sx={{ minWidth: 40, color: primaryTone }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon sx={{ minWidth: 40, color: primaryTone }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
