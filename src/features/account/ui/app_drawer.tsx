@@ -1,10 +1,6 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useState } from 'react';
 import { go, push } from '@/core/navigation/navigation';
 import { SecureStorage } from '@/core/storage/secure_storage';
@@ -18,6 +14,7 @@ import { DrawerHeader } from '@/features/account/ui/drawer/drawer_header';
 import { LogoutDialog, RemoveAccountDialog } from '@/features/account/ui/drawer/drawer_dialogs';
 import { DrawerMenu } from '@/features/account/ui/drawer/drawer_menu';
 import { errorTone } from '@/features/account/ui/drawer/drawer_tones';
+import { ToneAction } from '@/features/account/ui/drawer/tone_action';
 import { switchAccount } from '@/features/account/ui/drawer/switch_account';
 
 /** The active saved account: the one with the active id, else the first one. */
@@ -110,17 +107,13 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
         />
         <List aria-label="Menu entries">
           <DrawerMenu roleId={roleId} schoolName={profile?.schoolName ?? null} onClose={onClose} />
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => setLoggingOut(true)}>
-              <ListItemIcon sx={{ minWidth: 40, color: errorTone }}>
-                <LogoutIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary="Log Out"
-                slotProps={{ primary: { sx: { color: errorTone, fontWeight: 600 } } }}
-              />
-            </ListItemButton>
-          </ListItem>
+          <ToneAction
+            icon={<LogoutIcon />}
+            label="Log Out"
+            tone={errorTone}
+            iconWidth={40}
+            onTap={() => setLoggingOut(true)}
+          />
         </List>
       </Box>
       <RemoveAccountDialog

@@ -16,6 +16,7 @@ import type { SavedAccount } from '@/features/account/models/saved_account';
 import { initials } from '@/core/utils/initials';
 import { SavedAccountPhoto } from '@/features/account/ui/drawer/saved_account_photo';
 import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
+import { ToneAction } from '@/features/account/ui/drawer/tone_action';
 
 const ROW_AVATAR = 40;
 const FOLDED_ROWS = 2;
@@ -182,17 +183,13 @@ export function AccountCard({
             onTap={() => setExpanded((e) => !e)}
           />
         )}
-        <ListItem disablePadding>
-          <ListItemButton onClick={onAdd}>
-            <ListItemIcon sx={{ minWidth: 36, color: primaryTone }}>
-              <AddIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary="Add Account"
-              slotProps={{ primary: { sx: { color: primaryTone, fontWeight: 600 } } }}
-            />
-          </ListItemButton>
-        </ListItem>
+        <ToneAction
+          icon={<AddIcon />}
+          label="Add Account"
+          tone={primaryTone}
+          iconWidth={36}
+          onTap={onAdd}
+        />
       </List>
     </Box>
   );
