@@ -84,7 +84,7 @@ test('a gallery photo is cropped to any shape before it is attached and sent as 
 test('the photo view zooms with a double tap and closes', async ({ page }) => {
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/leave');
-  await row(page, /Fever and cold, APPROVED/).click();
+  await row(page, /Fever and cold APPROVED/).click();
   await page.getByRole('button', { name: 'Open attachment doctor_note.png' }).click();
   const photo = page.getByRole('dialog', { name: 'Attachment photo' });
   const image = photo.getByRole('img', { name: 'Attachment' });
@@ -119,7 +119,7 @@ test('a file that is neither a PDF nor a photo is saved only after the parent ag
 
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/leave');
-  await row(page, /School report attached, PENDING/).click();
+  await row(page, /School report attached PENDING/).click();
   const tile = page.getByRole('button', { name: 'Open attachment report.docx' });
   await tile.click();
   const ask = page.getByRole('dialog', { name: 'Save this file?' });

@@ -53,7 +53,7 @@ test('a parent walks home, attendance, calendar and leave under the policy', asy
   await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
   await page
     .getByRole('list', { name: 'Leave requests' })
-    .getByRole('button', { name: /Fever and cold, APPROVED/ })
+    .getByRole('button', { name: /Fever and cold APPROVED/ })
     .click();
   // A protected photo shown from a blob address.
   await page.getByRole('button', { name: 'Open attachment doctor_note.png' }).click();

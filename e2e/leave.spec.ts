@@ -53,7 +53,7 @@ test('a parent asks for leave with a PDF and the class teacher approves it', asy
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/leave');
   await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
-  await expect(row(page, /Cousin's wedding, PENDING/)).toBeVisible();
+  await expect(row(page, /Cousin's wedding PENDING/)).toBeVisible();
 
   await page.getByRole('button', { name: 'New Request' }).click();
   await expect(page.getByRole('heading', { name: 'New Leave Request' })).toBeVisible();
@@ -75,7 +75,7 @@ test('a parent asks for leave with a PDF and the class teacher approves it', asy
   await page.getByRole('button', { name: 'Submit' }).click();
 
   await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
-  const mine = row(page, /^2082-06-03 → 2082-06-05, Dashain visit to our village, PENDING$/);
+  const mine = row(page, /^3 days 2082-06-03 → 2082-06-05 Dashain visit to our village PENDING$/);
   await expect(mine).toBeVisible();
   await expect(mine).toContainText('3days');
 
@@ -83,7 +83,7 @@ test('a parent asks for leave with a PDF and the class teacher approves it', asy
   await signIn(teacher, 'teacher');
   await teacher.goto('/teacher/leave');
   await expect(teacher.getByRole('heading', { name: 'Leave Approvals' })).toBeVisible();
-  await row(teacher, /^Aarav Sharma, 2082-06-03 → 2082-06-05, PENDING$/).click();
+  await row(teacher, /^3 days Aarav Sharma 2082-06-03 → 2082-06-05 PENDING$/).click();
 
   await expect(teacher.getByRole('heading', { name: 'Leave Request' })).toBeVisible();
   await expect(teacher.getByText('Dashain visit to our village', { exact: true })).toBeVisible();
@@ -114,7 +114,10 @@ test('a parent asks for leave with a PDF and the class teacher approves it', asy
   await teacher.context().close();
 
   await page.reload();
-  const decided = row(page, /^2082-06-03 → 2082-06-05, Dashain visit to our village, APPROVED$/);
+  const decided = row(
+    page,
+    /^3 days 2082-06-03 → 2082-06-05 Dashain visit to our village APPROVED$/,
+  );
   await expect(decided).toBeVisible();
   await decided.click();
   await expect(page.getByText(/by Sunita Koirala/)).toBeVisible();
@@ -132,7 +135,7 @@ test('the teacher reaches later pending requests and each request shows its own 
   await page.getByRole('button', { name: 'Filter status' }).click();
   await page.getByRole('menuitem', { name: 'Pending' }).click();
   // Aarav's own pending requests are the oldest, past the first page.
-  const aarav = row(page, /^Aarav Sharma, 2082-04-10 → 2082-04-12, PENDING$/);
+  const aarav = row(page, /^3 days Aarav Sharma 2082-04-10 → 2082-04-12 PENDING$/);
   await scrollToRow(page, aarav);
   await aarav.click();
 
@@ -147,10 +150,10 @@ test('the teacher reaches later pending requests and each request shows its own 
   // Back on the list, the filter is still "Pending"; Bipana's request is on its second page.
   const list = page.getByRole('list', { name: 'Leave requests' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await expect(list.getByRole('button', { name: /, (APPROVED|REJECTED|CANCELLED)$/ })).toHaveCount(
+  await expect(list.getByRole('button', { name: / (APPROVED|REJECTED|CANCELLED)$/ })).toHaveCount(
     0,
   );
-  const bipana = row(page, /^Bipana Rai, /);
+  const bipana = row(page, /^\d+ days? Bipana Rai /);
   await scrollToRow(page, bipana);
   await bipana.click();
   await tile.click();
@@ -160,7 +163,7 @@ test('the teacher reaches later pending requests and each request shows its own 
 test('a parent opens the doctor’s note photo full screen', async ({ page }) => {
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/leave');
-  await row(page, /Fever and cold, APPROVED/).click();
+  await row(page, /Fever and cold APPROVED/).click();
   await expect(page.getByRole('region', { name: 'Decision Remark' })).toContainText(
     'Get well soon, Aarav.',
   );
@@ -206,7 +209,9 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   await page.getByRole('button', { name: 'Remove attachment' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
-  await expect(row(page, /^2082-06-03 → 2082-06-05, Scanned letter again, PENDING$/)).toBeVisible();
+  await expect(
+    row(page, /^3 days 2082-06-03 → 2082-06-05 Scanned letter again PENDING$/),
+  ).toBeVisible();
 });
 
 test('a row shows both dates whole, however long its status', async ({ page }) => {

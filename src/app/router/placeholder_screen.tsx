@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 
-const BRAND_BLUE = '#1565C0';
-
 /** The stand-by screen of a route whose data is missing or whose screen is not there yet. */
 export default function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -34,11 +32,11 @@ export default function PlaceholderScreen({ title }: { title: string }) {
           p: 3,
         }}
       >
-        <ConstructionIcon sx={{ fontSize: 56, color: BRAND_BLUE }} />
+        <ConstructionIcon sx={{ fontSize: 56, color: 'brand.primaryText' }} />
         <Typography
           variant="subtitle1"
           component="p"
-          sx={{ mt: 2, color: BRAND_BLUE, fontWeight: 500, textAlign: 'center' }}
+          sx={{ mt: 2, color: 'brand.primaryText', fontWeight: 500, textAlign: 'center' }}
         >
           {`${title} — coming in Phase 2/3`}
         </Typography>

@@ -178,6 +178,19 @@ function build(p: Palette): Theme {
           },
         ],
       },
+      // The brand blue is a fill under white text; where it is the text
+      // colour itself, the dark scheme draws the readable blue instead.
+      MuiChip: {
+        variants: [
+          { props: { variant: 'outlined', color: 'primary' }, style: { color: p.primaryText } },
+        ],
+      },
+      MuiTab: {
+        styleOverrides: { textColorPrimary: { '&.Mui-selected': { color: p.primaryText } } },
+      },
+      MuiTypography: {
+        variants: [{ props: { color: 'primary' }, style: { color: p.primaryText } }],
+      },
       MuiBottomNavigation: {
         styleOverrides: {
           root: { backgroundColor: p.barBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' },

@@ -5,6 +5,7 @@ import {
   mix,
   STATUS_MAIN,
   STATUS_PALETTES,
+  statusColorsOf,
   statusKeyOf,
   SURFACES,
   type StatusKey,
@@ -63,4 +64,22 @@ it('knows the state of every strong colour', () => {
     expect([key, statusKeyOf(main.toLowerCase())]).toEqual([key, expect.any(String)]);
   }
   expect(statusKeyOf('#123456')).toBeNull();
+});
+
+describe.each(['light', 'dark'] as const)('the colours of a colour in the %s palette', (mode) => {
+  const palette = STATUS_PALETTES[mode];
+  it.each([
+    ['a strong colour', STATUS_MAIN.absent],
+    ["the scheme's text colour", palette.absent.text],
+  ])("are its state's pair for %s", (_case, colour) => {
+    expect(statusColorsOf(colour, palette)).toBe(palette.absent);
+  });
+
+  it('are the colour itself on a faint tint of it for a colour of no state', () => {
+    expect(statusColorsOf('#7C3AED', palette)).toEqual({
+      main: '#7C3AED',
+      text: '#7C3AED',
+      tint: 'rgba(124, 58, 237, 0.1)',
+    });
+  });
 });

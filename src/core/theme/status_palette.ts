@@ -1,3 +1,5 @@
+import { alpha } from '@mui/material/styles';
+
 // The colours of states that several screens share (attendance marks, leave
 // statuses, the calendar's holidays). Each state has a strong colour for bars,
 // dots and borders, and a text colour with the tint it sits on, chosen per
@@ -118,4 +120,14 @@ export function statusKeyOf(colour: string): StatusKey | null {
     BASE[key].some((c) => c.toUpperCase() === wanted),
   );
   return found ?? null;
+}
+
+/**
+ * The readable text and tint of the state a colour stands for, in the given
+ * scheme's palette; a colour of no state is drawn as it is, on a faint tint of itself.
+ */
+export function statusColorsOf(colour: string, palette: StatusPalette): StatusColors {
+  const key = statusKeyOf(colour);
+  if (key) return palette[key];
+  return { main: colour, text: colour, tint: alpha(colour, 0.1) };
 }

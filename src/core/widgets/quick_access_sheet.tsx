@@ -236,7 +236,10 @@ export function QuickAccessSheet({ items, onSelect, onClose }: QuickAccessSheetP
           }}
         >
           <KeyboardArrowDownIcon sx={{ fontSize: 16 }} />
-          <Typography component="span" sx={{ fontSize: 11, fontWeight: 500, color: 'inherit' }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: 11, fontWeight: 500, color: 'text.secondary' }}
+          >
             Scroll for more
           </Typography>
         </Box>

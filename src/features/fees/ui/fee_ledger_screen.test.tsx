@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { STATUS_PALETTES } from '@/core/theme/status_palette';
 import { statementAnswer, tx } from '@/features/fees/data/fee_test_data';
 import { answer, renderRoutes, signInAs } from '@/test/app_kit';
 
-const RED = 'rgb(220, 38, 38)';
-const GREEN = 'rgb(4, 120, 87)';
-const BLUE = 'rgb(3, 105, 161)';
+// Due, paid and advance are drawn in the shared states' text colours.
+const { absent, present, working } = STATUS_PALETTES.light;
+const [RED, GREEN, BLUE] = [absent.text, present.text, working.text];
 
 async function renderLedger(closingBalance: number, transactions: ReturnType<typeof tx>[]) {
   signInAs('parent');

@@ -1,8 +1,10 @@
 import { useTheme } from '@mui/material/styles';
+import { STATUS_PALETTES, statusColorsOf } from '@/core/theme/status_palette';
 
 // The colours that carry meaning on the fee screens. Each is the named hue
 // in a shade that keeps small text readable (WCAG AA) on the light card and
-// on the dark one.
+// on the dark one. Due, paid, advance and other are the shared states' text
+// colours, so a badge of one can sit on that state's tint and a striped row.
 
 export interface FeeColors {
   due: string;
@@ -16,27 +18,33 @@ export interface FeeColors {
 }
 
 const LIGHT: FeeColors = {
-  due: '#DC2626',
-  paid: '#047857',
-  advance: '#0369A1',
+  due: STATUS_PALETTES.light.absent.text,
+  paid: STATUS_PALETTES.light.present.text,
+  advance: STATUS_PALETTES.light.working.text,
   discount: '#B45309',
   fine: '#7C3AED',
-  other: '#6B7280',
+  other: STATUS_PALETTES.light.neutral.text,
   link: '#1565C0',
 };
 
 const DARK: FeeColors = {
-  due: '#F87171',
-  paid: '#34D399',
-  advance: '#38BDF8',
+  due: STATUS_PALETTES.dark.absent.text,
+  paid: STATUS_PALETTES.dark.present.text,
+  advance: STATUS_PALETTES.dark.working.text,
   discount: '#FBBF24',
   fine: '#C4B5FD',
-  other: '#9CA3AF',
+  other: STATUS_PALETTES.dark.neutral.text,
   link: '#90CAF9',
 };
 
 export function useFeeColors(): FeeColors {
   return useTheme().palette.mode === 'dark' ? DARK : LIGHT;
+}
+
+/** Text and fill of a small badge in one of the state colours: its state's text on its tint. */
+export function useBadgeColors(color: string): { color: string; bgcolor: string } {
+  const { text, tint } = statusColorsOf(color, useTheme().palette.status);
+  return { color: text, bgcolor: tint };
 }
 
 /** Red above 0, blue below, green at 0 (judged to the paisa). */

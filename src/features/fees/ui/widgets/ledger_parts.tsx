@@ -17,7 +17,12 @@ import {
 } from '@/features/fees/data/fee_groups';
 import { balanceSign, ledgerMoney } from '@/features/fees/data/fee_money';
 import type { FeeStatement, FeeTransaction } from '@/features/fees/data/fee_models';
-import { balanceColor, useFeeColors, type FeeColors } from '@/features/fees/ui/widgets/fee_colors';
+import {
+  balanceColor,
+  useBadgeColors,
+  useFeeColors,
+  type FeeColors,
+} from '@/features/fees/ui/widgets/fee_colors';
 import { FeeCard, groupEdge, StatusBand } from '@/features/fees/ui/widgets/statement_parts';
 
 const rs2 = (x: number) => `Rs. ${ledgerMoney(x)}`;
@@ -165,6 +170,7 @@ export const LedgerRow = memo(function LedgerRow({
   const theme = useTheme();
   const colors = useFeeColors();
   const badge = typeBadge(colors, entry.tranType);
+  const badgeColors = useBadgeColors(badge.color);
   const { side, opening } = ledgerAmount(entry);
   const amountColor = opening
     ? alpha(theme.palette.text.primary, 0.7)
@@ -198,8 +204,7 @@ export const LedgerRow = memo(function LedgerRow({
                 borderRadius: 1,
                 fontSize: 10,
                 fontWeight: 700,
-                color: badge.color,
-                bgcolor: alpha(badge.color, 0.1),
+                ...badgeColors,
               }}
             >
               {badge.text}
@@ -228,12 +233,7 @@ export const LedgerRow = memo(function LedgerRow({
           <Typography
             sx={{
               fontSize: 11,
-              color:
-                rbSign > 0
-                  ? colors.due
-                  : rbSign < 0
-                    ? colors.advance
-                    : alpha(theme.palette.text.primary, 0.6),
+              color: rbSign > 0 ? colors.due : rbSign < 0 ? colors.advance : 'text.secondary',
             }}
           >
             {`Bal ${ledgerMoney(Math.abs(entry.runningBalance))}${balanceSuffix(entry.runningBalance)}`}

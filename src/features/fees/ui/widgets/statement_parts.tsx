@@ -11,7 +11,12 @@ import { memo, type ReactNode } from 'react';
 import { groupNet, type FeeGroup } from '@/features/fees/data/fee_groups';
 import { balanceSign, shortMoney } from '@/features/fees/data/fee_money';
 import type { FeeSummary, FeeTransaction } from '@/features/fees/data/fee_models';
-import { balanceColor, useFeeColors, type FeeColors } from '@/features/fees/ui/widgets/fee_colors';
+import {
+  balanceColor,
+  useBadgeColors,
+  useFeeColors,
+  type FeeColors,
+} from '@/features/fees/ui/widgets/fee_colors';
 
 const rs = (x: number) => `Rs. ${shortMoney(x)}`;
 
@@ -29,6 +34,7 @@ export function StatusBand({
   amount: string;
   badge: string;
 }) {
+  const badgeColors = useBadgeColors(color);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, bgcolor: alpha(color, 0.1) }}>
       <Box
@@ -58,8 +64,7 @@ export function StatusBand({
           borderRadius: 8,
           fontSize: 11,
           fontWeight: 700,
-          color,
-          bgcolor: alpha(color, 0.15),
+          ...badgeColors,
         }}
       >
         {badge}
@@ -260,6 +265,7 @@ export const TransactionTile = memo(function TransactionTile({
 }) {
   const colors = useFeeColors();
   const { badge, color } = kindOf(colors, entry.tranType);
+  const badgeColors = useBadgeColors(color);
   const details = [entry.tranDateBS || entry.dateAdText];
   if (entry.refNo) details.push(`#${entry.refNo}`);
   if (entry.paymentMode && entry.tranType === 'PAYMENT') details.push(entry.paymentMode);
@@ -290,8 +296,7 @@ export const TransactionTile = memo(function TransactionTile({
             borderRadius: 1,
             fontSize: 11,
             fontWeight: 700,
-            color,
-            bgcolor: alpha(color, 0.1),
+            ...badgeColors,
           }}
         >
           {badge}

@@ -101,20 +101,16 @@ export interface LeaveCardProps {
   onOpen: (leaveRequestId: number) => void;
 }
 
-/** One row of a leave list; the student's name is shown only to an approver. */
+/** One row of a leave list, named by the text it shows; the student's name is shown only to an approver. */
 export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen }: LeaveCardProps) {
   const theme = useTheme();
   const colours = leaveStatusColors(request.status, theme);
   const label = leaveCardLabel(request.status);
-  const range = `${request.fromText} → ${request.toText}`;
   const reason = request.reason === '' ? '—' : request.reason;
   const dates = <DateRange from={request.fromText} to={request.toText} />;
 
   return (
-    <Card
-      onClick={() => onOpen(request.leaveRequestId)}
-      aria-label={`${showStudent ? request.studentName : range}, ${showStudent ? range : reason}, ${label}`}
-    >
+    <Card onClick={() => onOpen(request.leaveRequestId)}>
       <Stripe style={{ backgroundColor: colours.main }} />
       <DaysBlock style={{ backgroundColor: colours.tint, color: colours.text }}>
         <DaysCount>{request.totalDays}</DaysCount>

@@ -1,0 +1,44 @@
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import { ThemeProvider } from '@mui/material/styles';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '@/core/theme/app_theme';
+
+describe.each(['light', 'dark'] as const)('the brand blue in the %s theme', (mode) => {
+  const theme = AppTheme[mode];
+
+  it('is drawn as readable text where it is the text colour', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Chip variant="outlined" color="primary" label="Outlined chip" />
+        <Typography color="primary">Blue text</Typography>
+        <Button variant="text">Text button</Button>
+        <Tabs value={0}>
+          <Tab label="Selected tab" />
+        </Tabs>
+      </ThemeProvider>,
+    );
+    for (const text of ['Outlined chip', 'Blue text', 'Text button', 'Selected tab']) {
+      const element = screen.getByText(text);
+      const coloured = element.closest('.MuiChip-root, .MuiTab-root') ?? element;
+      expect(coloured).toHaveStyle({ color: theme.palette.brand.primaryText });
+    }
+  });
+
+  it('stays the fill under white text', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Chip color="primary" label="Filled chip" />
+        <Button variant="contained">Contained button</Button>
+      </ThemeProvider>,
+    );
+    for (const text of ['Filled chip', 'Contained button']) {
+      const filled = screen.getByText(text).closest('.MuiChip-root, .MuiButton-root');
+      expect(filled).toHaveStyle({ backgroundColor: '#1565C0', color: '#FFFFFF' });
+    }
+  });
+});
