@@ -62,6 +62,16 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/requests', (c) => c.json(state.requests.list()));
 
+  // The push tokens (Web Push subscriptions) each account registered.
+  routes.get('/push-tokens', (c) =>
+    ok(
+      c,
+      state.data.users
+        .filter((user) => user.pushTokens.length > 0)
+        .map(({ scCode, username, pushTokens }) => ({ scCode, username, tokens: pushTokens })),
+    ),
+  );
+
   routes.route('/', authRecoveryControlRoutes(state));
   routes.route('/', appSettingControlRoutes(state));
   routes.route('/', analyticsControlRoutes(state));
