@@ -70,6 +70,9 @@ export default defineConfig({
     // pages send it too; the API ignores it, and the app's servers never
     // forward to the control path).
     extraHTTPHeaders: { [CONTROL_KEY_HEADER]: CONTROL_KEY },
+    // The app's service worker would answer from its own cache past `page.route`;
+    // the walks of the installed app (push.spec.ts) let it in.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

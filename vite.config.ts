@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { appInstall } from './scripts/app_install.ts';
 import { appServerPolicy } from './scripts/app_server_policy.ts';
 import { portSetting } from './scripts/port_setting.ts';
 import { firstScreenPreload } from './scripts/vite_preload_plugin.ts';
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
   const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
   return {
-    plugins: [react(), appServerPolicy(), firstScreenPreload()],
+    plugins: [react(), appServerPolicy(), firstScreenPreload(), ...appInstall()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: portSetting(env, 'APP_PORT', 5173), strictPort: true, proxy },
     preview: { port: portSetting(env, 'PREVIEW_PORT', 4173), strictPort: true, proxy },

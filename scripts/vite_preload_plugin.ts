@@ -100,7 +100,7 @@ export function firstScreenPreload(
         if (!context.bundle) return html;
         return withFirstScreenLinks(
           html,
-          context.bundle as unknown as Record<string, BundleItem>,
+          context.bundle,
           base,
           options,
         );

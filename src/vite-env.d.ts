@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

@@ -383,6 +383,9 @@ describe('POST /api/auth/fcm-token', () => {
     expect(pushTokensOf('admin')).toEqual([]);
     const log = await client.get('/__control/requests');
     expect(JSON.stringify(log.body)).not.toContain('device-');
+    expect(dataOf(await client.get('/__control/push-tokens'))).toEqual([
+      { scCode: 'VEL01', username: 'teacher', tokens: ['device-b', 'device-a'] },
+    ]);
     state.reset();
     expect(pushTokensOf('teacher')).toEqual([]);
   });

@@ -71,6 +71,15 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
     if (rows === undefined) throw new ApiError(400, 'rows is required.');
     return ok(c, enlargeLists(state.data, rows));
   });
+  // The push tokens (Web Push subscriptions) each account registered.
+  routes.get('/push-tokens', (c) =>
+    ok(
+      c,
+      state.data.users
+        .filter((user) => user.pushTokens.length > 0)
+        .map(({ scCode, username, pushTokens }) => ({ scCode, username, tokens: pushTokens })),
+    ),
+  );
 
   routes.route('/', authRecoveryControlRoutes(state));
   routes.route('/', appSettingControlRoutes(state));

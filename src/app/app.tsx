@@ -50,6 +50,14 @@ export function VeltrosanaApp() {
     };
   }, []);
 
+  // Reminders, push messages and the service worker start with the first session.
+  useEffect(() => {
+    if (!idle || !signedIn) return;
+    void import('@/app/start/notifications_start')
+      .then(({ startNotifications }) => startNotifications())
+      .catch((error: unknown) => console.debug('[Start] notifications did not start', error));
+  }, [idle, signedIn]);
+
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={theme}>

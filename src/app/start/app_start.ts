@@ -1,4 +1,5 @@
 import { preloadRole } from '@/app/router/role_shells';
+import { keepLaunchLink } from '@/app/start/launch_link';
 
 /**
  * What starts with the page, beside the router's own loading: the session
@@ -7,6 +8,7 @@ import { preloadRole } from '@/app/router/role_shells';
  * screen does not wait for a chain of chunks.
  */
 export function startApp(path: string = window.location.pathname): void {
+  keepLaunchLink();
   const sessionStart = import('@/features/auth/providers/session_start');
   if (path !== '/') {
     void sessionStart

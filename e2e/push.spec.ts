@@ -1,0 +1,174 @@
+import { expect, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { bsDayOf, BS_MONTH_NAMES } from '../demo-server/fixtures/calendar';
+import { test } from './support/accessibility';
+import { demoSchool } from './support/demo_school';
+import { signIn } from './support/sign_in';
+
+// The installed app: its manifest and service worker, the offline start,
+// reminders and push messages, and where their links lead.
+
+test.use({ serviceWorkers: 'allow' });
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+async function workerOf(context: BrowserContext, page: Page): Promise<Worker> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+// What the walks use of the worker's own scope.
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
+// The titles of the notifications the worker shows now.
+const shownTitles = (worker: Worker) =>
+  worker.evaluate(async () =>
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => n.title),
+  );
+
+test.beforeEach(async ({ request }) => {
+  await demoSchool(request).reset();
+});
+
+test('the built app installs, and starts offline on its stored attendance month', async ({
+  page,
+  context,
+  accessible,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await bar(page).getByRole('button', { name: 'Attendance', exact: true }).click();
+  const today = bsDayOf(Date.now())!;
+  const month = page.getByRole('group', {
+    name: `${BS_MONTH_NAMES[today.month - 1]} ${today.year}`,
+  });
+  await expect(month).toBeVisible();
+  await workerOf(context, page);
+
+  const cdp = await context.newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: unknown[];
+    data?: string;
+  };
+  expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  expect(manifest.errors).toEqual([]);
+  const data = JSON.parse(manifest.data!) as Record<string, unknown>;
+  expect(data).toMatchObject({ name: 'Veltrosana VUZO', start_url: '/', display: 'standalone' });
+  expect(data.icons).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ sizes: '192x192', purpose: 'maskable' }),
+      expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+    ]),
+  );
+  const installability = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser's profile is a private one, which alone keeps Chromium from offering the install.
+  expect(installability.installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual(
+    [],
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Offline — showing cached data')).toBeVisible({ timeout: 15_000 });
+  await expect(month).toBeVisible();
+  await accessible('attendance, started offline');
+  await context.setOffline(false);
+});
+
+test('a reminder shows at its moment, and sign-out leaves none scheduled', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  // 07:28 in Nepal: the daily summary is due at 07:30.
+  await page.clock.install({ time: new Date('2026-03-14T01:43:00Z') });
+  await signIn(page, 'parent.aarav');
+  await expect(bar(page)).toBeVisible();
+  const worker = await workerOf(context, page);
+  const pending = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('vuzo_reminders');
+          open.onerror = () => reject(open.error ?? new Error('indexedDB.open failed'));
+          open.onsuccess = () => {
+            const count = open.result.transaction('scheduled').objectStore('scheduled').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+  await expect.poll(pending).toBeGreaterThan(0);
+
+  await page.clock.fastForward('03:00');
+  await expect.poll(() => shownTitles(worker)).toContain("Good morning! Check today's schedule");
+
+  await bar(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).last().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(pending).toBe(0);
+  expect(await shownTitles(worker)).toEqual([]);
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.pushManager.getSubscription();
+    }),
+  ).toBeNull();
+});
+
+test('a push message is shown, and its click opens the assignment for the parent', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await signIn(page, 'parent.aarav');
+  await expect(bar(page)).toBeVisible();
+  const worker = await workerOf(context, page);
+  // The app wires push messages and links once the browser is idle.
+  await expect.poll(() => page.evaluate(() => document.readyState === 'complete')).toBe(true);
+
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: found }) => {
+      const registration = (found as { registrationId: string; isDeleted: boolean }[]).find(
+        (r) => !r.isDeleted,
+      );
+      if (registration) resolve(registration.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registrations;
+  const origin = new URL(page.url()).origin;
+  const message = {
+    messageId: 'school-1',
+    notification: { title: 'New homework', body: 'Science: plants' },
+    data: { url_link: 'assignments/7' },
+  };
+  await expect
+    .poll(async () => {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify(message),
+      });
+      return shownTitles(worker);
+    })
+    .toContain('New homework');
+
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(
+      new scope.NotificationEvent('notificationclick', { notification: notification! }),
+    );
+  });
+  await expect(page).toHaveURL(/\/parent\/assignments\/7$/);
+});

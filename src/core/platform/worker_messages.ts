@@ -1,0 +1,31 @@
+// What the service worker and the open pages tell each other. The worker
+// imports these too, so both sides name the same messages.
+
+export const WORKER_MESSAGE = {
+  /** worker → page: a notification was clicked; `payload` is its link, if any. */
+  notificationClick: 'vuzo-notification-click',
+  /** worker → page: a push message arrived while this page was visible. */
+  pushMessage: 'vuzo-push-message',
+  /** worker → page: the browser replaced the push subscription. */
+  subscriptionChanged: 'vuzo-push-subscription-changed',
+} as const;
+
+/** The address query key that carries a clicked link into a newly opened window. */
+export const LAUNCH_LINK_PARAM = 'open_link';
+
+/** A push message as the school sends it (the worker passes it on unchanged). */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+/** Reads a push body; anything that is not a JSON object gives an empty message. */
+export function readPushMessage(text: string | null | undefined): PushMessage {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return value && typeof value === 'object' ? (value) : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,138 @@
+/// <reference lib="webworker" />
+import {
+  LAUNCH_LINK_PARAM,
+  WORKER_MESSAGE,
+  readPushMessage,
+} from '@/core/platform/worker_messages';
+
+// The app's own service worker: it keeps the app shell so the app starts
+// offline, shows push messages, and brings clicks on notifications to the
+// app. The API is never cached here; the app keeps its own stored copies,
+// per account.
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
+
+const PRECACHE = self.__WB_MANIFEST;
+const SHELL_URL = '/index.html';
+
+function cacheName(): string {
+  let hash = 0;
+  for (const entry of PRECACHE) {
+    for (const c of `${entry.url}${entry.revision ?? ''}`)
+      hash = (Math.imul(hash, 31) + c.charCodeAt(0)) | 0;
+  }
+  return `vuzo-shell-${(hash >>> 0).toString(36)}`;
+}
+
+const CACHE = cacheName();
+const shellUrl = (url: string) => new URL(url, self.location.origin).href;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...new Set(PRECACHE.map((entry) => shellUrl(entry.url)))]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('vuzo-shell-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function fromShell(request: Request): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  if (request.mode === 'navigate') {
+    // A new build's page when the network has it, else the kept one.
+    try {
+      return await fetch(request);
+    } catch {
+      return (await cache.match(shellUrl(SHELL_URL), { ignoreVary: true })) ?? Response.error();
+    }
+  }
+  // Kept without the request's own headers, so whatever its Vary says.
+  return (await cache.match(request, { ignoreVary: true })) ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith('/api/') || url.pathname === '/api') return;
+  event.respondWith(fromShell(event.request));
+});
+
+async function visibleClient(): Promise<WindowClient | undefined> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return windows.find((client) => client.visibilityState === 'visible');
+}
+
+self.addEventListener('push', (event) => {
+  const message = readPushMessage(event.data?.text());
+  event.waitUntil(
+    visibleClient().then(async (client) => {
+      // A visible page shows it as a message of the foreground.
+      if (client) {
+        client.postMessage({ type: WORKER_MESSAGE.pushMessage, message });
+        return;
+      }
+      if (!message.notification) return;
+      await self.registration.showNotification(message.notification.title ?? '', {
+        body: message.notification.body ?? '',
+        tag: `push-${message.messageId ?? Date.now()}`,
+        icon: '/icons/icon-192.png',
+        data: { payload: message.data?.url_link ?? '' },
+      });
+    }),
+  );
+});
+
+// A click that a script dispatches (a test does) is not trusted and cannot
+// extend the worker's life; its work still runs.
+function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work;
+  }
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  const payload = typeof data?.payload === 'string' ? data.payload : '';
+  keepAlive(
+    event,
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const client = windows[0];
+      if (!client) {
+        const address = payload ? `/?${LAUNCH_LINK_PARAM}=${encodeURIComponent(payload)}` : '/';
+        await self.clients.openWindow(address);
+        return;
+      }
+      client.postMessage({ type: WORKER_MESSAGE.notificationClick, payload });
+      await client.focus().catch(() => undefined);
+    }),
+  );
+});
+
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      for (const client of windows)
+        client.postMessage({ type: WORKER_MESSAGE.subscriptionChanged });
+    }),
+  );
+});
