@@ -98,12 +98,7 @@ export function firstScreenPreload(
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        return withFirstScreenLinks(
-          html,
-          context.bundle,
-          base,
-          options,
-        );
+        return withFirstScreenLinks(html, context.bundle, base, options);
       },
     },
   };

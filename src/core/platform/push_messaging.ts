@@ -68,7 +68,7 @@ class WebPushMessaging implements PushMessaging {
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     return onWorkerMessage(WORKER_MESSAGE.pushMessage, (data) => {
-      listener((data.message ?? {}));
+      listener(data.message ?? {});
     });
   }
 }

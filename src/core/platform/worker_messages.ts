@@ -24,7 +24,7 @@ export interface PushMessage {
 export function readPushMessage(text: string | null | undefined): PushMessage {
   try {
     const value: unknown = JSON.parse(text ?? '');
-    return value && typeof value === 'object' ? (value) : {};
+    return value && typeof value === 'object' ? value : {};
   } catch {
     return {};
   }
