@@ -18,6 +18,7 @@ import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
+import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
@@ -37,6 +38,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   leaveRoutes,
   noticesRoutes,
   feesRoutes,
+  schoolRoutes,
   demoDiagnosticRoutes,
 ];
 

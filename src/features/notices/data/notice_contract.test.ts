@@ -1,68 +1,18 @@
 // @vitest-environment node
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
 import { NoticeRepository } from '@/features/notices/data/notice_repository';
+import { startDemoSchoolHttp, type DemoSchoolHttp } from '@/test/demo_school_http';
 
 // The demo school's real answers, read by the client's own repository and
-// models, so the demo server and the readers cannot drift apart. The demo app
-// is driven in-process; it lives outside the app's source tree, hence the
-// untyped import.
-interface DemoApp {
-  request(path: string, init: RequestInit): Response | Promise<Response>;
-}
-interface DemoAppModule {
-  createDemoApp(): { app: DemoApp };
-}
-interface DemoClientModule {
-  DemoTestClient: new (app: DemoApp) => { signIn(username: string): Promise<{ token: string }> };
-}
+// models, so the demo server and the readers cannot drift apart.
 
-const DEMO_APP = '../../../../demo-server/app';
-const DEMO_CLIENT = '../../../../demo-server/core/test_client';
-
-/** An axios client whose every request is answered by the demo app. */
-function clientOf(app: DemoApp, token: string): AxiosInstance {
-  return axios.create({
-    baseURL: '/api',
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      const headers = new Headers();
-      for (const [name, value] of Object.entries(config.headers.toJSON())) {
-        if (value != null) headers.set(name, String(value));
-      }
-      headers.set('Authorization', `Bearer ${token}`);
-      const answer = await app.request(`${config.baseURL}${config.url}`, {
-        method: config.method?.toUpperCase(),
-        headers,
-        body: config.data as BodyInit | undefined,
-      });
-      const data =
-        config.responseType === 'arraybuffer' ? await answer.arrayBuffer() : await answer.text();
-      const response = {
-        data,
-        status: answer.status,
-        statusText: answer.statusText,
-        headers: Object.fromEntries(answer.headers),
-        config,
-      };
-      if (answer.status < 200 || answer.status > 299) {
-        throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      }
-      return response;
-    },
-  });
-}
-
-let app: DemoApp;
-const repositoryFor = async (username: string) => {
-  const { DemoTestClient } = (await import(/* @vite-ignore */ DEMO_CLIENT)) as DemoClientModule;
-  const { token } = await new DemoTestClient(app).signIn(username);
-  return new NoticeRepository(clientOf(app, token));
-};
+let demo: DemoSchoolHttp;
+const repositoryFor = async (username: string) =>
+  new NoticeRepository(await demo.httpFor(username));
 
 beforeAll(async () => {
-  const { createDemoApp } = (await import(/* @vite-ignore */ DEMO_APP)) as DemoAppModule;
-  app = createDemoApp().app;
+  demo = await startDemoSchoolHttp();
 });
 
 describe('the demo school read by the notice models', () => {
