@@ -21,6 +21,7 @@ import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
+import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
 import { studentProfileRoutes } from './routes/student_profile';
@@ -47,6 +48,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,
+  schoolRoutes,
   demoDiagnosticRoutes,
 ];
 

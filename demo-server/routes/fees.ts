@@ -98,7 +98,7 @@ function todayTexts(epochMs: number): { bs: string; ad: string } {
 }
 
 // Fees: the student's own account, the gateway's payment sessions and their
-// record, and the school's bank accounts for transfers.
+// record. The school's bank accounts are in the school routes.
 export function feesRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -199,27 +199,6 @@ export function feesRoutes(state: DemoState): Hono<DemoEnv> {
     fees().ledgers.set(student, ledger);
     session.recorded = true;
     return ok(c, { refId, alreadyRecorded: false });
-  });
-
-  routes.get('/school/bank-qr', auth, (c) => {
-    const scCode = c.get('user').scCode;
-    const accounts = fees()
-      .bankAccounts.filter((a) => a.scCode === scCode)
-      .map(({ image, scCode: _school, ...fields }) => ({
-        ...fields,
-        hasImage: image !== null,
-        qrImageUrl: image ? `/school/bank-qr-image/${fields.bankQRId}` : null,
-      }));
-    return ok(c, accounts);
-  });
-
-  routes.get('/school/bank-qr-image/:id', auth, (c) => {
-    const id = Number(c.req.param('id'));
-    const account = fees().bankAccounts.find(
-      (a) => a.bankQRId === id && a.scCode === c.get('user').scCode,
-    );
-    if (!account?.image) throw new ApiError(404, 'No QR image for this account.');
-    return c.body(new Uint8Array(account.image), 200, { 'Content-Type': 'image/png' });
   });
 
   return routes;

@@ -11,7 +11,9 @@ interface DemoAppModule {
   createDemoApp(): { app: DemoApp };
 }
 interface DemoClientModule {
-  DemoTestClient: new (app: DemoApp) => { signIn(username: string): Promise<{ token: string }> };
+  DemoTestClient: new (app: DemoApp) => {
+    signIn(username: string, scCode?: string): Promise<{ token: string }>;
+  };
 }
 
 const DEMO_APP = '../../demo-server/app';
@@ -56,8 +58,12 @@ export function demoClientOf(app: DemoApp, token: string): AxiosInstance {
 }
 
 /** The demo user signed in, and a client with the user's bearer. */
-export async function demoClientFor(app: DemoApp, username: string): Promise<AxiosInstance> {
+export async function demoClientFor(
+  app: DemoApp,
+  username: string,
+  scCode?: string,
+): Promise<AxiosInstance> {
   const { DemoTestClient } = (await import(/* @vite-ignore */ DEMO_CLIENT)) as DemoClientModule;
-  const { token } = await new DemoTestClient(app).signIn(username);
+  const { token } = await new DemoTestClient(app).signIn(username, scCode);
   return demoClientOf(app, token);
 }

@@ -39,7 +39,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   { path: '/parent/fees', screen: () => import('@/features/fees/ui/fee_statement_screen') },
   placeholderRoute('/parent/profile', 'Profile'),
-  placeholderRoute('/parent/school', 'My Institution'),
+  { path: '/parent/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/parent/security',
     screen: () => import('@/features/auth/ui/security_settings_screen'),

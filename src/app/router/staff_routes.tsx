@@ -31,7 +31,7 @@ const wrappers = () => import('@/app/router/staff_wrappers');
 export const staffRoutes: ScreenRoute[] = [
   { path: '/staff', screen: () => import('@/features/dashboard/ui/staff_dashboard_screen') },
   placeholderRoute('/staff/profile', 'Profile'),
-  placeholderRoute('/staff/school', 'My Institution'),
+  { path: '/staff/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/staff/security',
     screen: () => import('@/features/auth/ui/security_settings_screen'),
@@ -141,7 +141,8 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
   },
   placeholderRoute('/staff/track-bus', 'Track Bus'),
-  placeholderRoute('/staff/bank-qr', 'Bank Accounts & QR'),
+  // The staff shell admits only the office; the school refuses anyone else's changes.
+  { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
   placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),
   placeholderRoute('/staff/routine-management', 'Routine Management'),
   placeholderRoute('/staff/routine-management/class-routine', 'Class Routine'),

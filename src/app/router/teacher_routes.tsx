@@ -101,7 +101,7 @@ export const teacherRoutes: ScreenRoute[] = [
   ),
   placeholderRoute('/teacher/profile', 'Profile'),
   placeholderRoute('/teacher/leaderboard', 'Teacher Leaderboard'),
-  placeholderRoute('/teacher/school', 'My Institution'),
+  { path: '/teacher/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/teacher/security',
     screen: () => import('@/features/auth/ui/security_settings_screen'),

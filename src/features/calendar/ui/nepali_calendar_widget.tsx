@@ -13,7 +13,7 @@ import { useCelebrationOverlays } from '@/core/widgets/celebration_overlays/cele
 import { CalendarEventsSection } from '@/features/calendar/ui/calendar_events_section';
 import { CalendarGrid } from '@/features/calendar/ui/nepali_calendar/calendar_grid';
 import { CalendarHeader, WeekdayRow } from '@/features/calendar/ui/nepali_calendar/calendar_header';
-import { OfflineBanner } from '@/features/calendar/ui/nepali_calendar/calendar_states';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 

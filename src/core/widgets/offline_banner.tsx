@@ -2,7 +2,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-/** The month came from the phone's stored copy. */
+/** What is shown came from the phone's stored copy: the server could not be reached. */
 export function OfflineBanner() {
   return (
     <Box

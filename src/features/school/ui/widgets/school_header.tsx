@@ -1,0 +1,117 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { AuthImage } from '@/core/widgets/auth_image';
+import { notBlank, type SchoolInfo } from '@/features/school/data/school_info';
+import { SCHOOL_LOGO_PATH } from '@/features/school/data/school_repository';
+
+/** The part of the collapsing header that scrolls away under the pinned bar. */
+export const HEADER_BODY_HEIGHT = 164;
+const LOGO_SIZE = 84;
+
+function LogoFallback() {
+  return (
+    <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
+      <AccountBalanceIcon titleAccess="Institution icon" sx={{ color: '#FFFFFF', fontSize: 40 }} />
+    </Box>
+  );
+}
+
+/** A text that shows `lines` lines and an ellipsis until tapped, then all of it. */
+function ExpandableText({
+  text,
+  lines,
+  sx,
+}: {
+  text: string;
+  lines: number;
+  sx: Record<string, unknown>;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <ButtonBase
+      aria-expanded={expanded}
+      onClick={() => setExpanded((value) => !value)}
+      sx={{ display: 'block', textAlign: 'center', borderRadius: 1, px: 1 }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          display: '-webkit-box',
+          overflow: 'hidden',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: expanded ? 'none' : lines,
+          ...sx,
+        }}
+      >
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The school's logo, name and title on the flat blue of the app bar. */
+export function HeaderBackground({
+  info,
+  logoAllowed,
+}: {
+  info: SchoolInfo;
+  logoAllowed: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        minHeight: HEADER_BODY_HEIGHT,
+        bgcolor: 'primary.main',
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        pb: 2,
+      }}
+    >
+      <Box
+        sx={{
+          width: LOGO_SIZE,
+          height: LOGO_SIZE,
+          flexShrink: 0,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          border: '2.5px solid #FFFFFF',
+          bgcolor: 'rgba(255, 255, 255, 0.15)',
+        }}
+      >
+        {info.hasLogo && logoAllowed ? (
+          <AuthImage
+            url={SCHOOL_LOGO_PATH}
+            fit="cover"
+            width={LOGO_SIZE - 5}
+            height={LOGO_SIZE - 5}
+            alt={`${info.schoolName} logo`}
+            placeholder={<LogoFallback />}
+            errorView={<LogoFallback />}
+          />
+        ) : (
+          <LogoFallback />
+        )}
+      </Box>
+      <ExpandableText
+        text={info.schoolName}
+        lines={4}
+        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}
+      />
+      {notBlank(info.title) && (
+        <ExpandableText
+          text={info.title}
+          lines={2}
+          // 90 %: white at 75 % on the blue falls short of the contrast small text needs.
+          sx={{ color: 'rgba(255, 255, 255, 0.9)', fontStyle: 'italic', fontSize: 12 }}
+        />
+      )}
+    </Box>
+  );
+}
