@@ -29,7 +29,7 @@ export class SchoolRepository {
     return fetchWithStoredCopy({
       path: SCHOOL_INFO_PATH,
       copyKey: schoolInfoCopyKey(scCode),
-      read: SchoolInfo.fromJson,
+      read: (value) => SchoolInfo.fromJson(value),
       failureText: SCHOOL_INFO_FAILURE_TEXT,
       mapError: transportError,
       http: this.http,

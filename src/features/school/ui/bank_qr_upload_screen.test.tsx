@@ -38,7 +38,7 @@ async function openNewForm() {
   return within(await sheetTitled('Add Bank Account'));
 }
 
-function type(form: ReturnType<typeof within>, label: string | RegExp, value: string) {
+function type(form: Pick<typeof screen, 'getByRole'>, label: string | RegExp, value: string) {
   fireEvent.change(form.getByRole('textbox', { name: label }), { target: { value } });
 }
 
