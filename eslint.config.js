@@ -113,28 +113,4 @@ export default tseslint.config(
     rules: restrict(noParentImports, noApp, otherFeatureInternals(feature)),
   })),
   { files: testFiles, rules: restrict(noParentImports) },
-  // Until the merge: findings in files other branches are editing now; fix them there, then drop this block.
-  ...[
-    ['scripts/vite_preload_plugin.ts', 'no-unnecessary-type-assertion'],
-    ['src/app/errors/root_error_view.tsx', 'no-unsafe-assignment'],
-    ['src/app/router/role_shells.tsx', 'only-throw-error'],
-    ['src/app/router/root_layout.tsx', 'no-unsafe-assignment'],
-    ['src/app/router/route_spec.tsx', 'only-throw-error'],
-    ['src/core/network/token_interceptor.ts', 'no-unsafe-assignment'],
-    ['src/core/network/transport_failure.ts', 'no-unsafe-assignment'],
-    ['src/features/auth/ui/security_parts/resend_countdown.test.ts', 'no-floating-promises'],
-    ['src/features/calendar/data/nepali_calendar_repository.ts', 'unbound-method'],
-    ['src/features/calendar/ui/bs_date_field.test.tsx', 'no-unnecessary-type-assertion'],
-    [
-      'src/features/calendar/ui/nepali_calendar_widget.test.tsx',
-      'no-unsafe-call',
-      'no-unsafe-member-access',
-      'no-floating-promises',
-    ],
-    ['src/features/notices/ui/notice_detail_screen.test.tsx', 'await-thenable'],
-    ['src/features/notices/ui/notice_test_kit.tsx', 'no-unnecessary-type-assertion'],
-  ].map(([file, ...rules]) => ({
-    files: [file],
-    rules: Object.fromEntries(rules.map((rule) => [`@typescript-eslint/${rule}`, 'warn'])),
-  })),
 );

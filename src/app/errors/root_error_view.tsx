@@ -16,7 +16,8 @@ export function RootErrorView() {
   // clears the router's error, and a table that failed is asked for again.
   const retry = async () => {
     await retryFailedImports().catch(() => undefined);
-    const { pathname, search, hash, state } = location;
+    const { pathname, search, hash } = location;
+    const state: unknown = location.state;
     await navigate(`${pathname}${search}${hash}`, { replace: true, state });
   };
   return <AppErrorView fullPage onRetry={retry} />;

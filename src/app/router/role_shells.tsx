@@ -1,3 +1,4 @@
+import { asError } from '@/core/errors/app_exception';
 import type { ComponentType } from 'react';
 import { Navigate, useMatches, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
@@ -93,7 +94,7 @@ function shellGate(shell: RoleShell): ComponentType {
       return <Navigate to={target} replace />;
     }
     const Frame = shell.frame.loaded()?.default;
-    if (!Frame) throw shell.frame.failure() ?? new Error(`The ${shell.kind} shell is not loaded`);
+    if (!Frame) throw asError(shell.frame.failure(), `The ${shell.kind} shell is not loaded`);
     return <Frame />;
   };
 }

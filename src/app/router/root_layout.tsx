@@ -22,7 +22,9 @@ function holdsPage(settling: boolean, pathname: string): boolean {
  * restored at start (`startApp`), not here.
  */
 export function RootLayout() {
-  const { pathname, state: navigationState } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
+  const navigationState: unknown = location.state;
   const state = useSession();
   const target = redirectFor(pathname, state);
   const hold = holdsPage(state.kind === 'initial' || state.kind === 'loading', pathname);
@@ -34,7 +36,7 @@ export function RootLayout() {
   if (target && target !== pathname) {
     console.debug(`[Router] redirect ${pathname} -> ${target}`);
     // The navigation keeps its nature (a fresh stack or not) and its extra data.
-    return <Navigate to={target} replace state={navigationState as unknown} />;
+    return <Navigate to={target} replace state={navigationState} />;
   }
   // The location stays while the session settles, but a signed-in screen is not built without a session.
   if (hold) return <LightFrame />;

@@ -1,3 +1,4 @@
+import { asError } from '@/core/errors/app_exception';
 import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import PlaceholderScreen from '@/app/router/placeholder_screen';
@@ -68,7 +69,7 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     const context = useRouteContext();
     const loaded = code.loaded();
     // Thrown to the root error view, whose Retry loads it again.
-    if (!loaded) throw code.failure() ?? new Error(`The screen of ${route.path} is not loaded`);
+    if (!loaded) throw asError(code.failure(), `The screen of ${route.path} is not loaded`);
     const props = route.args?.(context) ?? {};
     if ('fallback' in props && typeof props.fallback === 'string') {
       return <PlaceholderScreen title={props.fallback} />;

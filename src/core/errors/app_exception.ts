@@ -35,3 +35,8 @@ export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/^(App)?Exception: /, '');
 }
+
+/** A caught failure as an Error to throw on, or one with `fallback` when it is none. */
+export function asError(failure: unknown, fallback: string): Error {
+  return failure instanceof Error ? failure : new Error(fallback);
+}

@@ -211,8 +211,10 @@ export class TokenInterceptor {
       method: config.method,
       url: config.url,
       headers,
-      data: this.originalBodies.has(config) ? this.originalBodies.get(config) : config.data,
-      params: config.params,
+      data: (this.originalBodies.has(config)
+        ? this.originalBodies.get(config)
+        : config.data) as unknown,
+      params: config.params as unknown,
       responseType: config.responseType,
     });
   }

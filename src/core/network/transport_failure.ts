@@ -30,7 +30,7 @@ export function toTransportFailure(error: unknown): TransportFailure | null {
   const response = error.response;
   const base = {
     status: response?.status ?? null,
-    body: response?.data,
+    body: response?.data as unknown,
     cause: error.cause,
     errorText: error.message ?? '',
     config: error.config,

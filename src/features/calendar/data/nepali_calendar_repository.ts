@@ -42,7 +42,7 @@ export class NepaliCalendarRepository {
     return fetchWithStoredCopy({
       path: ApiEndpoints.calendarMonth(year, month),
       copyKey: (account) => monthCopyKey(account, year, month),
-      read: NepaliCalendarMonth.fromJson,
+      read: (value) => NepaliCalendarMonth.fromJson(value),
       failureText: 'Failed to load calendar data',
       mapError: monthError,
       http: this.http,

@@ -24,7 +24,7 @@ function renderField(props: Partial<BsDateFieldProps> = {}) {
   const rendered = renderWithApp(
     <BsDateField label="Date" allowFuture onChanged={onChanged} ref={ref} {...props} />,
   );
-  const input = screen.getByLabelText('Date') as HTMLInputElement;
+  const input = screen.getByLabelText<HTMLInputElement>('Date');
   return { ...rendered, onChanged, ref, input, user: userEvent.setup() };
 }
 

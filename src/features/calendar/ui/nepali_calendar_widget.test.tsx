@@ -213,7 +213,7 @@ describe('moving', () => {
     renderCalendar({ onDayTap });
     await shownMonth('Shrawan', 2081);
     fireEvent.click(day(3));
-    const [tapped, adDate, bsDate] = onDayTap.mock.calls[0]!;
+    const [tapped, adDate, bsDate] = onDayTap.mock.calls[0]! as [number, Date, BsDate];
     expect([tapped, adDate.getDate(), adDate.getMonth(), bsDate.toString()]).toEqual([
       3,
       18,
@@ -275,7 +275,9 @@ describe('selecting a day', () => {
     expect(screen.queryByText('Happy Birthday!')).toBeNull();
     expect(screen.getByText('🎆 Happy New Year')).toBeInTheDocument();
     expect(screen.getByText('🎂 Birthday')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(3500));
+    act(() => {
+      vi.advanceTimersByTime(3500);
+    });
     expect(screen.queryByText('Happy New Year!')).toBeNull();
   });
 

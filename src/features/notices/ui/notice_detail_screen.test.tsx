@@ -105,7 +105,10 @@ describe('NoticeDetailScreen', () => {
     // Opened from the list, as the app does.
     const { location } = await renderRoutes('/staff/notices', 'staff');
     await screen.findByText('Notice 8');
-    await act(() => push('/staff/notices/7'));
+    await act(async () => {
+      push('/staff/notices/7');
+      await Promise.resolve();
+    });
     await screen.findByText('About notice 7');
 
     await userEvent.click(screen.getByRole('button', { name: 'Delete Notice' }));

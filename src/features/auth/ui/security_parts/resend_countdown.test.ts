@@ -11,21 +11,37 @@ afterEach(() => {
 
 it('counts down once a second from each start and stops with the screen', () => {
   const { result, unmount } = renderHook(() => useResendCountdown());
-  act(() => result.current.start());
+  act(() => {
+    result.current.start();
+  });
   expect(result.current.seconds).toBe(60);
-  act(() => vi.advanceTimersByTime(59_000));
+  act(() => {
+    vi.advanceTimersByTime(59_000);
+  });
   expect(result.current.seconds).toBe(1);
-  act(() => vi.advanceTimersByTime(1_000));
+  act(() => {
+    vi.advanceTimersByTime(1_000);
+  });
   expect(result.current.seconds).toBe(0);
-  act(() => vi.advanceTimersByTime(5_000));
+  act(() => {
+    vi.advanceTimersByTime(5_000);
+  });
   expect(result.current.seconds).toBe(0);
   expect(vi.getTimerCount()).toBe(0);
 
-  act(() => result.current.start());
-  act(() => vi.advanceTimersByTime(10_000));
-  act(() => result.current.start());
+  act(() => {
+    result.current.start();
+  });
+  act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
+  act(() => {
+    result.current.start();
+  });
   expect(result.current.seconds).toBe(60);
-  act(() => vi.advanceTimersByTime(1_000));
+  act(() => {
+    vi.advanceTimersByTime(1_000);
+  });
   expect(result.current.seconds).toBe(59);
   unmount();
   expect(vi.getTimerCount()).toBe(0);
@@ -33,9 +49,17 @@ it('counts down once a second from each start and stops with the screen', () => 
 
 it('a cancelled countdown stays where it was', () => {
   const { result } = renderHook(() => useResendCountdown());
-  act(() => result.current.start());
-  act(() => vi.advanceTimersByTime(3_000));
-  act(() => result.current.cancel());
-  act(() => vi.advanceTimersByTime(10_000));
+  act(() => {
+    result.current.start();
+  });
+  act(() => {
+    vi.advanceTimersByTime(3_000);
+  });
+  act(() => {
+    result.current.cancel();
+  });
+  act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
   expect(result.current.seconds).toBe(57);
 });
