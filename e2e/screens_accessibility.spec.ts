@@ -23,12 +23,6 @@ const screens: { user: string; path: string; ready: RegExp; name: string }[] = [
 for (const { user, path, ready, name } of screens) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the ${name} passes the scan in ${theme}`, async ({ page }) => {
-      test.fixme(
-        name === 'notice list',
-        theme === 'light'
-          ? 'a tag label (e.g. "Sports") is tinted for the card, not for its own fill: #2e7d32 on #e6efe6 reads 4.35:1'
-          : 'the selected filter chip sets the brand blue as its text: #1565c0 on the navy card reads 2.8:1',
-      );
       await signIn(page, user);
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(ready);

@@ -1,4 +1,4 @@
-import { darken, getContrastRatio, lighten } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, lighten } from '@mui/material/styles';
 
 /** WCAG AA for body text. */
 export const AA_TEXT_CONTRAST = 4.5;
@@ -16,4 +16,12 @@ export function readableTextColor(color: string, background: string): string {
     if (getContrastRatio(shifted, background) >= AA_TEXT_CONTRAST) return shifted;
   }
   return towardsDark ? '#000' : '#fff';
+}
+
+/** The solid colour that `color` at `opacity` shows over `surface` (a tinted chip's face). */
+export function tintOver(color: string, opacity: number, surface: string): string {
+  const top = decomposeColor(color).values;
+  const below = decomposeColor(surface).values;
+  const mix = [0, 1, 2].map((i) => Math.round(top[i]! * opacity + below[i]! * (1 - opacity)));
+  return `rgb(${mix.join(', ')})`;
 }

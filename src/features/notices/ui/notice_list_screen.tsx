@@ -1,3 +1,5 @@
+import type { Theme } from '@mui/material/styles';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -116,7 +118,11 @@ function FilterBar({
             sx={{
               fontWeight: selected ? 700 : 500,
               ...(selected && {
-                color: accent === EVENT_ORANGE ? '#B35900' : accent,
+                color: (theme: Theme) =>
+                  readableTextColor(
+                    accent,
+                    tintOver(accent, 0x1f / 0xff, theme.palette.background.default),
+                  ),
                 borderColor: accent,
                 bgcolor: `${accent}1F`,
                 '& .MuiChip-icon': { color: 'inherit' },

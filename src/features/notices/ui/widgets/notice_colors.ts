@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
-import { readableTextColor } from '@/core/theme/readable_color';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 
 // Events are orange and other notices blue, everywhere in the feature.
 export const EVENT_ORANGE = '#F57C00';
@@ -11,8 +11,10 @@ export const noticeAccent = (isEvent: boolean): string => (isEvent ? EVENT_ORANG
 export function tintedLabel(color: string, theme: Theme, strength?: number) {
   const dark = theme.palette.mode === 'dark';
   const surface = theme.palette.background.paper;
+  const opacity = strength ?? (dark ? 0.2 : 0.12);
+  // Readable on the tint itself, which is darker than the card it sits on.
   return {
-    color: readableTextColor(color, surface),
-    bgcolor: alpha(color, strength ?? (dark ? 0.2 : 0.12)),
+    color: readableTextColor(color, tintOver(color, opacity, surface)),
+    bgcolor: alpha(color, opacity),
   };
 }
