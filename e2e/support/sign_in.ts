@@ -82,10 +82,11 @@ export async function secureValues(page: Page): Promise<Record<string, string>> 
     const master = await read<CryptoKey>('key_material', 'master');
     const values: Record<string, string> = {};
     for (const key of keys) {
-      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer }>(
-        'values',
-        key,
-      );
+      const sealed = await read<
+        { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer } | undefined
+      >('values', key);
+      // A sign-out under way may remove a key between the listing and the read.
+      if (!sealed) continue;
       const plain = await crypto.subtle.decrypt(
         {
           name: 'AES-GCM',

@@ -57,8 +57,8 @@ describe('UpcomingEventsWidget', () => {
     signInAs('parent');
     const months = serve();
     await renderScreen('/parent', <UpcomingEventsWidget />);
-    expect(await screen.findByRole('button', { name: 'Notice: Sports week' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Exam: Mathematics' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Sports week/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Mathematics/ })).toBeInTheDocument();
     const items = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(items[0]).toContain('Sports week');
     expect(months.map((r) => r.search)).toEqual(
@@ -70,8 +70,8 @@ describe('UpcomingEventsWidget', () => {
     signInAs('parent');
     serve({ failRoutine: true });
     await renderScreen('/parent', <UpcomingEventsWidget />);
-    expect(await screen.findByRole('button', { name: 'Notice: Sports week' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Exam: Mathematics' })).toBeNull();
+    expect(await screen.findByRole('button', { name: /Sports week/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Mathematics/ })).toBeNull();
   });
 
   it('says "Couldn\'t load events" when a month fails, and Retry reads again', async () => {
@@ -83,7 +83,7 @@ describe('UpcomingEventsWidget', () => {
     failing.on = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Notice: Sports week' })).toBeInTheDocument(),
+      expect(screen.getByRole('button', { name: /Sports week/ })).toBeInTheDocument(),
     );
   });
 

@@ -1,3 +1,5 @@
+import type { Theme } from '@mui/material/styles';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -43,9 +45,9 @@ export function daysLabel(days: number): { text: string; color: string } {
   return { text: `${days} days left`, color: days > 7 ? '#64748B' : '#1565C0' };
 }
 
-// Texts in a kind colour get a darker shade so they pass 4.5:1 on the card.
-const readable = (color: string) =>
-  ({ '#F57C00': '#B45309', '#D97706': '#B45309', '#059669': '#047857' })[color] ?? color;
+// Texts in a kind colour are shifted just enough to pass 4.5:1 on what they sit on.
+const readableOn = (color: string, tint: number) => (theme: Theme) =>
+  readableTextColor(color, tintOver(color, tint, theme.palette.background.paper));
 
 const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
   const kind = kindOf(event);
@@ -80,7 +82,7 @@ const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
             borderRadius: '8px',
             fontSize: 10,
             fontWeight: 700,
-            color: readable(days.color),
+            color: readableOn(days.color, 0.1),
             bgcolor: alpha(days.color, 0.1),
           }}
         >
@@ -95,7 +97,7 @@ const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
           fontSize: 14,
           fontWeight: 700,
           lineHeight: 1.25,
-          color: readable(kind.color),
+          color: readableOn(kind.color, 0),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -111,11 +113,7 @@ const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
   );
   const pageSx = { flex: 1, height: 120, display: 'flex' };
   return target ? (
-    <ButtonBase
-      onClick={() => push(target)}
-      aria-label={`${kind.label}: ${event.title}`}
-      sx={{ ...pageSx, alignItems: 'flex-start' }}
-    >
+    <ButtonBase onClick={() => push(target)} sx={{ ...pageSx, alignItems: 'flex-start' }}>
       {body}
     </ButtonBase>
   ) : (
@@ -203,6 +201,9 @@ export function UpcomingEventsWidget() {
     area = (
       <Box
         role="list"
+        aria-label="Upcoming events"
+        // Keyboard users scroll the pager with the arrow keys.
+        tabIndex={0}
         onScroll={(event) => {
           const box = event.currentTarget;
           if (box.clientWidth > 0) setPage(Math.round(box.scrollLeft / box.clientWidth));

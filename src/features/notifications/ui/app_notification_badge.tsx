@@ -38,7 +38,8 @@ export function AppNotificationBadge({ icon }: { icon: ReactNode }) {
             px: total >= 10 ? '4px' : 0,
             boxSizing: 'border-box',
             borderRadius: '7px',
-            bgcolor: '#F44336',
+            // Red 700: white text on it stays readable at the badge's small size.
+            bgcolor: '#D32F2F',
             color: '#FFFFFF',
             fontSize: 9,
             fontWeight: 700,
