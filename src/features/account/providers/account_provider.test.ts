@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
@@ -8,6 +8,7 @@ import { SecureStorage } from '@/core/storage/secure_storage';
 import { accountKeyOf, readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
+import { onSessionEnd } from '@/core/session/session_hooks';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import type { AuthAuthenticated } from '@/core/session/session_state';
 import { makeId, SavedAccount } from '@/features/account/models/saved_account';
@@ -132,6 +133,20 @@ describe('the saved list', () => {
     expect(notifier.state).toEqual({ accounts: notifier.state.accounts, activeId: null });
     expect(notifier.state.accounts.map((a) => a.userId)).toEqual([1]);
     expect(await new AccountStorage().getActiveAccountId()).toBe('');
+  });
+
+  it('a sign-in as another saved account leaves the new session running', async () => {
+    const notifier = new AccountNotifier();
+    await withSaved(notifier, [account(1, 2), account(2, 3)], makeId('VEL01', 1));
+    const ended = vi.fn();
+    const stop = onSessionEnd(ended);
+    try {
+      await notifier.onNormalLogin(account(2, 3));
+    } finally {
+      stop();
+    }
+    expect(ended).not.toHaveBeenCalled();
+    expect(notifier.state.activeId).toBe('VEL01_2');
   });
 
   it('removes another account and keeps the active one and the order', async () => {

@@ -44,13 +44,15 @@ export class AccountNotifier extends Notifier<AccountState> {
     });
   }
 
-  /** After a sign-in on the sign-in screen: a saved account gets the new tokens and becomes active. */
+  /**
+   * After a sign-in on the sign-in screen: a saved account gets the new tokens
+   * and becomes active. The previous session ended with its sign-out; the new
+   * one is already running, so no session-end work runs here.
+   */
   async onNormalLogin(account: SavedAccount): Promise<void> {
-    const changesAccount = this.state.activeId !== account.id;
     const at = this.state.accounts.findIndex((a) => a.id === account.id);
     if (at < 0) {
       await this.accountStorage.setActiveAccountId('');
-      if (changesAccount) await runSessionEndTasks();
       this.patch({ activeId: null });
       return;
     }
@@ -63,7 +65,6 @@ export class AccountNotifier extends Notifier<AccountState> {
     });
     await this.accountStorage.saveAccounts(accounts);
     await this.accountStorage.setActiveAccountId(account.id);
-    if (changesAccount) await runSessionEndTasks();
     this.setState({ accounts, activeId: account.id });
   }
 

@@ -9,12 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import {
-  groupNet,
-  ledgerAmount,
-  ledgerFigures,
-  type FeeGroup,
-} from '@/features/fees/data/fee_groups';
+import { ledgerAmount, ledgerFigures, type FeeGroup } from '@/features/fees/data/fee_groups';
 import { balanceSign, ledgerMoney } from '@/features/fees/data/fee_money';
 import type { FeeStatement, FeeTransaction } from '@/features/fees/data/fee_models';
 import {
@@ -23,7 +18,12 @@ import {
   useFeeColors,
   type FeeColors,
 } from '@/features/fees/ui/widgets/fee_colors';
-import { FeeCard, groupEdge, StatusBand } from '@/features/fees/ui/widgets/statement_parts';
+import {
+  FeeCard,
+  groupEdge,
+  GroupHeaderButton,
+  StatusBand,
+} from '@/features/fees/ui/widgets/statement_parts';
 
 const rs2 = (x: number) => `Rs. ${ledgerMoney(x)}`;
 
@@ -68,6 +68,15 @@ export function LedgerSummaryCard({ statement }: { statement: FeeStatement }) {
   );
 }
 
+const ledgerBalance = (sign: number, net: number) => (
+  <>
+    <Typography sx={{ fontSize: 11, fontWeight: 700 }}>
+      {sign > 0 ? 'Due' : sign < 0 ? 'Advance' : 'Cleared'}
+    </Typography>
+    <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{rs2(Math.abs(net))}</Typography>
+  </>
+);
+
 export const LedgerGroupHeader = memo(function LedgerGroupHeader({
   group,
   open,
@@ -77,42 +86,18 @@ export const LedgerGroupHeader = memo(function LedgerGroupHeader({
   open: boolean;
   onToggle: (key: string) => void;
 }) {
-  const theme = useTheme();
-  const colors = useFeeColors();
-  const net = groupNet(group);
-  const sign = balanceSign(net);
-  const color = balanceColor(colors, sign);
   const subtitle =
     `Billed Rs. ${ledgerMoney(group.debit + group.fine)} · ` +
     `Paid Rs. ${ledgerMoney(group.credit + group.discount)} · ${group.entries.length} entries`;
   return (
-    <Box sx={groupEdge(true, !open)}>
-      <ButtonBase
-        onClick={() => onToggle(group.key)}
-        aria-expanded={open}
-        sx={{ width: '100%', textAlign: 'left', display: 'flex', gap: 1.5, p: 1.5 }}
-      >
-        <Box
-          sx={{
-            width: 4,
-            alignSelf: 'stretch',
-            borderRadius: 2,
-            bgcolor: theme.palette.primary.main,
-          }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{group.key}</Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{subtitle}</Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', color }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700 }}>
-            {sign > 0 ? 'Due' : sign < 0 ? 'Advance' : 'Cleared'}
-          </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{rs2(Math.abs(net))}</Typography>
-        </Box>
-        {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-      </ButtonBase>
-    </Box>
+    <GroupHeaderButton
+      group={group}
+      open={open}
+      onToggle={onToggle}
+      details={<Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{subtitle}</Typography>}
+      balance={ledgerBalance}
+      icon={open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+    />
   );
 });
 

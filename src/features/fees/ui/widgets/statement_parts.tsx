@@ -171,21 +171,27 @@ function SmallFigure({ label, value, color }: { label: string; value: number; co
   );
 }
 
-/** The header of a class group; a tap opens or closes every group of its key. */
-export const ClassGroupHeader = memo(function ClassGroupHeader({
+/** The frame of a group header: the tap target with its accent bar, key, details and balance. */
+export function GroupHeaderButton({
   group,
   open,
   onToggle,
+  details,
+  balance,
+  icon,
 }: {
   group: FeeGroup;
   open: boolean;
   onToggle: (key: string) => void;
+  details: ReactNode;
+  /** The net balance's side, shown in the balance colour. */
+  balance: (sign: number, net: number) => ReactNode;
+  icon: ReactNode;
 }) {
   const theme = useTheme();
   const colors = useFeeColors();
   const net = groupNet(group);
   const sign = balanceSign(net);
-  const color = balanceColor(colors, sign);
   return (
     <Box sx={groupEdge(true, !open)}>
       <ButtonBase
@@ -203,27 +209,58 @@ export const ClassGroupHeader = memo(function ClassGroupHeader({
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{group.key}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-            <SmallFigure label="Billed" value={group.debit} color={colors.due} />
-            <SmallFigure label="Paid" value={group.credit} color={colors.paid} />
-            {group.discount > 0 && (
-              <SmallFigure label="Disc" value={group.discount} color={colors.discount} />
-            )}
-          </Box>
+          {details}
         </Box>
-        <Box sx={{ textAlign: 'right', color }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {sign === 0 ? 'Cleared' : rs(Math.abs(net))}
-          </Typography>
-          <Typography sx={{ fontSize: 10 }}>
-            {sign > 0 ? 'due' : sign < 0 ? 'advance' : ' '}
-          </Typography>
+        <Box sx={{ textAlign: 'right', color: balanceColor(colors, sign) }}>
+          {balance(sign, net)}
         </Box>
+        {icon}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+const classBalance = (sign: number, net: number) => (
+  <>
+    <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+      {sign === 0 ? 'Cleared' : rs(Math.abs(net))}
+    </Typography>
+    <Typography sx={{ fontSize: 10 }}>{sign > 0 ? 'due' : sign < 0 ? 'advance' : ' '}</Typography>
+  </>
+);
+
+/** The header of a class group; a tap opens or closes every group of its key. */
+export const ClassGroupHeader = memo(function ClassGroupHeader({
+  group,
+  open,
+  onToggle,
+}: {
+  group: FeeGroup;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const colors = useFeeColors();
+  return (
+    <GroupHeaderButton
+      group={group}
+      open={open}
+      onToggle={onToggle}
+      details={
+        <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          <SmallFigure label="Billed" value={group.debit} color={colors.due} />
+          <SmallFigure label="Paid" value={group.credit} color={colors.paid} />
+          {group.discount > 0 && (
+            <SmallFigure label="Disc" value={group.discount} color={colors.discount} />
+          )}
+        </Box>
+      }
+      balance={classBalance}
+      icon={
         <ExpandMoreIcon
           sx={{ transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none' }}
         />
-      </ButtonBase>
-    </Box>
+      }
+    />
   );
 });
 
