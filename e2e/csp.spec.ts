@@ -78,7 +78,7 @@ test('a teacher opens a PDF and takes attendance under the policy', async ({ pag
 
   // Student photos on the roster.
   await page.goto('/teacher');
-  await page.getByRole('button', { name: 'Attendance' }).click();
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
   await page
     .getByRole('button', { name: /Grade 5/ })
     .first()

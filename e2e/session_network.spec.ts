@@ -99,11 +99,15 @@ test('requests that meet an expired token together share one refresh', async ({
   await expect
     .poll(async () => (await school.requests()).filter((r) => r.bearer === 'valid').length)
     .toBeGreaterThanOrEqual(2);
+  // Every refused request is replayed once the refresh is in; the replays land in any order.
+  await expect
+    .poll(async () => {
+      const log = await school.requests();
+      const refused = log.filter((r) => r.status === 401 && r.bearer === 'invalid').length;
+      const replayed = log.filter((r) => r.bearer === 'valid' && r.status === 200).length;
+      return refused > 1 && replayed >= refused;
+    })
+    .toBe(true);
   const log = await school.requests();
-  const refused = log.filter((r) => r.status === 401 && r.bearer === 'invalid');
-  expect(refused.length).toBeGreaterThan(1);
   expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
-  expect(log.filter((r) => r.bearer === 'valid' && r.status === 200).length).toBeGreaterThanOrEqual(
-    refused.length,
-  );
 });
