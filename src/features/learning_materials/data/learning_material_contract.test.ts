@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppException } from '@/core/errors/app_exception';
+import { apiGetBytes } from '@/core/network/api_request';
+import { LearningMaterialRepository } from '@/features/learning_materials/data/learning_material_repository';
+import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+
+// The demo school's real answers, read by the client's own repository and
+// models, so the demo server and the readers cannot drift apart.
+let app: DemoApp;
+const repositoryFor = async (username: string) =>
+  new LearningMaterialRepository(await demoClientFor(app, username));
+
+beforeAll(async () => {
+  app = await createDemoSchool();
+});
+
+describe('the demo school read by the learning-material models', () => {
+  it("reads a student's list with every kind of row", async () => {
+    const rows = await (await repositoryFor('parent.aarav')).studentList('');
+    expect(rows.map((r) => r.title)).toEqual([
+      'Algebra basics',
+      'Fractions practice sheet',
+      'Water cycle notes',
+      'Reading list for the term',
+      'School library rules',
+    ]);
+    expect(rows.map((r) => r.viewCount)).toEqual([1500, 1, 12000, 0, 1000]);
+    expect(rows[0]!.tags).toEqual(['algebra', 'math', 'equations']);
+    expect(rows[1]!.tags).toHaveLength(5);
+    expect(rows[2]!.classOrProgramLabel).toBe('Global');
+    expect(rows.filter((r) => r.isFavorite).map((r) => r.materialId)).toEqual([8104]);
+  });
+
+  it('reads the teacher and staff lists with drafts and the scope filter', async () => {
+    const teacher = await (await repositoryFor('teacher')).teacherList(null, 'math');
+    expect(teacher.some((r) => !r.isPublished)).toBe(true);
+    const admin = await repositoryFor('admin');
+    expect((await admin.adminList(true)).every((r) => r.isGlobal)).toBe(true);
+    expect((await admin.adminList(false, null)).some((r) => r.isGlobal)).toBe(false);
+  });
+
+  it('reads a detail, opens its files and keeps favourites and views', async () => {
+    const parentClient = await demoClientFor(app, 'parent.aarav');
+    const parent = new LearningMaterialRepository(parentClient);
+    const detail = await parent.getDetail(8101);
+    expect(detail.files.map((f) => [f.isPdf, f.isImage])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(detail.links.map((l) => l.linkLabel)).toEqual(['Khan Academy', 'Ask the teacher']);
+    expect(detail.tags.map((t) => t.tagName)).toEqual(['algebra', 'math', 'equations']);
+    const file = await apiGetBytes(detail.files[0]!.fileUrl.replace(/^\/api/, ''), {
+      http: parentClient,
+    });
+    expect(new TextDecoder().decode(file.bytes.slice(0, 5))).toBe('%PDF-');
+
+    expect(await parent.toggleFavorite(8101)).toBe(true);
+    expect(await parent.toggleFavorite(8101)).toBe(false);
+    expect(await parent.trackView(8101)).toBe(1501);
+  });
+
+  it('reads the suggestions and refuses what the user may not do', async () => {
+    const teacher = await repositoryFor('teacher');
+    expect(await teacher.getTags('math')).toHaveLength(9);
+    await expect(teacher.deleteMaterial(8103)).rejects.toThrow(AppException);
+    await expect((await repositoryFor('parent.aarav')).getDetail(8105)).rejects.toThrow(
+      'Learning material not found.',
+    );
+    await (await repositoryFor('admin')).deleteMaterial(8108);
+    expect((await (await repositoryFor('admin')).adminList(true)).map((r) => r.materialId)).toEqual(
+      [8103, 8107],
+    );
+  });
+});
