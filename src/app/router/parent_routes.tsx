@@ -70,9 +70,11 @@ export const parentRoutes: ScreenRoute[] = [
     args: () => ({ basePath: '/parent/assignments' }),
   },
   placeholderRouteWith('/parent/assignments/:id', 'Assignment', requiredId('Assignment')),
-  placeholderRouteWith('/parent/learning-materials', 'Learning Materials', () => ({
-    basePath: '/parent/learning-materials',
-  })),
+  {
+    path: '/parent/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/student/student_material_list_screen'),
+    args: () => ({ basePath: '/parent/learning-materials' }),
+  },
   placeholderRouteWith('/parent/learning-materials/:id', 'Learning Material', ({ params }) =>
     withWholeNumber(params.id, 'Learning Material', (id) => ({
       id,

@@ -73,10 +73,14 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
   placeholderRouteWith('/staff/assignments/:id', 'Assignment', requiredId('Assignment')),
-  placeholderRouteWith('/staff/learning-materials', 'Learning Materials', () => ({
-    createBasePath: '/staff/learning-materials',
-    detailBasePath: '/staff/learning-materials',
-  })),
+  {
+    path: '/staff/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/admin/admin_material_list_screen'),
+    args: () => ({
+      createBasePath: '/staff/learning-materials',
+      detailBasePath: '/staff/learning-materials',
+    }),
+  },
   placeholderRouteWith('/staff/learning-materials/create', 'New Learning Material', () => ({
     id: undefined,
   })),

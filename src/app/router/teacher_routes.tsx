@@ -174,9 +174,11 @@ export const teacherRoutes: ScreenRoute[] = [
       lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
     }),
   ),
-  placeholderRouteWith('/teacher/learning-materials', 'Learning Materials', () => ({
-    basePath: '/teacher/learning-materials',
-  })),
+  {
+    path: '/teacher/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_list_screen'),
+    args: () => ({ basePath: '/teacher/learning-materials' }),
+  },
   placeholderRouteWith('/teacher/learning-materials/create', 'New Learning Material', () => ({
     id: undefined,
   })),
