@@ -89,13 +89,16 @@ export const staffRoutes: ScreenRoute[] = [
     'Edit Learning Material',
     requiredId('Edit Learning Material'),
   ),
-  placeholderRouteWith('/staff/learning-materials/:id', 'Learning Material', ({ params }) =>
-    withWholeNumber(params.id, 'Learning Material', (id) => ({
-      id,
-      role: 'admin',
-      backPath: '/staff/learning-materials',
-    })),
-  ),
+  {
+    path: '/staff/learning-materials/:id',
+    screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Learning Material', (id) => ({
+        id,
+        role: 'admin',
+        backPath: '/staff/learning-materials',
+      })),
+  },
   // "add" and "edit" come before the detail, so they are never read as ids.
   {
     path: '/staff/notices/add',

@@ -187,13 +187,16 @@ export const teacherRoutes: ScreenRoute[] = [
     'Edit Learning Material',
     requiredId('Edit Learning Material'),
   ),
-  placeholderRouteWith('/teacher/learning-materials/:id', 'Learning Material', ({ params }) =>
-    withWholeNumber(params.id, 'Learning Material', (id) => ({
-      id,
-      role: 'teacher',
-      backPath: '/teacher/learning-materials',
-    })),
-  ),
+  {
+    path: '/teacher/learning-materials/:id',
+    screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Learning Material', (id) => ({
+        id,
+        role: 'teacher',
+        backPath: '/teacher/learning-materials',
+      })),
+  },
   placeholderRoute('/teacher/class-routine', 'My Class Routine'),
   placeholderRoute('/teacher/notes', 'My Notes'),
   placeholderRoute('/teacher/my-classes', MY_CLASSES),
