@@ -9,7 +9,6 @@ import {
   materialJson,
 } from '@/features/learning_materials/data/learning_material_test_data';
 import { learningMaterialRefreshProvider } from '@/features/learning_materials/providers/learning_materials_provider';
-import { materialLinkAddress } from '@/features/learning_materials/ui/widgets/material_links';
 import { answer, answerAll, ok, refused, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
 
 const pdfBytes = () =>
@@ -228,6 +227,7 @@ describe('MaterialDetailScreen', () => {
         header: materialJson({ materialId: id }),
         attachments: [
           attachmentJson({
+            attachmentId: id - 8000,
             physicalMaterialId: id,
             fileName: 'notes.pdf',
             originalName: 'Notes.pdf',
@@ -280,21 +280,5 @@ describe('MaterialDetailScreen', () => {
     await renderRoutes('/teacher/learning-materials/8101', 'teacher');
     expect(await screen.findByText('Learning material not found.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeVisible();
-  });
-});
-
-describe('materialLinkAddress', () => {
-  it.each([
-    ['www.example.org', 'https://www.example.org'],
-    ['  example.org/a b  ', 'https://example.org/a b'],
-    ['//cdn.example.org/x', 'https://cdn.example.org/x'],
-    ['mailto:a@b.c', 'mailto:a@b.c'],
-    ['tel:+977123', 'tel:+977123'],
-    ['sms:+977123', 'sms:+977123'],
-    ['http://example.org', 'http://example.org'],
-    ['see ftp://x', 'see ftp://x'],
-    ['   ', ''],
-  ])('%j gives %j', (text, address) => {
-    expect(materialLinkAddress(text)).toBe(address);
   });
 });

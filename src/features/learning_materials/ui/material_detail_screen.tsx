@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { popWithResult, push } from '@/core/navigation/navigation';
+import { launchTypedLink } from '@/core/platform/external_links';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { AuthImage } from '@/core/widgets/auth_image';
 import {
@@ -27,6 +28,7 @@ import {
   type AttachmentOpener,
 } from '@/core/widgets/attachments/attachment_opener';
 import { AttachmentTile, IconFace } from '@/core/widgets/attachments/attachment_tile';
+import { localFileName } from '@/core/widgets/attachments/file_kinds';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { useBusyFlag } from '@/core/widgets/screen_hooks';
@@ -43,7 +45,6 @@ import {
   materialDetailProvider,
   useMaterialRefresh,
 } from '@/features/learning_materials/providers/learning_materials_provider';
-import { openMaterialLink } from '@/features/learning_materials/ui/widgets/material_links';
 import { FAVOURITE_AMBER } from '@/features/learning_materials/ui/widgets/material_card';
 
 export interface MaterialDetailScreenProps {
@@ -56,11 +57,11 @@ export interface MaterialDetailScreenProps {
 const STUDENT_LIST = '/parent/learning-materials';
 
 /** The name a file is shown and saved under: no character a file name may not hold. */
-export function localFileName(attachment: MaterialAttachment): string {
-  const name =
-    attachment.originalName ?? attachment.fileName ?? (attachment.isPdf ? 'file.pdf' : 'file');
-  return name.replace(/[\\/:*?"<>|]/g, '_');
-}
+export const materialFileName = (attachment: MaterialAttachment): string =>
+  localFileName(
+    [attachment.originalName, attachment.fileName],
+    attachment.isPdf ? 'file.pdf' : 'file',
+  );
 
 const kindOf = (attachment: MaterialAttachment) =>
   attachment.isImage ? 'image' : attachment.isPdf ? 'pdf' : 'other';
@@ -101,7 +102,7 @@ function FileTile({
 }) {
   const url = attachment.fileUrl;
   const kind = kindOf(attachment);
-  const name = localFileName(attachment);
+  const name = materialFileName(attachment);
   return (
     <Box sx={{ width: 96 }}>
       <AttachmentTile
@@ -111,7 +112,14 @@ function FileTile({
         height={80}
         caption={false}
         busy={opener.busyUrl === url}
-        onOpen={() => opener.open({ url, name, kind })}
+        onOpen={() =>
+          opener.open({
+            url,
+            name,
+            kind,
+            copyKey: `learning-material-file:${attachment.attachmentId}`,
+          })
+        }
         preview={
           kind === 'image' ? (
             <AuthImage
@@ -151,7 +159,11 @@ function LinkCard({ link }: { link: MaterialAttachment }) {
   const label = link.linkLabel ?? '';
   return (
     <Card variant="outlined" sx={{ mb: 1 }}>
-      <ListItemButton onClick={() => openMaterialLink(url)} sx={{ gap: 1.5 }}>
+      <ListItemButton
+        // A link that cannot be opened is passed over without a word.
+        onClick={() => void launchTypedLink(url)}
+        sx={{ gap: 1.5 }}
+      >
         <LinkIcon color="primary" aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 500 }}>
@@ -227,7 +239,10 @@ function MaterialBody({
   const { header, tags } = detail;
   const files = detail.files;
   const links = detail.links;
-  const opener = useAttachmentOpener({ failureText: 'Failed to download file.' });
+  const opener = useAttachmentOpener({
+    failureText: 'Failed to download file.',
+    failureTone: 'error',
+  });
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
