@@ -1,6 +1,7 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { staffRoutes } from '@/app/router/staff_routes';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { AdminMaterialQuery } from '@/features/learning_materials/data/learning_material_models';
 import { materialJson } from '@/features/learning_materials/data/learning_material_test_data';
@@ -175,31 +176,47 @@ describe('the staff list', () => {
 
   const bodies = (seen: SeenRequest[]) => seen.map((s) => s.body);
 
-  it('narrows by scope from its menu and opens at "All" again', async () => {
+  const STAFF_LIST = staffRoutes.filter((r) => r.path === '/staff/learning-materials');
+  const filterChecked = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const checked = screen
+      .getAllByRole('menuitemradio')
+      .filter((i) => i.getAttribute('aria-checked') === 'true')
+      .map((i) => i.textContent);
+    await user.keyboard('{Escape}');
+    return checked;
+  };
+
+  it('narrows by scope from its menu, keeps it on the way back and opens at "All" again', async () => {
     const seen = answer('POST /learning-materials/admin/list', ok([row(1, { isGlobal: true })]));
     const user = userEvent.setup();
-    await renderRoutes('/staff/learning-materials', 'staff');
+    const { router } = await renderRoutes('/staff/learning-materials', STAFF_LIST, {
+      from: '/staff',
+    });
     await screen.findByText('Material 1');
     await user.click(screen.getByRole('button', { name: 'Filter' }));
-    const items = screen.getAllByRole('menuitemradio');
-    expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
-      ['All', 'true'],
-      ['Global only', 'false'],
-      ['Class-scoped only', 'false'],
+    expect(screen.getAllByRole('menuitemradio').map((i) => i.textContent)).toEqual([
+      'All',
+      'Global only',
+      'Class-scoped only',
     ]);
     await user.click(screen.getByRole('menuitemradio', { name: 'Global only' }));
     await waitFor(() => expect(bodies(seen)).toEqual([{}, { isGlobal: true }]));
-    expect(adminMaterialQueryProvider.state.isGlobal).toBe(true);
-    cleanup();
 
-    await renderRoutes('/staff/learning-materials', 'staff');
+    // To a material and back: the choice stays.
+    await act(() => router.navigate('/staff/learning-materials/1'));
+    await act(() => router.navigate(-1));
     await screen.findByText('Material 1');
-    await waitFor(() => expect(bodies(seen)).toEqual([{}, { isGlobal: true }, {}]));
-    await user.click(screen.getByRole('button', { name: 'Filter' }));
-    expect(screen.getByRole('menuitemradio', { name: 'All' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    expect(await filterChecked(user)).toEqual(['Global only']);
+    await waitFor(() => expect(bodies(seen).at(-1)).toEqual({ isGlobal: true }));
+
+    // Opened again from elsewhere: "All", asked for at once.
+    const before = seen.length;
+    await act(() => router.navigate('/staff'));
+    await act(() => router.navigate('/staff/learning-materials'));
+    await screen.findByText('Material 1');
+    expect(await filterChecked(user)).toEqual(['All']);
+    expect(bodies(seen).slice(before)).toEqual([{}]);
   });
 
   it('says when nothing matches', async () => {

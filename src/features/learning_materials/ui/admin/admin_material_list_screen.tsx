@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { NavigationType, useNavigationType } from 'react-router';
 import { AdminMaterialQuery } from '@/features/learning_materials/data/learning_material_models';
 import {
   adminMaterialQueryProvider,
@@ -70,8 +71,12 @@ export default function AdminMaterialListScreen({
   createBasePath: string;
   detailBasePath: string;
 }) {
-  // Each opening starts at "All", before the first request goes out.
-  useState(() => adminMaterialQueryProvider.reset());
+  // Each opening starts at "All", before the first request goes out; coming
+  // back from a material (or a fresh start, where it is "All" anyway) keeps it.
+  const arrival = useNavigationType();
+  useState(() => {
+    if (arrival !== NavigationType.Pop) adminMaterialQueryProvider.reset();
+  });
   const scope = useAdminMaterialQuery();
   const query = useQuery(adminMaterialsProvider(useMaterialRefresh(), useMaterialSearch(), scope));
   return (

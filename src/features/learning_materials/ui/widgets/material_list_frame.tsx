@@ -55,7 +55,11 @@ function MaterialRows({
 }) {
   const items = useMemo<ReactElement[]>(
     () => [
-      <TessavrinPromoCard key="promo" />,
+      // Never zero-sized: the list mounts only rows that take up room, so an
+      // empty card would stay unmounted once the school's switch arrives.
+      <Box key="promo" sx={{ minHeight: '1px' }}>
+        <TessavrinPromoCard />
+      </Box>,
       ...(materials.length === 0
         ? [<EmptyText key="empty" text={emptyText} />]
         : buildFavoriteSections(materials, onOpen)),
