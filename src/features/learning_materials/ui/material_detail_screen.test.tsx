@@ -153,6 +153,7 @@ describe('MaterialDetailScreen', () => {
     await waitFor(() => expect(learningMaterialRefreshProvider.state).toBe(before + 1));
     expect(seen['POST /learning-materials/8101/favorite']).toHaveLength(1);
     // The reload says "not a favourite", but the user's choice stays.
+    await waitFor(() => expect(seen['GET /learning-materials/8101']).toHaveLength(2));
     const again = await screen.findByRole('button', { name: 'Remove from favourites' });
     await waitFor(() => expect(again).toBeEnabled());
 
