@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { demoSchool } from './support/demo_school';
+import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
+import { scrollUntilVisible } from './support/virtual_list';
 
 // Learning materials against the demo school: a parent finds, stars and reads
 // one; the teacher sees their own drafts and is refused another's material;
@@ -158,4 +159,26 @@ test('the administrator narrows to global materials and deletes one', async ({ p
   await expect(page).toHaveURL(/\/staff\/learning-materials$/);
   await expect(titles).toHaveCount(2);
   await expect(card(page, 'Exam timetable')).toHaveCount(0);
+});
+
+test("the office's list of 500 materials mounts only the rows in sight", async ({
+  page,
+  request,
+}) => {
+  const grown = await request.post(`${DEMO_SERVER_URL}/__control/large-lists`, {
+    data: { rows: 500 },
+    headers: CONTROL_HEADERS,
+  });
+  expect(grown.ok()).toBe(true);
+  await signIn(page, 'admin');
+  await page.goto('/staff/learning-materials');
+  await expect(card(page, 'Exam timetable')).toBeVisible();
+  const rows = list(page).locator(':scope > li');
+  expect(await rows.count()).toBeLessThan(40);
+  // The oldest made-up note, last in the list, comes into the page only once scrolled to.
+  const last = card(page, 'Practice sheet 1(?!\\d)');
+  await expect(last).toHaveCount(0);
+  await scrollUntilVisible(page, last);
+  await expect(last).toBeVisible();
+  expect(await rows.count()).toBeLessThan(40);
 });

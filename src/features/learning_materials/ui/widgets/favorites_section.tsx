@@ -20,7 +20,7 @@ const Header = styled('h2')(({ theme }) => ({
   '& svg': { fontSize: 18 },
 }));
 
-const CardGap = styled('div')({ paddingBottom: 8 });
+const CARD_GAP = { paddingBottom: 8 } as const;
 
 function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
   return (
@@ -43,9 +43,9 @@ export function buildFavoriteSections(
   const favourites = materials.filter((m) => m.isFavorite);
   const others = materials.filter((m) => !m.isFavorite);
   const card = (material: LearningMaterial) => (
-    <CardGap key={`material:${material.materialId}`}>
+    <div key={`material:${material.materialId}`} style={CARD_GAP}>
       <MaterialCard material={material} onOpen={onOpen} />
-    </CardGap>
+    </div>
   );
   const items: ReactElement[] = [];
   if (favourites.length > 0) {

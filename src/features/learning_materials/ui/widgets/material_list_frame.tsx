@@ -15,6 +15,9 @@ import { buildFavoriteSections } from '@/features/learning_materials/ui/widgets/
 import { MaterialSearchBar } from '@/features/learning_materials/ui/widgets/material_search_bar';
 import { TessavrinPromoCard } from '@/features/learning_materials/ui/widgets/tessavrin_promo_card';
 
+const ROW_SIDES = { padding: '0 16px' } as const;
+const PROMO_ROW = { minHeight: 1, paddingTop: 4 } as const;
+
 export const SEARCH_HINT = 'Search title, description, tag…';
 
 export interface MaterialListFrameProps {
@@ -54,26 +57,30 @@ function MaterialRows({
   bottomSpace: number;
 }) {
   const items = useMemo<ReactElement[]>(
-    () => [
-      // Never zero-sized: the list mounts only rows that take up room, so an
-      // empty card would stay unmounted once the school's switch arrives.
-      <Box key="promo" sx={{ minHeight: '1px' }}>
-        <TessavrinPromoCard />
-      </Box>,
-      ...(materials.length === 0
-        ? [<EmptyText key="empty" text={emptyText} />]
-        : buildFavoriteSections(materials, onOpen)),
-    ],
+    () =>
+      [
+        // Never zero-sized: the list mounts only rows that take up room, so an
+        // empty card would stay unmounted once the school's switch arrives.
+        <div key="promo" style={PROMO_ROW}>
+          <TessavrinPromoCard />
+        </div>,
+        ...(materials.length === 0
+          ? [<EmptyText key="empty" text={emptyText} />]
+          : buildFavoriteSections(materials, onOpen)),
+      ].map((item) => (
+        <div key={item.key} style={ROW_SIDES}>
+          {item}
+        </div>
+      )),
     [materials, emptyText, onOpen],
   );
   return (
     // The pull ends at once; the list shows loading until the new answer comes.
     <PullToRefresh onRefresh={async () => learningMaterialRefreshProvider.bump()}>
-      <Box sx={{ px: 2, pt: 0.5 }}>
-        <VirtualList label="Learning materials" items={items}>
-          {(item) => item}
-        </VirtualList>
-      </Box>
+      {/* The scrolling area is the list's own parent, so only the rows in sight are mounted. */}
+      <VirtualList label="Learning materials" items={items}>
+        {(item) => item}
+      </VirtualList>
       <Box sx={{ height: bottomSpace }} />
     </PullToRefresh>
   );
