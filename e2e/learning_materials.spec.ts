@@ -104,7 +104,7 @@ test('the teacher cannot delete a colleague’s material and sees their own draf
     .getByRole('button', { name: 'Delete' })
     .click();
   await expect(
-    page.getByText('Only the author or the office may delete this material.'),
+    page.getByText('Only the author or the office may change this material.'),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/teacher\/learning-materials\/8103$/);
 

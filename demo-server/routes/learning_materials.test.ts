@@ -182,3 +182,139 @@ describe('GET /learning-materials/tags', () => {
     expect((await tags('')).length).toBe(20);
   });
 });
+
+describe('publishing', () => {
+  const MATERIAL = {
+    academicSessionId: 12,
+    curriculumId: 501,
+    sectionId: 51,
+    isGlobal: false,
+    isPublished: true,
+    title: '  Decimals  ',
+    publishedDateBS: '2082-07-05',
+    tags: ['Decimals', 'math'],
+  };
+  const publish = (who: string, body: unknown, key?: string) =>
+    client.post('/api/learning-materials', body, {
+      token: tokens[who],
+      headers: key ? { 'Idempotency-Key': key } : {},
+    });
+
+  it('tells a teacher their subjects and the office that it publishes for the school', async () => {
+    const teacher = dataOf<{
+      subjects: { subjectName: string }[];
+      isAdmin: boolean;
+      teacherId: number;
+    }>(await client.get('/api/learning-materials/teachable-subjects', { token: tokens.teacher }));
+    expect(teacher.subjects.map((s) => s.subjectName)).toEqual([
+      'Mathematics',
+      'English',
+      'Science',
+    ]);
+    expect([teacher.isAdmin, teacher.teacherId]).toEqual([false, 301]);
+    const office = await client.get('/api/learning-materials/teachable-subjects', {
+      token: tokens.admin,
+    });
+    expect(dataOf(office)).toEqual({
+      subjects: [],
+      isAdmin: true,
+      teacherId: null,
+      academicSessionId: 12,
+    });
+  });
+
+  it('creates once per key, scoped to a subject the teacher teaches, and lists it', async () => {
+    const first = await publish('teacher', MATERIAL, 'k-1');
+    expect(first.status).toBe(201);
+    const { materialId } = dataOf<{ materialId: number }>(first);
+    const again = await publish('teacher', MATERIAL, 'k-1');
+    expect(dataOf(again)).toEqual({ materialId });
+    expect(await listOf('teacher', 'teacher')).toContain(materialId);
+    const detail = dataOf<{ header: { title: string; subjectName: string; tagsCsv: string } }>(
+      await client.get(`/api/learning-materials/${materialId}`, { token: tokens['parent.aarav'] }),
+    );
+    expect(detail.header).toMatchObject({
+      title: 'Decimals',
+      subjectName: 'Mathematics',
+      tagsCsv: 'Decimals,math',
+    });
+  });
+
+  it.each([
+    ['no title', { ...MATERIAL, title: '  ' }, 'teacher', 400],
+    ['no date', { ...MATERIAL, publishedDateBS: '' }, 'teacher', 400],
+    ['a subject the teacher does not teach', { ...MATERIAL, curriculumId: 999 }, 'teacher', 403],
+    ['a parent', MATERIAL, 'parent.aarav', 403],
+    ['no scope and not global', { ...MATERIAL, curriculumId: undefined }, 'teacher', 400],
+  ])('refuses %s', async (_, body, who, status) => {
+    expect((await publish(who, body)).status).toBe(status);
+  });
+
+  it('lets the office publish for the whole school and edit any material', async () => {
+    const global = {
+      isGlobal: true,
+      isPublished: true,
+      title: 'Holidays',
+      publishedDateBS: '2082-07-05',
+      tags: [],
+    };
+    const created = await publish('admin', global);
+    expect(created.status).toBe(201);
+    const edit = await client.request('PUT', '/api/learning-materials/8101', {
+      token: tokens.accountant,
+      json: { ...MATERIAL, title: 'Algebra, revised', description: 'New notes' },
+    });
+    expect(edit.status).toBe(200);
+    const refused = await client.request('PUT', '/api/learning-materials/8103', {
+      token: tokens.teacher,
+      json: { ...MATERIAL, isGlobal: true },
+    });
+    expect(refused.status).toBe(403);
+  });
+
+  it('stores files by their bytes and links in order, and removes them at once', async () => {
+    const form = new FormData();
+    form.append('files', new File([new TextEncoder().encode('%PDF-1.4 notes')], 'notes.pdf'));
+    form.append('files', new File(['not a picture'], 'fake.png'));
+    const bad = await app.request('/api/learning-materials/8101/attachments', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${tokens.teacher}` },
+      body: form,
+    });
+    expect(bad.status).toBe(400);
+
+    const good = new FormData();
+    good.append('files', new File([new TextEncoder().encode('%PDF-1.4 notes')], 'notes.pdf'));
+    const stored = await app.request('/api/learning-materials/8101/attachments', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${tokens.teacher}` },
+      body: good,
+    });
+    const { attachmentIds } = ((await stored.json()) as { data: { attachmentIds: number[] } }).data;
+    expect(attachmentIds).toHaveLength(1);
+
+    const link = await client.post(
+      '/api/learning-materials/8101/links',
+      { url: 'www.example.org', label: '   ' },
+      { token: tokens.teacher },
+    );
+    const { attachmentId } = dataOf<{ attachmentId: number }>(link);
+    const detail = async () =>
+      dataOf<{ attachments: { attachmentId: number; linkLabel: string | null }[] }>(
+        await client.get('/api/learning-materials/8101', { token: tokens.teacher }),
+      ).attachments;
+    expect((await detail()).find((a) => a.attachmentId === attachmentId)?.linkLabel).toBeNull();
+
+    const otherTeacher = await client.request('DELETE', '/api/learning-materials/attachments/8', {
+      token: tokens.teacher,
+    });
+    expect(otherTeacher.status).toBe(403);
+    for (const id of [attachmentIds[0]!, attachmentId]) {
+      const removed = await client.request('DELETE', `/api/learning-materials/attachments/${id}`, {
+        token: tokens.teacher,
+      });
+      expect(removed.status).toBe(200);
+    }
+    expect((await detail()).map((a) => a.attachmentId)).toEqual([1, 2, 3, 4]);
+  });
+});

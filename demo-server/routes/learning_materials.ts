@@ -3,13 +3,23 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { wholeNumberOf } from '../core/query_readers';
-import { readJsonObject, type JsonObject } from '../core/request_body';
+import { idempotent } from '../core/idempotency';
+import { readUploadedFiles } from '../core/multipart';
+import {
+  optionalInteger,
+  optionalString,
+  readJsonObject,
+  requiredBoolean,
+  requiredString,
+  type JsonObject,
+} from '../core/request_body';
 import { requireAuth, type AuthEnv } from '../core/require_auth';
 import {
   favouriteKey,
   type DemoLearningMaterialData,
   type DemoMaterial,
 } from '../fixtures/learning_materials';
+import { adDateOf } from '../fixtures/leave';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
 const isStaff = (user: DemoUser) => user.roleId !== ROLE_PARENT && user.roleId !== ROLE_TEACHER;
@@ -136,12 +146,131 @@ function materialOf(c: Context<DemoEnv & AuthEnv>, state: DemoState): DemoMateri
   return found;
 }
 
+const NOT_YOURS = 'Only the author or the office may change this material.';
+
+const mayChange = (user: DemoUser, material: DemoMaterial) =>
+  isStaff(user) || isAuthor(user, material);
+
+/** A material the user may see and change; 404 or 403 otherwise. */
+function editableOf(c: Context<DemoEnv & AuthEnv>, state: DemoState): DemoMaterial {
+  const material = materialOf(c, state);
+  if (!mayChange(c.get('user'), material)) throw new ApiError(403, NOT_YOURS);
+  return material;
+}
+
+interface MaterialInput {
+  academicSessionId?: number;
+  curriculumId?: number;
+  sectionId?: number;
+  isGlobal: boolean;
+  isPublished: boolean;
+  title: string;
+  description: string | null;
+  publishedDateBS: string;
+  tags: string[];
+}
+
+function readMaterialInput(body: JsonObject): MaterialInput {
+  const title = (optionalString(body, 'title') ?? '').trim();
+  if (title === '') throw new ApiError(400, 'Title is required.');
+  const publishedDateBS = (optionalString(body, 'publishedDateBS') ?? '').trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(publishedDateBS)) {
+    throw new ApiError(400, 'Published date is required (YYYY-MM-DD).');
+  }
+  const tags = body.tags ?? [];
+  if (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string')) {
+    throw new ApiError(400, 'tags must be a list of texts.');
+  }
+  return {
+    academicSessionId: optionalInteger(body, 'academicSessionId'),
+    curriculumId: optionalInteger(body, 'curriculumId'),
+    sectionId: optionalInteger(body, 'sectionId'),
+    isGlobal: requiredBoolean(body, 'isGlobal'),
+    isPublished: requiredBoolean(body, 'isPublished'),
+    title,
+    description: optionalString(body, 'description') ?? null,
+    publishedDateBS,
+    tags: (tags as string[]).map((t) => t.trim()).filter((t) => t !== ''),
+  };
+}
+
+/** The AD moment of a BS day, or now when the calendar does not hold it. */
+function publishedAd(state: DemoState, dateBS: string): string {
+  const [year, month, day] = dateBS.split('-').map(Number) as [number, number, number];
+  try {
+    return `${adDateOf(year, month, day)}T09:00:00`;
+  } catch {
+    return new Date(state.now()).toISOString().slice(0, 19);
+  }
+}
+
+function contentOf(input: MaterialInput) {
+  return {
+    isPublished: input.isPublished,
+    title: input.title,
+    description: input.description,
+    publishedDateBS: input.publishedDateBS,
+    tagsCsv: input.tags.length === 0 ? null : input.tags.join(','),
+  };
+}
+
+/**
+ * Where a material goes: the whole school, or one subject and section. A
+ * teacher may scope it only to a subject they teach there; the office to any
+ * that a teacher teaches, or keep the stored one.
+ */
+function scopeOf(state: DemoState, user: DemoUser, input: MaterialInput, stored?: DemoMaterial) {
+  const publishedDateAD = publishedAd(state, input.publishedDateBS);
+  if (input.isGlobal) {
+    return {
+      isGlobal: true,
+      curriculumId: null,
+      sectionId: null,
+      className: null,
+      sectionName: null,
+      subjectName: null,
+      publishedDateAD,
+    };
+  }
+  if (input.curriculumId === undefined || input.sectionId === undefined) {
+    throw new ApiError(400, 'A material for a class needs curriculumId and sectionId.');
+  }
+  const keepsStored =
+    stored !== undefined &&
+    stored.curriculumId === input.curriculumId &&
+    stored.sectionId === input.sectionId;
+  const subject = state.data.learningMaterials.subjects.find(
+    (s) =>
+      s.curriculumId === input.curriculumId &&
+      s.sectionId === input.sectionId &&
+      (isStaff(user) || s.teacherId === user.entityId),
+  );
+  if (!subject && !keepsStored) throw new ApiError(403, 'You do not teach this subject.');
+  return {
+    isGlobal: false,
+    curriculumId: input.curriculumId,
+    sectionId: input.sectionId,
+    subjectName: subject?.subjectName ?? stored?.subjectName ?? null,
+    className: subject?.className ?? stored?.className ?? null,
+    sectionName: subject?.sectionName ?? stored?.sectionName ?? null,
+    publishedDateAD,
+  };
+}
+
+function rememberTags(data: DemoLearningMaterialData, tags: readonly string[]) {
+  for (const tagName of tags) {
+    const known = data.tags.find((t) => t.tagName.toLowerCase() === tagName.toLowerCase());
+    if (known) known.usageCount += 1;
+    else data.tags.push({ tagId: 61 + data.tags.length, tagName, usageCount: 1 });
+  }
+}
+
 const newestFirst = (a: DemoMaterial, b: DemoMaterial) =>
   b.publishedDateAD.localeCompare(a.publishedDateAD) || b.materialId - a.materialId;
 
 // Learning materials as the school server keeps them: three lists by role,
-// a detail that counts views, favourites per user, deletion by the author or
-// the office, the files and the tag suggestions.
+// a detail that counts views, favourites per user, the files and the tag
+// suggestions; publishing, editing and deleting by the author or the office.
 export function learningMaterialsRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -203,6 +332,108 @@ export function learningMaterialsRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, tags);
   });
 
+  routes.get('/learning-materials/teachable-subjects', auth, (c) => {
+    const user = c.get('user');
+    if (user.roleId === ROLE_PARENT) throw new ApiError(403, 'Only staff publish materials.');
+    const teaching = state.data.learningMaterials.subjects.filter(
+      (s) => user.roleId === ROLE_TEACHER && s.teacherId === user.entityId,
+    );
+    return ok(c, {
+      subjects: teaching.map(({ teacherId: _teacher, ...subject }) => ({
+        ...subject,
+        yearSem: null,
+        programName: null,
+      })),
+      isAdmin: isStaff(user),
+      teacherId: user.roleId === ROLE_TEACHER ? user.entityId : null,
+      academicSessionId: user.academicSessionId ?? 0,
+    });
+  });
+
+  routes.post('/learning-materials', auth, idempotent(state.idempotency), async (c) => {
+    const user = c.get('user');
+    if (user.roleId === ROLE_PARENT) throw new ApiError(403, 'Only staff publish materials.');
+    const input = readMaterialInput(await readJsonObject(c));
+    const data = state.data.learningMaterials;
+    const material: DemoMaterial = {
+      materialId: data.nextMaterialId++,
+      scCode: user.scCode,
+      academicSessionId: user.academicSessionId ?? 0,
+      teacherId: user.entityId ?? 0,
+      teacherName: user.displayName,
+      viewCount: 0,
+      files: [],
+      links: [],
+      ...scopeOf(state, user, input),
+      ...contentOf(input),
+    };
+    data.materials.push(material);
+    rememberTags(data, input.tags);
+    return ok(c, { materialId: material.materialId }, { status: 201 });
+  });
+
+  routes.put('/learning-materials/:id', auth, async (c) => {
+    const user = c.get('user');
+    const material = editableOf(c, state);
+    const input = readMaterialInput(await readJsonObject(c));
+    Object.assign(material, scopeOf(state, user, input, material), contentOf(input));
+    rememberTags(state.data.learningMaterials, input.tags);
+    return ok(c, null, { message: 'Material updated' });
+  });
+
+  routes.post(
+    '/learning-materials/:id/attachments',
+    auth,
+    idempotent(state.idempotency),
+    async (c) => {
+      const material = editableOf(c, state);
+      const files = await readUploadedFiles(c, {
+        kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
+        maxFiles: 10,
+        maxBytesEach: 10 * 1024 * 1024,
+      });
+      const data = state.data.learningMaterials;
+      const ids = files.map((file) => {
+        const attachmentId = data.nextAttachmentId++;
+        material.files.push({
+          attachmentId,
+          fileName: `${attachmentId}_${file.name}`,
+          originalName: file.name,
+          contentType: file.contentType,
+          bytes: file.bytes,
+        });
+        return attachmentId;
+      });
+      return ok(c, { attachmentIds: ids }, { status: 201 });
+    },
+  );
+
+  routes.post('/learning-materials/:id/links', auth, idempotent(state.idempotency), async (c) => {
+    const material = editableOf(c, state);
+    const body = await readJsonObject(c);
+    const url = requiredString(body, 'url').trim();
+    if (url === '') throw new ApiError(400, 'url is required.');
+    const label = optionalString(body, 'label')?.trim() ?? '';
+    const attachmentId = state.data.learningMaterials.nextAttachmentId++;
+    material.links.push({ attachmentId, linkUrl: url, linkLabel: label === '' ? null : label });
+    return ok(c, { attachmentId }, { status: 201 });
+  });
+
+  routes.delete('/learning-materials/attachments/:id', auth, (c) => {
+    const user = c.get('user');
+    const id = wholeNumberOf(c.req.param('id'));
+    const material = state.data.learningMaterials.materials.find(
+      (m) =>
+        visibleTo(state, user, m) &&
+        (m.files.some((f) => f.attachmentId === id) || m.links.some((l) => l.attachmentId === id)),
+    );
+    if (!material) throw new ApiError(404, 'Attachment not found.');
+    if (!mayChange(user, material)) throw new ApiError(403, NOT_YOURS);
+    material.files = material.files.filter((f) => f.attachmentId !== id);
+    material.links = material.links.filter((l) => l.attachmentId !== id);
+    return ok(c, null);
+  });
+
   routes.get('/learning-materials/file/:id/:name', auth, (c) => {
     const material = materialOf(c, state);
     const file = material.files.find((f) => f.fileName === c.req.param('name'));
@@ -235,9 +466,7 @@ export function learningMaterialsRoutes(state: DemoState): Hono<DemoEnv> {
   routes.delete('/learning-materials/:id', auth, (c) => {
     const user = c.get('user');
     const material = materialOf(c, state);
-    if (!isStaff(user) && !isAuthor(user, material)) {
-      throw new ApiError(403, 'Only the author or the office may delete this material.');
-    }
+    if (!mayChange(user, material)) throw new ApiError(403, NOT_YOURS);
     const data = state.data.learningMaterials;
     data.materials = data.materials.filter((m) => m !== material);
     for (const key of [...data.favourites]) {

@@ -72,4 +72,40 @@ describe('the demo school read by the learning-material models', () => {
       [8103, 8107],
     );
   });
+
+  it('publishes, edits and furnishes a material as the form does', async () => {
+    const teacher = await repositoryFor('teacher');
+    const context = await teacher.getTeachableSubjects();
+    expect([context.isAdmin, context.teacherId]).toEqual([false, 301]);
+    const maths = context.subjects[0]!;
+    const input = {
+      academicSessionId: maths.academicSessionId,
+      curriculumId: maths.curriculumId,
+      sectionId: maths.sectionId,
+      isGlobal: false,
+      isPublished: true,
+      title: 'Decimals',
+      publishedDateBS: '2082-07-05',
+      tags: ['decimals'],
+    };
+    const id = await teacher.createMaterial(input, { idempotencyKey: 'contract-1' });
+    expect(await teacher.createMaterial(input, { idempotencyKey: 'contract-1' })).toBe(id);
+    await teacher.updateMaterial(id, { ...input, description: 'Tenths and hundredths' });
+    const [fileId] = await teacher.uploadFiles(id, [
+      new File([new TextEncoder().encode('%PDF-1.4 decimals')], 'decimals.pdf'),
+    ]);
+    const linkId = await teacher.addLink(id, 'www.example.org/decimals', 'Practice');
+    const detail = await teacher.getDetail(id);
+    expect(detail.header.description).toBe('Tenths and hundredths');
+    expect(detail.attachments.map((a) => a.attachmentId)).toEqual([fileId, linkId]);
+    expect(detail.files[0]!.isPdf).toBe(true);
+    await teacher.deleteAttachment(linkId);
+    expect((await teacher.getDetail(id)).links).toEqual([]);
+
+    const office = await repositoryFor('admin');
+    expect((await office.getTeachableSubjects()).isAdmin).toBe(true);
+    await expect(teacher.updateMaterial(8103, { ...input, isGlobal: true })).rejects.toThrow(
+      'Only the author or the office may change this material.',
+    );
+  });
 });

@@ -189,7 +189,7 @@ describe('MaterialDetailScreen', () => {
   it("stays with the server's refusal when someone else's material cannot be deleted", async () => {
     const { rendered } = await openAs('teacher', FULL, {
       'DELETE /learning-materials/8101': refused(
-        'Only the author or the office may delete this material.',
+        'Only the author or the office may change this material.',
         403,
       ),
     });
@@ -199,7 +199,7 @@ describe('MaterialDetailScreen', () => {
     );
     await waitFor(() =>
       expect(snackTexts()).toContain(
-        'error: Only the author or the office may delete this material.',
+        'error: Only the author or the office may change this material.',
       ),
     );
     expect(rendered.location()).toBe('/teacher/learning-materials/8101');
