@@ -19,6 +19,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
+import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
@@ -46,6 +47,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   feesRoutes,
   assignmentsRoutes,
+  learningMaterialsRoutes,
   assignmentDetailRoutes,
   dashboardRoutes,
   examRoutineRoutes,

@@ -320,7 +320,11 @@ describe('POST /__control/large-lists', () => {
       sectionId: 7101,
       rosterSize: 500,
       inboxSize: 500,
+      materialsSize: 500,
     });
+    const { token: admin } = await client.signIn('admin');
+    const materials = await client.post('/api/learning-materials/admin/list', {}, { token: admin });
+    expect(dataOf<unknown[]>(materials)).toHaveLength(500);
     const today = dataOf<{ sections: { sectionId: number; totalCount: number }[] }>(
       await client.get('/api/teacher/attendance/sections-today', { token }),
     );

@@ -74,16 +74,21 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/assignments/ui/student/student_assignment_detail_screen'),
     args: requiredId('Assignment'),
   },
-  placeholderRouteWith('/parent/learning-materials', 'Learning Materials', () => ({
-    basePath: '/parent/learning-materials',
-  })),
-  placeholderRouteWith('/parent/learning-materials/:id', 'Learning Material', ({ params }) =>
-    withWholeNumber(params.id, 'Learning Material', (id) => ({
-      id,
-      role: 'student',
-      backPath: undefined,
-    })),
-  ),
+  {
+    path: '/parent/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/student/student_material_list_screen'),
+    args: () => ({ basePath: '/parent/learning-materials' }),
+  },
+  {
+    path: '/parent/learning-materials/:id',
+    screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Learning Material', (id) => ({
+        id,
+        role: 'student',
+        backPath: undefined,
+      })),
+  },
   placeholderRoute('/parent/track-bus', 'Track My Bus'),
   placeholderRoute('/parent/bus-history', 'Bus History'),
   placeholderRouteWith('/parent/online-classes', 'My Online Classes', () => ({

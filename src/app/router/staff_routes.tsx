@@ -73,10 +73,14 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
   placeholderRouteWith('/staff/assignments/:id', 'Assignment', requiredId('Assignment')),
-  placeholderRouteWith('/staff/learning-materials', 'Learning Materials', () => ({
-    createBasePath: '/staff/learning-materials',
-    detailBasePath: '/staff/learning-materials',
-  })),
+  {
+    path: '/staff/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/admin/admin_material_list_screen'),
+    args: () => ({
+      createBasePath: '/staff/learning-materials',
+      detailBasePath: '/staff/learning-materials',
+    }),
+  },
   placeholderRouteWith('/staff/learning-materials/create', 'New Learning Material', () => ({
     id: undefined,
   })),
@@ -85,13 +89,16 @@ export const staffRoutes: ScreenRoute[] = [
     'Edit Learning Material',
     requiredId('Edit Learning Material'),
   ),
-  placeholderRouteWith('/staff/learning-materials/:id', 'Learning Material', ({ params }) =>
-    withWholeNumber(params.id, 'Learning Material', (id) => ({
-      id,
-      role: 'admin',
-      backPath: '/staff/learning-materials',
-    })),
-  ),
+  {
+    path: '/staff/learning-materials/:id',
+    screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Learning Material', (id) => ({
+        id,
+        role: 'admin',
+        backPath: '/staff/learning-materials',
+      })),
+  },
   // "add" and "edit" come before the detail, so they are never read as ids.
   {
     path: '/staff/notices/add',

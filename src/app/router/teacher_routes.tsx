@@ -174,9 +174,11 @@ export const teacherRoutes: ScreenRoute[] = [
       lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
     }),
   ),
-  placeholderRouteWith('/teacher/learning-materials', 'Learning Materials', () => ({
-    basePath: '/teacher/learning-materials',
-  })),
+  {
+    path: '/teacher/learning-materials',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_list_screen'),
+    args: () => ({ basePath: '/teacher/learning-materials' }),
+  },
   placeholderRouteWith('/teacher/learning-materials/create', 'New Learning Material', () => ({
     id: undefined,
   })),
@@ -185,13 +187,16 @@ export const teacherRoutes: ScreenRoute[] = [
     'Edit Learning Material',
     requiredId('Edit Learning Material'),
   ),
-  placeholderRouteWith('/teacher/learning-materials/:id', 'Learning Material', ({ params }) =>
-    withWholeNumber(params.id, 'Learning Material', (id) => ({
-      id,
-      role: 'teacher',
-      backPath: '/teacher/learning-materials',
-    })),
-  ),
+  {
+    path: '/teacher/learning-materials/:id',
+    screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Learning Material', (id) => ({
+        id,
+        role: 'teacher',
+        backPath: '/teacher/learning-materials',
+      })),
+  },
   placeholderRoute('/teacher/class-routine', 'My Class Routine'),
   placeholderRoute('/teacher/notes', 'My Notes'),
   placeholderRoute('/teacher/my-classes', MY_CLASSES),

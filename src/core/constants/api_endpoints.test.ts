@@ -12,7 +12,7 @@ const ALL_BUILDERS = `
   assignmentDeleteAttachment assignmentSubmissions assignmentStudentSubmission assignmentMark
   assignmentFile assignmentSubmissionFile learningMaterialById learningMaterialFavorite
   learningMaterialLinks learningMaterialAttachments learningMaterialDeleteAttachment
-  learningMaterialTrackView learningMaterialFile lessonPlanUnitById lessonPlanLessonById
+  learningMaterialTrackView learningMaterialFile learningMaterialTags lessonPlanUnitById lessonPlanLessonById
   lessonPlanLessonLinks lessonPlanLessonAttachments lessonPlanLessonPublish
   lessonPlanDeleteAttachment lessonPlanFile noticeById noticeRecordView noticeShareCard
   noticeFile calendarMonth calendarEventDelete notifList notifMarkRead notifDismiss
@@ -142,6 +142,16 @@ const cases: Case[] = [
     'learningMaterialFile with Devanagari',
     () => E.learningMaterialFile(9, 'पाठ.pdf'),
     '/learning-materials/file/9/%E0%A4%AA%E0%A4%BE%E0%A4%A0.pdf',
+  ],
+  [
+    'learningMaterialTags with no query',
+    () => E.learningMaterialTags(''),
+    '/learning-materials/tags',
+  ],
+  [
+    'learningMaterialTags with a blank and "&"',
+    () => E.learningMaterialTags('ma th&x=1'),
+    '/learning-materials/tags?q=ma+th%26x%3D1',
   ],
 
   // Lesson plans

@@ -123,6 +123,9 @@ export const ApiEndpoints = {
   learningMaterialTrackView: (id: number) => `/learning-materials/${int(id)}/track-view`,
   learningMaterialFile: (id: number, name: string) =>
     `/learning-materials/file/${int(id)}/${pathSegment(name)}`,
+  /** The tag suggestions for what is typed; every tag for an empty query. */
+  learningMaterialTags: (query: string) =>
+    withQuery('/learning-materials/tags', optTextPart('q', query, queryEncode)),
 
   // Lesson plans
   lessonPlanUnitById: (id: number) => `/lessonplans/units/${int(id)}`,

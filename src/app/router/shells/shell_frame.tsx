@@ -3,11 +3,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { AppConfig } from '@/core/constants/app_config';
-import { openExternalLink } from '@/core/platform/external_links';
+import { openTessavrinExternal } from '@/core/services/sibling_portal';
 import { AppBottomNav, BAR_SPACE, type AppNavItem } from '@/core/widgets/app_bottom_nav';
 import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_sheet';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
@@ -28,12 +26,6 @@ export interface ShellBarItem {
   to: string | null;
   /** The bar index at which it is highlighted; the Menu has none. */
   index: number | null;
-}
-
-export function openTessavrinExternal(): void {
-  if (!openExternalLink(AppConfig.siblingPortalUrl)) {
-    showSnackBar('Could not open Tessavrin in browser.', 'error', 4000);
-  }
 }
 
 function QuickAccess({ role, onClose }: { role: ShellRole; onClose: () => void }) {

@@ -1,0 +1,93 @@
+import CheckIcon from '@mui/icons-material/Check';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { NavigationType, useNavigationType } from 'react-router';
+import { AdminMaterialQuery } from '@/features/learning_materials/data/learning_material_models';
+import {
+  adminMaterialQueryProvider,
+  adminMaterialsProvider,
+  useAdminMaterialQuery,
+  useMaterialRefresh,
+  useMaterialSearch,
+} from '@/features/learning_materials/providers/learning_materials_provider';
+import { MaterialListFrame } from '@/features/learning_materials/ui/widgets/material_list_frame';
+
+export const SCOPE_CHOICES: readonly { label: string; isGlobal: boolean | null }[] = [
+  { label: 'All', isGlobal: null },
+  { label: 'Global only', isGlobal: true },
+  { label: 'Class-scoped only', isGlobal: false },
+];
+
+function ScopeFilter({ current }: { current: AdminMaterialQuery }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Filter">
+        <IconButton
+          color="inherit"
+          aria-label="Filter"
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <FilterListIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {SCOPE_CHOICES.map(({ label, isGlobal }) => {
+          const checked = current.isGlobal === isGlobal;
+          return (
+            <MenuItem
+              key={label}
+              role="menuitemradio"
+              aria-checked={checked}
+              selected={checked}
+              onClick={() => {
+                setAnchor(null);
+                adminMaterialQueryProvider.set(new AdminMaterialQuery(isGlobal));
+              }}
+            >
+              <ListItemIcon>{checked && <CheckIcon fontSize="small" />}</ListItemIcon>
+              <ListItemText>{label}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
+
+/** Every material of the school for the office, narrowed by scope. */
+export default function AdminMaterialListScreen({
+  createBasePath,
+  detailBasePath,
+}: {
+  createBasePath: string;
+  detailBasePath: string;
+}) {
+  // Each opening starts at "All", before the first request goes out; coming
+  // back from a material (or a fresh start, where it is "All" anyway) keeps it.
+  const arrival = useNavigationType();
+  useState(() => {
+    if (arrival !== NavigationType.Pop) adminMaterialQueryProvider.reset();
+  });
+  const scope = useAdminMaterialQuery();
+  const query = useQuery(adminMaterialsProvider(useMaterialRefresh(), useMaterialSearch(), scope));
+  return (
+    <MaterialListFrame
+      title="Learning Materials"
+      home="/staff"
+      detailBasePath={detailBasePath}
+      createPath={`${createBasePath}/create`}
+      actions={<ScopeFilter current={scope} />}
+      query={query}
+      emptyText="No materials match."
+    />
+  );
+}
