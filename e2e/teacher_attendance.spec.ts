@@ -35,7 +35,8 @@ async function longPress(page: Page, name: string) {
 
 async function openAttendance(page: Page) {
   await signIn(page, 'teacher');
-  await page.getByRole('button', { name: 'Attendance' }).click();
+  // The quick-access tile; the home's attendance card also starts with "Attendance".
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Attendance' })).toBeVisible();
 }
 
