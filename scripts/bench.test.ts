@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longTaskFigures, median } from './bench';
+import { longTaskFigures, median, medianPhases } from './bench';
 
 describe('bench figures', () => {
   it.each<[number[], { count: number; longestMs: number; totalBlockingMs: number }]>([
@@ -16,5 +16,17 @@ describe('bench figures', () => {
     [[4, 1, 3, 2], 2.5],
   ])('the median of %o is %d', (values, middle) => {
     expect(median(values)).toBe(middle);
+  });
+
+  it('takes each figure of each phase as its own median over the runs', () => {
+    const run = (longestMs: number, count: number) => {
+      const tasks = { count, longestMs, totalBlockingMs: longestMs - 50 };
+      return { open: tasks, scroll: tasks, all: tasks };
+    };
+    expect(medianPhases([run(120, 1), run(60, 5), run(90, 2)]).open).toEqual({
+      count: 2,
+      longestMs: 90,
+      totalBlockingMs: 40,
+    });
   });
 });

@@ -4,10 +4,13 @@
 // roster and leave inbox opened and scrolled on a 4× slower CPU, and, where
 // Lighthouse runs, its mobile performance scores.
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { launch as launchChrome } from 'chrome-launcher';
 import type runLighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { preview, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
 import { LARGE_ROSTER_SECTION_ID } from '../demo-server/fixtures/large_lists';
 import { startDemoServer } from '../demo-server/server';
 import { CONTROL_HEADERS, signInOf } from '../e2e/support/demo_school';
@@ -25,8 +28,14 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const LONG_TASK_MS = 50;
-const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+// BENCH_ONLY=loads,lists,lighthouse runs some parts alone (BENCH_LISTS_ONLY=1 is "lists").
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? (process.env.BENCH_LISTS_ONLY === '1' ? 'lists' : '')).split(','),
+);
+const runs = (part: 'loads' | 'lists' | 'lighthouse') => PARTS.has('') || PARTS.has(part);
 const LIGHTHOUSE_RUNS = 3;
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 
 export interface LongTasks {
   count: number;
@@ -57,6 +66,16 @@ function phases(open: number[], scroll: number[]): ListPhases {
     scroll: longTaskFigures(scroll),
     all: longTaskFigures([...open, ...scroll]),
   };
+}
+
+/** Each figure of each phase, the median over the runs. */
+export function medianPhases(runs: readonly ListPhases[]): ListPhases {
+  const of = (phase: keyof ListPhases): LongTasks => ({
+    count: median(runs.map((r) => r[phase].count)),
+    longestMs: median(runs.map((r) => r[phase].longestMs)),
+    totalBlockingMs: median(runs.map((r) => r[phase].totalBlockingMs)),
+  });
+  return { open: of('open'), scroll: of('scroll'), all: of('all') };
 }
 
 export function median(values: readonly number[]): number {
@@ -95,36 +114,139 @@ async function throttle(page: Page, network: boolean): Promise<void> {
   }
 }
 
+/**
+ * Notes, in the page, the frame in which a main heading is first laid out, so
+ * the figure does not include the time the page takes to answer the bench.
+ */
+async function noteHeadingFrame(context: BrowserContext): Promise<void> {
+  // No named functions inside: the script runner would wrap them in a helper the page lacks.
+  await context.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const heading = document.querySelector('h1');
+      if (!heading || heading.getBoundingClientRect().height === 0) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        (window as unknown as { benchHeadingAt: number }).benchHeadingAt = performance.now();
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Milliseconds from the start of the navigation until a main heading is on screen. */
 async function timeToHeading(page: Page, path: string): Promise<number> {
   await page.goto(path, { waitUntil: 'commit' });
   await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
-  return Math.round(await page.evaluate(() => performance.now()));
+  await page.waitForFunction(() => 'benchHeadingAt' in window);
+  return Math.round(
+    await page.evaluate(() => (window as unknown as { benchHeadingAt: number }).benchHeadingAt),
+  );
 }
 
-async function loads(
+/** Forgets every copy of the app the browser keeps (HTTP cache, service worker, its cache), not the session. */
+async function forgetApp(page: Page, baseURL: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseURL).origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+}
+
+/** Until the page's service worker has taken over, or `ms` have passed. */
+async function settleWorker(page: Page, ms: number): Promise<void> {
+  await page
+    .evaluate(
+      (wait) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => undefined),
+          new Promise<void>((done) => setTimeout(done, wait)),
+        ]),
+      ms,
+    )
+    .catch(() => undefined);
+}
+
+export interface Loads {
+  coldMs: number;
+  warmMs: number;
+}
+
+/**
+ * One cold load of `path` (nothing of the app kept, the session kept) and
+ * one warm repeat visit after it, throttled; signed in first when asked.
+ */
+async function coldAndWarm(
   browser: Browser,
   baseURL: string,
   path: string,
   signInAs?: string,
-): Promise<{ coldMs: number; warmMs: number }> {
+): Promise<Loads> {
   const context = await browser.newContext(phone(baseURL));
   try {
+    await noteHeadingFrame(context);
     const page = await context.newPage();
     if (signInAs) await signIn(page, signInAs);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
+    else await page.goto(path);
+    await forgetApp(page, baseURL);
     await throttle(page, true);
     await page.goto('about:blank');
     const coldMs = await timeToHeading(page, path);
     await page.waitForLoadState('networkidle');
+    await settleWorker(page, 10_000);
     await page.goto('about:blank');
     const warmMs = await timeToHeading(page, path);
     return { coldMs, warmMs };
   } finally {
     await context.close();
   }
+}
+
+/** A cold load of the yardstick's sign-in page. */
+async function referenceCold(browser: Browser, baseURL: string): Promise<number> {
+  const context = await browser.newContext(phone(baseURL));
+  try {
+    await noteHeadingFrame(context);
+    const page = await context.newPage();
+    await throttle(page, true);
+    return await timeToHeading(page, '/login');
+  } finally {
+    await context.close();
+  }
+}
+
+const medianLoads = (runs: readonly Loads[]): Loads => ({
+  coldMs: median(runs.map((r) => r.coldMs)),
+  warmMs: median(runs.map((r) => r.warmMs)),
+});
+
+export interface LoadFigures {
+  login: Loads;
+  parent: Loads;
+  referenceColdMs: number;
+}
+
+/** The loads, each a median of `runs`, the app's and the yardstick's taken in turn. */
+async function loadFigures(
+  browser: Browser,
+  baseURL: string,
+  referenceURL: string,
+  runs: number,
+): Promise<LoadFigures> {
+  const login: Loads[] = [];
+  const parent: Loads[] = [];
+  const reference: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    reference.push(await referenceCold(browser, referenceURL));
+    parent.push(await coldAndWarm(browser, baseURL, '/parent', 'parent.aarav'));
+    login.push(await coldAndWarm(browser, baseURL, '/login'));
+  }
+  return {
+    login: medianLoads(login),
+    parent: medianLoads(parent),
+    referenceColdMs: median(reference),
+  };
 }
 
 /** The walks' phone: its screen, touch, time zone and language. */
@@ -153,9 +275,22 @@ const takeLongTasks = (page: Page) =>
 const WHEEL_PX = 300;
 const WHEEL_EVERY_MS = 50;
 
+// While tasks are counted the bench looks things up by CSS only: finding by
+// role and name runs in the page and, on a slowed CPU, is a long task of its own.
+const listSelector = (label: string) => `ul[aria-label="${label}"]`;
+
+/** Until the list labelled `label` shows a row. */
+async function firstRow(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector) !== null,
+    `${listSelector(label)} > li`,
+    { timeout: 60_000 },
+  );
+}
+
 /** Wheels over `list` until `done` says so or the steps run out. */
 async function scrollThrough(page: Page, list: string, done: () => boolean, steps: number) {
-  const box = await page.getByRole('list', { name: list }).boundingBox();
+  const box = await page.locator(listSelector(list)).boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
   for (let i = 0; i < steps && !done(); i++) {
     await page.mouse.wheel(0, WHEEL_PX);
@@ -184,13 +319,11 @@ async function listTasks(
 
     // The roster, opened from the day's sections.
     await page.goto('/teacher/attendance');
-    const card = page.getByRole('button', { name: /^Grade 5 Section/ });
-    await card.waitFor();
+    const card = await page.getByRole('button', { name: /^Grade 5 Section/ }).elementHandle();
     await page.waitForTimeout(500);
     await takeLongTasks(page);
     await card.click();
-    await page.getByRole('heading', { name: 'Take Attendance' }).waitFor();
-    await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
+    await firstRow(page, 'Students');
     await page.waitForTimeout(500);
     const rosterOpen = await takeLongTasks(page);
     await scrollThrough(page, 'Students', () => false, 120);
@@ -213,17 +346,11 @@ async function listTasks(
     });
     // The inbox, opened from the attendance screen's "Leave Approvals".
     await page.goto('/teacher/attendance');
-    const approvals = page.getByRole('button', { name: 'Leave Approvals' });
-    await approvals.waitFor();
+    const approvals = await page.getByRole('button', { name: 'Leave Approvals' }).elementHandle();
     await page.waitForTimeout(500);
     await takeLongTasks(page);
     await approvals.click();
-    await page.getByRole('heading', { name: 'Leave Approvals' }).waitFor();
-    await page
-      .getByRole('list', { name: 'Leave requests' })
-      .getByRole('listitem')
-      .first()
-      .waitFor();
+    await firstRow(page, 'Leave requests');
     await page.waitForTimeout(500);
     const inboxOpen = await takeLongTasks(page);
     await scrollThrough(page, 'Leave requests', () => lastPageShort || rows >= LIST_ROWS, 600);
@@ -288,6 +415,20 @@ async function lighthouseScores(
   }
 }
 
+/** Builds the yardstick sign-in page with the app's Vite and build target, and serves it. */
+async function serveReference(outDir: string, port: number): Promise<PreviewServer> {
+  const config = {
+    configFile: false as const,
+    root: fileURLToPath(new URL('./reference_sign_in', import.meta.url)),
+    logLevel: 'warn' as const,
+    plugins: [react()],
+    build: { outDir: resolve(outDir), emptyOutDir: true, target: 'es2022' },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  };
+  await build(config);
+  return preview(config);
+}
+
 async function main(): Promise<void> {
   const dist = process.argv[2] ?? 'dist';
   const executablePath = chromiumPath();
@@ -305,6 +446,7 @@ async function main(): Promise<void> {
   process.env.API_PROXY_TARGET = demo.url;
   process.env.PREVIEW_PORT = String(appPort);
   let app: PreviewServer | undefined;
+  let reference: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
     app = await preview({
@@ -312,33 +454,55 @@ async function main(): Promise<void> {
       build: { outDir: dist },
       preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
     });
+    const referencePort = await freePort();
+    if (runs('loads')) reference = await serveReference(`${dist}-reference`, referencePort);
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     const baseURL = `http://localhost:${appPort}`;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-    const login = LISTS_ONLY ? { coldMs: 0, warmMs: 0 } : await loads(browser, baseURL, '/login');
-    const parent = LISTS_ONLY
-      ? { coldMs: 0, warmMs: 0 }
-      : await loads(browser, baseURL, '/parent', 'parent.aarav');
-    const profile = `${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbps`;
-    console.info(`"/login" (${profile}): cold ${login.coldMs} ms, warm ${login.warmMs} ms`);
-    console.info(
-      `signed-in "/parent" (${profile}): cold ${parent.coldMs} ms, warm ${parent.warmMs} ms`,
-    );
+    if (runs('loads')) {
+      const { login, parent, referenceColdMs } = await loadFigures(
+        browser,
+        baseURL,
+        `http://localhost:${referencePort}`,
+        LOAD_RUNS,
+      );
+      const profile = `${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbps, median of ${LOAD_RUNS}`;
+      console.info(`"/login" (${profile}): cold ${login.coldMs} ms, warm ${login.warmMs} ms`);
+      console.info(
+        `signed-in "/parent" (${profile}): cold ${parent.coldMs} ms, warm ${parent.warmMs} ms`,
+      );
+      console.info(
+        `bare sign-in page (same profile): cold ${referenceColdMs} ms; ` +
+          `signed-in home cold / bare cold = ${(parent.coldMs / referenceColdMs).toFixed(2)}`,
+      );
+    }
 
-    const lists = await listTasks(browser, baseURL, demo.url);
-    const figures = (t: LongTasks) =>
-      `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
-      `${t.count} tasks over ${LONG_TASK_MS} ms`;
-    const line = (name: string, t: ListPhases) =>
-      `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled): ${figures(t.all)}\n` +
-      `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}`;
-    console.info(line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster));
-    console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
+    if (runs('lists')) {
+      const runsOfLists = [];
+      for (let run = 0; run < LIST_RUNS; run++)
+        runsOfLists.push(await listTasks(browser, baseURL, demo.url));
+      const lists = {
+        roster: medianPhases(runsOfLists.map((r) => r.roster)),
+        inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
+        inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
+      };
+      const figures = (t: LongTasks) =>
+        `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
+        `${t.count} tasks over ${LONG_TASK_MS} ms`;
+      const line = (name: string, t: ListPhases) =>
+        `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled, median of ${LIST_RUNS}): ` +
+        `${figures(t.all)}\n` +
+        `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}`;
+      console.info(
+        line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster),
+      );
+      console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
+    }
 
     await browser.close();
     browser = undefined;
-    if (LISTS_ONLY) return;
+    if (!runs('lighthouse')) return;
     const scores = await lighthouseScores(executablePath, baseURL);
     console.info(
       typeof scores === 'string'
@@ -349,6 +513,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await app?.close();
+    await reference?.close();
     await demo.close();
   }
 }

@@ -18,7 +18,11 @@ const asset = (fileName: string, source: string | Uint8Array) => ({
 
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index-1.js', ['assets/react-1.js'], { isEntry: true }),
+    chunk('assets/index-1.js', ['assets/helper-1.js'], { isEntry: true }),
+    chunk('assets/helper-1.js', []),
+    chunk('assets/mount_app-1.js', ['assets/helper-1.js', 'assets/react-1.js'], {
+      facadeModuleId: '/repo/src/app/mount_app.tsx',
+    }),
     chunk('assets/react-1.js', []),
     chunk('assets/login_screen-1.js', ['assets/index-1.js', 'assets/TextField-1.js'], {
       facadeModuleId: '/repo/src/features/auth/ui/login_screen.tsx',
@@ -37,13 +41,15 @@ const HTML = `<head>
 </head>`;
 
 describe('the first-screen links', () => {
-  it('preload the route and its own imports, the first font face, and inline the font CSS', () => {
+  it('preload the modules and their own imports once each, the first font face, and inline the font CSS', () => {
     const page = withFirstScreenLinks(HTML, bundle, '/', {
-      routeModule: 'src/features/auth/ui/login_screen.tsx',
+      modules: ['src/app/mount_app.tsx', 'src/features/auth/ui/login_screen.tsx'],
       fontFile: 'poppins-latin-400-normal',
     });
     expect(page.match(/<link[^>]*>/g)).toEqual([
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/poppins-latin-400-normal-2.woff2">',
+      '<link rel="modulepreload" crossorigin href="/assets/mount_app-1.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/react-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/login_screen-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/TextField-1.js">',
     ]);
@@ -52,7 +58,7 @@ describe('the first-screen links', () => {
 
   it('fails the build when the route has no chunk', () => {
     expect(() =>
-      withFirstScreenLinks(HTML, bundle, '/', { routeModule: 'src/nowhere.tsx', fontFile: 'x' }),
+      withFirstScreenLinks(HTML, bundle, '/', { modules: ['src/nowhere.tsx'], fontFile: 'x' }),
     ).toThrow('no chunk for src/nowhere.tsx');
   });
 });

@@ -1,5 +1,6 @@
 // Lets the first screen start without waiting on a chain of requests: the
-// sign-in route's chunks are preloaded from index.html beside the entry, the
+// app's own start chunk and the sign-in route's chunks are preloaded from
+// index.html beside the entry, the
 // small font CSS is written into the page (so no stylesheet blocks the first
 // paint), and the first screen's font face is preloaded.
 import type { Plugin } from 'vite';
@@ -19,8 +20,12 @@ interface BundleAsset {
 type BundleItem = BundleChunk | BundleAsset;
 
 export interface FirstScreenOptions {
-  /** The module of the route whose screen most starts show (its path from the project root). */
-  routeModule: string;
+  /**
+   * The modules the first screen runs after the entry, in loading order (their
+   * paths from the project root): the app's start and the route whose screen
+   * most starts show.
+   */
+  modules: readonly string[];
   /** The start of the font file's name that the first screen draws with. */
   fontFile: string;
 }
@@ -38,7 +43,7 @@ export function staticClosure(bundle: Record<string, BundleItem>, start: string)
   return [...seen];
 }
 
-/** index.html with the route's chunks preloaded, the font CSS inlined and the font preloaded. */
+/** index.html with the modules' chunks preloaded, the font CSS inlined and the font preloaded. */
 export function withFirstScreenLinks(
   html: string,
   bundle: Record<string, BundleItem>,
@@ -48,13 +53,18 @@ export function withFirstScreenLinks(
   const items = Object.values(bundle);
   const chunks = items.filter((item): item is BundleChunk => item.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
-  const route = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(options.routeModule));
-  if (!entry || !route)
-    throw new Error(`first-screen preload: no chunk for ${options.routeModule}`);
-  const withEntry = new Set(staticClosure(bundle, entry.fileName));
-  const links = staticClosure(bundle, route.fileName)
-    .filter((file) => !withEntry.has(file))
-    .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+  if (!entry) throw new Error('first-screen preload: no entry chunk');
+  const preloaded = new Set(staticClosure(bundle, entry.fileName));
+  const links: string[] = [];
+  for (const module of options.modules) {
+    const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+    if (!start) throw new Error(`first-screen preload: no chunk for ${module}`);
+    for (const file of staticClosure(bundle, start.fileName)) {
+      if (preloaded.has(file)) continue;
+      preloaded.add(file);
+      links.push(`<link rel="modulepreload" crossorigin href="${base}${file}">`);
+    }
+  }
 
   const font = items.find(
     (item) =>
@@ -83,7 +93,7 @@ export function withFirstScreenLinks(
 
 export function firstScreenPreload(
   options: FirstScreenOptions = {
-    routeModule: 'src/features/auth/ui/login_screen.tsx',
+    modules: ['src/app/mount_app.tsx', 'src/features/auth/ui/login_screen.tsx'],
     fontFile: 'poppins-latin-400-normal',
   },
 ): Plugin {

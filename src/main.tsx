@@ -3,18 +3,32 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { VeltrosanaApp } from '@/app/app';
-import { startApp } from '@/app/start/app_start';
-import { wireSavedAccounts } from '@/features/account/sign_in_wiring';
+import { SecureStorage } from '@/core/storage/secure_storage';
 
-wireSavedAccounts();
-// The session and the role's shell start loading beside the router's first route.
-startApp();
+// index.html paints the splash's look at once; the app's code (preloaded by
+// index.html beside this file) is run only after that first frame, so its
+// evaluation never holds the first paint back. A hidden page draws no frames,
+// so the wait is capped.
+const FIRST_FRAME_WAIT_MS = 100;
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <VeltrosanaApp />
-  </StrictMode>,
-);
+function afterFirstFrame(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
+}
+
+// Opening the encrypted store (its database, its key, a first value) takes
+// several steps; they run while the app's code loads, so the session check
+// that follows finds the store open.
+new SecureStorage().getAccessToken().catch(() => undefined);
+
+afterFirstFrame(() => {
+  import('@/app/mount_app')
+    .then(({ mountApp }) => mountApp(document.getElementById('root')!))
+    .catch((error: unknown) => console.error('[Start] the app could not be loaded', error));
+});

@@ -14,11 +14,11 @@ export function LightFrame() {
 }
 
 /**
- * What the router shows while the first screen's code arrives: on "/" the
- * splash's own look (so the splash does not flash in after it), elsewhere the light frame.
+ * What the router shows while the first screen's code arrives: the splash's
+ * own look, which index.html has already painted before any script ran, so
+ * nothing flashes in between.
  */
 export function StartFrame() {
-  if (window.location.pathname !== '/') return <LightFrame />;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: BRAND_BLUE, display: 'grid', placeItems: 'center' }}>
       <img src={logoWhite} width={200} alt="Veltrosana VUZO" />

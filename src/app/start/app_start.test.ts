@@ -7,7 +7,9 @@ import { preloadRole } from '@/app/router/role_shells';
 import { startApp } from '@/app/start/app_start';
 import { restoreSession } from '@/features/auth/providers/session_start';
 
-vi.mock('@/features/auth/providers/session_start', () => ({ restoreSession: vi.fn() }));
+vi.mock('@/features/auth/providers/session_start', () => ({
+  restoreSession: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('@/app/router/role_shells', () => ({ preloadRole: vi.fn() }));
 
 beforeEach(() => vi.clearAllMocks());

@@ -1,5 +1,6 @@
 import { preloadRole } from '@/app/router/role_shells';
 import { keepLaunchLink } from '@/app/start/launch_link';
+import { restoreSession } from '@/features/auth/providers/session_start';
 
 /**
  * What starts with the page, beside the router's own loading: the session
@@ -9,11 +10,11 @@ import { keepLaunchLink } from '@/app/start/launch_link';
  */
 export function startApp(path: string = window.location.pathname): void {
   keepLaunchLink();
-  const sessionStart = import('@/features/auth/providers/session_start');
+  // Before the first render, so the session check's requests go out ahead of the screens' code.
   if (path !== '/') {
-    void sessionStart
-      .then(({ restoreSession }) => restoreSession())
-      .catch((error: unknown) => console.error('[Start] the session could not be restored', error));
+    restoreSession().catch((error: unknown) =>
+      console.error('[Start] the session could not be restored', error),
+    );
   }
   // The stored role is only a hint: the session check decides where the user goes.
   void import('@/core/storage/secure_storage')

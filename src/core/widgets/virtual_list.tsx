@@ -1,4 +1,11 @@
-import { createContext, useContext, type CSSProperties, type ReactElement, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { Virtualizer } from 'virtua';
 
 // A list of many rows: only the rows near the viewport are in the page. The
@@ -36,10 +43,16 @@ export interface VirtualListProps<T> {
   startMargin?: number;
 }
 
+const NO_ROWS: readonly never[] = [];
+
 export function VirtualList<T>({ label, items, children, startMargin }: VirtualListProps<T>) {
+  // The rows (the first ones, and each new page's) are drawn in a background
+  // render that yields to the browser between rows, so a list of many rows
+  // opens and grows without one long task.
+  const shown = useDeferredValue(items, NO_ROWS);
   return (
     <LabelContext.Provider value={label}>
-      <Virtualizer as={ListElement} item="li" data={items} startMargin={startMargin}>
+      <Virtualizer as={ListElement} item="li" data={shown} startMargin={startMargin}>
         {children}
       </Virtualizer>
     </LabelContext.Provider>

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { VeltrosanaApp } from '@/app/app';
+import { startApp } from '@/app/start/app_start';
+import { wireSavedAccounts } from '@/features/account/sign_in_wiring';
+
+/** Starts the session and draws the root view over the page's first frame. */
+export function mountApp(root: HTMLElement): void {
+  wireSavedAccounts();
+  // The session and the role's shell start loading beside the router's first route.
+  startApp();
+  createRoot(root).render(
+    <StrictMode>
+      <VeltrosanaApp />
+    </StrictMode>,
+  );
+}
