@@ -2,7 +2,6 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { StateMessage } from '@/core/widgets/query_state_view';
 
@@ -50,14 +49,14 @@ export function AppErrorView({
             : 'This part of the app could not be opened. Try again, or reload the app.'
         }
         action={
-          <Stack direction="row" spacing={1.5} sx={{ pt: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
             <Button variant="contained" onClick={retry} disabled={retrying}>
               Retry
             </Button>
             <Button variant="outlined" onClick={() => window.location.reload()}>
               Reload
             </Button>
-          </Stack>
+          </Box>
         }
       />
     </Box>

@@ -1,7 +1,6 @@
 import { asError } from '@/core/errors/app_exception';
 import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
-import PlaceholderScreen from '@/app/router/placeholder_screen';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
 
@@ -40,9 +39,13 @@ export interface RouteHandle {
   openToAll: boolean;
 }
 
+// Loaded with the routes that may need it, so the first screen carries none of it.
+const loadPlaceholder = () => import('@/app/router/placeholder_screen');
+const placeholderCode = lazyImport(loadPlaceholder);
+
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
 export function placeholderRoute(path: string, title: string): ScreenRoute {
-  return { path, screen: async () => ({ default: PlaceholderScreen }), args: () => ({ title }) };
+  return { path, screen: loadPlaceholder, args: () => ({ title }) };
 }
 
 function useRouteContext(): RouteContext {
@@ -72,7 +75,9 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     if (!loaded) throw asError(code.failure(), `The screen of ${route.path} is not loaded`);
     const props = route.args?.(context) ?? {};
     if ('fallback' in props && typeof props.fallback === 'string') {
-      return <PlaceholderScreen title={props.fallback} />;
+      const placeholder = placeholderCode.loaded();
+      if (!placeholder) throw asError(placeholderCode.failure(), 'The placeholder is not loaded');
+      return <placeholder.default title={props.fallback} />;
     }
     const Screen = loaded.default;
     return <Screen {...props} />;
@@ -83,7 +88,9 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // The router keeps a failed lazy result for good, so this one never fails:
     // the screen shows the failure and can be loaded again.
     lazy: async () => {
-      await code.retry().catch(() => undefined);
+      // A route that reads arguments may fall back to the placeholder.
+      const placeholder = route.args ? placeholderCode.retry() : Promise.resolve();
+      await Promise.all([code.retry(), placeholder]).catch(() => undefined);
       return { Component: RouteScreen };
     },
   };
