@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentsRoutes } from './routes/assignments';
+import { assignmentAuthoringRoutes } from './routes/assignment_authoring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -45,6 +46,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   feesRoutes,
   assignmentsRoutes,
+  assignmentAuthoringRoutes,
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,
