@@ -8,6 +8,7 @@ import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
+import { assignmentDetailRoutes } from './routes/assignment_detail';
 import { assignmentsRoutes } from './routes/assignments';
 import { assignmentAuthoringRoutes } from './routes/assignment_authoring';
 import { attendanceRoutes } from './routes/attendance';
@@ -47,6 +48,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   feesRoutes,
   assignmentsRoutes,
   assignmentAuthoringRoutes,
+  assignmentDetailRoutes,
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,

@@ -204,7 +204,7 @@ describe('files and links of an assignment', () => {
     const answer = await upload(id, [png(), new File(['plain words'], 'notes.txt')]);
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({
-      message: '"notes.txt" must be a PDF, JPEG, PNG, WebP or GIF file.',
+      message: 'notes.txt must be a PDF, JPEG, PNG, WebP, GIF or Office document file.',
     });
     expect((await teacherList()).find((r) => r.assignmentId === id)).toMatchObject({
       fileCount: 0,

@@ -2,8 +2,9 @@ import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
-import { allowedFileType, type FileKind } from '../core/file_types';
+import type { FileKind } from '../core/file_types';
 import { idempotent } from '../core/idempotency';
+import { readUploadedFiles } from '../core/multipart';
 import { DAY_MS } from '../core/nepal_time';
 import { wholeNumberOf } from '../core/query_readers';
 import {
@@ -16,17 +17,18 @@ import {
 } from '../core/request_body';
 import { requireAuth, type AuthEnv } from '../core/require_auth';
 import type { DemoTeacherSubject } from '../fixtures/assignment_authoring';
-import type { DemoAssignment } from '../fixtures/assignments';
+import { ASSIGNMENT_STATUS, type DemoAssignment } from '../fixtures/assignments';
 import { bsMonthFacts } from '../fixtures/calendar';
 import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 import { adDate, listRow, nepalDay } from './assignments';
 
 const MAX_WINDOW_DAYS = 366;
 const MAX_FILES = 20;
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const MAX_TITLE = 200;
 const MAX_URL = 2000;
 /** Teachers post photos and documents; the school keeps the kinds it can show. */
-const TEACHER_FILE_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png', 'webp', 'gif'];
+const TEACHER_FILE_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'];
 
 const NOT_FOUND = 'Assignment not found.';
 const NOT_YOURS = 'You can change only your own assignments.';
@@ -129,7 +131,7 @@ function recordOf(
   fields: AssignmentFields,
   pair: DemoTeacherSubject,
   nowMs: number,
-): Omit<DemoAssignment, 'assignmentId' | 'files' | 'links'> {
+): Omit<DemoAssignment, 'assignmentId' | 'attachments'> {
   const daysAgo = daysAgoOf(fields.assignedDateBS, 'assignedDateBS', nowMs);
   let dueAfterDays: number | null = null;
   if (fields.dueDateBS !== null) {
@@ -175,14 +177,28 @@ function classSize(state: DemoState, sectionId: number | null): number {
   return state.data.authoring.classSizes[sectionId === null ? 'none' : String(sectionId)] ?? 0;
 }
 
-function countsOf(state: DemoState, row: DemoAssignment) {
-  return (
-    state.data.authoring.counts[row.assignmentId] ?? {
-      submissionCount: classSize(state, row.sectionId),
-      submittedCount: 0,
-      markedCount: 0,
-    }
+const HANDED_IN = new Set<number>([
+  ASSIGNMENT_STATUS.submitted,
+  ASSIGNMENT_STATUS.marked,
+  ASSIGNMENT_STATUS.returned,
+]);
+const MARKED = new Set<number>([ASSIGNMENT_STATUS.marked, ASSIGNMENT_STATUS.returned]);
+
+/**
+ * The class's count and how many handed work in and were marked: the seeded
+ * figures of the older work, the students' own submissions otherwise.
+ */
+export function submissionCountsOf(state: DemoState, row: DemoAssignment) {
+  const seeded = state.data.authoring.counts[row.assignmentId];
+  if (seeded) return seeded;
+  const work = state.data.assignments.submissions.filter(
+    (s) => s.assignmentId === row.assignmentId,
   );
+  return {
+    submissionCount: classSize(state, row.sectionId),
+    submittedCount: work.filter((s) => HANDED_IN.has(s.status)).length,
+    markedCount: work.filter((s) => MARKED.has(s.status)).length,
+  };
 }
 
 /** The AD window and optional BS day of a list body. */
@@ -199,26 +215,6 @@ function readWindow(body: JsonObject) {
   }
   return { from, to, dateBS };
 }
-
-async function readFiles(c: Ctx): Promise<File[]> {
-  if (!c.req.header('Content-Type')?.toLowerCase().startsWith('multipart/form-data')) {
-    throw new ApiError(400, 'Expected a multipart/form-data body.');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new ApiError(400, 'The multipart body could not be read.');
-  }
-  const files = form.getAll('files').filter((part): part is File => typeof part !== 'string');
-  if (files.length === 0) throw new ApiError(400, 'Attach at least one file under "files".');
-  if (files.length > MAX_FILES) throw new ApiError(400, `At most ${MAX_FILES} files at once.`);
-  return files;
-}
-
-/** A stored name that keeps the file's own name readable and cannot leave its folder. */
-const storedName = (attachmentId: number, name: string) =>
-  `${attachmentId}_${name.replace(/[^\p{L}\p{N}._ -]/gu, '_').slice(-120) || 'file'}`;
 
 // Homework as teachers post it and the office checks it: the subjects a
 // teacher may post to, the teacher's list, create and change with files and
@@ -253,7 +249,7 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
     const now = state.now();
     const rows = state.data.assignments.assignments
       .filter((row) => row.scCode === user.scCode && row.teacherId === user.entityId)
-      .map((row) => ({ ...listRow(row, now, 0), ...countsOf(state, row) }))
+      .map((row) => ({ ...listRow(row, now, 0), ...submissionCountsOf(state, row) }))
       .filter((row) => {
         const given = Date.parse(`${row.assignedDateAD.slice(0, 10)}T00:00:00Z`);
         return (
@@ -277,8 +273,7 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
     state.data.assignments.assignments.push({
       assignmentId,
       ...recordOf(fields, pair, state.now()),
-      files: [],
-      links: [],
+      attachments: [],
     });
     return ok(c, { assignmentId }, { message: 'Assignment created.' });
   });
@@ -294,24 +289,25 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/assignments/:id/attachments', auth, once, async (c) => {
     const row = ownAssignment(state, c);
-    const files = await readFiles(c);
     // Every file is checked before any is kept, so a refused upload stores nothing.
-    const checked = await Promise.all(
-      files.map(async (file) => {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const type = allowedFileType(bytes, TEACHER_FILE_KINDS, `"${file.name}"`);
-        return { name: file.name, bytes, contentType: type.contentType };
-      }),
-    );
-    const data = state.data.authoring;
-    const attachmentIds = checked.map((file) => {
-      const attachmentId = data.nextAttachmentId++;
-      row.files.push({
+    const files = await readUploadedFiles(c, {
+      kinds: TEACHER_FILE_KINDS,
+      maxFiles: MAX_FILES,
+      maxBytesEach: MAX_FILE_BYTES,
+    });
+    const ids = state.data.assignments.nextIds;
+    const attachmentIds = files.map((file) => {
+      const attachmentId = ids.attachment++;
+      row.attachments.push({
         attachmentId,
-        fileName: storedName(attachmentId, file.name),
+        attachmentType: 1,
+        physicalAssignmentId: row.assignmentId,
+        // Kept under a name of its own, so two uploads of "scan.pdf" never meet.
+        fileName: `${attachmentId}_${file.name}`,
         originalName: file.name,
+        contentType: file.contentType,
+        bytes: file.bytes,
       });
-      data.uploads[attachmentId] = { contentType: file.contentType, bytes: file.bytes };
       return attachmentId;
     });
     return ok(c, { attachmentIds });
@@ -326,8 +322,8 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
       throw new ApiError(400, `url must have 1 to ${MAX_URL} characters.`);
     }
     const label = optionalString(body, 'label')?.trim() || null;
-    const attachmentId = state.data.authoring.nextAttachmentId++;
-    row.links.push({ attachmentId, linkUrl: url, linkLabel: label });
+    const attachmentId = state.data.assignments.nextIds.attachment++;
+    row.attachments.push({ attachmentId, attachmentType: 2, linkUrl: url, linkLabel: label });
     return ok(c, { attachmentId });
   });
 
@@ -338,13 +334,11 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
     const owner = state.data.assignments.assignments.find(
       (a) =>
         a.scCode === user.scCode &&
-        [...a.files, ...a.links].some((item) => item.attachmentId === attachmentId),
+        a.attachments.some((item) => item.attachmentId === attachmentId),
     );
     if (!owner) throw new ApiError(404, 'Attachment not found.');
     if (owner.teacherId !== user.entityId) throw new ApiError(403, NOT_YOURS);
-    owner.files = owner.files.filter((f) => f.attachmentId !== attachmentId);
-    owner.links = owner.links.filter((l) => l.attachmentId !== attachmentId);
-    delete state.data.authoring.uploads[attachmentId!];
+    owner.attachments = owner.attachments.filter((a) => a.attachmentId !== attachmentId);
     return ok(c, null, { message: 'Attachment removed.' });
   });
 
@@ -375,7 +369,11 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
             a.daysAgo === daysAgo,
         );
         const entry = posted
-          ? { assignmentId: posted.assignmentId, title: posted.title, ...countsOf(state, posted) }
+          ? {
+              assignmentId: posted.assignmentId,
+              title: posted.title,
+              ...submissionCountsOf(state, posted),
+            }
           : state.data.authoring.postings.find(
               (p) => p.teacherSubjectId === s.teacherSubjectId && p.daysAgo === daysAgo,
             );

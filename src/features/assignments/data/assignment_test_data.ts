@@ -53,3 +53,57 @@ export function serveToday(today: [number, number, number] | null = [2081, 4, 9]
     });
   });
 }
+
+/** A teacher's file (type 1) as the detail answer lists it. */
+export function materialFileJson(
+  attachmentId: number,
+  fileName: string | null,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    attachmentId,
+    attachmentType: 1,
+    physicalAssignmentId: 7001,
+    fileName,
+    originalName: fileName,
+    linkUrl: null,
+    linkLabel: null,
+    fileSize: 2048,
+    mimeType: null,
+    ...changes,
+  };
+}
+
+/** A teacher's link (type 2) as the detail answer lists it. */
+export function materialLinkJson(
+  attachmentId: number,
+  linkUrl: string | null,
+  linkLabel: string | null = null,
+): Record<string, unknown> {
+  return {
+    attachmentId,
+    attachmentType: 2,
+    physicalAssignmentId: 7001,
+    fileName: null,
+    originalName: null,
+    linkUrl,
+    linkLabel,
+  };
+}
+
+/** One file of the student's own submission. */
+export function submissionFileJson(
+  submissionAttachmentId: number,
+  fileName: string,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    submissionAttachmentId,
+    submissionId: 801,
+    fileName,
+    originalName: fileName,
+    fileSize: 1024,
+    mimeType: null,
+    ...changes,
+  };
+}

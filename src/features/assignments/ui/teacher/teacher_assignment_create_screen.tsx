@@ -43,6 +43,7 @@ import type {
   AssignmentDetail,
   TeachableSubject,
 } from '@/features/assignments/data/assignment_model';
+import { formatMarks } from '@/features/assignments/data/marks';
 import {
   assignmentRepoProvider,
   type AssignmentInput,
@@ -75,10 +76,6 @@ export function marksOf(text: string): number | null {
   const trimmed = text.trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
 }
-
-/** Marks as the form shows them: always with a fractional digit ("100.0", "7.5"). */
-export const marksText = (marks: number): string =>
-  Number.isInteger(marks) ? marks.toFixed(1) : String(marks);
 
 const isBefore = (a: string | null, b: string | null) => {
   const first = BsDate.tryParse(a);
@@ -137,7 +134,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
         setLoaded(detail);
         setTitle(header.title);
         setInstructions(header.description ?? '');
-        setMaxMarks(header.maxMarks === null ? '' : marksText(header.maxMarks));
+        setMaxMarks(header.maxMarks === null ? '' : formatMarks(header.maxMarks));
         setAssignedDate(header.assignedDateBS);
         setDueDate(header.dueDateBS);
         setAllowSubmission(header.allowSubmission);
