@@ -15,8 +15,10 @@ import {
   snackTexts,
   type SeenRequest,
 } from '@/test/app_kit';
+import { recordObjectUrls } from '@/test/object_urls';
 
 const TODAY = '2081-04-09';
+const previews = recordObjectUrls();
 const SUBJECTS = [
   {
     curriculumId: 501,
@@ -44,15 +46,17 @@ const SUBJECTS = [
   },
 ];
 
-/** The document chooser answers with these files. */
-function chooseFiles(files: File[]) {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
-    this: HTMLInputElement,
-  ) {
-    if (this.type !== 'file') return;
-    Object.defineProperty(this, 'files', { value: files, configurable: true });
-    this.dispatchEvent(new Event('change'));
-  });
+const PDF = () => new File(['%PDF-1.4'], 'sheet.pdf');
+const DOCX = () => new File([new Uint8Array([0x50, 0x4b, 3, 4, 20])], 'notes.docx');
+const PNG = () =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'board.png');
+
+/** "+", "Browse file", and these files from the chooser. */
+async function browse(user: UserEvent, files: File[]) {
+  await user.click(screen.getByRole('button', { name: 'Add material' }));
+  await user.click(await screen.findByRole('button', { name: /Browse file/ }));
+  const input = screen.getByTestId<HTMLInputElement>('add-files-input');
+  await act(() => user.upload(input, files));
 }
 
 async function openCreate() {
@@ -78,7 +82,8 @@ async function addLink(user: UserEvent, url: string, label = '') {
   await user.click(await screen.findByRole('button', { name: 'Add link' }));
 }
 
-const post = () => userEvent.setup();
+// The chooser's own filter is the browser's; the form checks the bytes itself.
+const post = () => userEvent.setup({ applyAccept: false });
 const saveButton = (name = 'Post assignment') => screen.getByRole('button', { name });
 
 function serveWrites(uploadReply: Parameters<typeof answer>[1] = ok({ attachmentIds: [91] })) {
@@ -178,9 +183,7 @@ describe('posting a new assignment', () => {
     await user.type(screen.getByLabelText('Title *'), '  Fractions  ');
     await user.type(screen.getByLabelText('Instructions'), '   ');
     await user.type(screen.getByLabelText('Max marks'), '40');
-    chooseFiles([new File(['%PDF-1.4'], 'sheet.pdf'), new File(['x'], 'notes.docx')]);
-    await user.click(screen.getByRole('button', { name: 'Add material' }));
-    await user.click(await screen.findByRole('button', { name: /Browse file/ }));
+    await browse(user, [PDF(), DOCX()]);
     expect(await screen.findByLabelText('Remove notes.docx')).toBeInTheDocument();
     await addLink(user, 'example.org/video');
     await addLink(user, 'https://example.org/b', 'Reading');
@@ -223,10 +226,13 @@ describe('posting a new assignment', () => {
     await chooseSubject(user, 'Computer Science • BCA • 2nd Sem');
     await user.type(screen.getByLabelText('Title *'), 'Sorting');
     await user.type(screen.getByLabelText('Max marks'), 'abc');
-    chooseFiles([new File(['x'], 'a.txt')]);
-    await user.click(screen.getByRole('button', { name: 'Add material' }));
-    await user.click(await screen.findByRole('button', { name: /Browse file/ }));
-    await user.click(await screen.findByLabelText('Remove a.txt'));
+    await browse(user, [PNG(), new File(['words'], 'a.txt')]);
+    await waitFor(() =>
+      expect(snackTexts()[0]).toMatch(/^error: Only PDF, .* files can be added: a.txt$/),
+    );
+    // A picked photo shows itself.
+    await waitFor(() => expect(previews.map((b) => (b as File).name)).toEqual(['board.png']));
+    await user.click(await screen.findByLabelText('Remove board.png'));
     await addLink(user, 'x.org');
     await user.click(screen.getByRole('button', { name: 'Remove x.org' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -241,26 +247,20 @@ describe('posting a new assignment', () => {
 
   it('keeps the form after a failed upload, and the next save updates the one it created', async () => {
     const writes = serveWrites((_s, count) =>
-      count === 1
-        ? refused('"a.txt" must be a PDF, JPEG, PNG, WebP or GIF file.')
-        : ok({ attachmentIds: [91] }),
+      count === 1 ? refused('board.png is larger than 20 MB.') : ok({ attachmentIds: [91] }),
     );
     const { location } = await openCreate();
     const user = post();
     await chooseSubject(user, 'Mathematics • Grade 5 • Sec A');
     await user.type(screen.getByLabelText('Title *'), 'Fractions');
-    chooseFiles([new File(['x'], 'a.txt')]);
-    await user.click(screen.getByRole('button', { name: 'Add material' }));
-    await user.click(await screen.findByRole('button', { name: /Browse file/ }));
+    await browse(user, [PNG()]);
     await addLink(user, 'x.org');
 
     await user.click(saveButton());
-    await waitFor(() =>
-      expect(snackTexts()).toEqual(['error: "a.txt" must be a PDF, JPEG, PNG, WebP or GIF file.']),
-    );
+    await waitFor(() => expect(snackTexts()).toEqual(['error: board.png is larger than 20 MB.']));
     expect(location()).toBe('/teacher/assignments/create');
     expect(screen.getByLabelText('Title *')).toHaveValue('Fractions');
-    expect(screen.getByLabelText('Remove a.txt')).toBeInTheDocument();
+    expect(screen.getByLabelText('Remove board.png')).toBeInTheDocument();
     expect(writes['POST /assignments/77/links']).toHaveLength(0);
 
     await user.click(saveButton());
