@@ -27,7 +27,7 @@ export function MaterialGrid({ empty, children }: { empty: boolean; children: Re
   return (
     <Box>
       <Box
-        role="list"
+        role="group"
         aria-label="Materials"
         sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', pt: 1, pr: 1 }}
       >
@@ -80,7 +80,7 @@ export function StoredFileThumb({
   onRemove: () => void;
 }) {
   return (
-    <Box role="listitem">
+    <Box>
       <AttachmentTile
         name={name}
         kind={isImage ? 'image' : fileKindOf(name) === 'pdf' ? 'pdf' : 'other'}
@@ -106,7 +106,7 @@ export function PickedFileThumb({
   const { file } = picked;
   const image = /\.(jpe?g|png|gif|webp)$/i.test(file.name);
   return (
-    <Box role="listitem" sx={{ position: 'relative' }}>
+    <Box sx={{ position: 'relative' }}>
       <AttachmentTile
         name={file.name}
         kind={image ? 'image' : fileKindOf(file.name)}
@@ -177,7 +177,6 @@ export function LinkTile({
       {onOpen && url !== '' ? (
         <ButtonBase
           onClick={onOpen}
-          aria-label={`Open ${name}`}
           sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1.5, px: 1.5, py: 1 }}
         >
           <LinkIcon color="primary" aria-hidden />

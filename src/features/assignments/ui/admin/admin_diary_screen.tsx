@@ -165,7 +165,11 @@ function ResultView({
           {onlyGaps ? `Every class has all assignments posted for ${date ?? ''}.` : 'No data.'}
         </Centred>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '6px' }}>
+        <Box
+          role="region"
+          aria-label="Classes"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '6px' }}
+        >
           <Virtualizer data={shown}>
             {(group) => (
               // A new switch state starts every tile open or closed anew.
@@ -223,7 +227,7 @@ const ClassGroupTile = memo(function ClassGroupTile({
             <LinearProgress
               variant="determinate"
               value={(group.posted / count) * 100}
-              aria-label={`${group.label}: ${subtitle}`}
+              aria-hidden
               sx={{
                 mt: 0.5,
                 height: 4,

@@ -398,7 +398,7 @@ describe('changing an assignment', () => {
   it('opens a stored link through the checked opener, https added to a bare host', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     await openEdit(detail([{ ...ATTACHMENTS[1], linkUrl: 'example.org/v' }]));
-    await post().click(await screen.findByRole('button', { name: 'Open Video' }));
+    await post().click(await screen.findByRole('button', { name: 'Video example.org/v' }));
     expect(opened).toHaveBeenCalledWith('https://example.org/v', '_blank', 'noopener,noreferrer');
     act(() => undefined);
   });

@@ -272,7 +272,8 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
             e.preventDefault();
             submit();
           }}
-          sx={{ display: 'grid', gap: 2, p: 2 }}
+          // Room under the button for a message that stands above the bottom bar.
+          sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}
         >
           {!editing && (
             <SubjectPicker value={subject} onChange={setSubject} locked={createdId !== null} />
