@@ -1,35 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { bsDayOf } from '../demo-server/fixtures/calendar';
 import { test } from './support/accessibility';
+import { bsDaysAgo, drawnPhoto } from './support/demo_days';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
 // The demo teacher posts homework with a photo and a link from the list that
 // the home's "To Grade" card opens, finds it under today, and changes it.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function bsToday(): string {
-  const bs = bsDayOf(Date.now())!;
-  return `${bs.year}-${pad(bs.month)}-${pad(bs.day)}`;
-}
-
 const list = (page: Page) => page.getByRole('list', { name: 'Assignments' });
 const card = (page: Page, title: string) =>
   list(page).getByRole('button', { name: new RegExp(title) });
-
-/** A 1200 × 800 JPEG drawn in the page, as the gallery would hand it over. */
-async function galleryPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1200, 800);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1565C0';
-    context.fillRect(0, 0, 1200, 800);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -45,7 +25,7 @@ test('a teacher posts homework with a photo and a link, finds it and changes it'
   await toGrade.click();
   await expect(page).toHaveURL(/\/teacher\/assignments$/);
   await expect(page.getByRole('heading', { name: 'My Assignments', level: 1 })).toBeVisible();
-  const today = bsToday();
+  const today = bsDaysAgo(0);
   await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
   await expect(card(page, 'Fractions worksheet')).toContainText('5/30 sub.');
   await accessible('teacher assignment list', { theme: 'light' });
@@ -64,7 +44,7 @@ test('a teacher posts homework with a photo and a link, finds it and changes it'
   await page.getByLabel('Instructions').fill('Work through page 12.');
   await page.getByLabel('Max marks').fill('40');
 
-  const photo = await galleryPhoto(page);
+  const photo = await drawnPhoto(page);
   await page.getByRole('button', { name: 'Add material' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Gallery/ }).click();

@@ -1,17 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { bsDayOf } from '../demo-server/fixtures/calendar';
 import { test } from './support/accessibility';
+import { bsDaysAgo } from './support/demo_days';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
 // The demo administrator opens today's diary, shows the gaps, opens a posted
 // assignment and its PDF, and checks a day on which every class posted.
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function bsDaysAgo(days: number): string {
-  const bs = bsDayOf(Date.now() - days * 86_400_000)!;
-  return `${bs.year}-${pad(bs.month)}-${pad(bs.day)}`;
-}
 
 const group = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`${label} \\d+ of \\d+ posted`) });
