@@ -123,6 +123,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const [createdId, setCreatedId] = useState<number | null>(null);
   const assignedField = useRef<BsDateFieldHandle>(null);
   const dueField = useRef<BsDateFieldHandle>(null);
+  const instructionsField = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
     if (id === undefined) return;
@@ -287,9 +288,16 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
             error={titleError !== null}
             helperText={titleError}
             slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+            onKeyDown={(e) => {
+              // The keyboard's action goes on to the instructions, never sends the form.
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              instructionsField.current?.focus();
+            }}
           />
           <TextField
             label="Instructions"
+            inputRef={instructionsField}
             size="small"
             multiline
             minRows={3}
