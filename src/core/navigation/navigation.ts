@@ -1,5 +1,10 @@
 import { useLocation, type createBrowserRouter } from 'react-router';
-import { extraOf, startsFreshStack, stashExtra } from '@/core/navigation/navigation_extras';
+import {
+  extraOf,
+  startsFreshStack,
+  stashExtra,
+  type ExtraState,
+} from '@/core/navigation/navigation_extras';
 import { isSessionStep } from '@/core/navigation/session_steps';
 
 type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -92,6 +97,50 @@ export function popWithResult(result: unknown, elsewhere?: string): void {
   } else {
     pop();
   }
+}
+
+// A page without a route moves the history one entry at a time: a second
+// tap before the first move has landed (a double tap on Back) is ignored.
+let movingFrom: string | null = null;
+let watchingMoves: AppRouter | undefined;
+
+function startMove(appRouter: AppRouter): boolean {
+  if (watchingMoves !== appRouter) {
+    watchingMoves = appRouter;
+    movingFrom = null;
+    appRouter.subscribe((state) => {
+      if (state.location.key !== movingFrom) movingFrom = null;
+    });
+  }
+  if (appRouter.state.location.key === movingFrom) return false;
+  movingFrom = appRouter.state.location.key;
+  return true;
+}
+
+/**
+ * Adds a history entry at the location shown now, for a page that opens over
+ * the screen without a route of its own; the screen stays mounted under it.
+ * The new entry keeps the extra data and adds what `more` makes of the
+ * current entry's state. False when an earlier move has not landed yet.
+ */
+export function pushEntryHere(more: (state: unknown) => Record<string, unknown>): boolean {
+  const appRouter = current();
+  if (!startMove(appRouter)) return false;
+  const { pathname, search, hash } = appRouter.state.location;
+  const state: unknown = appRouter.state.location.state;
+  const extraId = (state as ExtraState | null)?.extraId;
+  void appRouter.navigate(
+    { pathname, search, hash },
+    { replace: false, state: { ...(extraId ? { extraId } : {}), ...more(state) } },
+  );
+  return true;
+}
+
+/** Goes back `count` entries, once per landed move (see `pushEntryHere`). */
+export function popEntries(count: number): void {
+  const appRouter = current();
+  if (count < 1 || !startMove(appRouter)) return;
+  void appRouter.navigate(-count);
 }
 
 /** The extra data the navigating screen passed, or undefined (always so after a link or reload). */
