@@ -8,6 +8,7 @@ import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
+import { assignmentDetailRoutes } from './routes/assignment_detail';
 import { assignmentsRoutes } from './routes/assignments';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -45,6 +46,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   feesRoutes,
   assignmentsRoutes,
+  assignmentDetailRoutes,
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,

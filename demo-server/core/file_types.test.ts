@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialsPng } from '../fixtures/initials_png';
 import { simplePdf } from '../fixtures/leave';
+import { simpleDocx } from '../fixtures/office_files';
 import { ApiError } from './envelope';
 import { allowedFileType, fileTypeOf } from './file_types';
 
@@ -17,6 +18,8 @@ describe('fileTypeOf', () => {
     ['a JPEG', bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 'JFIF'), 'jpeg'],
     ['a WebP', bytes('RIFF', 0, 0, 0, 0, 'WEBPVP8 '), 'webp'],
     ['a GIF', bytes('GIF89a', 1, 0), 'gif'],
+    ['a Word document', simpleDocx(['Notes']), 'office'],
+    ['an older Excel book', bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0), 'office'],
   ])('knows %s by its bytes', (_name, file, kind) => {
     expect(fileTypeOf(file)?.kind).toBe(kind);
   });

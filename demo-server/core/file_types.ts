@@ -4,7 +4,7 @@ import { ApiError } from './envelope';
 // the name or the type the client claims. A route names the kinds it takes;
 // a feature that takes another kind adds it here.
 
-export type FileKind = 'pdf' | 'jpeg' | 'png' | 'webp' | 'gif';
+export type FileKind = 'pdf' | 'jpeg' | 'png' | 'webp' | 'gif' | 'office';
 
 export interface FileType {
   kind: FileKind;
@@ -47,6 +47,16 @@ const SIGNATURES: readonly (FileType & { matches(bytes: Uint8Array): boolean })[
     contentType: 'image/gif',
     label: 'GIF',
     matches: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')),
+  },
+  // Word, Excel and PowerPoint: a ZIP package (.docx, .xlsx, .pptx) or the older
+  // compound file (.doc, .xls, .ppt). Handed out as plain bytes, never shown.
+  {
+    kind: 'office',
+    contentType: 'application/octet-stream',
+    label: 'Office document',
+    matches: (b) =>
+      startsWith(b, [0x50, 0x4b, 0x03, 0x04]) ||
+      startsWith(b, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
   },
 ];
 

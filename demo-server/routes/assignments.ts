@@ -4,7 +4,7 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
 import { optionalString, readJsonObject, requiredString } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
-import { type DemoAssignment, statusKey } from '../fixtures/assignments';
+import { type DemoAssignment, isFile, isLink, statusOf } from '../fixtures/assignments';
 import { bsDayOf } from '../fixtures/calendar';
 import { ROLE_PARENT } from '../fixtures/school';
 
@@ -39,7 +39,7 @@ function adDate(body: Record<string, unknown>, key: string): number {
 }
 
 /** An assignment row as the lists hand it out, dated from the server's today. */
-function listRow(row: DemoAssignment, nowMs: number, status: number) {
+export function listRow(row: DemoAssignment, nowMs: number, status: number) {
   const given = nepalDay(nowMs, row.daysAgo);
   const due = row.dueAfterDays === null ? null : given + row.dueAfterDays * DAY_MS;
   return {
@@ -62,8 +62,8 @@ function listRow(row: DemoAssignment, nowMs: number, status: number) {
     className: row.className,
     programName: null,
     yearSem: null,
-    fileCount: row.files.length,
-    linkCount: row.links.length,
+    fileCount: row.attachments.filter(isFile).length,
+    linkCount: row.attachments.filter(isLink).length,
     submissionCount: 0,
     submittedCount: 0,
     markedCount: 0,
@@ -100,9 +100,7 @@ export function assignmentsRoutes(state: DemoState): Hono<DemoEnv> {
     const now = state.now();
     const rows = data.assignments
       .filter((row) => row.scCode === seat.scCode && row.sectionId === seat.sectionId)
-      .map((row) =>
-        listRow(row, now, data.statusByStudent[statusKey(row.assignmentId, studentId)] ?? 0),
-      )
+      .map((row) => listRow(row, now, statusOf(data, row.assignmentId, studentId)))
       .filter((row) => {
         const given = Date.parse(`${row.assignedDateAD.slice(0, 10)}T00:00:00Z`);
         return (

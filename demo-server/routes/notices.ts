@@ -9,6 +9,7 @@ import {
   readJsonObject,
   requiredBoolean,
 } from '../core/request_body';
+import { multipartFormOf } from '../core/multipart';
 import { requireAuth, requirePermission, type AuthEnv } from '../core/require_auth';
 import { initialsPng } from '../fixtures/initials_png';
 import { adDateOf } from '../fixtures/leave';
@@ -71,15 +72,7 @@ interface SavedFile {
 
 /** The text fields by name, the files in order, and every part's name in the order sent. */
 async function readMultipart(c: Context<DemoEnv & AuthEnv>) {
-  if (!c.req.header('Content-Type')?.toLowerCase().startsWith('multipart/form-data')) {
-    throw new ApiError(400, 'Expected a multipart/form-data body.');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new ApiError(400, 'The multipart body could not be read.');
-  }
+  const form = await multipartFormOf(c);
   const text: Record<string, string> = {};
   const files: SavedFile[] = [];
   const parts: string[] = [];

@@ -35,6 +35,8 @@ export function demoClientOf(app: DemoApp, token: string): AxiosInstance {
         if (value != null) headers.set(name, String(value));
       }
       headers.set('Authorization', `Bearer ${token}`);
+      // A form's type carries its boundary, which only the body itself can give.
+      if (config.data instanceof FormData) headers.delete('Content-Type');
       const answer = await app.request(`${config.baseURL}${config.url}`, {
         method: config.method?.toUpperCase(),
         headers,

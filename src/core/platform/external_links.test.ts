@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { safeExternalUrl } from '@/core/platform/external_links';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchTypedLink, linkAddressOf, safeExternalUrl } from '@/core/platform/external_links';
 
 it.each([
   ['https://veltrosana.example/a?b=1', true],
@@ -13,4 +13,40 @@ it.each([
   ['', false],
 ])('%s may be opened: %s', (address, allowed) => {
   expect(safeExternalUrl(address) !== null).toBe(allowed);
+});
+
+describe('typed links', () => {
+  it.each([
+    ['example.com', 'https://example.com'],
+    ['  www.example.com/a b  ', 'https://www.example.com/a b'],
+    ['//cdn.example.com/x', 'https://cdn.example.com/x'],
+    ['mailto:office@school.example', 'mailto:office@school.example'],
+    ['tel:+9771234567', 'tel:+9771234567'],
+    ['sms:+9771234567', 'sms:+9771234567'],
+    ['ftp://files.example.com', 'ftp://files.example.com'],
+    ['see https://example.com', 'see https://example.com'],
+    ['javascript:alert(1)', 'https://javascript:alert(1)'],
+    ['   ', null],
+  ])('%j is the address %j', (text, address) => {
+    expect(linkAddressOf(text)).toBe(address);
+  });
+
+  let open: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    open = vi.fn();
+    vi.stubGlobal('open', open);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['example.com', 'opened', 'https://example.com/'],
+    ['sms:+9771234567', 'opened', 'sms:+9771234567'],
+    ['javascript:alert(1)', 'invalid', null],
+    ['javascript://%0Aalert(1)', 'refused', null],
+    ['ftp://files.example.com', 'refused', null],
+    ['  ', 'blank', null],
+  ])('launching %j is %s', (text, outcome, opened) => {
+    expect(launchTypedLink(text)).toBe(outcome);
+    expect(open.mock.calls.map((call) => call[0] as string)).toEqual(opened ? [opened] : []);
+  });
 });

@@ -1,5 +1,5 @@
 // Links from the server, push messages or teachers are opened only for these schemes.
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 /** The parsed address when it may be opened, else null. */
 export function safeExternalUrl(address: string): URL | null {
@@ -17,4 +17,34 @@ export function openExternalLink(address: string): boolean {
   if (!url) return false;
   window.open(url.href, '_blank', 'noopener,noreferrer');
   return true;
+}
+
+/**
+ * A link as a person typed it, made into an address: trimmed; "//host" takes
+ * "https:"; "mailto:", "tel:" and "sms:" stay; text without "://" takes
+ * "https://"; text with "://" anywhere stays as it is. Null when blank.
+ */
+export function linkAddressOf(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (trimmed.includes('://')) return trimmed;
+  if (trimmed.startsWith('//')) return `https:${trimmed}`;
+  if (['mailto:', 'tel:', 'sms:'].some((scheme) => trimmed.startsWith(scheme))) return trimmed;
+  return `https://${trimmed}`;
+}
+
+/**
+ * What came of opening a typed link: `blank` (nothing to open), `invalid`
+ * (no address can be made of it), `refused` (a scheme the app never opens,
+ * such as "javascript:"), or `opened`. A browser cannot tell whether a
+ * mailto, tel or sms address found an application.
+ */
+export type LinkLaunch = 'blank' | 'invalid' | 'refused' | 'opened';
+
+/** Opens a typed link (a teacher's, a material's) by the rule of `linkAddressOf`. */
+export function launchTypedLink(text: string): LinkLaunch {
+  const address = linkAddressOf(text);
+  if (address === null) return 'blank';
+  if (!URL.canParse(address)) return 'invalid';
+  return openExternalLink(address) ? 'opened' : 'refused';
 }

@@ -184,6 +184,14 @@ describe('failures', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('shows the error view at once, asking nothing, when there is no address', async () => {
+    server.use(photos());
+    render(image({ url: '' }));
+    expect(screen.getByText('no photo')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(seen).toEqual([]);
+  });
+
   it('does not retry a failed load on a rebuild of the same view', async () => {
     server.use(photos(() => HttpResponse.error()));
     const view = render(image());

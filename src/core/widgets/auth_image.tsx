@@ -12,7 +12,7 @@ import {
 export type AuthImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface AuthImageProps {
-  /** The image's address on the school server, absolute or relative to the API base. */
+  /** The image's address on the school server, absolute or relative to the API base; "" shows the error view. */
   url: string;
   fit?: AuthImageFit;
   /** Size of the box in CSS pixels; absent leaves that side free. */
@@ -31,6 +31,8 @@ type Load =
   | { url: string; status: 'failed' };
 
 function startLoad(url: string): Load {
+  // No address (a record that names no stored file): nothing to fetch.
+  if (url === '') return { url, status: 'failed' };
   const image = attachmentBytes.get(url);
   // A file kept under this address that is no image is not drawn; the load says so.
   return image && isExpectedBody(image, 'image')

@@ -8,3 +8,9 @@ export {
   useAssignmentListArgs,
 } from './providers/assignments_provider';
 export type { AssignmentListArgs } from './providers/assignments_provider';
+export {
+  AssignmentExternalLinks,
+  AssignmentMaterialGrid,
+  SubmissionMaterialGrid,
+} from './ui/widgets/assignment_material_grid';
+export { formatMarks } from './data/marks';

@@ -150,6 +150,18 @@ export function requestUrl(address: string): string {
   return new URL(address, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
+/** How one download is kept. */
+export interface FetchOptions {
+  /**
+   * What the copy is kept under: by default the address. A record's file
+   * names its kind and id ("assignment-file:9001"), so two records whose
+   * files share a name never show each other's copy.
+   */
+  copyKey?: string;
+  /** False fetches again even when a copy is kept (the new copy replaces it). */
+  reuse?: boolean;
+}
+
 /**
  * The file at the address, from the store or through the shared client (so
  * the bearer goes with it, to the API's own origin only). Only a body of the
@@ -163,8 +175,9 @@ export async function fetchAttachment(
   address: string,
   expected: ExpectedBody,
   store: AttachmentByteStore = attachmentBytes,
+  { copyKey = address, reuse = true }: FetchOptions = {},
 ): Promise<StoredFile> {
-  const kept = store.get(address);
+  const kept = reuse ? store.get(copyKey) : undefined;
   if (kept) {
     if (isExpectedBody(kept, expected)) return kept;
     throw new UnexpectedBodyError(expected);
@@ -177,6 +190,6 @@ export async function fetchAttachment(
   };
   if (store.epoch !== epoch) throw new SessionEndedError();
   if (!isExpectedBody(file, expected)) throw new UnexpectedBodyError(expected);
-  store.put(address, file);
+  store.put(copyKey, file);
   return file;
 }

@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/constants/app_config';
 import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opener';
 import { AttachmentTile } from '@/core/widgets/attachments/attachment_tile';
 import { answer, renderScreen, signInAs, snackTexts } from '@/test/app_kit';
 import { fakePdf } from '@/test/fake_pdf_document';
+import { recordObjectUrls } from '@/test/object_urls';
 
 vi.mock('@/core/widgets/pdf_viewer/pdf_document', () => import('@/test/fake_pdf_document'));
 
@@ -36,25 +37,11 @@ function Files({ names, failureText }: { names: string[]; failureText?: string }
   );
 }
 
-let saved: Blob[];
+const saved = recordObjectUrls();
 
 beforeEach(() => {
   signInAs('parent');
   attachmentBytes.clear();
-  saved = [];
-  Object.defineProperty(URL, 'createObjectURL', {
-    configurable: true,
-    value: (blob: Blob) => {
-      saved.push(blob);
-      return 'blob:file';
-    },
-  });
-  Object.defineProperty(URL, 'revokeObjectURL', { configurable: true, value: () => undefined });
-});
-
-afterEach(() => {
-  delete (URL as { createObjectURL?: unknown }).createObjectURL;
-  delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
 });
 
 const tile = (name: string) => screen.getByRole('button', { name: `Open attachment ${name}` });

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '@/core/widgets/screen_hooks';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
 import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
 import { fileKindOf, fileTypeLabel, type FileKind } from '@/core/widgets/attachments/file_kinds';
 import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
@@ -20,15 +20,26 @@ const PdfViewerScreen = lazy(() => import('@/core/widgets/pdf_viewer/pdf_viewer_
 
 /** A stored file to open: its protected address and the name it is shown and saved under. */
 export interface OpenableFile {
+  /** The protected address; "" when the record names no stored file (nothing is fetched). */
   url: string;
   name: string;
   /** Which view opens it; by default read from the name. */
   kind?: FileKind;
+  /** What the downloaded copy is kept under (the record's kind and id); the address by default. */
+  copyKey?: string;
+  /** False downloads it again on every open, even when a copy is kept. */
+  reuse?: boolean;
+  /** This file's own failure text; the opener's otherwise. */
+  failureText?: string;
 }
 
 export interface AttachmentOpenerOptions {
   /** The snack bar of a failed download. */
   failureText?: string;
+  /** Its tone: plain by default. */
+  failureTone?: SnackTone;
+  /** Whether the photo view's close button has its "Close" tooltip. */
+  photoCloseTooltip?: boolean;
 }
 
 export interface AttachmentOpener {
@@ -100,6 +111,8 @@ function SaveQuestion({
  */
 export function useAttachmentOpener({
   failureText = 'Failed to download file.',
+  failureTone = 'info',
+  photoCloseTooltip = true,
 }: AttachmentOpenerOptions = {}): AttachmentOpener {
   const mounted = useMounted();
   const [shown, setShown] = useState<Shown>(null);
@@ -109,10 +122,19 @@ export function useAttachmentOpener({
   const download = useCallback(
     async (file: OpenableFile, kind: 'pdf' | 'other') => {
       if (fetching.current) return;
+      const failed = () => showSnackBar(file.failureText ?? failureText, failureTone, 4000);
+      // No stored name gives no address: there is nothing to fetch.
+      if (file.url === '') {
+        failed();
+        return;
+      }
       fetching.current = true;
       setBusyUrl(file.url);
       try {
-        const stored = await fetchAttachment(file.url, kind === 'pdf' ? 'pdf' : 'file');
+        const stored = await fetchAttachment(file.url, kind === 'pdf' ? 'pdf' : 'file', undefined, {
+          copyKey: file.copyKey,
+          reuse: file.reuse,
+        });
         if (!mounted.current) return;
         if (kind === 'pdf') {
           setShown({ kind: 'pdf', bytes: stored.bytes, name: file.name });
@@ -122,13 +144,13 @@ export function useAttachmentOpener({
         }
       } catch {
         // The error is not shown or logged: its request carried the bearer header.
-        if (mounted.current) showSnackBar(failureText, 'info', 4000);
+        if (mounted.current) failed();
       } finally {
         fetching.current = false;
         if (mounted.current) setBusyUrl(null);
       }
     },
-    [failureText, mounted],
+    [failureText, failureTone, mounted],
   );
 
   const open = useCallback(
@@ -144,7 +166,7 @@ export function useAttachmentOpener({
   const close = () => setShown(null);
   let view: ReactNode = null;
   if (shown?.kind === 'photo') {
-    view = <PhotoViewDialog url={shown.url} onClose={close} />;
+    view = <PhotoViewDialog url={shown.url} onClose={close} closeTooltip={photoCloseTooltip} />;
   } else if (shown?.kind === 'pdf') {
     view = (
       <Suspense fallback={<PdfOpening />}>

@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import LockIcon from '@mui/icons-material/Lock';
 import UndoIcon from '@mui/icons-material/Undo';
 import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
@@ -104,6 +105,65 @@ export interface AttachmentTileProps {
   busy?: boolean;
   /** Marked for removal: the face is faded and the badge (orange, an undo arrow) takes the mark back. */
   marked?: boolean;
+  /** A line of white text on a dark gradient along the face's bottom edge. */
+  captionStrip?: string;
+  /** The file can no longer change: a lock badge on the face's top-left corner. */
+  locked?: boolean;
+}
+
+/** The face's own caption: one white line over a gradient that darkens toward the edge. */
+function CaptionStrip({ text }: { text: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        px: 0.75,
+        pt: 1.5,
+        pb: 0.5,
+        background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.75))',
+      }}
+    >
+      <Typography
+        sx={{
+          color: '#FFFFFF',
+          fontSize: 10,
+          fontWeight: 600,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function LockBadge() {
+  return (
+    <Box
+      role="img"
+      aria-label="Locked"
+      sx={{
+        position: 'absolute',
+        top: 4,
+        left: 4,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        bgcolor: 'rgba(0,0,0,0.55)',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <LockIcon sx={{ fontSize: 12, color: '#FFFFFF' }} />
+    </Box>
+  );
 }
 
 /**
@@ -124,6 +184,8 @@ export function AttachmentTile({
   removeLabel = 'Remove attachment',
   busy = false,
   marked = false,
+  captionStrip,
+  locked = false,
 }: AttachmentTileProps) {
   const light = useTheme().palette.mode === 'light';
   const face = (
@@ -135,6 +197,7 @@ export function AttachmentTile({
       ) : (
         <KindFace kind={kind} />
       )}
+      {captionStrip && <CaptionStrip text={captionStrip} />}
       {busy && (
         <Box
           sx={{
@@ -179,7 +242,8 @@ export function AttachmentTile({
             {face}
           </Box>
         )}
-        {onRemove && (
+        {locked && <LockBadge />}
+        {onRemove && !locked && (
           <IconButton
             aria-label={removeLabel}
             onClick={onRemove}

@@ -4,6 +4,7 @@ import {
   fileKindOf,
   fileTypeLabel,
   formatFileSize,
+  localFileName,
 } from '@/core/widgets/attachments/file_kinds';
 
 describe('file kinds', () => {
@@ -37,4 +38,18 @@ describe('file kinds', () => {
   ])('writes %d bytes as "%s"', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
   });
+
+  it.each([
+    [['Unit 3: what? "why" <a|b>.pdf', 'stored.pdf'], 'file.pdf', 'Unit 3_ what_ _why_ _a_b_.pdf'],
+    [['C:\\docs/notes*.txt'], 'file', 'C__docs_notes_.txt'],
+    // An empty or absent name falls back to the next, then to the fallback.
+    [['', 'stored_17.docx'], 'file', 'stored_17.docx'],
+    [[null, undefined], 'file.pdf', 'file.pdf'],
+    [['', ''], 'file', 'file'],
+  ])(
+    'keeps %j as a local file named after the first name that is given',
+    (names, fallback, local) => {
+      expect(localFileName(names, fallback)).toBe(local);
+    },
+  );
 });

@@ -34,3 +34,19 @@ export function formatFileSize(bytes: number): string {
   const megabytes = kilobytes / 1024;
   return `${megabytes < 10 ? megabytes.toFixed(1) : Math.round(megabytes)} MB`;
 }
+
+// Characters a phone's file system refuses in a name.
+const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|]/g;
+
+/**
+ * The name a downloaded file is kept and saved under: the first of `names`
+ * that is not empty, else `fallback`, with each character a file system
+ * refuses replaced by "_". An empty name is never used: it names no file.
+ */
+export function localFileName(
+  names: readonly (string | null | undefined)[],
+  fallback: string,
+): string {
+  const name = names.find((candidate) => candidate != null && candidate !== '') ?? fallback;
+  return name.replace(UNSAFE_NAME_CHARACTERS, '_');
+}

@@ -33,3 +33,57 @@ export function assignmentJson(changes: Record<string, unknown> = {}): Record<st
 
 /** The server's success envelope. */
 export const envelope = (data: unknown) => ({ success: true, data, message: null });
+
+/** A teacher's file (type 1) as the detail answer lists it. */
+export function materialFileJson(
+  attachmentId: number,
+  fileName: string | null,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    attachmentId,
+    attachmentType: 1,
+    physicalAssignmentId: 7001,
+    fileName,
+    originalName: fileName,
+    linkUrl: null,
+    linkLabel: null,
+    fileSize: 2048,
+    mimeType: null,
+    ...changes,
+  };
+}
+
+/** A teacher's link (type 2) as the detail answer lists it. */
+export function materialLinkJson(
+  attachmentId: number,
+  linkUrl: string | null,
+  linkLabel: string | null = null,
+): Record<string, unknown> {
+  return {
+    attachmentId,
+    attachmentType: 2,
+    physicalAssignmentId: 7001,
+    fileName: null,
+    originalName: null,
+    linkUrl,
+    linkLabel,
+  };
+}
+
+/** One file of the student's own submission. */
+export function submissionFileJson(
+  submissionAttachmentId: number,
+  fileName: string,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    submissionAttachmentId,
+    submissionId: 801,
+    fileName,
+    originalName: fileName,
+    fileSize: 1024,
+    mimeType: null,
+    ...changes,
+  };
+}

@@ -8,7 +8,12 @@ describe('formatMarks', () => {
     [0, '0.0'],
     [7.5, '7.5'],
     [0.25, '0.25'],
-  ])('writes %s as %s', (marks, text) => expect(formatMarks(marks)).toBe(text));
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-2, '-2.0'],
+    [1e21, '1e+21'],
+  ])('writes %d marks as "%s"', (marks, text) => {
+    expect(formatMarks(marks)).toBe(text);
+  });
 });
 
 describe('parseMarks', () => {

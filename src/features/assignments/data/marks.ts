@@ -1,9 +1,12 @@
 // Marks as the homework screens write and read them.
 
-/** Marks in the shortest decimal form that keeps a fractional part: 8 → "8.0", 7.5 → "7.5". */
+/**
+ * The shortest decimal text that reads back as the same number, always with
+ * a fraction: 10 is "10.0", 7.5 is "7.5".
+ */
 export function formatMarks(marks: number): string {
   const text = String(marks);
-  return Number.isInteger(marks) && !/[.e]/i.test(text) ? `${text}.0` : text;
+  return Number.isInteger(marks) && !text.includes('e') ? `${text}.0` : text;
 }
 
 // The whole text must be one decimal number: "8abc", "8 9", "0x10" and "" are not.
