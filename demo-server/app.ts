@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentDetailRoutes } from './routes/assignment_detail';
+import { assignmentMarkingRoutes } from './routes/assignment_marking';
 import { assignmentsRoutes } from './routes/assignments';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -47,6 +48,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   feesRoutes,
   assignmentsRoutes,
   assignmentDetailRoutes,
+  assignmentMarkingRoutes,
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,

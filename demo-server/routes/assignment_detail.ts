@@ -21,6 +21,7 @@ import {
   type DemoSubmission,
   type DemoSubmissionFile,
 } from '../fixtures/assignments';
+import { submissionCountsOf } from '../fixtures/assignment_roster';
 import { bsDayOf } from '../fixtures/calendar';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 import { listRow } from './assignments';
@@ -166,7 +167,7 @@ function studentOf(c: Ctx): number {
 }
 
 /** The student's work on the assignment, begun (with nothing in it) when there is none. */
-function ownWork(data: DemoAssignmentData, row: DemoAssignment, studentId: number) {
+export function ownWork(data: DemoAssignmentData, row: DemoAssignment, studentId: number) {
   const found = submissionOf(data, row.assignmentId, studentId);
   if (found) return found;
   const begun: DemoSubmission = {
@@ -212,13 +213,16 @@ export function assignmentDetailRoutes(state: DemoState): Hono<DemoEnv> {
     const data = state.data.assignments;
     const row = assignmentFor(state, c);
     const user = c.get('user');
+    const viewer = viewerOf(data, row, user);
     const own =
-      viewerOf(data, row, user) === 'student' && user.entityId !== null
+      viewer === 'student' && user.entityId !== null
         ? submissionOf(data, row.assignmentId, user.entityId)
         : undefined;
     const now = state.now();
+    // The teacher reads the class's counts; a student reads only the own state.
+    const counts = viewer === 'student' ? {} : submissionCountsOf(state.data.marking, data, row);
     return ok(c, {
-      header: listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none),
+      header: { ...listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none), ...counts },
       attachments: row.attachments.map((a) => attachmentJson(a, row.assignmentId)),
       ownSubmission: own ? submissionJson(own, now) : null,
       ownSubmissionFiles: own ? own.files.map((file) => submissionFileJson(own, file)) : [],

@@ -19,7 +19,7 @@ import {
   assignmentRefreshProvider,
   studentSubmissionProvider,
 } from '@/features/assignments/providers/assignments_provider';
-import { SubmittedFiles } from '@/features/assignments/ui/teacher/submitted_files';
+import { SubmissionMaterialGrid } from '@/features/assignments/ui/widgets/assignment_material_grid';
 import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
 
 export interface MarkSubmissionArgs {
@@ -106,7 +106,8 @@ export default function TeacherMarkSubmissionScreen({
       </Typography>
     );
   } else if (files.length > 0) {
-    filesArea = <SubmittedFiles files={files} />;
+    // Download only: the teacher never changes a student's files.
+    filesArea = <SubmissionMaterialGrid files={files} locked={false} />;
   } else {
     filesArea = (
       <Typography color="text.secondary" sx={{ fontSize: 12 }}>
