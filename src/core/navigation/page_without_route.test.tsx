@@ -125,7 +125,10 @@ describe('a page without a route', () => {
 
     // Escape closes it the same way, and it opens again after that.
     await user.click(screen.getByRole('button', { name: 'Open outer' }));
-    await waitFor(() => expect(page('Outer')).toBeInTheDocument());
+    // Escape reaches the page once its focus is inside.
+    await waitFor(() =>
+      expect(page('Outer')).toContainElement(document.activeElement as HTMLElement),
+    );
     await user.keyboard('{Escape}');
     await waitFor(() => expect(page('Outer')).not.toBeInTheDocument());
     expect(router.state.location.pathname).toBe('/detail');
