@@ -1,0 +1,157 @@
+import { expect, type Page } from '@playwright/test';
+import { seedMarking } from '../demo-server/fixtures/assignment_roster';
+import { expectAccessible, switchTheme, test } from './support/accessibility';
+import { demoSchool } from './support/demo_school';
+import { signIn } from './support/sign_in';
+
+// A teacher follows up the fractions worksheet of Grade 5 A: its page, the
+// class's work by state, one pupil's files and the marking. The pages over
+// the assignment have no address of their own; Back closes only the top one.
+
+const nameOf = (studentId: number) =>
+  seedMarking().roster.find((pupil) => pupil.studentId === studentId)!.studentName;
+const WITH_PDF = nameOf(5101);
+const LATE_JOINER = nameOf(5128);
+
+const submissionsPage = (page: Page) =>
+  page.getByRole('dialog', { name: 'Submissions — Fractions worksheet' });
+const chip = (page: Page, name: RegExp) =>
+  page.getByRole('group', { name: 'Submission state' }).getByRole('button', { name });
+const studentCard = (page: Page, name: string) =>
+  page
+    .getByRole('list', { name: 'Students' })
+    .getByRole('button', { name: new RegExp(`^${name}`) });
+
+async function openAssignment(page: Page) {
+  await page.goto('/teacher/assignments/7001');
+  await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
+}
+
+async function openSubmissions(page: Page) {
+  await page.getByRole('button', { name: 'View submissions' }).click();
+  await expect(submissionsPage(page)).toBeVisible();
+  await expect(chip(page, /^All/)).toHaveText('All (30)');
+}
+
+test.beforeEach(async ({ request }) => {
+  await demoSchool(request).reset();
+});
+
+test("a teacher reads the class's work by state, opens a pupil's PDF and marks it", async ({
+  page,
+  accessible,
+}) => {
+  await signIn(page, 'teacher');
+  await openAssignment(page);
+  await expect(page.getByText('6/30 submitted • 2 marked')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Materials' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'External Links' })).toBeVisible();
+  await accessible('teacher assignment detail');
+
+  await openSubmissions(page);
+  await expect(chip(page, /^Pending/)).toHaveText('Pending (24)');
+  await expect(chip(page, /^Submitted/)).toHaveText('Submitted (4)');
+  await expect(chip(page, /^Marked/)).toHaveText('Marked (2)');
+  // The page lies over the assignment at the same address.
+  await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
+
+  await chip(page, /^Pending/).click();
+  await expect(studentCard(page, 'Aarav Sharma')).toContainText('Roll 7');
+  await chip(page, /^Submitted/).click();
+  await expect(studentCard(page, WITH_PDF)).toContainText('2 file(s)');
+  await expect(studentCard(page, LATE_JOINER)).not.toContainText('Roll');
+  await accessible('submissions');
+
+  await studentCard(page, WITH_PDF).click();
+  const marking = page.getByRole('dialog', { name: WITH_PDF });
+  await expect(
+    marking.getByText(/^Submitted: \d{4}-\d{2}-\d{2} \(BS\) \d{2}:\d{2}$/),
+  ).toBeVisible();
+  await expect(marking.getByText('All ten done; question 7 was hard.')).toBeVisible();
+  await expect(marking.getByLabel('Marks (out of 10.0)')).toBeVisible();
+  await accessible('marking');
+
+  // The pupil's PDF opens in the viewer, and the viewer closes back to the marking page.
+  await marking.getByRole('button', { name: /fractions_answers\.pdf/ }).click();
+  const viewer = page.getByRole('dialog', { name: 'fractions_answers.pdf' });
+  await expect(viewer.getByText('Page 1 of 3')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+
+  await marking.getByLabel('Marks (out of 10.0)').fill('8abc');
+  await marking.getByRole('button', { name: 'Save & lock' }).click();
+  await expect(page.getByText('Marks must be a number.')).toBeVisible();
+  await marking.getByLabel('Marks (out of 10.0)').fill('10.5');
+  await marking.getByRole('button', { name: 'Save & lock' }).click();
+  await expect(page.getByText('Marks cannot exceed 10.0 (full marks).')).toBeVisible();
+  await marking.getByLabel('Marks (out of 10.0)').fill('8');
+  await marking.getByLabel('Remarks (optional)').fill('Good');
+  await marking.getByRole('button', { name: 'Save & lock' }).click();
+
+  await expect(page.getByText('Marked', { exact: true }).last()).toBeVisible();
+  await expect(marking).toBeHidden();
+  await expect(chip(page, /^Marked/)).toHaveText('Marked (3)');
+  await expect(chip(page, /^Submitted/)).toHaveText('Submitted (3)');
+  await expect(studentCard(page, WITH_PDF)).toBeHidden();
+  await chip(page, /^Marked/).click();
+  await expect(studentCard(page, WITH_PDF)).toContainText('Marked');
+  await expect(studentCard(page, WITH_PDF)).toContainText('8.0 / 10.0');
+
+  // The browser's Back closes the submissions only; the assignment has the new count.
+  await page.goBack();
+  await expect(submissionsPage(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
+  await expect(page.getByText('6/30 submitted • 3 marked')).toBeVisible();
+});
+
+test('the assignment, its submissions and the marking page read well in the dark theme', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  await openAssignment(page);
+  await switchTheme(page, 'dark');
+  await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
+  await expectAccessible(page, { screen: 'teacher assignment detail (dark)' });
+  await openSubmissions(page);
+  await chip(page, /^Marked/).click();
+  await expect(studentCard(page, nameOf(5104))).toContainText('9.0 / 10.0');
+  await expectAccessible(page, { screen: 'submissions (dark)' });
+  await studentCard(page, nameOf(5105)).click();
+  await expect(page.getByRole('dialog', { name: nameOf(5105) })).toBeVisible();
+  await expectAccessible(page, { screen: 'marking (dark)' });
+});
+
+test('deleting asks first, and a refused deletion keeps the page with its message', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'teacher');
+  await openAssignment(page);
+
+  await demoSchool(request).failNext({
+    status: 403,
+    path: '/assignments/7001',
+    body: { success: false, message: 'Only the teacher who posted this assignment can do that.' },
+  });
+  await page.getByRole('button', { name: 'Assignment actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete assignment?' });
+  await expect(question).toContainText(
+    'This assignment has 30 submission(s). Deleting will hide it from students. This cannot be undone.',
+  );
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    page.getByText('Only the teacher who posted this assignment can do that.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Assignment actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete assignment?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page).toHaveURL(/\/teacher\/assignments$/);
+  await page.goto('/teacher/assignments/7001');
+  await expect(page.getByText('Assignment not found.')).toBeVisible();
+});
