@@ -11,6 +11,7 @@ import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentDetailRoutes } from './routes/assignment_detail';
 import { assignmentMarkingRoutes } from './routes/assignment_marking';
 import { assignmentsRoutes } from './routes/assignments';
+import { assignmentAuthoringRoutes } from './routes/assignment_authoring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -47,6 +48,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   feesRoutes,
   assignmentsRoutes,
+  assignmentAuthoringRoutes,
   assignmentDetailRoutes,
   assignmentMarkingRoutes,
   dashboardRoutes,

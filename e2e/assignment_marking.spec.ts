@@ -43,7 +43,7 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
 }) => {
   await signIn(page, 'teacher');
   await openAssignment(page);
-  await expect(page.getByText('6/30 submitted • 2 marked')).toBeVisible();
+  await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Materials' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'External Links' })).toBeVisible();
   await accessible('teacher assignment detail');
@@ -101,7 +101,7 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   await page.goBack();
   await expect(submissionsPage(page)).toBeHidden();
   await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
-  await expect(page.getByText('6/30 submitted • 3 marked')).toBeVisible();
+  await expect(page.getByText('5/30 submitted • 3 marked')).toBeVisible();
 });
 
 test('the assignment, its submissions and the marking page read well in the dark theme', async ({

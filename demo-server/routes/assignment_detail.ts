@@ -21,9 +21,9 @@ import {
   type DemoSubmission,
   type DemoSubmissionFile,
 } from '../fixtures/assignments';
-import { submissionCountsOf } from '../fixtures/assignment_roster';
 import { bsDayOf } from '../fixtures/calendar';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { submissionCountsOf } from './assignment_authoring';
 import { listRow } from './assignments';
 
 // One assignment as its student, its teacher or the school's office reads it,
@@ -219,10 +219,12 @@ export function assignmentDetailRoutes(state: DemoState): Hono<DemoEnv> {
         ? submissionOf(data, row.assignmentId, user.entityId)
         : undefined;
     const now = state.now();
-    // The teacher reads the class's counts; a student reads only the own state.
-    const counts = viewer === 'student' ? {} : submissionCountsOf(state.data.marking, data, row);
     return ok(c, {
-      header: { ...listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none), ...counts },
+      header: {
+        ...listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none),
+        // The class's counts are the teacher's and the office's to see.
+        ...(viewer === 'student' ? {} : submissionCountsOf(state, row)),
+      },
       attachments: row.attachments.map((a) => attachmentJson(a, row.assignmentId)),
       ownSubmission: own ? submissionJson(own, now) : null,
       ownSubmissionFiles: own ? own.files.map((file) => submissionFileJson(own, file)) : [],

@@ -60,7 +60,8 @@ describe('the class of an assignment', () => {
   it("counts the class's work in the teacher's header", async () => {
     expect(await header(7001)).toMatchObject({
       submissionCount: 30,
-      submittedCount: 6,
+      // Acknowledging is no handing in.
+      submittedCount: 5,
       markedCount: 2,
     });
   });
@@ -126,7 +127,7 @@ describe('marking', () => {
       obtainedMarks: 8,
       teacherRemarks: 'Good',
     });
-    expect(await header(7001)).toMatchObject({ submittedCount: 6, markedCount: 3 });
+    expect(await header(7001)).toMatchObject({ submittedCount: 5, markedCount: 3 });
   });
 
   it("marks work handed in on paper, and the student's page shows it", async () => {
@@ -163,6 +164,66 @@ describe('marking', () => {
     expect((await mark(7004, 5101, { obtainedMarks: 250 })).status).toBe(200);
     const anya = await mark(7004, 5002, { obtainedMarks: 1 });
     expect(anya.status).toBe(404);
+  });
+});
+
+describe('copying', () => {
+  const clone = (id: number, json: unknown) =>
+    client.post(`/api/assignments/${id}/clone`, json, { token: sunita });
+
+  it("copies to another section of the same subject, with the original's files", async () => {
+    const answer = await clone(7001, { targetSectionId: 52 });
+    expect(answer.status).toBe(200);
+    const { assignmentId } = dataOf<{ assignmentId: number }>(answer);
+    const copy = dataOf<{
+      header: { title: string; sectionId: number; sectionName: string; submissionCount: number };
+      attachments: { attachmentType: number; physicalAssignmentId: number }[];
+    }>(await client.get(`/api/assignments/${assignmentId}`, { token: sunita }));
+    expect(copy.header).toMatchObject({
+      title: 'Fractions worksheet',
+      sectionId: 52,
+      sectionName: 'B',
+      submissionCount: 28,
+    });
+    expect(copy.attachments.filter((a) => a.attachmentType === 1)).toEqual([
+      expect.objectContaining({ physicalAssignmentId: 7001 }),
+      expect.objectContaining({ physicalAssignmentId: 7001 }),
+    ]);
+  });
+
+  it('stores a copy sent twice under one key once', async () => {
+    const headers = { 'Idempotency-Key': 'copy-once' };
+    const first = await client.post(
+      '/api/assignments/7001/clone',
+      { targetSectionId: 52 },
+      {
+        token: sunita,
+        headers,
+      },
+    );
+    const again = await client.post(
+      '/api/assignments/7001/clone',
+      { targetSectionId: 52 },
+      {
+        token: sunita,
+        headers,
+      },
+    );
+    expect(dataOf(again)).toEqual(dataOf(first));
+  });
+
+  it.each([
+    [{ targetSectionId: 51 }, 400, 'The assignment is already set for this section.'],
+    [{ targetSectionId: 22 }, 403, 'You do not teach this subject in that section.'],
+    [{ targetSectionId: '52' }, 400, 'targetSectionId must be a whole number.'],
+  ])('refuses %j', async (json, status, message) => {
+    const answer = await clone(7001, json);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ success: false, message });
+  });
+
+  it("refuses another teacher's assignment", async () => {
+    expect((await clone(7003, { targetSectionId: 52 })).status).toBe(403);
   });
 });
 

@@ -6,17 +6,15 @@ import { idempotent } from '../core/idempotency';
 import { wholeNumberOf } from '../core/query_readers';
 import { readJsonObject, type JsonObject } from '../core/request_body';
 import { requireAuth, type AuthEnv } from '../core/require_auth';
-import {
-  rosterOf as rosterOfSection,
-  submissionCountsOf,
-  type DemoEnrolment,
-} from '../fixtures/assignment_roster';
+import { rosterOf as rosterOfSection, type DemoEnrolment } from '../fixtures/assignment_roster';
 import { ASSIGNMENT_STATUS, submissionOf, type DemoAssignment } from '../fixtures/assignments';
 import { ROLE_TEACHER } from '../fixtures/school';
+import { submissionCountsOf } from './assignment_authoring';
 import { ownWork, submissionFileJson, submissionJson } from './assignment_detail';
 
 // A teacher following up their own homework: the class's work by student,
-// one student's work, marks and remarks, and deleting. Only the assignment's own teacher may do any of it.
+// one student's work, marks and remarks, copying to another section of the
+// same subject that they teach, and deleting. Only the assignment's own teacher may do any of it.
 
 const NOT_FOUND = 'Assignment not found.';
 const NOT_YOURS = 'Only the teacher who posted this assignment can do that.';
@@ -137,9 +135,45 @@ export function assignmentMarkingRoutes(state: DemoState): Hono<DemoEnv> {
     },
   );
 
+  routes.post('/assignments/:id{[0-9]+}/clone', auth, once, async (c) => {
+    const row = ownAssignment(state, c);
+    const body = await readJsonObject(c);
+    const target = body.targetSectionId;
+    if (typeof target !== 'number' || !Number.isInteger(target)) {
+      throw new ApiError(400, 'targetSectionId must be a whole number.');
+    }
+    if (target === row.sectionId) {
+      throw new ApiError(400, 'The assignment is already set for this section.');
+    }
+    const user = c.get('user');
+    const pair = state.data.authoring.teacherSubjects.find(
+      (s) =>
+        s.scCode === user.scCode &&
+        s.teacherId === user.entityId &&
+        s.curriculumId === row.curriculumId &&
+        s.sectionId === target,
+    );
+    if (!pair) throw new ApiError(403, 'You do not teach this subject in that section.');
+    const assignmentId = state.data.authoring.nextAssignmentId++;
+    const data = state.data.assignments;
+    data.assignments.push({
+      ...row,
+      assignmentId,
+      sectionId: target,
+      sectionName: pair.sectionName ?? row.sectionName,
+      className: pair.className ?? row.className,
+      // The copy lists the same files, which stay stored under the original.
+      attachments: row.attachments.map((attachment) => ({
+        ...attachment,
+        attachmentId: data.nextIds.attachment++,
+      })),
+    });
+    return ok(c, { assignmentId }, { message: 'Assignment copied.' });
+  });
+
   routes.delete('/assignments/:id{[0-9]+}', auth, (c) => {
     const row = ownAssignment(state, c);
-    const { submissionCount } = submissionCountsOf(state.data.marking, state.data.assignments, row);
+    const { submissionCount } = submissionCountsOf(state, row);
     // Gone from every list and page, the students' too.
     const data = state.data.assignments;
     data.assignments = data.assignments.filter((a) => a !== row);

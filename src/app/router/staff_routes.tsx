@@ -72,7 +72,11 @@ export const staffRoutes: ScreenRoute[] = [
     screen: async () => ({ default: (await wrappers()).StaffAssignmentDiaryScreen }),
   },
   placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
-  placeholderRouteWith('/staff/assignments/:id', 'Assignment', requiredId('Assignment')),
+  {
+    path: '/staff/assignments/:id',
+    screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
+    args: requiredId('Assignment'),
+  },
   placeholderRouteWith('/staff/learning-materials', 'Learning Materials', () => ({
     createBasePath: '/staff/learning-materials',
     detailBasePath: '/staff/learning-materials',

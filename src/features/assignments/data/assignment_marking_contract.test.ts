@@ -27,7 +27,7 @@ describe("the demo school's follow-up of an assignment, as the client reads it",
     );
     expect(rows.filter((r) => r.rollNumber === null)).toHaveLength(2);
     const header = (await sunita.getDetail(7001)).header;
-    expect([header.submittedCount, header.submissionCount, header.markedCount]).toEqual([6, 30, 2]);
+    expect([header.submittedCount, header.submissionCount, header.markedCount]).toEqual([5, 30, 2]);
   });
 
   it("reads one student's work with files that open from their address", async () => {
@@ -59,6 +59,17 @@ describe("the demo school's follow-up of an assignment, as the client reads it",
     await expect(sunita.getSubmissions(7003)).rejects.toEqual(
       new AppException('Only the teacher who posted this assignment can do that.'),
     );
+  });
+
+  it('copies to another section the teacher teaches', async () => {
+    const sunita = await repositoryFor('teacher');
+    const copy = await sunita.cloneToSection(7001, 52);
+    const header = (await sunita.getDetail(copy)).header;
+    expect([header.title, header.sectionName, header.curriculumId]).toEqual([
+      'Fractions worksheet',
+      'B',
+      501,
+    ]);
   });
 
   it('deletes, answering the number of submissions', async () => {
