@@ -112,6 +112,12 @@ test('the assignment, its submissions and the marking page read well in the dark
   await switchTheme(page, 'dark');
   await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
   await expectAccessible(page, { screen: 'teacher assignment detail (dark)' });
+  await page.getByRole('button', { name: 'Assignment actions' }).click();
+  await page.getByRole('menuitem', { name: 'Copy to another section' }).click();
+  await expect(page.getByRole('combobox', { name: 'Select target section' })).toBeVisible();
+  await expectAccessible(page, { screen: 'copy sheet (dark)' });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Copy to another section' })).toBeHidden();
   await openSubmissions(page);
   await chip(page, /^Marked/).click();
   await expect(studentCard(page, nameOf(5104))).toContainText('9.0 / 10.0');
@@ -152,6 +158,51 @@ test('deleting asks first, and a refused deletion keeps the page with its messag
     .getByRole('button', { name: 'Delete' })
     .click();
   await expect(page).toHaveURL(/\/teacher\/assignments$/);
+  const list = page.getByRole('list', { name: 'Assignments' });
+  await expect(list.getByRole('button', { name: /^Read chapter 4/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Fractions worksheet/ })).toBeHidden();
   await page.goto('/teacher/assignments/7001');
   await expect(page.getByText('Assignment not found.')).toBeVisible();
+});
+
+test('a teacher copies the assignment to another section, edits it and finds both in the list', async ({
+  page,
+  accessible,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/assignments');
+  const list = page.getByRole('list', { name: 'Assignments' });
+  await list.getByRole('button', { name: /^Fractions worksheet/ }).click();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
+
+  await page.getByRole('button', { name: 'Assignment actions' }).click();
+  await page.getByRole('menuitem', { name: 'Copy to another section' }).click();
+  await expect(page.getByRole('heading', { name: 'Copy to another section' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Copy' })).toBeDisabled();
+  await page.getByRole('combobox', { name: 'Select target section' }).click();
+  // Only the other section of the same subject: not Science, not the assignment's own.
+  await expect(page.getByRole('option')).toHaveText(['Grade 5 • Sec B']);
+  await page.getByRole('option', { name: 'Grade 5 • Sec B' }).click();
+  await accessible('copy sheet');
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Assignment copied')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Copy to another section' })).toBeHidden();
+
+  // The edit form comes back to the page, which shows the change.
+  await page.getByRole('button', { name: 'Assignment actions' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/edit\/7001$/);
+  const title = page.getByLabel('Title *');
+  await expect(title).toHaveValue('Fractions worksheet');
+  await title.fill('Fractions worksheet, part 1');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
+  await expect(page.getByRole('heading', { name: 'Fractions worksheet, part 1' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/teacher\/assignments$/);
+  await expect(list.getByRole('button', { name: /^Fractions worksheet, part 1/ })).toBeVisible();
+  const copy = list.getByRole('button', { name: /^Fractions worksheet Mathematics/ });
+  await expect(copy).toContainText('Grade 5 • B');
+  await expect(copy).toContainText('0/28 sub.');
 });
