@@ -71,9 +71,14 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   await expect(marking.getByLabel('Marks (out of 10.0)')).toBeVisible();
   await accessible('marking');
 
-  // The pupil's PDF opens in the viewer, and the viewer closes back to the marking page.
+  // The pupil's PDF opens in the viewer; the browser's Back closes the viewer alone.
   await marking.getByRole('button', { name: /fractions_answers\.pdf/ }).click();
   const viewer = page.getByRole('dialog', { name: 'fractions_answers.pdf' });
+  await expect(viewer.getByText('Page 1 of 3')).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(marking).toBeVisible();
+  await marking.getByRole('button', { name: /fractions_answers\.pdf/ }).click();
   await expect(viewer.getByText('Page 1 of 3')).toBeVisible();
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toBeHidden();

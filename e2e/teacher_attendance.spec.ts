@@ -35,7 +35,11 @@ async function longPress(page: Page, name: string) {
 
 async function openAttendance(page: Page) {
   await signIn(page, 'teacher');
-  await page.getByRole('button', { name: 'Attendance' }).click();
+  // The bottom bar's tab, not the home's "Attendance Pending" card.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Attendance' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Attendance' })).toBeVisible();
 }
 

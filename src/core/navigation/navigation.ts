@@ -118,25 +118,29 @@ function startMove(appRouter: AppRouter): boolean {
 }
 
 /**
- * Adds a history entry at the location shown now, for a page that opens over
- * the screen without a route of its own; the screen stays mounted under it.
- * The new entry keeps the extra data and adds what `more` makes of the
- * current entry's state. False when an earlier move has not landed yet.
+ * Adds a history entry at the location shown now, or takes the current
+ * entry's place, for a page that opens over the screen without a route of
+ * its own; the screen stays mounted under it. `make` reads the current
+ * entry's state and gives the new entry's (the extra data stays). False when
+ * an earlier move has not landed yet.
  */
-export function pushEntryHere(more: (state: unknown) => Record<string, unknown>): boolean {
+export function entryHere(
+  make: (state: unknown) => { state: Record<string, unknown>; replace: boolean },
+): boolean {
   const appRouter = current();
   if (!startMove(appRouter)) return false;
   const { pathname, search, hash } = appRouter.state.location;
-  const state: unknown = appRouter.state.location.state;
-  const extraId = (state as ExtraState | null)?.extraId;
+  const now: unknown = appRouter.state.location.state;
+  const extraId = (now as ExtraState | null)?.extraId;
+  const { state, replace } = make(now);
   void appRouter.navigate(
     { pathname, search, hash },
-    { replace: false, state: { ...(extraId ? { extraId } : {}), ...more(state) } },
+    { replace, state: { ...(extraId ? { extraId } : {}), ...state } },
   );
   return true;
 }
 
-/** Goes back `count` entries, once per landed move (see `pushEntryHere`). */
+/** Goes back `count` entries, once per landed move (see `entryHere`). */
 export function popEntries(count: number): void {
   const appRouter = current();
   if (count < 1 || !startMove(appRouter)) return;

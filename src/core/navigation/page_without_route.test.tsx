@@ -134,6 +134,20 @@ describe('a page without a route', () => {
     expect(router.state.location.pathname).toBe('/detail');
   });
 
+  it('opened again while on top, shows the new value in its place', async () => {
+    const user = userEvent.setup();
+    const { router, page } = await mount();
+    const openerEntry = router.state.location.key;
+    await user.click(screen.getByRole('button', { name: 'Open outer' }));
+    await waitFor(() => expect(page('Outer')).toBeInTheDocument());
+    // The opener's button, reached while the page covers it.
+    act(() => screen.getByRole('button', { name: 'Open outer', hidden: true }).click());
+    await waitFor(() => expect(router.state.location.key).not.toBe(openerEntry));
+    act(() => pop());
+    await waitFor(() => expect(page('Outer')).not.toBeInTheDocument());
+    expect(router.state.location.key).toBe(openerEntry);
+  });
+
   it('keeps the extra data of its screen and comes back after a route pushed from it', async () => {
     const user = userEvent.setup();
     await mount('handed over');

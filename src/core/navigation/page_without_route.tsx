@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { popEntries, pushEntryHere } from '@/core/navigation/navigation';
+import { entryHere, popEntries } from '@/core/navigation/navigation';
 import { onSessionEnd } from '@/core/session/session_hooks';
 
 // A page opened over a screen without a route of its own. Each opening adds
@@ -55,9 +55,16 @@ export function usePageWithoutRoute<T>(name: string): PageWithoutRoute<T> {
     (next: T) => {
       const pageId = `pg${nextPageId++}`;
       openPages.set(pageId, { name, value: next });
-      if (!pushEntryHere((state) => ({ pages: [...pagesOf(state), pageId] }))) {
-        openPages.delete(pageId);
-      }
+      // Opened again while it is the top page, it shows the new value in its place.
+      const moved = entryHere((state) => {
+        const pages = pagesOf(state);
+        const again = openPages.get(pages.at(-1) ?? '')?.name === name;
+        return {
+          state: { pages: [...(again ? pages.slice(0, -1) : pages), pageId] },
+          replace: again,
+        };
+      });
+      if (!moved) openPages.delete(pageId);
     },
     [name],
   );
