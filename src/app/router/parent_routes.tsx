@@ -69,7 +69,11 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/assignments/ui/student/student_assignment_list_screen'),
     args: () => ({ basePath: '/parent/assignments' }),
   },
-  placeholderRouteWith('/parent/assignments/:id', 'Assignment', requiredId('Assignment')),
+  {
+    path: '/parent/assignments/:id',
+    screen: () => import('@/features/assignments/ui/student/student_assignment_detail_screen'),
+    args: requiredId('Assignment'),
+  },
   placeholderRouteWith('/parent/learning-materials', 'Learning Materials', () => ({
     basePath: '/parent/learning-materials',
   })),

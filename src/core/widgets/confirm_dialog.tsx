@@ -12,25 +12,38 @@ export function ConfirmDialog({
   text,
   confirmLabel,
   destructive = false,
+  filled = false,
   onAnswer,
 }: {
-  title: string;
+  /** Without a title the question itself names the dialog. */
+  title?: string;
   text: string;
   confirmLabel: string;
   /** The confirming button in red. */
   destructive?: boolean;
+  /** The confirming button filled rather than plain. */
+  filled?: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
   const titleId = useId();
+  const textId = useId();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+    <Dialog
+      open
+      onClose={() => onAnswer(false)}
+      aria-labelledby={title === undefined ? textId : titleId}
+    >
+      {title !== undefined && <DialogTitle id={titleId}>{title}</DialogTitle>}
+      <DialogContent sx={title === undefined ? { pt: 3 } : undefined}>
+        <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button color={destructive ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
+        <Button
+          color={destructive ? 'error' : 'primary'}
+          variant={filled ? 'contained' : 'text'}
+          onClick={() => onAnswer(true)}
+        >
           {confirmLabel}
         </Button>
       </DialogActions>

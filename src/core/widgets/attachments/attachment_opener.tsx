@@ -1,18 +1,16 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
 import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
 import { fileKindOf, fileTypeLabel, type FileKind } from '@/core/widgets/attachments/file_kinds';
+import { OpeningCover } from '@/core/widgets/attachments/opening_cover';
 import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
 
@@ -53,24 +51,6 @@ export interface AttachmentOpener {
 }
 
 type Shown = { kind: 'photo'; url: string } | { kind: 'askSave'; file: OpenableFile } | null;
-
-function PdfOpening() {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: theme.zIndex.modal,
-        bgcolor: '#000',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Opening PDF" sx={{ color: '#FFFFFF' }} />
-    </Box>
-  );
-}
 
 /** Asks before a file the app cannot show is handed to the downloads. */
 function SaveQuestion({
@@ -169,7 +149,7 @@ export function useAttachmentOpener({
     view = <PhotoViewDialog url={shown.url} onClose={close} closeTooltip={photoCloseTooltip} />;
   } else if (pdfPage.value) {
     view = (
-      <Suspense fallback={<PdfOpening />}>
+      <Suspense fallback={<OpeningCover label="Opening PDF" />}>
         <PdfViewerScreen
           data={pdfPage.value.bytes}
           fileName={pdfPage.value.name}

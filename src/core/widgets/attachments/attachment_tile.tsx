@@ -37,6 +37,7 @@ function PdfFace() {
     >
       <PictureAsPdfIcon sx={{ fontSize: 40, color: dark ? '#FF8A80' : PDF_RED }} />
       <Box
+        aria-hidden
         sx={{
           px: 0.75,
           borderRadius: '4px',
@@ -122,6 +123,9 @@ function CaptionStrip({ text }: { text: string }) {
         left: 0,
         right: 0,
         bottom: 0,
+        borderRadius: '0 0 12px 12px',
+        overflow: 'hidden',
+        pointerEvents: 'none',
         px: 0.75,
         pt: 1.5,
         pb: 0.5,
@@ -198,7 +202,6 @@ export function AttachmentTile({
       ) : (
         <KindFace kind={kind} />
       )}
-      {captionStrip && <CaptionStrip text={captionStrip} />}
       {busy && (
         <Box
           sx={{
@@ -243,6 +246,8 @@ export function AttachmentTile({
             {face}
           </Box>
         )}
+        {/* Beside the tap target, not in it: the target's name is the file's own. */}
+        {captionStrip && <CaptionStrip text={captionStrip} />}
         {locked && <LockBadge />}
         {onRemove && !locked && (
           <IconButton

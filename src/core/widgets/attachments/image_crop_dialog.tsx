@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
@@ -64,10 +64,13 @@ const WHOLE_PICTURE: PercentCrop = Object.freeze({
  */
 export function ImageCropDialog({
   source,
+  title = 'Crop Image',
   onClose,
   onFailed,
 }: {
   source: Blob;
+  /** The screen's title; forms name it their own way. */
+  title?: string;
   onClose: (cropped: Blob | null) => void;
   onFailed: (error: unknown) => void;
 }) {
@@ -99,7 +102,7 @@ export function ImageCropDialog({
             component="h2"
             sx={{ flex: 1, textAlign: 'center' }}
           >
-            Crop Image
+            {title}
           </Typography>
           <Button
             color="inherit"
@@ -161,40 +164,4 @@ export function ImageCropDialog({
       </Box>
     </Dialog>
   );
-}
-
-interface CropAsk {
-  source: Blob;
-  resolve: (cropped: Blob | null) => void;
-  reject: (error: unknown) => void;
-}
-
-/**
- * The crop step of a form: `crop(picture)` shows the dialog and resolves
- * with the cut picture, or null when cancelled. Render `view` once.
- */
-export function useImageCropStep(): {
-  crop: (source: Blob) => Promise<Blob | null>;
-  view: ReactNode;
-} {
-  const [ask, setAsk] = useState<CropAsk | null>(null);
-  const crop = useCallback(
-    (source: Blob) =>
-      new Promise<Blob | null>((resolve, reject) => setAsk({ source, resolve, reject })),
-    [],
-  );
-  const view = ask && (
-    <ImageCropDialog
-      source={ask.source}
-      onClose={(cropped) => {
-        setAsk(null);
-        ask.resolve(cropped);
-      }}
-      onFailed={(error) => {
-        setAsk(null);
-        ask.reject(error);
-      }}
-    />
-  );
-  return { crop, view };
 }

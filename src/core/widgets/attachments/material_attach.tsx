@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { errorText } from '@/core/errors/app_exception';
 import { CAMERA_MAX_SIDE, getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource } from '@/core/platform/photo_source';
-import { useImageCropStep } from '@/core/widgets/attachments/image_crop_dialog';
+import { useImageCropStep } from '@/core/widgets/attachments/image_crop_step';
 import { SourceSheet, type SourceRow } from '@/core/widgets/attachments/source_sheet';
 import { useMounted } from '@/core/widgets/screen_hooks';
 

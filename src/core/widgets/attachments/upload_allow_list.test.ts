@@ -3,6 +3,7 @@ import {
   allowedTypesText,
   checkUpload,
   uploadTypeOfBytes,
+  UPLOAD_TYPES,
 } from '@/core/widgets/attachments/upload_allow_list';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -40,5 +41,26 @@ describe('the upload allow-list', () => {
     expect((await checkUpload(photo, ['pdf', 'png']))?.mime).toBe('image/png');
     expect(allowedTypesText(['pdf'])).toBe('PDF');
     expect(allowedTypesText()).toBe('PDF, JPEG image or PNG image');
+  });
+
+  it.each([
+    ['a Word document', bytes(0x50, 0x4b, 0x03, 0x04, 0x14), 'Essay.DOCX', 'office'],
+    [
+      'an older Excel book',
+      bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1),
+      'marks.xls',
+      'office',
+    ],
+    ['a ZIP that is no office document', bytes(0x50, 0x4b, 0x03, 0x04, 0x14), 'photos.zip', null],
+    ['a WebP picture', text('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '), 'a.webp', 'webp'],
+    ['a GIF', text('GIF89a'), 'a.gif', 'gif'],
+    ['a page named as a document', text('<html>'), 'essay.docx', null],
+  ])('takes %s only where a form allows every document kind', async (_case, head, name, kind) => {
+    const every = ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'] as const;
+    const type = await checkUpload(new File([head], name), every);
+    expect(
+      type === null ? null : Object.entries(UPLOAD_TYPES).find(([, t]) => t === type)![0],
+    ).toBe(kind);
+    expect(await checkUpload(new File([head], name))).toBeNull();
   });
 });

@@ -2,6 +2,8 @@
 // a name or a type the browser guessed from it says nothing about what a file
 // is. A feature that takes another kind adds it to `UPLOAD_TYPES` here.
 
+import { extensionOf } from '@/core/widgets/attachments/file_kinds';
+
 export interface UploadType {
   /** The type sent with the file. */
   readonly mime: string;
@@ -11,6 +13,11 @@ export interface UploadType {
   readonly label: string;
   /** Whether the file's first bytes are of this type. */
   matches(head: Uint8Array): boolean;
+  /**
+   * The extensions a file of this type must be named with, where its bytes
+   * alone do not tell it (an office document is a ZIP archive); any when absent.
+   */
+  readonly names?: readonly string[];
 }
 
 const startsWith = (head: Uint8Array, signature: readonly number[]) =>
@@ -36,14 +43,38 @@ export const UPLOAD_TYPES = {
     label: 'PNG image',
     matches: (head) => startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   },
+  // "RIFF" …. "WEBP"
+  webp: {
+    mime: 'image/webp',
+    extension: '.webp',
+    label: 'WebP image',
+    matches: (head) =>
+      startsWith(head, [0x52, 0x49, 0x46, 0x46]) &&
+      startsWith(head.subarray(8), [0x57, 0x45, 0x42, 0x50]),
+  },
+  // "GIF8"
+  gif: {
+    mime: 'image/gif',
+    extension: '.gif',
+    label: 'GIF image',
+    matches: (head) => startsWith(head, [0x47, 0x49, 0x46, 0x38]),
+  },
+  // Word, Excel, PowerPoint: a ZIP package, or the older compound file.
+  office: {
+    mime: 'application/octet-stream',
+    extension: '.docx',
+    label: 'Word, Excel or PowerPoint',
+    matches: (head) =>
+      startsWith(head, [0x50, 0x4b, 0x03, 0x04]) ||
+      startsWith(head, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+    names: ['.docx', '.xlsx', '.pptx', '.doc', '.xls', '.ppt'],
+  },
 } as const satisfies Record<string, UploadType>;
 
 export type UploadTypeId = keyof typeof UPLOAD_TYPES;
 
-/** Every kind the app takes, for a form that takes them all. */
-export const ALL_UPLOAD_TYPES: readonly UploadTypeId[] = Object.freeze(
-  Object.keys(UPLOAD_TYPES) as UploadTypeId[],
-);
+/** The kinds most forms take: PDFs and JPEG or PNG pictures. */
+export const ALL_UPLOAD_TYPES: readonly UploadTypeId[] = Object.freeze(['pdf', 'jpeg', 'png']);
 
 /** The longest signature above: this many first bytes tell every kind. */
 const HEAD_BYTES = 16;
@@ -56,10 +87,12 @@ export function isPdfBytes(bytes: Uint8Array): boolean {
 export function uploadTypeOfBytes(
   bytes: Uint8Array,
   allowed: readonly UploadTypeId[] = ALL_UPLOAD_TYPES,
+  name?: string,
 ): UploadType | null {
   for (const id of allowed) {
     const type: UploadType = UPLOAD_TYPES[id];
-    if (type.matches(bytes)) return type;
+    const named = !type.names || (name !== undefined && type.names.includes(extensionOf(name)));
+    if (type.matches(bytes) && named) return type;
   }
   return null;
 }
@@ -70,7 +103,7 @@ export async function checkUpload(
   allowed: readonly UploadTypeId[] = ALL_UPLOAD_TYPES,
 ): Promise<UploadType | null> {
   const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
-  return uploadTypeOfBytes(head, allowed);
+  return uploadTypeOfBytes(head, allowed, file instanceof File ? file.name : undefined);
 }
 
 /** "PDF, JPEG image or PNG image": the allowed kinds for a message. */

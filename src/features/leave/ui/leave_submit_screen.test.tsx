@@ -18,6 +18,7 @@ import { parentRoutes } from '@/app/router/parent_routes';
 import { teacherRoutes } from '@/app/router/teacher_routes';
 import { LEAVE_PHOTO_JPEG } from '@/features/leave/ui/leave_submit_screen';
 import { MAX_ATTACHMENT_BYTES } from '@/features/leave/ui/widgets/new_attachment_tiles';
+import { cropAndFinish, fakeCanvas } from '@/test/fake_canvas';
 
 const LEAVE_ROUTES = [...parentRoutes, ...teacherRoutes].filter((r) => r.path.includes('/leave'));
 
@@ -79,22 +80,6 @@ function pickPdf(size: number, name = 'certificate.pdf') {
 async function chooseSource(label: 'Camera' | 'Gallery' | 'Browse PDF') {
   await userEvent.click(screen.getByRole('button', { name: 'Attach' }));
   await userEvent.click(await screen.findByRole('button', { name: label }));
-}
-
-/** The browser's drawing, which jsdom lacks, as far as the cropper needs it. */
-function fakeCanvas() {
-  vi.stubGlobal('createImageBitmap', async () => ({ width: 400, height: 300, close() {} }));
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    drawImage: () => undefined,
-  } as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
-    done(new Blob(['png'], { type: 'image/png' })),
-  );
-}
-
-async function cropAndFinish() {
-  fireEvent.load(await screen.findByRole('img', { name: 'Photo to crop' }));
-  await userEvent.click(screen.getByRole('button', { name: 'Done' }));
 }
 
 describe('LeaveSubmitScreen', () => {

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { popOr } from '@/core/navigation/navigation';
-import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
-import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
+import type { ImageSource } from '@/core/platform/photo_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BsDate } from '@/core/utils/bs_date';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -20,7 +19,7 @@ import { extensionOf } from '@/core/widgets/attachments/file_kinds';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 import { leaveListPath } from '@/features/leave/ui/leave_paths';
-import { ImageCropDialog } from '@/core/widgets/attachments/image_crop_dialog';
+import { ADDED_PHOTO_JPEG, useFilePicking } from '@/core/widgets/attachments/file_picking';
 import {
   AddAttachmentTile,
   MAX_ATTACHMENT_BYTES,
@@ -32,29 +31,11 @@ const TOO_LARGE = 'Attachment must be 5 MB or smaller.';
 const REASON_LIMIT = 500;
 
 /** A photo is re-encoded at quality 85 toward 1920 by 1920, without its metadata. */
-export const LEAVE_PHOTO_JPEG: JpegOptions = Object.freeze({
-  quality: 0.85,
-  minWidth: 1920,
-  minHeight: 1920,
-  maxSide: null,
-});
+export const LEAVE_PHOTO_JPEG = ADDED_PHOTO_JPEG;
+const leavePhotoName = (stamp: number) => `leave_${stamp}.jpg`;
 
 /** Every message of the form is a plain snack bar. */
 const toast = (text: string) => showSnackBar(text);
-
-interface CropAsk {
-  source: Blob;
-  resolve: (cropped: Blob | null) => void;
-  reject: (error: unknown) => void;
-}
-
-/** The re-encoded photo, or the cropped picture itself when no JPEG could be made. */
-async function compressImage(cropped: Blob): Promise<File> {
-  const stamp = Date.now();
-  const bytes = await getJpegEncoder().encode(cropped, LEAVE_PHOTO_JPEG);
-  if (bytes) return new File([bytes], `leave_${stamp}.jpg`, { type: 'image/jpeg' });
-  return new File([cropped], `leave_${stamp}.png`, { type: cropped.type || 'image/png' });
-}
 
 const LIST = leaveListPath(2);
 
@@ -66,7 +47,11 @@ export default function LeaveSubmitScreen() {
   const [reason, setReason] = useState('');
   const [attachment, setAttachment] = useState<File | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [crop, setCrop] = useState<CropAsk | null>(null);
+  const picking = useFilePicking({
+    cropTitle: 'Crop Image',
+    photoName: leavePhotoName,
+    jpeg: LEAVE_PHOTO_JPEG,
+  });
   const fromField = useRef<BsDateFieldHandle>(null);
   const toField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
@@ -85,17 +70,10 @@ export default function LeaveSubmitScreen() {
   });
   const busy = send.isPending;
 
-  const askCrop = (source: Blob) =>
-    new Promise<Blob | null>((resolve, reject) => setCrop({ source, resolve, reject }));
-
   const pickPhoto = async (source: ImageSource) => {
     try {
-      const picked = await getPhotoSource().pick(source);
-      if (!picked || !mounted.current) return;
-      const cropped = await askCrop(picked);
-      if (!cropped || !mounted.current) return;
-      const file = await compressImage(cropped);
-      if (mounted.current) setAttachment(file);
+      const file = await picking.photo(source);
+      if (file && mounted.current) setAttachment(file);
     } catch (error) {
       if (!mounted.current) return;
       const what = source === 'camera' ? 'Could not capture image' : 'Could not pick image';
@@ -250,19 +228,7 @@ export default function LeaveSubmitScreen() {
         </Button>
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
-      {crop && (
-        <ImageCropDialog
-          source={crop.source}
-          onClose={(cropped) => {
-            setCrop(null);
-            crop.resolve(cropped);
-          }}
-          onFailed={(error) => {
-            setCrop(null);
-            crop.reject(error);
-          }}
-        />
-      )}
+      {picking.view}
     </ScreenScaffold>
   );
 }

@@ -22,6 +22,7 @@ import { noticeJson } from '@/features/notices/data/notice_test_data';
 import { NOTICE_PHOTO_JPEG } from '@/features/notices/ui/notice_add_edit_screen';
 import { Permissions } from '@/core/session/permissions';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { fakeCanvas } from '@/test/fake_canvas';
 
 function signInAsStaff(...permissions: string[]) {
   const profile = signInAs('staff');
@@ -91,17 +92,6 @@ async function openEdit(notice: Record<string, unknown>) {
 
 const publish = (name = 'Publish') => userEvent.click(screen.getByRole('button', { name }));
 const formEntries = (request: SeenRequest) => [...(request.body as FormData).entries()];
-
-/** The browser's drawing, which jsdom lacks, as far as the cropper needs it. */
-function fakeCanvas() {
-  vi.stubGlobal('createImageBitmap', async () => ({ width: 400, height: 300, close() {} }));
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    drawImage: () => undefined,
-  } as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
-    done(new Blob(['png'], { type: 'image/png' })),
-  );
-}
 
 async function chooseSource(label: 'Camera' | 'Gallery' | 'Browse PDF') {
   await userEvent.click(screen.getByRole('button', { name: 'Attach' }));

@@ -12,10 +12,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { popOr } from '@/core/navigation/navigation';
-import { getJpegEncoder, type JpegOptions } from '@/core/platform/jpeg_encoder';
-import { getPhotoSource } from '@/core/platform/photo_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { useImageCropStep } from '@/core/widgets/attachments/image_crop_dialog';
+import { ADDED_PHOTO_JPEG, useFilePicking } from '@/core/widgets/attachments/file_picking';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
@@ -44,19 +42,7 @@ import { NoticeTagsSection } from '@/features/notices/ui/notice_form/notice_tags
 const LIST_PATH = '/staff/notices';
 
 /** Pictures are re-encoded at quality 85 toward 1920 by 1920, without their metadata. */
-export const NOTICE_PHOTO_JPEG: JpegOptions = Object.freeze({
-  quality: 0.85,
-  minWidth: 1920,
-  minHeight: 1920,
-  maxSide: null,
-});
-
-/** The cropped picture as a JPEG named "<name>.jpg", or the cropped picture itself. */
-async function compressImage(cropped: Blob, name: number): Promise<File> {
-  const bytes = await getJpegEncoder().encode(cropped, NOTICE_PHOTO_JPEG);
-  if (bytes) return new File([bytes], `${name}.jpg`, { type: 'image/jpeg' });
-  return new File([cropped], `${name}.png`, { type: cropped.type || 'image/png' });
-}
+export const NOTICE_PHOTO_JPEG = ADDED_PHOTO_JPEG;
 
 type Flag = 'isEvent' | 'isPopUpNotice' | 'status' | 'allowExternalShare' | 'isArchived';
 
@@ -102,7 +88,7 @@ function NoticeForm({ id, notice }: FormProps) {
   const [removed, setRemoved] = useState<number[]>([]);
   const [added, setAdded] = useState<File[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const cropStep = useImageCropStep();
+  const picking = useFilePicking({ cropTitle: 'Crop Image', jpeg: NOTICE_PHOTO_JPEG });
   const dateField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
   const free = MAX_NOTICE_ATTACHMENTS - attachmentCount(existing, removed, added);
@@ -131,16 +117,10 @@ function NoticeForm({ id, notice }: FormProps) {
     [],
   );
 
-  const askCrop = cropStep.crop;
-
   const pickCamera = async () => {
     try {
-      const photo = await getPhotoSource().pick('camera');
-      if (!photo || !mounted.current) return;
-      const cropped = await askCrop(photo);
-      if (!cropped || !mounted.current) return;
-      const file = await compressImage(cropped, Date.now());
-      if (mounted.current) setAdded((files) => [...files, file]);
+      const file = await picking.photo('camera');
+      if (file && mounted.current) setAdded((files) => [...files, file]);
     } catch (error) {
       if (mounted.current) showSnackBar(`Could not capture image: ${errorText(error)}`);
     }
@@ -148,15 +128,7 @@ function NoticeForm({ id, notice }: FormProps) {
 
   const pickGallery = async (limit: number) => {
     try {
-      // The browser's chooser cannot be capped: the first ones that fit are kept.
-      const photos = (await getPhotoSource().pickSeveral()).slice(0, limit);
-      const kept: File[] = [];
-      for (const [i, photo] of photos.entries()) {
-        if (!mounted.current) return;
-        const cropped = await askCrop(photo);
-        if (!cropped) continue;
-        kept.push(await compressImage(cropped, Date.now() + i));
-      }
+      const kept = await picking.galleryPhotos(limit);
       if (mounted.current && kept.length > 0) setAdded((files) => [...files, ...kept]);
     } catch (error) {
       if (mounted.current) showSnackBar(`Could not pick images: ${errorText(error)}`);
@@ -317,7 +289,7 @@ function NoticeForm({ id, notice }: FormProps) {
         />
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
-      {cropStep.view}
+      {picking.view}
     </ScreenScaffold>
   );
 }
