@@ -37,10 +37,12 @@ test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
 
-test("a teacher reads the class's work by state, opens a pupil's PDF and marks it", async ({
+test("a teacher reads the class's work by state, opens a pupil's PDF and marks it, and the family reads the marks", async ({
   page,
   accessible,
 }) => {
+  // Two sign-ins and four scans.
+  test.setTimeout(60_000);
   await signIn(page, 'teacher');
   await openAssignment(page);
   await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();
@@ -102,11 +104,39 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   await expect(studentCard(page, WITH_PDF)).toContainText('Marked');
   await expect(studentCard(page, WITH_PDF)).toContainText('8.0 / 10.0');
 
+  // Aarav handed his in on paper: the teacher marks it all the same.
+  await chip(page, /^Pending/).click();
+  await studentCard(page, 'Aarav Sharma').click();
+  const aarav = page.getByRole('dialog', { name: 'Aarav Sharma' });
+  await expect(aarav.getByText('Student has not uploaded any files.')).toBeVisible();
+  await aarav.getByLabel('Marks (out of 10.0)').fill('9');
+  await aarav.getByLabel('Remarks (optional)').fill('Well done');
+  await aarav.getByRole('button', { name: 'Save & lock' }).click();
+  await expect(aarav).toBeHidden();
+  await expect(chip(page, /^Marked/)).toHaveText('Marked (4)');
+
   // The browser's Back closes the submissions only; the assignment has the new count.
   await page.goBack();
   await expect(submissionsPage(page)).toBeHidden();
   await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
-  await expect(page.getByText('5/30 submitted • 3 marked')).toBeVisible();
+  await expect(page.getByText('6/30 submitted • 4 marked')).toBeVisible();
+
+  // Aarav's family then reads the marks.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Menu', exact: true })
+    .click();
+  await page.getByRole('presentation').getByRole('button', { name: 'Log Out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Log Out' })
+    .getByRole('button', { name: 'Log Out' })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/assignments/7001');
+  await expect(page.getByText('Marked by teacher')).toBeVisible();
+  await expect(page.getByText('Marks: 9.0 / 10.0')).toBeVisible();
+  await expect(page.getByText('Remarks: Well done')).toBeVisible();
 });
 
 test('the assignment, its submissions and the marking page read well in the dark theme', async ({
