@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentDetailRoutes } from './routes/assignment_detail';
+import { assignmentMarkingRoutes } from './routes/assignment_marking';
 import { assignmentsRoutes } from './routes/assignments';
 import { assignmentAuthoringRoutes } from './routes/assignment_authoring';
 import { attendanceRoutes } from './routes/attendance';
@@ -51,6 +52,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   learningMaterialsRoutes,
   assignmentAuthoringRoutes,
   assignmentDetailRoutes,
+  assignmentMarkingRoutes,
   dashboardRoutes,
   examRoutineRoutes,
   studentProfileRoutes,

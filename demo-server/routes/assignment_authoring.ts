@@ -17,7 +17,8 @@ import {
 } from '../core/request_body';
 import { requireAuth, type AuthEnv } from '../core/require_auth';
 import type { DemoTeacherSubject } from '../fixtures/assignment_authoring';
-import { ASSIGNMENT_STATUS, type DemoAssignment } from '../fixtures/assignments';
+import { rosterOf } from '../fixtures/assignment_roster';
+import { ASSIGNMENT_STATUS, submissionOf, type DemoAssignment } from '../fixtures/assignments';
 import { bsMonthFacts } from '../fixtures/calendar';
 import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 import { adDate, listRow, nepalDay } from './assignments';
@@ -189,6 +190,20 @@ const MARKED = new Set<number>([ASSIGNMENT_STATUS.marked, ASSIGNMENT_STATUS.retu
  * figures of the older work, the students' own submissions otherwise.
  */
 export function submissionCountsOf(state: DemoState, row: DemoAssignment) {
+  // A section with its pupils on the roll counts them, whatever was seeded.
+  const pupils = rosterOf(state.data.marking, row);
+  if (pupils.length > 0) {
+    const statuses = pupils.map(
+      (pupil) =>
+        submissionOf(state.data.assignments, row.assignmentId, pupil.studentId)?.status ??
+        ASSIGNMENT_STATUS.none,
+    );
+    return {
+      submissionCount: pupils.length,
+      submittedCount: statuses.filter((status) => HANDED_IN.has(status)).length,
+      markedCount: statuses.filter((status) => MARKED.has(status)).length,
+    };
+  }
   const seeded = state.data.authoring.counts[row.assignmentId];
   if (seeded) return seeded;
   const work = state.data.assignments.submissions.filter(

@@ -167,7 +167,7 @@ function studentOf(c: Ctx): number {
 }
 
 /** The student's work on the assignment, begun (with nothing in it) when there is none. */
-function ownWork(data: DemoAssignmentData, row: DemoAssignment, studentId: number) {
+export function ownWork(data: DemoAssignmentData, row: DemoAssignment, studentId: number) {
   const found = submissionOf(data, row.assignmentId, studentId);
   if (found) return found;
   const begun: DemoSubmission = {

@@ -158,9 +158,12 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
     args: requiredId('Edit Assignment'),
   },
-  placeholderRouteWith('/teacher/assignments/:id', 'Assignment', ({ params }) =>
-    withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
-  ),
+  {
+    path: '/teacher/assignments/:id',
+    screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_detail_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
+  },
   placeholderRoute('/teacher/lesson-plan', 'Lesson Plan'),
   placeholderRouteWith('/teacher/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),

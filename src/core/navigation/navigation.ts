@@ -1,5 +1,10 @@
 import { useLocation, type createBrowserRouter } from 'react-router';
-import { extraOf, startsFreshStack, stashExtra } from '@/core/navigation/navigation_extras';
+import {
+  extraOf,
+  startsFreshStack,
+  stashExtra,
+  type ExtraState,
+} from '@/core/navigation/navigation_extras';
 import { isSessionStep } from '@/core/navigation/session_steps';
 
 type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -92,6 +97,54 @@ export function popWithResult(result: unknown, elsewhere?: string): void {
   } else {
     pop();
   }
+}
+
+// A page without a route moves the history one entry at a time: a second
+// tap before the first move has landed (a double tap on Back) is ignored.
+let movingFrom: string | null = null;
+let watchingMoves: AppRouter | undefined;
+
+function startMove(appRouter: AppRouter): boolean {
+  if (watchingMoves !== appRouter) {
+    watchingMoves = appRouter;
+    movingFrom = null;
+    appRouter.subscribe((state) => {
+      if (state.location.key !== movingFrom) movingFrom = null;
+    });
+  }
+  if (appRouter.state.location.key === movingFrom) return false;
+  movingFrom = appRouter.state.location.key;
+  return true;
+}
+
+/**
+ * Adds a history entry at the location shown now, or takes the current
+ * entry's place, for a page that opens over the screen without a route of
+ * its own; the screen stays mounted under it. `make` reads the current
+ * entry's state and gives the new entry's (the extra data stays). False when
+ * an earlier move has not landed yet.
+ */
+export function entryHere(
+  make: (state: unknown) => { state: Record<string, unknown>; replace: boolean },
+): boolean {
+  const appRouter = current();
+  if (!startMove(appRouter)) return false;
+  const { pathname, search, hash } = appRouter.state.location;
+  const now: unknown = appRouter.state.location.state;
+  const extraId = (now as ExtraState | null)?.extraId;
+  const { state, replace } = make(now);
+  void appRouter.navigate(
+    { pathname, search, hash },
+    { replace, state: { ...(extraId ? { extraId } : {}), ...state } },
+  );
+  return true;
+}
+
+/** Goes back `count` entries, once per landed move (see `entryHere`). */
+export function popEntries(count: number): void {
+  const appRouter = current();
+  if (count < 1 || !startMove(appRouter)) return;
+  void appRouter.navigate(-count);
 }
 
 /** The extra data the navigating screen passed, or undefined (always so after a link or reload). */

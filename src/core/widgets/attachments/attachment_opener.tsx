@@ -4,7 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
 import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
@@ -49,11 +50,7 @@ export interface AttachmentOpener {
   view: ReactNode;
 }
 
-type Shown =
-  | { kind: 'photo'; url: string }
-  | { kind: 'pdf'; bytes: Uint8Array; name: string }
-  | { kind: 'askSave'; file: OpenableFile }
-  | null;
+type Shown = { kind: 'photo'; url: string } | { kind: 'askSave'; file: OpenableFile } | null;
 
 /** Asks before a file the app cannot show is handed to the downloads. */
 function SaveQuestion({
@@ -96,6 +93,9 @@ export function useAttachmentOpener({
 }: AttachmentOpenerOptions = {}): AttachmentOpener {
   const mounted = useMounted();
   const [shown, setShown] = useState<Shown>(null);
+  // The viewer is a page of its own over the screen: Back closes it alone.
+  const pdfPage = usePageWithoutRoute<{ bytes: Uint8Array; name: string }>(`pdf:${useId()}`);
+  const openPdf = pdfPage.open;
   const [busyUrl, setBusyUrl] = useState<string | null>(null);
   const fetching = useRef(false);
 
@@ -117,7 +117,7 @@ export function useAttachmentOpener({
         });
         if (!mounted.current) return;
         if (kind === 'pdf') {
-          setShown({ kind: 'pdf', bytes: stored.bytes, name: file.name });
+          openPdf({ bytes: stored.bytes, name: file.name });
         } else {
           saveToDownloads(stored.bytes, file.name);
           showSnackBar(`File saved: ${file.name}`);
@@ -130,7 +130,7 @@ export function useAttachmentOpener({
         if (mounted.current) setBusyUrl(null);
       }
     },
-    [failureText, failureTone, mounted],
+    [failureText, failureTone, mounted, openPdf],
   );
 
   const open = useCallback(
@@ -147,10 +147,14 @@ export function useAttachmentOpener({
   let view: ReactNode = null;
   if (shown?.kind === 'photo') {
     view = <PhotoViewDialog url={shown.url} onClose={close} closeTooltip={photoCloseTooltip} />;
-  } else if (shown?.kind === 'pdf') {
+  } else if (pdfPage.value) {
     view = (
       <Suspense fallback={<OpeningCover label="Opening PDF" />}>
-        <PdfViewerScreen data={shown.bytes} fileName={shown.name} onClose={close} />
+        <PdfViewerScreen
+          data={pdfPage.value.bytes}
+          fileName={pdfPage.value.name}
+          onClose={pdfPage.close}
+        />
       </Suspense>
     );
   } else if (shown?.kind === 'askSave') {

@@ -45,10 +45,11 @@ function PdfFace() {
           color: '#FFFFFF',
           fontSize: 10,
           fontWeight: 700,
+          // Drawn, not text: the tile's name already says what the file is,
+          // and a word of its own inside the button would not be part of it.
+          '&::after': { content: '"PDF"' },
         }}
-      >
-        PDF
-      </Box>
+      />
     </Box>
   );
 }

@@ -12,7 +12,10 @@ import {
   type TeachableSubject,
   type TeacherSubmissionRow,
 } from '@/features/assignments/data/assignment_model';
-import { assignmentRepoProvider } from '@/features/assignments/data/assignment_repository';
+import {
+  assignmentRepoProvider,
+  type StudentSubmissionAnswer,
+} from '@/features/assignments/data/assignment_repository';
 
 // Kept state of the homework feature. Both values live for the whole run and
 // go back to their start when a session ends, so the next account starts clean.
@@ -137,4 +140,12 @@ export const assignmentSubmissionsProvider = (id: number, refresh: number) =>
   queryOptions({
     queryKey: ['assignmentSubmissionsProvider', id, { refresh }] as const,
     queryFn: (): Promise<TeacherSubmissionRow[]> => assignmentRepoProvider().getSubmissions(id),
+  });
+
+/** One student's submission and files, as the marking page reads it once when it opens. */
+export const studentSubmissionProvider = (id: number, studentId: number) =>
+  queryOptions({
+    queryKey: ['studentSubmissionProvider', id, studentId] as const,
+    queryFn: (): Promise<StudentSubmissionAnswer> =>
+      assignmentRepoProvider().getStudentSubmission(id, studentId),
   });

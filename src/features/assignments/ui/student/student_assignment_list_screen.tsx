@@ -4,7 +4,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LinkIcon from '@mui/icons-material/Link';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -16,10 +15,7 @@ import { AuthAuthenticated, type AuthState } from '@/core/session/session_state'
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import {
-  AssignmentSubmissionStatus,
-  type Assignment,
-} from '@/features/assignments/data/assignment_model';
+import type { Assignment } from '@/features/assignments/data/assignment_model';
 import {
   assignmentRefreshProvider,
   studentAssignmentsProvider,
@@ -36,26 +32,17 @@ import {
 } from '@/features/assignments/ui/widgets/assignment_date_groups';
 import { AssignmentDateFilter } from '@/features/assignments/ui/widgets/assignment_date_filter';
 import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
+import {
+  statusFilters,
+  StatusFilterChips,
+  useFilterCounts,
+  type StatusFilter,
+} from '@/features/assignments/ui/widgets/status_filter_chips';
 
-const S = AssignmentSubmissionStatus;
+const statusOfAssignment = (assignment: Assignment) => assignment.submissionStatus;
 
 /** The progress filters, in chip order. */
-export const STUDENT_FILTERS = [
-  { key: 'all', label: 'All', passes: () => true },
-  { key: 'pending', label: 'Pending', passes: (s: AssignmentSubmissionStatus) => s === S.none },
-  {
-    key: 'done',
-    label: 'Done',
-    passes: (s: AssignmentSubmissionStatus) => s === S.acknowledged || s === S.submitted,
-  },
-  {
-    key: 'marked',
-    label: 'Marked',
-    passes: (s: AssignmentSubmissionStatus) => s === S.marked || s === S.returned,
-  },
-] as const;
-
-type StudentFilter = (typeof STUDENT_FILTERS)[number];
+export const STUDENT_FILTERS = statusFilters('Done');
 
 const titleOf = (state: AuthState): string => {
   const level = state instanceof AuthAuthenticated ? state.user.levelNameId : null;
@@ -68,16 +55,9 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
   const client = useQueryClient();
   const args = useAssignmentListArgs();
   const query = useQuery(studentAssignmentsProvider(args));
-  const [filter, setFilter] = useState<StudentFilter>(STUDENT_FILTERS[0]);
-
+  const [filter, setFilter] = useState<StatusFilter>(STUDENT_FILTERS[0]!);
   const loaded = query.status === 'success' ? query.data : null;
-  const counts = useMemo(
-    () =>
-      STUDENT_FILTERS.map(
-        (f) => loaded?.filter((assignment) => f.passes(assignment.submissionStatus)).length ?? 0,
-      ),
-    [loaded],
-  );
+  const counts = useFilterCounts(STUDENT_FILTERS, loaded, statusOfAssignment);
 
   const open = useCallback(
     (assignment: Assignment) => push(`${basePath}/${assignment.assignmentId}`),
@@ -89,22 +69,13 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
       <Box sx={{ px: 2, pt: 2 }}>
         <AssignmentDateFilter label="Date" />
       </Box>
-      <Box
-        role="group"
-        aria-label="Progress"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0 }}
-      >
-        {STUDENT_FILTERS.map((f, i) => (
-          <Chip
-            key={f.key}
-            label={`${f.label} (${counts[i]})`}
-            color={f === filter ? 'primary' : 'default'}
-            variant={f === filter ? 'filled' : 'outlined'}
-            aria-pressed={f === filter}
-            onClick={() => setFilter(f)}
-          />
-        ))}
-      </Box>
+      <StatusFilterChips
+        label="Progress"
+        filters={STUDENT_FILTERS}
+        counts={counts}
+        chosen={filter}
+        onChoose={setFilter}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <QueryStateView
           query={query}
@@ -133,11 +104,11 @@ function GroupedList({
   onOpen,
 }: {
   assignments: readonly Assignment[];
-  filter: StudentFilter;
+  filter: StatusFilter;
   onOpen: (assignment: Assignment) => void;
 }) {
   const rows = useMemo(
-    () => rowsOfGroups(groupByDate(assignments.filter((a) => filter.passes(a.submissionStatus)))),
+    () => rowsOfGroups(groupByDate(assignments.filter((a) => filter.keeps(a.submissionStatus)))),
     [assignments, filter],
   );
   if (rows.length === 0) return <EmptyText>{`No assignments in "${filter.label}".`}</EmptyText>;
