@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import mime from 'mime/lite';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiHttp } from '@/core/network/api_client';
-import { apiGet, apiSend, ignoreData, type SendMethod } from '@/core/network/api_request';
+import type { SendMethod } from '@/core/network/api_request';
+import { featureRequests, type FeatureRequests } from '@/core/network/feature_requests';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
@@ -112,7 +113,11 @@ export function filesForm(files: readonly File[]): FormData {
  * submissions, marks, files and links of assignments. It keeps nothing.
  */
 export class AssignmentRepository {
-  constructor(private readonly http: AxiosInstance = apiHttp()) {}
+  private readonly requests: FeatureRequests;
+
+  constructor(http: AxiosInstance = apiHttp()) {
+    this.requests = featureRequests({ failureText: FAILED, mapError, http });
+  }
 
   studentList(dateBS: string | null | undefined, from: Date, to: Date): Promise<Assignment[]> {
     return this._list('/assignments/student/list', dateBS, from, to);
@@ -303,7 +308,7 @@ export class AssignmentRepository {
   }
 
   private get<T>(path: string, read: (data: unknown) => T): Promise<T> {
-    return apiGet(path, { failureText: FAILED, read, mapError, http: this.http });
+    return this.requests.get(path, read);
   }
 
   private send<T>(
@@ -313,24 +318,12 @@ export class AssignmentRepository {
     read: (data: unknown) => T,
     options: CreateOptions = {},
   ): Promise<T> {
-    return apiSend(method, path, body, {
-      failureText: FAILED,
-      read,
-      mapError,
-      idempotencyKey: options.idempotencyKey,
-      http: this.http,
-    });
+    return this.requests.send(method, path, body, read, options);
   }
 
   // A refusal is a refusal even here: only success, or an answer without a body, is done.
   private done(method: SendMethod, path: string, body?: unknown): Promise<void> {
-    return apiSend(method, path, body, {
-      failureText: FAILED,
-      read: ignoreData,
-      mapError,
-      emptyAnswerIsDone: true,
-      http: this.http,
-    });
+    return this.requests.done(method, path, body);
   }
 }
 

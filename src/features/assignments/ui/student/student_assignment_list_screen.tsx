@@ -8,27 +8,20 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Virtualizer } from 'virtua';
 import { push } from '@/core/navigation/navigation';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type { Assignment } from '@/features/assignments/data/assignment_model';
 import {
-  assignmentRefreshProvider,
   studentAssignmentsProvider,
   useAssignmentListArgs,
 } from '@/features/assignments/providers/assignments_provider';
 import {
-  AssignmentListBody,
-  AssignmentListItem,
   CountChip,
-  DateHeader,
+  DateGroupedAssignments,
   EmptyText,
-  groupByDate,
-  rowsOfGroups,
 } from '@/features/assignments/ui/widgets/assignment_date_groups';
 import { AssignmentDateFilter } from '@/features/assignments/ui/widgets/assignment_date_filter';
 import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
@@ -107,24 +100,16 @@ function GroupedList({
   filter: StatusFilter;
   onOpen: (assignment: Assignment) => void;
 }) {
-  const rows = useMemo(
-    () => rowsOfGroups(groupByDate(assignments.filter((a) => filter.keeps(a.submissionStatus)))),
+  const kept = useMemo(
+    () => assignments.filter((a) => filter.keeps(a.submissionStatus)),
     [assignments, filter],
   );
-  if (rows.length === 0) return <EmptyText>{`No assignments in "${filter.label}".`}</EmptyText>;
+  if (kept.length === 0) return <EmptyText>{`No assignments in "${filter.label}".`}</EmptyText>;
   return (
-    // The pull ends at once; the list shows loading until the new answer comes.
-    <PullToRefresh onRefresh={async () => assignmentRefreshProvider.bump()}>
-      <Virtualizer data={rows} as={AssignmentListBody} item={AssignmentListItem}>
-        {(row) =>
-          row.kind === 'header' ? (
-            <DateHeader key={row.key} date={row.date} />
-          ) : (
-            <StudentCard key={row.key} assignment={row.assignment} onOpen={onOpen} />
-          )
-        }
-      </Virtualizer>
-    </PullToRefresh>
+    <DateGroupedAssignments
+      assignments={kept}
+      card={(assignment, key) => <StudentCard key={key} assignment={assignment} onOpen={onOpen} />}
+    />
   );
 }
 

@@ -9,8 +9,7 @@ import Fab from '@mui/material/Fab';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo } from 'react';
-import { Virtualizer } from 'virtua';
+import { memo, useCallback } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -23,13 +22,9 @@ import {
   useAssignmentListArgs,
 } from '@/features/assignments/providers/assignments_provider';
 import {
-  AssignmentListBody,
-  AssignmentListItem,
   CountChip,
-  DateHeader,
+  DateGroupedAssignments,
   EmptyText,
-  groupByDate,
-  rowsOfGroups,
 } from '@/features/assignments/ui/widgets/assignment_date_groups';
 import { AssignmentDateFilter } from '@/features/assignments/ui/widgets/assignment_date_filter';
 
@@ -105,22 +100,14 @@ function TeacherList({
   assignments: readonly Assignment[];
   onOpen: (assignment: Assignment) => void;
 }) {
-  const rows = useMemo(() => rowsOfGroups(groupByDate(assignments)), [assignments]);
   return (
-    // The pull ends at once; the list shows loading until the new answer comes.
-    <PullToRefresh onRefresh={async () => assignmentRefreshProvider.bump()}>
-      <Virtualizer data={rows} as={AssignmentListBody} item={AssignmentListItem}>
-        {(row) =>
-          row.kind === 'header' ? (
-            <DateHeader key={row.key} date={row.date} />
-          ) : (
-            <TeacherCard key={row.key} assignment={row.assignment} onOpen={onOpen} />
-          )
-        }
-      </Virtualizer>
+    <DateGroupedAssignments
+      assignments={assignments}
+      card={(assignment, key) => <TeacherCard key={key} assignment={assignment} onOpen={onOpen} />}
+    >
       {/* Room for the floating button over the last card. */}
       <Box sx={{ height: 88 }} />
-    </PullToRefresh>
+    </DateGroupedAssignments>
   );
 }
 

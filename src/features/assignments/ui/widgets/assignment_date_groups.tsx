@@ -1,8 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
-import type { CustomContainerComponentProps, CustomItemComponentProps } from 'virtua';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  Virtualizer,
+  type CustomContainerComponentProps,
+  type CustomItemComponentProps,
+} from 'virtua';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Assignment } from '@/features/assignments/data/assignment_model';
+import { assignmentRefreshProvider } from '@/features/assignments/providers/assignments_provider';
 
 // The assignment lists of students and teachers: rows grouped by the BS day
 // they were given, the latest day first, in one virtual list.
@@ -111,5 +117,36 @@ export function EmptyText({ children }: { children: ReactNode }) {
         {children}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * The day-grouped virtual list with its pull to refresh; `card` draws one
+ * assignment (a memoised row), `children` follow the list.
+ */
+export function DateGroupedAssignments({
+  assignments,
+  card,
+  children,
+}: {
+  assignments: readonly Assignment[];
+  card: (assignment: Assignment, key: string) => ReactElement;
+  children?: ReactNode;
+}) {
+  const rows = useMemo(() => rowsOfGroups(groupByDate(assignments)), [assignments]);
+  return (
+    // The pull ends at once; the list shows loading until the new answer comes.
+    <PullToRefresh onRefresh={async () => assignmentRefreshProvider.bump()}>
+      <Virtualizer data={rows} as={AssignmentListBody} item={AssignmentListItem}>
+        {(row) =>
+          row.kind === 'header' ? (
+            <DateHeader key={row.key} date={row.date} />
+          ) : (
+            card(row.assignment, row.key)
+          )
+        }
+      </Virtualizer>
+      {children}
+    </PullToRefresh>
   );
 }
