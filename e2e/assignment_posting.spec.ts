@@ -67,8 +67,9 @@ test('a teacher posts homework with a photo and a link, finds it and changes it'
   await expect(posted).toContainText('Mathematics  •  Grade 5 • B');
   await expect(posted).toContainText('0/28 sub.');
 
-  // The detail's Edit comes later: the form opens by its address.
+  // The edit form opens by its address too (the detail's Edit is walked with the marking).
   await posted.click();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/\d+$/);
   const id = /\/teacher\/assignments\/(\d+)$/.exec(page.url())![1];
   await page.goto(`/teacher/assignments/edit/${id}`);
   await expect(page.getByRole('heading', { name: 'Edit Assignment' })).toBeVisible();
