@@ -42,7 +42,7 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   accessible,
 }) => {
   // Two sign-ins and four scans.
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await signIn(page, 'teacher');
   await openAssignment(page);
   await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();

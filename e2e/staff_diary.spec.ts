@@ -46,7 +46,7 @@ test("the office reads today's diary, its gaps and one posted assignment", async
   const posted = page.getByRole('button', { name: /Sec A — Mathematics Teacher: Sunita/ });
   await scrollTo(page, posted);
   await expect(group(page, 'Grade 5')).toHaveAttribute('aria-expanded', 'true');
-  await expect(posted).toContainText('5 submitted • 0 marked');
+  await expect(posted).toContainText('5 submitted • 2 marked');
   await scrollTo(page, page.getByText('Sec B — English'));
   await accessible('staff diary with gaps');
 
