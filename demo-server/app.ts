@@ -10,6 +10,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentDetailRoutes } from './routes/assignment_detail';
 import { assignmentsRoutes } from './routes/assignments';
+import { assignmentAuthoringRoutes } from './routes/assignment_authoring';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
@@ -48,6 +49,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   feesRoutes,
   assignmentsRoutes,
   learningMaterialsRoutes,
+  assignmentAuthoringRoutes,
   assignmentDetailRoutes,
   dashboardRoutes,
   examRoutineRoutes,

@@ -23,6 +23,7 @@ import {
 } from '../fixtures/assignments';
 import { bsDayOf } from '../fixtures/calendar';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { submissionCountsOf } from './assignment_authoring';
 import { listRow } from './assignments';
 
 // One assignment as its student, its teacher or the school's office reads it,
@@ -212,13 +213,18 @@ export function assignmentDetailRoutes(state: DemoState): Hono<DemoEnv> {
     const data = state.data.assignments;
     const row = assignmentFor(state, c);
     const user = c.get('user');
+    const viewer = viewerOf(data, row, user);
     const own =
-      viewerOf(data, row, user) === 'student' && user.entityId !== null
+      viewer === 'student' && user.entityId !== null
         ? submissionOf(data, row.assignmentId, user.entityId)
         : undefined;
     const now = state.now();
     return ok(c, {
-      header: listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none),
+      header: {
+        ...listRow(row, now, own?.status ?? ASSIGNMENT_STATUS.none),
+        // The class's counts are the teacher's and the office's to see.
+        ...(viewer === 'student' ? {} : submissionCountsOf(state, row)),
+      },
       attachments: row.attachments.map((a) => attachmentJson(a, row.assignmentId)),
       ownSubmission: own ? submissionJson(own, now) : null,
       ownSubmissionFiles: own ? own.files.map((file) => submissionFileJson(own, file)) : [],

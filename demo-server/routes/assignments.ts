@@ -16,20 +16,20 @@ const MAX_WINDOW_DAYS = 366;
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The Nepal calendar day `daysAgo` days before the moment, as UTC midnight of that day. */
-function nepalDay(nowMs: number, daysAgo: number): number {
+export function nepalDay(nowMs: number, daysAgo: number): number {
   return (Math.floor((nowMs + NEPAL_OFFSET_MS) / DAY_MS) - daysAgo) * DAY_MS;
 }
 
-function bsText(dayMs: number): string {
+export function bsText(dayMs: number): string {
   // Noon of the Nepal day, read back in Nepal time, falls on that same day.
   const bs = bsDayOf(dayMs + 12 * 3_600_000 - NEPAL_OFFSET_MS);
   return bs ? `${bs.year}-${pad(bs.month)}-${pad(bs.day)}` : '';
 }
 
-const adText = (dayMs: number) => new Date(dayMs).toISOString().slice(0, 10);
+export const adText = (dayMs: number) => new Date(dayMs).toISOString().slice(0, 10);
 
 /** An AD date "YYYY-MM-DD" of the body, as UTC midnight, or a 400 naming the field. */
-function adDate(body: Record<string, unknown>, key: string): number {
+export function adDate(body: Record<string, unknown>, key: string): number {
   const text = requiredString(body, key);
   const ms = /^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`${text}T00:00:00Z`) : NaN;
   if (Number.isNaN(ms) || adText(ms) !== text) {
@@ -60,8 +60,8 @@ export function listRow(row: DemoAssignment, nowMs: number, status: number) {
     teacherName: row.teacherName,
     sectionName: row.sectionName,
     className: row.className,
-    programName: null,
-    yearSem: null,
+    programName: row.programName ?? null,
+    yearSem: row.yearSem ?? null,
     fileCount: row.attachments.filter(isFile).length,
     linkCount: row.attachments.filter(isLink).length,
     submissionCount: 0,

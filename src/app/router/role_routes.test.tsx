@@ -27,8 +27,8 @@ const showing = vi.hoisted(
       return <output aria-label={name}>{JSON.stringify(props)}</output>;
     },
 );
-vi.mock('@/app/router/pending_staff_screens', () => ({
-  AdminDiaryScreen: showing('AdminDiaryScreen'),
+vi.mock('@/features/assignments/ui/admin/admin_diary_screen', () => ({
+  default: showing('AdminDiaryScreen'),
 }));
 vi.mock('@/features/notices/ui/notice_list_screen', () => ({
   default: showing('NoticeListScreen'),

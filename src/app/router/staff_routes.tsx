@@ -72,7 +72,11 @@ export const staffRoutes: ScreenRoute[] = [
     screen: async () => ({ default: (await wrappers()).StaffAssignmentDiaryScreen }),
   },
   placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
-  placeholderRouteWith('/staff/assignments/:id', 'Assignment', requiredId('Assignment')),
+  {
+    path: '/staff/assignments/:id',
+    screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
+    args: requiredId('Assignment'),
+  },
   {
     path: '/staff/learning-materials',
     screen: () => import('@/features/learning_materials/ui/admin/admin_material_list_screen'),

@@ -4,7 +4,7 @@ import { useSession, usePermissions } from '@/core/session/session';
 import { StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { AuthAuthenticated } from '@/core/session/session_state';
-import { AdminDiaryScreen } from '@/app/router/pending_staff_screens';
+import AdminDiaryScreen from '@/features/assignments/ui/admin/admin_diary_screen';
 import NoticeDetailScreen from '@/features/notices/ui/notice_detail_screen';
 import NoticeListScreen from '@/features/notices/ui/notice_list_screen';
 import NoticeAddEditScreen from '@/features/notices/ui/notice_add_edit_screen';

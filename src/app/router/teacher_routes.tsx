@@ -142,16 +142,22 @@ export const teacherRoutes: ScreenRoute[] = [
     args: ({ params }) =>
       withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
   },
-  placeholderRouteWith('/teacher/assignments', 'Assignments', () => ({
-    basePath: '/teacher/assignments',
-  })),
+  {
+    path: '/teacher/assignments',
+    screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_list_screen'),
+    args: () => ({ basePath: '/teacher/assignments' }),
+  },
   // "create" and "edit" come before the detail, so they are never read as ids.
-  placeholderRouteWith('/teacher/assignments/create', 'New Assignment', () => ({ id: undefined })),
-  placeholderRouteWith(
-    '/teacher/assignments/edit/:id',
-    'Edit Assignment',
-    requiredId('Edit Assignment'),
-  ),
+  {
+    path: '/teacher/assignments/create',
+    screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
+    args: () => ({ id: undefined }),
+  },
+  {
+    path: '/teacher/assignments/edit/:id',
+    screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
+    args: requiredId('Edit Assignment'),
+  },
   placeholderRouteWith('/teacher/assignments/:id', 'Assignment', ({ params }) =>
     withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
   ),

@@ -1,5 +1,7 @@
 // Assignment answers as the school server writes them, for the feature's tests.
 
+import { answer, ok } from '@/test/app_kit';
+
 export function assignmentJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     assignmentId: 7001,
@@ -33,6 +35,24 @@ export function assignmentJson(changes: Record<string, unknown> = {}): Record<st
 
 /** The server's success envelope. */
 export const envelope = (data: unknown) => ({ success: true, data, message: null });
+
+/** The school calendar's month, whose today is 2081-04-09 unless told otherwise. */
+export function serveToday(today: [number, number, number] | null = [2081, 4, 9]) {
+  answer('GET /calendar/month', (seen) => {
+    const query = new URLSearchParams(seen.search);
+    return ok({
+      ...(today ? { todayBsYear: today[0], todayBsMonth: today[1], todayBsDay: today[2] } : {}),
+      bsYear: Number(query.get('year')),
+      bsMonth: Number(query.get('month')),
+      totalDays: 32,
+      bsMonthName: 'Shrawan',
+      firstDayAD: '2024-07-16',
+      availableYears: [2082, 2081],
+      holidayWeekdays: ['Saturday'],
+      events: [],
+    });
+  });
+}
 
 /** A teacher's file (type 1) as the detail answer lists it. */
 export function materialFileJson(

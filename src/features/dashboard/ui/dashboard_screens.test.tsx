@@ -12,6 +12,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { statementAnswer, tx } from '@/features/fees/data/fee_test_data';
 import { noticeJson } from '@/features/notices/data/notice_test_data';
 import { resetNoticeRunStateForTests } from '@/features/notices/providers/notice_providers';
+import { assignmentJson } from '@/features/assignments/data/assignment_test_data';
 import { sectionJson } from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 import { attendanceSummaryDateProvider } from '@/features/dashboard/providers/staff_summary_providers';
 import { ymd } from '@/features/dashboard/data/summary_format';
@@ -26,6 +27,12 @@ import {
   signInAs,
   type SeenRequest,
 } from '@/test/app_kit';
+
+/** The big figure of the home's stat card titled `title`. */
+const statValue = (title: string) =>
+  within(screen.getByText(title).closest<HTMLElement>('button, section')!).getByTestId(
+    'stat-value',
+  );
 
 const calendarMonth = ok({
   todayBsYear: 2082,
@@ -48,6 +55,7 @@ function serveCommon(popups: unknown[] = []) {
     'GET /notifications/unread-count': ok({ count: 0 }),
     'GET /ptc/unread-count': ok({ count: 0 }),
     'GET /calendar/month': calendarMonth,
+    'POST /assignments/teacher/list': ok([]),
     'POST /notices': (seen: SeenRequest) =>
       ok(
         (seen.body as { isPopUpNotice?: boolean }).isPopUpNotice
@@ -245,8 +253,7 @@ describe('the teacher home', () => {
     );
     const { location } = await renderRoutes('/teacher', 'teacher');
     expect(await screen.findByText('2 of 5 unmarked')).toBeInTheDocument();
-    const value = screen.getByTestId('stat-value');
-    expect(value).toHaveTextContent('2');
+    expect(statValue('Attendance Pending')).toHaveTextContent('2');
     expect(screen.getByText('Lesson Plan')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Attendance Pending'));
     await waitFor(() => expect(location()).toBe('/teacher/attendance'));
@@ -271,7 +278,41 @@ describe('the teacher home', () => {
     );
     await renderRoutes('/teacher', 'teacher');
     expect(await screen.findByText(caption)).toBeInTheDocument();
-    expect(screen.getByTestId('stat-value')).toHaveTextContent(value);
+    expect(statValue('Attendance Pending')).toHaveTextContent(value);
+  });
+
+  const graded = (submittedCount: number, markedCount: number, id: number) =>
+    assignmentJson({ assignmentId: id, submittedCount, markedCount });
+
+  it.each([
+    [[graded(5, 3, 1), graded(2, 4, 2), graded(1, 0, 3)], '3', 'Across 2 assignments'],
+    [[graded(1, 0, 1)], '1', 'Across 1 assignment'],
+    [[graded(4, 4, 1)], '0', 'Nothing to grade'],
+  ])('counts the work waiting for marks: %#', async (rows, value, caption) => {
+    signInAs('teacher');
+    serveCommon();
+    answer('GET /teacher/attendance/sections-today', ok({ sections: [] }));
+    answer('POST /assignments/teacher/list', ok(rows));
+    const { location } = await renderRoutes('/teacher', 'teacher');
+    expect(await screen.findByText(caption)).toBeInTheDocument();
+    expect(statValue('To Grade')).toHaveTextContent(value);
+    fireEvent.click(screen.getByText('To Grade'));
+    await waitFor(() => expect(location()).toBe('/teacher/assignments'));
+  });
+
+  it('retries the list inside the card, and reloads it with the home', async () => {
+    signInAs('teacher');
+    serveCommon();
+    answer('GET /teacher/attendance/sections-today', ok({ sections: [] }));
+    const seen = answer('POST /assignments/teacher/list', (_s, count) =>
+      count === 1 ? { status: 500, body: { message: 'Down' } } : ok([graded(3, 1, 1)]),
+    );
+    const { location } = await renderRoutes('/teacher', 'teacher');
+    const card = await screen.findByRole('region', { name: 'To Grade' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Across 1 assignment')).toBeInTheDocument();
+    expect(location()).toBe('/teacher');
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -98,7 +98,12 @@ export const parentSlots: readonly DashboardSlot[] = [
 export const teacherSlots: readonly DashboardSlot[] = [
   banners(),
   slot('todayStats', () => import('@/features/dashboard/ui/widgets/teacher_today_stats_widget'), {
-    refresh: (client) => invalidate(client, teacherAttendanceLandingProvider().queryKey),
+    refresh: (client) => {
+      // Every teacher list of the assignments, whatever its date; named here so
+      // the home's own code does not load the homework feature.
+      void invalidate(client, ['teacherAssignmentsProvider']);
+      return invalidate(client, teacherAttendanceLandingProvider().queryKey);
+    },
   }),
   // Later: the engagement points card.
   slot('lessonPlan', () =>

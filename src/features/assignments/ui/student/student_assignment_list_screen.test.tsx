@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHttp } from '@/core/network/api_client';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
-import { assignmentJson } from '@/features/assignments/data/assignment_test_data';
+import { assignmentJson, serveToday } from '@/features/assignments/data/assignment_test_data';
 import {
   assignmentDateBSProvider,
   assignmentRefreshProvider,
@@ -14,24 +14,6 @@ import { answer, ok, renderRoutes, signInAs, type SeenRequest } from '@/test/app
 
 const LIST = 'POST /assignments/student/list';
 const TODAY = '2081-04-09';
-
-/** The school calendar's month, whose today is 2081-04-09 unless told otherwise. */
-function serveToday(today: [number, number, number] | null = [2081, 4, 9]) {
-  answer('GET /calendar/month', (seen) => {
-    const query = new URLSearchParams(seen.search);
-    return ok({
-      ...(today ? { todayBsYear: today[0], todayBsMonth: today[1], todayBsDay: today[2] } : {}),
-      bsYear: Number(query.get('year')),
-      bsMonth: Number(query.get('month')),
-      totalDays: 32,
-      bsMonthName: 'Shrawan',
-      firstDayAD: '2024-07-16',
-      availableYears: [2082, 2081],
-      holidayWeekdays: ['Saturday'],
-      events: [],
-    });
-  });
-}
 
 const row = (id: number, dateBS: string, status: number, changes: Record<string, unknown> = {}) =>
   assignmentJson({

@@ -8,12 +8,8 @@ import Chip from '@mui/material/Chip';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  Virtualizer,
-  type CustomContainerComponentProps,
-  type CustomItemComponentProps,
-} from 'virtua';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Virtualizer } from 'virtua';
 import { push } from '@/core/navigation/navigation';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
@@ -29,6 +25,15 @@ import {
   studentAssignmentsProvider,
   useAssignmentListArgs,
 } from '@/features/assignments/providers/assignments_provider';
+import {
+  AssignmentListBody,
+  AssignmentListItem,
+  CountChip,
+  DateHeader,
+  EmptyText,
+  groupByDate,
+  rowsOfGroups,
+} from '@/features/assignments/ui/widgets/assignment_date_groups';
 import { AssignmentDateFilter } from '@/features/assignments/ui/widgets/assignment_date_filter';
 import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
 
@@ -52,46 +57,10 @@ export const STUDENT_FILTERS = [
 
 type StudentFilter = (typeof STUDENT_FILTERS)[number];
 
-export interface DateGroup {
-  date: string;
-  assignments: Assignment[];
-}
-
-/**
- * Groups by the BS date given, the latest date first (plain text order, so an
- * empty date comes last); inside a group the server's order stays.
- */
-export function groupByDate(assignments: readonly Assignment[]): DateGroup[] {
-  const groups = new Map<string, Assignment[]>();
-  for (const assignment of assignments) {
-    const group = groups.get(assignment.assignedDateBS);
-    if (group) group.push(assignment);
-    else groups.set(assignment.assignedDateBS, [assignment]);
-  }
-  return [...groups]
-    .map(([date, rows]) => ({ date, assignments: rows }))
-    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-}
-
 const titleOf = (state: AuthState): string => {
   const level = state instanceof AuthAuthenticated ? state.user.levelNameId : null;
   return level === 1 || level === 2 ? 'Homework Diary' : 'Assignments';
 };
-
-type Row =
-  | { kind: 'header'; key: string; date: string }
-  | { kind: 'card'; key: string; assignment: Assignment };
-
-function rowsOf(groups: readonly DateGroup[]): Row[] {
-  return groups.flatMap((group, g) => [
-    { kind: 'header' as const, key: `date:${g}`, date: group.date },
-    ...group.assignments.map((assignment, i) => ({
-      kind: 'card' as const,
-      key: `${g}:${i}:${assignment.assignmentId}`,
-      assignment,
-    })),
-  ]);
-}
 
 /** The parent's or student's assignments of a day or of the last 30 days, by date. */
 export default function StudentAssignmentListScreen({ basePath }: { basePath: string }) {
@@ -158,16 +127,6 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
   );
 }
 
-function EmptyText({ children }: { children: ReactNode }) {
-  return (
-    <Box role="status" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
 function GroupedList({
   assignments,
   filter,
@@ -178,7 +137,7 @@ function GroupedList({
   onOpen: (assignment: Assignment) => void;
 }) {
   const rows = useMemo(
-    () => rowsOf(groupByDate(assignments.filter((a) => filter.passes(a.submissionStatus)))),
+    () => rowsOfGroups(groupByDate(assignments.filter((a) => filter.passes(a.submissionStatus)))),
     [assignments, filter],
   );
   if (rows.length === 0) return <EmptyText>{`No assignments in "${filter.label}".`}</EmptyText>;
@@ -195,50 +154,6 @@ function GroupedList({
         }
       </Virtualizer>
     </PullToRefresh>
-  );
-}
-
-function AssignmentListBody({ children, style, ref }: CustomContainerComponentProps) {
-  return (
-    <Box ref={ref} role="list" aria-label="Assignments" style={style}>
-      {children}
-    </Box>
-  );
-}
-
-function AssignmentListItem({ children, style, ref }: CustomItemComponentProps) {
-  return (
-    <div ref={ref} role="listitem" style={style}>
-      <Box sx={{ px: 2 }}>{children}</Box>
-    </div>
-  );
-}
-
-const DateHeader = memo(function DateHeader({ date }: { date: string }) {
-  return (
-    <Typography
-      role="heading"
-      aria-level={2}
-      variant="body2"
-      color="text.secondary"
-      sx={{ fontWeight: 600, pt: 1.5, pb: 1, minHeight: 36 }}
-    >
-      {date}
-    </Typography>
-  );
-});
-
-function CountChip({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}
-    >
-      {icon}
-      <Typography component="span" variant="caption">
-        {text}
-      </Typography>
-    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import RateReviewIcon from '@mui/icons-material/RateReview';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,8 +14,17 @@ import {
   teacherAttendanceLandingProvider,
   type TeacherAttendanceLanding,
 } from '@/features/teacher_attendance';
+import {
+  teacherAssignmentsProvider,
+  useAssignmentListArgs,
+  type Assignment,
+} from '@/features/assignments';
 import { GOOD_GREEN, POOR_RED } from '@/features/dashboard/ui/widgets/attendance_month_card';
 import { Bar, IconBox, useReadable } from '@/features/dashboard/ui/widgets/dash_card';
+
+const GRADE_VIOLET = '#7C3AED';
+/** Every teacher list of the provider, whatever its date or window. */
+export const TEACHER_ASSIGNMENTS_KEY = ['teacherAssignmentsProvider'] as const;
 
 /** Today's sections and how many of them still lack marks. */
 export function pendingOf(landing: TeacherAttendanceLanding): { pending: number; total: number } {
@@ -106,14 +116,24 @@ function Body({
   );
 }
 
-function AttendancePendingCard() {
-  const client = useQueryClient();
-  const query = useQuery(teacherAttendanceLandingProvider());
-  const open = () => push('/teacher/attendance');
+/** A card's content by its query's state: a placeholder, "Couldn't load" with Retry, or the figures. */
+function StatCard<T>({
+  label,
+  query,
+  path,
+  onRetry,
+  body,
+}: {
+  label: string;
+  query: { status: 'pending' | 'error' | 'success'; data: T | undefined };
+  path: string;
+  onRetry: () => void;
+  body: (data: T) => ReactNode;
+}) {
   let content: ReactNode;
   if (query.status === 'pending') {
     content = (
-      <Box role="progressbar" aria-label="Loading sections" sx={{ display: 'grid', gap: 1 }}>
+      <Box role="progressbar" aria-label={`Loading ${label}`} sx={{ display: 'grid', gap: 1 }}>
         <Bar width={32} height={32} round="9px" />
         <Bar width="50%" height={10} />
         <Bar width="30%" height={22} />
@@ -129,9 +149,7 @@ function AttendancePendingCard() {
           size="small"
           onClick={(e) => {
             e.stopPropagation();
-            void client.invalidateQueries({
-              queryKey: teacherAttendanceLandingProvider().queryKey,
-            });
+            onRetry();
           }}
         >
           Retry
@@ -139,33 +157,94 @@ function AttendancePendingCard() {
       </Box>
     );
   } else {
-    const counts = pendingOf(query.data);
-    content = (
-      <Body
-        icon={<FactCheckIcon />}
-        iconColor={POOR_RED}
-        title="Attendance Pending"
-        value={String(counts.pending)}
-        valueColor={counts.pending > 0 ? POOR_RED : GOOD_GREEN}
-        caption={pendingCaption(counts)}
-      />
-    );
+    content = body(query.data as T);
   }
   return (
-    <StatShell label="Attendance Pending" onTap={open} withRetry={query.status === 'error'}>
+    <StatShell label={label} onTap={() => push(path)} withRetry={query.status === 'error'}>
       {content}
     </StatShell>
   );
 }
 
-/**
- * What needs the teacher today. The "To Grade" card joins the pending card
- * here once the teacher's assignments can be read.
- */
+function AttendancePendingCard() {
+  const client = useQueryClient();
+  const query = useQuery(teacherAttendanceLandingProvider());
+  return (
+    <StatCard
+      label="Attendance Pending"
+      query={query}
+      path="/teacher/attendance"
+      onRetry={() =>
+        void client.invalidateQueries({ queryKey: teacherAttendanceLandingProvider().queryKey })
+      }
+      body={(landing) => {
+        const counts = pendingOf(landing);
+        return (
+          <Body
+            icon={<FactCheckIcon />}
+            iconColor={POOR_RED}
+            title="Attendance Pending"
+            value={String(counts.pending)}
+            valueColor={counts.pending > 0 ? POOR_RED : GOOD_GREEN}
+            caption={pendingCaption(counts)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Submissions waiting for marks (handed in minus marked, where that is above 0) and over how many assignments. */
+export function toGradeOf(assignments: readonly Assignment[]): { sum: number; count: number } {
+  let sum = 0;
+  let count = 0;
+  for (const { submittedCount, markedCount } of assignments) {
+    const waiting = submittedCount - markedCount;
+    if (waiting > 0) {
+      sum += waiting;
+      count += 1;
+    }
+  }
+  return { sum, count };
+}
+
+export function toGradeCaption({ sum, count }: { sum: number; count: number }): string {
+  if (sum === 0) return 'Nothing to grade';
+  return `Across ${count} assignment${count === 1 ? '' : 's'}`;
+}
+
+function ToGradeCard() {
+  const client = useQueryClient();
+  const query = useQuery(teacherAssignmentsProvider(useAssignmentListArgs()));
+  return (
+    <StatCard
+      label="To Grade"
+      query={query}
+      path="/teacher/assignments"
+      onRetry={() => void client.invalidateQueries({ queryKey: TEACHER_ASSIGNMENTS_KEY })}
+      body={(assignments) => {
+        const counts = toGradeOf(assignments);
+        return (
+          <Body
+            icon={<RateReviewIcon />}
+            iconColor={GRADE_VIOLET}
+            title="To Grade"
+            value={String(counts.sum)}
+            valueColor={counts.sum > 0 ? GRADE_VIOLET : GOOD_GREEN}
+            caption={toGradeCaption(counts)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** What needs the teacher today: sections without attendance and work waiting for marks. */
 export default function TeacherTodayStatsWidget() {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
       <AttendancePendingCard />
+      <ToGradeCard />
     </Box>
   );
 }

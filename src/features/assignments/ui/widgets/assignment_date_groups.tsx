@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import type { CustomContainerComponentProps, CustomItemComponentProps } from 'virtua';
+import type { Assignment } from '@/features/assignments/data/assignment_model';
+
+// The assignment lists of students and teachers: rows grouped by the BS day
+// they were given, the latest day first, in one virtual list.
+
+export interface DateGroup {
+  date: string;
+  assignments: Assignment[];
+}
+
+/**
+ * Groups by the BS date given, the latest date first (plain text order, so an
+ * empty date comes last); inside a group the server's order stays.
+ */
+export function groupByDate(assignments: readonly Assignment[]): DateGroup[] {
+  const groups = new Map<string, Assignment[]>();
+  for (const assignment of assignments) {
+    const group = groups.get(assignment.assignedDateBS);
+    if (group) group.push(assignment);
+    else groups.set(assignment.assignedDateBS, [assignment]);
+  }
+  return [...groups]
+    .map(([date, rows]) => ({ date, assignments: rows }))
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+export type DateGroupRow =
+  | { kind: 'header'; key: string; date: string }
+  | { kind: 'card'; key: string; assignment: Assignment };
+
+/** The groups flattened into the virtual list's rows: a header, then its cards. */
+export function rowsOfGroups(groups: readonly DateGroup[]): DateGroupRow[] {
+  return groups.flatMap((group, g) => [
+    { kind: 'header' as const, key: `date:${g}`, date: group.date },
+    ...group.assignments.map((assignment, i) => ({
+      kind: 'card' as const,
+      key: `${g}:${i}:${assignment.assignmentId}`,
+      assignment,
+    })),
+  ]);
+}
+
+export function AssignmentListBody({ children, style, ref }: CustomContainerComponentProps) {
+  return (
+    <Box ref={ref} role="list" aria-label="Assignments" style={style}>
+      {children}
+    </Box>
+  );
+}
+
+export function AssignmentListItem({ children, style, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref} role="listitem" style={style}>
+      <Box sx={{ px: 2 }}>{children}</Box>
+    </div>
+  );
+}
+
+export const DateHeader = memo(function DateHeader({ date }: { date: string }) {
+  return (
+    <Typography
+      role="heading"
+      aria-level={2}
+      variant="body2"
+      color="text.secondary"
+      sx={{ fontWeight: 600, pt: 1.5, pb: 1, minHeight: 36 }}
+    >
+      {date}
+    </Typography>
+  );
+});
+
+/** An icon and a short text in the muted colour, as the cards show counts and dates; a pill on its own ground. */
+export function CountChip({
+  icon,
+  text,
+  pill = false,
+}: {
+  icon: ReactNode;
+  text: string;
+  pill?: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        color: 'text.secondary',
+        ...(pill && { bgcolor: 'action.hover', borderRadius: '10px', px: 1, py: '2px' }),
+      }}
+    >
+      {icon}
+      <Typography component="span" variant="caption">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The muted text of a list that has nothing to show. */
+export function EmptyText({ children }: { children: ReactNode }) {
+  return (
+    <Box role="status" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
