@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 
 // The frame of a form that creates or edits a record (an assignment, a
 // learning material): a spinner while the record loads, then one scrolling
@@ -93,4 +93,11 @@ export function FixedSubjectCard({ parts }: { parts: ReadonlyArray<string | null
       <Typography sx={{ fontWeight: 600 }}>{text}</Typography>
     </Card>
   );
+}
+
+/** A one-line field's keyboard action goes on to `next`; it never sends the form. */
+export function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  next.current?.focus();
 }

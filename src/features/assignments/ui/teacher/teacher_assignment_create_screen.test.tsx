@@ -219,6 +219,16 @@ describe('posting a new assignment', () => {
     expect(assignmentRefreshProvider.state).toBe(1);
   });
 
+  it('moves from the title to the instructions with the keyboard action, sending nothing', async () => {
+    const writes = serveWrites();
+    await openCreate();
+    const user = post();
+    await user.type(screen.getByLabelText('Title *'), 'Fractions{Enter}');
+    expect(screen.getByLabelText('Instructions')).toHaveFocus();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(writes['POST /assignments']).toHaveLength(0);
+  });
+
   it('leaves text that is no number out of the marks, and asks nothing to drop a new file or link', async () => {
     const writes = serveWrites();
     await openCreate();

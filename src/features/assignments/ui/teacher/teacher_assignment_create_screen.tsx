@@ -14,6 +14,7 @@ import { BsDate } from '@/core/utils/bs_date';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import {
+  enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
@@ -77,6 +78,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const [loading, setLoading] = useState(editing);
   const assignedField = useRef<BsDateFieldHandle>(null);
   const dueField = useRef<BsDateFieldHandle>(null);
+  const instructionsField = useRef<HTMLTextAreaElement>(null);
   const materials = useFormMaterials<AssignmentAttachment>({
     deleteAttachment: (attachmentId) => assignmentRepoProvider().deleteAttachment(attachmentId),
     toast,
@@ -183,9 +185,11 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
           error={titleError !== null}
           helperText={titleError}
           slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          onKeyDown={(e) => enterMovesTo(e, instructionsField)}
         />
         <TextField
           label="Instructions"
+          inputRef={instructionsField}
           size="small"
           multiline
           minRows={3}

@@ -277,6 +277,15 @@ describe('publishing a new material', () => {
     expect(writes['POST /learning-materials/77/links']).toHaveLength(1);
   });
 
+  it('moves from the title to the description with the keyboard action, sending nothing', async () => {
+    const writes = serveWrites();
+    await openCreate();
+    await post().type(screen.getByLabelText('Title *'), 'Sets{Enter}');
+    expect(screen.getByLabelText('Description')).toHaveFocus();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(writes['POST /learning-materials']).toHaveLength(0);
+  });
+
   it("shows the server's refusal and keeps every field", async () => {
     answer('POST /learning-materials', refused('You do not teach this subject.', 403));
     const { location } = await openCreate();

@@ -17,6 +17,7 @@ import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import {
+  enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
@@ -76,6 +77,7 @@ export default function TeacherMaterialCreateScreen({
   const [loaded, setLoaded] = useState<MaterialDetail | null>(null);
   const [loading, setLoading] = useState(editing);
   const dateField = useRef<BsDateFieldHandle>(null);
+  const descriptionField = useRef<HTMLTextAreaElement>(null);
   const materials = useFormMaterials<MaterialAttachment>({
     deleteAttachment: (attachmentId) =>
       learningMaterialRepoProvider().deleteAttachment(attachmentId),
@@ -195,9 +197,11 @@ export default function TeacherMaterialCreateScreen({
           error={titleError !== null}
           helperText={titleError}
           slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          onKeyDown={(e) => enterMovesTo(e, descriptionField)}
         />
         <TextField
           label="Description"
+          inputRef={descriptionField}
           size="small"
           multiline
           minRows={3}
