@@ -1,5 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { serveToday } from '@/features/assignments/data/assignment_test_data';
@@ -23,6 +23,7 @@ import {
   snackTexts,
   type SeenRequest,
 } from '@/test/app_kit';
+import { addLink, browseFiles, chooseSubject, formUser } from '@/test/record_form_kit';
 
 const TODAY = '2082-07-03';
 const TEACHER_LIST = '/teacher/learning-materials';
@@ -51,7 +52,7 @@ const STAFF_CONTEXT = { subjects: [], isAdmin: true };
 const PNG = () =>
   new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'board.png');
 
-const post = () => userEvent.setup({ applyAccept: false });
+const post = formUser;
 const bodyOf = (seen: SeenRequest[], i = 0) => seen[i]!.body as Record<string, unknown>;
 const saveButton = (name = 'Publish') => screen.getByRole('button', { name });
 
@@ -67,24 +68,6 @@ async function openCreate(
   // The published date fills itself with the server's today.
   await waitFor(() => expect(screen.getByLabelText('Published date *')).toHaveValue(TODAY));
   return rendered;
-}
-
-async function chooseSubject(user: UserEvent, name: string) {
-  await user.click(await screen.findByRole('combobox', { name: 'Subject *' }));
-  await user.click(screen.getByRole('option', { name }));
-}
-
-async function addLink(user: UserEvent, url: string, label = '') {
-  await user.type(await screen.findByRole('textbox', { name: 'Link address' }), url);
-  if (label) await user.type(screen.getByLabelText('Label'), label);
-  await user.click(await screen.findByRole('button', { name: 'Add link' }));
-}
-
-async function browse(user: UserEvent, files: File[]) {
-  await user.click(screen.getByRole('button', { name: 'Add material' }));
-  await user.click(await screen.findByRole('button', { name: /Browse file/ }));
-  const input = screen.getByTestId<HTMLInputElement>('add-files-input');
-  await act(() => user.upload(input, files));
 }
 
 function serveWrites(uploadReply: Parameters<typeof answer>[1] = ok({ attachmentIds: [91] })) {
@@ -209,7 +192,7 @@ describe('publishing a new material', () => {
     await user.clear(tag);
     await user.type(tag, 'algebra{Enter}');
     expect(screen.getAllByText(/^#/).map((chip) => chip.textContent)).toEqual(['#Algebra']);
-    await browse(user, [PNG()]);
+    await browseFiles(user, [PNG()]);
     expect(await screen.findByLabelText('Remove board.png')).toBeInTheDocument();
     await addLink(user, 'example.org/video', '   ');
     await addLink(user, 'https://example.org/b', 'Reading');
@@ -255,7 +238,7 @@ describe('publishing a new material', () => {
     await user.type(screen.getByLabelText('Title *'), 'Fractions');
     await user.click(screen.getByRole('switch', { name: /Published/ }));
     expect(screen.getByText(/saved as a draft only you can see/)).toBeVisible();
-    await browse(user, [PNG()]);
+    await browseFiles(user, [PNG()]);
     await addLink(user, 'x.org');
 
     await user.click(saveButton());
