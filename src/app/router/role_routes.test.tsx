@@ -261,7 +261,13 @@ describe('role routes', () => {
       '/teacher/learning-materials/create',
       undefined,
       '/teacher/learning-materials/create',
-      { id: undefined },
+      { id: undefined, basePath: '/teacher/learning-materials' },
+    ],
+    [
+      '/teacher/learning-materials/edit/7',
+      undefined,
+      '/teacher/learning-materials/edit/:id',
+      { id: 7, basePath: '/teacher/learning-materials' },
     ],
     // The online-class forms are top-level and win over the teacher shell.
     ['/teacher/online-classes/create', undefined, '/teacher/online-classes/create', {}],

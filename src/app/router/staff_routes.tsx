@@ -85,14 +85,20 @@ export const staffRoutes: ScreenRoute[] = [
       detailBasePath: '/staff/learning-materials',
     }),
   },
-  placeholderRouteWith('/staff/learning-materials/create', 'New Learning Material', () => ({
-    id: undefined,
-  })),
-  placeholderRouteWith(
-    '/staff/learning-materials/edit/:id',
-    'Edit Learning Material',
-    requiredId('Edit Learning Material'),
-  ),
+  {
+    path: '/staff/learning-materials/create',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
+    args: () => ({ id: undefined, basePath: '/staff/learning-materials' }),
+  },
+  {
+    path: '/staff/learning-materials/edit/:id',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Edit Learning Material', (id) => ({
+        id,
+        basePath: '/staff/learning-materials',
+      })),
+  },
   {
     path: '/staff/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),

@@ -188,14 +188,20 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_list_screen'),
     args: () => ({ basePath: '/teacher/learning-materials' }),
   },
-  placeholderRouteWith('/teacher/learning-materials/create', 'New Learning Material', () => ({
-    id: undefined,
-  })),
-  placeholderRouteWith(
-    '/teacher/learning-materials/edit/:id',
-    'Edit Learning Material',
-    requiredId('Edit Learning Material'),
-  ),
+  {
+    path: '/teacher/learning-materials/create',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
+    args: () => ({ id: undefined, basePath: '/teacher/learning-materials' }),
+  },
+  {
+    path: '/teacher/learning-materials/edit/:id',
+    screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
+    args: ({ params }) =>
+      withWholeNumber(params.id, 'Edit Learning Material', (id) => ({
+        id,
+        basePath: '/teacher/learning-materials',
+      })),
+  },
   {
     path: '/teacher/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),

@@ -14,3 +14,4 @@ export {
   SubmissionMaterialGrid,
 } from './ui/widgets/assignment_material_grid';
 export { formatMarks } from './data/marks';
+export { SubjectDropDown } from './ui/widgets/subject_drop_down';

@@ -108,4 +108,44 @@ describe('the demo school read by the learning-material models', () => {
       'Only the author or the office may change this material.',
     );
   });
+
+  it("keeps the form's rules: staff who teach nothing publish globally, a teacher only to own subjects", async () => {
+    const office = await repositoryFor('admin');
+    const context = await office.getTeachableSubjects();
+    expect([context.isAdmin, context.teacherId, context.subjects]).toEqual([true, null, []]);
+    const global = {
+      isGlobal: true,
+      isPublished: true,
+      title: 'Sports day',
+      publishedDateBS: '2082-07-06',
+      tags: [],
+    };
+    const id = await office.createMaterial(global, { idempotencyKey: 'contract-office' });
+    // A part with no type of its own, as a browser sends a picked file.
+    const [photoId] = await office.uploadFiles(id, [
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'field.png'),
+    ]);
+    const detail = await office.getDetail(id);
+    expect([detail.header.isGlobal, detail.header.curriculumId]).toEqual([true, null]);
+    expect(detail.files.map((f) => [f.attachmentId, f.isImage])).toEqual([[photoId, true]]);
+
+    const teacher = await repositoryFor('teacher');
+    const scoped = {
+      ...global,
+      isGlobal: false,
+      academicSessionId: 12,
+      curriculumId: 999,
+      sectionId: 51,
+    };
+    await expect(teacher.createMaterial(scoped)).rejects.toThrow('You do not teach this subject.');
+    await expect(teacher.createMaterial({ ...global, title: '  ' })).rejects.toThrow(
+      'Title is required.',
+    );
+    await expect(teacher.createMaterial({ ...global, publishedDateBS: '' })).rejects.toThrow(
+      'Published date is required (YYYY-MM-DD).',
+    );
+    await expect(teacher.deleteAttachment(photoId!)).rejects.toThrow(
+      'Only the author or the office may change this material.',
+    );
+  });
 });

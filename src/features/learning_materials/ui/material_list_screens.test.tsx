@@ -164,7 +164,8 @@ describe('the teacher list', () => {
     expect(screen.getByRole('heading', { name: 'My Learning Materials' })).toBeVisible();
     expect(seen[0]!.body).toEqual({});
     await userEvent.click(screen.getByRole('button', { name: 'New' }));
-    expect(rendered.location()).toBe('/teacher/learning-materials/create');
+    // The form's route loads its screen first.
+    await waitFor(() => expect(rendered.location()).toBe('/teacher/learning-materials/create'));
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { assignmentJson, serveToday } from '@/features/assignments/data/assignment_test_data';
@@ -15,6 +15,7 @@ import {
   snackTexts,
   type SeenRequest,
 } from '@/test/app_kit';
+import { addLink, browseFiles, chooseSubject, formUser } from '@/test/record_form_kit';
 import { recordObjectUrls } from '@/test/object_urls';
 
 const TODAY = '2081-04-09';
@@ -51,14 +52,6 @@ const DOCX = () => new File([new Uint8Array([0x50, 0x4b, 3, 4, 20])], 'notes.doc
 const PNG = () =>
   new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'board.png');
 
-/** "+", "Browse file", and these files from the chooser. */
-async function browse(user: UserEvent, files: File[]) {
-  await user.click(screen.getByRole('button', { name: 'Add material' }));
-  await user.click(await screen.findByRole('button', { name: /Browse file/ }));
-  const input = screen.getByTestId<HTMLInputElement>('add-files-input');
-  await act(() => user.upload(input, files));
-}
-
 async function openCreate() {
   serveToday([2081, 4, 9]);
   answer('GET /assignments/teachable-subjects', ok({ subjects: SUBJECTS }));
@@ -70,20 +63,7 @@ async function openCreate() {
   return rendered;
 }
 
-async function chooseSubject(user: UserEvent, name: string) {
-  await user.click(await screen.findByRole('combobox', { name: 'Subject *' }));
-  await user.click(screen.getByRole('option', { name }));
-}
-
-async function addLink(user: UserEvent, url: string, label = '') {
-  // The attachment sheet may still be closing over the form.
-  await user.type(await screen.findByRole('textbox', { name: 'Link address' }), url);
-  if (label) await user.type(screen.getByLabelText('Label'), label);
-  await user.click(await screen.findByRole('button', { name: 'Add link' }));
-}
-
-// The chooser's own filter is the browser's; the form checks the bytes itself.
-const post = () => userEvent.setup({ applyAccept: false });
+const post = formUser;
 const saveButton = (name = 'Post assignment') => screen.getByRole('button', { name });
 
 function serveWrites(uploadReply: Parameters<typeof answer>[1] = ok({ attachmentIds: [91] })) {
@@ -183,7 +163,7 @@ describe('posting a new assignment', () => {
     await user.type(screen.getByLabelText('Title *'), '  Fractions  ');
     await user.type(screen.getByLabelText('Instructions'), '   ');
     await user.type(screen.getByLabelText('Max marks'), '40');
-    await browse(user, [PDF(), DOCX()]);
+    await browseFiles(user, [PDF(), DOCX()]);
     expect(await screen.findByLabelText('Remove notes.docx')).toBeInTheDocument();
     await addLink(user, 'example.org/video');
     await addLink(user, 'https://example.org/b', 'Reading');
@@ -236,7 +216,7 @@ describe('posting a new assignment', () => {
     await chooseSubject(user, 'Computer Science • BCA • 2nd Sem');
     await user.type(screen.getByLabelText('Title *'), 'Sorting');
     await user.type(screen.getByLabelText('Max marks'), 'abc');
-    await browse(user, [PNG(), new File(['words'], 'a.txt')]);
+    await browseFiles(user, [PNG(), new File(['words'], 'a.txt')]);
     await waitFor(() =>
       expect(snackTexts()[0]).toMatch(/^error: Only PDF, .* files can be added: a.txt$/),
     );
@@ -263,7 +243,7 @@ describe('posting a new assignment', () => {
     const user = post();
     await chooseSubject(user, 'Mathematics • Grade 5 • Sec A');
     await user.type(screen.getByLabelText('Title *'), 'Fractions');
-    await browse(user, [PNG()]);
+    await browseFiles(user, [PNG()]);
     await addLink(user, 'x.org');
 
     await user.click(saveButton());

@@ -1,0 +1,103 @@
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+
+// The frame of a form that creates or edits a record (an assignment, a
+// learning material): a spinner while the record loads, then one scrolling
+// form that ignores touches while it saves, its headings and its save button.
+
+export function RecordFormBody({
+  loading,
+  loadingLabel,
+  saving,
+  onSubmit,
+  children,
+}: {
+  loading: boolean;
+  loadingLabel: string;
+  saving: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  if (loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={loadingLabel} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-busy={saving}
+      inert={saving}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      // Room under the button for a message that stands above the bottom bar.
+      sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function FormSectionHeader({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, mb: -1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The submit button, 48 high, disabled with a thin bar under it while saving. */
+export function FormSaveButton({
+  saving,
+  icon,
+  children,
+}: {
+  saving: boolean;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box>
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        startIcon={icon}
+        sx={{ height: 48 }}
+      >
+        {children}
+      </Button>
+      {saving && <LinearProgress aria-label="Saving" sx={{ mt: 1 }} />}
+    </Box>
+  );
+}
+
+/** The fixed subject of a stored record: its given parts joined by " • ". */
+export function FixedSubjectCard({ parts }: { parts: ReadonlyArray<string | null | undefined> }) {
+  const text = parts.filter((part): part is string => part != null && part !== '').join(' • ');
+  return (
+    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+      <MenuBookIcon color="primary" aria-hidden />
+      <Typography sx={{ fontWeight: 600 }}>{text}</Typography>
+    </Card>
+  );
+}
+
+/** A one-line field's keyboard action goes on to `next`; it never sends the form. */
+export function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  next.current?.focus();
+}
