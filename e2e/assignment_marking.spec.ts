@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { seedMarking } from '../demo-server/fixtures/assignment_roster';
 import { expectAccessible, switchTheme, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { logOut, signIn } from './support/sign_in';
 
 // A teacher follows up the fractions worksheet of Grade 5 A: its page, the
 // class's work by state, one pupil's files and the marking. The pages over
@@ -122,16 +122,7 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   await expect(page.getByText('6/30 submitted • 4 marked')).toBeVisible();
 
   // Aarav's family then reads the marks.
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Menu', exact: true })
-    .click();
-  await page.getByRole('presentation').getByRole('button', { name: 'Log Out' }).click();
-  await page
-    .getByRole('dialog', { name: 'Log Out' })
-    .getByRole('button', { name: 'Log Out' })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOut(page);
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/assignments/7001');
   await expect(page.getByText('Marked by teacher')).toBeVisible();

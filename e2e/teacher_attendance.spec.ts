@@ -174,6 +174,9 @@ test('the roster of a section scrolls to its last student', async ({ page }) => 
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(80);
   }
+  // Let the list settle: a tap while rows are still being placed can meet another row.
+  await row(page, last.studentName).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
   await row(page, last.studentName).click();
   await expect(markOf(page, last.studentName)).toHaveText('P');
   await expect(page.getByText('Marked 1 / 40')).toBeVisible();

@@ -135,4 +135,27 @@ export async function logOut(page: Page) {
     .getByRole('button', { name: 'Log Out' })
     .click();
   await expect(page).toHaveURL(/\/login$/);
+  // The sign-in screen shows while the sign-out still runs; a reload before
+  // the tokens are gone would start the same session again.
+  await expect.poll(() => storedTokenCount(page)).toBe(0);
+}
+
+async function storedTokenCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('veltrosana_secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+    });
+    if (!db.objectStoreNames.contains('values')) return 0;
+    return new Promise<number>((resolve) => {
+      const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+      keys.onsuccess = () =>
+        resolve(
+          keys.result
+            .map(String)
+            .filter((key) => key === 'ps_access_token' || key === 'ps_refresh_token').length,
+        );
+    });
+  });
 }
