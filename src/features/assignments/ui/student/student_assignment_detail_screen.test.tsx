@@ -254,16 +254,19 @@ describe('StudentAssignmentDetailScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(deletes).toEqual([]);
 
-    await userEvent.click(button('Delete essay.pdf'));
+    // The screen is hidden from the reader until the dialog has gone.
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete essay.pdf' }));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),
     );
     await waitFor(() =>
       expect(snackTexts()).toEqual(['error: This work has been marked and can no longer change.']),
     );
-    expect(remarksField()).toHaveValue('Almost done');
+    expect(await screen.findByRole('textbox', { name: 'Remarks (optional)' })).toHaveValue(
+      'Almost done',
+    );
 
-    await userEvent.click(button('Delete essay.pdf'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete essay.pdf' }));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),
     );
