@@ -5,7 +5,16 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { errorText } from '@/core/errors/app_exception';
+import { useMounted } from '@/core/widgets/screen_hooks';
 
 // The frame of a form that creates or edits a record (an assignment, a
 // learning material): a spinner while the record loads, then one scrolling
@@ -100,4 +109,38 @@ export function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement |
   if (event.key !== 'Enter') return;
   event.preventDefault();
   next.current?.focus();
+}
+
+/**
+ * An edit form's one read of its record: `apply` fills the fields from it, a
+ * failure reaches `onFailed` with its text. True while the read runs; a new
+ * form (no id) reads nothing.
+ */
+export function useRecordLoad<D>(
+  id: number | undefined,
+  load: (id: number) => Promise<D>,
+  apply: (record: D) => void,
+  onFailed: (text: string) => void,
+): boolean {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(id !== undefined);
+  const latest = useRef({ load, apply, onFailed });
+  useEffect(() => {
+    latest.current = { load, apply, onFailed };
+  });
+  useEffect(() => {
+    if (id === undefined) return;
+    latest.current
+      .load(id)
+      .then((record) => {
+        if (mounted.current) latest.current.apply(record);
+      })
+      .catch((error: unknown) => {
+        if (mounted.current) latest.current.onFailed(errorText(error));
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+  }, [id, mounted]);
+  return loading;
 }

@@ -7,18 +7,18 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { BsDate } from '@/core/utils/bs_date';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
-import { useMounted } from '@/core/widgets/screen_hooks';
 import {
   enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
   RecordFormBody,
+  useRecordLoad,
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -65,7 +65,6 @@ const isBefore = (a: string | null, b: string | null) => {
  */
 export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const editing = id !== undefined;
-  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [instructions, setInstructions] = useState('');
@@ -75,7 +74,6 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const [dueDate, setDueDate] = useState<string | null>(null);
   const [allowSubmission, setAllowSubmission] = useState(false);
   const [loaded, setLoaded] = useState<AssignmentDetail | null>(null);
-  const [loading, setLoading] = useState(editing);
   const assignedField = useRef<BsDateFieldHandle>(null);
   const dueField = useRef<BsDateFieldHandle>(null);
   const instructionsField = useRef<HTMLTextAreaElement>(null);
@@ -85,29 +83,22 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   });
   const { setStored } = materials;
 
-  useEffect(() => {
-    if (id === undefined) return;
-    assignmentRepoProvider()
-      .getDetail(id)
-      .then((detail) => {
-        if (!mounted.current) return;
-        const { header } = detail;
-        setLoaded(detail);
-        setTitle(header.title);
-        setInstructions(header.description ?? '');
-        setMaxMarks(header.maxMarks === null ? '' : formatMarks(header.maxMarks));
-        setAssignedDate(header.assignedDateBS);
-        setDueDate(header.dueDateBS);
-        setAllowSubmission(header.allowSubmission);
-        setStored([...detail.attachments]);
-      })
-      .catch((error: unknown) => {
-        if (mounted.current) toast(errorText(error));
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [id, mounted, setStored]);
+  const loading = useRecordLoad(
+    id,
+    (target) => assignmentRepoProvider().getDetail(target),
+    (detail) => {
+      const { header } = detail;
+      setLoaded(detail);
+      setTitle(header.title);
+      setInstructions(header.description ?? '');
+      setMaxMarks(header.maxMarks === null ? '' : formatMarks(header.maxMarks));
+      setAssignedDate(header.assignedDateBS);
+      setDueDate(header.dueDateBS);
+      setAllowSubmission(header.allowSubmission);
+      setStored([...detail.attachments]);
+    },
+    toast,
+  );
 
   const save = useRecordSave<AssignmentInput>({
     materials,

@@ -15,13 +15,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
-import { useMounted } from '@/core/widgets/screen_hooks';
 import {
   enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
   RecordFormBody,
+  useRecordLoad,
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -65,7 +65,6 @@ export default function TeacherMaterialCreateScreen({
   basePath: string;
 }) {
   const editing = id !== undefined;
-  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [description, setDescription] = useState('');
@@ -75,7 +74,6 @@ export default function TeacherMaterialCreateScreen({
   const [isPublished, setPublished] = useState(true);
   const [tags, setTags] = useState<string[]>([]);
   const [loaded, setLoaded] = useState<MaterialDetail | null>(null);
-  const [loading, setLoading] = useState(editing);
   const dateField = useRef<BsDateFieldHandle>(null);
   const descriptionField = useRef<HTMLTextAreaElement>(null);
   const materials = useFormMaterials<MaterialAttachment>({
@@ -85,29 +83,22 @@ export default function TeacherMaterialCreateScreen({
   });
   const { setStored } = materials;
 
-  useEffect(() => {
-    if (id === undefined) return;
-    learningMaterialRepoProvider()
-      .getDetail(id)
-      .then((detail) => {
-        if (!mounted.current) return;
-        const { header } = detail;
-        setLoaded(detail);
-        setTitle(header.title);
-        setDescription(header.description ?? '');
-        setPublishedDate(header.publishedDateBS);
-        setGlobal(header.isGlobal);
-        setPublished(header.isPublished);
-        setStored([...detail.attachments]);
-        setTags(detail.tags.map((tag) => tag.tagName));
-      })
-      .catch((error: unknown) => {
-        if (mounted.current) toast(errorText(error));
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [id, mounted, setStored]);
+  const loading = useRecordLoad(
+    id,
+    (target) => learningMaterialRepoProvider().getDetail(target),
+    (detail) => {
+      const { header } = detail;
+      setLoaded(detail);
+      setTitle(header.title);
+      setDescription(header.description ?? '');
+      setPublishedDate(header.publishedDateBS);
+      setGlobal(header.isGlobal);
+      setPublished(header.isPublished);
+      setStored([...detail.attachments]);
+      setTags(detail.tags.map((tag) => tag.tagName));
+    },
+    toast,
+  );
 
   const save = useRecordSave<MaterialInput>({
     materials,
