@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { appInstall } from './scripts/app_install.ts';
 import { appServerPolicy } from './scripts/app_server_policy.ts';
 import { portSetting } from './scripts/port_setting.ts';
+import { startChunkNamer } from './scripts/start_chunks.ts';
+import { FIRST_SCREEN_PRELOADS, START_CHUNKS } from './scripts/first_screens.ts';
 import { firstScreenPreload } from './scripts/vite_preload_plugin.ts';
 
 // The app calls the API on its own origin ("/api"); in development and preview
@@ -15,11 +17,35 @@ export default defineConfig(({ mode }) => {
   const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
   const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
   return {
-    plugins: [react(), appServerPolicy(), firstScreenPreload(), ...appInstall()],
+    plugins: [
+      react(),
+      appServerPolicy(),
+      firstScreenPreload(FIRST_SCREEN_PRELOADS),
+      ...appInstall(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: portSetting(env, 'APP_PORT', 5173), strictPort: true, proxy },
     preview: { port: portSetting(env, 'PREVIEW_PORT', 4173), strictPort: true, proxy },
-    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: startChunkNamer({ root: process.cwd(), ...START_CHUNKS }),
+                // Each start chunk holds only what its screens run; what they
+                // share with other starts is in the chunk named for all of them.
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -3,8 +3,10 @@
 // of "/login" and of a signed-in "/parent", the long tasks of a 500-row
 // roster and leave inbox opened and scrolled on a 4× slower CPU, and, where
 // Lighthouse runs, its mobile performance scores.
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { launch as launchChrome } from 'chrome-launcher';
 import type runLighthouse from 'lighthouse';
@@ -143,17 +145,6 @@ async function timeToHeading(page: Page, path: string): Promise<number> {
   );
 }
 
-/** Forgets every copy of the app the browser keeps (HTTP cache, service worker, its cache), not the session. */
-async function forgetApp(page: Page, baseURL: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin: new URL(baseURL).origin,
-    storageTypes: 'cache_storage,service_workers',
-  });
-}
-
 /** Until the page's service worker has taken over, or `ms` have passed. */
 async function settleWorker(page: Page, ms: number): Promise<void> {
   await page
@@ -173,33 +164,58 @@ export interface Loads {
   warmMs: number;
 }
 
+// What a browser profile keeps of the app itself (its HTTP cache, compiled
+// code, service worker and its cache), not of the session. Clearing the cache
+// over DevTools leaves a browser context's own cache in place, so the cold
+// load runs in a new browser on a profile whose copies were deleted.
+const APP_COPIES = ['Cache', 'Code Cache', 'Service Worker', 'GPUCache'];
+
+async function openProfile(executablePath: string, dir: string, baseURL: string) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: ['--disable-gpu'],
+    ...phone(baseURL),
+  });
+  await noteHeadingFrame(context);
+  return context;
+}
+
 /**
  * One cold load of `path` (nothing of the app kept, the session kept) and
  * one warm repeat visit after it, throttled; signed in first when asked.
  */
 async function coldAndWarm(
-  browser: Browser,
+  executablePath: string,
   baseURL: string,
   path: string,
   signInAs?: string,
 ): Promise<Loads> {
-  const context = await browser.newContext(phone(baseURL));
+  const dir = await mkdtemp(join(tmpdir(), 'bench-profile-'));
   try {
-    await noteHeadingFrame(context);
-    const page = await context.newPage();
+    const first = await openProfile(executablePath, dir, baseURL);
+    const page = first.pages()[0] ?? (await first.newPage());
     if (signInAs) await signIn(page, signInAs);
     else await page.goto(path);
-    await forgetApp(page, baseURL);
-    await throttle(page, true);
-    await page.goto('about:blank');
-    const coldMs = await timeToHeading(page, path);
     await page.waitForLoadState('networkidle');
-    await settleWorker(page, 10_000);
-    await page.goto('about:blank');
-    const warmMs = await timeToHeading(page, path);
-    return { coldMs, warmMs };
+    await first.close();
+    for (const copy of APP_COPIES)
+      await rm(join(dir, 'Default', copy), { recursive: true, force: true });
+
+    const context = await openProfile(executablePath, dir, baseURL);
+    try {
+      const again = context.pages()[0] ?? (await context.newPage());
+      await throttle(again, true);
+      const coldMs = await timeToHeading(again, path);
+      await again.waitForLoadState('networkidle');
+      await settleWorker(again, 10_000);
+      await again.goto('about:blank');
+      const warmMs = await timeToHeading(again, path);
+      return { coldMs, warmMs };
+    } finally {
+      await context.close();
+    }
   } finally {
-    await context.close();
+    await rm(dir, { recursive: true, force: true });
   }
 }
 
@@ -230,6 +246,7 @@ export interface LoadFigures {
 /** The loads, each a median of `runs`, the app's and the yardstick's taken in turn. */
 async function loadFigures(
   browser: Browser,
+  executablePath: string,
   baseURL: string,
   referenceURL: string,
   runs: number,
@@ -239,8 +256,8 @@ async function loadFigures(
   const reference: number[] = [];
   for (let run = 0; run < runs; run++) {
     reference.push(await referenceCold(browser, referenceURL));
-    parent.push(await coldAndWarm(browser, baseURL, '/parent', 'parent.aarav'));
-    login.push(await coldAndWarm(browser, baseURL, '/login'));
+    parent.push(await coldAndWarm(executablePath, baseURL, '/parent', 'parent.aarav'));
+    login.push(await coldAndWarm(executablePath, baseURL, '/login'));
   }
   return {
     login: medianLoads(login),
@@ -463,6 +480,7 @@ async function main(): Promise<void> {
     if (runs('loads')) {
       const { login, parent, referenceColdMs } = await loadFigures(
         browser,
+        executablePath,
         baseURL,
         `http://localhost:${referencePort}`,
         LOAD_RUNS,

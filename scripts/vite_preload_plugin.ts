@@ -1,14 +1,16 @@
 // Lets the first screen start without waiting on a chain of requests: the
-// app's own start chunk and the sign-in route's chunks are preloaded from
-// index.html beside the entry, the
-// small font CSS is written into the page (so no stylesheet blocks the first
-// paint), and the first screen's font face is preloaded.
+// app's own start chunk is preloaded from index.html beside the entry, and
+// the chunks of the screen that the start address opens are listed in the
+// page for the entry to preload at once (the page may run no inline script);
+// the small font CSS is written into the page (so no stylesheet blocks the
+// first paint), and the first screen's font face is preloaded.
 import type { Plugin } from 'vite';
 
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: readonly string[];
   imports: string[];
   isEntry: boolean;
 }
@@ -19,13 +21,17 @@ interface BundleAsset {
 }
 type BundleItem = BundleChunk | BundleAsset;
 
+export { START_PRELOADS_ID } from '../src/app/start/start_preloads.ts';
+import { START_PRELOADS_ID } from '../src/app/start/start_preloads.ts';
+
 export interface FirstScreenOptions {
+  /** The app's start module, run after the entry on every address (path from the project root). */
+  start: string;
   /**
-   * The modules the first screen runs after the entry, in loading order (their
-   * paths from the project root): the app's start and the route whose screen
-   * most starts show.
+   * By the start address's first path segment, the modules its first screen
+   * runs after the start module; "" stands for every other address.
    */
-  modules: readonly string[];
+  screens: Readonly<Record<string, readonly string[]>>;
   /** The start of the font file's name that the first screen draws with. */
   fontFile: string;
 }
@@ -43,7 +49,15 @@ export function staticClosure(bundle: Record<string, BundleItem>, start: string)
   return [...seen];
 }
 
-/** index.html with the modules' chunks preloaded, the font CSS inlined and the font preloaded. */
+function chunkOf(chunks: readonly BundleChunk[], module: string): BundleChunk {
+  const chunk = chunks.find((candidate) =>
+    candidate.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)),
+  );
+  if (!chunk) throw new Error(`first-screen preload: no chunk for ${module}`);
+  return chunk;
+}
+
+/** index.html with the start preloaded, the screens' chunks listed, the font CSS inlined and the font preloaded. */
 export function withFirstScreenLinks(
   html: string,
   bundle: Record<string, BundleItem>,
@@ -54,17 +68,26 @@ export function withFirstScreenLinks(
   const chunks = items.filter((item): item is BundleChunk => item.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('first-screen preload: no entry chunk');
-  const preloaded = new Set(staticClosure(bundle, entry.fileName));
-  const links: string[] = [];
-  for (const module of options.modules) {
-    const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-    if (!start) throw new Error(`first-screen preload: no chunk for ${module}`);
-    for (const file of staticClosure(bundle, start.fileName)) {
-      if (preloaded.has(file)) continue;
-      preloaded.add(file);
-      links.push(`<link rel="modulepreload" crossorigin href="${base}${file}">`);
+  const loadedByEntry = new Set(staticClosure(bundle, entry.fileName));
+  const closureOf = (modules: readonly string[]) => {
+    const files = new Set<string>();
+    for (const module of modules) {
+      for (const file of staticClosure(bundle, chunkOf(chunks, module).fileName)) {
+        if (!loadedByEntry.has(file)) files.add(file);
+      }
     }
-  }
+    return files;
+  };
+  const start = closureOf([options.start]);
+  const links = [...start].map(
+    (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+  );
+  const screens = Object.fromEntries(
+    Object.entries(options.screens).map(([segment, modules]) => [
+      segment,
+      [...closureOf(modules)].filter((file) => !start.has(file)).map((file) => base + file),
+    ]),
+  );
 
   const font = items.find(
     (item) =>
@@ -77,6 +100,10 @@ export function withFirstScreenLinks(
       `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${font.fileName}">`,
     );
   }
+  // A data block, not a script: it runs nothing, so the page's policy allows it.
+  links.push(
+    `<script type="application/json" id="${START_PRELOADS_ID}">${JSON.stringify(screens)}</script>`,
+  );
 
   // The stylesheets the entry links hold only font faces: inline, they block nothing.
   let page = html.replace(
@@ -91,12 +118,7 @@ export function withFirstScreenLinks(
   return page;
 }
 
-export function firstScreenPreload(
-  options: FirstScreenOptions = {
-    modules: ['src/app/mount_app.tsx', 'src/features/auth/ui/login_screen.tsx'],
-    fontFile: 'poppins-latin-400-normal',
-  },
-): Plugin {
+export function firstScreenPreload(options: FirstScreenOptions): Plugin {
   let base = '/';
   return {
     name: 'vuzo-first-screen-preload',

@@ -4,6 +4,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { preloadStartChunks } from '@/app/start/start_preloads';
 
 // index.html paints the splash's look at once; the app's code (preloaded by
 // index.html beside this file) is run only after that first frame, so its
@@ -21,6 +22,8 @@ function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, FIRST_FRAME_WAIT_MS);
 }
+
+preloadStartChunks(window.location.pathname);
 
 // Opening the encrypted store (its database, its key, a first value) takes
 // several steps; they run while the app's code loads, so the session check

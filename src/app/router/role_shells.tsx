@@ -12,6 +12,7 @@ import {
   type RouteHandle,
   type ScreenRoute,
 } from '@/app/router/route_spec';
+import { SHELL_SEGMENTS } from '@/app/router/shell_segments';
 
 export type ShellKind = 'parent' | 'teacher' | 'staff';
 
@@ -30,8 +31,7 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'parent',
     home: '/parent',
-    // The quiz and the stories open inside the parent shell whoever opens them.
-    segments: ['parent', 'quiz', 'stories'],
+    segments: SHELL_SEGMENTS.parent,
     admits: isParent,
     table: lazyImport(async () => (await import('@/app/router/parent_routes')).parentRoutes),
     frame: lazyImport(() => import('@/app/router/shells/parent_shell')),
@@ -39,7 +39,7 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'teacher',
     home: '/teacher',
-    segments: ['teacher'],
+    segments: SHELL_SEGMENTS.teacher,
     admits: isTeacher,
     table: lazyImport(async () => (await import('@/app/router/teacher_routes')).teacherRoutes),
     frame: lazyImport(() => import('@/app/router/shells/teacher_shell')),
@@ -47,7 +47,7 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'staff',
     home: '/staff',
-    segments: ['staff'],
+    segments: SHELL_SEGMENTS.staff,
     admits: isStaff,
     table: lazyImport(async () => (await import('@/app/router/staff_routes')).staffRoutes),
     frame: lazyImport(() => import('@/app/router/shells/staff_shell')),

@@ -1,0 +1,49 @@
+import { SHELL_SEGMENTS } from '../src/app/router/shell_segments.ts';
+import type { FirstScreenOptions } from './vite_preload_plugin.ts';
+import type { StartChunkOptions } from './start_chunks.ts';
+
+// What each first screen runs at start, beyond the entry and the app's start
+// module: the sign-in screen, or a role's table, shell and home with the
+// session check's client.
+const SESSION_CHECK = ['src/features/auth/data/auth_repository.ts'];
+const SIGN_IN = ['src/features/auth/ui/login_screen.tsx'];
+const ROLE_STARTS: Record<keyof typeof SHELL_SEGMENTS, readonly string[]> = {
+  parent: [
+    'src/app/router/parent_routes.tsx',
+    'src/app/router/shells/parent_shell.tsx',
+    'src/features/dashboard/ui/parent_dashboard_screen.tsx',
+  ],
+  teacher: [
+    'src/app/router/teacher_routes.tsx',
+    'src/app/router/shells/teacher_shell.tsx',
+    'src/features/dashboard/ui/teacher_dashboard_screen.tsx',
+  ],
+  staff: [
+    'src/app/router/staff_routes.tsx',
+    'src/app/router/shells/staff_shell.tsx',
+    'src/features/dashboard/ui/staff_dashboard_screen.tsx',
+  ],
+};
+const APP_START = 'src/app/mount_app.tsx';
+
+export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
+  entry: 'src/main.tsx',
+  appStart: { name: 'mount_app', module: APP_START },
+  starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },
+};
+
+export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
+  start: APP_START,
+  screens: {
+    '': SIGN_IN,
+    ...Object.fromEntries(
+      Object.entries(SHELL_SEGMENTS).flatMap(([kind, segments]) =>
+        segments.map((segment) => [
+          segment,
+          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS]],
+        ]),
+      ),
+    ),
+  },
+  fontFile: 'poppins-latin-400-normal',
+};

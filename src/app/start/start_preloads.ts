@@ -1,0 +1,26 @@
+// The page lists, by the first segment of the start address, the chunks that
+// address's first screen runs (the build writes the list); preloading them as
+// the page starts lets them download beside the app's start code instead of
+// after it has run.
+export const START_PRELOADS_ID = 'start-preloads';
+
+/** Adds a module preload for each chunk the first screen at `path` runs. */
+export function preloadStartChunks(path: string, page: Document = document): void {
+  const listed = page.getElementById(START_PRELOADS_ID)?.textContent;
+  if (!listed) return;
+  let screens: Record<string, string[]>;
+  try {
+    screens = JSON.parse(listed) as Record<string, string[]>;
+  } catch {
+    return;
+  }
+  const segment = path.split('/')[1]?.toLowerCase() ?? '';
+  const files = (Object.hasOwn(screens, segment) ? screens[segment] : screens['']) ?? [];
+  for (const file of files) {
+    const link = page.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    page.head.appendChild(link);
+  }
+}
