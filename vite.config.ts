@@ -9,6 +9,8 @@ import { startChunkNamer } from './scripts/start_chunks.ts';
 import { FIRST_SCREEN_PRELOADS, START_CHUNKS } from './scripts/first_screens.ts';
 import { firstScreenPreload } from './scripts/vite_preload_plugin.ts';
 
+const APP_MODULE = /[\\/]src[\\/].*\.tsx?$/;
+
 // The app calls the API on its own origin ("/api"); in development and preview
 // that path is forwarded to the school server named by API_PROXY_TARGET.
 // APP_PORT (default 5173) and PREVIEW_PORT (default 4173) choose the ports.
@@ -32,6 +34,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
+        // The app's own modules do their work when called, never on import, so
+        // a feature's index does not bring every view of the feature along.
+        treeshake: { moduleSideEffects: (id: string) => !APP_MODULE.test(id) },
         output: {
           codeSplitting: {
             groups: [

@@ -28,7 +28,10 @@ const APP_START = 'src/app/mount_app.tsx';
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
-  appStart: { name: 'mount_app', module: APP_START },
+  appStarts: [
+    { name: 'session_check', module: 'src/app/start/session_check.ts', leadsTo: SESSION_CHECK },
+    { name: 'mount_app', module: APP_START },
+  ],
   starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },
 };
 

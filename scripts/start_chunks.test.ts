@@ -2,11 +2,21 @@
 import { describe, expect, it } from 'vitest';
 import { startChunkNamer } from './start_chunks';
 
-// main → mount_app → react; login → input → react; parent → shell → input, calendar; lazy → pdf
+// main → (check → store) and (mount_app → react, store); login → input → react; parent → shell → input, calendar; lazy → pdf
 const imports: Record<string, string[]> = {
   '/r/src/main.tsx': ['/r/src/storage.ts'],
   '/r/src/storage.ts': [],
-  '/r/src/mount_app.tsx': ['/r/nm/react.js', '/r/src/storage.ts'],
+  '/r/src/check.ts': ['/r/nm/store.js', '/r/src/storage.ts'],
+  '/r/nm/store.js': [],
+  '/r/src/client.ts': ['/r/nm/http.js', '/r/src/errors.ts'],
+  '/r/nm/http.js': [],
+  '/r/src/errors.ts': [],
+  '/r/src/mount_app.tsx': [
+    '/r/nm/react.js',
+    '/r/src/storage.ts',
+    '/r/nm/store.js',
+    '/r/src/errors.ts',
+  ],
   '/r/nm/react.js': [],
   '/r/src/login.tsx': ['/r/nm/input.js', '/r/nm/react.js'],
   '/r/nm/input.js': ['/r/nm/react.js'],
@@ -25,7 +35,10 @@ describe('the start chunks', () => {
   const name = startChunkNamer({
     root: '/r',
     entry: 'src/main.tsx',
-    appStart: { name: 'mount_app', module: 'src/mount_app.tsx' },
+    appStarts: [
+      { name: 'check', module: 'src/check.ts', leadsTo: ['src/client.ts'] },
+      { name: 'mount_app', module: 'src/mount_app.tsx' },
+    ],
     starts: {
       sign_in: ['src/login.tsx'],
       parent: ['src/parent.tsx'],
@@ -36,13 +49,61 @@ describe('the start chunks', () => {
   it.each([
     ['/r/src/main.tsx', null, 'the entry is left as it is'],
     ['/r/src/storage.ts', null, "what the entry imports stays the entry's"],
-    ['/r/src/mount_app.tsx', 'mount_app', 'the app start is one chunk'],
+    ['/r/src/check.ts', 'check', 'each of its imports is one chunk'],
+    ['/r/nm/store.js', 'check', 'a module two of them need is in the first'],
+    ['/r/src/errors.ts', 'check', 'so is what it loads later shares with the next'],
+    ['/r/nm/http.js', null, 'but not what only it loads later'],
+    ['/r/src/mount_app.tsx', 'mount_app', 'the next holds the rest of its own'],
     ['/r/nm/react.js', 'mount_app', 'with what it imports, even where a screen imports it too'],
     ['/r/src/login.tsx', 'start-sign_in', 'a screen alone'],
     ['/r/src/shell.tsx', 'start-parent', 'what one screen needs at start'],
     ['/r/nm/input.js', 'start-sign_in-parent', 'what two screens share'],
     ['/r/src/calendar.tsx', 'start-parent-teacher', 'shared through another module'],
     ['/r/nm/pdf.js', null, 'code no first screen needs keeps the default splitting'],
+  ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id, graph)).toBe(expected);
+  });
+});
+
+describe("a feature's index", () => {
+  // home takes one provider from the feature's index; the index also gives a heavy view.
+  const code: Record<string, { importedIds: string[]; code: string }> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': { importedIds: [], code: '' },
+    '/r/src/home.tsx': {
+      importedIds: ['/r/src/features/cal/index.ts'],
+      code: 'import { todayProvider as today } from "@/features/cal";\nexport const Home = () => today;',
+    },
+    '/r/src/features/cal/index.ts': {
+      importedIds: [
+        '/r/src/features/cal/today.ts',
+        '/r/src/features/cal/widget.tsx',
+        '/r/src/features/cal/models.ts',
+      ],
+      code:
+        '// What other features may use.\nexport { todayProvider } from "./today";\n' +
+        'export { CalendarWidget as Widget } from "./widget";\nexport * from "./models";',
+    },
+    '/r/src/features/cal/today.ts': { importedIds: [], code: 'export const todayProvider = 1;' },
+    '/r/src/features/cal/widget.tsx': { importedIds: [], code: 'export const CalendarWidget = 1;' },
+    '/r/src/features/cal/models.ts': { importedIds: [], code: 'export const Day = 1;' },
+  };
+  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
+  const name = startChunkNamer({
+    root: '/r',
+    entry: 'src/main.tsx',
+    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
+    starts: { home: ['src/home.tsx'] },
+  });
+
+  it.each([
+    ['/r/src/features/cal/today.ts', 'start-home', 'gives the screen what it takes'],
+    [
+      '/r/src/features/cal/models.ts',
+      'start-home',
+      'and what it passes on whole (it may hold the name)',
+    ],
+    ['/r/src/features/cal/widget.tsx', null, 'but not the views it did not take'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
     expect(name(id, graph)).toBe(expected);
   });

@@ -5,31 +5,128 @@
 // that the entry does not hold is grouped by which first screens need it at
 // start, so a role's start is one or a few files; modules no first screen
 // needs keep the bundler's own splitting.
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
+interface ModuleFacts {
+  importedIds: readonly string[];
+  code?: string | null;
+}
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): ModuleFacts | null;
+}
+
+export interface AppStart {
+  name: string;
+  module: string;
+  /**
+   * Modules it loads on its own later (paths from the root): what they share
+   * with the later app starts is kept here too, so they never wait for those.
+   */
+  leadsTo?: readonly string[];
 }
 
 export interface StartChunkOptions {
   root: string;
   /** The page's entry, left as the bundler makes it. */
   entry: string;
-  /** The app's start, which the entry imports: one chunk, named after it. */
-  appStart: { name: string; module: string };
+  /**
+   * The entry's own imports, each one chunk named after it, in the order the
+   * entry runs them: a module both need is in the first.
+   */
+  appStarts: readonly AppStart[];
   /** Each first screen by name, with the modules it runs at start (paths from the root). */
   starts: Readonly<Record<string, readonly string[]>>;
 }
 
-function closure(graph: ModuleGraph, roots: readonly string[], into = new Set<string>()) {
-  const visit = (id: string) => {
-    if (into.has(id)) return;
+const REEXPORT = /export\s*(?:\*|\{([^}]*)\})\s*from\s*["']([^"']+)["'];?/g;
+const IMPORT_FROM = /(?:import|export)\s*([^;"']*?)\s*from\s*["']([^"']+)["']/g;
+const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/[^\n]*/g;
+
+/** The names in a list like "a, b as c, type D": each as its module has it, and as it is given on. */
+const namesOf = (list: string) =>
+  list
+    .split(',')
+    .map((part) => part.trim().replace(/^type\s+/, ''))
+    .filter(Boolean)
+    .map((part) => {
+      const [inner, outer] = part.split(/\s+as\s+/).map((name) => name.trim());
+      return { inner: inner!, outer: outer ?? inner! };
+    });
+
+/**
+ * Follows static imports, except that a feature's index (a module of
+ * re-exports only) leads only to the modules of the names that were taken
+ * from it: a screen that takes one provider from a feature does not need the
+ * feature's every view. Where an import cannot be read, all of it is followed,
+ * which costs only a larger chunk.
+ */
+function closure(
+  graph: ModuleGraph,
+  root: string,
+  roots: readonly string[],
+  into = new Set<string>(),
+) {
+  const resolveFrom = (from: string, specifier: string, among: readonly string[]) => {
+    const base = specifier.startsWith('@/')
+      ? resolve(root, 'src', specifier.slice(2))
+      : specifier.startsWith('.')
+        ? resolve(dirname(from), specifier)
+        : null;
+    if (base === null) return undefined;
+    const unix = base.replaceAll('\\', '/');
+    return among.find(
+      (id) => id === unix || id.startsWith(`${unix}.`) || id.startsWith(`${unix}/index.`),
+    );
+  };
+  const reexports = (info: ModuleFacts) => {
+    const code = info.code?.replace(COMMENTS, '') ?? '';
+    if (!code.trim() || code.replace(REEXPORT, '').trim() !== '') return null;
+    return [...code.matchAll(REEXPORT)].map((match) => ({
+      names: match[1] === undefined ? null : namesOf(match[1]),
+      specifier: match[2]!,
+    }));
+  };
+  /** What `from` takes of `target`: its names, or null for all of it. */
+  const takenNames = (from: string, fromInfo: ModuleFacts, target: string) => {
+    const code = fromInfo.code?.replace(COMMENTS, '');
+    if (!code) return null;
+    const names: string[] = [];
+    for (const [, clause, specifier] of code.matchAll(IMPORT_FROM)) {
+      if (resolveFrom(from, specifier!, fromInfo.importedIds) !== target) continue;
+      const braces = /^(?:type\s+)?\{([^}]*)\}$/.exec(clause!.trim());
+      if (!braces) return null;
+      names.push(...namesOf(braces[1]!).map(({ inner }) => inner));
+    }
+    return names.length ? names : null;
+  };
+  const followed = new Map<string, Set<string>>();
+  const visit = (id: string, names: string[] | null) => {
     const info = graph.getModuleInfo(id);
     if (!info) return;
+    const barrel = reexports(info);
+    if (!barrel) {
+      if (into.has(id)) return;
+      into.add(id);
+      for (const dep of info.importedIds) visit(dep, takenNames(id, info, dep));
+      return;
+    }
     into.add(id);
-    info.importedIds.forEach(visit);
+    const done = followed.get(id) ?? new Set<string>();
+    followed.set(id, done);
+    for (const { names: exported, specifier } of barrel) {
+      const target = resolveFrom(id, specifier, info.importedIds);
+      if (!target || done.has(target)) continue;
+      const given = exported?.filter(({ outer }) => names === null || names.includes(outer));
+      if (given?.length === 0) continue;
+      done.add(target);
+      visit(target, given ? given.map(({ inner }) => inner) : names);
+    }
+    // A re-export that could not be resolved keeps the old, wider rule.
+    if (barrel.some(({ specifier }) => !resolveFrom(id, specifier, info.importedIds))) {
+      for (const dep of info.importedIds) if (!done.has(dep)) visit(dep, null);
+    }
   };
-  roots.forEach(visit);
+  roots.forEach((id) => visit(id, null));
   return into;
 }
 
@@ -42,18 +139,30 @@ export function startChunkNamer(options: StartChunkOptions) {
     paths.map((path) => resolve(options.root, path).replaceAll('\\', '/'));
   let signatures: Map<string, string> | undefined;
   const build = (graph: ModuleGraph) => {
-    const entry = closure(graph, absolute([options.entry]));
-    const appStart = closure(graph, absolute([options.appStart.module]));
-    for (const id of entry) appStart.delete(id);
+    const entry = closure(graph, options.root, absolute([options.entry]));
+    const appStart = new Map<string, string>();
+    const own = options.appStarts.map(({ module }) =>
+      closure(graph, options.root, absolute([module])),
+    );
+    options.appStarts.forEach(({ name, leadsTo = [] }, index) => {
+      const take = (id: string) => {
+        if (!entry.has(id) && !appStart.has(id)) appStart.set(id, name);
+      };
+      own[index]!.forEach(take);
+      const later = own.slice(index + 1);
+      for (const id of closure(graph, options.root, absolute(leadsTo))) {
+        if (later.some((modules) => modules.has(id))) take(id);
+      }
+    });
     const needs = new Map<string, string[]>();
     for (const [name, modules] of Object.entries(options.starts)) {
-      for (const id of closure(graph, absolute(modules))) {
+      for (const id of closure(graph, options.root, absolute(modules))) {
         if (entry.has(id) || appStart.has(id)) continue;
         needs.set(id, [...(needs.get(id) ?? []), name]);
       }
     }
     const names = new Map([...needs].map(([id, names]) => [id, `start-${names.join('-')}`]));
-    for (const id of appStart) names.set(id, options.appStart.name);
+    for (const [id, name] of appStart) names.set(id, name);
     return names;
   };
   return (id: string, graph: ModuleGraph): string | null => {

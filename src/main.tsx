@@ -26,9 +26,18 @@ function afterFirstFrame(run: () => void): void {
 preloadStartChunks(window.location.pathname);
 
 // Opening the encrypted store (its database, its key, a first value) takes
-// several steps; they run while the app's code loads, so the session check
-// that follows finds the store open.
-new SecureStorage().getAccessToken().catch(() => undefined);
+// several steps; they run while the app's code loads. With a session stored,
+// its check (the server's answer) starts then too, off the app's start path;
+// at "/" the splash restores the session itself after its pause.
+const storedToken = new SecureStorage().getAccessToken().catch(() => null);
+if (window.location.pathname !== '/') {
+  // A check that cannot start here is started by the app's start.
+  storedToken
+    .then(async (token) => {
+      if (token) await (await import('@/app/start/session_check')).startSessionCheck();
+    })
+    .catch(() => undefined);
+}
 
 afterFirstFrame(() => {
   import('@/app/mount_app')

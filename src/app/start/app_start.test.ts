@@ -5,10 +5,10 @@ import {
 } from '@/core/platform/secure_key_value';
 import { preloadRole } from '@/app/router/role_shells';
 import { startApp } from '@/app/start/app_start';
-import { restoreSession } from '@/features/auth/providers/session_start';
+import { startSessionCheck } from '@/app/start/session_check';
 
-vi.mock('@/features/auth/providers/session_start', () => ({
-  restoreSession: vi.fn(() => Promise.resolve()),
+vi.mock('@/app/start/session_check', () => ({
+  startSessionCheck: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/app/router/role_shells', () => ({ preloadRole: vi.fn() }));
 
@@ -24,7 +24,9 @@ describe('startApp', () => {
   ])('at %s with %o restores now: %s, preloads %o', async (path, stored, restores, preload) => {
     setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore(stored));
     startApp(path);
-    await vi.waitFor(() => expect(vi.mocked(restoreSession).mock.calls.length > 0).toBe(restores));
+    await vi.waitFor(() =>
+      expect(vi.mocked(startSessionCheck).mock.calls.length > 0).toBe(restores),
+    );
     if (preload) await vi.waitFor(() => expect(preloadRole).toHaveBeenCalledWith(...preload));
     else {
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,6 +1,6 @@
 import { preloadRole } from '@/app/router/role_shells';
 import { keepLaunchLink } from '@/app/start/launch_link';
-import { restoreSession } from '@/features/auth/providers/session_start';
+import { startSessionCheck } from '@/app/start/session_check';
 
 /**
  * What starts with the page, beside the router's own loading: the session
@@ -11,11 +11,7 @@ import { restoreSession } from '@/features/auth/providers/session_start';
 export function startApp(path: string = window.location.pathname): void {
   keepLaunchLink();
   // Before the first render, so the session check's requests go out ahead of the screens' code.
-  if (path !== '/') {
-    restoreSession().catch((error: unknown) =>
-      console.error('[Start] the session could not be restored', error),
-    );
-  }
+  if (path !== '/') void startSessionCheck();
   // The stored role is only a hint: the session check decides where the user goes.
   void import('@/core/storage/secure_storage')
     .then(({ SecureStorage }) => new SecureStorage().getRoleId())

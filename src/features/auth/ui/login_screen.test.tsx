@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createFakeBiometricAuthenticator,
   setBiometricAuthenticatorForTests,
@@ -87,5 +87,25 @@ describe('after a password sign-in', () => {
     const kept = store.entries();
     expect(kept.get('ps_biometric_enabled')).toBe('false');
     expect(kept.has('ps_biometric_access_token')).toBe(false);
+  });
+});
+
+describe('the biometric sign-in button', () => {
+  it.each([
+    ['a phone that never turned it on', {}, false],
+    ['a phone with biometric sign-in on', { ps_biometric_enabled: 'true' }, true],
+  ])('on %s shows: %s', async (_, stored: Record<string, string>, shows) => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore(stored));
+    const asked = vi.spyOn(authenticator, 'isAvailable');
+    await renderScreen('/login', <LoginScreen />);
+    if (shows) {
+      expect(await screen.findByRole('button', { name: /Biometric/ })).toBeVisible();
+    } else {
+      await screen.findByRole('button', { name: 'Sign In' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByRole('button', { name: /Biometric/ })).toBeNull();
+      // Nor is the authenticator asked (its code is not even loaded).
+      expect(asked).not.toHaveBeenCalled();
+    }
   });
 });

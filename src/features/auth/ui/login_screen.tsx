@@ -11,7 +11,7 @@ import { openExternalLink } from '@/core/platform/external_links';
 import { lazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go, push, useRouteExtra } from '@/core/navigation/navigation';
-import { BiometricService } from '@/core/services/biometric_service';
+import type { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { runAfterSignInHooks } from '@/core/session/sign_in_hooks';
@@ -39,13 +39,20 @@ const BiometricSignInButton = lazyView(
   lazyImport(() => import('@/features/auth/ui/biometric_sign_in_button')),
 );
 
+// Most starts never use biometrics: their code loads once the screen is drawn.
+const biometricCode = lazyImport(() => import('@/core/services/biometric_service'));
+const newBiometrics = async () => new (await biometricCode.load()).BiometricService();
+
 type OfferAnswer = (yes: boolean) => void;
 
 const toldArrivals = new WeakSet<LoginArrival>();
 
 export default function LoginScreen() {
   const [storage] = useState(() => new SecureStorage());
-  const [biometrics] = useState(() => new BiometricService());
+  const [biometrics] = useState(() => {
+    let service: Promise<BiometricService> | undefined;
+    return () => (service ??= newBiometrics());
+  });
   const [scCode, setScCode] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -73,9 +80,10 @@ export default function LoginScreen() {
   useEffect(() => {
     shown.current = true;
     void (async () => {
-      const available = await biometrics.isAvailable();
       const allowed =
         (await storage.getAccessToken()) !== null || (await storage.getBiometricEnabled()) === true;
+      // The button shows only where it is allowed; elsewhere nothing asks the authenticator.
+      const available = allowed && (await (await biometrics()).isAvailable());
       if (!shown.current) return;
       setBiometricsAvailable(available);
       setBiometricAllowed(allowed);
@@ -91,7 +99,7 @@ export default function LoginScreen() {
     const copyTokensForBiometrics = async () => {
       const accessToken = (await storage.getAccessToken()) ?? '';
       const refreshToken = (await storage.getRefreshToken()) ?? '';
-      if (accessToken) await biometrics.saveTokenCopy({ accessToken, refreshToken });
+      if (accessToken) await (await biometrics()).saveTokenCopy({ accessToken, refreshToken });
     };
 
     const saveAccountThenProceed = async (state: AuthAuthenticated) => {
@@ -114,9 +122,10 @@ export default function LoginScreen() {
       }
       if ((await storage.getBiometricEnabled()) === true) {
         await copyTokensForBiometrics();
-      } else if (await biometrics.isAvailable()) {
+      } else if (await (await biometrics()).isAvailable()) {
         // Turning it on takes a passed check, which also makes the lock for the copy.
-        const yes = (await askToEnable()) && (await biometrics.enable().catch(() => false));
+        const yes =
+          (await askToEnable()) && (await (await biometrics()).enable().catch(() => false));
         await storage.setBiometricEnabled(yes);
         if (yes) await copyTokensForBiometrics();
       } else {
@@ -160,7 +169,7 @@ export default function LoginScreen() {
   const biometricLogin = async () => {
     if (loading) return;
     // The copy reaches the session keys only after the check passed (in the notifier).
-    if (!(await storage.getAccessToken()) && !(await biometrics.hasTokenCopy())) {
+    if (!(await storage.getAccessToken()) && !(await (await biometrics()).hasTokenCopy())) {
       showSnackBar(
         'Please sign in with your credentials to re-enable biometric login.',
         'info',
