@@ -36,6 +36,13 @@ const PARTS = new Set(
 );
 const runs = (part: 'loads' | 'lists' | 'lighthouse') => PARTS.has('') || PARTS.has(part);
 const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+];
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 
@@ -419,6 +426,11 @@ async function lighthouseScores(
           logLevel: 'error',
         });
         scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
+        const audits = result?.lhr.audits ?? {};
+        console.info(
+          `  ${path}: ` +
+            LIGHTHOUSE_METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '?'}`).join(', '),
+        );
       } finally {
         chrome.kill();
       }

@@ -27,20 +27,27 @@ preloadStartChunks(window.location.pathname);
 
 // Opening the encrypted store (its database, its key, a first value) takes
 // several steps; they run while the app's code loads. With a session stored,
-// its check (the server's answer) starts then too, off the app's start path;
-// at "/" the splash restores the session itself after its pause.
-const storedToken = new SecureStorage().getAccessToken().catch(() => null);
-if (window.location.pathname !== '/') {
-  // A check that cannot start here is started by the app's start.
-  storedToken
-    .then(async (token) => {
-      if (token) await (await import('@/app/start/session_check')).startSessionCheck();
-    })
-    .catch(() => undefined);
-}
+// its check starts then too, and the app's code (a long stretch of work on a
+// slow phone) runs once the check has its answer, so the check's steps do not
+// wait behind it; the app then opens on the signed-in screen at once. At "/"
+// the splash restores the session itself after its pause.
+const SESSION_WAIT_MS = 600;
+const sessionFirst =
+  window.location.pathname === '/'
+    ? Promise.resolve()
+    : Promise.race([
+        new SecureStorage().getAccessToken().then(async (token) => {
+          if (!token) return;
+          const check = await import('@/app/start/session_check');
+          void check.startSessionCheck();
+          await check.sessionAnswered(SESSION_WAIT_MS);
+        }),
+        new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
+      ]).catch(() => undefined);
 
 afterFirstFrame(() => {
-  import('@/app/mount_app')
+  sessionFirst
+    .then(() => import('@/app/mount_app'))
     .then(({ mountApp }) => mountApp(document.getElementById('root')!))
     .catch((error: unknown) => console.error('[Start] the app could not be loaded', error));
 });

@@ -1,3 +1,5 @@
+import { sessionStore } from '@/core/session/session';
+import { AuthInitial, AuthLoading } from '@/core/session/session_state';
 import { restoreSession } from '@/features/auth/providers/session_start';
 
 let started: Promise<void> | undefined;
@@ -12,4 +14,28 @@ export function startSessionCheck(): Promise<void> {
     console.error('[Start] the session could not be restored', error),
   );
   return started;
+}
+
+/** Until the session has its first answer (the server's, or the stored one offline), or `ms` have passed. */
+export function sessionAnswered(ms: number): Promise<void> {
+  return new Promise((done) => {
+    const store = sessionStore();
+    const settled = () => {
+      const state = store.getState();
+      return !(state instanceof AuthInitial) && !(state instanceof AuthLoading);
+    };
+    if (settled()) {
+      done();
+      return;
+    }
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      done();
+    };
+    const timer = setTimeout(finish, ms);
+    const unsubscribe = store.subscribe(() => {
+      if (settled()) finish();
+    });
+  });
 }

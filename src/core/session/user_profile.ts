@@ -31,6 +31,12 @@ export interface UserProfileFields {
   levelNameId: number | null;
   classProgramId: number | null;
   facultyId: number | null;
+  /**
+   * Rebuilt from the stored session rather than read from the server: the
+   * facts the session does not keep (the security questions among them)
+   * stand in with empty values.
+   */
+  fromStoredSession?: boolean;
 }
 
 /** The signed-in user, from GET "/auth/me" or rebuilt from the stored session. */
@@ -56,6 +62,7 @@ export class UserProfile implements UserProfileFields {
   readonly levelNameId: number | null;
   readonly classProgramId: number | null;
   readonly facultyId: number | null;
+  readonly fromStoredSession: boolean;
 
   constructor(fields: UserProfileFields) {
     this.userId = fields.userId;
@@ -79,6 +86,7 @@ export class UserProfile implements UserProfileFields {
     this.levelNameId = fields.levelNameId;
     this.classProgramId = fields.classProgramId;
     this.facultyId = fields.facultyId;
+    this.fromStoredSession = fields.fromStoredSession ?? false;
     Object.freeze(this);
   }
 

@@ -132,7 +132,10 @@ describe('LoginResponse', () => {
 
 describe('UserProfile.fromJson', () => {
   it('reads every field', () => {
-    expect({ ...UserProfile.fromJson(fullProfile) }).toEqual(fullProfile);
+    expect({ ...UserProfile.fromJson(fullProfile) }).toEqual({
+      ...fullProfile,
+      fromStoredSession: false,
+    });
   });
 
   it('gives none and false for what is null or absent', () => {

@@ -735,6 +735,7 @@ describe('the stored session', () => {
       levelNameId: 2,
       classProgramId: 5,
       facultyId: 1,
+      fromStoredSession: true,
     });
   });
 

@@ -434,6 +434,7 @@ export class AuthRepository {
       levelNameId,
       classProgramId,
       facultyId,
+      fromStoredSession: true,
     });
   }
 

@@ -59,10 +59,24 @@ function SlotView({ slot }: { slot: DashboardSlot }) {
   const View = slot.View;
   return (
     <CardBoundary onRetry={() => slot.code.retry()}>
-      <Suspense fallback={null}>
-        <View />
-      </Suspense>
+      <View />
     </CardBoundary>
+  );
+}
+
+/**
+ * The cards' code is fetched at once and the cards are shown together, so a
+ * card whose code arrives late never pushes the ones below it down the page;
+ * a card whose code fails shows its own retry.
+ */
+function SlotCards({ slots }: { slots: readonly DashboardSlot[] }) {
+  for (const slot of slots) slot.code.load().catch(() => undefined);
+  return (
+    <Suspense fallback={null}>
+      {slots.map((s) => (
+        <SlotView key={s.id} slot={s} />
+      ))}
+    </Suspense>
   );
 }
 
@@ -127,9 +141,7 @@ export function DashboardFrame({
           defaultRoleName={defaultRoleName}
         />
         <Box component="main" sx={{ display: 'grid', gap: 1.5, px: 2, py: 2 }}>
-          {shown.map((s) => (
-            <SlotView key={s.id} slot={s} />
-          ))}
+          <SlotCards slots={shown} />
         </Box>
       </PullToRefresh>
       <NoticePopupHost />

@@ -36,6 +36,18 @@ describe('which reminder shows', () => {
     ['verified, no questions', signedIn(true, false), false, false, false, true],
     ['verified with questions', signedIn(true, true), false, false, false, false],
     ['unverified with questions', signedIn(false, true), false, false, true, false],
+    // The stored session does not know the questions: no reminder until the server says.
+    [
+      'verified, from the stored session',
+      new AuthAuthenticated(
+        profileOf({ isVerifiedEmail: true, hasSecurityQuestions: false, fromStoredSession: true }),
+        Permissions.empty,
+      ),
+      false,
+      false,
+      false,
+      false,
+    ],
   ])('%s', (_case, state, emailDismissed, questionsDismissed, email, questions) => {
     expect(showsEmailVerifyBanner(state, emailDismissed)).toBe(email);
     expect(showsSecurityQuestionsBanner(state, emailDismissed, questionsDismissed)).toBe(questions);

@@ -7,7 +7,8 @@ export function showsEmailVerifyBanner(state: AuthState, emailDismissed: boolean
 
 /**
  * The security-questions reminder waits while the e-mail reminder shows, so
- * at most one of the two is on screen.
+ * at most one of the two is on screen, and for the server's profile: the
+ * stored session does not know whether the questions are set.
  */
 export function showsSecurityQuestionsBanner(
   state: AuthState,
@@ -16,6 +17,7 @@ export function showsSecurityQuestionsBanner(
 ): boolean {
   return (
     state instanceof AuthAuthenticated &&
+    !state.user.fromStoredSession &&
     !state.user.hasSecurityQuestions &&
     !questionsDismissed &&
     (state.user.isVerifiedEmail || emailDismissed)
