@@ -160,7 +160,10 @@ describe('MaterialDetailScreen', () => {
     await userEvent.click(again);
     expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
     await waitFor(() => expect(snackTexts()).toContain('error: Server error'));
-    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeEnabled();
+    // The snack may show a render before the star is free again.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeEnabled(),
+    );
   });
 
   it('deletes after asking, goes back to the list and says so', async () => {
