@@ -34,6 +34,9 @@ test('a signed-in visit of two screens reaches the server as one batch with both
   const login = page.waitForResponse('**/api/auth/login');
   const parent = await signIn(page, 'parent.aarav');
   await expect(page).toHaveURL(/\/parent$/);
+  // Recording loads with this first move; the home's time counts once it records.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
   await page.clock.runFor(20_000);
   await page
     .getByRole('navigation', { name: 'Main' })
