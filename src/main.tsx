@@ -8,8 +8,8 @@ import { preloadStartChunks } from '@/app/start/start_preloads';
 
 // index.html paints the splash's look at once; the app's code (preloaded by
 // index.html beside this file) is run only after that first frame, so its
-// evaluation never holds the first paint back, nor do the requests below. A
-// hidden page draws no frames, so the wait is capped.
+// evaluation never holds the first paint back. A hidden page draws no frames,
+// so the wait is capped.
 const FIRST_FRAME_WAIT_MS = 100;
 
 function afterFirstFrame(run: () => void): void {
@@ -23,32 +23,30 @@ function afterFirstFrame(run: () => void): void {
   setTimeout(once, FIRST_FRAME_WAIT_MS);
 }
 
+preloadStartChunks(window.location.pathname);
+
 // Opening the encrypted store (its database, its key, a first value) takes
-// several steps; they run while the app's code arrives. With a session stored,
+// several steps; they run while the app's code loads. With a session stored,
 // its check starts then too, and the app's code (a long stretch of work on a
 // slow phone) runs once the check has its answer, so the check's steps do not
 // wait behind it; the app then opens on the signed-in screen at once. At "/"
 // the splash restores the session itself after its pause.
 const SESSION_WAIT_MS = 600;
+const sessionFirst =
+  window.location.pathname === '/'
+    ? Promise.resolve()
+    : Promise.race([
+        new SecureStorage().getAccessToken().then(async (token) => {
+          if (!token) return;
+          const check = await import('@/app/start/session_check');
+          void check.startSessionCheck();
+          await check.sessionAnswered(SESSION_WAIT_MS);
+        }),
+        new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
+      ]).catch(() => undefined);
 
-function sessionFirst(): Promise<unknown> {
-  if (window.location.pathname === '/') return Promise.resolve();
-  return Promise.race([
-    new SecureStorage().getAccessToken().then(async (token) => {
-      if (!token) return;
-      const check = await import('@/app/start/session_check');
-      void check.startSessionCheck();
-      await check.sessionAnswered(SESSION_WAIT_MS);
-    }),
-    new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
-  ]).catch(() => undefined);
-}
-
-// Nothing but the page itself before its first paint: the splash is drawn
-// before any of this asks for more.
 afterFirstFrame(() => {
-  preloadStartChunks(window.location.pathname);
-  sessionFirst()
+  sessionFirst
     .then(() => import('@/app/mount_app'))
     .then(({ mountApp }) => mountApp(document.getElementById('root')!))
     .catch((error: unknown) => console.error('[Start] the app could not be loaded', error));
