@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { START_PRELOADS_ID, withFirstScreenLinks } from './vite_preload_plugin';
+import { START_PRELOADS_ID } from '../src/app/start/start_preloads';
+import { withFirstScreenLinks } from './vite_preload_plugin';
 
 const chunk = (fileName: string, imports: string[], moduleIds: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,

@@ -21,7 +21,6 @@ interface BundleAsset {
 }
 type BundleItem = BundleChunk | BundleAsset;
 
-export { START_PRELOADS_ID } from '../src/app/start/start_preloads.ts';
 import { START_PRELOADS_ID } from '../src/app/start/start_preloads.ts';
 
 export interface FirstScreenOptions {

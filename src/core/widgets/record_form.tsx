@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   useEffect,
@@ -105,10 +106,52 @@ export function FixedSubjectCard({ parts }: { parts: ReadonlyArray<string | null
 }
 
 /** A one-line field's keyboard action goes on to `next`; it never sends the form. */
-export function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
+function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
   if (event.key !== 'Enter') return;
   event.preventDefault();
   next.current?.focus();
+}
+
+/** A record's required title, whose Enter moves on to the longer text below it. */
+export function TitleAndTextFields({
+  title,
+  onTitle,
+  titleError,
+  textLabel,
+  text,
+  onText,
+}: {
+  title: string;
+  onTitle: (value: string) => void;
+  titleError: string | null;
+  textLabel: string;
+  text: string;
+  onText: (value: string) => void;
+}) {
+  const textField = useRef<HTMLTextAreaElement>(null);
+  return (
+    <>
+      <TextField
+        label="Title *"
+        size="small"
+        value={title}
+        onChange={(e) => onTitle(e.target.value)}
+        error={titleError !== null}
+        helperText={titleError}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+        onKeyDown={(e) => enterMovesTo(e, textField)}
+      />
+      <TextField
+        label={textLabel}
+        inputRef={textField}
+        size="small"
+        multiline
+        minRows={3}
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+      />
+    </>
+  );
 }
 
 /**

@@ -13,12 +13,12 @@ import { popWithResult } from '@/core/navigation/navigation';
 import { BsDate } from '@/core/utils/bs_date';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import {
-  enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
   RecordFormBody,
   useRecordLoad,
+  TitleAndTextFields,
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -76,7 +76,6 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const [loaded, setLoaded] = useState<AssignmentDetail | null>(null);
   const assignedField = useRef<BsDateFieldHandle>(null);
   const dueField = useRef<BsDateFieldHandle>(null);
-  const instructionsField = useRef<HTMLTextAreaElement>(null);
   const materials = useFormMaterials<AssignmentAttachment>({
     deleteAttachment: (attachmentId) => assignmentRepoProvider().deleteAttachment(attachmentId),
     toast,
@@ -168,24 +167,13 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
             parts={[loaded.header.subjectName, loaded.header.classOrProgramLabel]}
           />
         )}
-        <TextField
-          label="Title *"
-          size="small"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          error={titleError !== null}
-          helperText={titleError}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-          onKeyDown={(e) => enterMovesTo(e, instructionsField)}
-        />
-        <TextField
-          label="Instructions"
-          inputRef={instructionsField}
-          size="small"
-          multiline
-          minRows={3}
-          value={instructions}
-          onChange={(e) => setInstructions(e.target.value)}
+        <TitleAndTextFields
+          title={title}
+          onTitle={setTitle}
+          titleError={titleError}
+          textLabel="Instructions"
+          text={instructions}
+          onText={setInstructions}
         />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
           <BsDateField

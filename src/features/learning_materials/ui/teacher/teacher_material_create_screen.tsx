@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -16,12 +15,12 @@ import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import {
-  enterMovesTo,
   FixedSubjectCard,
   FormSaveButton,
   FormSectionHeader,
   RecordFormBody,
   useRecordLoad,
+  TitleAndTextFields,
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -75,7 +74,6 @@ export default function TeacherMaterialCreateScreen({
   const [tags, setTags] = useState<string[]>([]);
   const [loaded, setLoaded] = useState<MaterialDetail | null>(null);
   const dateField = useRef<BsDateFieldHandle>(null);
-  const descriptionField = useRef<HTMLTextAreaElement>(null);
   const materials = useFormMaterials<MaterialAttachment>({
     deleteAttachment: (attachmentId) =>
       learningMaterialRepoProvider().deleteAttachment(attachmentId),
@@ -180,24 +178,13 @@ export default function TeacherMaterialCreateScreen({
             />
           }
         />
-        <TextField
-          label="Title *"
-          size="small"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          error={titleError !== null}
-          helperText={titleError}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-          onKeyDown={(e) => enterMovesTo(e, descriptionField)}
-        />
-        <TextField
-          label="Description"
-          inputRef={descriptionField}
-          size="small"
-          multiline
-          minRows={3}
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
+        <TitleAndTextFields
+          title={title}
+          onTitle={setTitle}
+          titleError={titleError}
+          textLabel="Description"
+          text={description}
+          onText={setDescription}
         />
         <BsDateField
           ref={dateField}
