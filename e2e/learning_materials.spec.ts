@@ -125,7 +125,8 @@ test('the administrator narrows to global materials and deletes one', async ({ p
   await signIn(page, 'admin');
   await page.goto('/staff/learning-materials');
   await expect(page.getByRole('heading', { name: 'Learning Materials', level: 1 })).toBeVisible();
-  await expect(card(page, 'Phonics songs')).toBeVisible();
+  // A row in sight: the list mounts only those, and how many depends on their measured size.
+  await expect(card(page, 'Exam timetable')).toBeVisible();
 
   const narrowed = page.waitForRequest(
     (r) =>
