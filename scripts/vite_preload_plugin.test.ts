@@ -68,9 +68,11 @@ describe('the first-screen links', () => {
   it('preload the start and its imports, the first font face, and inline the font CSS', () => {
     const page = withFirstScreenLinks(HTML, bundle, '/', OPTIONS);
     expect(page.match(/<link[^>]*>/g)).toEqual([
+      // Marks the inlined file as linked, so no lazy import fetches it again.
+      '<link rel="stylesheet" href="/assets/index-1.css" disabled>',
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/poppins-latin-400-normal-2.woff2">',
-      '<link rel="modulepreload" crossorigin href="/assets/mount_app-1.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/react-1.js">',
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/mount_app-1.js">',
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/react-1.js">',
     ]);
     expect(page).toContain('<style>@font-face{font-family:Poppins}</style>');
   });

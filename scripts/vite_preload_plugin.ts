@@ -78,8 +78,10 @@ export function withFirstScreenLinks(
     return files;
   };
   const start = closureOf([options.start]);
+  // Low priority: the splash paints without them, and the first paint is not
+  // held back while they download.
   const links = [...start].map(
-    (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+    (file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${file}">`,
   );
   const screens = Object.fromEntries(
     Object.entries(options.screens).map(([segment, modules]) => [
@@ -104,13 +106,16 @@ export function withFirstScreenLinks(
     `<script type="application/json" id="${START_PRELOADS_ID}">${JSON.stringify(screens)}</script>`,
   );
 
-  // The stylesheets the entry links hold only font faces: inline, they block nothing.
+  // The stylesheets the entry links hold only font faces: inline, they block
+  // nothing. A disabled link (never fetched) stays beside each, because a lazy
+  // chunk's import waits until every stylesheet of its chunks is linked; without
+  // it, the first screen's import would fetch the file again and wait for it.
   let page = html.replace(
     /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
     (tag, href: string) => {
       const css = items.find((item) => `${base}${item.fileName}` === href);
       if (css?.type !== 'asset' || typeof css.source !== 'string') return tag;
-      return `<style>${css.source.trim()}</style>`;
+      return `<style>${css.source.trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
     },
   );
   page = page.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VeltrosanaApp } from '@/app/app';
 import { startApp } from '@/app/start/app_start';
@@ -9,9 +9,14 @@ export function mountApp(root: HTMLElement): void {
   wireSavedAccounts();
   // The session and the role's shell start loading beside the router's first route.
   startApp();
-  createRoot(root).render(
-    <StrictMode>
-      <VeltrosanaApp />
-    </StrictMode>,
+  const view = createRoot(root);
+  // A background render yields to the browser as it goes, so a slow phone
+  // draws the first screen without one long task (the splash stays till then).
+  startTransition(() =>
+    view.render(
+      <StrictMode>
+        <VeltrosanaApp />
+      </StrictMode>,
+    ),
   );
 }
