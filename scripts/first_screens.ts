@@ -30,6 +30,7 @@ export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
   appStarts: [
     { name: 'session_check', module: 'src/app/start/session_check.ts', leadsTo: SESSION_CHECK },
+    { name: 'start_libraries', module: 'src/app/start/start_libraries.ts' },
     { name: 'mount_app', module: APP_START },
   ],
   starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },

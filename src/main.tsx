@@ -45,8 +45,13 @@ const sessionFirst =
         new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
       ]).catch(() => undefined);
 
+// The libraries first, then, a task later, the app's own start.
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
 afterFirstFrame(() => {
   sessionFirst
+    .then(() => import('@/app/start/start_libraries'))
+    .then(nextTask)
     .then(() => import('@/app/mount_app'))
     .then(({ mountApp }) => mountApp(document.getElementById('root')!))
     .catch((error: unknown) => console.error('[Start] the app could not be loaded', error));

@@ -1,0 +1,8 @@
+// The libraries under the app's start, run a task before the app's own code:
+// on a slow phone, evaluating all of the start's code at once is one long
+// task that holds back the first touch.
+import 'react-dom/client';
+import 'react-router';
+import '@tanstack/react-query';
+import '@mui/material/styles';
+import '@mui/material/CssBaseline';
