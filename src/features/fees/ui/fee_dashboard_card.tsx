@@ -87,12 +87,27 @@ function DynamicFeeCard() {
   const theme = useTheme();
   if (query.status === 'pending') {
     const fill = alpha(theme.palette.text.primary, 0.07);
+    // Line for line the height of the card with an account, so the cards
+    // below do not move when it arrives.
+    const line = (width: string, height: number, textHeight: number, mt = 0) => (
+      <Box sx={{ height: textHeight, mt, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ width, height, borderRadius: 1, bgcolor: fill }} />
+      </Box>
+    );
     return (
       <DashCard>
-        <Box aria-label="Loading fee status" role="status" sx={{ display: 'grid', gap: 1 }}>
+        <Box
+          aria-label="Loading fee status"
+          role="status"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
           <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: fill }} />
-          <Box sx={{ width: '60%', height: 10, borderRadius: 1, bgcolor: fill }} />
-          <Box sx={{ width: '80%', height: 16, borderRadius: 1, bgcolor: fill }} />
+          {line('60%', 10, 16.5, 1)}
+          {line('80%', 16, 27)}
+          <Box sx={{ flex: 1 }} />
+          {line('100%', 5, 5, 1)}
+          {line('50%', 8, 16.5, 0.5)}
+          {line('40%', 6, 13.5, 0.5)}
         </Box>
       </DashCard>
     );

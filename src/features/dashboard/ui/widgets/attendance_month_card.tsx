@@ -29,15 +29,20 @@ export function attendanceColor(value: number): string {
 function Skeleton() {
   return (
     <DashCard label="Attendance">
-      <Box role="progressbar" aria-label="Loading attendance" sx={{ display: 'grid', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {/* The loaded card's heights (its two text lines, the gap), so nothing below moves. */}
+      <Box role="progressbar" aria-label="Loading attendance">
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
           <Bar width={36} height={36} round="10px" />
-          <Box sx={{ display: 'grid', gap: 0.75 }}>
-            <Bar width={90} height={12} />
-            <Bar width={60} height={10} />
+          <Box>
+            <Box sx={{ height: 22.5, display: 'flex', alignItems: 'center' }}>
+              <Bar width={90} height={12} />
+            </Box>
+            <Box sx={{ height: 18, display: 'flex', alignItems: 'center' }}>
+              <Bar width={60} height={10} />
+            </Box>
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mt: 2 }}>
           <Bar width={84} height={84} round="50%" />
           <Box sx={{ flex: 1, display: 'grid', gap: 1 }}>
             <Bar width="100%" height={6} />
