@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { usePermissions, useSessionUser } from '@/core/session/session';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
@@ -67,9 +67,10 @@ function SlotView({ slot }: { slot: DashboardSlot }) {
 /**
  * The cards' code is fetched at once and the cards are shown together, so a
  * card whose code arrives late never pushes the ones below it down the page;
- * a card whose code fails shows its own retry.
+ * a card whose code fails shows its own retry. Memoised: the frame redraws for
+ * the header's name and the scroll, and the cards need not redraw with it.
  */
-function SlotCards({ slots }: { slots: readonly DashboardSlot[] }) {
+const SlotCards = memo(function SlotCards({ slots }: { slots: readonly DashboardSlot[] }) {
   for (const slot of slots) slot.code.load().catch(() => undefined);
   return (
     <Suspense fallback={null}>
@@ -78,7 +79,7 @@ function SlotCards({ slots }: { slots: readonly DashboardSlot[] }) {
       ))}
     </Suspense>
   );
-}
+});
 
 /** The home of a role: the collapsing blue header, the role's cards, the bell and the refresh. */
 export function DashboardFrame({
@@ -94,7 +95,10 @@ export function DashboardFrame({
   const [collapsed, setCollapsed] = useState(false);
   usePopupCheck();
 
-  const shown = slots.filter((s) => s.permission === undefined || permissions.has(s.permission));
+  const shown = useMemo(
+    () => slots.filter((s) => s.permission === undefined || permissions.has(s.permission)),
+    [slots, permissions],
+  );
   const refresh = async () => {
     const pending: Promise<unknown>[] = [];
     for (const s of slots) {
