@@ -4,6 +4,7 @@ import {
   useDeferredValue,
   type CSSProperties,
   type ReactElement,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { Virtualizer } from 'virtua';
@@ -41,11 +42,22 @@ export interface VirtualListProps<T> {
   children: (item: T, index: number) => ReactElement;
   /** Height of what stands above the list inside the same scrolling parent, in pixels. */
   startMargin?: number;
+  /**
+   * Shown under the rows once the given rows are drawn: a next-page trigger
+   * placed here never sees the list empty while its rows are still drawing.
+   */
+  afterRows?: ReactNode;
 }
 
 const NO_ROWS: readonly never[] = [];
 
-export function VirtualList<T>({ label, items, children, startMargin }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  label,
+  items,
+  children,
+  startMargin,
+  afterRows,
+}: VirtualListProps<T>) {
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
   // opens and grows without one long task.
@@ -55,6 +67,7 @@ export function VirtualList<T>({ label, items, children, startMargin }: VirtualL
       <Virtualizer as={ListElement} item="li" data={shown} startMargin={startMargin}>
         {children}
       </Virtualizer>
+      {shown === items && afterRows}
     </LabelContext.Provider>
   );
 }

@@ -167,7 +167,18 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
     >
       {(pages) => (
         <PullToRefresh onRefresh={refresh}>
-          <VirtualList label="Leave requests" items={rows}>
+          <VirtualList
+            label="Leave requests"
+            items={rows}
+            afterRows={
+              query.hasNextPage &&
+              !query.isFetchingNextPage &&
+              !query.isFetchNextPageError && (
+                // A new observer for each page, so an end still in sight asks again.
+                <NextPageTrigger key={pages.pages.length} onReached={nextPage} />
+              )
+            }
+          >
             {(request, index) => (
               <div
                 key={request.leaveRequestId > 0 ? request.leaveRequestId : `row${index}`}
@@ -177,10 +188,6 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
               </div>
             )}
           </VirtualList>
-          {query.hasNextPage && !query.isFetchingNextPage && !query.isFetchNextPageError && (
-            // A new observer for each page, so an end still in sight asks again.
-            <NextPageTrigger key={pages.pages.length} onReached={nextPage} />
-          )}
           {query.isFetchingNextPage && (
             <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
               <CircularProgress size={24} aria-label="Loading more" />

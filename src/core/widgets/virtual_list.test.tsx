@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { VirtualList } from '@/core/widgets/virtual_list';
+import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
+
+measureVirtualListsInJsdom();
+
+// Notes how tall the list was when it appeared: the rows' room is 0 before they are drawn.
+function HeightWhenShown({ seen }: { seen: number[] }) {
+  useLayoutEffect(() => {
+    seen.push(parseFloat(screen.getByRole('list', { name: 'Names' }).style.height) || 0);
+  }, [seen]);
+  return <p>end</p>;
+}
+
+const NAMES = Array.from({ length: 20 }, (_, index) => `Name ${index + 1}`);
+
+describe('VirtualList', () => {
+  // A next-page trigger shown over an empty list would ask for every page at once.
+  it('shows what comes after the rows only once the given rows are drawn', async () => {
+    const seen: number[] = [];
+    render(
+      <VirtualList label="Names" items={NAMES} afterRows={<HeightWhenShown seen={seen} />}>
+        {(name) => <span>{name}</span>}
+      </VirtualList>,
+    );
+    expect(await screen.findByText('end')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeGreaterThan(0);
+  });
+});
