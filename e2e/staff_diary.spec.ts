@@ -50,7 +50,10 @@ test("the office reads today's diary, its gaps and one posted assignment", async
   await scrollTo(page, page.getByText('Sec B — English'));
   await accessible('staff diary with gaps');
 
-  await posted.click();
+  // Opened from the keyboard: the rows around it are still being measured
+  // after the scroll and may move under a pointer.
+  await posted.focus();
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/staff\/assignments\/7001$/);
   await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
   await expect(page.getByText('Posted by: Sunita Koirala')).toBeVisible();
