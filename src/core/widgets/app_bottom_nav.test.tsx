@@ -1,9 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppBottomNav, notchedBarPath, type AppNavItem } from '@/core/widgets/app_bottom_nav';
+import {
+  AppBottomNav,
+  BAR_HEIGHT,
+  notchedBarPath,
+  type AppNavItem,
+} from '@/core/widgets/app_bottom_nav';
 
 describe('notchedBarPath', () => {
   it('cuts a notch of radius 36 centred on the top edge', () => {
@@ -49,5 +55,44 @@ describe('AppBottomNav', () => {
     expect(menu.onTap).toHaveBeenCalledOnce();
     await userEvent.click(screen.getByRole('button', { name: 'Quick Access' }));
     expect(onCenterTap).toHaveBeenCalledOnce();
+  });
+
+  describe('draws its outline at the size the bar is laid out at', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    const measured = (width: number, height: number) =>
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue(DOMRect.fromRect({ width, height }));
+    const drawn = () => {
+      const renders: string[] = [];
+      render(
+        <Profiler id="bar" onRender={(_, phase) => renders.push(phase)}>
+          <ThemeProvider theme={AppTheme.light}>
+            <AppBottomNav leftItems={[item('Home', true)]} rightItems={[]} onCenterTap={vi.fn()} />
+          </ThemeProvider>
+        </Profiler>,
+      );
+      const svg = screen.getByRole('navigation', { name: 'Main' }).querySelector('svg')!;
+      return { renders, width: svg.getAttribute('width'), height: svg.getAttribute('height') };
+    };
+
+    it.each([
+      [
+        'a size other than its first guess, with a second render',
+        412,
+        74,
+        ['mount', 'nested-update'],
+      ],
+      [
+        'its first guess, in one render',
+        document.documentElement.clientWidth || window.innerWidth,
+        BAR_HEIGHT,
+        ['mount'],
+      ],
+    ])('%s', (_, width, height, renders) => {
+      measured(width, height);
+      expect(drawn()).toEqual({ renders, width: String(width), height: String(height) });
+    });
   });
 });

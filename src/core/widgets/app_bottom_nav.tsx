@@ -73,7 +73,11 @@ export function notchedBarPath(width: number, height: number, notchRadius = NOTC
 function useBoxSize(fallbackHeight: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(() => ({
-    width: typeof window === 'undefined' ? 360 : window.innerWidth,
+    // The fixed bar spans the viewport less any scrollbar.
+    width:
+      typeof window === 'undefined'
+        ? 360
+        : document.documentElement.clientWidth || window.innerWidth,
     height: fallbackHeight,
   }));
   useLayoutEffect(() => {
@@ -81,7 +85,9 @@ function useBoxSize(fallbackHeight: number) {
     if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      if (width > 0 && height > 0) setSize({ width, height });
+      if (width <= 0 || height <= 0) return;
+      // An unchanged size keeps the state, so the first layout does not cost a second render.
+      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

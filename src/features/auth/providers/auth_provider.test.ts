@@ -123,6 +123,31 @@ describe('session check', () => {
     expect(permissionsOf(notifier.state).has('staff.attendance.view')).toBe(true);
   });
 
+  it('asks for the profile and the permissions at once, and a failed permissions answer keeps the stored ones', async () => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
+    let answerProfile!: () => void;
+    const profileHeld = new Promise<void>((done) => (answerProfile = done));
+    let permissionsAsked = false;
+    server.use(
+      http.all(api('/auth/ping'), () => HttpResponse.json({ success: true, data: {} })),
+      http.all(api('/auth/me'), async () => {
+        await profileHeld;
+        return HttpResponse.json({ success: true, data: PROFILE });
+      }),
+      http.all(api('/app/permissions'), () => {
+        permissionsAsked = true;
+        answerProfile();
+        return HttpResponse.json({ success: false }, { status: 500 });
+      }),
+    );
+    const notifier = new AuthNotifier();
+    await notifier.checkAuth();
+    expect(permissionsAsked).toBe(true);
+    const state = notifier.state as AuthAuthenticated;
+    expect(state.user.fromStoredSession).toBe(false);
+    expect(state.permissions.has('staff.students.view')).toBe(true);
+  });
+
   it('opens the stored session offline, with the display name as user name', async () => {
     setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
     serverAnswers({ '/auth/ping': unreachable });

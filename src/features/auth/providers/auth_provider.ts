@@ -82,8 +82,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       const storedPermissions = await repo.getCachedPermissions();
       const stored = await repo.getCachedProfile();
       if (stored) this.setState(new AuthAuthenticated(stored, storedPermissions));
-      const fresh = await repo.getMe();
-      const permissions = await repo.fetchPermissions().catch(() => storedPermissions);
+      // Both asked at once: one round trip before the fresh session, not two.
+      const [fresh, permissions] = await Promise.all([
+        repo.getMe(),
+        repo.fetchPermissions().catch(() => storedPermissions),
+      ]);
       this.setState(new AuthAuthenticated(fresh, permissions));
     } catch (error) {
       await this.fallBack(error);
