@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppQueryClient } from '@/core/providers/query_client';
 import { RoleId } from '@/core/session/role';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -94,6 +94,26 @@ describe('the router', () => {
     await router.navigate('/parent/fees');
     await settled(router);
     expect(routeIds(router)).toContain('parent-shell');
+  });
+  it('patches a shell in once, however often the router asks', async () => {
+    const patcher = createShellPatcher();
+    const patch = vi.fn();
+    for (const path of [
+      '/teacher/students/profile/12',
+      '/teacher/students/profile/13',
+      '/parent/fees',
+    ])
+      await patcher({
+        path,
+        patch,
+        matches: [],
+        fetcherKey: undefined,
+        signal: new AbortController().signal,
+      });
+    expect(patch.mock.calls.map(([, [route]]) => (route as { id: string }).id)).toEqual([
+      'teacher-shell',
+      'parent-shell',
+    ]);
   });
 });
 

@@ -76,10 +76,15 @@ export function appRoutes(): RouteObject[] {
  * by specificity, so the unmatched route still loses to every shell route.
  */
 export function createShellPatcher(): PatchRoutesOnNavigationFunction {
+  // The router asks again on every path with a parameter; a shell in place
+  // is not patched again (that re-ranks all its routes).
+  const patched = new Set<string>();
   return async ({ path, patch }) => {
     const shell = shellForPath(path);
+    if (!shell || patched.has(shell.kind)) return;
     // A chunk that failed to load (offline) is tried again on the next navigation.
-    if (shell) patch(ROOT_ID, [await shellRoute(shell)]);
+    patch(ROOT_ID, [await shellRoute(shell)]);
+    patched.add(shell.kind);
   };
 }
 
