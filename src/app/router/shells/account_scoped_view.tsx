@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
 
 function afterNextFrame(callback: () => void): () => void {
@@ -17,9 +17,7 @@ function afterNextFrame(callback: () => void): () => void {
  */
 export function AccountScopedView({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
-  // The body is built in a transition: on a slow phone a whole home is one
-  // long render, which then yields to the browser as it goes.
-  useEffect(() => afterNextFrame(() => startTransition(() => setReady(true))), []);
+  useEffect(() => afterNextFrame(() => setReady(true)), []);
   if (!ready) return <Box data-testid="account-scoped-blank" sx={{ minHeight: '100dvh' }} />;
   return <>{children}</>;
 }
