@@ -1,14 +1,14 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
 import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
 
-// The parts are styled once, not with `sx`: a long list mounts many cards
-// while it scrolls, and `sx` is worked out again for every one. Only the
-// status colours are set per card.
+// One styled root whose parts are plain elements styled by class: a long list
+// mounts several cards a frame while it scrolls, and every styled part (or
+// `sx`, or Typography) is a component of its own with its styles worked out
+// again. Only the status colours are set per card.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -20,76 +20,57 @@ const Card = styled(ButtonBase)(({ theme }) => ({
   borderRadius: '14px',
   overflow: 'hidden',
   backgroundColor: theme.palette.background.paper,
+  '& p': { ...theme.typography.body1, margin: 0 },
+  '& .stripe': { width: 5, flexShrink: 0 },
+  '& .days': {
+    width: 64,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: theme.spacing(1.5),
+    paddingBottom: theme.spacing(1.5),
+  },
+  '& .days-count': { fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'inherit' },
+  '& .days-word': { fontSize: 11, color: 'inherit' },
+  '& .middle': { flex: 1, minWidth: 0, padding: theme.spacing(1.5), alignSelf: 'center' },
+  '& .first-line': { fontWeight: 600, fontSize: 15 },
+  '& .second-line': {
+    fontSize: 13,
+    color: theme.palette.text.secondary,
+    marginTop: theme.spacing(0.25),
+  },
+  '& .one-line': oneLine,
+  '& .end': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    gap: theme.spacing(0.25),
+    paddingRight: theme.spacing(1),
+    flexShrink: 0,
+    maxWidth: '34%',
+  },
+  '& .status-word': {
+    fontSize: 11,
+    fontWeight: 700,
+    letterSpacing: 0.4,
+    paddingLeft: theme.spacing(0.75),
+    paddingRight: theme.spacing(0.75),
+    borderRadius: theme.shape.borderRadius,
+    ...oneLine,
+    maxWidth: '100%',
+  },
+  '& .chevron': { color: theme.palette.text.secondary },
+  '& .whole': { whiteSpace: 'nowrap' },
 }));
-
-const Stripe = styled('div')({ width: 5, flexShrink: 0 });
-
-const DaysBlock = styled('div')(({ theme }) => ({
-  width: 64,
-  flexShrink: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  paddingTop: theme.spacing(1.5),
-  paddingBottom: theme.spacing(1.5),
-}));
-
-const DaysCount = styled(Typography)({
-  fontSize: 22,
-  fontWeight: 700,
-  lineHeight: 1.1,
-  color: 'inherit',
-});
-
-const DaysWord = styled(Typography)({ fontSize: 11, color: 'inherit' });
-
-const Middle = styled('div')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  padding: theme.spacing(1.5),
-  alignSelf: 'center',
-}));
-
-const FirstLine = styled(Typography)({ fontWeight: 600, fontSize: 15 });
-
-const SecondLine = styled(Typography)(({ theme }) => ({
-  fontSize: 13,
-  color: theme.palette.text.secondary,
-  marginTop: theme.spacing(0.25),
-}));
-
-const End = styled('div')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-  gap: theme.spacing(0.25),
-  paddingRight: theme.spacing(1),
-  flexShrink: 0,
-  maxWidth: '34%',
-}));
-
-const StatusWord = styled(Typography)(({ theme }) => ({
-  fontSize: 11,
-  fontWeight: 700,
-  letterSpacing: 0.4,
-  paddingLeft: theme.spacing(0.75),
-  paddingRight: theme.spacing(0.75),
-  borderRadius: theme.shape.borderRadius,
-  ...oneLine,
-  maxWidth: '100%',
-}));
-
-const Chevron = styled(ChevronRightIcon)(({ theme }) => ({ color: theme.palette.text.secondary }));
-
-const Whole = styled('span')({ whiteSpace: 'nowrap' });
 
 /** The two dates, each kept whole: a narrow row wraps after the arrow instead of cutting a date. */
 function DateRange({ from, to }: { from: string; to: string }) {
   return (
     <>
-      <Whole>{`${from} →`}</Whole> <Whole>{to}</Whole>
+      <span className="whole">{`${from} →`}</span> <span className="whole">{to}</span>
     </>
   );
 }
@@ -111,25 +92,25 @@ export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen 
 
   return (
     <Card onClick={() => onOpen(request.leaveRequestId)}>
-      <Stripe style={{ backgroundColor: colours.main }} />
-      <DaysBlock style={{ backgroundColor: colours.tint, color: colours.text }}>
-        <DaysCount>{request.totalDays}</DaysCount>
-        <DaysWord>{dayWord(request.totalDays)}</DaysWord>
-      </DaysBlock>
-      <Middle>
-        <FirstLine style={showStudent ? oneLine : undefined}>
+      <div className="stripe" style={{ backgroundColor: colours.main }} />
+      <div className="days" style={{ backgroundColor: colours.tint, color: colours.text }}>
+        <p className="days-count">{request.totalDays}</p>
+        <p className="days-word">{dayWord(request.totalDays)}</p>
+      </div>
+      <div className="middle">
+        <p className={showStudent ? 'first-line one-line' : 'first-line'}>
           {showStudent ? request.studentName : dates}
-        </FirstLine>
-        <SecondLine style={showStudent ? undefined : oneLine}>
+        </p>
+        <p className={showStudent ? 'second-line' : 'second-line one-line'}>
           {showStudent ? dates : reason}
-        </SecondLine>
-      </Middle>
-      <End>
-        <StatusWord style={{ color: colours.text, backgroundColor: colours.tint }}>
+        </p>
+      </div>
+      <div className="end">
+        <p className="status-word" style={{ color: colours.text, backgroundColor: colours.tint }}>
           {label}
-        </StatusWord>
-        <Chevron fontSize="small" />
-      </End>
+        </p>
+        <ChevronRightIcon className="chevron" fontSize="small" />
+      </div>
     </Card>
   );
 });

@@ -1,9 +1,8 @@
 import ContactlessIcon from '@mui/icons-material/Contactless';
 import EditIcon from '@mui/icons-material/Edit';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import { AppConfig } from '@/core/constants/app_config';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
@@ -33,24 +32,95 @@ export function punchLabel(row: AttendanceRosterStudent): string {
     : `Punched ${shortTime(first)}`;
 }
 
+// One styled root whose parts are plain elements styled by class: the roster
+// mounts several rows a frame while it scrolls, and every styled part (or
+// `sx`, or Typography) is a component of its own with its styles worked out
+// again. Only the status colours are set per row.
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const Row = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  padding: theme.spacing(1, 1.5),
+  borderRadius: '14px',
+  textAlign: 'left',
+  backgroundColor: theme.palette.background.paper,
+  boxShadow: `inset 0 0 0 1px ${theme.palette.divider}`,
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+  WebkitUserSelect: 'none',
+  '& .circle': {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 13,
+    fontWeight: 700,
+  },
+  '& .photo': { width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' },
+  '& .middle': { flex: 1, minWidth: 0 },
+  '& .name-line': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.75), minWidth: 0 },
+  '& .roll': {
+    padding: theme.spacing(0, 0.75),
+    borderRadius: '6px',
+    fontSize: 11,
+    fontWeight: 600,
+    color: theme.palette.text.secondary,
+    backgroundColor: theme.palette.action.hover,
+    flexShrink: 0,
+  },
+  '& .name': { ...theme.typography.body1, margin: 0, fontWeight: 600, fontSize: 14.5, ...oneLine },
+  '& .second': {
+    ...theme.typography.caption,
+    margin: 0,
+    color: theme.palette.text.secondary,
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    minWidth: 0,
+  },
+  '& .lead': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), flexShrink: 0 },
+  '& .remark': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    minWidth: 0,
+    marginLeft: theme.spacing(0.5),
+    color: theme.palette.status.leave.text,
+    fontStyle: 'italic',
+  },
+  '& .remark-text': oneLine,
+  '& .toggle': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '10px',
+    display: 'grid',
+    placeItems: 'center',
+    fontWeight: 700,
+    fontSize: 17,
+    borderWidth: 1.5,
+    borderStyle: 'solid',
+  },
+})) as typeof ButtonBase; // keeps ButtonBase's `component` prop, which `styled` drops from its type
+
+const SMALL_ICON = { fontSize: 14 } as const;
+const REMARK_ICON = { fontSize: 13 } as const;
+
 function InitialsCircle({ name, tone }: { name: string; tone: StatusKey }) {
+  const colours = useTheme().palette.status[tone];
   return (
-    <Box
+    <div
+      className="circle"
       aria-hidden
-      sx={{
-        width: AVATAR,
-        height: AVATAR,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        fontSize: 13,
-        fontWeight: 700,
-        color: `status.${tone}.text`,
-        bgcolor: `status.${tone}.tint`,
-      }}
+      style={{ color: colours.text, backgroundColor: colours.tint }}
     >
       {initials(name)}
-    </Box>
+    </div>
   );
 }
 
@@ -62,7 +132,7 @@ function Avatar({ row, photos }: { row: AttendanceRosterStudent; photos: boolean
   // Photo versions are not tracked here yet, so the address carries none.
   const url = `${AppConfig.apiBaseUrl}${ApiEndpoints.dashboardStudentPhoto(row.studentId)}`;
   return (
-    <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' }}>
+    <div className="photo">
       <AuthImage
         url={url}
         fit="cover"
@@ -72,50 +142,38 @@ function Avatar({ row, photos }: { row: AttendanceRosterStudent; photos: boolean
         errorView={circle}
         alt=""
       />
-    </Box>
+    </div>
   );
 }
 
 function StatusToggle({ status }: { status: number | null }) {
   const { letter, tone } = styleFor(status);
+  const colours = useTheme().palette.status[tone];
   return (
-    <Box
+    <div
+      className="toggle"
       aria-hidden
       data-mark={letter}
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: '10px',
-        display: 'grid',
-        placeItems: 'center',
-        fontWeight: 700,
-        fontSize: 17,
-        color: `status.${tone}.text`,
-        bgcolor: `status.${tone}.tint`,
-        border: 1.5,
-        borderColor: `status.${tone}.main`,
-      }}
+      style={{ color: colours.text, backgroundColor: colours.tint, borderColor: colours.main }}
     >
       {letter}
-    </Box>
+    </div>
   );
 }
 
 function SecondLine({ row }: { row: AttendanceRosterStudent }) {
-  const small = { fontSize: 14 } as const;
   let lead;
   if (row.firstPunchTime !== null) {
     lead = (
       <>
-        <ContactlessIcon sx={small} />
+        <ContactlessIcon style={SMALL_ICON} />
         <span>{punchLabel(row)}</span>
       </>
     );
   } else if (row.markedSource === 2) {
     lead = (
       <>
-        <EditIcon sx={small} />
+        <EditIcon style={SMALL_ICON} />
         <span>Manual mark</span>
       </>
     );
@@ -123,38 +181,15 @@ function SecondLine({ row }: { row: AttendanceRosterStudent }) {
     lead = <span>{row.codeNumber}</span>;
   }
   return (
-    <Typography
-      component="div"
-      variant="caption"
-      color="text.secondary"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}
-    >
-      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-        {lead}
-      </Box>
+    <div className="second">
+      <span className="lead">{lead}</span>
       {row.remark !== '' && (
-        <Box
-          component="span"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            minWidth: 0,
-            ml: 0.5,
-            color: 'status.leave.text',
-            fontStyle: 'italic',
-          }}
-        >
-          <StickyNote2Icon sx={{ fontSize: 13 }} />
-          <Box
-            component="span"
-            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {row.remark}
-          </Box>
-        </Box>
+        <span className="remark">
+          <StickyNote2Icon style={REMARK_ICON} />
+          <span className="remark-text">{row.remark}</span>
+        </span>
       )}
-    </Typography>
+    </div>
   );
 }
 
@@ -213,7 +248,7 @@ export const StudentRow = memo(function StudentRow({
   const roll = row.rollNumber === null ? '' : `Roll ${row.rollNumber}, `;
   const remark = row.remark === '' ? '' : `, remark: ${row.remark}`;
   return (
-    <ButtonBase
+    <Row
       component="div"
       aria-label={`${roll}${row.studentName}: ${word}${remark}`}
       aria-description="Tap to change the mark, long press for a remark"
@@ -231,48 +266,16 @@ export const StudentRow = memo(function StudentRow({
         if (pressed.current) pressed.current = false;
         else onTap(row.studentId);
       }}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 1.5,
-        py: 1,
-        borderRadius: '14px',
-        textAlign: 'left',
-        bgcolor: 'background.paper',
-        boxShadow: (theme) => `inset 0 0 0 1px ${theme.palette.divider}`,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        WebkitUserSelect: 'none',
-      }}
     >
       <Avatar row={row} photos={photos} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          {row.rollNumber !== null && (
-            <Box
-              component="span"
-              sx={{
-                px: 0.75,
-                borderRadius: '6px',
-                fontSize: 11,
-                fontWeight: 600,
-                color: 'text.secondary',
-                bgcolor: 'action.hover',
-                flexShrink: 0,
-              }}
-            >
-              {row.rollNumber}
-            </Box>
-          )}
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 14.5 }}>
-            {row.studentName}
-          </Typography>
-        </Box>
+      <div className="middle">
+        <div className="name-line">
+          {row.rollNumber !== null && <span className="roll">{row.rollNumber}</span>}
+          <p className="name">{row.studentName}</p>
+        </div>
         <SecondLine row={row} />
-      </Box>
+      </div>
       <StatusToggle status={row.status} />
-    </ButtonBase>
+    </Row>
   );
 });
