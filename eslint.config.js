@@ -68,6 +68,15 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'info'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Typography drops a colour it has no variant for: "text.secondary" draws the primary colour.
+          selector:
+            "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color'][value.value=/^text\\./]",
+          message: 'Typography takes "textSecondary" (not "text.secondary", which it ignores).',
+        },
+      ],
     },
   },
   {

@@ -37,7 +37,7 @@ export function StateMessage({ icon, title, detail, action }: StateMessageProps)
         {title}
       </Typography>
       {detail && (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {detail}
         </Typography>
       )}

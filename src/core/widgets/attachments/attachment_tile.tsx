@@ -274,7 +274,7 @@ export function AttachmentTile({
         <Box sx={{ mt: 0.75 }}>
           <Typography
             variant="caption"
-            color="text.secondary"
+            color="textSecondary"
             title={name}
             sx={{
               display: '-webkit-box',
@@ -288,7 +288,7 @@ export function AttachmentTile({
             {name}
           </Typography>
           {size && (
-            <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+            <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
               {size}
             </Typography>
           )}

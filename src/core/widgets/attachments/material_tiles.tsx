@@ -34,7 +34,7 @@ export function MaterialGrid({ empty, children }: { empty: boolean; children: Re
         {children}
       </Box>
       {empty && (
-        <Typography color="text.secondary" sx={{ fontSize: 12, mt: 1 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12, mt: 1 }}>
           Tap + to attach photos, PDFs or other files.
         </Typography>
       )}
@@ -165,7 +165,7 @@ export function LinkTile({
         {titled ? label : url}
       </Typography>
       {titled && (
-        <Typography noWrap color="text.secondary" sx={{ fontSize: 11 }}>
+        <Typography noWrap color="textSecondary" sx={{ fontSize: 11 }}>
           {url}
         </Typography>
       )}

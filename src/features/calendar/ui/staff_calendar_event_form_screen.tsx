@@ -131,7 +131,7 @@ function EventForm({
         <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 500 }}>Mark as Holiday</Typography>
-            <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            <Typography sx={{ fontSize: 12 }} color="textSecondary">
               Holidays are highlighted on the calendar and excluded from working-day counts.
             </Typography>
           </Box>

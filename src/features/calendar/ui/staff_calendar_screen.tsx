@@ -120,7 +120,7 @@ function Card({
         </Box>
         {text !== '' && (
           <Typography
-            color="text.secondary"
+            color="textSecondary"
             sx={{
               fontSize: 12,
               mt: 0.25,
@@ -197,7 +197,7 @@ function NoticeEventTile({ notice }: { notice: CalendarNoticeEvent }) {
 
 function Faint({ children }: { children: ReactNode }) {
   return (
-    <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 3, px: 2 }}>
+    <Typography color="textSecondary" sx={{ textAlign: 'center', mt: 3, px: 2 }}>
       {children}
     </Typography>
   );

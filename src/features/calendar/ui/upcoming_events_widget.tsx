@@ -89,7 +89,7 @@ const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
           {days.text}
         </Box>
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 11, fontWeight: 500 }} color="text.secondary">
+      <Typography sx={{ mt: 1, fontSize: 11, fontWeight: 500 }} color="textSecondary">
         {kind.label}
       </Typography>
       <Typography
@@ -106,7 +106,7 @@ const EventPage = memo(function EventPage({ event }: { event: UpcomingEvent }) {
       >
         {event.title}
       </Typography>
-      <Typography sx={{ fontSize: 11 }} color="text.secondary">
+      <Typography sx={{ fontSize: 11 }} color="textSecondary">
         {event.dateBs}
       </Typography>
     </Box>

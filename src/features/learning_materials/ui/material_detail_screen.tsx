@@ -170,7 +170,7 @@ function LinkCard({ link }: { link: MaterialAttachment }) {
             {label !== '' ? label : url}
           </Typography>
           {label !== '' && (
-            <Typography noWrap variant="caption" color="text.secondary" component="p">
+            <Typography noWrap variant="caption" color="textSecondary" component="p">
               {url}
             </Typography>
           )}
@@ -285,7 +285,7 @@ function MaterialBody({
         />
       </Box>
       {header.description != null && header.description !== '' && (
-        <Typography color="text.secondary" sx={{ mt: 2, whiteSpace: 'pre-line' }}>
+        <Typography color="textSecondary" sx={{ mt: 2, whiteSpace: 'pre-line' }}>
           {header.description}
         </Typography>
       )}

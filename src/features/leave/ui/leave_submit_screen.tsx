@@ -210,7 +210,7 @@ export default function LeaveSubmitScreen() {
               {`${TOO_LARGE} Remove it or attach another file.`}
             </Typography>
           ) : (
-            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+            <Typography variant="body2" color="textSecondary" sx={{ mt: 1 }}>
               Camera, gallery or PDF. Max 5 MB.
             </Typography>
           )}

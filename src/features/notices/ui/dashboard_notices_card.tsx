@@ -95,7 +95,7 @@ function Body() {
     return (
       <Box sx={{ textAlign: 'center', py: 3 }}>
         <CampaignOutlinedIcon color="disabled" sx={{ fontSize: 36 }} />
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           No notices available
         </Typography>
       </Box>

@@ -256,7 +256,7 @@ function NoticeForm({ id, notice }: FormProps) {
               <Box component="label" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
                 <Box sx={{ flex: 1 }}>
                   <Typography sx={{ fontWeight: 500 }}>{row.title}</Typography>
-                  <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                  <Typography sx={{ fontSize: 12 }} color="textSecondary">
                     {row.subtitle}
                   </Typography>
                 </Box>

@@ -96,7 +96,7 @@ function FilterBar({
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
         <SearchIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color="textSecondary" noWrap>
           {resultLine(state.notices.length, state.query)}
         </Typography>
       </Box>

@@ -84,7 +84,7 @@ function NoticePage({ notice }: { notice: Notice }) {
       </Typography>
       <Typography
         variant="body2"
-        color="text.secondary"
+        color="textSecondary"
         sx={{
           mt: 1,
           ...lineClamp(6),
@@ -95,7 +95,7 @@ function NoticePage({ notice }: { notice: Notice }) {
       {count > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5 }}>
           <AttachFileIcon sx={{ fontSize: 15, color: 'text.secondary' }} />
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {`${count} attachment(s)`}
           </Typography>
         </Box>

@@ -67,7 +67,7 @@ const LoadingRow = () => (
 );
 
 const EmptyRow = ({ text }: { text: string }) => (
-  <Typography variant="body2" color="text.secondary" sx={{ px: 2, py: 1.5 }}>
+  <Typography variant="body2" color="textSecondary" sx={{ px: 2, py: 1.5 }}>
     {text}
   </Typography>
 );
@@ -130,7 +130,7 @@ const MessageRow = memo(function MessageRow({
           {conversation.otherPartyName}
         </Typography>
         {(conversation.lastMessagePreview ?? '') !== '' && (
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="textSecondary" noWrap>
             {conversation.lastMessagePreview}
           </Typography>
         )}
@@ -153,7 +153,7 @@ const MessageRow = memo(function MessageRow({
         >
           {unreadPillText(conversation.unreadCount)}
         </Box>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {timeOfDay(conversation.lastMessageAt)}
         </Typography>
       </Box>
@@ -175,7 +175,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           {notice.title}
         </Typography>
         {notice.dateBS !== '' && (
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {notice.dateBS}
           </Typography>
         )}

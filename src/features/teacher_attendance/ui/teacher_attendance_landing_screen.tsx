@@ -148,7 +148,7 @@ function SectionCard({ section }: { section: TeacherAttendanceSection }) {
               {section.title}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
-              <Typography variant="body2" color="text.secondary" noWrap>
+              <Typography variant="body2" color="textSecondary" noWrap>
                 {`Section ${section.sectionName}`}
               </Typography>
               {notMarked && <NotMarkedBadge />}

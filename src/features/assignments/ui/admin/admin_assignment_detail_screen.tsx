@@ -58,11 +58,11 @@ function DetailBody({ detail }: { detail: AssignmentDetail }) {
           {header.title}
         </Typography>
         {place !== '' && (
-          <Typography color="text.secondary" sx={{ fontSize: 13 }}>
+          <Typography color="textSecondary" sx={{ fontSize: 13 }}>
             {place}
           </Typography>
         )}
-        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12 }}>
           {`Posted by: ${header.teacherName ?? '—'}`}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px 8px', fontSize: 12 }}>

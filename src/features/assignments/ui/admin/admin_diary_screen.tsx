@@ -126,7 +126,7 @@ export default function AdminDiaryScreen({ academicSessionId }: { academicSessio
 function Centred({ children, role }: { children: ReactNode; role?: string }) {
   return (
     <Box role={role ?? 'status'} sx={{ flex: 1, display: 'grid', placeItems: 'center', p: '20px' }}>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+      <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
         {children}
       </Typography>
     </Box>
@@ -221,7 +221,7 @@ const ClassGroupTile = memo(function ClassGroupTile({
             <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
               {group.label}
             </Typography>
-            <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 500 }}>
+            <Typography color="textSecondary" sx={{ fontSize: 12, fontWeight: 500 }}>
               {subtitle}
             </Typography>
             <LinearProgress

@@ -82,14 +82,14 @@ function Header({ header, status }: { header: Assignment; status: AssignmentSubm
         </Typography>
         <AssignmentStatusChip status={status} />
       </Box>
-      {header.subjectName && <Typography color="text.secondary">{header.subjectName}</Typography>}
+      {header.subjectName && <Typography color="textSecondary">{header.subjectName}</Typography>}
       {header.teacherName && (
-        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12 }}>
           {`By ${header.teacherName}`}
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
-        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12 }}>
           {`Assigned: ${header.assignedDateBS}`}
         </Typography>
         {due && (

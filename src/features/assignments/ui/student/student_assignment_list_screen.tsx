@@ -136,7 +136,7 @@ const StudentCard = memo(function StudentCard({
             </Typography>
             <Typography
               variant="body2"
-              color="text.secondary"
+              color="textSecondary"
               sx={{ fontSize: 12, mt: 0.5, minHeight: 18 }}
             >
               {subtitle}

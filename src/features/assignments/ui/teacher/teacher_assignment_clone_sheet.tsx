@@ -88,7 +88,7 @@ function CloneForm({
     body = (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 1 }}>
         <CircularProgress size={28} aria-label="Loading sections" />
-        <Typography sx={{ fontSize: 12 }} color="text.secondary">
+        <Typography sx={{ fontSize: 12 }} color="textSecondary">
           Loading sections…
         </Typography>
       </Box>
@@ -103,7 +103,7 @@ function CloneForm({
     body = (
       <Box role="status" sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 1 }}>
         <InfoOutlinedIcon aria-hidden color="action" sx={{ fontSize: 32 }} />
-        <Typography color="text.secondary" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Typography color="textSecondary" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
           {'You do not teach any other section\nfor this subject.'}
         </Typography>
       </Box>

@@ -213,7 +213,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
             label={
               <Box>
                 <Typography sx={{ fontSize: 14 }}>Allow submissions</Typography>
-                <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+                <Typography color="textSecondary" sx={{ fontSize: 12 }}>
                   Students can upload files
                 </Typography>
               </Box>

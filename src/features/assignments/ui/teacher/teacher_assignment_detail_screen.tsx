@@ -197,7 +197,7 @@ function DetailBody({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {header.title}
         </Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 13, mt: '6px', minHeight: 20 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 13, mt: '6px', minHeight: 20 }}>
           {about}
         </Typography>
         <Box

@@ -127,7 +127,7 @@ const TeacherCard = memo(function TeacherCard({
             <Typography noWrap sx={{ fontWeight: 600 }}>
               {assignment.title}
             </Typography>
-            <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12, mt: 0.5 }}>
+            <Typography variant="body2" color="textSecondary" sx={{ fontSize: 12, mt: 0.5 }}>
               {teacherCardSubtitle(assignment)}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px 6px', mt: 0.5 }}>

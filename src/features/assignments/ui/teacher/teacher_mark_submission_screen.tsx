@@ -110,7 +110,7 @@ export default function TeacherMarkSubmissionScreen({
     filesArea = <SubmissionMaterialGrid files={files} locked={false} />;
   } else {
     filesArea = (
-      <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+      <Typography color="textSecondary" sx={{ fontSize: 12 }}>
         Student has not uploaded any files.
       </Typography>
     );
@@ -199,7 +199,7 @@ export default function TeacherMarkSubmissionScreen({
 
 function Muted({ children }: { children: string }) {
   return (
-    <Typography component="span" color="text.secondary" sx={{ fontSize: 12 }}>
+    <Typography component="span" color="textSecondary" sx={{ fontSize: 12 }}>
       {children}
     </Typography>
   );

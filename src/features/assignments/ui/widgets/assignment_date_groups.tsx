@@ -72,7 +72,7 @@ export const DateHeader = memo(function DateHeader({ date }: { date: string }) {
       role="heading"
       aria-level={2}
       variant="body2"
-      color="text.secondary"
+      color="textSecondary"
       sx={{ fontWeight: 600, pt: 1.5, pb: 1, minHeight: 36 }}
     >
       {date}
@@ -113,7 +113,7 @@ export function CountChip({
 export function EmptyText({ children }: { children: ReactNode }) {
   return (
     <Box role="status" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+      <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
         {children}
       </Typography>
     </Box>

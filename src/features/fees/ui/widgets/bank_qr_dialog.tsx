@@ -87,7 +87,7 @@ export function BankQRDialog({
         <Box sx={{ textAlign: 'center', py: 4, px: 2 }}>
           <QrCode2Icon sx={{ fontSize: 72, color: 'text.disabled' }} />
           <Typography sx={{ fontWeight: 600 }}>Bank QR not configured</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Contact your school admin
           </Typography>
         </Box>
@@ -183,7 +183,7 @@ function BankEntryTile({ entry }: { entry: BankQREntry }) {
     <Box>
       <Typography sx={{ fontWeight: 700 }}>{entry.bankName}</Typography>
       {entry.bankBranchAddress && (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {entry.bankBranchAddress}
         </Typography>
       )}
@@ -211,7 +211,7 @@ function BankEntryTile({ entry }: { entry: BankQREntry }) {
             style={{ width: 200, height: 200, objectFit: 'contain', borderRadius: 8 }}
           />
         )}
-        <Typography variant="caption" color="text.secondary" sx={{ mt: 1 }}>
+        <Typography variant="caption" color="textSecondary" sx={{ mt: 1 }}>
           Scan with your bank app
         </Typography>
         {image.status === 'loaded' && (

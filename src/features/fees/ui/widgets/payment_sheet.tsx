@@ -143,7 +143,7 @@ function PaymentOption({
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700, color }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {subtitle}
         </Typography>
       </Box>

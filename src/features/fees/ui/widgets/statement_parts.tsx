@@ -51,7 +51,7 @@ export function StatusBand({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {label}
         </Typography>
         <Typography sx={{ fontSize: 24, fontWeight: 800, color }}>{amount}</Typography>

@@ -229,7 +229,7 @@ function SwitchLabel({
       </Box>
       <Box>
         <Typography sx={{ fontSize: 14 }}>{title}</Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12 }}>
           {subtitle}
         </Typography>
       </Box>

@@ -35,11 +35,7 @@ export interface MaterialListFrameProps {
 
 function EmptyText({ text }: { text: string }) {
   return (
-    <Typography
-      role="status"
-      color="text.secondary"
-      sx={{ textAlign: 'center', pt: '60px', px: 2 }}
-    >
+    <Typography role="status" color="textSecondary" sx={{ textAlign: 'center', pt: '60px', px: 2 }}>
       {text}
     </Typography>
   );

@@ -132,7 +132,7 @@ export function NoticeAttachmentsSection({
         {count < MAX_NOTICE_ATTACHMENTS && <AddTile onAdd={onAdd} />}
       </Box>
       {existing.length + added.length > 0 && (
-        <Typography sx={{ fontSize: 12, mt: 1 }} color="text.secondary">
+        <Typography sx={{ fontSize: 12, mt: 1 }} color="textSecondary">
           Tap the × to remove an attachment.
         </Typography>
       )}

@@ -67,13 +67,13 @@ export function NoticeTagsSection({
     );
   } else if (tags.isError) {
     body = (
-      <Typography sx={{ fontSize: 13 }} color="text.secondary">
+      <Typography sx={{ fontSize: 13 }} color="textSecondary">
         Could not load tags.
       </Typography>
     );
   } else if (tags.data.length === 0) {
     body = (
-      <Typography sx={{ fontSize: 13 }} color="text.secondary">
+      <Typography sx={{ fontSize: 13 }} color="textSecondary">
         No tags available.
       </Typography>
     );

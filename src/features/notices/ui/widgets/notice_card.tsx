@@ -62,7 +62,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCar
               {notice.isArchived && <NoticeLabel text="Archived" color={theme.palette.grey[600]} />}
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
                 <CalendarTodayIcon sx={{ fontSize: 12, color: 'text.secondary' }} />
-                <Typography component="span" variant="caption" color="text.secondary">
+                <Typography component="span" variant="caption" color="textSecondary">
                   {notice.dateBS}
                 </Typography>
               </Box>
@@ -79,7 +79,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCar
               {notice.title}
             </Typography>
             {preview !== '' && (
-              <Typography variant="body2" color="text.secondary" noWrap>
+              <Typography variant="body2" color="textSecondary" noWrap>
                 {preview}
               </Typography>
             )}
@@ -106,7 +106,7 @@ export const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCar
             {notice.attachments.length > 0 && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                 <AttachFileIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
-                <Typography variant="caption" color="text.secondary">
+                <Typography variant="caption" color="textSecondary">
                   {attachmentCountText(notice.attachments.length)}
                 </Typography>
               </Box>

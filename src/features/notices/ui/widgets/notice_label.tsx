@@ -38,7 +38,7 @@ export function NoticeDateLine({ dateBS, isEvent }: { dateBS: string; isEvent: b
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <CalendarTodayIcon sx={{ fontSize: 12, color: 'text.secondary' }} />
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" color="textSecondary">
         {dateBS}
       </Typography>
       {isEvent && <NoticeLabel text="Event" color={EVENT_ORANGE} />}

@@ -109,7 +109,7 @@ export const NotificationRow = memo(function NotificationRow({
             {item.body !== '' && (
               <Typography
                 variant="body2"
-                color="text.secondary"
+                color="textSecondary"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: bodyLines,
@@ -121,7 +121,7 @@ export const NotificationRow = memo(function NotificationRow({
                 {item.body}
               </Typography>
             )}
-            <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 0.5 }}>
+            <Typography variant="caption" color="textSecondary" component="p" sx={{ mt: 0.5 }}>
               {relativeTime(item.createdDate)}
             </Typography>
           </Box>

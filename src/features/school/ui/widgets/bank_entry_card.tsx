@@ -65,7 +65,7 @@ export const BankEntryCard = memo(function BankEntryCard({
           </Typography>
         )}
         {entry.bankBranchAddress && (
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {entry.bankBranchAddress}
           </Typography>
         )}

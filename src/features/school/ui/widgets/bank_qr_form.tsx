@@ -61,7 +61,7 @@ function ExistingImage({ url }: { url: string | null }) {
           sx={{ fontSize: PREVIEW / 2, color: 'text.disabled' }}
         />
       )}
-      <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'pre' }}>
+      <Typography variant="caption" color="textSecondary" sx={{ whiteSpace: 'pre' }}>
         {'Existing QR  ·  tap below to replace'}
       </Typography>
     </Box>

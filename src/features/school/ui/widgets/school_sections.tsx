@@ -41,7 +41,7 @@ function SectionLabel({ children }: { children: string }) {
     <Typography
       variant="overline"
       component="h2"
-      color="text.secondary"
+      color="textSecondary"
       sx={{ display: 'block', fontWeight: 600, mt: 2.5, mb: 1, px: 0.5 }}
     >
       {children}
@@ -162,7 +162,7 @@ function InfoRow({ icon, value, label }: { icon: ReactNode; value: string; label
       <TintedIcon color={primaryText}>{icon}</TintedIcon>
       <Box sx={{ minWidth: 0 }}>
         {label && (
-          <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+          <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
             {label}
           </Typography>
         )}
