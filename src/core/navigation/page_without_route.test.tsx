@@ -123,8 +123,9 @@ describe('a page without a route', () => {
     expect(moves).toEqual([-1]);
     expect(router.state.location.pathname).toBe('/detail');
 
-    // Escape closes it the same way, and it opens again after that.
-    await user.click(screen.getByRole('button', { name: 'Open outer' }));
+    // Escape closes it the same way, and it opens again after that (once the
+    // closed page has handed the screen under it back to assistive tech).
+    await user.click(await screen.findByRole('button', { name: 'Open outer' }));
     // Escape reaches the page once its focus is inside.
     await waitFor(() =>
       expect(page('Outer')).toContainElement(document.activeElement as HTMLElement),
