@@ -31,9 +31,9 @@ test('a parent opens the centre and an item, then pages, filters, swipes and mar
   const activity = page.getByRole('region', { name: 'Recent Activity' });
   const messages = page.getByRole('region', { name: 'Messages' });
   await expect(activity.getByText('Aarav was marked present', { exact: true })).toBeVisible();
-  await expect(messages.getByText('Sunita Gurung')).toBeVisible();
+  await expect(messages.getByText('Sunita Koirala')).toBeVisible();
   await expect(messages.getByText('99+')).toBeVisible();
-  await expect(messages.getByText('Office Desk')).toHaveCount(0);
+  await expect(messages.getByText('Gita Thapa')).toHaveCount(0);
   await expect(
     page.getByRole('region', { name: 'Recent Notices' }).getByRole('button').first(),
   ).toBeVisible();

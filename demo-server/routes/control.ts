@@ -6,6 +6,7 @@ import { enlargeLists, MAX_LARGE_LIST_ROWS } from '../fixtures/large_lists';
 import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
+import { ptcControlRoutes } from './ptc';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import {
   optionalInteger,
@@ -85,6 +86,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', appSettingControlRoutes(state));
   routes.route('/', analyticsControlRoutes(state));
   routes.route('/', teacherAttendanceControlRoutes(state));
+  routes.route('/', ptcControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

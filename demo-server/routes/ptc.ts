@@ -1,17 +1,48 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
-import { ApiError, ok } from '../core/envelope';
+import { ApiError, fail, ok } from '../core/envelope';
+import { idempotent } from '../core/idempotency';
+import { readUploadedFiles } from '../core/multipart';
+import { optionalInteger, readJsonObject, type JsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
+import {
+  PTC_DELETE_WINDOW_MS,
+  PTC_DELETION_REPORT_MS,
+  PTC_TYPING_MS,
+  type DemoPtcConversation,
+  type DemoPtcMessage,
+} from '../fixtures/ptc';
+import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
-// The messaging reads the app makes today: the conversation list (one page)
-// and the unread count. A user sees only the own conversations.
+// One-to-one messaging. Sender and parties always come from the token: a
+// body never says who is acting, and only the two parties of a conversation
+// may read or change it (anyone else gets 403).
+
+const PAGE_SIZE_MAX = 100;
+const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
+
 export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
+  const ptc = () => state.data.ptc;
+  const acts = ptcActions(state);
 
   const own = (userId: number) =>
-    state.data.ptc.conversations.filter((conversation) => conversation.userId === userId);
+    ptc().conversations.filter((c) => c.parentUserId === userId || c.schoolMemberUserId === userId);
+
+  const conversationOf = (c: {
+    req: { param(name: 'id'): string | undefined };
+    get(key: 'user'): DemoUser;
+  }): DemoPtcConversation => {
+    const id = Number(c.req.param('id'));
+    const conversation = ptc().conversations.find((row) => row.conversationId === id);
+    if (!conversation) throw new ApiError(404, 'Conversation not found.');
+    if (!isParty(conversation, c.get('user').userId)) {
+      throw new ApiError(403, 'You are not part of this conversation.');
+    }
+    return conversation;
+  };
 
   routes.get('/ptc/conversations', auth, (c) => {
     const page = Number(c.req.query('page') ?? '1');
@@ -19,18 +50,391 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(pageSize) || pageSize < 1) {
       throw new ApiError(400, 'page and pageSize must be whole numbers from 1.');
     }
-    const rows = own(c.get('user').userId)
+    const user = c.get('user');
+    const rows = own(user.userId)
+      .map((conversation) => listRow(state, conversation, user.userId))
       .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt))
-      .slice((page - 1) * pageSize, page * pageSize)
-      .map(({ userId: _, ...row }) => row);
+      .slice((page - 1) * pageSize, page * pageSize);
     return ok(c, rows);
   });
 
-  routes.get('/ptc/unread-count', auth, (c) =>
-    ok(c, {
-      totalCount: own(c.get('user').userId).reduce((sum, row) => sum + row.unreadCount, 0),
-    }),
-  );
+  routes.get('/ptc/unread-count', auth, (c) => {
+    const userId = c.get('user').userId;
+    return ok(c, {
+      totalCount: own(userId).reduce((sum, row) => sum + unreadOf(row, userId), 0),
+    });
+  });
 
+  routes.get('/ptc/conversations/:id/messages', auth, (c) => {
+    const conversation = conversationOf(c);
+    const before = optionalQueryInt(c, 'beforeMessageId');
+    const pageSize = optionalQueryInt(c, 'pageSize') ?? 30;
+    if (pageSize < 1 || pageSize > PAGE_SIZE_MAX) {
+      throw new ApiError(400, `pageSize must be from 1 to ${PAGE_SIZE_MAX}.`);
+    }
+    const older = conversation.messages.filter((m) => before === null || m.messageId < before);
+    const page = older.slice(-pageSize).reverse();
+    const userId = c.get('user').userId;
+    return ok(c, {
+      header: header(state, conversation, userId),
+      messages: page.map((m) => messageJson(state, conversation, m, userId)),
+    });
+  });
+
+  routes.get('/ptc/conversations/:id/poll', auth, (c) => {
+    const conversation = conversationOf(c);
+    const after = optionalQueryInt(c, 'afterMessageId') ?? 0;
+    const userId = c.get('user').userId;
+    const other = otherPartyOf(conversation, userId);
+    const now = state.now();
+    return ok(c, {
+      isOtherTyping: (conversation.typingUntil[other] ?? 0) > now,
+      otherPartyPresence: ptc().presence[other] ?? null,
+      newMessages: conversation.messages
+        .filter((m) => m.messageId > after)
+        .map((m) => messageJson(state, conversation, m, userId)),
+      recentlyDeletedIds: conversation.messages
+        .filter((m) => m.deletedAt !== null && now - m.deletedAt < PTC_DELETION_REPORT_MS)
+        .map((m) => m.messageId),
+      maxReadMessageId: conversation.lastReadBy[other] ?? 0,
+    });
+  });
+
+  routes.put('/ptc/conversations/:id/read', auth, (c) => {
+    acts.read(conversationOf(c), c.get('user').userId);
+    return ok(c);
+  });
+
+  routes.put('/ptc/conversations/:id/typing', auth, (c) => {
+    acts.type(conversationOf(c), c.get('user').userId);
+    return ok(c);
+  });
+
+  routes.post('/ptc/conversations/:id/messages', auth, idempotent(state.idempotency), async (c) => {
+    const conversation = conversationOf(c);
+    const body = await readJsonObject(c);
+    const text = optionalText(body, 'messageText');
+    const mediaUrl = optionalText(body, 'mediaUrl');
+    const mediaType = optionalText(body, 'mediaType');
+    for (const key of ['senderDisplayName', 'deviceOs', 'deviceModel', 'appVersion']) {
+      if (typeof body[key] !== 'string') throw new ApiError(400, `${key} is required.`);
+    }
+    if ((text ?? '').trim() === '' && mediaUrl === null) {
+      throw new ApiError(400, 'A message needs a text or an attachment.');
+    }
+    if (mediaUrl !== null && !ptc().files.has(mediaUrl)) {
+      throw new ApiError(400, 'mediaUrl names no uploaded file.');
+    }
+    const message = acts.send(conversation, c.get('user').userId, {
+      messageText: text,
+      mediaUrl,
+      mediaType: mediaUrl === null ? null : (mediaType ?? 'document'),
+    });
+    return ok(c, { messageId: message.messageId, sentAt: message.sentAt });
+  });
+
+  routes.post('/ptc/conversations/:id/media', auth, idempotent(state.idempotency), async (c) => {
+    const conversation = conversationOf(c);
+    const [file] = await readUploadedFiles(c, {
+      field: 'file',
+      kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
+      maxFiles: 1,
+      maxBytesEach: MEDIA_MAX_BYTES,
+    });
+    const stored = `ptc_${conversation.conversationId}_${state.now()}_${safeName(file!.name)}`;
+    ptc().files.set(stored, {
+      contentType: file!.contentType,
+      bytes: file!.bytes,
+      partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
+    });
+    const mediaType = file!.contentType.startsWith('image/')
+      ? 'image'
+      : file!.contentType === 'application/pdf'
+        ? 'pdf'
+        : 'document';
+    return ok(c, { fileName: stored, mediaType });
+  });
+
+  routes.put('/ptc/conversations/:id/close', auth, (c) => {
+    conversationOf(c).isClosed = true;
+    return ok(c);
+  });
+  routes.delete('/ptc/conversations/:id/close', auth, (c) => {
+    conversationOf(c).isClosed = false;
+    return ok(c);
+  });
+
+  routes.put('/ptc/conversations/:id/mute', auth, (c) => {
+    const conversation = conversationOf(c);
+    const userId = c.get('user').userId;
+    if (!conversation.mutedBy.includes(userId)) conversation.mutedBy.push(userId);
+    return ok(c);
+  });
+  routes.delete('/ptc/conversations/:id/mute', auth, (c) => {
+    const conversation = conversationOf(c);
+    const userId = c.get('user').userId;
+    conversation.mutedBy = conversation.mutedBy.filter((id) => id !== userId);
+    return ok(c);
+  });
+
+  routes.delete('/ptc/messages/:id', auth, (c) => {
+    const messageId = Number(c.req.param('id'));
+    const conversation = ptc().conversations.find((row) =>
+      row.messages.some((m) => m.messageId === messageId),
+    );
+    const userId = c.get('user').userId;
+    if (!conversation || !isParty(conversation, userId)) {
+      throw new ApiError(404, 'Message not found.');
+    }
+    const refusal = acts.remove(conversation, userId, messageId);
+    return refusal === null ? ok(c) : fail(c, refusal.status, refusal.message);
+  });
+
+  routes.get('/ptc/media/:name', auth, (c) => {
+    const file = ptc().files.get(c.req.param('name'));
+    if (!file) throw new ApiError(404, 'File not found.');
+    if (!file.partyIds.includes(c.get('user').userId)) {
+      throw new ApiError(403, 'You are not part of this conversation.');
+    }
+    return c.body(file.bytes.slice().buffer, 200, {
+      'Content-Type': file.contentType,
+      'Cache-Control': 'private, no-store',
+    });
+  });
+
+  routes.put('/auth/presence', auth, async (c) => {
+    const status = optionalInteger(await readJsonObject(c), 'status', { min: 1, max: 3 });
+    if (status === undefined) throw new ApiError(400, 'status must be 1, 2 or 3.');
+    acts.presence(c.get('user').userId, status);
+    return ok(c);
+  });
+
+  return routes;
+}
+
+/** What a party does, for the app's routes and the control call alike. */
+export function ptcActions(state: DemoState) {
+  const ptc = () => state.data.ptc;
+  return {
+    send(
+      conversation: DemoPtcConversation,
+      senderUserId: number,
+      content: Pick<DemoPtcMessage, 'messageText' | 'mediaUrl' | 'mediaType'>,
+    ): DemoPtcMessage {
+      const message: DemoPtcMessage = {
+        messageId: ptc().nextMessageId++,
+        senderUserId,
+        ...content,
+        sentAt: new Date(state.now()).toISOString(),
+        deletedAt: null,
+      };
+      conversation.messages.push(message);
+      // Writing reopens a closed conversation, and a sender has read what came before.
+      conversation.isClosed = false;
+      conversation.lastReadBy[senderUserId] = message.messageId;
+      delete conversation.typingUntil[senderUserId];
+      return message;
+    },
+    type(conversation: DemoPtcConversation, userId: number): void {
+      conversation.typingUntil[userId] = state.now() + PTC_TYPING_MS;
+    },
+    read(conversation: DemoPtcConversation, userId: number): void {
+      conversation.lastReadBy[userId] = conversation.messages.at(-1)?.messageId ?? 0;
+    },
+    /** Null when deleted, else why not. */
+    remove(
+      conversation: DemoPtcConversation,
+      userId: number,
+      messageId: number,
+    ): { status: 403 | 400; message: string } | null {
+      const message = conversation.messages.find((m) => m.messageId === messageId)!;
+      if (message.senderUserId !== userId) {
+        return { status: 403, message: 'You can only delete your own messages.' };
+      }
+      if (message.deletedAt !== null) return null;
+      if (state.now() - Date.parse(message.sentAt) > PTC_DELETE_WINDOW_MS) {
+        return { status: 400, message: 'Messages can only be deleted within 5 minutes.' };
+      }
+      message.deletedAt = state.now();
+      return null;
+    },
+    presence(userId: number, status: number): void {
+      ptc().presence[userId] = status;
+    },
+  };
+}
+
+function isParty(conversation: DemoPtcConversation, userId: number): boolean {
+  return conversation.parentUserId === userId || conversation.schoolMemberUserId === userId;
+}
+
+function otherPartyOf(conversation: DemoPtcConversation, userId: number): number {
+  return conversation.parentUserId === userId
+    ? conversation.schoolMemberUserId
+    : conversation.parentUserId;
+}
+
+function unreadOf(conversation: DemoPtcConversation, userId: number): number {
+  const read = conversation.lastReadBy[userId] ?? 0;
+  return conversation.messages.filter(
+    (m) => m.senderUserId !== userId && m.messageId > read && m.deletedAt === null,
+  ).length;
+}
+
+/** "Teacher", "Staff" or "Parent", as the lists label a person. */
+function roleLabel(user: DemoUser | undefined): string {
+  if (!user) return 'Staff';
+  if (user.roleId === ROLE_PARENT) return 'Parent';
+  return user.roleId === ROLE_TEACHER ? 'Teacher' : 'Staff';
+}
+
+function nameOf(state: DemoState, userId: number): string {
+  return state.findUser(userId)?.displayName ?? 'Former member';
+}
+
+function preview(message: DemoPtcMessage | undefined): string | null {
+  if (!message) return null;
+  if (message.deletedAt !== null) return 'This message was deleted';
+  if (message.mediaUrl !== null) return message.mediaType === 'image' ? 'Photo' : 'Document';
+  return message.messageText;
+}
+
+function listRow(state: DemoState, conversation: DemoPtcConversation, userId: number) {
+  const other = otherPartyOf(conversation, userId);
+  const last = conversation.messages.at(-1);
+  return {
+    conversationId: conversation.conversationId,
+    studentName: conversation.studentName,
+    studentCodeNumber: conversation.studentCodeNumber,
+    studentAcademicInfo: conversation.studentAcademicInfo,
+    otherPartyName: nameOf(state, other),
+    otherPartyRole: roleLabel(state.findUser(other)),
+    isInternal: conversation.isInternal,
+    subject: conversation.subject,
+    lastMessagePreview: preview(last),
+    lastMessageAt: last?.sentAt ?? new Date(state.now()).toISOString(),
+    isClosed: conversation.isClosed,
+    unreadCount: unreadOf(conversation, userId),
+    isMuted: conversation.mutedBy.includes(userId),
+    otherPartyUserId: other,
+    otherPartyPresence: state.data.ptc.presence[other] ?? null,
+  };
+}
+
+function header(state: DemoState, conversation: DemoPtcConversation, userId: number) {
+  const other = otherPartyOf(conversation, userId);
+  const schoolMember = state.findUser(conversation.schoolMemberUserId);
+  return {
+    conversationId: conversation.conversationId,
+    currentUserId: userId,
+    isCallerSchoolMember: conversation.schoolMemberUserId === userId || conversation.isInternal,
+    isInternal: conversation.isInternal,
+    studentName: conversation.studentName ?? '',
+    schoolMemberName: nameOf(state, conversation.schoolMemberUserId),
+    schoolMemberRole: roleLabel(schoolMember),
+    parentName: nameOf(state, conversation.parentUserId),
+    isClosed: conversation.isClosed,
+    subject: conversation.subject,
+    isMuted: conversation.mutedBy.includes(userId),
+    otherPartyUserId: other,
+    otherPartyPresence: state.data.ptc.presence[other] ?? null,
+  };
+}
+
+function messageJson(
+  state: DemoState,
+  conversation: DemoPtcConversation,
+  message: DemoPtcMessage,
+  userId: number,
+) {
+  const deleted = message.deletedAt !== null;
+  const other = otherPartyOf(conversation, userId);
+  return {
+    messageId: message.messageId,
+    senderUserId: message.senderUserId,
+    senderName: nameOf(state, message.senderUserId),
+    messageText: deleted ? null : message.messageText,
+    mediaUrl: deleted ? null : message.mediaUrl,
+    mediaType: deleted ? null : message.mediaType,
+    sentAt: message.sentAt,
+    isDeleted: deleted,
+    isReadByOther:
+      message.senderUserId === userId && message.messageId <= (conversation.lastReadBy[other] ?? 0),
+  };
+}
+
+function optionalQueryInt(c: Context, name: string): number | null {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw === '') return null;
+  const value = Number(raw);
+  if (!Number.isInteger(value)) throw new ApiError(400, `${name} must be a whole number.`);
+  return value;
+}
+
+function optionalText(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ApiError(400, `${key} must be a string.`);
+  return value;
+}
+
+/** A stored name keeps letters, digits, dots, dashes and underscores only. */
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
+}
+
+/**
+ * Control: POST /__control/ptc-act {"userId", "conversationId", "action", …}
+ * acts as a party of a conversation: "send" {"text"}, "type", "read",
+ * "delete" {"messageId"}, or "presence" {"status"} (no conversation needed).
+ */
+export function ptcControlRoutes(state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  const acts = ptcActions(state);
+  routes.post('/ptc-act', async (c) => {
+    const body = await readJsonObject(c);
+    const userId = optionalInteger(body, 'userId');
+    if (userId === undefined || !state.findUser(userId)) throw new ApiError(400, 'userId is unknown.');
+    const action = body.action;
+    if (action === 'presence') {
+      const status = optionalInteger(body, 'status', { min: 1, max: 4 });
+      if (status === undefined) throw new ApiError(400, 'status is required.');
+      acts.presence(userId, status);
+      return ok(c);
+    }
+    const id = optionalInteger(body, 'conversationId');
+    const conversation = state.data.ptc.conversations.find((row) => row.conversationId === id);
+    if (!conversation || !isParty(conversation, userId)) {
+      throw new ApiError(400, 'conversationId names no conversation of that user.');
+    }
+    switch (action) {
+      case 'send': {
+        const text = optionalText(body, 'text') ?? '';
+        if (text.trim() === '') throw new ApiError(400, 'text is required.');
+        const message = acts.send(conversation, userId, {
+          messageText: text,
+          mediaUrl: null,
+          mediaType: null,
+        });
+        return ok(c, { messageId: message.messageId });
+      }
+      case 'type':
+        acts.type(conversation, userId);
+        return ok(c);
+      case 'read':
+        acts.read(conversation, userId);
+        return ok(c);
+      case 'delete': {
+        const messageId = optionalInteger(body, 'messageId');
+        if (!conversation.messages.some((m) => m.messageId === messageId)) {
+          throw new ApiError(400, 'messageId names no message of that conversation.');
+        }
+        const refusal = acts.remove(conversation, userId, messageId!);
+        return refusal === null ? ok(c) : fail(c, refusal.status, refusal.message);
+      }
+      default:
+        throw new ApiError(400, 'action is one of send, type, read, delete, presence.');
+    }
+  });
   return routes;
 }
