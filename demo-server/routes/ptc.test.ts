@@ -13,8 +13,18 @@ beforeEach(() => {
 
 const DEVICE = { deviceOs: 'Web', deviceModel: '', appVersion: '1.0.0' };
 
-type Row = { conversationId: number; unreadCount: number; otherPartyName: string; isMuted: boolean };
-type Message = { messageId: number; senderUserId: number; isDeleted: boolean; isReadByOther: boolean };
+type Row = {
+  conversationId: number;
+  unreadCount: number;
+  otherPartyName: string;
+  isMuted: boolean;
+};
+type Message = {
+  messageId: number;
+  senderUserId: number;
+  isDeleted: boolean;
+  isReadByOther: boolean;
+};
 type Poll = {
   isOtherTyping: boolean;
   otherPartyPresence: number | null;
@@ -28,14 +38,14 @@ const data = <T>(answer: { body: unknown }) => (answer.body as { data: T }).data
 describe('conversations', () => {
   it('lists each side its conversations, newest first, with unread counts from the messages', async () => {
     const parent = await client.signIn('parent.aarav');
-    const rows = data<Row[]>(
-      await client.get('/api/ptc/conversations?page=1&pageSize=20', parent),
+    const rows = data<Row[]>(await client.get('/api/ptc/conversations?page=1&pageSize=20', parent));
+    expect(rows.map((r) => [r.conversationId, r.otherPartyName, r.unreadCount, r.isMuted])).toEqual(
+      [
+        [501, 'Sunita Koirala', 3, false],
+        [503, 'Ramesh Adhikari', 150, true],
+        [502, 'Gita Thapa', 0, false],
+      ],
     );
-    expect(rows.map((r) => [r.conversationId, r.otherPartyName, r.unreadCount, r.isMuted])).toEqual([
-      [501, 'Sunita Koirala', 3, false],
-      [503, 'Ramesh Adhikari', 150, true],
-      [502, 'Gita Thapa', 0, false],
-    ]);
     expect(data(await client.get('/api/ptc/unread-count', parent))).toEqual({ totalCount: 153 });
 
     const teacher = await client.signIn('teacher');
@@ -71,7 +81,9 @@ describe('conversations', () => {
     for (const path of ['/messages', '/poll?afterMessageId=0']) {
       expect((await client.get(`/api/ptc/conversations/501${path}`, anya)).status).toBe(403);
     }
-    expect((await client.request('PUT', '/api/ptc/conversations/501/close', anya)).status).toBe(403);
+    expect((await client.request('PUT', '/api/ptc/conversations/501/close', anya)).status).toBe(
+      403,
+    );
   });
 
   it.each(['/api/ptc/conversations', '/api/ptc/unread-count', '/api/ptc/conversations/501/poll'])(
@@ -87,7 +99,9 @@ describe('a message on its way', () => {
     const parent = await client.signIn('parent.aarav');
     const teacher = await client.signIn('teacher');
     const poll = async (token: { token: string }, after: number) =>
-      data<Poll>(await client.get(`/api/ptc/conversations/501/poll?afterMessageId=${after}`, token));
+      data<Poll>(
+        await client.get(`/api/ptc/conversations/501/poll?afterMessageId=${after}`, token),
+      );
 
     const cursor = (await poll(teacher, 0)).newMessages.at(-1)!.messageId;
     await client.request('PUT', '/api/ptc/conversations/501/typing', parent);
@@ -204,8 +218,13 @@ describe('a message on its way', () => {
     expect(poll.newMessages.map((m) => m.messageId)).toEqual([messageId]);
     expect([poll.isOtherTyping, poll.otherPartyPresence]).toEqual([true, 2]);
     expect(
-      (await client.post('/__control/ptc-act', { userId: 202, conversationId: 501, action: 'read' }))
-        .status,
+      (
+        await client.post('/__control/ptc-act', {
+          userId: 202,
+          conversationId: 501,
+          action: 'read',
+        })
+      ).status,
     ).toBe(400);
   });
 });

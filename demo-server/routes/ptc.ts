@@ -394,7 +394,8 @@ export function ptcControlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post('/ptc-act', async (c) => {
     const body = await readJsonObject(c);
     const userId = optionalInteger(body, 'userId');
-    if (userId === undefined || !state.findUser(userId)) throw new ApiError(400, 'userId is unknown.');
+    if (userId === undefined || !state.findUser(userId))
+      throw new ApiError(400, 'userId is unknown.');
     const action = body.action;
     if (action === 'presence') {
       const status = optionalInteger(body, 'status', { min: 1, max: 4 });

@@ -4,8 +4,9 @@ import { AppConfig } from '@/core/constants/app_config';
 
 // Every builder the server knows, in the order of the endpoint tables.
 const ALL_BUILDERS = `
-  ptcMessages ptcPoll ptcMarkRead ptcSetTyping ptcMediaUpload ptcCloseConversation
+  ptcConversations ptcMessages ptcMessagesPage ptcPoll ptcMarkRead ptcSetTyping ptcMediaUpload ptcCloseConversation
   ptcMuteConversation ptcConversationProfile ptcDeleteMessage ptcMedia ptcGroupMessages
+  ptcGroupMessagesPage ptcStudentContacts
   ptcGroupPoll ptcGroupRead ptcGroupMedia ptcGroupMute ptcGroupDeleteMsg ptcGroupPinMsg
   assignmentById assignmentAcknowledge assignmentSubmission assignmentSubmissionFiles
   assignmentDeleteSubmissionFile assignmentClone assignmentLinks assignmentAttachments
@@ -40,7 +41,14 @@ type Case = [string, () => string, string];
 
 const cases: Case[] = [
   // Messaging
+  ['ptcConversations', () => E.ptcConversations(2), '/ptc/conversations?page=2&pageSize=20'],
   ['ptcMessages', () => E.ptcMessages(7), '/ptc/conversations/7/messages'],
+  ['ptcMessagesPage', () => E.ptcMessagesPage(7, null), '/ptc/conversations/7/messages?pageSize=30'],
+  [
+    'ptcMessagesPage before 41',
+    () => E.ptcMessagesPage(7, 41),
+    '/ptc/conversations/7/messages?beforeMessageId=41&pageSize=30',
+  ],
   ['ptcPoll', () => E.ptcPoll(7, 120), '/ptc/conversations/7/poll?afterMessageId=120'],
   ['ptcPoll with 0', () => E.ptcPoll(7, 0), '/ptc/conversations/7/poll?afterMessageId=0'],
   ['ptcMarkRead', () => E.ptcMarkRead(7), '/ptc/conversations/7/read'],
@@ -51,6 +59,12 @@ const cases: Case[] = [
   ['ptcConversationProfile', () => E.ptcConversationProfile(7), '/ptc/conversations/7/profile'],
   ['ptcDeleteMessage', () => E.ptcDeleteMessage(99), '/ptc/messages/99'],
   ['ptcMedia', () => E.ptcMedia('voice_12.m4a'), '/ptc/media/voice_12.m4a'],
+  [
+    'ptcGroupMessagesPage before 9',
+    () => E.ptcGroupMessagesPage(3, 9),
+    '/ptc/groups/3/messages?beforeMessageId=9&pageSize=30',
+  ],
+  ['ptcStudentContacts', () => E.ptcStudentContacts('ab c&d'), '/ptc/contacts/students?search=ab+c%26d'],
   ['ptcMedia with a space', () => E.ptcMedia('a b.jpg'), '/ptc/media/a%20b.jpg'],
   ['ptcMedia with "../"', () => E.ptcMedia('../auth/me'), '/ptc/media/..%2Fauth%2Fme'],
   ['ptcMedia with "?" and "#"', () => E.ptcMedia('x.jpg?y=1#z'), '/ptc/media/x.jpg%3Fy%3D1%23z'],

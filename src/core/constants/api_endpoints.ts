@@ -74,7 +74,15 @@ function leaveList(path: string, page: number, pageSize: number, status: OptInt)
 
 export const ApiEndpoints = {
   // Messaging
+  ptcConversations: (page: number) => `/ptc/conversations?page=${int(page)}&pageSize=20`,
   ptcMessages: (id: number) => `/ptc/conversations/${int(id)}/messages`,
+  /** A page of 30 messages, older than `beforeMessageId` when one is given. */
+  ptcMessagesPage: (id: number, beforeMessageId: OptInt) =>
+    withQuery(
+      `/ptc/conversations/${int(id)}/messages`,
+      optIntPart('beforeMessageId', beforeMessageId),
+      'pageSize=30',
+    ),
   ptcPoll: (id: number, afterMessageId: number) =>
     `/ptc/conversations/${int(id)}/poll?afterMessageId=${int(afterMessageId)}`,
   ptcMarkRead: (id: number) => `/ptc/conversations/${int(id)}/read`,
@@ -86,6 +94,15 @@ export const ApiEndpoints = {
   ptcDeleteMessage: (id: number) => `/ptc/messages/${int(id)}`,
   ptcMedia: (fileName: string) => `/ptc/media/${pathSegment(fileName)}`,
   ptcGroupMessages: (id: number) => `/ptc/groups/${int(id)}/messages`,
+  /** A page of 30 group messages, older than `beforeMessageId` when one is given. */
+  ptcGroupMessagesPage: (id: number, beforeMessageId: OptInt) =>
+    withQuery(
+      `/ptc/groups/${int(id)}/messages`,
+      optIntPart('beforeMessageId', beforeMessageId),
+      'pageSize=30',
+    ),
+  /** The guardians of students matching the text as typed. */
+  ptcStudentContacts: (search: string) => `/ptc/contacts/students?search=${queryEncode(search)}`,
   ptcGroupPoll: (id: number, afterMessageId: number) =>
     `/ptc/groups/${int(id)}/poll?afterMessageId=${int(afterMessageId)}`,
   ptcGroupRead: (id: number) => `/ptc/groups/${int(id)}/read`,

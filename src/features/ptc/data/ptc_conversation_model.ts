@@ -2,7 +2,6 @@ import { initials } from '@/core/utils/initials';
 import {
   asJsonObject,
   boolOrFalse,
-  JsonFormatError,
   optInt,
   optString,
   reqBool,
@@ -10,15 +9,7 @@ import {
   reqTruncInt,
   truncIntOr,
 } from '@/core/utils/json_readers';
-import { parseWireDate } from '@/core/utils/wire_dates';
-
-/** A required ISO-8601 date-time; a zoneless one is local time. */
-function reqDateTime(json: Record<string, unknown>, key: string): Date {
-  const text = reqString(json, key);
-  const date = parseWireDate(text);
-  if (!date) throw new JsonFormatError(key, 'an ISO-8601 date-time', 'a string of another form');
-  return date;
-}
+import { reqDateTime, type FieldsOf } from '@/features/ptc/data/ptc_json';
 
 /** One row of the user's conversation list. Read strictly: a wrong type fails the whole answer. */
 export class PtcConversation {
@@ -39,7 +30,7 @@ export class PtcConversation {
   /** The presence code as received; null when none is known. */
   readonly otherPartyPresence: number | null;
 
-  constructor(fields: Omit<PtcConversation, 'initials'>) {
+  constructor(fields: Omit<FieldsOf<PtcConversation>, 'initials'>) {
     this.conversationId = fields.conversationId;
     this.studentName = fields.studentName;
     this.studentCodeNumber = fields.studentCodeNumber;
@@ -60,7 +51,12 @@ export class PtcConversation {
 
   /** The other party's initials; "?" for a blank name. */
   get initials(): string {
-    return this.otherPartyName.trim() === '' ? '?' : initials(this.otherPartyName);
+    return initials(this.otherPartyName, '?');
+  }
+
+  /** The same row with another closed flag. */
+  withClosed(isClosed: boolean): PtcConversation {
+    return new PtcConversation({ ...this, isClosed });
   }
 
   static fromJson(value: unknown): PtcConversation {
@@ -78,6 +74,67 @@ export class PtcConversation {
       lastMessageAt: reqDateTime(json, 'lastMessageAt'),
       isClosed: reqBool(json, 'isClosed'),
       unreadCount: reqTruncInt(json, 'unreadCount'),
+      isMuted: boolOrFalse(json, 'isMuted'),
+      otherPartyUserId: truncIntOr(json, 'otherPartyUserId', 0),
+      otherPartyPresence: optInt(json, 'otherPartyPresence'),
+    });
+  }
+}
+
+/** The header of an open conversation. Replaced, never edited. */
+export class PtcConversationDetail {
+  readonly conversationId: number;
+  readonly currentUserId: number;
+  readonly isCallerSchoolMember: boolean;
+  readonly isInternal: boolean;
+  readonly studentName: string;
+  readonly schoolMemberName: string;
+  readonly schoolMemberRole: string;
+  readonly parentName: string;
+  readonly isClosed: boolean;
+  readonly subject: string | null;
+  readonly isMuted: boolean;
+  readonly otherPartyUserId: number;
+  /** The presence code as received; null when none is known. */
+  readonly otherPartyPresence: number | null;
+
+  constructor(fields: FieldsOf<PtcConversationDetail>) {
+    this.conversationId = fields.conversationId;
+    this.currentUserId = fields.currentUserId;
+    this.isCallerSchoolMember = fields.isCallerSchoolMember;
+    this.isInternal = fields.isInternal;
+    this.studentName = fields.studentName;
+    this.schoolMemberName = fields.schoolMemberName;
+    this.schoolMemberRole = fields.schoolMemberRole;
+    this.parentName = fields.parentName;
+    this.isClosed = fields.isClosed;
+    this.subject = fields.subject;
+    this.isMuted = fields.isMuted;
+    this.otherPartyUserId = fields.otherPartyUserId;
+    this.otherPartyPresence = fields.otherPartyPresence;
+    Object.freeze(this);
+  }
+
+  /** A copy that differs only in the closed, muted or presence members given. */
+  with(
+    changes: Partial<Pick<PtcConversationDetail, 'isClosed' | 'isMuted' | 'otherPartyPresence'>>,
+  ): PtcConversationDetail {
+    return new PtcConversationDetail({ ...this, ...changes });
+  }
+
+  static fromJson(value: unknown): PtcConversationDetail {
+    const json = asJsonObject(value, 'header');
+    return new PtcConversationDetail({
+      conversationId: reqTruncInt(json, 'conversationId'),
+      currentUserId: reqTruncInt(json, 'currentUserId'),
+      isCallerSchoolMember: reqBool(json, 'isCallerSchoolMember'),
+      isInternal: boolOrFalse(json, 'isInternal'),
+      studentName: optString(json, 'studentName') ?? '',
+      schoolMemberName: reqString(json, 'schoolMemberName'),
+      schoolMemberRole: reqString(json, 'schoolMemberRole'),
+      parentName: reqString(json, 'parentName'),
+      isClosed: reqBool(json, 'isClosed'),
+      subject: optString(json, 'subject'),
       isMuted: boolOrFalse(json, 'isMuted'),
       otherPartyUserId: truncIntOr(json, 'otherPartyUserId', 0),
       otherPartyPresence: optInt(json, 'otherPartyPresence'),
