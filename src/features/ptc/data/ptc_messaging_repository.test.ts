@@ -23,7 +23,7 @@ const repo = () => new PtcRepository();
 
 describe('the messaging records', () => {
   it('reads a message, truncating a fractional id', () => {
-    const m = PtcMessage.fromJson(messageJson(12.9 as number));
+    const m = PtcMessage.fromJson(messageJson(12.9));
     expect([m.messageId, m.mediaUrl, m.isDeleted]).toEqual([12, null, false]);
     expect(m.deleted()).toMatchObject({ messageId: 12, messageText: null, isDeleted: true });
   });
