@@ -52,6 +52,19 @@ describe('NotifierFamily', () => {
     again();
   });
 
+  it('keeps a kept-alive instance after the last release, until all are disposed', () => {
+    vi.useFakeTimers();
+    const family = new NotifierFamily((id: number) => new Counter(id), String, { keepAlive: true });
+    const release = family.hold(7);
+    family.get(7).increment();
+    release();
+    vi.runAllTimers();
+    expect(family.peek(7)?.state).toBe(1);
+    const kept = family.get(7);
+    family.disposeAll();
+    expect([kept.disposed, family.peek(7)]).toEqual([true, undefined]);
+  });
+
   it('disposes an instance nobody ever held', () => {
     vi.useFakeTimers();
     const family = new NotifierFamily((id: number) => new Counter(id));

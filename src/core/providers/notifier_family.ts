@@ -10,14 +10,20 @@ interface Entry<N> {
  * Notifiers keyed by a value (a conversation id, a section …). An instance is
  * made on first use and disposed once no screen holds it; the release is
  * deferred a tick so a screen that remounts at once keeps its instance.
+ * A `keepAlive` family keeps every instance until `disposeAll` (an open chat
+ * keeps its messages and cursor for the run; its owner clears it at session end).
  */
 export class NotifierFamily<K, N extends Notifier<unknown>> {
   private readonly entries = new Map<string, Entry<N>>();
+  private readonly keepAlive: boolean;
 
   constructor(
     private readonly create: (key: K) => N,
     readonly idOf: (key: K) => string = (key) => JSON.stringify(key),
-  ) {}
+    options: { keepAlive?: boolean } = {},
+  ) {
+    this.keepAlive = options.keepAlive ?? false;
+  }
 
   /** The instance for the key, made when missing; unheld instances are disposed soon after. */
   get(key: K): N {
@@ -57,6 +63,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
   }
 
   private disposeLaterIfUnheld(id: string): void {
+    if (this.keepAlive) return;
     setTimeout(() => {
       const entry = this.entries.get(id);
       if (entry && entry.holders <= 0) {
