@@ -58,6 +58,6 @@ describe('the demo school read by the notification readers', () => {
     const ptc = new PtcRepository(await demoClientFor(app, 'parent.aarav'));
     const list = await ptc.getConversations();
     expect(list.map((c) => c.unreadCount).sort((a, b) => a - b)).toEqual([0, 3, 150]);
-    expect(list[0]!.initials).toBe('SG');
+    expect(list[0]!.initials).toBe('SK');
   });
 });

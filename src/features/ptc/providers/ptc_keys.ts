@@ -2,5 +2,9 @@
 export const ptcKeys = {
   all: () => ['ptc'] as const,
   unreadCount: () => ['ptc', 'unreadCount'] as const,
-  conversations: () => ['ptc', 'conversations'] as const,
+  /** Every account's lists without an account; one account's with it. */
+  conversations: (account?: string) =>
+    account === undefined
+      ? (['ptc', 'conversations'] as const)
+      : (['ptc', 'conversations', account] as const),
 };

@@ -114,9 +114,7 @@ describe('PtcMessagesNotifier, the poll', () => {
 
   it('ticks own messages up to the max read id only, and applies deletions once', async () => {
     signInAs('parent');
-    serve([mine(58), messageJson(57), mine(56),
-      mine(40, { isDeleted: true, messageText: null }),
-    ]);
+    serve([mine(58), messageJson(57), mine(56), mine(40, { isDeleted: true, messageText: null })]);
     const notifier = await open();
     answer(
       'GET /ptc/conversations/7/poll',
