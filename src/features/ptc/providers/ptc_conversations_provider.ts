@@ -33,18 +33,21 @@ export const ptcConversationsProvider = (account: string) =>
       pagesOf(await ptcRepositoryProvider().getConversations(1), 1),
   });
 
-/** Page 1 read again, its rows first in the server's order, then the later pages' rows it no longer holds. */
+/**
+ * Page 1 read again: its rows first, in the server's order; when later pages
+ * were loaded, the rows they brought that page 1 no longer holds follow, in
+ * their order (a row that slid off page 1 stays listed).
+ */
 function mergeFirstPage(
   old: PtcConversationPages | undefined,
   fresh: PtcConversation[],
 ): PtcConversationPages {
+  if (!old || old.rows.length <= PTC_CONVERSATION_PAGE) return pagesOf(fresh, 1);
   const ids = new Set(fresh.map((row) => row.conversationId));
-  const later = (old?.rows ?? [])
-    .slice(PTC_CONVERSATION_PAGE)
-    .filter((row) => !ids.has(row.conversationId));
-  const nextPage =
-    old && old.nextPage !== null ? old.nextPage : fresh.length >= PTC_CONVERSATION_PAGE ? 2 : null;
-  return { rows: [...fresh, ...later], nextPage };
+  return {
+    rows: [...fresh, ...old.rows.filter((row) => !ids.has(row.conversationId))],
+    nextPage: old.nextPage,
+  };
 }
 
 /** What the list screen and the chat do to the list. */
