@@ -8,3 +8,10 @@ export {
 } from './providers/ptc_conversations_provider';
 export { ptcKeys } from './providers/ptc_keys';
 export { ptcUnreadCountProvider } from './providers/ptc_unread_count_provider';
+export { PtcConversationDetail } from './data/ptc_conversation_model';
+export { PtcMessage } from './data/ptc_message_model';
+export { PRESENCE_LABELS, type PresenceStatus } from './data/presence_model';
+export { presenceProvider, usePresence } from './providers/presence_provider';
+export { PresenceDot } from './ui/widgets/presence_dot';
+export { PresenceLifecycle } from './ui/widgets/presence_lifecycle';
+export { usePresenceStatusPicker } from './ui/widgets/presence_status_picker';

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
+import { PresenceLifecycle } from '@/features/ptc';
 
 function afterNextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined') {
@@ -28,5 +29,10 @@ export function AccountScopedView({ children }: { children: ReactNode }) {
  */
 export function AccountScopedBody({ children }: { children: ReactNode }) {
   const activeId = useActiveAccountId();
-  return <AccountScopedView key={activeId ?? ''}>{children}</AccountScopedView>;
+  return (
+    <AccountScopedView key={activeId ?? ''}>
+      <PresenceLifecycle />
+      {children}
+    </AccountScopedView>
+  );
 }

@@ -9,10 +9,10 @@ import { initials } from '@/core/utils/initials';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { useAccountState } from '@/features/account';
 import { greeting } from '@/features/dashboard/ui/greeting';
+import { PresenceDot, usePresence } from '@/features/ptc';
 
 export const HEADER_BLUE = '#1565C0';
 const AVATAR = 64;
-const ONLINE_GREEN = '#16A34A';
 
 export interface DashboardHeaderProps {
   /** Where the avatar leads: "/<role>/profile". */
@@ -42,6 +42,7 @@ export function DashboardHeader({
   defaultRoleName,
 }: DashboardHeaderProps) {
   const user = useSessionUser();
+  const presence = usePresence();
   const hasToken = useActiveAccountHasToken();
   const name = (user?.displayName ?? '').trim();
   const school = user?.schoolName ?? '';
@@ -107,21 +108,9 @@ export function DashboardHeader({
               initials(name, emptyInitial)
             )}
           </Avatar>
-          {/* Presence comes with messaging; until then everyone shows online. */}
-          <Box
-            role="img"
-            aria-label="Online"
-            sx={{
-              position: 'absolute',
-              right: 2,
-              bottom: 2,
-              width: 12,
-              height: 12,
-              borderRadius: '50%',
-              bgcolor: ONLINE_GREEN,
-              border: '2px solid #FFFFFF',
-            }}
-          />
+          <Box component="span" sx={{ position: 'absolute', right: 2, bottom: 2, lineHeight: 0 }}>
+            <PresenceDot status={presence} size={12} />
+          </Box>
         </ButtonBase>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>{`${greeting()},`}</Typography>

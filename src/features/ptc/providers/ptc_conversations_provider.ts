@@ -1,4 +1,5 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { asError } from '@/core/errors/app_exception';
 import { useCallback, useEffect, useMemo } from 'react';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { useSessionUser } from '@/core/session/session';
@@ -82,7 +83,7 @@ export class PtcConversationsActions {
         .catch(() => undefined);
     }
     const now = this.client.getQueryState(this.key);
-    if (now?.status === 'error') throw now.error;
+    if (now?.status === 'error') throw asError(now.error, 'Failed to load conversations.');
     const fresh = await ptcRepositoryProvider().getConversations(1);
     if (this.watched) this.client.setQueryData(this.key, mergeFirstPage(this.value, fresh));
   }

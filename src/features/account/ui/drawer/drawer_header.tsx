@@ -1,15 +1,16 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AuthImage } from '@/core/widgets/auth_image';
 import type { UserProfile } from '@/core/session/user_profile';
 import { initials } from '@/core/utils/initials';
+import { PRESENCE_LABELS, PresenceDot, usePresence, usePresenceStatusPicker } from '@/features/ptc';
 import { headerChipFill, HEADER_QUIET_OPACITY } from '@/features/account/ui/drawer/drawer_tones';
 
 const AVATAR = 64;
 const DOT = 13;
-const ONLINE_GREEN = '#2E7D32';
 
 /** The values of the academic context that are set, in order. */
 export function academicLine(profile: UserProfile): string {
@@ -27,49 +28,47 @@ function HeaderAvatar({
 }) {
   const photoUrl = profile?.photoUrl ?? '';
   const name = profile?.displayName ?? '';
+  const presence = usePresence();
+  const { showPresenceStatusPicker, view } = usePresenceStatusPicker();
   return (
-    <Box sx={{ position: 'relative', width: AVATAR, height: AVATAR }}>
-      <Avatar
-        sx={{
-          width: AVATAR,
-          height: AVATAR,
-          bgcolor: 'rgba(255,255,255,0.22)',
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 22,
-        }}
+    <>
+      <ButtonBase
+        aria-label={`Your status: ${PRESENCE_LABELS[presence]}`}
+        aria-haspopup="dialog"
+        onClick={showPresenceStatusPicker}
+        sx={{ position: 'relative', width: AVATAR, height: AVATAR, borderRadius: '50%' }}
       >
-        {photoUrl !== '' && tokenKnown ? (
-          // The shared client sends the signed-in session's own token, to the API only.
-          <AuthImage
-            url={photoUrl}
-            fit="cover"
-            width={AVATAR}
-            height={AVATAR}
-            alt={name}
-            placeholder={<Box />}
-            errorView={<Box />}
-          />
-        ) : (
-          initials(name)
-        )}
-      </Avatar>
-      {/* No messaging yet, so presence is always online. */}
-      <Box
-        role="img"
-        aria-label="Online"
-        sx={{
-          position: 'absolute',
-          right: 1,
-          bottom: 1,
-          width: DOT,
-          height: DOT,
-          borderRadius: '50%',
-          bgcolor: ONLINE_GREEN,
-          border: '2px solid #FFFFFF',
-        }}
-      />
-    </Box>
+        <Avatar
+          sx={{
+            width: AVATAR,
+            height: AVATAR,
+            bgcolor: 'rgba(255,255,255,0.22)',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 22,
+          }}
+        >
+          {photoUrl !== '' && tokenKnown ? (
+            // The shared client sends the signed-in session's own token, to the API only.
+            <AuthImage
+              url={photoUrl}
+              fit="cover"
+              width={AVATAR}
+              height={AVATAR}
+              alt={name}
+              placeholder={<Box />}
+              errorView={<Box />}
+            />
+          ) : (
+            initials(name)
+          )}
+        </Avatar>
+        <Box component="span" sx={{ position: 'absolute', right: 1, bottom: 1, lineHeight: 0 }}>
+          <PresenceDot status={presence} size={DOT} />
+        </Box>
+      </ButtonBase>
+      {view}
+    </>
   );
 }
 
