@@ -4,6 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useCallback, useState, type ReactNode } from 'react';
+import { readableTextColor } from '@/core/theme/readable_color';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { PICKABLE_PRESENCE, PRESENCE_LABELS } from '@/features/ptc/data/presence_model';
 import { presenceProvider, usePresence } from '@/features/ptc/providers/presence_provider';
@@ -16,7 +17,7 @@ export function PresenceStatusPicker({ open, onClose }: { open: boolean; onClose
   const current = usePresence();
   return (
     <BottomSheet open={open} onClose={onClose} title="Your Status">
-      <List disablePadding>
+      <List component="div" disablePadding>
         {PICKABLE_PRESENCE.map((status) => (
           <ListItemButton
             key={status}
@@ -34,7 +35,12 @@ export function PresenceStatusPicker({ open, onClose }: { open: boolean; onClose
             </ListItemIcon>
             <ListItemText primary={PRESENCE_LABELS[status]} />
             {status === current && (
-              <CheckIcon aria-label="Current status" sx={{ color: CHECK_BLUE }} />
+              <CheckIcon
+                aria-label="Current status"
+                sx={(theme) => ({
+                  color: readableTextColor(CHECK_BLUE, theme.palette.background.paper),
+                })}
+              />
             )}
           </ListItemButton>
         ))}
