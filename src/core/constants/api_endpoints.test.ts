@@ -43,7 +43,11 @@ const cases: Case[] = [
   // Messaging
   ['ptcConversations', () => E.ptcConversations(2), '/ptc/conversations?page=2&pageSize=20'],
   ['ptcMessages', () => E.ptcMessages(7), '/ptc/conversations/7/messages'],
-  ['ptcMessagesPage', () => E.ptcMessagesPage(7, null), '/ptc/conversations/7/messages?pageSize=30'],
+  [
+    'ptcMessagesPage',
+    () => E.ptcMessagesPage(7, null),
+    '/ptc/conversations/7/messages?pageSize=30',
+  ],
   [
     'ptcMessagesPage before 41',
     () => E.ptcMessagesPage(7, 41),
@@ -64,7 +68,11 @@ const cases: Case[] = [
     () => E.ptcGroupMessagesPage(3, 9),
     '/ptc/groups/3/messages?beforeMessageId=9&pageSize=30',
   ],
-  ['ptcStudentContacts', () => E.ptcStudentContacts('ab c&d'), '/ptc/contacts/students?search=ab+c%26d'],
+  [
+    'ptcStudentContacts',
+    () => E.ptcStudentContacts('ab c&d'),
+    '/ptc/contacts/students?search=ab+c%26d',
+  ],
   ['ptcMedia with a space', () => E.ptcMedia('a b.jpg'), '/ptc/media/a%20b.jpg'],
   ['ptcMedia with "../"', () => E.ptcMedia('../auth/me'), '/ptc/media/..%2Fauth%2Fme'],
   ['ptcMedia with "?" and "#"', () => E.ptcMedia('x.jpg?y=1#z'), '/ptc/media/x.jpg%3Fy%3D1%23z'],
