@@ -7,7 +7,7 @@ import {
   truncIntOr,
 } from '@/core/utils/json_readers';
 import { parseWireDate } from '@/core/utils/wire_dates';
-import { reqDateTime, type FieldsOf } from '@/features/ptc/data/ptc_json';
+import { readMessageBase, type FieldsOf } from '@/features/ptc/data/ptc_json';
 
 /** One message of a class group. */
 export class PtcGroupMessage {
@@ -45,16 +45,10 @@ export class PtcGroupMessage {
   static fromJson(value: unknown): PtcGroupMessage {
     const json = asJsonObject(value, 'group message');
     return new PtcGroupMessage({
-      messageId: reqTruncInt(json, 'messageId'),
-      senderUserId: reqTruncInt(json, 'senderUserId'),
-      senderName: reqString(json, 'senderName'),
-      messageText: optString(json, 'messageText'),
-      mediaUrl: optString(json, 'mediaUrl'),
-      mediaType: optString(json, 'mediaType'),
+      ...readMessageBase(json),
       tag: optString(json, 'tag'),
       isPinned: boolOrFalse(json, 'isPinned'),
       isDeleted: boolOrFalse(json, 'isDeleted'),
-      sentAt: reqDateTime(json, 'sentAt'),
       readCount: truncIntOr(json, 'readCount', 0),
     });
   }

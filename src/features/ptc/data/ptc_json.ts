@@ -1,4 +1,10 @@
-import { JsonFormatError, reqString, type JsonObject } from '@/core/utils/json_readers';
+import {
+  JsonFormatError,
+  optString,
+  reqString,
+  reqTruncInt,
+  type JsonObject,
+} from '@/core/utils/json_readers';
 import { parseWireDate } from '@/core/utils/wire_dates';
 
 /** A required ISO-8601 date-time; a zoneless one is local time. */
@@ -13,3 +19,16 @@ export function reqDateTime(json: JsonObject, key: string): Date {
 export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
+
+/** What every message of a conversation or a group carries, read by the same rules. */
+export function readMessageBase(json: JsonObject) {
+  return {
+    messageId: reqTruncInt(json, 'messageId'),
+    senderUserId: reqTruncInt(json, 'senderUserId'),
+    senderName: reqString(json, 'senderName'),
+    messageText: optString(json, 'messageText'),
+    mediaUrl: optString(json, 'mediaUrl'),
+    mediaType: optString(json, 'mediaType'),
+    sentAt: reqDateTime(json, 'sentAt'),
+  };
+}

@@ -1,11 +1,5 @@
-import {
-  asJsonObject,
-  optString,
-  reqBool,
-  reqString,
-  reqTruncInt,
-} from '@/core/utils/json_readers';
-import { reqDateTime, type FieldsOf } from '@/features/ptc/data/ptc_json';
+import { asJsonObject, reqBool } from '@/core/utils/json_readers';
+import { readMessageBase, type FieldsOf } from '@/features/ptc/data/ptc_json';
 
 /** One message of a one-to-one conversation. Read strictly; changes make copies. */
 export class PtcMessage {
@@ -56,13 +50,7 @@ export class PtcMessage {
   static fromJson(value: unknown): PtcMessage {
     const json = asJsonObject(value, 'message');
     return new PtcMessage({
-      messageId: reqTruncInt(json, 'messageId'),
-      senderUserId: reqTruncInt(json, 'senderUserId'),
-      senderName: reqString(json, 'senderName'),
-      messageText: optString(json, 'messageText'),
-      mediaUrl: optString(json, 'mediaUrl'),
-      mediaType: optString(json, 'mediaType'),
-      sentAt: reqDateTime(json, 'sentAt'),
+      ...readMessageBase(json),
       isDeleted: reqBool(json, 'isDeleted'),
       isReadByOther: reqBool(json, 'isReadByOther'),
     });
