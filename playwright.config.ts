@@ -29,7 +29,9 @@ function chromiumPath(): string {
 const OFFSET = E2E_PORT_OFFSET;
 export const DEMO_SERVER_PORT = E2E_DEMO_PORT;
 export const APP_PORT = E2E_APP_PORT;
-const DIST = process.env.E2E_DIST ?? 'dist';
+// The walks run against the end-to-end build (`npm run build:e2e`), whose
+// outside services are the demo school's fakes.
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const CONTROL_KEY = e2eControlKey();
 const BASE_URL = `http://localhost:${APP_PORT}`;
 
@@ -102,7 +104,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      command: `npx vite preview --mode e2e --outDir ${DIST} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       env: { API_PROXY_TARGET: `http://127.0.0.1:${DEMO_SERVER_PORT}` },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

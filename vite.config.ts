@@ -3,7 +3,11 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appInstall } from './scripts/app_install.ts';
-import { appServerPolicy } from './scripts/app_server_policy.ts';
+import {
+  appServerPolicy,
+  contentSecurityPolicy,
+  outsideServicesOf,
+} from './scripts/app_server_policy.ts';
 import { portSetting } from './scripts/port_setting.ts';
 import { startChunkNamer } from './scripts/start_chunks.ts';
 import { FIRST_SCREEN_PRELOADS, START_CHUNKS } from './scripts/first_screens.ts';
@@ -17,11 +21,17 @@ const APP_MODULE = /[\\/]src[\\/].*\.tsx?$/;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const proxyTarget = env.API_PROXY_TARGET ?? 'http://127.0.0.1:4010';
-  const proxy = { '/api': { target: proxyTarget, changeOrigin: true } };
+  // "/fakes" is where the demo school stands in for the outside services
+  // (map tiles, the live room, ...) that the end-to-end build addresses.
+  const proxy = {
+    '/api': { target: proxyTarget, changeOrigin: true },
+    '/fakes': { target: proxyTarget, changeOrigin: true },
+  };
   return {
     plugins: [
       react(),
-      appServerPolicy(),
+      // The preview server sends the policy of the build's own outside services.
+      appServerPolicy(contentSecurityPolicy(outsideServicesOf(env))),
       firstScreenPreload(FIRST_SCREEN_PRELOADS),
       ...appInstall(),
     ],

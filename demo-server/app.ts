@@ -21,6 +21,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
+import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
 import { mediaRoutes } from './routes/media';
@@ -90,6 +91,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
     app.route('/__control', controlRoutes(state));
   }
   app.route('/sandbox', sandboxCheckoutRoutes(state));
+  app.route('/fakes', outsideServiceRoutes());
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

@@ -1,13 +1,17 @@
 import { connect } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { seedLeave } from '../demo-server/fixtures/leave';
-import { CONTENT_SECURITY_POLICY } from '../scripts/app_server_policy';
+import { loadEnv } from 'vite';
+import { contentSecurityPolicy, outsideServicesOf } from '../scripts/app_server_policy';
 import { CONTROL_HEADERS, demoSchool } from './support/demo_school';
 import { E2E_APP_PORT } from './support/e2e_settings';
 import { signIn } from './support/sign_in';
 
 // The preview server serves the build with the production headers, so these
-// walks run under the policy a real host sends.
+// walks run under the policy a real host sends: the one made from the
+// end-to-end build's outside services.
+const SERVICES = outsideServicesOf(loadEnv('e2e', process.cwd(), 'VITE_'));
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy(SERVICES);
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -84,6 +88,29 @@ test('a teacher opens a PDF and takes attendance under the policy', async ({ pag
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Take Attendance' })).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
+test('the outside services of the build answer from the fakes under the policy', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  await page.goto('/login');
+  const tile = SERVICES.mapTiles!.replace('{z}', '3').replace('{x}', '4').replace('{y}', '2');
+  const catalogue = `${SERVICES.voiceArchive!}/catalogue.json`;
+  const loaded = await page.evaluate(
+    async ({ tile, catalogue }) => {
+      const picture = new Image();
+      picture.src = tile;
+      await picture.decode();
+      const answer = await fetch(catalogue);
+      const body = (await answer.json()) as { recordings: { title: string }[] };
+      return { width: picture.naturalWidth, first: body.recordings[0]?.title };
+    },
+    { tile, catalogue },
+  );
+  expect(loaded.first).toBe('The Thirsty Crow');
+  expect(loaded.width).toBeGreaterThan(0);
   expect(violations).toEqual([]);
 });
 

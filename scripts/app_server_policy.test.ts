@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cacheControlFor, hasDotSegment } from './app_server_policy';
+import {
+  cacheControlFor,
+  contentSecurityPolicy,
+  hasDotSegment,
+  outsideServicesOf,
+} from './app_server_policy';
 
 describe('hasDotSegment', () => {
   it.each([
@@ -37,5 +42,56 @@ describe('cacheControlFor', () => {
     ['/parent/leave', 'no-cache'],
   ])('%s → %s', (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directive = (policy: string, name: string) =>
+    policy.split('; ').find((part) => part.startsWith(`${name} `));
+
+  it('allows only its own origin without outside services, and WebAssembly compiling', () => {
+    expect(contentSecurityPolicy()).toBe(
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; " +
+        "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
+    );
+  });
+
+  it('adds each configured origin to the directives its use needs', () => {
+    const policy = contentSecurityPolicy(
+      outsideServicesOf({
+        VITE_API_BASE_URL: 'https://school.example/api',
+        VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+        VITE_LIVE_ROOM_URL: 'wss://live.example:8443/rooms',
+        VITE_VOICE_ARCHIVE_URL: 'https://voices.example/archive',
+        VITE_VIDEO_THUMBNAIL_URL: 'https://thumbs.example/vi',
+        VITE_WEB_PORTAL_URL: 'https://portal.example',
+      }),
+    );
+    expect(directive(policy, 'img-src')).toBe(
+      "img-src 'self' blob: data: https://tiles.example https://thumbs.example https://portal.example",
+    );
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://school.example wss://live.example:8443 https://voices.example",
+    );
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob: https://voices.example");
+  });
+
+  it('adds nothing for a service on its own origin or one that is not set', () => {
+    const policy = contentSecurityPolicy(
+      outsideServicesOf({
+        VITE_API_BASE_URL: '/api',
+        VITE_MAP_TILE_URL: '/fakes/tiles',
+        VITE_LIVE_ROOM_URL: ' ',
+      }),
+    );
+    expect(policy).toBe(contentSecurityPolicy());
+  });
+
+  it.each([
+    ['VITE_MAP_TILE_URL', 'tiles.example/{z}'],
+    ['VITE_LIVE_ROOM_URL', 'javascript:alert(1)'],
+  ])('refuses %s = %s', (name, value) => {
+    expect(() => contentSecurityPolicy(outsideServicesOf({ [name]: value }))).toThrow(name);
   });
 });

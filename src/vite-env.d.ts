@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_LIVE_ROOM_URL?: string;
+  readonly VITE_VOICE_ARCHIVE_URL?: string;
+  readonly VITE_VIDEO_THUMBNAIL_URL?: string;
 }
 
 interface ImportMeta {

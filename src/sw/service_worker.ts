@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import {
+  isKeptMediaPath,
+  KEPT_MEDIA_CACHE,
   LAUNCH_LINK_PARAM,
   WORKER_MESSAGE,
   readPushMessage,
@@ -7,8 +9,9 @@ import {
 
 // The app's own service worker: it keeps the app shell so the app starts
 // offline, shows push messages, and brings clicks on notifications to the
-// app. The API is never cached here; the app keeps its own stored copies,
-// per account.
+// app. The API is never cached here (the app keeps its own stored copies,
+// per account), with one exception: the kept media route, answered from the
+// cache the app fills and empties at each session end.
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -46,6 +49,8 @@ self.addEventListener('activate', (event) => {
         Promise.all(
           names
             .filter((name) => name.startsWith('vuzo-shell-') && name !== CACHE)
+            // The kept media belong to the session, not to a build.
+            .filter((name) => name !== KEPT_MEDIA_CACHE)
             .map((name) => caches.delete(name)),
         ),
       )
@@ -67,9 +72,19 @@ async function fromShell(request: Request): Promise<Response> {
   return (await cache.match(request, { ignoreVary: true })) ?? fetch(request);
 }
 
+/** A kept copy by its full address, else the network; the worker itself never adds one. */
+async function fromKeptMedia(request: Request): Promise<Response> {
+  const kept = await (await caches.open(KEPT_MEDIA_CACHE)).match(request.url, { ignoreVary: true });
+  return kept ?? fetch(request);
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (isKeptMediaPath(url.pathname)) {
+    event.respondWith(fromKeptMedia(event.request));
+    return;
+  }
   if (url.pathname.startsWith('/api/') || url.pathname === '/api') return;
   event.respondWith(fromShell(event.request));
 });

@@ -19,6 +19,7 @@ import { RootLayout } from '@/app/router/root_layout';
 import { staffRoutes } from '@/app/router/staff_routes';
 import { teacherRoutes } from '@/app/router/teacher_routes';
 import { setAppRouter } from '@/core/navigation/navigation';
+import { stashExtra } from '@/core/navigation/navigation_extras';
 import { setRouteMatcher } from '@/core/navigation/route_matcher';
 import {
   createMemorySecureKeyValueStore,
@@ -132,11 +133,17 @@ export interface RenderOptions {
   from?: string;
   /** Under the app's gate (redirects, session settling). */
   underRootLayout?: boolean;
+  /** The extra data the opening screen hands on (`push(path, extra)`); none after a link or reload. */
+  extra?: unknown;
 }
 
 function mount(routes: RouteObject[], path: string, options: RenderOptions): Promise<Rendered> {
   clearSnackBars();
-  window.history.replaceState(null, '', options.from ?? path);
+  const state = stashExtra(options.extra);
+  // The browser router keeps its own state under "usr"; an entry opened directly carries the extra there.
+  const first =
+    options.from || options.extra === undefined ? null : { usr: state, key: 'first', idx: 0 };
+  window.history.replaceState(first, '', options.from ?? path);
   const all = [...routes, { path: '*', element: <Landed /> }];
   const router = createBrowserRouter(
     options.underRootLayout ? [{ element: <RootLayout />, children: all }] : all,
@@ -158,7 +165,7 @@ function mount(routes: RouteObject[], path: string, options: RenderOptions): Pro
   if (!options.from) return Promise.resolve(rendered);
   // act's thenable does not chain: its then() returns nothing.
   return (async () => {
-    await act(() => router.navigate(path));
+    await act(() => router.navigate(path, { state }));
     return rendered;
   })();
 }

@@ -365,10 +365,13 @@ describe('role routes', () => {
   });
 
   it('has every route once, each with a screen to load', async () => {
-    expect([parentRoutes.length, teacherRoutes.length, staffRoutes.length]).toEqual([41, 57, 47]);
     const all = [...topLevelRoutes, ...parentRoutes, ...teacherRoutes, ...staffRoutes];
     const paths = all.map((route) => route.path.toLowerCase());
     expect(paths.filter((path, i) => paths.indexOf(path) !== i)).toEqual([]);
+    // Every entry of the tables is the route its own path opens: none is shadowed or lost.
+    const opens = (route: ScreenRoute) =>
+      matchRoutes(routeObjects, route.path.replace(/:\w+/g, '1'))?.at(-1)?.route.handle === route;
+    expect(all.filter((route) => !opens(route)).map((route) => route.path)).toEqual([]);
     for (const route of all) {
       expect(typeof (await route.screen()).default, route.path).toBe('function');
     }

@@ -1,6 +1,7 @@
 import { currentPath, push } from '@/core/navigation/navigation';
 import { isSessionStep } from '@/core/navigation/session_steps';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { clearKeptMedia } from '@/core/platform/kept_media';
 import { FcmService } from '@/core/services/fcm_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { isTeacher } from '@/core/session/role';
@@ -79,6 +80,8 @@ export function startNotifications(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Kept in this run or an earlier one, the kept media go with every session end.
+  onSessionEnd(() => clearKeptMedia());
   void registerServiceWorker();
   const notifications = NotificationService.instance;
   const fcm = FcmService.instance;

@@ -16,6 +16,19 @@ export const AppConfig = {
   ),
   /** The sibling learning portal. */
   siblingPortalUrl: setting(import.meta.env.VITE_SIBLING_PORTAL_URL, 'https://tessavrin.example'),
+  /**
+   * Outside services, empty when the build has none; an address may be a
+   * path of the app's own origin (the end-to-end build's fakes). The preview
+   * server's content security policy admits the origin of each one set.
+   */
+  /** Map tiles, a template with {z}, {x} and {y}. */
+  mapTileUrl: setting(import.meta.env.VITE_MAP_TILE_URL, ''),
+  /** The live-room server, over wss (a path means the app's own host over wss). */
+  liveRoomUrl: setting(import.meta.env.VITE_LIVE_ROOM_URL, ''),
+  /** The archive of recorded voices. */
+  voiceArchiveUrl: setting(import.meta.env.VITE_VOICE_ARCHIVE_URL, ''),
+  /** Video thumbnails. */
+  videoThumbnailUrl: setting(import.meta.env.VITE_VIDEO_THUMBNAIL_URL, ''),
   /** The product's public web site, linked from the sign-in screen. */
   productWebsiteUrl: setting(
     import.meta.env.VITE_PRODUCT_WEBSITE_URL,

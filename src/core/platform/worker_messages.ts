@@ -10,6 +10,17 @@ export const WORKER_MESSAGE = {
   subscriptionChanged: 'vuzo-push-subscription-changed',
 } as const;
 
+/**
+ * The one part of the API the worker answers: media a feature keeps for use
+ * offline (`core/platform/kept_media.ts`), from a cache of its own keyed by
+ * the full address and emptied at every session end. Any other API request,
+ * and a kept route's address that is not in the cache, goes to the network.
+ */
+export const KEPT_MEDIA_CACHE = 'vuzo-kept-media';
+export const KEPT_MEDIA_PATH = '/api/media/kept/';
+
+export const isKeptMediaPath = (pathname: string): boolean => pathname.startsWith(KEPT_MEDIA_PATH);
+
 /** The address query key that carries a clicked link into a newly opened window. */
 export const LAUNCH_LINK_PARAM = 'open_link';
 

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { popOr } from '@/core/navigation/navigation';
+import { readableTextColor } from '@/core/theme/readable_color';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 
 export interface ScreenScaffoldProps {
@@ -21,6 +22,13 @@ export interface ScreenScaffoldProps {
   /** Replaces the default back action (a form that asks before leaving). */
   onBack?: () => void;
   actions?: ReactNode;
+  /**
+   * The app bar's own colour (an editor page's, a feature's) and its ink, the
+   * colour of the title and icons (white by default). The bar is darkened or
+   * lightened as far as needed for the ink to stay readable.
+   */
+  barColor?: string;
+  barInk?: string;
   /** Inside a role shell the bottom bar takes the foot of the page. */
   inShell?: boolean;
   /** The body scrolls by itself (a virtual list): the frame then fills the height exactly. */
@@ -30,6 +38,11 @@ export interface ScreenScaffoldProps {
   children: ReactNode;
 }
 
+/** The bar's colour kept in its hue, with the ink readable on it (WCAG AA). */
+function barStyle(color: string, ink: string) {
+  return { backgroundColor: readableTextColor(color, ink), color: ink };
+}
+
 /** The one frame of a screen: app bar with title, Back and actions, and the body below. */
 export function ScreenScaffold({
   title,
@@ -37,6 +50,8 @@ export function ScreenScaffold({
   backTo,
   onBack,
   actions,
+  barColor,
+  barInk = '#FFFFFF',
   inShell = true,
   fixedHeight = false,
   footer,
@@ -53,8 +68,8 @@ export function ScreenScaffold({
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
+      <AppBar position="static" sx={barColor ? barStyle(barColor, barInk) : undefined}>
+        <Toolbar sx={barColor ? { '& .MuiTypography-h6': { color: barInk } } : undefined}>
           {back && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
               <ArrowBackIcon />

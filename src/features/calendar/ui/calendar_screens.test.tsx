@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AcademicEvent } from '@/features/calendar/data/nepali_calendar_models';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Permissions } from '@/core/session/permissions';
 import {
@@ -142,6 +143,34 @@ describe('StaffCalendarScreen', () => {
     await waitFor(() => expect(snackTexts()).toContain('error: Event is locked.'));
     await confirm();
     await waitFor(() => expect(snackTexts()).toContain('success: Event removed.'));
+  });
+});
+
+describe('StaffCalendarEventFormScreen leaving', () => {
+  const festival = new AcademicEvent(12, 9, 'Festival', '', false);
+  const editPath = '/teacher/calendar/edit/12?year=2082&month=1&day=9';
+
+  it('asks "Discard changes?" before a Back drops an edit, and leaves on "Discard"', async () => {
+    serveMonths();
+    signInAsStaff('staff.calendar.manage');
+    const { location } = await renderRoutes(editPath, 'teacher', {
+      from: '/teacher/calendar',
+      extra: festival,
+    });
+    await userEvent.click(await screen.findByRole('switch', { name: 'Mark as Holiday' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(location()).toBe('/teacher/calendar'));
+  });
+
+  it('leaves an untouched edit at once, also when it was the first page', async () => {
+    serveMonths();
+    signInAsStaff('staff.calendar.manage');
+    const { location } = await renderRoutes(editPath, 'teacher', { extra: festival });
+    expect(await screen.findByLabelText('Topic Name')).toHaveValue('Festival');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(location()).toBe('/teacher/calendar'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -8,9 +8,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { popWithResult } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ErrorView, LoadingView, StateMessage } from '@/core/widgets/query_state_view';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -43,6 +43,18 @@ function EventForm({
   const [description, setDescription] = useState(existing?.description ?? '');
   const [isHoliday, setIsHoliday] = useState(existing?.isHoliday ?? false);
   const dateField = useRef<BsDateFieldHandle>(null);
+  // The date the form started with: the one given, else the field's first (today's) fill.
+  const [dateBase, setDateBase] = useState<string | null | undefined>(initialDateBs);
+  const onDate = (value: string | null) => {
+    setDate(value);
+    setDateBase((base) => (base === undefined ? value : base));
+  };
+  const unsaved =
+    (dateBase !== undefined && date !== dateBase) ||
+    topic !== (existing?.topicName ?? '') ||
+    description !== (existing?.description ?? '') ||
+    isHoliday !== (existing?.isHoliday ?? false);
+  const guard = useDiscardGuard({ unsaved, elsewhere: calendarPathOf(window.location.pathname) });
   const save = useAppMutation({
     write: (_: void, { idempotencyKey }) =>
       nepaliCalendarRepositoryProvider().saveEvent(
@@ -69,14 +81,13 @@ function EventForm({
       return;
     }
     const outcome = await save.run();
-    if (outcome.ok && mounted.current)
-      popWithResult(true, calendarPathOf(window.location.pathname));
+    if (outcome.ok && mounted.current) guard.close(true);
   };
 
   return (
     <ScreenScaffold
       title={isEdit ? 'Edit Event' : 'Add Event'}
-      backTo={calendarPathOf(window.location.pathname)}
+      onBack={guard.back}
       footer={
         <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
           <Button
@@ -105,7 +116,7 @@ function EventForm({
           initialValue={date}
           allowFuture
           defaultToToday={!isEdit && initialDateBs === undefined}
-          onChanged={setDate}
+          onChanged={onDate}
         />
         <TextField
           label="Topic Name"
@@ -142,6 +153,7 @@ function EventForm({
           />
         </Box>
       </Box>
+      {guard.view}
     </ScreenScaffold>
   );
 }

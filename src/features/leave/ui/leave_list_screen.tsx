@@ -11,13 +11,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router';
 import { errorText } from '@/core/errors/app_exception';
 import { push } from '@/core/navigation/navigation';
 import { isParent } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -97,28 +98,6 @@ export default function LeaveListScreen() {
   );
 }
 
-/** Asks for the next page once the end of the list comes within a screen's reach. */
-function NextPageTrigger({ onReached }: { onReached: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef(onReached);
-  useEffect(() => {
-    latest.current = onReached;
-  });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
-      },
-      { rootMargin: '0px 0px 400px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <Box ref={ref} data-testid="leave-list-end" sx={{ height: 1 }} />;
-}
-
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
 const ROW_SPACE: CSSProperties = { padding: '0 16px 10px' };
 const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
@@ -175,7 +154,11 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
               !query.isFetchingNextPage &&
               !query.isFetchNextPageError && (
                 // A new observer for each page, so an end still in sight asks again.
-                <NextPageTrigger key={pages.pages.length} onReached={nextPage} />
+                <NextPageTrigger
+                  key={pages.pages.length}
+                  onReached={nextPage}
+                  testId="leave-list-end"
+                />
               )
             }
           >

@@ -11,7 +11,7 @@ afterEach(() => notifier?.dispose());
 
 type Body = Record<string, unknown>;
 const bodies = (seen: SeenRequest[]) => seen.map((s) => s.body as Body);
-const ids = () => notifier.state.notices.map((n) => n.id);
+const ids = () => notifier.state.items.map((n) => n.id);
 
 /** Answers each list request by its body; `hold` keeps an answer back until released. */
 function serve(pageFor: (body: Body) => unknown[] | { status: number; body: unknown }) {
@@ -38,55 +38,56 @@ function serve(pageFor: (body: Body) => unknown[] | { status: number; body: unkn
 }
 
 describe('NoticeListNotifier paging', () => {
-  it('asks for page 2 within 200 px of the end after a full page, and stops at an empty one', async () => {
+  it('asks for page 2 after a full page, and stops at an empty one', async () => {
     const { seen } = serve((body) => (body.pageNumber === 1 ? noticePage(20) : []));
     notifier = new NoticeListNotifier();
-    await notifier.loadPage(1);
+    await notifier.loadFirst();
     expect(JSON.stringify(seen[0]!.body)).toBe(
       '{"statusFilter":1,"isArchived":false,"pageNumber":1,"pageSize":20}',
     );
     expect(notifier.state).toMatchObject({ hasMore: true, firstLoad: false });
 
-    notifier.scrolled(1000, 600, 1801); // 201 px from the end
-    expect(seen).toHaveLength(1);
-    notifier.scrolled(1001, 600, 1801);
+    void notifier.loadNext();
     await waitFor(() => expect(notifier.state.loading).toBe(false));
     expect(bodies(seen).map((b) => b.pageNumber)).toEqual([1, 2]);
     expect(notifier.state).toMatchObject({ hasMore: false, lastPage: 2 });
     expect(ids()).toHaveLength(20);
 
-    notifier.scrolled(5000, 600, 1801);
+    await notifier.loadNext();
     expect(seen).toHaveLength(2);
   });
 
   it('never asks for page 2 after a page of 19', async () => {
     const { seen } = serve(() => noticePage(19));
     notifier = new NoticeListNotifier();
-    await notifier.loadPage(1);
-    notifier.scrolled(5000, 600, 1000);
+    await notifier.loadFirst();
+    await notifier.loadNext();
     expect(seen).toHaveLength(1);
     expect(notifier.state.hasMore).toBe(false);
   });
 
-  it('keeps the list when a next page fails, and asks for the same page on the next scroll', async () => {
+  it('keeps the list when a next page fails, and asks for the same page only after a scroll', async () => {
     const { seen } = serve((body) =>
       body.pageNumber === 1 ? noticePage(20) : refused('Server busy', 500),
     );
     notifier = new NoticeListNotifier();
-    await notifier.loadPage(1);
-    notifier.scrolled(2000, 600, 2000);
-    await waitFor(() => expect(notifier.state.error).toBe('Server busy'));
+    await notifier.loadFirst();
+    await notifier.loadNext();
+    expect(notifier.state).toMatchObject({ error: 'Server busy', nextFailed: true });
     expect(ids()).toHaveLength(20);
-    notifier.scrolled(2000, 600, 2000);
-    await waitFor(() => expect(seen).toHaveLength(3));
+    await notifier.loadNext();
+    expect(seen).toHaveLength(2);
+    notifier.scrolled();
+    await notifier.loadNext();
+    expect(seen).toHaveLength(3);
     expect(bodies(seen).map((b) => b.pageNumber)).toEqual([1, 2, 2]);
   });
 
   it('fails a page whose id comes as text, with nothing listed', async () => {
     serve(() => [noticeJson(1, { id: '12' })]);
     notifier = new NoticeListNotifier();
-    await notifier.loadPage(1);
-    expect(notifier.state).toMatchObject({ error: 'Failed', notices: [], firstLoad: false });
+    await notifier.loadFirst();
+    expect(notifier.state).toMatchObject({ error: 'Failed', items: [], firstLoad: false });
   });
 });
 
@@ -97,7 +98,7 @@ describe('NoticeListNotifier, newer requests win', () => {
     );
     notifier = new NoticeListNotifier();
     server.hold();
-    const first = notifier.loadPage(1);
+    const first = notifier.loadFirst();
     await waitFor(() => expect(server.seen).toHaveLength(1));
     notifier.switchTab('archived');
     await waitFor(() => expect(server.seen).toHaveLength(2));
@@ -112,9 +113,9 @@ describe('NoticeListNotifier, newer requests win', () => {
   it('drops a next page that was loading when a refresh came', async () => {
     const server = serve((body) => (body.pageNumber === 1 ? noticePage(20) : noticePage(20, 21)));
     notifier = new NoticeListNotifier();
-    await notifier.loadPage(1);
+    await notifier.loadFirst();
     server.hold();
-    notifier.scrolled(2000, 600, 2000);
+    void notifier.loadNext();
     await waitFor(() => expect(server.seen).toHaveLength(2));
     const refreshed = notifier.refresh();
     await waitFor(() => expect(server.seen).toHaveLength(3));

@@ -1,5 +1,10 @@
-import { errorText } from '@/core/errors/app_exception';
-import { Notifier } from '@/core/providers/notifier';
+import {
+  PAGED_LIST_START,
+  PagedListNotifier,
+  type PageAnswer,
+  type PagedListState,
+  type PageRequest,
+} from '@/core/providers/paged_list_notifier';
 import type { Notice } from '@/features/notices/data/notice_models';
 import {
   noticeRepositoryProvider,
@@ -14,28 +19,12 @@ export const NEXT_PAGE_WITHIN_PX = 200;
 
 export type NoticeTab = 'active' | 'archived' | 'inactive';
 
-export interface NoticeListState {
-  notices: readonly Notice[];
-  lastPage: number;
-  loading: boolean;
-  hasMore: boolean;
-  /** Set whenever the list starts again from nothing; the skeleton shows. */
-  firstLoad: boolean;
+export interface NoticeListState extends PagedListState<Notice> {
   tab: NoticeTab;
   query: string;
-  error: string | null;
 }
 
-const INITIAL: NoticeListState = {
-  notices: [],
-  lastPage: 1,
-  loading: false,
-  hasMore: true,
-  firstLoad: true,
-  tab: 'active',
-  query: '',
-  error: null,
-};
+const INITIAL: NoticeListState = { ...PAGED_LIST_START, tab: 'active', query: '' };
 
 /** The request for a page: a search ignores the tab. */
 export function noticeQueryFor(tab: NoticeTab, query: string, pageNumber: number): NoticeQuery {
@@ -57,60 +46,27 @@ export function noticeQueryFor(tab: NoticeTab, query: string, pageNumber: number
  * the older request is then dropped: the list always matches the tab and the
  * query on screen.
  */
-export class NoticeListNotifier extends Notifier<NoticeListState> {
-  private generation = 0;
+export class NoticeListNotifier extends PagedListNotifier<Notice, NoticeListState> {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor() {
     super(INITIAL);
   }
 
-  private update(changes: Partial<NoticeListState>): void {
-    this.setState({ ...this.state, ...changes });
-  }
-
-  /** Loads one page; a later page waits while any page is loading. */
-  async loadPage(pageNumber: number): Promise<void> {
-    if (pageNumber > 1 && this.state.loading) return;
-    const generation = ++this.generation;
-    const { tab, query } = this.state;
-    this.update(pageNumber === 1 ? { loading: true, error: null } : { loading: true });
-    try {
-      const page = await noticeRepositoryProvider().getNotices(
-        noticeQueryFor(tab, query, pageNumber),
-      );
-      if (this.isStale(generation)) return;
-      this.update({
-        notices: pageNumber === 1 ? page : [...this.state.notices, ...page],
-        lastPage: pageNumber,
-        hasMore: page.length >= NOTICE_PAGE_SIZE,
-        firstLoad: false,
-        loading: false,
-      });
-    } catch (error) {
-      if (this.isStale(generation)) return;
-      this.update({ error: errorText(error), firstLoad: false, loading: false });
-    }
-  }
-
-  /** Page 1 again, the old list on screen until the new page replaces it. */
-  refresh(): Promise<void> {
-    return this.loadPage(1);
-  }
-
-  /** After a scroll movement: the next page once the end is near. */
-  scrolled(offset: number, viewportSize: number, scrollSize: number): void {
-    const { loading, hasMore, lastPage } = this.state;
-    if (loading || !hasMore) return;
-    if (offset + viewportSize >= scrollSize - NEXT_PAGE_WITHIN_PX) void this.loadPage(lastPage + 1);
+  protected async fetchPage(
+    { pageNumber }: PageRequest<Notice>,
+    { tab, query }: NoticeListState,
+  ): Promise<PageAnswer<Notice, NoticeListState>> {
+    const rows = await noticeRepositoryProvider().getNotices(
+      noticeQueryFor(tab, query, pageNumber),
+    );
+    return { rows, hasMore: rows.length >= NOTICE_PAGE_SIZE };
   }
 
   switchTab(tab: NoticeTab): void {
     if (tab === this.state.tab) return;
     this.cancelSearch();
-    this.update({ ...this.emptied(), tab, query: '', error: null });
-    void this.loadPage(1);
+    void this.startOver({ tab, query: '' });
   }
 
   /** The query follows every keystroke; the search goes out once typing rests. */
@@ -119,9 +75,7 @@ export class NoticeListNotifier extends Notifier<NoticeListState> {
     this.update({ query: text });
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
-      if (this.disposed) return;
-      this.update(this.emptied());
-      void this.loadPage(1);
+      if (this.shown) void this.startOver({});
     }, SEARCH_DELAY_MS);
   }
 
@@ -129,25 +83,16 @@ export class NoticeListNotifier extends Notifier<NoticeListState> {
   clearSearch(): void {
     this.cancelSearch();
     if (this.state.query === '') return;
-    this.update({ ...this.emptied(), query: '' });
-    void this.loadPage(1);
+    void this.startOver({ query: '' });
   }
 
   override dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.cancelSearch();
-  }
-
-  private emptied(): Partial<NoticeListState> {
-    return { notices: [], lastPage: 1, hasMore: true, firstLoad: true };
   }
 
   private cancelSearch(): void {
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = null;
-  }
-
-  private isStale(generation: number): boolean {
-    return this.disposed || generation !== this.generation;
   }
 }

@@ -167,6 +167,30 @@ describe('NoticeAddEditScreen adding', () => {
   });
 });
 
+describe('NoticeAddEditScreen leaving', () => {
+  it('leaves an untouched form at once, its date filled with today', async () => {
+    const { location } = await openAdd();
+    await waitFor(() => expect(screen.getByLabelText('Date')).toHaveValue('2082-01-05'));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(location()).toBe('/staff/notices'));
+  });
+
+  it('asks "Discard changes?" before a Back drops what was typed', async () => {
+    const { location } = await openEdit({ title: 'Old title' });
+    await userEvent.type(screen.getByLabelText('Title'), ' and more');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(location()).toBe('/staff/notices/edit/7');
+    expect(screen.getByLabelText('Title')).toHaveValue('Old title and more');
+
+    await act(async () => window.history.back());
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(location()).toBe('/staff/notices/7'));
+    expect(saved).toHaveLength(0);
+  });
+});
+
 describe('NoticeAddEditScreen editing', () => {
   it('saves an untouched description as stored, and sends the id, removals and tags', async () => {
     const description = '<h2>Plan</h2><p>One <b>bold</b></p><ul><li>a</li></ul>';

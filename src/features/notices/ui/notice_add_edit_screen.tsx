@@ -11,12 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { popOr } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ADDED_PHOTO_JPEG, useFilePicking } from '@/core/widgets/attachments/file_picking';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -90,6 +90,23 @@ function NoticeForm({ id, notice }: FormProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const picking = useFilePicking({ cropTitle: 'Crop Image', jpeg: NOTICE_PHOTO_JPEG });
   const dateField = useRef<BsDateFieldHandle>(null);
+  // What the form started with; a Back asks before dropping anything else.
+  const [start] = useState(() => ({ title, description, flags, tagIds }));
+  const [dateBase, setDateBase] = useState<string | null | undefined>(dateBs ?? undefined);
+  const onDate = (value: string | null) => {
+    setDateBs(value);
+    setDateBase((base) => (base === undefined ? value : base));
+  };
+  const unsaved =
+    title !== start.title ||
+    description !== start.description ||
+    (dateBase !== undefined && dateBs !== dateBase) ||
+    SWITCHES.some((row) => flags[row.flag] !== start.flags[row.flag]) ||
+    tagIds.length !== start.tagIds.length ||
+    tagIds.some((tagId) => !start.tagIds.includes(tagId)) ||
+    removed.length > 0 ||
+    added.length > 0;
+  const guard = useDiscardGuard({ unsaved, elsewhere: LIST_PATH });
   const pdfInput = useRef<HTMLInputElement>(null);
   const free = MAX_NOTICE_ATTACHMENTS - attachmentCount(existing, removed, added);
 
@@ -180,13 +197,13 @@ function NoticeForm({ id, notice }: FormProps) {
     });
     if (!outcome.ok || !mounted.current) return;
     await noticesChanged(client);
-    popOr(LIST_PATH);
+    if (mounted.current) guard.close(true);
   };
 
   return (
     <ScreenScaffold
       title={isEdit ? 'Edit Notice' : 'Add Notice'}
-      backTo={LIST_PATH}
+      onBack={guard.back}
       actions={
         save.isPending ? (
           <CircularProgress size={20} sx={{ color: '#FFFFFF', mx: 1.5 }} aria-label="Saving" />
@@ -218,7 +235,7 @@ function NoticeForm({ id, notice }: FormProps) {
           initialValue={dateBs}
           allowFuture
           defaultToToday
-          onChanged={setDateBs}
+          onChanged={onDate}
         />
         <TextField
           fullWidth
@@ -290,6 +307,7 @@ function NoticeForm({ id, notice }: FormProps) {
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
       {picking.view}
+      {guard.view}
     </ScreenScaffold>
   );
 }

@@ -118,7 +118,7 @@ describe('NoticeListScreen', () => {
     await userEvent.type(field, 'ex');
     expect(screen.getByText('2 results for "ex"')).toBeInTheDocument();
     expect(await screen.findByText('1 result for "ex"')).toBeInTheDocument();
-    expect(screen.getByText('Exam week')).toBeInTheDocument();
+    expect(await screen.findByText('Exam week')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Active' })).toBeNull();
 
     await userEvent.clear(field);

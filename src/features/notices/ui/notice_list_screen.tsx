@@ -20,17 +20,25 @@ import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { push } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
+import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import type { Notice } from '@/features/notices/data/notice_models';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import {
+  NEXT_PAGE_WITHIN_PX,
   NoticeListNotifier,
   type NoticeListState,
   type NoticeTab,
@@ -97,7 +105,7 @@ function FilterBar({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
         <SearchIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
         <Typography variant="body2" color="textSecondary" noWrap>
-          {resultLine(state.notices.length, state.query)}
+          {resultLine(state.items.length, state.query)}
         </Typography>
       </Box>
     );
@@ -145,7 +153,9 @@ function ListSkeleton() {
   );
 }
 
-type Row = { kind: 'notice'; notice: Notice } | { kind: 'more' };
+// Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
+const ROW_SPACE: CSSProperties = { padding: '10px 16px 0' };
+const MORE_ROW: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
 function NoticeRows({
   state,
@@ -156,33 +166,35 @@ function NoticeRows({
   notifier: NoticeListNotifier;
   onOpen: (id: number) => void;
 }) {
-  const list = useRef<VirtualizerHandle>(null);
-  const rows: Row[] = state.notices.map((notice) => ({ kind: 'notice', notice }));
-  if (state.hasMore) rows.push({ kind: 'more' });
-
-  const onScroll = useCallback(
-    (offset: number) => {
-      const handle = list.current;
-      if (handle) notifier.scrolled(offset, handle.viewportSize, handle.scrollSize);
-    },
-    [notifier],
-  );
-
+  const nextPage = useCallback(() => void notifier.loadNext(), [notifier]);
+  const scrolled = useCallback(() => notifier.scrolled(), [notifier]);
   return (
-    <PullToRefresh onRefresh={() => notifier.refresh()}>
-      <Virtualizer ref={list} data={rows} onScroll={onScroll}>
-        {(row) =>
-          row.kind === 'notice' ? (
-            <Box key={row.notice.id} sx={{ px: 2, pt: 1.25 }}>
-              <NoticeCard notice={row.notice} onOpen={onOpen} />
-            </Box>
-          ) : (
-            <Box key="more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} aria-label="Loading more notices" />
-            </Box>
+    <PullToRefresh onRefresh={() => notifier.refresh()} onScroll={scrolled}>
+      <VirtualList
+        label="Notices"
+        items={state.items}
+        afterRows={
+          state.hasMore && (
+            <NextPageTrigger
+              key={state.lastPage}
+              onReached={nextPage}
+              paused={state.nextFailed}
+              onScrolled={scrolled}
+              withinPx={NEXT_PAGE_WITHIN_PX}
+            >
+              <div style={MORE_ROW}>
+                <CircularProgress size={22} aria-label="Loading more notices" />
+              </div>
+            </NextPageTrigger>
           )
         }
-      </Virtualizer>
+      >
+        {(notice) => (
+          <div key={notice.id} style={ROW_SPACE}>
+            <NoticeCard notice={notice} onOpen={onOpen} />
+          </div>
+        )}
+      </VirtualList>
       <Box sx={{ height: 88 }} />
     </PullToRefresh>
   );
@@ -198,20 +210,20 @@ function Content({
   onOpen: (id: number) => void;
 }) {
   if (state.firstLoad) return <ListSkeleton />;
-  if (state.error !== null && state.notices.length === 0) {
+  if (state.error !== null && state.items.length === 0) {
     return (
       <StateMessage
         icon={<ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />}
         title={state.error}
         action={
-          <Button variant="contained" onClick={() => void notifier.loadPage(1)}>
+          <Button variant="contained" onClick={() => void notifier.loadFirst()}>
             Retry
           </Button>
         }
       />
     );
   }
-  if (state.notices.length === 0) {
+  if (state.items.length === 0) {
     return (
       <PullToRefresh onRefresh={() => notifier.refresh()}>
         <StateMessage
@@ -243,7 +255,7 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
 
   // The first page, and page 1 again whenever a save or a delete says so.
   useEffect(() => {
-    void notifier.loadPage(1);
+    void notifier.start();
   }, [notifier, refreshCount]);
 
   const onOpen = useCallback((id: number) => push(`${basePath}/${id}`), [basePath]);

@@ -1,5 +1,10 @@
-import { errorText } from '@/core/errors/app_exception';
-import { Notifier } from '@/core/providers/notifier';
+import {
+  PAGED_LIST_START,
+  PagedListNotifier,
+  type PageAnswer,
+  type PagedListState,
+  type PageRequest,
+} from '@/core/providers/paged_list_notifier';
 import { isAdmin, isParent, isTeacher } from '@/core/session/role';
 import {
   AppNotificationCategory,
@@ -7,37 +12,26 @@ import {
 } from '@/features/notifications/data/notification_models';
 import { NotificationRepository } from '@/features/notifications/data/notification_repository';
 
-export interface InboxState {
-  /** The server's rows held, in the order received; swiped rows stay until the server agrees. */
-  items: readonly AppNotification[];
-  /** Rows swiped away whose dismissal is still on its way. */
+export interface InboxState extends PagedListState<AppNotification> {
+  /** Rows swiped away whose dismissal is still on its way; the rows stay held until the server agrees. */
   hidden: ReadonlySet<number>;
-  loading: boolean;
-  loadingMore: boolean;
-  reachedEnd: boolean;
-  /** The last next page failed: the list waits for a scroll before asking again. */
-  nextFailed: boolean;
-  error: string | null;
   total: number;
   unreadOnly: boolean;
   category: AppNotificationCategory | null;
 }
 
 const INITIAL: InboxState = {
-  items: [],
+  ...PAGED_LIST_START,
   hidden: new Set(),
-  loading: false,
-  loadingMore: false,
-  reachedEnd: false,
-  nextFailed: false,
-  error: null,
   total: 0,
   unreadOnly: false,
   category: null,
 };
 
 /** The rows on screen: every row held but those swiped away. */
-export const visibleItems = (state: InboxState): readonly AppNotification[] =>
+export const visibleItems = (
+  state: Pick<InboxState, 'items' | 'hidden'>,
+): readonly AppNotification[] =>
   state.hidden.size === 0
     ? state.items
     : state.items.filter((item) => !state.hidden.has(item.notificationId));
@@ -68,92 +62,35 @@ export function categoriesForRole(roleId: number): readonly AppNotificationCateg
 }
 
 /**
- * The inbox's own pages of 20. Every first-page load starts a new query; an
- * answer to an older one (a page of another filter, a list since emptied) is
- * dropped. The next page starts at the number of server rows still held, so a
- * dismissal does not make the next page skip a row.
+ * The inbox's own pages of 20. Every first-page load starts from nothing; an
+ * answer to an older query (a page of another filter, a list since emptied)
+ * is dropped. The next page starts at the number of server rows still held,
+ * so a dismissal does not make the next page skip a row.
  */
-export class InboxNotifier extends Notifier<InboxState> {
-  private query = 0;
-  private disposed = false;
-
+export class InboxNotifier extends PagedListNotifier<AppNotification, InboxState> {
   constructor(private readonly repository = new NotificationRepository()) {
     super(INITIAL);
   }
 
-  private update(changes: Partial<InboxState>): void {
-    this.setState({ ...this.state, ...changes });
-  }
-
-  private isCurrent(query: number): boolean {
-    return !this.disposed && query === this.query;
-  }
-
-  /** The screen is shown: the first page loads (again, after a remount). */
-  start(): Promise<void> {
-    this.disposed = false;
-    return this.loadFirst();
-  }
-
-  async loadFirst(): Promise<void> {
-    const query = ++this.query;
-    const { category, unreadOnly } = this.state;
-    this.update({
-      loading: true,
-      loadingMore: false,
-      nextFailed: false,
-      error: null,
-      items: [],
-      hidden: new Set(),
-      reachedEnd: false,
+  protected async fetchPage(
+    { pageNumber, held }: PageRequest<AppNotification>,
+    { category, unreadOnly }: InboxState,
+  ): Promise<PageAnswer<AppNotification, InboxState>> {
+    const page = await this.repository.getInbox({
+      offset: held.length,
+      category: category?.value ?? null,
+      unreadOnly,
     });
-    try {
-      const page = await this.repository.getInbox({
-        offset: 0,
-        category: category?.value ?? null,
-        unreadOnly,
-      });
-      if (!this.isCurrent(query)) return;
-      this.update({
-        items: page.rows,
-        total: page.total,
-        reachedEnd: page.rows.length >= page.total,
-        loading: false,
-      });
-    } catch (error) {
-      if (!this.isCurrent(query)) return;
-      this.update({ error: errorText(error), loading: false });
-    }
+    const count = held.length + page.rows.length;
+    return {
+      rows: page.rows,
+      hasMore: count < page.total && (pageNumber === 1 || page.rows.length > 0),
+      changes: { total: page.total },
+    };
   }
 
-  /** The next page; nothing while any page loads or after the end. A failure is silent. */
-  async loadNext(): Promise<void> {
-    const { loading, loadingMore, reachedEnd, category, unreadOnly, items } = this.state;
-    if (loading || loadingMore || reachedEnd) return;
-    const query = this.query;
-    this.update({ loadingMore: true });
-    try {
-      const page = await this.repository.getInbox({
-        offset: items.length,
-        category: category?.value ?? null,
-        unreadOnly,
-      });
-      if (!this.isCurrent(query)) return;
-      const held = [...this.state.items, ...page.rows];
-      this.update({
-        items: held,
-        total: page.total,
-        reachedEnd: held.length >= page.total || page.rows.length === 0,
-        loadingMore: false,
-      });
-    } catch {
-      if (this.isCurrent(query)) this.update({ loadingMore: false, nextFailed: true });
-    }
-  }
-
-  /** The user scrolled: a failed next page may be asked for again. */
-  scrolled(): void {
-    if (this.state.nextFailed) this.update({ nextFailed: false });
+  override loadFirst(): Promise<void> {
+    return this.startOver({ hidden: new Set() });
   }
 
   setUnreadOnly(unreadOnly: boolean): void {
@@ -200,14 +137,5 @@ export class InboxNotifier extends Notifier<InboxState> {
       hidden,
       total: removed ? Math.max(0, this.state.total - 1) : this.state.total,
     });
-  }
-
-  /** False once the screen has closed: late answers then change nothing and go nowhere. */
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
   }
 }

@@ -183,7 +183,8 @@ describe('NotificationsInboxScreen dismissals', () => {
     await waitFor(() => expect(tile(5)).toBeNull());
     await reachEnd();
     await waitFor(() => expect(tile(21)).toBeInTheDocument());
-    // The trailing row stays in view, so the last page follows at once.
+    // The end of the list is still in sight for the new page's observer.
+    await reachEnd();
     await waitFor(() => expect(offsets(seen)).toEqual(['0', '19', '39']));
   });
 
@@ -194,7 +195,7 @@ describe('NotificationsInboxScreen dismissals', () => {
     await screen.findByTestId('inbox-notif-2');
     await userEvent.click(screen.getByLabelText('Dismiss Notification 2'));
     await waitFor(() => expect(snackTexts()).toContain('error: This one stays.'));
-    expect(tile(2)).toBeInTheDocument();
+    await waitFor(() => expect(tile(2)).toBeInTheDocument());
   });
 
   it('dismisses with the Delete key', async () => {

@@ -9,16 +9,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { currentLocation, push } from '@/core/navigation/navigation';
 import { canOpenInApp } from '@/core/navigation/route_matcher';
 import { useNotifier } from '@/core/providers/notifier';
 import { isParent, isTeacher, roleHome } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
+import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { VirtualList } from '@/core/widgets/virtual_list';
 import type {
   AppNotification,
   AppNotificationCategory,
@@ -91,30 +92,9 @@ function FilterBar({
   );
 }
 
-/** The trailing row: says when it comes into view, so a list that fits the screen still pages. */
-const MoreRow = memo(function MoreRow({ onInView }: { onInView: (inView: boolean) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => onInView(entries.some((entry) => entry.isIntersecting)),
-      { rootMargin: `${NEXT_PAGE_WITHIN_PX}px 0px` },
-    );
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      onInView(false);
-    };
-  }, [onInView]);
-  return (
-    <Box ref={ref} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={22} aria-label="Loading more notifications" />
-    </Box>
-  );
-});
-
-type Row = { kind: 'item'; item: AppNotification } | { kind: 'more' };
+// Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
+const ROW_SPACE: CSSProperties = { padding: '10px 16px 0' };
+const MORE_ROW: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
 function InboxList({
   state,
@@ -127,51 +107,45 @@ function InboxList({
   onOpen: (item: AppNotification) => void;
   onDismiss: (item: AppNotification) => void;
 }) {
-  const list = useRef<VirtualizerHandle>(null);
-  const [trailingInView, setTrailingInView] = useState(false);
-
-  // Also when the trailing row is in view without any scroll: a list that fits the screen.
-  const { loading, loadingMore, reachedEnd, nextFailed } = state;
-  useEffect(() => {
-    if (trailingInView && !nextFailed && !loading && !loadingMore && !reachedEnd) {
-      void notifier.loadNext();
-    }
-  }, [trailingInView, nextFailed, loading, loadingMore, reachedEnd, state.items.length, notifier]);
-
-  const onScroll = useCallback(
-    (offset: number) => {
-      notifier.scrolled();
-      const handle = list.current;
-      if (handle && offset + handle.viewportSize >= handle.scrollSize - NEXT_PAGE_WITHIN_PX) {
-        void notifier.loadNext();
-      }
-    },
-    [notifier],
-  );
-
-  const rows: Row[] = visibleItems(state).map((item) => ({ kind: 'item', item }));
-  if (!reachedEnd) rows.push({ kind: 'more' });
-
+  const nextPage = useCallback(() => void notifier.loadNext(), [notifier]);
+  const scrolled = useCallback(() => notifier.scrolled(), [notifier]);
+  // One array per change, so the list's deferred rows settle between changes.
+  const { items, hidden } = state;
+  const rows = useMemo(() => visibleItems({ items, hidden }), [items, hidden]);
   return (
-    <PullToRefresh onRefresh={() => notifier.loadFirst()}>
-      <Virtualizer ref={list} data={rows} onScroll={onScroll}>
-        {(row) =>
-          row.kind === 'item' ? (
-            <Box key={row.item.notificationId} sx={{ px: 2, pt: 1.25 }}>
-              <NotificationRow
-                item={row.item}
-                table="inbox"
-                testIdPrefix="inbox-notif"
-                bodyLines={3}
-                onOpen={onOpen}
-                onDismiss={onDismiss}
-              />
-            </Box>
-          ) : (
-            <MoreRow key="more" onInView={setTrailingInView} />
+    <PullToRefresh onRefresh={() => notifier.loadFirst()} onScroll={scrolled}>
+      <VirtualList
+        label="Notifications"
+        items={rows}
+        afterRows={
+          state.hasMore && (
+            <NextPageTrigger
+              key={state.lastPage}
+              onReached={nextPage}
+              paused={state.nextFailed}
+              onScrolled={scrolled}
+              withinPx={NEXT_PAGE_WITHIN_PX}
+            >
+              <div style={MORE_ROW}>
+                <CircularProgress size={22} aria-label="Loading more notifications" />
+              </div>
+            </NextPageTrigger>
           )
         }
-      </Virtualizer>
+      >
+        {(item) => (
+          <div key={item.notificationId} style={ROW_SPACE}>
+            <NotificationRow
+              item={item}
+              table="inbox"
+              testIdPrefix="inbox-notif"
+              bodyLines={3}
+              onOpen={onOpen}
+              onDismiss={onDismiss}
+            />
+          </div>
+        )}
+      </VirtualList>
       <Box sx={{ height: 24 }} />
     </PullToRefresh>
   );

@@ -267,6 +267,32 @@ describe('TeacherAttendanceMarkScreen', () => {
     expect(landing.calls()).toBe(2);
   });
 
+  it('asks "Discard changes?" before a Back drops unsaved marks', async () => {
+    const { section, location } = await openFromLanding([
+      studentJson(1, { studentName: 'Sita Rai' }),
+    ]);
+    await userEvent.click(await row('Sita Rai'));
+    await act(async () => window.history.back());
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(location()).toBe(PATH);
+    expect(await markOf('Sita Rai')).toBe('P');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await screen.findByText('Attendance');
+    expect(section.saves).toHaveLength(0);
+  });
+
+  it('leaves without asking once the marks are back as loaded', async () => {
+    const { location } = await openFromLanding([studentJson(1, { studentName: 'Sita Rai' })]);
+    await userEvent.click(await row('Sita Rai'));
+    await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(location()).toBe('/teacher/attendance'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('shows a failed roster with Retry', async () => {
     serveLanding(landingOf([sectionJson()]));
     let calls = 0;

@@ -17,11 +17,12 @@ import {
 import { useStore } from 'zustand';
 import { AppException } from '@/core/errors/app_exception';
 import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
-import { canGoBack, pop } from '@/core/navigation/navigation';
+import { canGoBack } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { QueryStateView } from '@/core/widgets/query_state_view';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar, snackBarStore } from '@/core/widgets/snack_bar_service';
 import { VirtualList } from '@/core/widgets/virtual_list';
@@ -219,6 +220,7 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
     return () => sheet.dispose();
   }, [sheet]);
   const roster = useQuery(teacherAttendanceSectionProvider(context));
+  const dirty = useNotifier(sheet, isDirty);
 
   const save = useAppMutation<Rows, AttendanceSaveOutcome>({
     write: async () => {
@@ -254,10 +256,14 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
       } else if (unmarkedRemarks(sheet.state)) {
         showSnackBar(REMARKS_LEFT_UNSAVED, 'info');
       } else if (canGoBack()) {
-        pop();
+        guard.close();
       }
     },
   });
+
+  // Marks not yet saved are asked about before a Back of the teacher drops
+  // them; marks on their way to the server are not.
+  const guard = useDiscardGuard({ unsaved: dirty && !save.isPending, elsewhere: LANDING });
 
   // A reload after a save that kept the screen open must not hide the rows.
   const state = {
@@ -275,7 +281,7 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
     <ScreenScaffold
       title="Take Attendance"
       subtitle={context.title !== '' ? context.title : undefined}
-      backTo={LANDING}
+      onBack={guard.back}
       fixedHeight
       footer={
         roster.data && (
@@ -290,6 +296,7 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
       <QueryStateView query={state} errorTitle="Could not load the students">
         {(page) => <MarkSheet sheet={sheet} page={page} />}
       </QueryStateView>
+      {guard.view}
     </ScreenScaffold>
   );
 }
