@@ -216,12 +216,6 @@ test('the parent sees the event notices, the exams and the birthday marked', asy
   await expect(page.getByText('Open day')).toBeVisible();
   await expect(page.getByText('Mathematics')).toBeVisible();
 
-  // Aarav's birthday is 9 Bhadra.
-  const steps = today.month - 5;
-  for (let i = 0; i < Math.abs(steps); i += 1) {
-    await page.getByRole('button', { name: steps > 0 ? 'Previous month' : 'Next month' }).click();
-  }
-  await expect(monthGrid(page, { year: today.year, month: 5 })).toBeVisible();
-  await dayButton(page, 9).click();
+  // Aarav's birthday follows the server's today, which the calendar opens on.
   await expect(page.getByText('🎂 Birthday')).toBeVisible();
 });

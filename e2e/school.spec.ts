@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/accessibility';
 import { demoSchool, signInOf } from './support/demo_school';
+import { pullDownFrom } from './support/pull_to_refresh';
 import { apiAccessToken, signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
@@ -28,24 +29,9 @@ async function expectSignedInAs(page: Page, displayName: string) {
   await expect(drawer(page)).toHaveCount(0);
 }
 
-/** Pulls the page down from the school's name, as a finger would (a mouse on the logo would drag the picture). */
-async function pullToRefresh(page: Page, schoolName: string) {
-  const name = page.getByRole('main').getByRole('button', { name: schoolName, exact: true });
-  await expect(name).toBeVisible();
-  // Once the page has settled: a pull starts only at the top, and not while one is under way.
-  await page.waitForLoadState('networkidle');
-  const box = (await name.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 4);
-  await page.mouse.down();
-  for (let y = 10; y <= 160; y += 10) {
-    await page.mouse.move(x, box.y + 4 + y);
-    // A finger's pace: the view follows each step before the next.
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
+/** Pulls the page down from the school's name (a mouse on the logo would drag the picture). */
+const pullToRefresh = (page: Page, schoolName: string) =>
+  pullDownFrom(page, page.getByRole('main').getByRole('button', { name: schoolName, exact: true }));
 
 /** A wide picture drawn in the page, as a phone's gallery would hand it over. */
 async function widePng(page: Page): Promise<Buffer> {

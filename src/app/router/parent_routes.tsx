@@ -38,7 +38,7 @@ export const parentRoutes: ScreenRoute[] = [
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
   { path: '/parent/fees', screen: () => import('@/features/fees/ui/fee_statement_screen') },
-  placeholderRoute('/parent/profile', 'Profile'),
+  { path: '/parent/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
   { path: '/parent/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/parent/security',

@@ -30,7 +30,7 @@ const wrappers = () => import('@/app/router/staff_wrappers');
  */
 export const staffRoutes: ScreenRoute[] = [
   { path: '/staff', screen: () => import('@/features/dashboard/ui/staff_dashboard_screen') },
-  placeholderRoute('/staff/profile', 'Profile'),
+  { path: '/staff/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
   { path: '/staff/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/staff/security',

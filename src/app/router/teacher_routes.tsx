@@ -99,7 +99,10 @@ export const teacherRoutes: ScreenRoute[] = [
   placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
     isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),
   ),
-  placeholderRoute('/teacher/profile', 'Profile'),
+  {
+    path: '/teacher/profile',
+    screen: () => import('@/features/student_profile/ui/profile_screen'),
+  },
   placeholderRoute('/teacher/leaderboard', 'Teacher Leaderboard'),
   { path: '/teacher/school', screen: () => import('@/features/school/ui/school_screen') },
   {

@@ -48,3 +48,13 @@ export function launchTypedLink(text: string): LinkLaunch {
   if (!URL.canParse(address)) return 'invalid';
   return openExternalLink(address) ? 'opened' : 'refused';
 }
+
+/** Calls a phone number as a person wrote it: the spaces are taken out, nothing else. */
+export function dialNumber(number: string): boolean {
+  return openExternalLink(`tel:${number.replaceAll(' ', '')}`);
+}
+
+/** Writes to an e-mail address, as it is. */
+export function writeEmail(address: string): boolean {
+  return openExternalLink(`mailto:${address}`);
+}

@@ -1,3 +1,8 @@
 // What other features may use of this one; nothing else is imported across.
 export { SavedAccount } from './models/saved_account';
-export { accountProvider, useAccountState } from './providers/account_provider';
+export {
+  accountProvider,
+  activeSavedAccount,
+  useAccountState,
+  useActiveAccountHasToken,
+} from './providers/account_provider';

@@ -203,3 +203,13 @@ export function accountProvider(): AccountNotifier {
 export function useAccountState<T>(selector: (state: AccountState) => T): T {
   return useNotifier(accountProvider(), selector);
 }
+
+/** The active saved account: the one with the active id, else the first; null when none is saved. */
+export function activeSavedAccount(state: AccountState): SavedAccount | null {
+  return state.accounts.find((a) => a.id === state.activeId) ?? state.accounts[0] ?? null;
+}
+
+/** Whether the active saved account holds a token, so protected photos may be asked for. */
+export function useActiveAccountHasToken(): boolean {
+  return useAccountState((state) => (activeSavedAccount(state)?.accessToken ?? '') !== '');
+}

@@ -7,7 +7,7 @@ import { push } from '@/core/navigation/navigation';
 import { useSessionUser } from '@/core/session/session';
 import { initials } from '@/core/utils/initials';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { useAccountState } from '@/features/account';
+import { useActiveAccountHasToken } from '@/features/account';
 import { greeting } from '@/features/dashboard/ui/greeting';
 import { PresenceDot, usePresence } from '@/features/ptc';
 
@@ -21,14 +21,6 @@ export interface DashboardHeaderProps {
   emptyInitial: string;
   /** The pill's text when the profile names neither school nor role. */
   defaultRoleName: string;
-}
-
-/** Whether the active saved account (the one with the active id, else the first) holds a token. */
-function useActiveAccountHasToken(): boolean {
-  return useAccountState((state) => {
-    const active = state.accounts.find((a) => a.id === state.activeId) ?? state.accounts[0];
-    return (active?.accessToken ?? '') !== '';
-  });
 }
 
 /**

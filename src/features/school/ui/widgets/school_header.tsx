@@ -1,14 +1,11 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { HeaderBody } from '@/core/widgets/collapsing_header';
+import { ExpandableText } from '@/core/widgets/expandable_text';
 import { notBlank, type SchoolInfo } from '@/features/school/data/school_info';
 import { SCHOOL_LOGO_PATH } from '@/features/school/data/school_repository';
 
-/** The part of the collapsing header that scrolls away under the pinned bar. */
-export const HEADER_BODY_HEIGHT = 164;
 const LOGO_SIZE = 84;
 
 function LogoFallback() {
@@ -16,39 +13,6 @@ function LogoFallback() {
     <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
       <AccountBalanceIcon titleAccess="Institution icon" sx={{ color: '#FFFFFF', fontSize: 40 }} />
     </Box>
-  );
-}
-
-/** A text that shows `lines` lines and an ellipsis until tapped, then all of it. */
-function ExpandableText({
-  text,
-  lines,
-  sx,
-}: {
-  text: string;
-  lines: number;
-  sx: Record<string, unknown>;
-}) {
-  const [expanded, setExpanded] = useState(false);
-  return (
-    <ButtonBase
-      aria-expanded={expanded}
-      onClick={() => setExpanded((value) => !value)}
-      sx={{ display: 'block', textAlign: 'center', borderRadius: 1, px: 1 }}
-    >
-      <Typography
-        component="span"
-        sx={{
-          display: '-webkit-box',
-          overflow: 'hidden',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: expanded ? 'none' : lines,
-          ...sx,
-        }}
-      >
-        {text}
-      </Typography>
-    </ButtonBase>
   );
 }
 
@@ -61,19 +25,7 @@ export function HeaderBackground({
   logoAllowed: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        minHeight: HEADER_BODY_HEIGHT,
-        bgcolor: 'primary.main',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        pb: 2,
-      }}
-    >
+    <HeaderBody>
       <Box
         sx={{
           width: LOGO_SIZE,
@@ -112,6 +64,6 @@ export function HeaderBackground({
           sx={{ color: 'rgba(255, 255, 255, 0.9)', fontStyle: 'italic', fontSize: 12 }}
         />
       )}
-    </Box>
+    </HeaderBody>
   );
 }
