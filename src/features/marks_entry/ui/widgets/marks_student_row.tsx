@@ -1,0 +1,278 @@
+import EditIcon from '@mui/icons-material/Edit';
+import LockIcon from '@mui/icons-material/Lock';
+import { styled, type CSSObject, type Theme } from '@mui/material/styles';
+import { memo, type ChangeEvent } from 'react';
+import {
+  formatMark,
+  type MarksColumn,
+  type MarksGridPage,
+  type MarksStudent,
+} from '@/features/marks_entry/data/marks_entry_models';
+import {
+  gradeOptions,
+  markCharacters,
+  parseMark,
+  rowInvalid,
+  rowTotal,
+} from '@/features/marks_entry/data/marks_grid_rules';
+
+/** What a row may do to the grid; one stable object for every row. */
+export interface MarksRowActions {
+  setMark: (studentId: number, colKey: string, value: number | null) => void;
+  toggleAbsent: (studentId: number) => void;
+  setGrade: (studentId: number, grade: string) => void;
+  openSheet: (studentId: number) => void;
+}
+
+/** "Symbol 3041" when the student has a symbol number, else the code number. */
+export const secondLine = (row: MarksStudent): string =>
+  row.symbolNumber !== '' ? `Symbol ${row.symbolNumber}` : row.codeNumber;
+
+export const rollText = (row: MarksStudent): string =>
+  row.rollNumber === null ? '·' : String(row.rollNumber);
+
+/** The text a mark field starts with: the row's value, or nothing. */
+export function markText(row: MarksStudent, column: MarksColumn): string {
+  const value = row.marks.get(column.colKey) ?? null;
+  return value === null ? '' : formatMark(value);
+}
+
+/** Keeps only digits and points in the field, and gives the mark it now reads as. */
+export function readMarkInput(event: ChangeEvent<HTMLInputElement>): number | null {
+  const input = event.target;
+  const kept = markCharacters(input.value);
+  if (kept !== input.value) input.value = kept;
+  return parseMark(kept);
+}
+
+// One styled root whose parts are plain elements styled by class: the list
+// mounts several rows a frame while it scrolls. Only per-row colours go in
+// `style`.
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const rowStyles = ({ theme }: { theme: Theme }): CSSObject => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  minHeight: 60,
+  padding: theme.spacing(1, 2),
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+  textAlign: 'left',
+  font: 'inherit',
+  color: theme.palette.text.primary,
+  width: '100%',
+  '&.tappable': {
+    cursor: 'pointer',
+    border: 0,
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '&.tappable:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& .roll': {
+    width: 32,
+    height: 32,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 12,
+    fontWeight: 700,
+    color: theme.palette.status.working.text,
+    backgroundColor: theme.palette.status.working.tint,
+  },
+  '& .middle': { flex: 1, minWidth: 0 },
+  '& .name': { display: 'block', fontSize: 14, fontWeight: 600, ...oneLine },
+  '& .second': {
+    display: 'block',
+    fontSize: 11.5,
+    color: theme.palette.text.secondary,
+    ...oneLine,
+  },
+  '& .lock': { fontSize: 18, color: theme.palette.status.present.text },
+  '& .trail': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), flexShrink: 0 },
+  '& .field': {
+    boxSizing: 'border-box',
+    height: 40,
+    borderRadius: 8,
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: 'transparent',
+    color: theme.palette.text.primary,
+    font: 'inherit',
+    fontSize: 14,
+    textAlign: 'center',
+    padding: theme.spacing(0, 0.5),
+  },
+  '& .field:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
+  '& .field:disabled': { opacity: 0.5 },
+  '& .field.invalid': {
+    borderColor: theme.palette.error.main,
+    boxShadow: `inset 0 0 0 1px ${theme.palette.error.main}`,
+  },
+  '& .field::placeholder': { color: theme.palette.text.secondary, opacity: 1 },
+  '& .mark': { width: 72 },
+  '& .grade-text': { width: 84, textTransform: 'uppercase' },
+  '& .grade-select': { width: 108, textAlign: 'center' },
+  '& .chip': {
+    minWidth: 36,
+    height: 28,
+    borderRadius: 20,
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: 'transparent',
+    color: theme.palette.text.secondary,
+    fontSize: 11,
+    fontWeight: 700,
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+  '& .chip.on': {
+    color: theme.palette.status.late.text,
+    borderColor: theme.palette.status.late.text,
+    backgroundColor: theme.palette.status.late.tint,
+  },
+  '& .absent-tag': {
+    padding: theme.spacing(0.25, 1),
+    borderRadius: 99,
+    fontSize: 11,
+    fontWeight: 700,
+    color: theme.palette.status.late.text,
+    backgroundColor: theme.palette.status.late.tint,
+  },
+  '& .total': { fontWeight: 700, fontSize: 14 },
+  '& .total.invalid': { color: theme.palette.error.main },
+  '& .edit': { fontSize: 18, color: theme.palette.text.secondary },
+});
+
+const Row = styled('div')(rowStyles);
+const RowButton = styled('button')(rowStyles);
+
+interface RowProps {
+  row: MarksStudent;
+  page: MarksGridPage;
+  /** Part of the fields' keys: a reload builds them afresh. */
+  generation: number;
+  actions: MarksRowActions;
+}
+
+function AbsentChip({ row, actions }: Pick<RowProps, 'row' | 'actions'>) {
+  return (
+    <button
+      type="button"
+      className={row.isAbsent ? 'chip on' : 'chip'}
+      aria-pressed={row.isAbsent}
+      aria-label={`Absent: ${row.studentName}`}
+      onClick={() => actions.toggleAbsent(row.studentId)}
+    >
+      Ab
+    </button>
+  );
+}
+
+function Trailing({ row, page, generation, actions }: RowProps) {
+  const key = `g-${row.studentId}-${generation}`;
+  if (row.isLocked) return <LockIcon className="lock" aria-label="Locked" />;
+  if (page.gradeOnly && page.grades.length > 0) {
+    const options = gradeOptions(page.grades, row.gradeLetter);
+    return (
+      <select
+        key={key}
+        className="field grade-select"
+        aria-label={`Grade for ${row.studentName}`}
+        value={row.gradeLetter.trim()}
+        onChange={(e) => actions.setGrade(row.studentId, e.target.value)}
+      >
+        <option value="">Grade</option>
+        {options.map((grade) => (
+          <option key={grade} value={grade}>
+            {grade}
+          </option>
+        ))}
+      </select>
+    );
+  }
+  if (page.gradeOnly) {
+    return (
+      <input
+        key={key}
+        className="field grade-text"
+        aria-label={`Grade for ${row.studentName}`}
+        placeholder="Grade"
+        autoCapitalize="characters"
+        maxLength={5}
+        enterKeyHint="done"
+        defaultValue={row.gradeLetter}
+        onChange={(e) => actions.setGrade(row.studentId, e.target.value)}
+      />
+    );
+  }
+  if (page.isCompact) {
+    const column = page.columns[0];
+    const invalid = rowInvalid(row, page.columns);
+    return (
+      <span className="trail">
+        <AbsentChip row={row} actions={actions} />
+        {column && (
+          <input
+            key={`n-${row.studentId}-${column.colKey}-${generation}`}
+            className={invalid ? 'field mark invalid' : 'field mark'}
+            aria-label={`${column.label} for ${row.studentName}`}
+            aria-invalid={invalid}
+            inputMode="decimal"
+            enterKeyHint="done"
+            placeholder={column.fullMarks === null ? undefined : `/${formatMark(column.fullMarks)}`}
+            disabled={row.isAbsent}
+            defaultValue={markText(row, column)}
+            onChange={(e) => actions.setMark(row.studentId, column.colKey, readMarkInput(e))}
+          />
+        )}
+      </span>
+    );
+  }
+  if (row.isAbsent) return <span className="absent-tag">Absent</span>;
+  const total = rowTotal(row, page.columns);
+  const invalid = rowInvalid(row, page.columns);
+  return (
+    <span className="trail">
+      <span className={invalid ? 'total invalid' : 'total'} data-invalid={invalid || undefined}>
+        {total === null ? '—' : formatMark(total)}
+      </span>
+      <EditIcon className="edit" aria-hidden />
+    </span>
+  );
+}
+
+/**
+ * One student of the list. Memoised: an edit makes a new row object, so only
+ * the edited row draws again.
+ */
+export const MarksStudentRow = memo(function MarksStudentRow(props: RowProps) {
+  const { row, page, actions } = props;
+  const opensSheet = !page.isCompact && !row.isLocked;
+  const content = (
+    <>
+      <span className="roll" aria-hidden>
+        {rollText(row)}
+      </span>
+      <span className="middle">
+        <span className="name">{row.studentName}</span>
+        <span className="second">{secondLine(row)}</span>
+      </span>
+      <Trailing {...props} />
+    </>
+  );
+  if (!opensSheet) return <Row data-student={row.studentId}>{content}</Row>;
+  const invalid = rowInvalid(row, page.columns);
+  return (
+    <RowButton
+      type="button"
+      className="tappable"
+      data-student={row.studentId}
+      aria-label={`${row.studentName}, edit marks${invalid ? ', a mark is above the full marks' : ''}`}
+      onClick={() => actions.openSheet(row.studentId)}
+    >
+      {content}
+    </RowButton>
+  );
+});
