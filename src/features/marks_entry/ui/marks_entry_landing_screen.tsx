@@ -114,7 +114,7 @@ function ScopeCard({ scope }: { scope: MarksScope }) {
         </Box>
         {done ? (
           <LockIcon
-            aria-label="Submitted and locked"
+            titleAccess="Submitted and locked"
             sx={{ fontSize: 20, color: 'status.present.text' }}
           />
         ) : (

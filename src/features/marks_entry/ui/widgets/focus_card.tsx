@@ -107,7 +107,7 @@ export function FocusCard({ page, student, focusFirst, onChanged, onNext }: Focu
               .join('  ·  ')}
           </Typography>
         </Box>
-        {locked && <LockIcon aria-label="Locked" sx={{ color: 'status.present.text' }} />}
+        {locked && <LockIcon titleAccess="Locked" sx={{ color: 'status.present.text' }} />}
       </Box>
       <Box sx={{ height: 16 }} />
       {locked ? (

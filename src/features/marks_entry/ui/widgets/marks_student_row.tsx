@@ -143,6 +143,14 @@ const rowStyles = ({ theme }: { theme: Theme }): CSSObject => ({
   '& .total': { fontWeight: 700, fontSize: 14 },
   '& .total.invalid': { color: theme.palette.error.main },
   '& .edit': { fontSize: 18, color: theme.palette.text.secondary },
+  '& .hidden': {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  },
 });
 
 const Row = styled('div')(rowStyles);
@@ -172,7 +180,7 @@ function AbsentChip({ row, actions }: Pick<RowProps, 'row' | 'actions'>) {
 
 function Trailing({ row, page, generation, actions }: RowProps) {
   const key = `g-${row.studentId}-${generation}`;
-  if (row.isLocked) return <LockIcon className="lock" aria-label="Locked" />;
+  if (row.isLocked) return <LockIcon className="lock" titleAccess="Locked" />;
   if (page.gradeOnly && page.grades.length > 0) {
     const options = gradeOptions(page.grades, row.gradeLetter);
     return (
@@ -238,6 +246,7 @@ function Trailing({ row, page, generation, actions }: RowProps) {
       <span className={invalid ? 'total invalid' : 'total'} data-invalid={invalid || undefined}>
         {total === null ? '—' : formatMark(total)}
       </span>
+      {invalid && <span className="hidden">, a mark is above the full marks</span>}
       <EditIcon className="edit" aria-hidden />
     </span>
   );
@@ -263,13 +272,12 @@ export const MarksStudentRow = memo(function MarksStudentRow(props: RowProps) {
     </>
   );
   if (!opensSheet) return <Row data-student={row.studentId}>{content}</Row>;
-  const invalid = rowInvalid(row, page.columns);
   return (
     <RowButton
       type="button"
       className="tappable"
       data-student={row.studentId}
-      aria-label={`${row.studentName}, edit marks${invalid ? ', a mark is above the full marks' : ''}`}
+      aria-description="Edit marks"
       onClick={() => actions.openSheet(row.studentId)}
     >
       {content}
