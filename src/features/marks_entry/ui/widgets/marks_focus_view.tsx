@@ -5,9 +5,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -16,6 +14,7 @@ import type { MarksGridPage, MarksStudent } from '@/features/marks_entry/data/ma
 import { jumpTarget } from '@/features/marks_entry/data/marks_grid_rules';
 import type { FocusStatus } from '@/features/marks_entry/providers/marks_grid_notifier';
 import { FocusCard } from '@/features/marks_entry/ui/widgets/focus_card';
+import { RoundField } from '@/features/marks_entry/ui/widgets/round_field';
 
 /** A swipe is this far sideways, and mostly sideways. */
 const SWIPE_PX = 56;
@@ -94,27 +93,13 @@ export function MarksFocusView({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {busy && <LinearProgress aria-label="Saving" sx={{ height: 2 }} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
-        <TextField
-          size="small"
-          placeholder="Jump to roll / name"
+        <RoundField
+          label="Jump to roll / name"
           value={jumpText}
-          onChange={(e) => onJumpText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            jump();
-          }}
-          sx={{ flex: 1, '& .MuiOutlinedInput-root': { borderRadius: 99 } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Jump to roll / name', enterKeyHint: 'go' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <MyLocationIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={onJumpText}
+          icon={<MyLocationIcon fontSize="small" />}
+          enterKeyHint="go"
+          onEnter={jump}
         />
         <Tooltip title="Go">
           <IconButton aria-label="Go" onClick={jump}>

@@ -2,12 +2,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { VirtualList } from '@/core/widgets/virtual_list';
+import { RoundField } from '@/features/marks_entry/ui/widgets/round_field';
 import {
   formatMark,
   type MarksGridPage,
@@ -55,29 +54,19 @@ export function MarksListView({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {busy && <LinearProgress aria-label="Saving" sx={{ height: 2 }} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
-        <TextField
-          size="small"
-          placeholder="Search name, code, roll, symbol"
+        <RoundField
+          label="Search name, code, roll, symbol"
           value={query}
-          onChange={(e) => onQuery(e.target.value)}
-          sx={{ flex: 1, '& .MuiOutlinedInput-root': { borderRadius: 99 } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search name, code, roll, symbol', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment: query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Clear search" onClick={() => onQuery('')}>
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={onQuery}
+          icon={<SearchIcon fontSize="small" />}
+          enterKeyHint="search"
+          end={
+            query !== '' && (
+              <IconButton size="small" aria-label="Clear search" onClick={() => onQuery('')}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )
+          }
         />
         {sortMenu}
       </Box>
