@@ -270,7 +270,13 @@ function GridBody({ scope }: { scope: MarksScope }) {
             variant="extended"
             color="primary"
             onClick={() => submit(null)}
-            sx={{ position: 'fixed', right: 16, bottom: `calc(${BAR_SPACE} + 16px)`, gap: 1 }}
+            sx={{
+              position: 'fixed',
+              right: 16,
+              // Above the focus view's "Prev" and "Next".
+              bottom: `calc(${BAR_SPACE} + ${focusMode ? 80 : 16}px)`,
+              gap: 1,
+            }}
           >
             <SaveIcon />
             Save

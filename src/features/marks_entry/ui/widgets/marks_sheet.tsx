@@ -51,10 +51,11 @@ export function MarksSheet({ page, student, onApply, onClose }: MarksSheetProps)
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${keyboard + 12}px` }}
       >
-        <Typography color="textSecondary" sx={{ fontSize: 12, mt: -1 }}>
+        <Typography color="textSecondary" sx={{ fontSize: 12 }}>
           {secondLine(student)}
         </Typography>
         <FormControlLabel
+          sx={{ ml: 0 }}
           control={
             <Switch size="small" checked={absent} onChange={(e) => setAbsent(e.target.checked)} />
           }

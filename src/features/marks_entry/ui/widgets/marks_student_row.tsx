@@ -121,10 +121,10 @@ const rowStyles = ({ theme }: { theme: Theme }): CSSObject => ({
     borderRadius: 20,
     border: `1px solid ${theme.palette.divider}`,
     backgroundColor: 'transparent',
+    font: 'inherit',
     color: theme.palette.text.secondary,
     fontSize: 11,
     fontWeight: 700,
-    font: 'inherit',
     cursor: 'pointer',
   },
   '& .chip.on': {
