@@ -1,5 +1,3 @@
-import EditIcon from '@mui/icons-material/Edit';
-import LockIcon from '@mui/icons-material/Lock';
 import { styled, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo, type ChangeEvent } from 'react';
 import {
@@ -15,6 +13,36 @@ import {
   rowInvalid,
   rowTotal,
 } from '@/features/marks_entry/data/marks_grid_rules';
+
+// Plain icons: an icon component per row is a styled component of its own,
+// worked out again for every row the list mounts while it scrolls.
+const EDIT_PATH =
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const LOCK_PATH =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
+
+function PlainIcon({
+  path,
+  className,
+  title,
+}: {
+  path: string;
+  className: string;
+  title?: string;
+}) {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      role={title ? 'img' : undefined}
+      aria-hidden={title ? undefined : true}
+      focusable="false"
+    >
+      {title && <title>{title}</title>}
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** What a row may do to the grid; one stable object for every row. */
 export interface MarksRowActions {
@@ -91,7 +119,7 @@ const rowStyles = ({ theme }: { theme: Theme }): CSSObject => ({
     color: theme.palette.text.secondary,
     ...oneLine,
   },
-  '& .lock': { fontSize: 18, color: theme.palette.status.present.text },
+  '& .lock': { width: 18, height: 18, fill: theme.palette.status.present.text, flexShrink: 0 },
   '& .trail': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), flexShrink: 0 },
   '& .field': {
     boxSizing: 'border-box',
@@ -142,7 +170,7 @@ const rowStyles = ({ theme }: { theme: Theme }): CSSObject => ({
   },
   '& .total': { fontWeight: 700, fontSize: 14 },
   '& .total.invalid': { color: theme.palette.error.main },
-  '& .edit': { fontSize: 18, color: theme.palette.text.secondary },
+  '& .edit': { width: 18, height: 18, fill: theme.palette.text.secondary, flexShrink: 0 },
   '& .hidden': {
     position: 'absolute',
     width: 1,
@@ -180,7 +208,7 @@ function AbsentChip({ row, actions }: Pick<RowProps, 'row' | 'actions'>) {
 
 function Trailing({ row, page, generation, actions }: RowProps) {
   const key = `g-${row.studentId}-${generation}`;
-  if (row.isLocked) return <LockIcon className="lock" titleAccess="Locked" />;
+  if (row.isLocked) return <PlainIcon className="lock" path={LOCK_PATH} title="Locked" />;
   if (page.gradeOnly && page.grades.length > 0) {
     const options = gradeOptions(page.grades, row.gradeLetter);
     return (
@@ -247,7 +275,7 @@ function Trailing({ row, page, generation, actions }: RowProps) {
         {total === null ? '—' : formatMark(total)}
       </span>
       {invalid && <span className="hidden">, a mark is above the full marks</span>}
-      <EditIcon className="edit" aria-hidden />
+      <PlainIcon className="edit" path={EDIT_PATH} />
     </span>
   );
 }
