@@ -24,6 +24,7 @@ import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
+import { marksEntryRoutes } from './routes/marks_entry';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { schoolRoutes } from './routes/school';
@@ -46,6 +47,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   calendarRoutes,
   attendanceRoutes,
   teacherAttendanceRoutes,
+  marksEntryRoutes,
   leaveRoutes,
   noticesRoutes,
   feesRoutes,

@@ -1,7 +1,7 @@
 // The benchmark behind `npm run bench` (not part of `npm test`): on a built
 // app it prints what the sign-in screen loads, throttled cold and warm loads
 // of "/login" and of a signed-in "/parent", the long tasks of a 500-row
-// roster and leave inbox opened and scrolled on a 4× slower CPU, and, where
+// roster, its marks grid and the leave inbox opened and scrolled on a 4× slower CPU, and, where
 // Lighthouse runs, its mobile performance scores.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -326,7 +326,7 @@ async function listTasks(
   browser: Browser,
   baseURL: string,
   demoURL: string,
-): Promise<{ roster: ListPhases; inbox: ListPhases; inboxRows: number }> {
+): Promise<{ roster: ListPhases; marks: ListPhases; inbox: ListPhases; inboxRows: number }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
     headers: CONTROL_HEADERS,
@@ -353,6 +353,21 @@ async function listTasks(
     await scrollThrough(page, 'Students', () => false, 120);
     await page.waitForTimeout(500);
     const rosterScroll = await takeLongTasks(page);
+
+    // The same section's marks grid, opened from the marks landing.
+    await page.goto('/teacher/marks-entry');
+    const subject = await page
+      .getByRole('button', { name: /^Mathematics Grade 5/ })
+      .elementHandle();
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await subject.click();
+    await firstRow(page, 'Students');
+    await page.waitForTimeout(500);
+    const marksOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Students', () => false, 120);
+    await page.waitForTimeout(500);
+    const marksScroll = await takeLongTasks(page);
 
     // The leave inbox, scrolled until its last page has arrived.
     let rows = 0;
@@ -382,6 +397,7 @@ async function listTasks(
     const inboxScroll = await takeLongTasks(page);
     return {
       roster: phases(rosterOpen, rosterScroll),
+      marks: phases(marksOpen, marksScroll),
       inbox: phases(inboxOpen, inboxScroll),
       inboxRows: rows,
     };
@@ -514,6 +530,7 @@ async function main(): Promise<void> {
         runsOfLists.push(await listTasks(browser, baseURL, demo.url));
       const lists = {
         roster: medianPhases(runsOfLists.map((r) => r.roster)),
+        marks: medianPhases(runsOfLists.map((r) => r.marks)),
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
       };
@@ -527,6 +544,7 @@ async function main(): Promise<void> {
       console.info(
         line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster),
       );
+      console.info(line(`marks grid of the same section`, lists.marks));
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
     }
 

@@ -95,10 +95,15 @@ export const teacherRoutes: ScreenRoute[] = [
     args: ({ extra }) =>
       isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
   },
-  placeholderRoute('/teacher/marks-entry', 'Marks Entry'),
-  placeholderRouteWith('/teacher/marks-entry/grid', 'Marks Grid', ({ extra }) =>
-    isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry'),
-  ),
+  {
+    path: '/teacher/marks-entry',
+    screen: () => import('@/features/marks_entry/ui/marks_entry_landing_screen'),
+  },
+  {
+    path: '/teacher/marks-entry/grid',
+    screen: () => import('@/features/marks_entry/ui/marks_entry_grid_screen'),
+    args: ({ extra }) => (isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry')),
+  },
   {
     path: '/teacher/profile',
     screen: () => import('@/features/student_profile/ui/profile_screen'),

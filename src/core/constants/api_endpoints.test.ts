@@ -18,7 +18,7 @@ const ALL_BUILDERS = `
   lessonPlanDeleteAttachment lessonPlanFile noticeById noticeRecordView noticeShareCard
   noticeFile calendarMonth calendarEventDelete notifList notifMarkRead notifDismiss
   attendanceMonth teacherAttendanceSection leaveAttachment leaveMine leaveInbox leaveDetail
-  teacherAttendanceRoster appSetting dashboardAttendanceSummary
+  teacherAttendanceRoster marksGrid appSetting dashboardAttendanceSummary
   dashboardStudentPhoto dashboardStudentProfile dashboardStudentBasic dashboardStudentSearch
   dashboardStaffStudentBrowseSections dashboardStaffStudentBrowseList teacherSectionStudents
   teacherStudentPhoto userPhoto studentClassRoutine teacherClassRoutine studentExamRoutine
@@ -255,6 +255,17 @@ const cases: Case[] = [
         ]),
       ),
     '/teacher/attendance/section/4?sessionId=12&yearSem=Year+1%26x%3D2',
+  ],
+  [
+    'marksGrid keeps the order and encodes each value',
+    () =>
+      E.marksGrid(
+        new Map([
+          ['examId', '501'],
+          ['sectionId', '7&x=1'],
+        ]),
+      ),
+    '/result/marks/grid?examId=501&sectionId=7%26x%3D1',
   ],
   ['appSetting encodes the name', () => E.appSetting('a b&c'), '/app/setting?name=a+b%26c'],
 

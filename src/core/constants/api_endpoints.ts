@@ -194,6 +194,13 @@ export const ApiEndpoints = {
       ),
     ),
 
+  /** The marks grid of one scope; `query` in its own order, every value query-encoded. */
+  marksGrid: (query: ReadonlyMap<string, string>) =>
+    withQuery(
+      '/result/marks/grid',
+      ...[...query].map(([name, value]) => `${componentEncode(name)}=${queryEncode(value)}`),
+    ),
+
   // School settings
   appSetting: (name: string) => `/app/setting?name=${queryEncode(name)}`,
 
