@@ -8,6 +8,8 @@ import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 
 /** The class block to put in a card's root styles under `& .time-strip`. */
 export function timeStripStyles(theme: Theme, width: number): CSSObject {
+  // A narrow strip keeps each time on one line with a smaller face.
+  const narrow = width < 70;
   return {
     width,
     flexShrink: 0,
@@ -16,11 +18,16 @@ export function timeStripStyles(theme: Theme, width: number): CSSObject {
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    padding: theme.spacing(1.25, 0.5),
+    padding: theme.spacing(1.25, narrow ? 0.25 : 0.5),
     textAlign: 'center',
-    '& .time-start': { fontSize: 12, fontWeight: 700, lineHeight: 1.25 },
+    '& .time-start': {
+      fontSize: narrow ? 10.5 : 12,
+      fontWeight: 700,
+      lineHeight: 1.25,
+      whiteSpace: 'nowrap',
+    },
     '& .time-rule': { width: 20, height: 1.5, borderRadius: 1 },
-    '& .time-end': { fontSize: 11, lineHeight: 1.25 },
+    '& .time-end': { fontSize: narrow ? 10.5 : 11, lineHeight: 1.25, whiteSpace: 'nowrap' },
   };
 }
 

@@ -11,7 +11,7 @@ import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
-import { readableTextColor, tintOver } from '@/core/theme/readable_color';
+import { readableTextColor, solidOver, tintOver } from '@/core/theme/readable_color';
 import { formatClockTime } from '@/core/utils/wire_dates';
 import {
   ErrorView,
@@ -84,18 +84,23 @@ const Card = styled('article')(({ theme }) => ({
 function cardColours(theme: Theme, tone: ExamBadgeTone) {
   const surface = theme.palette.background.paper;
   const past = tone === 'past';
-  const fade = (color: string) => (past ? tintOver(color, PAST_STRENGTH, surface) : color);
-  const text = (color: string, on = surface) => readableTextColor(fade(color), on);
-  const badgeBase = past ? alpha(theme.palette.text.primary, 0.4) : BADGE_COLOURS[tone];
+  const fade = (color: string) => {
+    const solid = solidOver(color, surface);
+    return past ? tintOver(solid, PAST_STRENGTH, surface) : solid;
+  };
+  const chipFace = tintOver(solidOver(theme.palette.text.primary, surface), 0.05, surface);
+  const badgeBase = past
+    ? solidOver(alpha(theme.palette.text.primary, 0.4), surface)
+    : BADGE_COLOURS[tone];
   const badgeFace = tintOver(badgeBase, past ? 0.1 * PAST_STRENGTH : 0.1, surface);
   return {
-    title: text(theme.palette.text.primary),
-    muted: text(theme.palette.text.secondary),
-    badge: {
-      color: readableTextColor(tintOver(badgeBase, past ? PAST_STRENGTH : 1, surface), badgeFace),
-      backgroundColor: badgeFace,
+    title: readableTextColor(fade(theme.palette.text.primary), surface),
+    code: readableTextColor(fade(theme.palette.text.secondary), surface),
+    badge: { color: readableTextColor(fade(badgeBase), badgeFace), backgroundColor: badgeFace },
+    chip: {
+      color: readableTextColor(fade(theme.palette.text.secondary), chipFace),
+      backgroundColor: chipFace,
     },
-    chip: fade(alpha(theme.palette.text.primary, 0.05)),
   };
 }
 
@@ -103,12 +108,12 @@ const RoutineCard = memo(function RoutineCard({ paper }: { paper: ExamRoutine })
   const theme = useTheme();
   const badge = examBadge(daysToGo(paper.dateAD));
   const colours = cardColours(theme, badge.tone);
-  const chip = { backgroundColor: colours.chip, color: colours.muted };
+  const chip = colours.chip;
   return (
     <Card data-faded={badge.tone === 'past'} aria-label={paper.subjectName}>
       <div className="first-line">
         {paper.subjectCode ? (
-          <p className="code" style={{ color: colours.muted }}>
+          <p className="code" style={{ color: colours.code }}>
             {paper.subjectCode}
           </p>
         ) : (
@@ -161,6 +166,8 @@ function RoutineOfExam({ examTypeId }: { examTypeId: number }) {
         <Box
           role="list"
           aria-label="Exam papers"
+          // A scrolling area is reached by keyboard too.
+          tabIndex={0}
           sx={{
             flex: 1,
             overflowY: 'auto',

@@ -42,10 +42,7 @@ const Card = styled('article')(({ theme }) => ({
   },
   '& .photo img': { width: '100% !important', height: '100% !important' },
   '& .row': { display: 'flex', alignItems: 'stretch' },
-  '& .time-strip': {
-    ...timeStripStyles(theme, 58),
-    '& .time-start': { fontSize: 11, fontWeight: 700 },
-  },
+  '& .time-strip': timeStripStyles(theme, 58),
   '& .details': {
     flex: 1,
     minWidth: 0,

@@ -80,13 +80,14 @@ export const BreakCard = memo(function BreakCard({ row }: { row: ClassRoutineRow
   const theme = useTheme();
   const style = specialPeriodStyle(row.periodType);
   const pieces = row.timeRange.split(' – ');
-  // The card's own tint is what the texts sit on.
+  // The kind's 10 % tint, laid over the card's own surface so the texts'
+  // colours are worked out on what they really sit on.
   const face = tintOver(style.color, 0.1, theme.palette.background.paper);
   const colours = timeStripColours(style.color, face);
   return (
     <Card
       className="special"
-      style={{ backgroundColor: style.bg, borderColor: style.border }}
+      style={{ backgroundColor: face, borderColor: style.border }}
       aria-label={row.periodName || style.label}
     >
       <TimeStrip start={pieces[0] ?? ''} end={pieces[pieces.length - 1] ?? ''} colours={colours} />
