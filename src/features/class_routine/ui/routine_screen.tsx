@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useRef, useState, type TouchEvent } from 'react';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { ScreenTabs } from '@/core/widgets/screen_tabs';
 import { ExamRoutineBody } from '@/features/exam_routine';
 import { MealRoutineBody } from '@/features/meal_routine';
 import { ClassRoutineBody } from '@/features/class_routine/ui/class_routine_screen';
@@ -47,27 +46,16 @@ export default function RoutineScreen() {
 
   return (
     <ScreenScaffold title="Routine" backTo="/parent" fixedHeight>
-      <Tabs
-        value={tab}
-        onChange={(_e, index: number) => setTab(index)}
-        variant="fullWidth"
-        aria-label="Routines"
-        sx={{
-          bgcolor: 'background.paper',
-          borderBottom: 1,
-          borderColor: 'divider',
-          '& .MuiTab-root': { textTransform: 'none', fontSize: 14, color: 'text.secondary', px: 1 },
-          '& .MuiTab-root.Mui-selected': { color: 'brand.primaryText', fontWeight: 700 },
-          '& .MuiTabs-indicator': { height: 2, bgcolor: 'brand.primaryText' },
-        }}
-      >
-        {TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`routine-tab-${i}`} aria-controls="routine-view" />
-        ))}
-      </Tabs>
+      <ScreenTabs
+        label="Routines"
+        labels={TABS}
+        selected={tab}
+        onChange={setTab}
+        idPrefix="routine"
+      />
       <Box
         role="tabpanel"
-        id="routine-view"
+        id={`routine-view-${tab}`}
         aria-labelledby={`routine-tab-${tab}`}
         {...swipe}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

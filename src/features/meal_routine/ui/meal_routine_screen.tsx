@@ -1,19 +1,16 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
+import { StateMessage } from '@/core/widgets/query_state_view';
 import { TimeStrip, timeStripColours, timeStripStyles } from '@/core/widgets/time_strip';
-import { VirtualList } from '@/core/widgets/virtual_list';
-import { todayDayNumber, WeekdayChips } from '@/core/widgets/weekday_chips';
+import { todayDayNumber } from '@/core/widgets/weekday_chips';
+import { WeekdayRoutineFrame } from '@/core/widgets/weekday_routine_frame';
 import {
   cssColor,
   mealColor,
@@ -134,9 +131,6 @@ const MealCard = memo(function MealCard({
   );
 });
 
-const ROW_SPACE = { padding: '0 12px 12px' } as const;
-const FIRST_ROW_SPACE = { ...ROW_SPACE, paddingTop: 12 } as const;
-
 /** The school's meals of one weekday, with photos that open full screen. */
 export function MealRoutineBody() {
   const client = useQueryClient();
@@ -145,43 +139,25 @@ export function MealRoutineBody() {
   const [photo, setPhoto] = useState<string | null>(null);
   const provider = mealRoutineProvider(selected);
   const meals = useQuery(provider);
-  const reload = () => client.invalidateQueries({ queryKey: provider.queryKey });
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <WeekdayChips
-        label="Day of the week"
+    <>
+      <WeekdayRoutineFrame
         selected={selected}
         today={today}
         onSelect={setSelected}
+        query={meals}
+        onReload={() => client.invalidateQueries({ queryKey: provider.queryKey })}
+        errorTitle="Could not load the meals"
+        empty={
+          <StateMessage
+            icon={<RestaurantMenuIcon sx={{ fontSize: 56, color: 'text.secondary' }} />}
+            title="No meals scheduled for this day."
+          />
+        }
+        listLabel="Meals"
+        renderRow={(meal) => <MealCard meal={meal} onOpenPhoto={setPhoto} />}
       />
-      <Divider />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={reload}>
-          <QueryStateView
-            query={meals}
-            errorTitle="Could not load the meals"
-            onRetry={() => void reload()}
-            isEmpty={(rows) => rows.length === 0}
-            empty={
-              <StateMessage
-                icon={<RestaurantMenuIcon sx={{ fontSize: 56, color: 'text.secondary' }} />}
-                title="No meals scheduled for this day."
-              />
-            }
-          >
-            {(rows) => (
-              <VirtualList label="Meals" items={rows}>
-                {(meal, index) => (
-                  <div key={index} style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}>
-                    <MealCard meal={meal} onOpenPhoto={setPhoto} />
-                  </div>
-                )}
-              </VirtualList>
-            )}
-          </QueryStateView>
-        </PullToRefresh>
-      </Box>
       {photo !== null && (
         <PhotoViewDialog
           url={photo}
@@ -190,6 +166,6 @@ export function MealRoutineBody() {
           onClose={() => setPhoto(null)}
         />
       )}
-    </Box>
+    </>
   );
 }
