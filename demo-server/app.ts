@@ -16,6 +16,7 @@ import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { authRecoveryRoutes } from './routes/auth_recovery';
 import { calendarRoutes } from './routes/calendar';
+import { classRoutineRoutes } from './routes/class_routine';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { examRoutineRoutes } from './routes/exam_routine';
@@ -25,6 +26,7 @@ import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
 import { marksEntryRoutes } from './routes/marks_entry';
+import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { schoolRoutes } from './routes/school';
@@ -58,6 +60,8 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   assignmentMarkingRoutes,
   dashboardRoutes,
   examRoutineRoutes,
+  classRoutineRoutes,
+  mealRoutineRoutes,
   studentProfileRoutes,
   schoolRoutes,
   demoDiagnosticRoutes,

@@ -18,16 +18,22 @@ describe('exam routine', () => {
   it('answers the exam with the highest order by default, dated from the server today', async () => {
     const { client, token } = await signedIn('parent.aarav');
     const rows = dataOf<Paper[]>(await client.get('/api/exam-routine', { token }));
-    expect(rows.map((r) => r.examName)).toEqual(Array(5).fill('Second Terminal'));
+    expect(rows.map((r) => r.examName)).toEqual(Array(6).fill('Second Terminal'));
     expect(rows.find((r) => r.examRoutineId === 202)).toMatchObject({
       dateAD: '2025-04-18T00:00:00',
       dateBS: '2082-01-05',
     });
     const first = dataOf<Paper[]>(await client.get('/api/exam-routine?examTypeId=1', { token }));
     expect(first.map((r) => r.examRoutineId)).toEqual([101, 102]);
-    expect(dataOf<unknown[]>(await client.get('/api/exam-routine/types', { token }))).toHaveLength(
-      2,
+    const types = dataOf<{ examTypeId: number; examOrder: number }[]>(
+      await client.get('/api/exam-routine/types', { token }),
     );
+    // A tie on the highest order: the default is the last of them.
+    expect(types.map((t) => [t.examTypeId, t.examOrder])).toEqual([
+      [1, 1],
+      [3, 2],
+      [2, 2],
+    ]);
   });
 
   it.each([

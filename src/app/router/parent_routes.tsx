@@ -49,7 +49,10 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/calendar/ui/calendar_screen'),
   },
   placeholderRoute('/parent/notes', 'My Notes'),
-  placeholderRoute('/parent/exam-routine', 'Exam Routine'),
+  {
+    path: '/parent/exam-routine',
+    screen: () => import('@/features/exam_routine/ui/exam_routine_screen'),
+  },
   { path: '/parent/ledger', screen: () => import('@/features/fees/ui/fee_ledger_screen') },
   // Not offered yet: always the placeholder.
   placeholderRoute('/parent/report-card', 'Report Card'),
@@ -94,7 +97,7 @@ export const parentRoutes: ScreenRoute[] = [
   placeholderRouteWith('/parent/online-classes', 'My Online Classes', () => ({
     title: 'My Online Classes',
   })),
-  placeholderRoute('/parent/routine', 'Routine'),
+  { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
   placeholderRouteWith('/parent/ptc', 'Messages', () => ({ initialTab: 0 })),
   placeholderRouteWith('/parent/ptc/:id', 'Chat', ptcChatArgs),
   placeholderRouteWith('/parent/ptc/groups/:id', 'Group Chat', ptcGroupArgs),

@@ -220,7 +220,10 @@ export const teacherRoutes: ScreenRoute[] = [
         backPath: '/teacher/learning-materials',
       })),
   },
-  placeholderRoute('/teacher/class-routine', 'My Class Routine'),
+  {
+    path: '/teacher/class-routine',
+    screen: () => import('@/features/class_routine/ui/teacher_routine_screen'),
+  },
   placeholderRoute('/teacher/notes', 'My Notes'),
   placeholderRoute('/teacher/my-classes', MY_CLASSES),
   placeholderRouteWith('/teacher/students', 'Students', () => ({ forTeacher: true })),

@@ -25,3 +25,10 @@ export function tintOver(color: string, opacity: number, surface: string): strin
   const mix = [0, 1, 2].map((i) => Math.round(top[i]! * opacity + below[i]! * (1 - opacity)));
   return `rgb(${mix.join(', ')})`;
 }
+
+/** The solid colour a colour (with its own alpha, such as a theme's text) shows over `surface`. */
+export function solidOver(color: string, surface: string): string {
+  const { values } = decomposeColor(color);
+  const alpha = values[3] ?? 1;
+  return alpha >= 1 ? color : tintOver(color, alpha, surface);
+}

@@ -75,6 +75,20 @@ export function asJsonArray(value: unknown, what: string): unknown[] {
   return Array.isArray(value) ? value : fail(what, 'an array', value);
 }
 
+/**
+ * A list answer's `data` as rows in the server's order: null or absent is no
+ * rows, elements that are not objects are skipped, and a row the reader
+ * refuses fails the whole list.
+ */
+export const jsonRows =
+  <T>(read: (row: JsonObject) => T) =>
+  (data: unknown): T[] =>
+    data == null
+      ? []
+      : asJsonArray(data, 'data')
+          .filter(isJsonObject)
+          .map((row) => read(row));
+
 export function reqObject(obj: JsonObject, key: string): JsonObject {
   return asJsonObject(obj[key], key);
 }

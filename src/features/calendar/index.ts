@@ -4,7 +4,7 @@ export { BsDateField } from './ui/bs_date_field';
 export type { BsDateFieldHandle } from './ui/bs_date_field';
 export { NepaliCalendarWidget } from './ui/nepali_calendar_widget';
 export type { CalendarBelowArgs } from './ui/nepali_calendar_widget';
-export { todayBsProvider } from './providers/nepali_calendar_provider';
+export { todayBsProvider, weeklyHolidayDaysProvider } from './providers/nepali_calendar_provider';
 export type { NepaliCalendarToday } from './data/nepali_calendar_models';
 export { EventSource, UpcomingEvent, mergeUpcomingEvents } from './data/upcoming_event';
 export { useUpcomingEvents, upcomingMonths } from './providers/upcoming_events_provider';

@@ -5,3 +5,4 @@ export {
   examRoutineProvider,
   examTypesProvider,
 } from './providers/exam_routine_provider';
+export { ExamRoutineBody } from './ui/exam_routine_screen';

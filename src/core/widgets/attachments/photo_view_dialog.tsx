@@ -21,9 +21,14 @@ export function PhotoViewDialog({
   url,
   onClose,
   closeTooltip = true,
+  label = 'Attachment photo',
+  alt = 'Attachment',
 }: {
   url: string;
   onClose: () => void;
+  /** What a screen reader calls the dialog and the picture. */
+  label?: string;
+  alt?: string;
   /** Some screens show the close button without its "Close" tooltip. */
   closeTooltip?: boolean;
 }) {
@@ -51,7 +56,7 @@ export function PhotoViewDialog({
       onClose={onClose}
       slotProps={{
         paper: {
-          'aria-label': 'Attachment photo',
+          'aria-label': label,
           sx: { bgcolor: 'rgba(0,0,0,0.87)', backgroundImage: 'none' },
         },
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.87)' } },
@@ -86,7 +91,7 @@ export function PhotoViewDialog({
               <AuthImage
                 url={url}
                 fit="contain"
-                alt="Attachment"
+                alt={alt}
                 placeholder={
                   <CircularProgress aria-label="Loading photo" sx={{ color: '#FFFFFF' }} />
                 }

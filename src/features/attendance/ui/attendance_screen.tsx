@@ -1,46 +1,17 @@
 import EventIcon from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { canGoBack, push } from '@/core/navigation/navigation';
 import { roleHome } from '@/core/session/role';
 import { useRole, useSessionUser } from '@/core/session/session';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { ScreenTabs } from '@/core/widgets/screen_tabs';
 import { currentBsMonthEstimate } from '@/features/calendar';
 import { MonthlyView } from '@/features/attendance/ui/widgets/monthly_view';
 import { YearlyView } from '@/features/attendance/ui/widgets/yearly_view';
 
 const TABS = ['Monthly', 'Yearly'] as const;
-
-function TabBar({ selected, onChange }: { selected: number; onChange: (index: number) => void }) {
-  return (
-    <Tabs
-      value={selected}
-      onChange={(_e, index: number) => onChange(index)}
-      variant="fullWidth"
-      aria-label="Attendance views"
-      sx={{
-        bgcolor: 'background.paper',
-        borderBottom: 1,
-        borderColor: 'divider',
-        '& .MuiTab-root': { textTransform: 'none', fontSize: 15, color: 'text.secondary' },
-        '& .MuiTab-root.Mui-selected': { color: 'brand.primaryText', fontWeight: 700 },
-        '& .MuiTabs-indicator': { height: 2, bgcolor: 'brand.primaryText' },
-      }}
-    >
-      {TABS.map((label, i) => (
-        <Tab
-          key={label}
-          label={label}
-          id={`attendance-tab-${i}`}
-          aria-controls={`attendance-view-${i}`}
-        />
-      ))}
-    </Tabs>
-  );
-}
 
 interface OpenedMonth {
   year: number;
@@ -81,7 +52,13 @@ export default function AttendanceScreen({ title }: { title: string }) {
         )
       }
     >
-      <TabBar selected={tab} onChange={setTab} />
+      <ScreenTabs
+        label="Attendance views"
+        labels={TABS}
+        selected={tab}
+        onChange={setTab}
+        idPrefix="attendance"
+      />
       {[
         <MonthlyView
           key="monthly"
