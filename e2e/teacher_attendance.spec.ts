@@ -181,3 +181,25 @@ test('the roster of a section scrolls to its last student', async ({ page }) => 
   await expect(markOf(page, last.studentName)).toHaveText('P');
   await expect(page.getByText('Marked 1 / 40')).toBeVisible();
 });
+
+test('unsaved attendance marks ask before leaving', async ({ page }) => {
+  await openAttendance(page);
+  await card(page, 'Grade 5').click();
+  await expect(page).toHaveURL(SECTION_PATH);
+  await row(page, first.studentName).click();
+  await expect(markOf(page, first.studentName)).toHaveAttribute('data-mark', 'P');
+
+  // The phone's or the browser's Back.
+  await page.goBack();
+  const question = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(SECTION_PATH);
+  await expect(markOf(page, first.studentName)).toHaveAttribute('data-mark', 'P');
+
+  // The app bar's Back asks the same; "Discard" leaves for the landing.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL('/teacher/attendance');
+  await expect(card(page, 'Grade 5')).toContainText('Not marked');
+});

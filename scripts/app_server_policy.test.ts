@@ -85,7 +85,13 @@ describe('contentSecurityPolicy', () => {
         VITE_LIVE_ROOM_URL: ' ',
       }),
     );
-    expect(policy).toBe(contentSecurityPolicy());
+    expect(policy).toBe(contentSecurityPolicy(outsideServicesOf({})));
+  });
+
+  it('admits the web portal at its default address when its setting is empty', () => {
+    expect(directive(contentSecurityPolicy(outsideServicesOf({})), 'img-src')).toBe(
+      "img-src 'self' blob: data: https://portal.veltrosana.example",
+    );
   });
 
   it.each([

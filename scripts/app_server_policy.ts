@@ -35,11 +35,16 @@ export const OUTSIDE_SERVICE_SETTINGS: Readonly<Record<keyof OutsideServices, st
   webPortal: 'VITE_WEB_PORTAL_URL',
 };
 
-/** The outside services named by a set of build settings (Vite's `loadEnv`). */
+/** The addresses a build uses when their setting is empty (`AppConfig`'s defaults). */
+export const OUTSIDE_SERVICE_DEFAULTS: OutsideServices = {
+  webPortal: 'https://portal.veltrosana.example',
+};
+
+/** The outside services named by a set of build settings (Vite's `loadEnv`), with the defaults. */
 export function outsideServicesOf(
   env: Readonly<Record<string, string | undefined>>,
 ): OutsideServices {
-  const services: OutsideServices = {};
+  const services: OutsideServices = { ...OUTSIDE_SERVICE_DEFAULTS };
   for (const [service, name] of Object.entries(OUTSIDE_SERVICE_SETTINGS)) {
     const value = env[name]?.trim();
     if (value) services[service as keyof OutsideServices] = value;

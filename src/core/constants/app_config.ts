@@ -7,7 +7,7 @@ function setting(value: string | undefined, fallback: string): string {
 export const AppConfig = {
   /** The school server's API base address; always ends in "/api". */
   apiBaseUrl: setting(import.meta.env.VITE_API_BASE_URL, '/api'),
-  /** The web portal, which also serves story images. */
+  /** The web portal, which also serves story images (its default is the policy's too: `OUTSIDE_SERVICE_DEFAULTS`). */
   webPortalUrl: setting(import.meta.env.VITE_WEB_PORTAL_URL, 'https://portal.veltrosana.example'),
   /** The app's store listing, opened by update and review prompts. */
   storeListingUrl: setting(

@@ -12,7 +12,7 @@ import { readStoredCopy, writeStoredCopy } from '@/core/storage/stored_copies';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { PROFILE } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { PROFILE } from '@/test/app_kit';
 import {
   AttendanceRepository,
   attendanceCacheKey,

@@ -5,7 +5,7 @@ import { createAppQueryClient } from '@/core/providers/query_client';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { PROFILE } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { PROFILE } from '@/test/app_kit';
 import { attendanceMonthAnswer } from '@/features/attendance/data/attendance_test_data';
 import { attendanceMonthProvider } from '@/features/attendance/providers/attendance_provider';
 

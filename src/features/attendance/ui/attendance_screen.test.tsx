@@ -15,7 +15,7 @@ import {
 import { calendarCacheKey } from '@/features/calendar/data/nepali_calendar_repository';
 import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
 import { api, server } from '@/test/msw_server';
-import { signInAs } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { signInAs } from '@/test/app_kit';
 import { attendanceCacheKey } from '@/features/attendance/data/attendance_repository';
 import {
   attendanceMonthAnswer,

@@ -3,12 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import ChangePasswordScreen from '@/features/auth/ui/change_password_screen';
-import {
-  answer,
-  renderScreen,
-  sessionCheckAnswers,
-  signInAs,
-} from '@/features/auth/ui/security_parts/screen_test_kit';
+import { renderScreen, signInAs } from '@/test/app_kit';
+import { answer, sessionCheckAnswers } from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const forced = () => renderScreen('/change-password', <ChangePasswordScreen voluntary={false} />);
 const voluntary = () =>

@@ -4,12 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import EmailVerificationScreen from '@/features/auth/ui/email_verification_screen';
-import {
-  answer,
-  renderScreen,
-  sessionCheckAnswers,
-  signInAs,
-} from '@/features/auth/ui/security_parts/screen_test_kit';
+import { renderScreen, signInAs } from '@/test/app_kit';
+import { answer, sessionCheckAnswers } from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const pushedFromDashboard = () =>
   renderScreen('/verify-email', <EmailVerificationScreen />, { from: '/parent' });

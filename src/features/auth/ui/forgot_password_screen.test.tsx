@@ -2,7 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import ForgotPasswordScreen from '@/features/auth/ui/forgot_password_screen';
-import { answer, renderScreen } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { renderScreen } from '@/test/app_kit';
+import { answer } from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const QUESTIONS = [
   { slot: 2, questionId: 5, textEn: 'What was your childhood nickname?', textNp: 'उपनाम?' },

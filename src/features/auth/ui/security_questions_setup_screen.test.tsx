@@ -2,12 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import SecurityQuestionsSetupScreen from '@/features/auth/ui/security_questions_setup_screen';
-import {
-  answer,
-  renderScreen,
-  sessionCheckAnswers,
-  signInAs,
-} from '@/features/auth/ui/security_parts/screen_test_kit';
+import { renderScreen, signInAs } from '@/test/app_kit';
+import { answer, sessionCheckAnswers } from '@/features/auth/ui/security_parts/screen_test_kit';
 
 const BANK = {
   success: true,

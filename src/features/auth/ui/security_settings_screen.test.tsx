@@ -13,7 +13,8 @@ import {
 import { readKey } from '@/core/storage/secure_storage';
 import { THEME_MODE_KEY, themeProvider } from '@/core/theme/theme_provider';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { answer, profileOf, renderScreen } from '@/features/auth/ui/security_parts/screen_test_kit';
+import { profileOf, renderScreen } from '@/test/app_kit';
+import { answer } from '@/features/auth/ui/security_parts/screen_test_kit';
 import SecuritySettingsScreen from '@/features/auth/ui/security_settings_screen';
 
 const SESSION = { ps_access_token: 'access', ps_refresh_token: 'refresh' };

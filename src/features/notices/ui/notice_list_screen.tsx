@@ -11,7 +11,6 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -32,11 +31,10 @@ import { push } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
-import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
+import { PagedListView } from '@/core/widgets/paged_list_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import { VirtualList } from '@/core/widgets/virtual_list';
 import {
   NEXT_PAGE_WITHIN_PX,
   NoticeListNotifier,
@@ -155,7 +153,6 @@ function ListSkeleton() {
 
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
 const ROW_SPACE: CSSProperties = { padding: '10px 16px 0' };
-const MORE_ROW: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
 function NoticeRows({
   state,
@@ -166,37 +163,22 @@ function NoticeRows({
   notifier: NoticeListNotifier;
   onOpen: (id: number) => void;
 }) {
-  const nextPage = useCallback(() => void notifier.loadNext(), [notifier]);
-  const scrolled = useCallback(() => notifier.scrolled(), [notifier]);
   return (
-    <PullToRefresh onRefresh={() => notifier.refresh()} onScroll={scrolled}>
-      <VirtualList
-        label="Notices"
-        items={state.items}
-        afterRows={
-          state.hasMore && (
-            <NextPageTrigger
-              key={state.lastPage}
-              onReached={nextPage}
-              paused={state.nextFailed}
-              onScrolled={scrolled}
-              withinPx={NEXT_PAGE_WITHIN_PX}
-            >
-              <div style={MORE_ROW}>
-                <CircularProgress size={22} aria-label="Loading more notices" />
-              </div>
-            </NextPageTrigger>
-          )
-        }
-      >
-        {(notice) => (
-          <div key={notice.id} style={ROW_SPACE}>
-            <NoticeCard notice={notice} onOpen={onOpen} />
-          </div>
-        )}
-      </VirtualList>
-      <Box sx={{ height: 88 }} />
-    </PullToRefresh>
+    <PagedListView
+      list={notifier}
+      state={state}
+      rows={state.items}
+      label="Notices"
+      moreLabel="Loading more notices"
+      withinPx={NEXT_PAGE_WITHIN_PX}
+      endSpace={88}
+    >
+      {(notice) => (
+        <div key={notice.id} style={ROW_SPACE}>
+          <NoticeCard notice={notice} onOpen={onOpen} />
+        </div>
+      )}
+    </PagedListView>
   );
 }
 

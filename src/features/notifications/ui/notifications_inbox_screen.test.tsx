@@ -181,8 +181,12 @@ describe('NotificationsInboxScreen dismissals', () => {
     await userEvent.click(screen.getByLabelText('Dismiss Notification 5'));
     await waitFor(() => expect(dismissed).toHaveLength(1));
     await waitFor(() => expect(tile(5)).toBeNull());
-    await reachEnd();
-    await waitFor(() => expect(tile(21)).toBeInTheDocument());
+    // The rows change twice (hidden, then gone), and the end's trigger is drawn
+    // again after each: reach it until the next page shows.
+    await waitFor(async () => {
+      await reachEnd();
+      expect(tile(21)).toBeInTheDocument();
+    });
     // The end of the list is still in sight for the new page's observer.
     await reachEnd();
     await waitFor(() => expect(offsets(seen)).toEqual(['0', '19', '39']));

@@ -5,7 +5,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,11 +14,10 @@ import { canOpenInApp } from '@/core/navigation/route_matcher';
 import { useNotifier } from '@/core/providers/notifier';
 import { isParent, isTeacher, roleHome } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
-import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
+import { PagedListView } from '@/core/widgets/paged_list_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import { VirtualList } from '@/core/widgets/virtual_list';
 import type {
   AppNotification,
   AppNotificationCategory,
@@ -94,7 +92,6 @@ function FilterBar({
 
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
 const ROW_SPACE: CSSProperties = { padding: '10px 16px 0' };
-const MORE_ROW: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
 function InboxList({
   state,
@@ -107,47 +104,32 @@ function InboxList({
   onOpen: (item: AppNotification) => void;
   onDismiss: (item: AppNotification) => void;
 }) {
-  const nextPage = useCallback(() => void notifier.loadNext(), [notifier]);
-  const scrolled = useCallback(() => notifier.scrolled(), [notifier]);
   // One array per change, so the list's deferred rows settle between changes.
   const { items, hidden } = state;
   const rows = useMemo(() => visibleItems({ items, hidden }), [items, hidden]);
   return (
-    <PullToRefresh onRefresh={() => notifier.loadFirst()} onScroll={scrolled}>
-      <VirtualList
-        label="Notifications"
-        items={rows}
-        afterRows={
-          state.hasMore && (
-            <NextPageTrigger
-              key={state.lastPage}
-              onReached={nextPage}
-              paused={state.nextFailed}
-              onScrolled={scrolled}
-              withinPx={NEXT_PAGE_WITHIN_PX}
-            >
-              <div style={MORE_ROW}>
-                <CircularProgress size={22} aria-label="Loading more notifications" />
-              </div>
-            </NextPageTrigger>
-          )
-        }
-      >
-        {(item) => (
-          <div key={item.notificationId} style={ROW_SPACE}>
-            <NotificationRow
-              item={item}
-              table="inbox"
-              testIdPrefix="inbox-notif"
-              bodyLines={3}
-              onOpen={onOpen}
-              onDismiss={onDismiss}
-            />
-          </div>
-        )}
-      </VirtualList>
-      <Box sx={{ height: 24 }} />
-    </PullToRefresh>
+    <PagedListView
+      list={notifier}
+      state={state}
+      rows={rows}
+      label="Notifications"
+      moreLabel="Loading more notifications"
+      withinPx={NEXT_PAGE_WITHIN_PX}
+      endSpace={24}
+    >
+      {(item) => (
+        <div key={item.notificationId} style={ROW_SPACE}>
+          <NotificationRow
+            item={item}
+            table="inbox"
+            testIdPrefix="inbox-notif"
+            bodyLines={3}
+            onOpen={onOpen}
+            onDismiss={onDismiss}
+          />
+        </div>
+      )}
+    </PagedListView>
   );
 }
 

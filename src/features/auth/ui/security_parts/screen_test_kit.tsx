@@ -1,10 +1,8 @@
-// Test support for the password, recovery and security screens: the shared
-// kit, plus one ordered log of every request the screen sent.
+// Test support for the password, recovery and security screens, beside the
+// shared kit (`@/test/app_kit`): one ordered log of every request the screen sent.
 import type { JsonBodyType } from 'msw';
 import { answer as answerRoute, PROFILE } from '@/test/app_kit';
 import type { UserProfileFields } from '@/features/auth/data/auth_models';
-
-export { PROFILE, profileOf, renderScreen, signInAs, type Rendered } from '@/test/app_kit';
 
 export interface SeenRequest {
   method: string;

@@ -9,13 +9,8 @@ import {
   type AuthState,
 } from '@/core/session/session_state';
 import { resetReminderFlagsForTests } from '@/features/auth/providers/reminder_dismissed';
-import {
-  answer,
-  profileOf,
-  renderScreen,
-  sessionCheckAnswers,
-  signInAs,
-} from '@/features/auth/ui/security_parts/screen_test_kit';
+import { profileOf, renderScreen, signInAs } from '@/test/app_kit';
+import { answer, sessionCheckAnswers } from '@/features/auth/ui/security_parts/screen_test_kit';
 import { EmailVerifyBanner } from '@/features/auth/ui/widgets/email_verify_banner';
 import {
   showsEmailVerifyBanner,
