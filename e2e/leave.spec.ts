@@ -214,6 +214,34 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   ).toBeVisible();
 });
 
+test('a date typed as the hint shows and one pasted just before Submit both go', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave/new');
+  const from = page.getByLabel('From Date');
+  await from.pressSequentially('2083-09-20');
+  await expect(from).toHaveValue('2083-09-20');
+
+  // A slow month answer: Submit comes before the pasted date's check is back.
+  await page.route('**/api/calendar/month?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByLabel('Reason').fill('Family wedding');
+  const to = page.getByLabel('To Date');
+  await to.pressSequentially('2083-');
+  await page.evaluate(() => navigator.clipboard.writeText('2083-09-22'));
+  await to.press('ControlOrMeta+V');
+  await expect(to).toHaveValue('2083-09-22');
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
+  await expect(row(page, /^3 days 2083-09-20 → 2083-09-22 Family wedding PENDING$/)).toBeVisible();
+});
+
 test('a row shows both dates whole, however long its status', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await signIn(page, 'teacher');

@@ -31,7 +31,7 @@ export function RecordFormBody({
   loading: boolean;
   loadingLabel: string;
   saving: boolean;
-  onSubmit: () => void;
+  onSubmit: () => void | Promise<void>;
   children: ReactNode;
 }) {
   if (loading) {
@@ -49,7 +49,7 @@ export function RecordFormBody({
       inert={saving}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit();
+        void onSubmit();
       }}
       // Room under the button for a message that stands above the bottom bar.
       sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}

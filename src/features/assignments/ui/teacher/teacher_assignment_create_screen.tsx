@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { BsDate } from '@/core/utils/bs_date';
@@ -22,7 +23,7 @@ import {
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import type {
   AssignmentAttachment,
   AssignmentDetail,
@@ -65,6 +66,7 @@ const isBefore = (a: string | null, b: string | null) => {
  */
 export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const editing = id !== undefined;
+  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [instructions, setInstructions] = useState('');
@@ -118,12 +120,16 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   });
   const { saving, createdId } = save;
 
-  const submit = () => {
+  const submit = async () => {
     const titleCheck = title.trim() === '' ? 'Required' : null;
     setTitleError(titleCheck);
-    const assignedCheck = assignedField.current?.validate() ?? null;
-    const dueCheck = dueField.current?.validate() ?? null;
-    if (titleCheck || assignedCheck || dueCheck) return;
+    const [assignedCheck, dueCheck] = await Promise.all([
+      dateCheck(assignedField.current),
+      dateCheck(dueField.current),
+    ]);
+    if (!mounted.current || titleCheck) return;
+    if (assignedCheck.problem !== null || dueCheck.problem !== null) return;
+    const [assignedDate, dueDate] = [assignedCheck.value, dueCheck.value];
     if (!editing && subject === null) return toast('Please select a subject.');
     if (assignedDate === null || assignedDate === '') return toast('Assigned date is required.');
     if (isBefore(dueDate, assignedDate)) {

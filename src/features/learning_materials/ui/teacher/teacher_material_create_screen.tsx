@@ -11,6 +11,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
@@ -25,7 +26,7 @@ import {
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { SubjectDropDown, type TeachableSubject } from '@/features/assignments';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import type {
   MaterialAttachment,
   MaterialDetail,
@@ -64,6 +65,7 @@ export default function TeacherMaterialCreateScreen({
   basePath: string;
 }) {
   const editing = id !== undefined;
+  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [description, setDescription] = useState('');
@@ -117,11 +119,12 @@ export default function TeacherMaterialCreateScreen({
   });
   const { saving } = save;
 
-  const submit = () => {
+  const submit = async () => {
     const titleCheck = title.trim() === '' ? 'Required' : null;
     setTitleError(titleCheck);
-    const dateCheck = dateField.current?.validate() ?? null;
-    if (titleCheck || dateCheck) return;
+    const date = await dateCheck(dateField.current);
+    if (!mounted.current || titleCheck || date.problem !== null) return;
+    const publishedDate = date.value;
     const scope = isGlobal ? null : (subject ?? loaded?.header ?? null);
     if (!isGlobal && scope?.curriculumId == null) return toast(NO_SUBJECT);
     if (publishedDate === null || publishedDate === '') return toast(NO_DATE);
