@@ -16,12 +16,20 @@ async function openStatement(page: Page, username = 'parent.aarav') {
   await expect(page.getByRole('heading', { name: 'Fee Statement' })).toBeVisible();
 }
 
-/** Opens the pay sheet and pays `amount` with eSewa, up to the sandbox checkout. */
-async function goToCheckout(page: Page, amount: string) {
+/**
+ * Opens the pay sheet and pays `amount` with eSewa, up to the sandbox checkout;
+ * `aboveDue` is the question an amount above the due asks first.
+ */
+async function goToCheckout(page: Page, amount: string, aboveDue?: string) {
   await page.getByRole('button', { name: /Pay Now/ }).click();
   const sheet = page.getByRole('presentation').filter({ hasText: 'Make a Payment' });
   await sheet.getByLabel('Amount to Pay').fill(amount);
   await sheet.getByRole('button', { name: /eSewa/ }).click();
+  if (aboveDue) {
+    const ask = page.getByRole('dialog', { name: aboveDue });
+    await expect(ask).toContainText('will be kept as an advance');
+    await ask.getByRole('button', { name: aboveDue.replace(/\?$/, '') }).click();
+  }
   await expect(page.getByRole('heading', { name: 'eSewa sandbox' })).toBeVisible();
   await expect(page.getByText(`Amount: Rs. ${amount}`)).toBeVisible();
 }
@@ -75,11 +83,11 @@ test('a parent pays more than the due in the sandbox and the school records it o
   request,
 }) => {
   await openStatement(page);
-  await goToCheckout(page, '2000');
+  await goToCheckout(page, '2000', 'Pay Rs. 2,000?');
   await page.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page).toHaveURL(/\/parent\/fees$/);
-  await expect(snack(page, /^Payment of Rs\.2000 received\. Ref: SBX[0-9A-F]+$/)).toBeVisible();
+  await expect(snack(page, /^Payment of Rs\. 2,000 received\. Ref: SBX[0-9A-F]+$/)).toBeVisible();
   await expect(page.getByText('Advance Balance')).toBeVisible();
   await expect(page.getByText('Rs. 500', { exact: true }).first()).toBeVisible();
 
@@ -123,7 +131,7 @@ test('a payment the school fails to record is kept and recorded by Retry', async
   const failure = snack(page, /^Could not record payment\. Ref: SBX[0-9A-F]+\. Error: Simulated/);
   await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'Retry' }).click();
-  await expect(snack(page, /^Payment of Rs\.1500 received/)).toBeVisible();
+  await expect(snack(page, /^Payment of Rs\. 1,500 received/)).toBeVisible();
   await expect(page.getByText('All Fees Cleared')).toBeVisible();
 
   // Nothing is left to record on the next visit.
