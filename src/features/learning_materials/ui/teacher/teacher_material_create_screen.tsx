@@ -74,6 +74,7 @@ export default function TeacherMaterialCreateScreen({
   const [isGlobal, setGlobal] = useState(false);
   const [isPublished, setPublished] = useState(true);
   const [tags, setTags] = useState<string[]>([]);
+  const [subjectAsked, setSubjectAsked] = useState(false);
   const [loaded, setLoaded] = useState<MaterialDetail | null>(null);
   const dateField = useRef<BsDateFieldHandle>(null);
   const materials = useFormMaterials<MaterialAttachment>({
@@ -126,7 +127,8 @@ export default function TeacherMaterialCreateScreen({
     if (!mounted.current || titleCheck || date.problem !== null) return;
     const publishedDate = date.value;
     const scope = isGlobal ? null : (subject ?? loaded?.header ?? null);
-    if (!isGlobal && scope?.curriculumId == null) return toast(NO_SUBJECT);
+    // Said at the subject's field, as a missing title is.
+    if (!isGlobal && scope?.curriculumId == null) return setSubjectAsked(true);
     if (publishedDate === null || publishedDate === '') return toast(NO_DATE);
     const about = description.trim();
     const input: MaterialInput = {
@@ -163,6 +165,7 @@ export default function TeacherMaterialCreateScreen({
           onGlobal={changeGlobal}
           subject={subject}
           onSubject={setSubject}
+          missing={subjectAsked ? NO_SUBJECT : null}
         />
         <FormControlLabel
           sx={{ m: 0, gap: 1 }}
@@ -251,6 +254,7 @@ function ScopePicker({
   onGlobal,
   subject,
   onSubject,
+  missing,
 }: {
   editing: boolean;
   loaded: MaterialDetail | null;
@@ -258,6 +262,7 @@ function ScopePicker({
   onGlobal: (on: boolean) => void;
   subject: TeachableSubject | null;
   onSubject: (subject: TeachableSubject) => void;
+  missing: string | null;
 }) {
   const query = useQuery(teachableSubjectsForMaterialsProvider());
   const staffOnly = query.data !== undefined && isStaffOnly(query.data);
@@ -268,7 +273,12 @@ function ScopePicker({
 
   if (query.status === 'pending') return <LinearProgress aria-label="Loading subjects" />;
   if (query.status === 'error') {
-    return <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>;
+    return (
+      <Box data-form-error={(missing !== null && !isGlobal) || undefined}>
+        <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>
+        {missing && !isGlobal && <Typography color="error">{missing}</Typography>}
+      </Box>
+    );
   }
   const { subjects } = query.data;
   const header = loaded?.header ?? null;
@@ -291,7 +301,14 @@ function ScopePicker({
           />
         }
       />
-      {showDropDown && <SubjectDropDown subjects={subjects} value={subject} onChange={onSubject} />}
+      {showDropDown && (
+        <SubjectDropDown
+          subjects={subjects}
+          value={subject}
+          onChange={onSubject}
+          missing={missing}
+        />
+      )}
       {showCard && header && (
         <FixedSubjectCard parts={[header.subjectName, header.classOrProgramLabel]} />
       )}
