@@ -95,6 +95,37 @@ test('a parent pays more than the due in the sandbox and the school records it o
   expect(log.filter((r) => r.path === '/students/fee/pay').map((r) => r.status)).toEqual([200]);
 });
 
+test('offline, the statement and the ledger show what was read before, and read again once back', async ({
+  page,
+  context,
+}) => {
+  await openStatement(page);
+  await expect(page.getByText('Amount Due')).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Quick Access' }).click();
+  await page
+    .getByRole('list', { name: 'Quick access' })
+    .getByRole('button', { name: 'Ledger' })
+    .click();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Fee Statement' })).toBeVisible();
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(page.getByText('Amount Due')).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
+  await expect(strip).toBeVisible();
+
+  const back = page.waitForRequest((r) => r.url().includes('/api/students/fees'));
+  await context.setOffline(false);
+  await back;
+  await expect(strip).toBeHidden();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
+});
+
 test('a student in advance is offered a payment of any amount, which must be more than 0', async ({
   page,
 }) => {
