@@ -202,6 +202,10 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
   const box = await complaint.boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
+  // Nor does it cover the button it speaks of.
+  const submit = await page.getByRole('button', { name: 'Submit' }).boundingBox();
+  const apart = box!.y + box!.height <= submit!.y || box!.y >= submit!.y + submit!.height;
+  expect(apart).toBe(true);
   await page.getByLabel('Reason').pressSequentially(' again');
   await expect(complaint).toBeHidden();
   expect((await demoSchool(request).requests()).filter((r) => r.method === 'POST')).toEqual([]);
