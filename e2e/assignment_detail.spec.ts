@@ -39,6 +39,8 @@ test('a parent marks work done, hands work in with files, deletes one and opens 
   await page.getByRole('button', { name: 'Mark as done' }).click();
   await expect(snack(page, 'Marked as done')).toBeVisible();
   await expect(page.getByText('Done', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Marked as done on \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update remarks' })).toBeDisabled();
 
   // Two files go up in one request; Submit hands the work in.
   await openFromList(page, 'Write ten new words');
@@ -68,6 +70,9 @@ test('a parent marks work done, hands work in with files, deletes one and opens 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(snack(page, 'Assignment Submitted')).toBeVisible();
   await expect(page.getByText('Submitted', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Submitted on \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update submission' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Submit', exact: true })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Remarks (optional)' })).toHaveValue(
     'Ten words with pictures.',
   );
@@ -110,6 +115,23 @@ test('a parent marks work done, hands work in with files, deletes one and opens 
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(/^https:\/\/example\.org\/nepali-words/);
   await tab.close();
+});
+
+test('handing in neither remarks nor files asks first', async ({ page, request }) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/assignments/7001');
+  await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
+  await demoSchool(request).clearRequests();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const ask = page.getByRole('dialog', { name: 'Submit without any remarks or files?' });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toBeHidden();
+  const posts = (await demoSchool(request).requests()).filter((r) => r.method === 'POST');
+  expect(posts).toEqual([]);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await ask.getByRole('button', { name: 'Submit' }).click();
+  await expect(snack(page, 'Assignment Submitted')).toBeVisible();
+  await expect(page.getByText(/^Submitted on /)).toBeVisible();
 });
 
 test('marked work shows its marks and can no longer change', async ({ page }) => {

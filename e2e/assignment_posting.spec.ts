@@ -131,3 +131,35 @@ test('a save after a failed upload keeps the posted assignment and sends only th
     'POST /assignments/7500/attachments',
   ]);
 });
+
+test('a form refused on save says each fault at its field, and each goes once put right', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/assignments/create');
+  await expect(page.getByRole('heading', { name: 'New Assignment' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Link address' }).fill('javascript:alert(1)');
+  await page.getByRole('button', { name: 'Add link' }).click();
+  await expect(page.getByText('Enter a web address, such as https://example.org')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Link address' }).fill('');
+  await expect(page.getByText('Enter a web address, such as https://example.org')).toBeHidden();
+  await page.getByLabel('Max marks').fill('ten');
+
+  await demoSchool(request).clearRequests();
+  await page.getByRole('button', { name: 'Post assignment' }).click();
+  const subject = page.getByText('Please select a subject.');
+  await expect(subject).toBeInViewport();
+  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await expect(page.getByText('Max marks must be a number.')).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Subject *' }).click();
+  await page.getByRole('option', { name: 'Mathematics • Grade 5 • Sec B' }).click();
+  await expect(subject).toBeHidden();
+  await page.getByLabel('Title *').fill('Long division');
+  await expect(page.getByText('Required', { exact: true })).toBeHidden();
+  await page.getByLabel('Max marks').fill('20');
+  await expect(page.getByText('Max marks must be a number.')).toBeHidden();
+  const posts = (await demoSchool(request).requests()).filter((r) => r.method === 'POST');
+  expect(posts).toEqual([]);
+});

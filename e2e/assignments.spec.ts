@@ -108,13 +108,19 @@ test("a parent reads the day's homework, narrows it, widens it and rides out a l
   await again;
   await expect(cardTitles(page).first()).toHaveText('Fractions worksheet');
 
-  // Offline: the pull fails with the reason and a Retry that works once back.
+  // Offline: the pull shows what was read before under the offline strip, and
+  // the list reads again by itself once the connection is back.
+  const counted = await chip(page, /^All/).textContent();
   await context.setOffline(true);
   await pullToRefresh(page);
-  await expect(page.getByText('No internet connection.')).toBeVisible();
-  await expect(chip(page, /^All/)).toHaveText('All (0)');
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(cardTitles(page).first()).toHaveText('Fractions worksheet');
+  await expect(chip(page, /^All/)).toHaveText(counted!);
+  const back = page.waitForRequest((r) => r.url().endsWith('/api/assignments/student/list'));
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await back;
+  await expect(strip).toBeHidden();
   await expect(cardTitles(page).first()).toHaveText('Fractions worksheet');
   await scrollList(page, 'end', 'Water cycle poster');
 

@@ -16,12 +16,20 @@ async function openStatement(page: Page, username = 'parent.aarav') {
   await expect(page.getByRole('heading', { name: 'Fee Statement' })).toBeVisible();
 }
 
-/** Opens the pay sheet and pays `amount` with eSewa, up to the sandbox checkout. */
-async function goToCheckout(page: Page, amount: string) {
+/**
+ * Opens the pay sheet and pays `amount` with eSewa, up to the sandbox checkout;
+ * `aboveDue` is the question an amount above the due asks first.
+ */
+async function goToCheckout(page: Page, amount: string, aboveDue?: string) {
   await page.getByRole('button', { name: /Pay Now/ }).click();
   const sheet = page.getByRole('presentation').filter({ hasText: 'Make a Payment' });
   await sheet.getByLabel('Amount to Pay').fill(amount);
   await sheet.getByRole('button', { name: /eSewa/ }).click();
+  if (aboveDue) {
+    const ask = page.getByRole('dialog', { name: aboveDue });
+    await expect(ask).toContainText('will be kept as an advance');
+    await ask.getByRole('button', { name: aboveDue.replace(/\?$/, '') }).click();
+  }
   await expect(page.getByRole('heading', { name: 'eSewa sandbox' })).toBeVisible();
   await expect(page.getByText(`Amount: Rs. ${amount}`)).toBeVisible();
 }
@@ -75,16 +83,47 @@ test('a parent pays more than the due in the sandbox and the school records it o
   request,
 }) => {
   await openStatement(page);
-  await goToCheckout(page, '2000');
+  await goToCheckout(page, '2000', 'Pay Rs. 2,000?');
   await page.getByRole('button', { name: 'Pay' }).click();
 
   await expect(page).toHaveURL(/\/parent\/fees$/);
-  await expect(snack(page, /^Payment of Rs\.2000 received\. Ref: SBX[0-9A-F]+$/)).toBeVisible();
+  await expect(snack(page, /^Payment of Rs\. 2,000 received\. Ref: SBX[0-9A-F]+$/)).toBeVisible();
   await expect(page.getByText('Advance Balance')).toBeVisible();
   await expect(page.getByText('Rs. 500', { exact: true }).first()).toBeVisible();
 
   const log = await demoSchool(request).requests();
   expect(log.filter((r) => r.path === '/students/fee/pay').map((r) => r.status)).toEqual([200]);
+});
+
+test('offline, the statement and the ledger show what was read before, and read again once back', async ({
+  page,
+  context,
+}) => {
+  await openStatement(page);
+  await expect(page.getByText('Amount Due')).toBeVisible();
+  await bar(page).getByRole('button', { name: 'Quick Access' }).click();
+  await page
+    .getByRole('list', { name: 'Quick access' })
+    .getByRole('button', { name: 'Ledger' })
+    .click();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Fee Statement' })).toBeVisible();
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(page.getByText('Amount Due')).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
+  await expect(strip).toBeVisible();
+
+  const back = page.waitForRequest((r) => r.url().includes('/api/students/fees'));
+  await context.setOffline(false);
+  await back;
+  await expect(strip).toBeHidden();
+  await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
 });
 
 test('a student in advance is offered a payment of any amount, which must be more than 0', async ({
@@ -123,7 +162,7 @@ test('a payment the school fails to record is kept and recorded by Retry', async
   const failure = snack(page, /^Could not record payment\. Ref: SBX[0-9A-F]+\. Error: Simulated/);
   await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'Retry' }).click();
-  await expect(snack(page, /^Payment of Rs\.1500 received/)).toBeVisible();
+  await expect(snack(page, /^Payment of Rs\. 1,500 received/)).toBeVisible();
   await expect(page.getByText('All Fees Cleared')).toBeVisible();
 
   // Nothing is left to record on the next visit.

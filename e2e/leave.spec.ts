@@ -202,6 +202,10 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   const bar = await page.getByRole('navigation', { name: 'Main' }).boundingBox();
   const box = await complaint.boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
+  // Nor does it cover the button it speaks of.
+  const submit = await page.getByRole('button', { name: 'Submit' }).boundingBox();
+  const apart = box!.y + box!.height <= submit!.y || box!.y >= submit!.y + submit!.height;
+  expect(apart).toBe(true);
   await page.getByLabel('Reason').pressSequentially(' again');
   await expect(complaint).toBeHidden();
   expect((await demoSchool(request).requests()).filter((r) => r.method === 'POST')).toEqual([]);
@@ -212,6 +216,34 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   await expect(
     row(page, /^3 days 2082-06-03 → 2082-06-05 Scanned letter again PENDING$/),
   ).toBeVisible();
+});
+
+test('a date typed as the hint shows and one pasted just before Submit both go', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave/new');
+  const from = page.getByLabel('From Date');
+  await from.pressSequentially('2083-09-20');
+  await expect(from).toHaveValue('2083-09-20');
+
+  // A slow month answer: Submit comes before the pasted date's check is back.
+  await page.route('**/api/calendar/month?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByLabel('Reason').fill('Family wedding');
+  const to = page.getByLabel('To Date');
+  await to.pressSequentially('2083-');
+  await page.evaluate(() => navigator.clipboard.writeText('2083-09-22'));
+  await to.press('ControlOrMeta+V');
+  await expect(to).toHaveValue('2083-09-22');
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
+  await expect(row(page, /^3 days 2083-09-20 → 2083-09-22 Family wedding PENDING$/)).toBeVisible();
 });
 
 test('a row shows both dates whole, however long its status', async ({ page }) => {

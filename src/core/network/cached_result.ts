@@ -18,6 +18,8 @@ export interface CachedResult<T> {
 export interface StoredCopyRequest<T> extends Pick<SendOptions, 'http'> {
   /** The record's path, built by ApiEndpoints. */
   path: string;
+  /** A read the server takes as a POST with its query in the body (a list's window). */
+  post?: { body: unknown };
   /** The copy's "cache_…" key; it must name the account it is given. */
   copyKey: (account: string) => string;
   read: (data: unknown) => T;
@@ -46,7 +48,9 @@ export async function fetchWithStoredCopy<T>(
   const key = account === null ? null : request.copyKey(account);
   let answer: unknown;
   try {
-    answer = await sendForAnswer('GET', request.path, undefined, request);
+    answer = request.post
+      ? await sendForAnswer('POST', request.path, request.post.body, request)
+      : await sendForAnswer('GET', request.path, undefined, request);
   } catch (error) {
     const failure = toTransportFailure(error);
     if (account !== null && key !== null && failure && isUnreachable(failure)) {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { launchTypedLink, linkAddressOf, safeExternalUrl } from '@/core/platform/external_links';
+import {
+  isWebAddress,
+  launchTypedLink,
+  linkAddressOf,
+  safeExternalUrl,
+} from '@/core/platform/external_links';
 
 it.each([
   ['https://veltrosana.example/a?b=1', true],
@@ -49,4 +54,16 @@ describe('typed links', () => {
     expect(launchTypedLink(text)).toBe(outcome);
     expect(open.mock.calls.map((call) => call[0] as string)).toEqual(opened ? [opened] : []);
   });
+
+  it.each([
+    ['example.org/video', true],
+    ['http://school.example/notes', true],
+    ['//cdn.example.com/a.pdf', true],
+    ['notes', false],
+    ['mailto:office@school.example', false],
+    ['ftp://files.example.com', false],
+    ['javascript:alert(1)', false],
+    ['see https://example.com', false],
+    ['  ', false],
+  ])('%j is a web address: %s', (text, web) => expect(isWebAddress(text)).toBe(web));
 });

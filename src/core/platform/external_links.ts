@@ -34,6 +34,17 @@ export function linkAddressOf(text: string): string | null {
 }
 
 /**
+ * Whether a typed link, made into an address by `linkAddressOf`, is a web
+ * page's: http or https, with a host name that has a dot ("x.org", not "notes").
+ */
+export function isWebAddress(text: string): boolean {
+  const address = linkAddressOf(text);
+  if (address === null || !URL.canParse(address)) return false;
+  const url = new URL(address);
+  return (url.protocol === 'https:' || url.protocol === 'http:') && /\.[^.]/.test(url.hostname);
+}
+
+/**
  * What came of opening a typed link: `blank` (nothing to open), `invalid`
  * (no address can be made of it), `refused` (a scheme the app never opens,
  * such as "javascript:"), or `opened`. A browser cannot tell whether a

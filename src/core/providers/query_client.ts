@@ -5,6 +5,8 @@ import { onSessionEnd } from '@/core/session/session_hooks';
  * Server data is read once per screen visit: no silent retries, no refetch on
  * focus, and a value is dropped as soon as no screen watches it, so coming
  * back shows loading again. Kept-alive providers override with `keepAlive`.
+ * When the connection returns, every shown read runs again by itself, so a
+ * screen offline on a failure or a stored copy comes back to the server's.
  */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,7 +16,7 @@ export function createAppQueryClient(): QueryClient {
       queries: {
         retry: false,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        refetchOnReconnect: true,
         gcTime: 0,
         networkMode: 'always',
       },

@@ -31,7 +31,7 @@ export function RecordFormBody({
   loading: boolean;
   loadingLabel: string;
   saving: boolean;
-  onSubmit: () => void;
+  onSubmit: () => void | Promise<void>;
   children: ReactNode;
 }) {
   if (loading) {
@@ -49,7 +49,8 @@ export function RecordFormBody({
       inert={saving}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit();
+        const form = e.currentTarget;
+        void Promise.resolve(onSubmit()).then(() => showFirstProblem(form));
       }}
       // Room under the button for a message that stands above the bottom bar.
       sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}
@@ -105,6 +106,23 @@ export function FixedSubjectCard({ parts }: { parts: ReadonlyArray<string | null
   );
 }
 
+/**
+ * A save the form refused brings its first flagged field into sight, since the
+ * button is at the foot of a form taller than the screen. Looked for after
+ * the refusal's messages have been drawn.
+ */
+function showFirstProblem(form: HTMLElement): void {
+  requestAnimationFrame(() => {
+    const flagged = form.querySelector<HTMLElement>('[aria-invalid="true"], [data-form-error]');
+    if (!flagged || !form.isConnected) return;
+    const field = flagged.closest<HTMLElement>('.MuiFormControl-root') ?? flagged;
+    field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    if (flagged instanceof HTMLInputElement && flagged.type !== 'hidden') {
+      flagged.focus({ preventScroll: true });
+    }
+  });
+}
+
 /** A one-line field's keyboard action goes on to `next`; it never sends the form. */
 function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
   if (event.key !== 'Enter') return;
@@ -129,6 +147,7 @@ export function TitleAndTextFields({
   onText: (value: string) => void;
 }) {
   const textField = useRef<HTMLTextAreaElement>(null);
+  const shownTitleError = title.trim() === '' ? titleError : null;
   return (
     <>
       <TextField
@@ -136,8 +155,9 @@ export function TitleAndTextFields({
         size="small"
         value={title}
         onChange={(e) => onTitle(e.target.value)}
-        error={titleError !== null}
-        helperText={titleError}
+        // The title's one check is that it is not blank: typing puts it right.
+        error={shownTitleError !== null}
+        helperText={shownTitleError}
         slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
         onKeyDown={(e) => enterMovesTo(e, textField)}
       />

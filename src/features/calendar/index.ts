@@ -1,7 +1,7 @@
 // What other features may use of this one; nothing else is imported across.
 export { currentBsMonthEstimate } from './providers/bs_month_estimate';
-export { BsDateField } from './ui/bs_date_field';
-export type { BsDateFieldHandle } from './ui/bs_date_field';
+export { BsDateField, dateCheck } from './ui/bs_date_field';
+export type { BsDateCheck, BsDateFieldHandle } from './ui/bs_date_field';
 export { NepaliCalendarWidget } from './ui/nepali_calendar_widget';
 export type { CalendarBelowArgs } from './ui/nepali_calendar_widget';
 export { todayBsProvider, weeklyHolidayDaysProvider } from './providers/nepali_calendar_provider';

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { isWebAddress } from '@/core/platform/external_links';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { AttachmentTile } from '@/core/widgets/attachments/attachment_tile';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
@@ -200,24 +201,40 @@ export function LinkTile({
   );
 }
 
-/** The address and label of a new link, and the button that adds it; a blank address adds nothing. */
+export const NOT_A_WEB_ADDRESS = 'Enter a web address, such as https://example.org';
+
+/**
+ * The address and label of a new link, and the button that adds it; a blank
+ * address adds nothing, one that is no web address is refused at its field.
+ */
 export function NewLinkRow({ onAdd }: { onAdd: (url: string, label: string) => void }) {
   const [url, setUrl] = useState('');
   const [label, setLabel] = useState('');
+  const [refused, setRefused] = useState(false);
   const add = () => {
     const address = url.trim();
     if (address === '') return;
+    // Refused here, where it was typed, rather than when a student opens it.
+    if (!isWebAddress(address)) {
+      setRefused(true);
+      return;
+    }
     onAdd(address, label.trim());
     setUrl('');
     setLabel('');
   };
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
       <TextField
         label="https://…"
         size="small"
         value={url}
-        onChange={(e) => setUrl(e.target.value)}
+        onChange={(e) => {
+          setUrl(e.target.value);
+          setRefused(false);
+        }}
+        error={refused}
+        helperText={refused ? NOT_A_WEB_ADDRESS : undefined}
         slotProps={{ htmlInput: { inputMode: 'url', 'aria-label': 'Link address' } }}
         sx={{ flex: 1 }}
       />

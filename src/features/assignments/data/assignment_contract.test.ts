@@ -64,7 +64,11 @@ beforeAll(async () => {
 
 describe("the demo school's student list, as the client reads it", () => {
   it('reads every row of the window with its dates, counts and status', async () => {
-    const rows = await repository.studentList(null, new Date(2025, 8, 22), new Date(2025, 9, 22));
+    const { data: rows } = await repository.studentList(
+      null,
+      new Date(2025, 8, 22),
+      new Date(2025, 9, 22),
+    );
     expect(rows.length).toBeGreaterThanOrEqual(8);
     expect(rows[0]!.assignedDateBS).toBe('2082-07-05');
     expect(rows[0]!.assignedDateAD).toBeInstanceOf(Date);
@@ -75,7 +79,7 @@ describe("the demo school's student list, as the client reads it", () => {
   });
 
   it('reads one day of it', async () => {
-    const rows = await repository.studentList(
+    const { data: rows } = await repository.studentList(
       '2082-07-05',
       new Date(2025, 8, 22),
       new Date(2025, 9, 22),

@@ -42,7 +42,7 @@ const INPUT: AssignmentInput = {
 describe('studentList', () => {
   it('sends the window and the day in that order, days and months zero-padded', async () => {
     const seen = answer('POST /assignments/student/list', ok([assignmentJson()]));
-    const rows = await repository.studentList('2082-07-05', JAN_5, FEB_4);
+    const { data: rows } = await repository.studentList('2082-07-05', JAN_5, FEB_4);
     expect(JSON.stringify(seen[0]!.body)).toBe(
       '{"fromDateAD":"2025-01-05","toDateAD":"2025-02-04","dateBS":"2082-07-05"}',
     );
@@ -57,7 +57,7 @@ describe('studentList', () => {
 
   it('reads null data as no rows and skips elements that are no objects', async () => {
     answer('POST /assignments/student/list', ok(null));
-    expect(await repository.studentList(null, JAN_5, FEB_4)).toEqual([]);
+    expect((await repository.studentList(null, JAN_5, FEB_4)).data).toEqual([]);
     answer('POST /assignments/teacher/list', ok([3, 'x', assignmentJson({ assignmentId: 8 })]));
     expect((await repository.teacherList(null, JAN_5, FEB_4)).map((r) => r.assignmentId)).toEqual([
       8,

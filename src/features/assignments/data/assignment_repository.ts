@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import mime from 'mime/lite';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiHttp } from '@/core/network/api_client';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import type { SendMethod } from '@/core/network/api_request';
 import { featureRequests, type FeatureRequests } from '@/core/network/feature_requests';
 import {
@@ -92,6 +93,13 @@ function assignmentBody(input: AssignmentInput): JsonObject {
   return body;
 }
 
+/** A list's window and chosen date, as the server takes them. */
+function listBody(dateBS: string | null | undefined, from: Date, to: Date): JsonObject {
+  const body: JsonObject = { fromDateAD: isoDate(from), toDateAD: isoDate(to) };
+  if (dateBS != null && dateBS !== '') body.dateBS = dateBS;
+  return body;
+}
+
 /** The base name of a path, under which a file is sent. */
 function baseName(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
@@ -115,12 +123,28 @@ export function filesForm(files: readonly File[]): FormData {
 export class AssignmentRepository {
   private readonly requests: FeatureRequests;
 
-  constructor(http: AxiosInstance = apiHttp()) {
+  constructor(private readonly http: AxiosInstance = apiHttp()) {
     this.requests = featureRequests({ failureText: FAILED, mapError, http });
   }
 
-  studentList(dateBS: string | null | undefined, from: Date, to: Date): Promise<Assignment[]> {
-    return this._list('/assignments/student/list', dateBS, from, to);
+  /**
+   * The signed-in student's list, with its last good copy (per account and
+   * chosen date) for when the server cannot be reached.
+   */
+  studentList(
+    dateBS: string | null | undefined,
+    from: Date,
+    to: Date,
+  ): Promise<CachedResult<Assignment[]>> {
+    return fetchWithStoredCopy({
+      path: '/assignments/student/list',
+      post: { body: listBody(dateBS, from, to) },
+      copyKey: (account) => `cache_hw_${account}_${dateBS || 'all'}`,
+      read: (data) => objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
+      failureText: FAILED,
+      mapError,
+      http: this.http,
+    });
   }
 
   teacherList(dateBS: string | null | undefined, from: Date, to: Date): Promise<Assignment[]> {
@@ -280,9 +304,7 @@ export class AssignmentRepository {
     from: Date,
     to: Date,
   ): Promise<Assignment[]> {
-    const body: JsonObject = { fromDateAD: isoDate(from), toDateAD: isoDate(to) };
-    if (dateBS != null && dateBS !== '') body.dateBS = dateBS;
-    return this.send('POST', path, body, (data) =>
+    return this.send('POST', path, listBody(dateBS, from, to), (data) =>
       objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
     );
   }

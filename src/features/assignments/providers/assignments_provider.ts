@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
+import type { CachedResult } from '@/core/network/cached_result';
 import { onSessionEnd } from '@/core/session/session_hooks';
 import {
   DateRange,
@@ -95,7 +96,7 @@ const listKey = ({ refresh, dateBS, range }: AssignmentListArgs) =>
 export const studentAssignmentsProvider = (args: AssignmentListArgs) =>
   queryOptions({
     queryKey: ['studentAssignmentsProvider', listKey(args)] as const,
-    queryFn: (): Promise<Assignment[]> =>
+    queryFn: (): Promise<CachedResult<Assignment[]>> =>
       assignmentRepoProvider().studentList(args.dateBS, args.range.from, args.range.to),
   });
 

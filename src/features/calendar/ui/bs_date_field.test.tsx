@@ -8,6 +8,7 @@ import { api, server } from '@/test/msw_server';
 import { BsDate } from '@/core/utils/bs_date';
 import {
   BsDateField,
+  type BsDateCheck,
   type BsDateFieldHandle,
   type BsDateFieldProps,
 } from '@/features/calendar/ui/bs_date_field';
@@ -82,12 +83,72 @@ describe('typing', () => {
     await user.paste('20810415');
     expect(input).toHaveValue('20810415');
     expect(onChanged).not.toHaveBeenCalled();
-    let message: string | null = null;
-    act(() => {
-      message = ref.current!.validate();
+    let check: BsDateCheck | null = null;
+    await act(async () => {
+      check = await ref.current!.validate();
     });
-    expect(message).toBe('Invalid date — use YYYY-MM-DD');
+    expect(check).toEqual({ problem: 'Invalid date — use YYYY-MM-DD' });
     expect(shownError()).toBe('Invalid date — use YYYY-MM-DD');
+  });
+
+  it('takes a dash typed where it has just put one, as the hint shows', async () => {
+    serveCalendar();
+    const { input, user, onChanged } = renderField();
+    await user.type(input, '2083-09-20');
+    expect(input).toHaveValue('2083-09-20');
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith('2083-09-20'));
+    expect(shownError()).toBeNull();
+  });
+
+  it.each([
+    ['2083-09-20', '2083-09-20'],
+    [' 2083-09-20\n', '2083-09-20'],
+    ['2083/9/20', '2083-09-20'],
+    ['2083.09.05', '2083-09-05'],
+    ['2083\u201309\u201320', '2083-09-20'],
+  ])('takes the pasted date %j in place of the text shown', async (pasted, date) => {
+    serveCalendar();
+    const { input, user, onChanged } = renderField({ initialValue: '2081-' });
+    await user.click(input);
+    await user.paste(pasted);
+    expect(input).toHaveValue(date);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(date));
+  });
+
+  it('lets a submit made at once wait for the check of a pasted date', async () => {
+    let answerMonth: (() => void) | null = null;
+    server.use(
+      http.get(api('/calendar/month'), async ({ request }) => {
+        const month = Number(new URL(request.url).searchParams.get('month'));
+        if (month === 9) await new Promise<void>((resolve) => (answerMonth = resolve));
+        return HttpResponse.json({ success: true, data: monthJson({ month, totalDays: 30 }) });
+      }),
+    );
+    const { input, user, ref, onChanged } = renderField();
+    await user.click(input);
+    await user.paste('2083-09-20');
+    let check: Promise<BsDateCheck> | null = null;
+    act(() => {
+      check = ref.current!.validate();
+    });
+    await waitFor(() => expect(answerMonth).not.toBeNull());
+    expect(onChanged).not.toHaveBeenCalled();
+    answerMonth!();
+    await act(async () => {
+      expect(await check).toEqual({ problem: null, value: '2083-09-20' });
+    });
+  });
+
+  it('gives a submit at once the message of the date it waited for', async () => {
+    serveCalendar({ months: { '2081-4': { totalDays: 31 } } });
+    const { input, user, ref } = renderField();
+    await user.click(input);
+    await user.paste('2081-04-32');
+    let check: BsDateCheck | null = null;
+    await act(async () => {
+      check = await ref.current!.validate();
+    });
+    expect(check).toEqual({ problem: 'Shrawan 2081 only has 31 days' });
   });
 
   it('reports the clearing and clears the error', async () => {

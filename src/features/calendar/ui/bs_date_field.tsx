@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type ClipboardEvent,
   type Ref,
   type SyntheticEvent,
 } from 'react';
@@ -29,9 +30,16 @@ import { NepaliCalendarWidget } from '@/features/calendar/ui/nepali_calendar_wid
 const MAX_LENGTH = 10;
 const INVALID = 'Invalid date — use YYYY-MM-DD';
 
+/** The field's verdict on submit: its message, or the date it holds (null when empty). */
+export type BsDateCheck =
+  { readonly problem: string } | { readonly problem: null; readonly value: string | null };
+
 export interface BsDateFieldHandle {
-  /** The form's check on submit: the message to show, or null when the field passes. */
-  validate: () => string | null;
+  /**
+   * The form's check on submit. It waits for the check of the date typed or
+   * pasted last, so a form submitted at once still sees that date.
+   */
+  validate: () => Promise<BsDateCheck>;
 }
 
 export interface BsDateFieldProps {
@@ -50,13 +58,21 @@ export interface BsDateFieldProps {
   ref?: Ref<BsDateFieldHandle>;
 }
 
+/** The check of a field that may not be mounted: no field, nothing to refuse. */
+export function dateCheck(field: BsDateFieldHandle | null | undefined): Promise<BsDateCheck> {
+  return field ? field.validate() : Promise.resolve({ problem: null, value: null });
+}
+
 function monthName(month: number): string {
   return month >= 1 && month <= 12 ? bsMonthNames[month]! : `Month ${month}`;
 }
 
-/** Only digits and "-", at most ten; a change that would pass ten is refused. */
+/**
+ * Only digits and "-", at most ten; a change that would pass ten is refused.
+ * A "-" typed where the field has just put one is one dash, as the hint shows.
+ */
 function filtered(next: string, previous: string): string {
-  const kept = next.replace(/[^0-9-]/g, '');
+  const kept = next.replace(/[^0-9-]/g, '').replace(/-{2,}/g, '-');
   if (kept.length <= MAX_LENGTH) return kept;
   return previous.length >= MAX_LENGTH ? previous : kept.slice(0, MAX_LENGTH);
 }
@@ -67,6 +83,16 @@ function wantsDash(text: string, previousLength: number): boolean {
   return (
     (text.length === 4 && /^\d{4}$/.test(text)) || (text.length === 7 && /^\d{4}-\d{2}$/.test(text))
   );
+}
+
+const PASTED_DATE = /^(\d{4})[-/.\u2010-\u2015](\d{1,2})[-/.\u2010-\u2015](\d{1,2})$/;
+
+/** A pasted text that is a whole date, as "YYYY-MM-DD"; null for anything else. */
+export function pastedDate(pasted: string): string | null {
+  const match = PASTED_DATE.exec(pasted.trim());
+  if (!match) return null;
+  const [, year, month, day] = match;
+  return `${year}-${month!.padStart(2, '0')}-${day!.padStart(2, '0')}`;
 }
 
 // null: the next selection the input reports is where the last change left the caret.
@@ -89,7 +115,15 @@ export function BsDateField({
 }: BsDateFieldProps) {
   const queryClient = useQueryClient();
   const [text, setText] = useState(initialValue ?? '');
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [errorText, setShownError] = useState<string | null>(null);
+  // The message as of now, for a submit that waited for a check.
+  const shownError = useRef<string | null>(null);
+  const setErrorText = (message: string | null) => {
+    shownError.current = message;
+    setShownError(message);
+  };
+  // The full check of the last complete text, until it has finished.
+  const runningCheck = useRef<{ seq: number; done: Promise<void> } | null>(null);
   const [today, setToday] = useState<BsDate | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [previousInitial, setPreviousInitial] = useState(initialValue);
@@ -168,8 +202,16 @@ export function BsDateField({
     setText(value);
   };
 
-  const validateAndEmit = async (value: string) => {
+  const validateAndEmit = (value: string) => {
     const seq = ++checkSeq.current;
+    const done = fullCheck(value, seq);
+    runningCheck.current = { seq, done };
+    void done.finally(() => {
+      if (runningCheck.current?.done === done) runningCheck.current = null;
+    });
+  };
+
+  const fullCheck = async (value: string, seq: number) => {
     const outdated = () => !mounted.current || seq !== checkSeq.current;
     const date = BsDate.tryParse(value);
     if (!date) {
@@ -212,7 +254,7 @@ export function BsDateField({
       setErrorText(null);
       latest.current.onChanged(null);
     } else if (value.length === MAX_LENGTH) {
-      void validateAndEmit(value);
+      validateAndEmit(value);
     } else {
       setErrorText(null);
     }
@@ -226,6 +268,17 @@ export function BsDateField({
     if (next === text) return;
     setText(next);
     onTextChanged(next, text.length);
+  };
+
+  // A whole date pasted replaces the text, wherever the caret stood.
+  const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const date = pastedDate(event.clipboardData.getData('text/plain'));
+    if (date === null) return;
+    event.preventDefault();
+    selection.current = null;
+    caretToEnd.current = true;
+    setText(date);
+    onTextChanged(date, 0);
   };
 
   // A move of the caret or the selection counts as a change of the field too.
@@ -265,17 +318,23 @@ export function BsDateField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const validate = (): string | null => {
-    let message: string | null = errorText;
-    if (message === null && text !== '') {
-      const date = BsDate.tryParse(text);
+  const validate = async (): Promise<BsDateCheck> => {
+    const running = runningCheck.current;
+    if (running && running.seq === checkSeq.current) await running.done;
+    const { text: current, minDate: min } = latest.current;
+    let message = shownError.current;
+    if (message === null && current !== '') {
+      const date = BsDate.tryParse(current);
       const max = effectiveMaxDate();
       if (!date) message = INVALID;
       else if (max && date.isAfter(max)) message = upperBoundMessage();
-      else if (minDate && date.isBefore(minDate)) message = 'Date is before the minimum allowed';
+      else if (min && date.isBefore(min)) message = 'Date is before the minimum allowed';
     }
-    if (message !== null) setErrorText(message);
-    return message;
+    if (message !== null) {
+      if (mounted.current) setErrorText(message);
+      return { problem: message };
+    }
+    return { problem: null, value: current === '' ? null : current };
   };
   useImperativeHandle(ref, () => ({ validate }));
 
@@ -301,7 +360,12 @@ export function BsDateField({
         fullWidth
         slotProps={{
           inputLabel: { shrink: true },
-          htmlInput: { inputMode: 'numeric', onSelect: handleSelect, autoComplete: 'off' },
+          htmlInput: {
+            inputMode: 'numeric',
+            onSelect: handleSelect,
+            onPaste: handlePaste,
+            autoComplete: 'off',
+          },
           input: {
             endAdornment: (
               <InputAdornment position="end">

@@ -20,7 +20,11 @@ import {
   calendarKeys,
   nepaliCalendarProvider,
 } from '@/features/calendar/providers/nepali_calendar_provider';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar/ui/bs_date_field';
+import {
+  BsDateField,
+  dateCheck,
+  type BsDateFieldHandle,
+} from '@/features/calendar/ui/bs_date_field';
 
 const BLUE = '#1565C0';
 const TEXT_LIMIT = 150;
@@ -56,11 +60,11 @@ function EventForm({
     isHoliday !== (existing?.isHoliday ?? false);
   const guard = useDiscardGuard({ unsaved, elsewhere: calendarPathOf(window.location.pathname) });
   const save = useAppMutation({
-    write: (_: void, { idempotencyKey }) =>
+    write: (dateBs: string, { idempotencyKey }) =>
       nepaliCalendarRepositoryProvider().saveEvent(
         {
           academicCalendarId: existing?.academicCalendarId ?? null,
-          dateBs: date ?? '',
+          dateBs,
           topicName: topic.trim(),
           description: description.trim(),
           isHoliday,
@@ -74,13 +78,13 @@ function EventForm({
   const submit = async () => {
     const topicProblem = topic.trim() === '' ? 'Topic name is required.' : null;
     setTopicError(topicProblem);
-    const dateProblem = dateField.current?.validate() ?? null;
-    if (topicProblem || dateProblem) return;
-    if (!date) {
+    const check = await dateCheck(dateField.current);
+    if (!mounted.current || topicProblem || check.problem !== null) return;
+    if (!check.value) {
       showSnackBar('Please pick a BS date.', 'error');
       return;
     }
-    const outcome = await save.run();
+    const outcome = await save.run(check.value);
     if (outcome.ok && mounted.current) guard.close(true);
   };
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { balanceSign, cardMoney, ledgerMoney, shortMoney } from '@/features/fees/data/fee_money';
+import {
+  balanceSign,
+  cardMoney,
+  ledgerMoney,
+  shortMoney,
+  wholeMoney,
+} from '@/features/fees/data/fee_money';
 
 describe('money formats', () => {
   it.each([
@@ -9,9 +15,20 @@ describe('money formats', () => {
     [999.6, '1000'],
     [12345.6, '12,346'],
     [1000, '1,000'],
-    [-250000, '-250000'],
+    [-250000, '-2.5L'],
+    [-2500, '-2,500'],
+    [-250, '-250'],
     [-0.4, '0'],
   ])('statement form of %s is %s', (x, text) => expect(shortMoney(x)).toBe(text));
+
+  it.each([
+    [99999, '99,999'],
+    [98499, '98,499'],
+    [123456, '1,23,456'],
+    [850, '850'],
+    [0, '0'],
+    [-1500, '-1,500'],
+  ])('exact form of %s is %s', (x, text) => expect(wholeMoney(x)).toBe(text));
 
   it.each([
     [1234567.5, '12,34,567.50'],

@@ -22,14 +22,28 @@ function whole(x: number): number {
 
 /**
  * The statement's short form: from 100000 in lakhs with one decimal ("2.5L"),
- * below 1000 (negatives included) the rounded whole number ("-250000"),
- * otherwise the whole number grouped by threes ("12,346").
+ * below 1000 the rounded whole number, otherwise the whole number grouped by
+ * threes ("12,346"); a negative amount is its size so written, after "-".
  */
 export function shortMoney(x: number): string {
+  if (x < 0) {
+    const size = shortMoney(-x);
+    return size === '0' ? size : `-${size}`;
+  }
   if (x >= 100000) return `${(x / 100000).toFixed(1)}L`;
   if (x < 1000) return String(whole(x));
   return groupedByThree(String(whole(x)));
 }
+
+/** An exact amount of whole rupees (one to pay or paid), grouped as the ledger: "1,23,456". */
+export function wholeMoney(x: number): string {
+  const rupees = whole(Math.abs(x));
+  const sign = rupees > 0 && x < 0 ? '-' : '';
+  return `${sign}${groupedIndian(String(rupees))}`;
+}
+
+/** Every amount the app shows stands after "Rs. ". */
+export const rupees = (formatted: string) => `Rs. ${formatted}`;
 
 /** The ledger's form: Indian grouping and two decimals, "12,34,567.50", "-1,500.00". */
 export function ledgerMoney(x: number): string {

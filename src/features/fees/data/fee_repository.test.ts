@@ -123,12 +123,12 @@ describe("the demo school's answers read by the client", () => {
     const { app, token } = await startDemoSchool('parent.aarav');
     const fees = new FeeRepository(demoSchoolHttp(app, token));
 
-    const statement = await fees.getFeeStatement();
+    const { data: statement } = await fees.getFeeStatement();
     expect(statement.summary.closingBalance).toBe(1500);
     expect(new Set(statement.transactions.map((t) => t.classProgramName))).toEqual(
       new Set(['Grade 4', 'Grade 5']),
     );
-    const period = await fees.getFeeStatement({ startDate: '2082-01-01' });
+    const { data: period } = await fees.getFeeStatement({ startDate: '2082-01-01' });
     expect(period.transactions.every((t) => t.tranDateBS >= '2082-01-01')).toBe(true);
 
     expect(await fees.getEsewaConfig()).toMatchObject({ isLive: false });

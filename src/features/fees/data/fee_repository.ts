@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiGet, apiGetBytes, apiSend, type FetchedFile } from '@/core/network/api_request';
 import { apiHttp } from '@/core/network/api_client';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import {
   createTransportErrorMapper,
   DEFAULT_TRANSPORT_TEXTS,
@@ -44,13 +45,18 @@ export interface PaymentRecord {
 export class FeeRepository {
   constructor(private readonly http: AxiosInstance = apiHttp()) {}
 
+  /** The account for a period, with its last good copy for when the server cannot be reached. */
   getFeeStatement({
     startDate = null,
     endDate = null,
-  }: { startDate?: string | null; endDate?: string | null } = {}): Promise<FeeStatement> {
-    return apiGet(ApiEndpoints.studentOwnFees(startDate, endDate), {
-      failureText: STATEMENT_FAILURE_TEXT,
+  }: { startDate?: string | null; endDate?: string | null } = {}): Promise<
+    CachedResult<FeeStatement>
+  > {
+    return fetchWithStoredCopy({
+      path: ApiEndpoints.studentOwnFees(startDate, endDate),
+      copyKey: (account) => `cache_fees_${account}_${startDate ?? ''}_${endDate ?? ''}`,
       read: (value) => FeeStatement.fromJson(value),
+      failureText: STATEMENT_FAILURE_TEXT,
       mapError: transportError,
       http: this.http,
     });

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { CachedResult } from '@/core/network/cached_result';
 import { Notifier } from '@/core/providers/notifier';
 import { onSessionEnd } from '@/core/session/session_hooks';
 import { bsMonthNames } from '@/core/utils/bs_date';
@@ -47,7 +48,7 @@ export const feeStatementProvider = ({ filter, revision }: FilterState) =>
       'feeStatementProvider',
       { startDate: filter.startDate, endDate: filter.endDate, revision },
     ] as const,
-    queryFn: (): Promise<FeeStatement> =>
+    queryFn: (): Promise<CachedResult<FeeStatement>> =>
       feeRepositoryProvider().getFeeStatement({
         startDate: filter.startDate,
         endDate: filter.endDate,
@@ -62,7 +63,7 @@ export const feeDashboardProvider = () =>
   queryOptions({
     queryKey: ['feeDashboardProvider'] as const,
     queryFn: async ({ client }): Promise<FeeDashboardData> => {
-      const statement = await feeRepositoryProvider().getFeeStatement();
+      const { data: statement } = await feeRepositoryProvider().getFeeStatement();
       const { summary } = statement;
       let date = latestTransaction(statement.transactions)?.tranDateBS ?? '';
       if (date === '') {

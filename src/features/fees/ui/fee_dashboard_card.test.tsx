@@ -35,7 +35,7 @@ describe('FeeDashboardCard', () => {
     ],
     [
       { closingBalance: 250000, totalPayable: 300000, totalPaid: 50000 },
-      ['Due', 'Rs. 2.5L', 'Rs.50.0K paid'],
+      ['Due', 'Rs. 2.5L', 'Rs. 50.0K paid'],
     ],
   ])('shows %o', async (summary, texts) => {
     signInAs('parent');

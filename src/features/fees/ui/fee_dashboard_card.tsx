@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { go } from '@/core/navigation/navigation';
 import { readableTextColor } from '@/core/theme/readable_color';
 import { mix } from '@/core/theme/status_palette';
-import { balanceSign, cardMoney } from '@/features/fees/data/fee_money';
+import { balanceSign, cardMoney, rupees } from '@/features/fees/data/fee_money';
 import type { FeeDashboardData } from '@/features/fees/data/fee_models';
 import { feeDashboardProvider } from '@/features/fees/providers/fee_providers';
 import { balanceColor, useFeeColors } from '@/features/fees/ui/widgets/fee_colors';
@@ -195,7 +195,9 @@ export function FeeCardView({ data, locked }: { data: FeeDashboardData | null; l
               '& .MuiLinearProgress-bar': { bgcolor: color },
             }}
           />
-          <Typography sx={{ fontSize: 11, mt: 0.5 }}>{`Rs.${cardMoney(paid)} paid`}</Typography>
+          <Typography
+            sx={{ fontSize: 11, mt: 0.5 }}
+          >{`${rupees(cardMoney(paid))} paid`}</Typography>
         </Box>
       )}
       {data.lastTransactionDateBs && (total > 0 || paid > 0) && (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { StoredCopyFrame } from '@/core/widgets/offline_banner';
 import { ErrorView } from '@/core/widgets/query_state_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -53,7 +54,11 @@ export default function FeeLedgerScreen() {
       </PullToRefresh>
     );
   } else {
-    body = <LedgerBody statement={query.data} onRefresh={refresh} />;
+    body = (
+      <StoredCopyFrame fromCache={query.data.fromCache}>
+        <LedgerBody statement={query.data.data} onRefresh={refresh} />
+      </StoredCopyFrame>
+    );
   }
 
   return (

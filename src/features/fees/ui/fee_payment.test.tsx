@@ -44,6 +44,13 @@ async function leaveForCheckout(amount: string, open?: HTMLElement): Promise<voi
   await waitFor(() => expect(gateway.started).toEqual([CHECKOUT]));
 }
 
+/** The question an amount above the due asks, answered with `label`. */
+async function answerAboveDue(question: RegExp, label: RegExp) {
+  const dialog = await screen.findByRole('dialog', { name: question });
+  fireEvent.click(within(dialog).getByRole('button', { name: label }));
+  return dialog;
+}
+
 /** The gateway comes back: the app starts again at the return address. */
 async function comeBack(query: string) {
   cleanup();
@@ -60,7 +67,13 @@ describe('paying online', () => {
     const sheet = await openSheet();
     expect(within(sheet).getByLabelText('Amount to Pay')).toHaveValue('1500');
     expect(within(sheet).getByText('Outstanding due: Rs. 1,500')).toBeInTheDocument();
-    await leaveForCheckout('2000', sheet);
+    fireEvent.change(within(sheet).getByLabelText('Amount to Pay'), { target: { value: '2000' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: /eSewa/ }));
+    const asked = await answerAboveDue(/^Pay Rs\. 2,000\?$/, /^Pay Rs\. 2,000$/);
+    expect(asked).toHaveTextContent(
+      'This is more than the due of Rs. 1,500. The extra Rs. 500 will be kept as an advance.',
+    );
+    await waitFor(() => expect(gateway.started).toEqual([CHECKOUT]));
 
     const made = school.session[0]!;
     const productId = (made.body as { productId: string }).productId;
@@ -78,7 +91,7 @@ describe('paying online', () => {
     await waitFor(() => expect(pay).toHaveLength(1));
     expect(pay[0]!.body).toEqual({ amount: 2000, esewaRefId: 'REF1', isAdvancePaid: true });
     await waitFor(() =>
-      expect(snackTexts()).toContain('success: Payment of Rs.2000 received. Ref: REF1'),
+      expect(snackTexts()).toContain('success: Payment of Rs. 2,000 received. Ref: REF1'),
     );
     expect(lastSnack()?.durationMs).toBe(5000);
     await waitFor(() => expect(school.statement.length).toBeGreaterThan(reads + 1));
@@ -121,7 +134,7 @@ describe('paying online', () => {
 
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     await waitFor(() =>
-      expect(snackTexts()).toContain('success: Payment of Rs.1500 received. Ref: REF2'),
+      expect(snackTexts()).toContain('success: Payment of Rs. 1,500 received. Ref: REF2'),
     );
     expect(pay).toHaveLength(2);
     // One payment, one key: the server stores a resend once.
@@ -210,12 +223,55 @@ describe('paying online', () => {
     expect(field).toHaveValue('');
     fireEvent.change(field, { target: { value: `${amount}` } });
     fireEvent.click(within(sheet).getByRole('button', { name: /eSewa/ }));
+    // Said at the field, where a snack bar would cover the ways to pay.
+    expect(field).toHaveAccessibleDescription('Please enter a valid amount.');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
     fireEvent.click(within(sheet).getByRole('button', { name: /Bank QR/ }));
-    expect(snackTexts()).toEqual([
-      'info: Please enter a valid amount.',
-      'info: Please enter a valid amount.',
-    ]);
+    expect(snackTexts()).toEqual([]);
     expect(school.config).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '5' } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field).not.toHaveAccessibleDescription();
+  });
+
+  it.each([
+    [1500, '1500', '', null],
+    [
+      1500,
+      '99999',
+      'Rs. 99,999',
+      'This is more than the due of Rs. 1,500. The extra Rs. 98,499 will be kept as an advance.',
+    ],
+    [
+      1500.75,
+      '1501',
+      'Rs. 1,501',
+      'This is more than the due of Rs. 1,500.75. The extra Rs. 0.25 will be kept as an advance.',
+    ],
+    [0, '5000', 'Rs. 5,000', 'Nothing is due now. Rs. 5,000 will be kept as an advance.'],
+  ])('against a due of %s, paying %s (%s) asks %j', async (due, amount, exact, question) => {
+    signInAs('parent');
+    const school = serveSchool(due);
+    answer('GET /school/bank-qr', ok([]));
+    await renderRoutes('/parent/fees', 'parent');
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText('Amount to Pay'), { target: { value: amount } });
+    fireEvent.click(within(sheet).getByRole('button', { name: /eSewa/ }));
+    if (question === null) {
+      await waitFor(() => expect(gateway.started).toEqual([CHECKOUT]));
+      return;
+    }
+    // Cancel pays nothing and leaves the amount as typed.
+    const dialog = await answerAboveDue(/^Pay Rs\. /, /^Cancel$/);
+    expect(dialog).toHaveTextContent(question);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(school.config).toHaveLength(0);
+    expect(within(sheet).getByLabelText('Amount to Pay')).toHaveValue(amount);
+    // The bank way asks the same, and shows the exact amount once confirmed.
+    fireEvent.click(within(sheet).getByRole('button', { name: /Bank QR/ }));
+    await answerAboveDue(/^Pay Rs\. /, /^Pay Rs\. /);
+    const bank = await screen.findByRole('dialog', { name: 'Bank Payment' });
+    expect(bank).toHaveTextContent(exact);
   });
 
   it('drops letters, signs and points typed into the amount', async () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { statementAnswer, tx } from '@/features/fees/data/fee_test_data';
 import { answer, ok, renderRoutes, signInAs } from '@/test/app_kit';
@@ -28,6 +29,24 @@ describe('FeeStatementScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Expand all' }));
     expect(screen.getByText('Old bill')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Collapse all' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/parent/fees', 'Amount Due'],
+    ['/parent/ledger', 'Closing Balance (Due)'],
+  ])('%s shows the account read before, with the offline strip, offline', async (path, heading) => {
+    signInAs('parent');
+    answer('GET /students/fees', (_s, count) =>
+      count === 1 ? statementAnswer({ closingBalance: 2500 }, []) : HttpResponse.error(),
+    );
+    await renderRoutes(path, 'parent');
+    expect(await screen.findByText(heading)).toBeInTheDocument();
+    expect(screen.queryByText('Offline — showing cached data')).toBeNull();
+    cleanup();
+    await renderRoutes(path, 'parent');
+    expect(await screen.findByText('Offline — showing cached data')).toBeInTheDocument();
+    expect(screen.getByText(heading)).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it.each([

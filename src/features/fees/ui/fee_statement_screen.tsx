@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useNotifier } from '@/core/providers/notifier';
+import { StoredCopyFrame } from '@/core/widgets/offline_banner';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { buildGroups, type FeeGroup } from '@/features/fees/data/fee_groups';
@@ -68,14 +69,20 @@ export default function FeeStatementScreen() {
       title="Fee Statement"
       actions={action}
       fixedHeight
-      footer={query.status === 'success' && <PayNowBar due={query.data.summary.closingBalance} />}
+      footer={
+        query.status === 'success' && <PayNowBar due={query.data.data.summary.closingBalance} />
+      }
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {query.status === 'pending' ? (
           <FeeSkeleton blockHeight={110} rows={5} rowHeight={72} gap={8} />
         ) : (
           <QueryStateView query={query}>
-            {(statement) => <StatementBody statement={statement} />}
+            {(result) => (
+              <StoredCopyFrame fromCache={result.fromCache}>
+                <StatementBody statement={result.data} />
+              </StoredCopyFrame>
+            )}
           </QueryStateView>
         )}
       </Box>

@@ -12,7 +12,7 @@ import { BsDate } from '@/core/utils/bs_date';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import { base64Of } from '@/core/utils/base64';
 import { type LeaveSubmission } from '@/features/leave/data/leave_models';
 import { extensionOf } from '@/core/widgets/attachments/file_kinds';
@@ -112,21 +112,25 @@ export default function LeaveSubmitScreen() {
 
   const submit = async () => {
     if (preparing.current || sent.current) return;
-    // A field whose text is no valid date keeps its message and stops the form.
-    const fieldMessages = [fromField.current?.validate(), toField.current?.validate()];
-    if (fieldMessages.some((message) => message != null)) return;
-    if (!from || !to) {
-      toast('Pick both From and To dates.');
-      return;
-    }
-    const trimmed = reason.trim();
-    if (trimmed === '') {
-      toast('Please enter a reason.');
-      return;
-    }
     preparing.current = true;
     let submission: LeaveSubmission;
     try {
+      // A field whose text is no valid date keeps its message and stops the form.
+      const [fromCheck, toCheck] = await Promise.all([
+        dateCheck(fromField.current),
+        dateCheck(toField.current),
+      ]);
+      if (!mounted.current || fromCheck.problem !== null || toCheck.problem !== null) return;
+      const [from, to] = [fromCheck.value, toCheck.value];
+      if (!from || !to) {
+        toast('Pick both From and To dates.');
+        return;
+      }
+      const trimmed = reason.trim();
+      if (trimmed === '') {
+        toast('Please enter a reason.');
+        return;
+      }
       let attachmentBase64: string | null = null;
       let attachmentName: string | null = null;
       if (attachment) {

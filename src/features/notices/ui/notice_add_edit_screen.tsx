@@ -20,7 +20,7 @@ import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import { descriptionHtml, editableDescription } from '@/features/notices/data/notice_description';
 import { noticeKeys } from '@/features/notices/data/notice_keys';
 import type { Notice, NoticeAttachment } from '@/features/notices/data/notice_models';
@@ -178,16 +178,16 @@ function NoticeForm({ id, notice }: FormProps) {
   const submit = async () => {
     const titleProblem = title.trim() === '' ? 'Title is required' : null;
     setTitleError(titleProblem);
-    const dateProblem = dateField.current?.validate() ?? null;
-    if (titleProblem || dateProblem) return;
-    if (!dateBs) {
+    const date = await dateCheck(dateField.current);
+    if (!mounted.current || titleProblem || date.problem !== null) return;
+    if (!date.value) {
       showSnackBar('Please select a date.', 'info', 4000);
       return;
     }
     const outcome = await save.run({
       noticeId: id ?? null,
       title: title.trim(),
-      dateBS: dateBs,
+      dateBS: date.value,
       description: descriptionTouched ? descriptionHtml(description.trim()) : storedDescription,
       ...flags,
       isArchived: isEdit && flags.isArchived,

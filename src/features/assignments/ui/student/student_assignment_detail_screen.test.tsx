@@ -33,11 +33,13 @@ function detailJson({
   attachments = [],
   own = null,
   files = [],
+  submitted = null,
 }: {
   header?: Record<string, unknown>;
   attachments?: Record<string, unknown>[];
   own?: Own | null;
   files?: Record<string, unknown>[];
+  submitted?: string | null;
 } = {}) {
   return {
     header: assignmentJson(header),
@@ -47,7 +49,7 @@ function detailJson({
       status: 0,
       studentRemarks: null,
       submittedDate: null,
-      submittedDateBS: null,
+      submittedDateBS: submitted,
       teacherRemarks: null,
       obtainedMarks: null,
       ...own,
@@ -60,6 +62,11 @@ function detailJson({
 function serveDetail(...answers: ReturnType<typeof detailJson>[]) {
   let served = 0;
   return answer(`GET /assignments/7001`, () => ok(answers[Math.min(served++, answers.length - 1)]));
+}
+
+async function confirmInDialog(question: string, label: string) {
+  const dialog = await screen.findByRole('dialog', { name: question });
+  await userEvent.click(within(dialog).getByRole('button', { name: label }));
 }
 
 async function open() {
@@ -198,6 +205,7 @@ describe('StudentAssignmentDetailScreen', () => {
     await userEvent.click(button('Add files'));
     await userEvent.click(await screen.findByRole('button', { name: /^Browse file/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Submit' }));
+    await confirmInDialog('Submit without any remarks or files?', 'Submit');
     await waitFor(() => expect(order).toEqual(['submit sent']));
     await act(() =>
       userEvent.upload(screen.getByTestId('add-files-input'), new File(['%PDF-1.4'], 'a.pdf')),
@@ -319,8 +327,62 @@ describe('StudentAssignmentDetailScreen', () => {
     await userEvent.type(remarksField(), 'x');
     await userEvent.clear(remarksField());
     expect(remarksField()).toHaveValue('');
-    await userEvent.click(button('Submit'));
+    await userEvent.click(button('Update submission'));
+    await confirmInDialog('Submit without any remarks or files?', 'Submit');
     await waitFor(() => expect(remarksField()).toHaveValue('Sent again'));
+  });
+
+  it('asks before handing in neither remarks nor files, and sends nothing on Cancel', async () => {
+    serveDetail(detailJson());
+    const sent = answer('POST /assignments/7001/submission', () => ok({ submissionId: 801 }));
+    await open();
+    await userEvent.click(button('Submit'));
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Submit without any remarks or files?',
+    });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent).toHaveLength(0);
+    // Remarks are something to hand in: no question then.
+    await userEvent.type(remarksField(), 'Done on paper');
+    await userEvent.click(button('Submit'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'handed-in work',
+      { allowSubmission: true },
+      'Submitted on 2082-06-02',
+      'Update submission',
+      true,
+    ],
+    [
+      'work marked done',
+      { allowSubmission: false },
+      'Marked as done on 2082-06-02',
+      'Update remarks',
+      false,
+    ],
+  ])('shows %s as sent, not as a blank form', async (_case, header, said, action, enabled) => {
+    serveDetail(
+      detailJson({
+        header,
+        own: { status: header.allowSubmission ? 2 : 1, studentRemarks: 'On paper' },
+        submitted: '2082-06-02',
+      }),
+    );
+    await open();
+    expect(screen.getByText(said)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark as done' })).toBeNull();
+    if (enabled) expect(button(action)).toBeEnabled();
+    else {
+      expect(button(action)).toBeDisabled();
+      await userEvent.type(remarksField(), ' and signed');
+      expect(button(action)).toBeEnabled();
+    }
   });
 
   it("shows a failed read's message", async () => {

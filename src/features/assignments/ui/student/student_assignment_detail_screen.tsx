@@ -28,6 +28,7 @@ import {
   AssignmentSubmissionStatus,
   type Assignment,
   type AssignmentDetail,
+  type StudentSubmission,
   type SubmissionAttachment,
 } from '@/features/assignments/data/assignment_model';
 import { assignmentRepoProvider } from '@/features/assignments/data/assignment_repository';
@@ -42,7 +43,10 @@ import {
   AssignmentMaterialGrid,
   SubmissionMaterialGrid,
 } from '@/features/assignments/ui/widgets/assignment_material_grid';
-import { AssignmentStatusChip } from '@/features/assignments/ui/widgets/assignment_status_chip';
+import {
+  AssignmentStatusChip,
+  statusChipSpec,
+} from '@/features/assignments/ui/widgets/assignment_status_chip';
 
 const LIST_PATH = '/parent/assignments';
 const S = AssignmentSubmissionStatus;
@@ -57,6 +61,11 @@ async function changing<T>(call: Promise<T>): Promise<T> {
     if (mayHaveLanded(error)) assignmentRefreshProvider.bump();
     throw error;
   }
+}
+
+function primaryLabel(takesWork: boolean, handedIn: boolean): string {
+  if (takesWork) return handedIn ? 'Update submission' : 'Submit';
+  return handedIn ? 'Update remarks' : 'Mark as done';
 }
 
 const uploadedText = (count: number) =>
@@ -133,8 +142,28 @@ function MarkedCard({ detail }: { detail: AssignmentDetail }) {
   );
 }
 
+/** Work handed in (or marked done) and not yet marked: said so, with when. */
+function HandedInCard({ own, takesWork }: { own: StudentSubmission; takesWork: boolean }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const chip = statusChipSpec(own.status, dark);
+  const when = own.submittedDateBS ? ` on ${own.submittedDateBS}` : '';
+  return (
+    <Box role="status" sx={{ p: 1.5, mb: 1.5, borderRadius: 2, bgcolor: chip.background }}>
+      <Typography sx={{ fontWeight: 600, color: chip.foreground }}>
+        {takesWork ? `Submitted${when}` : `Marked as done${when}`}
+      </Typography>
+      <Typography sx={{ fontSize: 14 }}>
+        {takesWork
+          ? 'Your teacher has not marked it yet. Add files or change your remarks, then tap Update submission.'
+          : 'Change your remarks, then tap Update remarks.'}
+      </Typography>
+    </Box>
+  );
+}
+
 interface Ask {
-  file: SubmissionAttachment;
+  text: string;
+  confirmLabel: string;
   answer: (yes: boolean) => void;
 }
 
@@ -226,16 +255,23 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
     else if (source !== null) void pickPhotos(source);
   };
 
-  const deleteFile = async (file: SubmissionAttachment) => {
-    const yes = await new Promise<boolean>((answer) => setAsk({ file, answer }));
-    if (!mounted.current) return;
-    setAsk(null);
-    if (yes) await inTurn(() => runRemove(file));
+  const confirm = async (text: string, confirmLabel: string) => {
+    const yes = await new Promise<boolean>((answer) => setAsk({ text, confirmLabel, answer }));
+    if (mounted.current) setAsk(null);
+    return yes && mounted.current;
   };
 
-  const primary = (takesWork: boolean) => {
+  const deleteFile = async (file: SubmissionAttachment) => {
+    if (await confirm('Delete this file?', 'Delete')) await inTurn(() => runRemove(file));
+  };
+
+  const primary = async (takesWork: boolean, fileCount: number) => {
     const trimmed = remarks.trim();
     const text = trimmed === '' ? null : trimmed;
+    // Handing in nothing is rarely meant: a tap too early would send an empty submission.
+    if (takesWork && text === null && fileCount === 0) {
+      if (!(await confirm('Submit without any remarks or files?', 'Submit'))) return;
+    }
     void inTurn(() => (takesWork ? submit.run(text) : acknowledge.run(text)));
   };
 
@@ -245,11 +281,15 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
         {(data) => {
           const { header, attachments } = data;
           const own = data.ownSubmission;
+          const takesWork = header.allowSubmission;
           const status = own?.status ?? S.none;
           const locked = own !== null && (status === S.marked || status === S.returned);
+          const handedIn = own !== null && (status === S.submitted || status === S.acknowledged);
+          // Marked done already: sending the same remarks again changes nothing.
+          const unchanged =
+            handedIn && !takesWork && remarks.trim() === (own.studentRemarks ?? '').trim();
           const fileCount = attachments.filter((a) => a.attachmentType === 1).length;
           const linkCount = attachments.filter((a) => a.attachmentType === 2).length;
-          const takesWork = header.allowSubmission;
           return (
             <Box sx={{ p: 2, pb: 4 }}>
               <Header header={header} status={status} />
@@ -273,6 +313,7 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
               <Divider sx={{ my: 2 }} />
               <SectionTitle>{takesWork ? 'Your submission' : 'Your status'}</SectionTitle>
               {status === S.marked && <MarkedCard detail={data} />}
+              {handedIn && <HandedInCard own={own} takesWork={takesWork} />}
               <TextField
                 label="Remarks (optional)"
                 value={remarks}
@@ -307,11 +348,11 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
                 <Button
                   variant="contained"
                   startIcon={<CheckIcon />}
-                  disabled={locked || busy}
-                  onClick={() => primary(takesWork)}
+                  disabled={locked || busy || unchanged}
+                  onClick={() => void primary(takesWork, data.ownSubmissionFiles.length)}
                   sx={{ flex: 1 }}
                 >
-                  {takesWork ? 'Submit' : 'Mark as done'}
+                  {primaryLabel(takesWork, handedIn)}
                 </Button>
               </Box>
               {busy && <LinearProgress aria-label="Working" sx={{ mt: 1.5 }} />}
@@ -323,8 +364,8 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
       {picking.view}
       {ask && (
         <ConfirmDialog
-          text="Delete this file?"
-          confirmLabel="Delete"
+          text={ask.text}
+          confirmLabel={ask.confirmLabel}
           filled
           onAnswer={ask.answer}
         />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { HttpResponse } from 'msw';
@@ -184,7 +184,7 @@ describe('failures and reloads', () => {
       'An error occurred. Please try again.',
     ],
     ['success as text', { success: 'true', data: [] }, 'Failed'],
-  ] as const)('shows %s as "%s" with Retry, counts at 0', async (_case, reply, text) => {
+  ] as const)('shows %s as "%s" with Retry, and no counts', async (_case, reply, text) => {
     serveToday(null);
     const original = apiHttp().defaults.adapter;
     // A time-out never reaches the test network; the other failures answer the first request.
@@ -197,11 +197,25 @@ describe('failures and reloads', () => {
     );
     await renderRoutes('/parent/assignments', 'parent');
     expect(await screen.findByText(text)).toBeVisible();
-    expect(chipLabels()).toEqual(['All (0)', 'Pending (0)', 'Done (0)', 'Marked (0)']);
+    // Nothing was read: a count of 0 would say there is no work.
+    expect(chipLabels()).toEqual(['All', 'Pending', 'Done', 'Marked']);
     apiHttp().defaults.adapter = original;
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(seen).toHaveLength(timesOut ? 1 : 2);
+  });
+
+  it('shows the list read before, with the offline strip, when the server cannot be reached', async () => {
+    serveToday(null);
+    answer(LIST, (_s, count) => (count === 1 ? ok(MIXED) : HttpResponse.error()));
+    await renderRoutes('/parent/assignments', 'parent');
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    expect(screen.queryByText('Offline — showing cached data')).toBeNull();
+    cleanup();
+    await renderRoutes('/parent/assignments', 'parent');
+    expect(await screen.findByText('Offline — showing cached data')).toBeVisible();
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    expect(chipLabels()).toEqual(['All (6)', 'Pending (1)', 'Done (3)', 'Marked (2)']);
   });
 
   it('loads again when the refresh counter goes up, and on a pull', async () => {
@@ -216,7 +230,7 @@ describe('failures and reloads', () => {
 
     act(() => assignmentRefreshProvider.bump());
     expect(await screen.findByLabelText('Loading')).toBeVisible();
-    expect(chipLabels()[0]).toBe('All (0)');
+    expect(chipLabels()[0]).toBe('All');
     act(() => release());
     await waitFor(() => expect(cards()).toHaveLength(2));
 

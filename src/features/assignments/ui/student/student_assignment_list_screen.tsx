@@ -11,6 +11,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated, type AuthState } from '@/core/session/session_state';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type { Assignment } from '@/features/assignments/data/assignment_model';
@@ -49,7 +50,7 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
   const args = useAssignmentListArgs();
   const query = useQuery(studentAssignmentsProvider(args));
   const [filter, setFilter] = useState<StatusFilter>(STUDENT_FILTERS[0]!);
-  const loaded = query.status === 'success' ? query.data : null;
+  const loaded = query.status === 'success' ? query.data.data : null;
   const counts = useFilterCounts(STUDENT_FILTERS, loaded, statusOfAssignment);
 
   const open = useCallback(
@@ -65,7 +66,7 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
       <StatusFilterChips
         label="Progress"
         filters={STUDENT_FILTERS}
-        counts={counts}
+        counts={loaded && counts}
         chosen={filter}
         onChoose={setFilter}
       />
@@ -75,7 +76,7 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
           onRetry={() =>
             void client.invalidateQueries({ queryKey: ['studentAssignmentsProvider'] })
           }
-          isEmpty={(rows) => rows.length === 0}
+          isEmpty={(result) => result.data.length === 0}
           empty={
             <EmptyText>
               {args.dateBS === null
@@ -84,7 +85,12 @@ export default function StudentAssignmentListScreen({ basePath }: { basePath: st
             </EmptyText>
           }
         >
-          {(assignments) => <GroupedList assignments={assignments} filter={filter} onOpen={open} />}
+          {(result) => (
+            <>
+              {result.fromCache && <OfflineBanner />}
+              <GroupedList assignments={result.data} filter={filter} onOpen={open} />
+            </>
+          )}
         </QueryStateView>
       </Box>
     </ScreenScaffold>

@@ -16,6 +16,7 @@ import {
   type SeenRequest,
 } from '@/test/app_kit';
 import { addLink, browseFiles, chooseSubject, formUser } from '@/test/record_form_kit';
+import { NOT_A_WEB_ADDRESS } from '@/core/widgets/attachments/material_tiles';
 import { recordObjectUrls } from '@/test/object_urls';
 
 const TODAY = '2081-04-09';
@@ -108,7 +109,25 @@ describe('posting a new assignment', () => {
     [
       'no subject',
       async (user) => user.type(screen.getByLabelText('Title *'), 'Fractions'),
-      'error: Please select a subject.',
+      'Please select a subject.',
+    ],
+    [
+      'full marks that are no number',
+      async (user) => {
+        await chooseSubject(user, 'Mathematics • Grade 5 • Sec A');
+        await user.type(screen.getByLabelText('Title *'), 'Fractions');
+        await user.type(screen.getByLabelText('Max marks'), 'ten');
+      },
+      'Max marks must be a number.',
+    ],
+    [
+      'full marks of 0',
+      async (user) => {
+        await chooseSubject(user, 'Mathematics • Grade 5 • Sec A');
+        await user.type(screen.getByLabelText('Title *'), 'Fractions');
+        await user.type(screen.getByLabelText('Max marks'), '0');
+      },
+      'Max marks must be more than 0.',
     ],
     [
       'the assigned date emptied',
@@ -125,13 +144,49 @@ describe('posting a new assignment', () => {
     const user = post();
     await fill(user);
     await user.click(saveButton());
-    if (message === 'Required') {
-      expect(screen.getByText('Required')).toBeVisible();
-      expect(snackTexts()).toEqual([]);
-    } else {
+    if (message.startsWith('error: ')) {
       await waitFor(() => expect(snackTexts()).toEqual([message]));
+    } else {
+      // Said at its field, like a missing title.
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(snackTexts()).toEqual([]);
     }
     expect(writes['POST /assignments']).toHaveLength(0);
+  });
+
+  it('refuses a link that is no web address at its field, until it is put right', async () => {
+    await openCreate();
+    const user = post();
+    const address = screen.getByLabelText('Link address');
+    await user.type(address, 'javascript:alert(1)');
+    await user.click(screen.getByRole('button', { name: 'Add link' }));
+    expect(address).toBeInvalid();
+    expect(address).toHaveAccessibleDescription(NOT_A_WEB_ADDRESS);
+    expect(address).toHaveValue('javascript:alert(1)');
+    expect(screen.queryByRole('button', { name: /^Remove / })).toBeNull();
+    await user.clear(address);
+    expect(address).toBeValid();
+    await user.type(address, 'example.org/worksheet');
+    await user.click(screen.getByRole('button', { name: 'Add link' }));
+    expect(screen.getByRole('button', { name: 'Remove example.org/worksheet' })).toBeVisible();
+  });
+
+  it('takes each field error away once that field is put right', async () => {
+    serveWrites();
+    await openCreate();
+    const user = post();
+    await user.type(screen.getByLabelText('Max marks'), '1O');
+    await user.click(saveButton());
+    expect(await screen.findByText('Required')).toBeVisible();
+    expect(screen.getByText('Please select a subject.')).toBeVisible();
+    expect(screen.getByText('Max marks must be a number.')).toBeVisible();
+    await user.type(screen.getByLabelText('Title *'), 'F');
+    expect(screen.queryByText('Required')).toBeNull();
+    await chooseSubject(user, 'Mathematics • Grade 5 • Sec A');
+    expect(screen.queryByText('Please select a subject.')).toBeNull();
+    await user.clear(screen.getByLabelText('Max marks'));
+    await user.type(screen.getByLabelText('Max marks'), '10');
+    expect(screen.queryByText('Max marks must be a number.')).toBeNull();
   });
 
   it('clears the due date when a later assigned date is chosen, and saves a due date on the assigned day', async () => {
@@ -209,7 +264,7 @@ describe('posting a new assignment', () => {
     expect(writes['POST /assignments']).toHaveLength(0);
   });
 
-  it('leaves text that is no number out of the marks, and asks nothing to drop a new file or link', async () => {
+  it('refuses text that is no number as marks, saves blank marks as none, and asks nothing to drop a new file or link', async () => {
     const writes = serveWrites();
     await openCreate();
     const user = post();
@@ -226,6 +281,11 @@ describe('posting a new assignment', () => {
     await addLink(user, 'x.org');
     await user.click(screen.getByRole('button', { name: 'Remove x.org' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    // Marks typed are never dropped without a word.
+    await user.click(saveButton());
+    expect(await screen.findByText('Max marks must be a number.')).toBeVisible();
+    expect(writes['POST /assignments']).toHaveLength(0);
+    await user.clear(screen.getByLabelText('Max marks'));
     await user.click(saveButton());
     await waitFor(() => expect(writes['POST /assignments']).toHaveLength(1));
     const body = bodyOf(writes['POST /assignments']!);

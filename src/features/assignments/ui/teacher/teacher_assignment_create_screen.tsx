@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { BsDate } from '@/core/utils/bs_date';
@@ -22,7 +23,7 @@ import {
 } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import type {
   AssignmentAttachment,
   AssignmentDetail,
@@ -52,6 +53,19 @@ export function marksOf(text: string): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
 }
 
+/**
+ * What is wrong with the full marks typed, or null: blank is none, any other
+ * text must be a number above 0 (it was once dropped without a word).
+ */
+export function maxMarksProblem(text: string): string | null {
+  if (text.trim() === '') return null;
+  const marks = marksOf(text);
+  if (marks === null) return 'Max marks must be a number.';
+  return marks > 0 ? null : 'Max marks must be more than 0.';
+}
+
+export const NO_SUBJECT = 'Please select a subject.';
+
 const isBefore = (a: string | null, b: string | null) => {
   const first = BsDate.tryParse(a);
   const second = BsDate.tryParse(b);
@@ -65,10 +79,14 @@ const isBefore = (a: string | null, b: string | null) => {
  */
 export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const editing = id !== undefined;
+  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [instructions, setInstructions] = useState('');
   const [maxMarks, setMaxMarks] = useState('');
+  const maxMarksError = maxMarksProblem(maxMarks);
+  // Set by the first save: from then on a missing subject is said at its field.
+  const [subjectAsked, setSubjectAsked] = useState(false);
   const [subject, setSubject] = useState<TeachableSubject | null>(null);
   const [assignedDate, setAssignedDate] = useState<string | null>(null);
   const [dueDate, setDueDate] = useState<string | null>(null);
@@ -118,13 +136,18 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   });
   const { saving, createdId } = save;
 
-  const submit = () => {
+  const submit = async () => {
     const titleCheck = title.trim() === '' ? 'Required' : null;
     setTitleError(titleCheck);
-    const assignedCheck = assignedField.current?.validate() ?? null;
-    const dueCheck = dueField.current?.validate() ?? null;
-    if (titleCheck || assignedCheck || dueCheck) return;
-    if (!editing && subject === null) return toast('Please select a subject.');
+    const [assignedCheck, dueCheck] = await Promise.all([
+      dateCheck(assignedField.current),
+      dateCheck(dueField.current),
+    ]);
+    setSubjectAsked(true);
+    const subjectMissing = !editing && subject === null;
+    if (!mounted.current || titleCheck || subjectMissing || maxMarksProblem(maxMarks)) return;
+    if (assignedCheck.problem !== null || dueCheck.problem !== null) return;
+    const [assignedDate, dueDate] = [assignedCheck.value, dueCheck.value];
     if (assignedDate === null || assignedDate === '') return toast('Assigned date is required.');
     if (isBefore(dueDate, assignedDate)) {
       return toast('Due date cannot be earlier than the assigned date.');
@@ -160,7 +183,12 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
         onSubmit={submit}
       >
         {!editing && (
-          <SubjectPicker value={subject} onChange={setSubject} locked={createdId !== null} />
+          <SubjectPicker
+            value={subject}
+            onChange={setSubject}
+            locked={createdId !== null}
+            missing={subjectAsked ? NO_SUBJECT : null}
+          />
         )}
         {editing && loaded && (
           <FixedSubjectCard
@@ -199,8 +227,10 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
             size="small"
             value={maxMarks}
             onChange={(e) => setMaxMarks(e.target.value)}
+            error={maxMarksError !== null}
+            helperText={maxMarksError ?? undefined}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ width: 130, flexShrink: 0 }}
+            sx={{ width: 130, flexShrink: 0, alignSelf: 'flex-start' }}
           />
           <FormControlLabel
             sx={{ m: 0, flex: 1 }}
@@ -240,16 +270,23 @@ function SubjectPicker({
   value,
   onChange,
   locked,
+  missing,
 }: {
   value: TeachableSubject | null;
   onChange: (subject: TeachableSubject) => void;
   /** Once an assignment exists for this form, its subject stays. */
   locked: boolean;
+  missing: string | null;
 }) {
   const query = useQuery(teachableSubjectsProvider());
   if (query.status === 'pending') return <LinearProgress aria-label="Loading subjects" />;
   if (query.status === 'error') {
-    return <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>;
+    return (
+      <Box data-form-error={missing !== null || undefined}>
+        <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>
+        {missing && <Typography color="error">{missing}</Typography>}
+      </Box>
+    );
   }
   return (
     <SubjectDropDown
@@ -257,6 +294,7 @@ function SubjectPicker({
       value={value}
       onChange={onChange}
       disabled={locked}
+      missing={missing}
       hint="Subject / section *"
     />
   );

@@ -100,14 +100,20 @@ describe('TeacherMarkSubmissionScreen', () => {
     ['-1', 'Marks cannot be negative.'],
     ['abc', 'Marks must be a number.'],
     ['8abc', 'Marks must be a number.'],
-  ])('refuses %j with its message and sends nothing', async (text, message) => {
+  ])('refuses %j at the field and sends nothing, until it is put right', async (text, message) => {
     const user = userEvent.setup();
     const sent = answer(MARK, ok({ submissionId: 88 }));
     await open();
     await user.type(marksField(), text);
+    expect(marksField()).toHaveAccessibleDescription(message);
+    expect(marksField()).toBeInvalid();
     await user.click(saveButton());
-    expect(snackTexts()).toEqual([`error: ${message}`]);
+    expect(snackTexts()).toEqual([]);
     expect(sent).toHaveLength(0);
+    await user.clear(marksField());
+    await user.type(marksField(), '9.5');
+    expect(marksField()).toBeValid();
+    expect(marksField()).not.toHaveAccessibleDescription();
   });
 
   it('records marks and remarks, closes and says "Marked", reloading what is behind', async () => {

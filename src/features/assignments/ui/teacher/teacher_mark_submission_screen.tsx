@@ -11,7 +11,6 @@ import { errorText } from '@/core/errors/app_exception';
 import { useClosePage } from '@/core/navigation/page_without_route';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { TeacherSubmissionRow } from '@/features/assignments/data/assignment_model';
 import { assignmentRepoProvider } from '@/features/assignments/data/assignment_repository';
 import { formatMarks, readMarksEntry } from '@/features/assignments/data/marks';
@@ -74,12 +73,10 @@ export default function TeacherMarkSubmissionScreen({
   });
   const saving = save.isPending;
 
+  // Checked as typed and said at the field, so it clears as soon as it is put right.
+  const entry = readMarksEntry(marksText, maxMarks);
   const onSave = () => {
-    const entry = readMarksEntry(marksText, maxMarks);
-    if (!entry.ok) {
-      showSnackBar(entry.message, 'error');
-      return;
-    }
+    if (!entry.ok) return;
     const trimmed = remarks.trim();
     void save.run({ marks: entry.marks, remarks: trimmed === '' ? null : trimmed });
   };
@@ -171,6 +168,8 @@ export default function TeacherMarkSubmissionScreen({
           label={maxMarks === null ? 'Marks (optional)' : `Marks (out of ${formatMarks(maxMarks)})`}
           value={marksText}
           onChange={(event) => setMarksText(event.target.value)}
+          error={!entry.ok}
+          helperText={entry.ok ? undefined : entry.message}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField

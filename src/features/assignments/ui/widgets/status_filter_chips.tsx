@@ -48,7 +48,8 @@ export function StatusFilterChips({
   /** The group's accessible name. */
   label: string;
   filters: readonly StatusFilter[];
-  counts: readonly number[];
+  /** Null until the rows are read: no count is shown rather than a false 0. */
+  counts: readonly number[] | null;
   chosen: StatusFilter;
   onChoose: (filter: StatusFilter) => void;
 }) {
@@ -61,7 +62,7 @@ export function StatusFilterChips({
       {filters.map((f, i) => (
         <Chip
           key={f.key}
-          label={`${f.label} (${counts[i]})`}
+          label={counts ? `${f.label} (${counts[i]})` : f.label}
           color={f === chosen ? 'primary' : 'default'}
           variant={f === chosen ? 'filled' : 'outlined'}
           aria-pressed={f === chosen}

@@ -11,6 +11,7 @@ export function SubjectDropDown({
   onChange,
   disabled = false,
   hint,
+  missing = null,
 }: {
   subjects: readonly TeachableSubject[];
   value: TeachableSubject | null;
@@ -18,7 +19,10 @@ export function SubjectDropDown({
   disabled?: boolean;
   /** Shown while nothing is chosen. */
   hint?: string;
+  /** Said under the field while nothing is chosen: a choice puts it right. */
+  missing?: string | null;
 }) {
+  const problem = value === null ? (missing ?? null) : null;
   const index = value === null ? -1 : subjects.indexOf(value);
   return (
     <TextField
@@ -27,6 +31,8 @@ export function SubjectDropDown({
       size="small"
       fullWidth
       disabled={disabled}
+      error={problem !== null}
+      helperText={problem ?? undefined}
       value={index === -1 ? '' : String(index)}
       onChange={(e) => onChange(subjects[Number(e.target.value)]!)}
       slotProps={{

@@ -19,7 +19,7 @@ import { systemClipboard } from '@/core/platform/clipboard';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { shortMoney } from '@/features/fees/data/fee_money';
+import { rupees, wholeMoney } from '@/features/fees/data/fee_money';
 import type { BankQREntry } from '@/features/fees/data/fee_models';
 import { feeRepositoryProvider } from '@/features/fees/data/fee_repository';
 import { useFeeColors } from '@/features/fees/ui/widgets/fee_colors';
@@ -52,7 +52,7 @@ export function BankQRDialog({
             Bank Payment
           </Typography>
           <Typography sx={{ color: colors.due, fontWeight: 700 }}>
-            {`Rs. ${shortMoney(amount)}`}
+            {rupees(wholeMoney(amount))}
           </Typography>
         </Box>
         <IconButton aria-label="Close" onClick={onClose}>

@@ -7,6 +7,7 @@ import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { useSessionUser } from '@/core/session/session';
 import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import { useMounted } from '@/core/widgets/screen_hooks';
+import { rupees, wholeMoney } from '@/features/fees/data/fee_money';
 import { feeRepositoryProvider } from '@/features/fees/data/fee_repository';
 import { PendingPayments, type PendingPayment } from '@/features/fees/data/pending_payments';
 import { FEE_STATEMENT_KEY, feeDashboardProvider } from '@/features/fees/providers/fee_providers';
@@ -66,7 +67,7 @@ export function useOnlinePaymentRecords(): { recording: boolean } {
             if (!mounted.current) return;
             clearSnackBars();
             showSnackBar(
-              `Payment of Rs.${payment.amount} received. Ref: ${payment.refId}`,
+              `Payment of ${rupees(wholeMoney(payment.amount))} received. Ref: ${payment.refId}`,
               'success',
               5000,
             );

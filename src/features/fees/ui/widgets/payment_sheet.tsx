@@ -14,9 +14,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { paymentGateway } from '@/core/platform/payment_gateway';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import { balanceSign, shortMoney } from '@/features/fees/data/fee_money';
+import {
+  balanceSign,
+  ledgerMoney,
+  rupees,
+  shortMoney,
+  wholeMoney,
+} from '@/features/fees/data/fee_money';
 import type { BankQREntry } from '@/features/fees/data/fee_models';
 import {
   feeRepositoryProvider,
@@ -175,6 +182,8 @@ function PaymentSheetBody({
   const pending = usePendingPayments();
   const owes = balanceSign(due) > 0;
   const [text, setText] = useState(owes ? String(Math.trunc(due)) : '');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [ask, setAsk] = useState<{ amount: number; answer: (yes: boolean) => void } | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const session = useAppMutation({
@@ -183,18 +192,29 @@ function PaymentSheetBody({
     errorSnackBar: false,
   });
 
+  // Said at the field: a snack bar would stand over the ways to pay.
   const validAmount = (): number | null => {
     const amount = enteredAmount(text);
     if (amount === 0) {
-      showSnackBar(INVALID_AMOUNT_TEXT);
+      setAmountError(INVALID_AMOUNT_TEXT);
       return null;
     }
     return amount;
   };
 
-  const launchEsewa = async () => {
+  /** An amount above the due is paid only once the payer has seen it. */
+  const confirmedAmount = async (): Promise<number | null> => {
     const amount = validAmount();
-    if (amount === null || busyRef.current || !pending) return;
+    if (amount === null || amount <= Math.max(due, 0)) return amount;
+    const yes = await new Promise<boolean>((answer) => setAsk({ amount, answer }));
+    if (mounted.current) setAsk(null);
+    return yes && !closed() ? amount : null;
+  };
+
+  const launchEsewa = async () => {
+    if (busyRef.current || !pending) return;
+    const amount = await confirmedAmount();
+    if (amount === null || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     const done = () => {
@@ -243,7 +263,12 @@ function PaymentSheetBody({
         label="Amount to Pay"
         placeholder="0"
         value={text}
-        onChange={(e) => setText(e.target.value.replace(/[^0-9]/g, ''))}
+        onChange={(e) => {
+          setText(e.target.value.replace(/[^0-9]/g, ''));
+          setAmountError(null);
+        }}
+        error={amountError !== null}
+        helperText={amountError ?? undefined}
         slotProps={{
           htmlInput: { inputMode: 'numeric' },
           input: { startAdornment: <InputAdornment position="start">Rs. </InputAdornment> },
@@ -267,13 +292,34 @@ function PaymentSheetBody({
         title="Bank QR"
         subtitle="Scan school bank account QR"
         color={BANK_BLUE}
-        onTap={() => {
-          const amount = validAmount();
-          if (amount !== null) onBank(amount);
-        }}
+        onTap={() =>
+          void confirmedAmount().then((amount) => {
+            if (amount !== null) onBank(amount);
+          })
+        }
       />
+      {ask && (
+        <ConfirmDialog
+          title={`Pay ${rupees(wholeMoney(ask.amount))}?`}
+          text={aboveDueText(ask.amount, due)}
+          confirmLabel={`Pay ${rupees(wholeMoney(ask.amount))}`}
+          filled
+          onAnswer={ask.answer}
+        />
+      )}
     </Box>
   );
+}
+
+/** What paying more than is due means, in the amounts themselves. */
+export function aboveDueText(amount: number, due: number): string {
+  if (balanceSign(due) <= 0) {
+    return `Nothing is due now. ${rupees(wholeMoney(amount))} will be kept as an advance.`;
+  }
+  // A due with paise is written with them, so the extra adds up to the amount.
+  const exact = (x: number) =>
+    rupees(balanceSign(x - Math.round(x)) === 0 ? wholeMoney(x) : ledgerMoney(x));
+  return `This is more than the due of ${exact(due)}. The extra ${exact(amount - due)} will be kept as an advance.`;
 }
 
 /** The checkout is remembered before the page is left, so the way back finds it. */

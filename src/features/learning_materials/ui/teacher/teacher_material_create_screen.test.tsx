@@ -156,11 +156,12 @@ describe('publishing a new material', () => {
     const user = post();
     await fill(user);
     await user.click(saveButton());
-    if (message === 'Required') {
-      expect(screen.getByText('Required')).toBeVisible();
-      expect(snackTexts()).toEqual([]);
-    } else {
+    if (message === NO_DATE) {
       await waitFor(() => expect(snackTexts()).toEqual([`error: ${message}`]));
+    } else {
+      // Said at its field: a missing subject like a missing title.
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(snackTexts()).toEqual([]);
     }
     expect(writes['POST /learning-materials']).toHaveLength(0);
   });
@@ -291,7 +292,8 @@ describe('publishing a new material', () => {
     const user = post();
     await user.type(screen.getByLabelText('Title *'), 'Sets');
     await user.click(saveButton());
-    await waitFor(() => expect(snackTexts()).toEqual([`error: ${NO_SUBJECT}`]));
+    expect(await screen.findByText(NO_SUBJECT)).toBeVisible();
+    expect(snackTexts()).toEqual([]);
     expect(writes['POST /learning-materials']).toHaveLength(0);
   });
 });

@@ -11,6 +11,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
 import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
@@ -25,7 +26,7 @@ import {
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { SubjectDropDown, type TeachableSubject } from '@/features/assignments';
-import { BsDateField, type BsDateFieldHandle } from '@/features/calendar';
+import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import type {
   MaterialAttachment,
   MaterialDetail,
@@ -64,6 +65,7 @@ export default function TeacherMaterialCreateScreen({
   basePath: string;
 }) {
   const editing = id !== undefined;
+  const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [description, setDescription] = useState('');
@@ -72,6 +74,7 @@ export default function TeacherMaterialCreateScreen({
   const [isGlobal, setGlobal] = useState(false);
   const [isPublished, setPublished] = useState(true);
   const [tags, setTags] = useState<string[]>([]);
+  const [subjectAsked, setSubjectAsked] = useState(false);
   const [loaded, setLoaded] = useState<MaterialDetail | null>(null);
   const dateField = useRef<BsDateFieldHandle>(null);
   const materials = useFormMaterials<MaterialAttachment>({
@@ -117,13 +120,15 @@ export default function TeacherMaterialCreateScreen({
   });
   const { saving } = save;
 
-  const submit = () => {
+  const submit = async () => {
     const titleCheck = title.trim() === '' ? 'Required' : null;
     setTitleError(titleCheck);
-    const dateCheck = dateField.current?.validate() ?? null;
-    if (titleCheck || dateCheck) return;
+    const date = await dateCheck(dateField.current);
+    if (!mounted.current || titleCheck || date.problem !== null) return;
+    const publishedDate = date.value;
     const scope = isGlobal ? null : (subject ?? loaded?.header ?? null);
-    if (!isGlobal && scope?.curriculumId == null) return toast(NO_SUBJECT);
+    // Said at the subject's field, as a missing title is.
+    if (!isGlobal && scope?.curriculumId == null) return setSubjectAsked(true);
     if (publishedDate === null || publishedDate === '') return toast(NO_DATE);
     const about = description.trim();
     const input: MaterialInput = {
@@ -160,6 +165,7 @@ export default function TeacherMaterialCreateScreen({
           onGlobal={changeGlobal}
           subject={subject}
           onSubject={setSubject}
+          missing={subjectAsked ? NO_SUBJECT : null}
         />
         <FormControlLabel
           sx={{ m: 0, gap: 1 }}
@@ -248,6 +254,7 @@ function ScopePicker({
   onGlobal,
   subject,
   onSubject,
+  missing,
 }: {
   editing: boolean;
   loaded: MaterialDetail | null;
@@ -255,6 +262,7 @@ function ScopePicker({
   onGlobal: (on: boolean) => void;
   subject: TeachableSubject | null;
   onSubject: (subject: TeachableSubject) => void;
+  missing: string | null;
 }) {
   const query = useQuery(teachableSubjectsForMaterialsProvider());
   const staffOnly = query.data !== undefined && isStaffOnly(query.data);
@@ -265,7 +273,12 @@ function ScopePicker({
 
   if (query.status === 'pending') return <LinearProgress aria-label="Loading subjects" />;
   if (query.status === 'error') {
-    return <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>;
+    return (
+      <Box data-form-error={(missing !== null && !isGlobal) || undefined}>
+        <Typography color="error">{`Failed: ${errorText(query.error)}`}</Typography>
+        {missing && !isGlobal && <Typography color="error">{missing}</Typography>}
+      </Box>
+    );
   }
   const { subjects } = query.data;
   const header = loaded?.header ?? null;
@@ -288,7 +301,14 @@ function ScopePicker({
           />
         }
       />
-      {showDropDown && <SubjectDropDown subjects={subjects} value={subject} onChange={onSubject} />}
+      {showDropDown && (
+        <SubjectDropDown
+          subjects={subjects}
+          value={subject}
+          onChange={onSubject}
+          missing={missing}
+        />
+      )}
       {showCard && header && (
         <FixedSubjectCard parts={[header.subjectName, header.classOrProgramLabel]} />
       )}
