@@ -2,6 +2,8 @@ import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { accountKeyOf, removeStoredCopies } from '@/core/storage/stored_copies';
+import { noteSessionEnding } from '@/core/storage/session_ending_note';
+import { finishSessionEnding } from '@/core/storage/session_ending';
 import { UnauthorizedException } from '@/core/errors/app_exception';
 import type { UserProfile } from '@/core/session/user_profile';
 import { Permissions } from '@/core/session/permissions';
@@ -187,9 +189,15 @@ export class AccountNotifier extends Notifier<AccountState> {
   async removeAccount(id: string): Promise<void> {
     if (id === this.state.activeId) throw new Error('The active account cannot be removed');
     const removed = this.state.accounts.find((a) => a.id === id);
+    // Its stored copies of records go with it (a copy that cannot be removed
+    // stays unreadable to others); noted first, so a reload meanwhile finishes it.
+    const account = removed ? accountKeyOf(removed) : null;
+    if (account) noteSessionEnding({ account });
     await this.accountStorage.removeAccount(id);
-    // Its stored copies of records go with it (a copy that cannot be removed stays unreadable to others).
-    if (removed) await removeStoredCopies(accountKeyOf(removed)).catch(() => undefined);
+    if (account) {
+      await removeStoredCopies(account).catch(() => undefined);
+      await finishSessionEnding().catch(() => undefined);
+    }
     this.patch({ accounts: await this.accountStorage.getAccounts() });
   }
 }
