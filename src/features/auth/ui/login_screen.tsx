@@ -15,6 +15,7 @@ import type { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { runAfterSignInHooks } from '@/core/session/sign_in_hooks';
+import { takeHeldPaymentReturn } from '@/core/platform/payment_gateway';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
@@ -131,7 +132,8 @@ export default function LoginScreen() {
       } else {
         await storage.setBiometricEnabled(false);
       }
-      if (shown.current) go(roleHome(user.roleId));
+      // A payment return that landed here signed out goes on to its statement.
+      if (shown.current) go(takeHeldPaymentReturn() ?? roleHome(user.roleId));
     };
 
     const unsubscribe = authProvider().subscribe((state) => {
