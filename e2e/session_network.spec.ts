@@ -120,16 +120,21 @@ async function accountLeftovers(page: Page): Promise<string[]> {
   return (await secureKeys(page)).filter((k) => SESSION_KEY.test(k) || k.startsWith('cache_'));
 }
 
+/** A signed-in parent whose attendance month is kept as a stored copy. */
+async function parentWithStoredCopies(page: Page) {
+  await signIn(page, 'parent.aarav');
+  await tap(page, 'Attendance');
+  await expect(page.getByRole('group', { name: 'Month summary' })).toBeVisible();
+  await expect
+    .poll(async () => (await secureKeys(page)).some((k) => k.startsWith('cache_att_')))
+    .toBe(true);
+}
+
 test.describe('a reload at once after the session ends', () => {
   test('after Log Out opens the sign-in screen, with nothing of the account stored', async ({
     page,
   }) => {
-    await signIn(page, 'parent.aarav');
-    await tap(page, 'Attendance');
-    await expect(page.getByRole('group', { name: 'Month summary' })).toBeVisible();
-    await expect
-      .poll(async () => (await secureKeys(page)).some((k) => k.startsWith('cache_att_')))
-      .toBe(true);
+    await parentWithStoredCopies(page);
     await tap(page, 'Menu');
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page
@@ -149,12 +154,7 @@ test.describe('a reload at once after the session ends', () => {
     request,
   }) => {
     const school = demoSchool(request);
-    await signIn(page, 'parent.aarav');
-    await tap(page, 'Attendance');
-    await expect(page.getByRole('group', { name: 'Month summary' })).toBeVisible();
-    await expect
-      .poll(async () => (await secureKeys(page)).some((k) => k.startsWith('cache_att_')))
-      .toBe(true);
+    await parentWithStoredCopies(page);
     await school.expireTokens();
     await school.failNext({ path: '/auth/refresh', status: 401 });
     await resumeApp(page);

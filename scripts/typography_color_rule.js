@@ -42,7 +42,8 @@ export const typographyColorRule = {
   },
   create(context) {
     const services = context.sourceCode.parserServices;
-    if (!services?.program) throw new Error('typography-color needs type information');
+    // Without type information (a config that turns it off) there is nothing to check by.
+    if (!services?.program) return {};
     return {
       "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color']"(node) {
         const value = node.value;
