@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { rmSync, writeFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Lints a probe module inside src with the project's own configuration, so
 // the rule sees the real types of MUI's Typography. The type service reads
 // files from disk, so the probe is written there for the moment of the check.
+const eslint = new ESLint({ cwd: process.cwd() });
+
 async function problemsOf(body: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: process.cwd() });
   const filePath = `src/test/typography_color_probe_${process.pid}.tsx`;
   const code = `import Typography from '@mui/material/Typography';
 const muted = Math.random() > 0.5;
@@ -27,7 +28,10 @@ export const probe = () => (${body});
   }
 }
 
-describe('the Typography colour rule', () => {
+// The first lint starts the type service over the whole project: slow on a busy machine.
+describe('the Typography colour rule', { timeout: 60_000 }, () => {
+  beforeAll(() => problemsOf('<Typography>warm</Typography>'), 180_000);
+
   it.each([
     ['a literal', '<Typography color="text.secondary">x</Typography>'],
     ['a conditional', "<Typography color={muted ? 'text.secondary' : 'primary'}>x</Typography>"],
