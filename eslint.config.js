@@ -4,6 +4,7 @@ import globals from 'globals';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { typographyColorRule } from './scripts/typography_color_rule.js';
 
 // Three layers, one way: app → features → core. A feature reaches another
 // feature only through that feature's index.ts.
@@ -68,15 +69,6 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'info'] }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // Typography drops a colour it has no variant for: "text.secondary" draws the primary colour.
-          selector:
-            "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color'][value.value=/^text\\./]",
-          message: 'Typography takes "textSecondary" (not "text.secondary", which it ignores).',
-        },
-      ],
     },
   },
   {
@@ -86,9 +78,12 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
+    plugins: { app: { rules: { 'typography-color': typographyColorRule } } },
     rules: {
       // Storage, platform adapters and fakes are async to honour a promise-returning interface.
       '@typescript-eslint/require-await': 'off',
+      // Any expression given to Typography's color, not only a literal.
+      'app/typography-color': 'error',
     },
   },
   {

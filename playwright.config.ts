@@ -97,6 +97,7 @@ export default defineConfig({
         DEMO_CONTROL: '1',
         DEMO_CONTROL_KEY: CONTROL_KEY,
         E2E_PORT_OFFSET: String(OFFSET),
+        DEMO_APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
       },
       // Any answer will do: the server is up once it answers at all.
       url: `http://127.0.0.1:${DEMO_SERVER_PORT}/api/auth/ping`,

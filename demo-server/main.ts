@@ -7,10 +7,35 @@ import { startDemoServer } from './server';
 // DEMO_CONTROL=1 adds the control path (tests and `npm start` only), guarded
 // by DEMO_CONTROL_KEY or, without it, a fresh random key printed here;
 // DEMO_CONTROL_KEY_FILE names a file the key is also written to.
+// DEMO_APP_ORIGINS (comma-separated) names the origins the app is served
+// from, the only ones a payment returns to; by default the app's own dev,
+// preview and end-to-end ports on localhost.
 
 function fatal(message: string): never {
   console.error(`[DemoServer] ${message}`);
   process.exit(1);
+}
+
+/** The origins of the setting, each checked to be a bare http(s) origin. */
+function appOriginsOf(setting: string | undefined): string[] | undefined {
+  const items =
+    setting
+      ?.split(',')
+      .map((item) => item.trim())
+      .filter(Boolean) ?? [];
+  if (items.length === 0) return undefined;
+  return items.map((item) => {
+    let origin: string;
+    try {
+      origin = new URL(item).origin;
+    } catch {
+      fatal(`DEMO_APP_ORIGINS: "${item}" is not an address`);
+    }
+    if (!/^https?:/.test(origin) || origin !== item.replace(/\/$/, '')) {
+      fatal(`DEMO_APP_ORIGINS: "${item}" must be an http(s) origin, as "http://localhost:5173"`);
+    }
+    return origin;
+  });
 }
 
 const port = Number(process.env.PORT ?? 4010);
@@ -31,8 +56,10 @@ if (controlKey !== undefined && keyFile) {
   }
 }
 
-const server = await startDemoServer({ port, hostname, controlKey }).catch((error: Error) =>
-  fatal(`cannot listen on ${hostname}:${port}: ${error.message}`),
+const appOrigins = appOriginsOf(process.env.DEMO_APP_ORIGINS);
+
+const server = await startDemoServer({ port, hostname, controlKey, appOrigins }).catch(
+  (error: Error) => fatal(`cannot listen on ${hostname}:${port}: ${error.message}`),
 );
 console.info(`[DemoServer] demo school server on ${server.url} (API under /api)`);
 if (controlKey === undefined) {

@@ -126,6 +126,28 @@ test('offline, the statement and the ledger show what was read before, and read 
   await expect(page.getByText('Closing Balance (Due)')).toBeVisible();
 });
 
+test('a payment completed after the session expired is recorded after the next sign-in', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await openStatement(page);
+  await goToCheckout(page, '2000');
+  // The session ends while the payer is at the gateway.
+  await school.expireTokens();
+  await school.failNext({ path: '/auth/refresh', status: 401 });
+  await page.getByRole('button', { name: 'Pay' }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(snack(page, 'You were signed out. Please sign in again.')).toBeVisible();
+  await signIn(page, 'parent.aarav', 'VEL01', false);
+  await expect(page).toHaveURL(/\/parent\/fees$/);
+  await expect(snack(page, /^Payment of Rs\. 2,000 received\. Ref: SBX[0-9A-F]+$/)).toBeVisible();
+  await expect(page.getByText('Advance Balance')).toBeVisible();
+  const log = await school.requests();
+  expect(log.filter((r) => r.path === '/students/fee/pay').map((r) => r.status)).toEqual([200]);
+});
+
 test('a student in advance is offered a payment of any amount, which must be more than 0', async ({
   page,
 }) => {

@@ -188,7 +188,8 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   ).setFiles({
     name: 'scan.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 32),
+    // A PDF by its first bytes, one byte over the limit.
+    buffer: Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(5 * 1024 * 1024 - 8, 32)]),
   });
   await expect(page.getByRole('img', { name: 'Attached scan.pdf, too large' })).toBeVisible();
   await demoSchool(request).clearRequests();

@@ -78,6 +78,28 @@ test('a description with a script, an onerror picture and a javascript: link run
   await expect(page.getByRole('button', { name: 'Share notice' })).toHaveCount(0);
 });
 
+test('a link in a notice does nothing on a click, a middle click or a Ctrl+click', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/notices/9');
+  const link = page.getByText('The full rules');
+  await expect(link).toBeVisible();
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  await link.click();
+  await link.click({ button: 'middle' });
+  await link.click({ modifiers: ['ControlOrMeta'] });
+  await link.click({ modifiers: ['Shift'] });
+  await page.waitForTimeout(500);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(/\/notices\/9$/);
+  // Nothing for the context menu's "open in new tab" either.
+  await expect(link).not.toHaveAttribute('href');
+  await expect(page.getByRole('link', { name: 'The full rules' })).toHaveCount(0);
+});
+
 test('a tab switch during a slow load shows only the new tab', async ({ page, request }) => {
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/notices');

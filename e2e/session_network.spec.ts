@@ -111,3 +111,72 @@ test('requests that meet an expired token together share one refresh', async ({
   const log = await school.requests();
   expect(log.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
 });
+
+const SESSION_KEY =
+  /^ps_(access_token|refresh_token|user_id|role_id|role_name|sc_code|display_name|school_name|is_verified_email|must_change_password|photo_url|entity_id|academic_session_id|level_name_id|class_program_id|faculty_id|permissions)$/;
+
+/** The session keys and the stored copies left in the phone's encrypted store. */
+async function accountLeftovers(page: Page): Promise<string[]> {
+  return (await secureKeys(page)).filter((k) => SESSION_KEY.test(k) || k.startsWith('cache_'));
+}
+
+/** A signed-in parent whose attendance month is kept as a stored copy. */
+async function parentWithStoredCopies(page: Page) {
+  await signIn(page, 'parent.aarav');
+  await tap(page, 'Attendance');
+  await expect(page.getByRole('group', { name: 'Month summary' })).toBeVisible();
+  await expect
+    .poll(async () => (await secureKeys(page)).some((k) => k.startsWith('cache_att_')))
+    .toBe(true);
+}
+
+test.describe('a reload at once after the session ends', () => {
+  test('after Log Out opens the sign-in screen, with nothing of the account stored', async ({
+    page,
+  }) => {
+    await parentWithStoredCopies(page);
+    await tap(page, 'Menu');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page
+      .getByRole('dialog', { name: 'Log Out' })
+      .getByRole('button', { name: 'Log Out' })
+      .click();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => accountLeftovers(page)).toEqual([]);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('after a forced sign-out opens the sign-in screen, with nothing of the account stored', async ({
+    page,
+    request,
+  }) => {
+    const school = demoSchool(request);
+    await parentWithStoredCopies(page);
+    await school.expireTokens();
+    await school.failNext({ path: '/auth/refresh', status: 401 });
+    await resumeApp(page);
+    await expect(page.getByRole('alert')).toHaveText('You were signed out. Please sign in again.');
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => accountLeftovers(page)).toEqual([]);
+  });
+});
+
+test('a start whose refresh is refused says once on the sign-in screen that the user was signed out', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await signIn(page, 'teacher');
+  await expect(page).toHaveURL(/\/teacher$/);
+  await school.expireTokens();
+  await school.failNext({ path: '/auth/refresh', status: 401 });
+  await page.goto('/teacher');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveText('You were signed out. Please sign in again.');
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect.poll(() => accountLeftovers(page)).toEqual([]);
+});

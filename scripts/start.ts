@@ -83,7 +83,11 @@ async function main() {
   if (blocked) process.exit(1);
 
   // The control path is on for development, behind a key the server prints.
-  run('npx', ['tsx', 'demo-server/main.ts'], { PORT: String(ports.demo), DEMO_CONTROL: '1' });
+  run('npx', ['tsx', 'demo-server/main.ts'], {
+    PORT: String(ports.demo),
+    DEMO_CONTROL: '1',
+    DEMO_APP_ORIGINS: `http://localhost:${ports.app},http://${HOST}:${ports.app}`,
+  });
   run('npx', ['vite', '--host', HOST, '--port', String(ports.app), '--strictPort'], {
     API_PROXY_TARGET: `http://${HOST}:${ports.demo}`,
   });

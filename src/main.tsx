@@ -5,6 +5,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { preloadStartChunks } from '@/app/start/start_preloads';
+import { sessionEndingNoted } from '@/core/storage/session_ending_note';
 
 // index.html paints the splash's look at once; the app's code (preloaded by
 // index.html beside this file) is run only after that first frame, so its
@@ -32,11 +33,22 @@ preloadStartChunks(window.location.pathname);
 // wait behind it; the app then opens on the signed-in screen at once. At "/"
 // the splash restores the session itself after its pause.
 const SESSION_WAIT_MS = 600;
+// A sign-out that a reload or a closed tab cut short is finished before the
+// session is read, so it never opens again.
+const storedToken = (): Promise<string | null> =>
+  sessionEndingNoted()
+    ? import('@/core/storage/session_ending')
+        .then(({ finishSessionEnding }) =>
+          finishSessionEnding(() => new SecureStorage().clearAll()),
+        )
+        .catch(() => undefined)
+        .then(() => new SecureStorage().getAccessToken())
+    : new SecureStorage().getAccessToken();
 const sessionFirst =
   window.location.pathname === '/'
     ? Promise.resolve()
     : Promise.race([
-        new SecureStorage().getAccessToken().then(async (token) => {
+        storedToken().then(async (token) => {
           if (!token) return;
           const check = await import('@/app/start/session_check');
           void check.startSessionCheck();

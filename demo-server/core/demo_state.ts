@@ -6,8 +6,16 @@ import { IdempotencyStore } from './idempotency';
 import { RequestLog } from './request_log';
 import { DEFAULT_ACCESS_TOKEN_TTL_MS, TokenStore } from './tokens';
 
+/** The origins the demo's own app is served from: dev, preview and the walks' preview. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = [5173, 4173, 4174].flatMap((port) => [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+]);
+
 export interface DemoOptions {
   accessTokenTtlMs?: number;
+  /** Where the app runs: the only origins a payment may return to. */
+  appOrigins?: readonly string[];
   /** The clock of token expiry and server times; tests pass their own. */
   now?: () => number;
 }
@@ -25,9 +33,11 @@ export class DemoState {
   readonly attempts: AttemptLimiter;
   /** The first answers of creates sent with an Idempotency-Key. */
   readonly idempotency: IdempotencyStore;
+  readonly appOrigins: ReadonlySet<string>;
 
   constructor(options: DemoOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.appOrigins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
     this.tokens = new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS, this.now);
     this.attempts = new AttemptLimiter(this.now);
     this.idempotency = new IdempotencyStore(this.now);

@@ -20,6 +20,14 @@ export interface UploadRules {
   maxBytesEach: number;
 }
 
+/** A 400 naming the file and the limit when it is larger than `maxBytes`. */
+export function checkFileSize(name: string, bytes: Uint8Array, maxBytes: number): void {
+  if (bytes.byteLength > maxBytes) {
+    const megabytes = Math.round(maxBytes / (1024 * 1024));
+    throw new ApiError(400, `${name} is larger than ${megabytes} MB.`);
+  }
+}
+
 /** A base name a client may send; folders, dot names and control characters are refused. */
 function baseNameOf(name: string): string {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).trim();
@@ -55,10 +63,7 @@ export async function readUploadedFiles(
   for (const part of parts) {
     const name = baseNameOf(part.name);
     const bytes = new Uint8Array(await part.arrayBuffer());
-    if (bytes.byteLength > maxBytesEach) {
-      const megabytes = Math.round(maxBytesEach / (1024 * 1024));
-      throw new ApiError(400, `${name} is larger than ${megabytes} MB.`);
-    }
+    checkFileSize(name, bytes, maxBytesEach);
     const { contentType } = allowedFileType(bytes, kinds, name);
     files.push({ name, contentType, bytes });
   }

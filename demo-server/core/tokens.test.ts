@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { TokenStore } from './tokens';
+import { MAX_REFRESH_TOKENS_PER_USER, REFRESH_TOKEN_TTL_MS, TokenStore } from './tokens';
 
 function storeAt(start = 1_000_000, ttlMs = 60_000) {
   const clock = { now: start };
@@ -77,5 +77,32 @@ describe('TokenStore', () => {
     expect(store.refresh(parent.refreshToken)).toBeNull();
     expect(store.verify(teacher.token)).not.toBeNull();
     expect(store.refresh(teacher.refreshToken)).not.toBeNull();
+  });
+
+  it('keeps only live tokens, so many sign-ins leave memory flat', () => {
+    const { clock, store } = storeAt();
+    const first = store.issue(201);
+    for (let i = 0; i < 5_000; i += 1) {
+      store.issue(201);
+      clock.now += 1_000;
+    }
+    const { accessTokens, refreshTokens } = store.counts();
+    expect(refreshTokens).toBe(MAX_REFRESH_TOKENS_PER_USER);
+    // Access tokens live one minute here: about sixty, plus at most one sweep's worth.
+    expect(accessTokens).toBeLessThan(60 + 256 + 1);
+    // The oldest sign-in was pushed out by the newer ones.
+    expect(store.refresh(first.refreshToken)).toBeNull();
+  });
+
+  it('drops a refresh token left unused past its lifetime; each refresh renews it', () => {
+    const { clock, store } = storeAt();
+    const used = store.issue(301);
+    const idle = store.issue(302);
+    clock.now += REFRESH_TOKEN_TTL_MS - 1;
+    expect(store.refresh(used.refreshToken)).not.toBeNull();
+    clock.now += 1;
+    expect(store.refresh(idle.refreshToken)).toBeNull();
+    expect(store.refresh(used.refreshToken)).not.toBeNull();
+    expect(store.counts().refreshTokens).toBe(1);
   });
 });

@@ -177,6 +177,27 @@ describe('calendar events', () => {
     );
   });
 
+  it('stores an event sent twice with one key once', async () => {
+    const { token } = await client.signIn('admin');
+    const body = {
+      academicCalendarId: null,
+      dateBs: '2082/04/21',
+      topicName: 'Science fair',
+      description: '',
+      isHoliday: false,
+    };
+    const send = () =>
+      client.post('/api/calendar/event', body, {
+        token,
+        headers: { 'Idempotency-Key': 'event-k1' },
+      });
+    const first = dataOf<{ academicCalendarId: number }>(await send());
+    const again = dataOf<{ academicCalendarId: number }>(await send());
+    expect(again.academicCalendarId).toBe(first.academicCalendarId);
+    const fairs = (await monthEvents(token, 2082, 4)).filter((e) => e.topicName === 'Science fair');
+    expect(fairs).toHaveLength(1);
+  });
+
   it.each(['parent.aarav', 'teacher'])('refuses %s', async (username) => {
     const { token } = await client.signIn(username);
     const body = {

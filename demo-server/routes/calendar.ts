@@ -10,6 +10,7 @@ import {
 } from '../core/request_body';
 import { wholeNumberOf } from '../core/query_readers';
 import { requireAuth, requirePermission } from '../core/require_auth';
+import { idempotent } from '../core/idempotency';
 import {
   BS_MONTH_NAMES,
   bsDayOf,
@@ -71,35 +72,41 @@ export function calendarRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
-  routes.post('/calendar/event', auth, requirePermission(MANAGE), async (c) => {
-    const body = await readJsonObject(c);
-    const id = optionalInteger(body, 'academicCalendarId');
-    const date = readDateBs(requiredString(body, 'dateBs'));
-    const topicName = requiredString(body, 'topicName').trim();
-    const description = requiredString(body, 'description');
-    const isHoliday = requiredBoolean(body, 'isHoliday');
-    if (topicName === '') return fail(c, 400, 'Please enter the event title.');
-    const fields = {
-      bsYear: date.year,
-      bsMonth: date.month,
-      bsDay: date.day,
-      topicName,
-      description,
-      isHoliday,
-    };
-    if (id === undefined) {
-      const event: DemoCalendarEvent = {
-        academicCalendarId: calendar().nextEventId++,
-        scCode: c.get('user').scCode,
-        ...fields,
+  routes.post(
+    '/calendar/event',
+    auth,
+    requirePermission(MANAGE),
+    idempotent(state.idempotency),
+    async (c) => {
+      const body = await readJsonObject(c);
+      const id = optionalInteger(body, 'academicCalendarId');
+      const date = readDateBs(requiredString(body, 'dateBs'));
+      const topicName = requiredString(body, 'topicName').trim();
+      const description = requiredString(body, 'description');
+      const isHoliday = requiredBoolean(body, 'isHoliday');
+      if (topicName === '') return fail(c, 400, 'Please enter the event title.');
+      const fields = {
+        bsYear: date.year,
+        bsMonth: date.month,
+        bsDay: date.day,
+        topicName,
+        description,
+        isHoliday,
       };
-      calendar().events.push(event);
-      return ok(c, { academicCalendarId: event.academicCalendarId }, { message: 'Event added.' });
-    }
-    const event = findEvent(c.get('user').scCode, id);
-    Object.assign(event, fields);
-    return ok(c, { academicCalendarId: id }, { message: 'Event updated.' });
-  });
+      if (id === undefined) {
+        const event: DemoCalendarEvent = {
+          academicCalendarId: calendar().nextEventId++,
+          scCode: c.get('user').scCode,
+          ...fields,
+        };
+        calendar().events.push(event);
+        return ok(c, { academicCalendarId: event.academicCalendarId }, { message: 'Event added.' });
+      }
+      const event = findEvent(c.get('user').scCode, id);
+      Object.assign(event, fields);
+      return ok(c, { academicCalendarId: id }, { message: 'Event updated.' });
+    },
+  );
 
   routes.delete('/calendar/event/:id', auth, requirePermission(MANAGE), (c) => {
     const id = wholeNumberOf(c.req.param('id'));

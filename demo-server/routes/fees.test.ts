@@ -94,6 +94,34 @@ describe('online payment', () => {
     expect((await session(aarav, 2000)).status).toBe(201);
   });
 
+  it('takes the return address only on a configured app origin, whatever Origin the caller sends', async () => {
+    const evil = 'https://evil.example';
+    expect((await session(aarav, 2000, `${evil}/steal`, evil)).status).toBe(400);
+    expect(
+      (await session(aarav, 2000, 'http://localhost:9999/parent/fees', 'http://localhost:9999'))
+        .status,
+    ).toBe(400);
+    const other = createDemoApp({ appOrigins: ['https://app.school.example'] });
+    const otherClient = new DemoTestClient(other.app);
+    const token = (await otherClient.signIn('parent.aarav')).token;
+    const ask = (returnUrl: string, origin?: string) =>
+      otherClient.post(
+        '/api/students/fee/payment-session',
+        {
+          productId: 'FEE1700000000001',
+          productName: 'Veltrosana Fee Payment',
+          amount: 2000,
+          returnUrl,
+        },
+        { token, headers: origin ? { Origin: origin } : {} },
+      );
+    expect((await ask(`${APP}/parent/fees`, APP)).status).toBe(400);
+    expect(
+      (await ask('https://app.school.example/parent/fees', 'https://app.school.example')).status,
+    ).toBe(201);
+    expect((await ask('https://app.school.example/parent/fees')).status).toBe(201);
+  });
+
   it('records a completed payment once, and only for its amount', async () => {
     const made = dataOf<{ checkoutUrl: string }>(await session(aarav, 2000));
     const back = await checkout(made.checkoutUrl, 'pay');

@@ -58,8 +58,12 @@ const sign = (
     .update(`${s.sessionId},${s.productId},${s.amount},${s.returnUrl}`)
     .digest('hex');
 
-/** Only an address on the origin of the page that asked: the checkout never sends a payer elsewhere. */
-function returnAddressOf(c: Context, text: string): string {
+/**
+ * Only an address on one of the app's configured origins: the checkout never
+ * sends a payer elsewhere. A request's Origin header is the caller's to set,
+ * so it proves nothing; when sent, it must be one of them too.
+ */
+function returnAddressOf(c: Context, state: DemoState, text: string): string {
   let url: URL;
   try {
     url = new URL(text);
@@ -67,9 +71,11 @@ function returnAddressOf(c: Context, text: string): string {
     throw new ApiError(400, 'returnUrl must be an absolute address.');
   }
   const origin = c.req.header('Origin');
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !origin || url.origin !== origin) {
-    throw new ApiError(400, "returnUrl must be on the app's own origin.");
-  }
+  const allowed =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    state.appOrigins.has(url.origin) &&
+    (origin === undefined || state.appOrigins.has(origin));
+  if (!allowed) throw new ApiError(400, "returnUrl must be on the app's own origin.");
   url.hash = '';
   return url.href;
 }
@@ -129,7 +135,7 @@ export function feesRoutes(state: DemoState): Hono<DemoEnv> {
     if (!PRODUCT_ID.test(productId)) throw new ApiError(400, 'productId is not a fee product.');
     const productName = requiredString(body, 'productName').slice(0, 100);
     const amount = amountOf(body);
-    const returnUrl = returnAddressOf(c, requiredString(body, 'returnUrl'));
+    const returnUrl = returnAddressOf(c, state, requiredString(body, 'returnUrl'));
     const key = c.req.header('Idempotency-Key') ?? null;
     let session = key
       ? fees().sessions.find((s) => s.userId === user.userId && s.idempotencyKey === key)

@@ -154,6 +154,7 @@ describe('a material', () => {
       });
     const pdf = await file('parent.aarav');
     expect(pdf.headers.get('Content-Type')).toBe('application/pdf');
+    expect(pdf.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
     expect((await file('parent.anya')).status).toBe(404);
   });

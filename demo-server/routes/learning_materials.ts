@@ -441,6 +441,7 @@ export function learningMaterialsRoutes(state: DemoState): Hono<DemoEnv> {
     return c.body(file.bytes.slice(), 200, {
       'Content-Type': file.contentType,
       'Cache-Control': 'private, no-store',
+      'X-Content-Type-Options': 'nosniff',
     });
   });
 

@@ -126,6 +126,7 @@ describe('one notice', () => {
   it('hands out files and share cards with the bearer only', async () => {
     const pdf = await raw('/notices/file/timetable.pdf', parent);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(pdf.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await raw('/notices/file/timetable.pdf')).status).toBe(401);
     expect((await raw('/notices/file/missing.pdf', parent)).status).toBe(404);
     const card = await raw('/notices/7/share-card.png', parent);
@@ -225,5 +226,21 @@ describe('notice save', () => {
     ['a word for a boolean', () => form({ ...base, status: 'yes' }), () => admin, 400],
   ])('refuses %s', async (_case, body, token, status) => {
     expect((await save(body(), token())).status).toBe(status);
+  });
+
+  it('refuses a file over the upload limit with a message naming it, and keeps nothing', async () => {
+    const { state, app: app2 } = createDemoApp();
+    const client2 = new DemoTestClient(app2);
+    const token = (await client2.signIn('admin')).token;
+    const count = state.data.notices.notices.length;
+    const big = new Uint8Array(20 * 1024 * 1024);
+    big.set(PDF);
+    const answer = await client2.request('POST', '/api/notices/save', {
+      token,
+      body: form(base, [['huge.pdf', big]]),
+    });
+    expect(answer.status).toBe(400);
+    expect((answer.body as { message: string }).message).toBe('huge.pdf is larger than 10 MB.');
+    expect(state.data.notices.notices).toHaveLength(count);
   });
 });

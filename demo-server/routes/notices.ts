@@ -9,7 +9,7 @@ import {
   readJsonObject,
   requiredBoolean,
 } from '../core/request_body';
-import { multipartFormOf } from '../core/multipart';
+import { checkFileSize, multipartFormOf } from '../core/multipart';
 import { requireAuth, requirePermission, type AuthEnv } from '../core/require_auth';
 import { initialsPng } from '../fixtures/initials_png';
 import { adDateOf } from '../fixtures/leave';
@@ -63,6 +63,8 @@ const BOOLEAN_FIELDS = [
   'allowExternalShare',
 ] as const;
 const MAX_FILES = 10;
+// The limit of the other upload routes.
+const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
 interface SavedFile {
   name: string;
@@ -81,6 +83,7 @@ async function readMultipart(c: Context<DemoEnv & AuthEnv>) {
     if (typeof value === 'string') text[name] = value;
     else if (name === 'files') {
       const bytes = new Uint8Array(await value.arrayBuffer());
+      checkFileSize(value.name, bytes, MAX_FILE_BYTES);
       files.push({ name: value.name, type: kindOfBytes(bytes), bytes });
     }
   }
@@ -168,6 +171,7 @@ export function noticesRoutes(state: DemoState): Hono<DemoEnv> {
     return c.body(file.bytes.slice(), 200, {
       'Content-Type': file.contentType,
       'Cache-Control': 'private, no-store',
+      'X-Content-Type-Options': 'nosniff',
     });
   });
 

@@ -4,9 +4,12 @@ import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { AuthAuthenticated } from '@/core/session/session_state';
 
-/** A forced sign-out is told once, in place of whatever snack bar was showing. */
+/**
+ * A forced sign-out is told once, in place of whatever snack bar was showing;
+ * one forced before the root view listened (at start) is told as it comes up.
+ */
 export function showForcedLogouts(): () => void {
-  return AuthEvents.instance.forcedLogouts((message) => {
+  return AuthEvents.instance.announcements((message) => {
     clearSnackBars();
     showSnackBar(message);
   });

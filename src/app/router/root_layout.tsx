@@ -3,6 +3,7 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { useSession } from '@/core/session/session';
 import { LightFrame } from '@/app/errors/start_frame';
 import { PUBLIC_PATHS, redirectFor } from '@/app/router/redirect';
+import { holdPaymentReturn } from '@/core/platform/payment_gateway';
 
 let settledOnce = false;
 
@@ -23,7 +24,7 @@ function holdsPage(settling: boolean, pathname: string): boolean {
  */
 export function RootLayout() {
   const location = useLocation();
-  const { pathname } = location;
+  const { pathname, search } = location;
   const navigationState: unknown = location.state;
   const state = useSession();
   const target = redirectFor(pathname, state);
@@ -35,6 +36,8 @@ export function RootLayout() {
 
   if (target && target !== pathname) {
     console.debug(`[Router] redirect ${pathname} -> ${target}`);
+    // A payment that comes back signed out is seen through after the sign-in.
+    if (target === '/login' && search) holdPaymentReturn(pathname, search);
     // The navigation keeps its nature (a fresh stack or not) and its extra data.
     return <Navigate to={target} replace state={navigationState} />;
   }

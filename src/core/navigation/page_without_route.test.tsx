@@ -141,9 +141,12 @@ describe('a page without a route', () => {
     const openerEntry = router.state.location.key;
     await user.click(screen.getByRole('button', { name: 'Open outer' }));
     await waitFor(() => expect(page('Outer')).toBeInTheDocument());
+    const pageEntry = router.state.location.key;
     // The opener's button, reached while the page covers it.
     act(() => screen.getByRole('button', { name: 'Open outer', hidden: true }).click());
-    await waitFor(() => expect(router.state.location.key).not.toBe(openerEntry));
+    // The page's entry is replaced; Back is taken only once that move has landed.
+    await waitFor(() => expect(router.state.location.key).not.toBe(pageEntry));
+    expect(router.state.location.key).not.toBe(openerEntry);
     act(() => pop());
     await waitFor(() => expect(page('Outer')).not.toBeInTheDocument());
     expect(router.state.location.key).toBe(openerEntry);

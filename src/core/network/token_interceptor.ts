@@ -12,6 +12,8 @@ import type { SecureStorage } from '@/core/storage/secure_storage';
 import { isJsonObject as isObject } from '@/core/utils/json_readers';
 import { SerialQueue } from '@/core/utils/serial_queue';
 import { apiOrigin } from '@/core/network/http_settings';
+import { noteSessionEnding } from '@/core/storage/session_ending_note';
+import { accountKeyOf } from '@/core/storage/stored_copies';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 
@@ -231,6 +233,19 @@ export class TokenInterceptor {
   }
 
   private async clearSession(): Promise<void> {
+    // Noted before the keys go, so the account's copies follow even when the
+    // tab closes first; at start the account is known only from the store.
+    noteSessionEnding({ session: true });
+    try {
+      const [scCode, userId] = await Promise.all([
+        this.storage.getScCode(),
+        this.storage.getUserId(),
+      ]);
+      if (scCode && userId !== null)
+        noteSessionEnding({ account: accountKeyOf({ scCode, userId }) });
+    } catch {
+      // The keys go all the same.
+    }
     try {
       await this.storage.clearAll();
     } catch (error) {

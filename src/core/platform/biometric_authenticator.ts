@@ -21,6 +21,12 @@ export interface BiometricCheck {
   verified: boolean;
   /** The PRF output for the salt; null without a salt, without PRF or when not verified. */
   prfSecret: Uint8Array<ArrayBuffer> | null;
+  /**
+   * The platform refused the request itself, before any prompt: the page may
+   * not use WebAuthn (an IP address, plain http) or the authenticator cannot
+   * do what is asked. Absent for a cancelled or failed prompt.
+   */
+  unavailable?: boolean;
 }
 
 const NOT_VERIFIED: BiometricCheck = { verified: false, prfSecret: null };
@@ -48,6 +54,14 @@ const REFUSAL_NAMES = new Set([
 
 function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && REFUSAL_NAMES.has(error.name);
+}
+
+// Of those, the ones that say the page or the request cannot be served at all.
+const UNAVAILABLE_NAMES = new Set(['NotSupportedError', 'SecurityError']);
+
+/** A platform failure that means no prompt can be shown on this page. */
+export function isUnavailableError(error: unknown): boolean {
+  return error instanceof DOMException && UNAVAILABLE_NAMES.has(error.name);
 }
 
 function randomBytes(count: number): Uint8Array<ArrayBuffer> {
@@ -122,7 +136,7 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
 
   // WebAuthn prompts show no text of the page's own, so the reason is not shown.
   async checkUser(_reason: string, prfSalt?: Uint8Array<ArrayBuffer>): Promise<BiometricCheck> {
-    if (!webAuthnPresent()) return NOT_VERIFIED;
+    if (!webAuthnPresent()) return { ...NOT_VERIFIED, unavailable: true };
     const storedId = await preferences.getString(BIOMETRIC_CREDENTIAL_ID_KEY);
     const credentialId = storedId === null ? null : fromBase64Url(storedId);
     try {
@@ -136,7 +150,7 @@ class BrowserBiometricAuthenticator implements BiometricAuthenticator {
     } catch (error) {
       if (isRefusal(error)) {
         console.debug(`[BiometricAuthenticator] not verified: ${(error as DOMException).name}`);
-        return NOT_VERIFIED;
+        return isUnavailableError(error) ? { ...NOT_VERIFIED, unavailable: true } : NOT_VERIFIED;
       }
       throw error;
     }

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { parsePaymentReturn, TestPaymentGateway } from '@/core/platform/payment_gateway';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  holdPaymentReturn,
+  parsePaymentReturn,
+  takeHeldPaymentReturn,
+  TestPaymentGateway,
+} from '@/core/platform/payment_gateway';
 
 describe('payment gateway return', () => {
   it.each([
@@ -17,5 +22,23 @@ describe('payment gateway return', () => {
     gateway.start('https://gateway.example/checkout/1');
     expect(gateway.started).toEqual(['https://gateway.example/checkout/1']);
     expect(gateway.returnAddress('/parent/fees')).toBe(`${window.location.origin}/parent/fees`);
+  });
+});
+
+describe('a payment return held over a sign-in', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it('keeps only the return keys of a return, once', () => {
+    holdPaymentReturn('/parent/fees', '?esewa=success&pid=FEE1&refId=SBX9&next=//evil.example');
+    expect(takeHeldPaymentReturn()).toBe('/parent/fees?esewa=success&pid=FEE1&refId=SBX9');
+    expect(takeHeldPaymentReturn()).toBeNull();
+  });
+
+  it.each([
+    ['a location without a return', '/parent/fees', '?tab=2'],
+    ['another site', '//evil.example/x', '?esewa=success&pid=FEE1&refId=SBX9'],
+  ])('holds nothing for %s', (_case, path, search) => {
+    holdPaymentReturn(path, search);
+    expect(takeHeldPaymentReturn()).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
 
 import {
   getBiometricAuthenticator,
+  isUnavailableError,
   type BiometricAuthenticator,
 } from '@/core/platform/biometric_authenticator';
 import {
@@ -43,6 +44,18 @@ function isPlatformError(error: unknown): boolean {
   return error instanceof DOMException;
 }
 
+/** What turning biometric sign-in on says when the platform refused it before any prompt. */
+export const BIOMETRIC_UNAVAILABLE_TEXT =
+  'Biometric sign-in cannot be turned on here: this browser allows it only on secure (https) addresses and localhost.';
+
+/** Turning biometric sign-in on failed before any prompt; the message says why. */
+export class BiometricUnavailableError extends Error {
+  constructor() {
+    super(BIOMETRIC_UNAVAILABLE_TEXT);
+    this.name = 'BiometricUnavailableError';
+  }
+}
+
 async function readVault(): Promise<BiometricVault | null> {
   return parseVault(await preferences.getString(BIOMETRIC_VAULT_KEY));
 }
@@ -71,18 +84,20 @@ export class BiometricService {
     } catch (error) {
       if (!isPlatformError(error)) throw error;
       console.debug(`[BiometricService] platform error: ${(error as DOMException).name}`);
-      return { verified: false, prfSecret: null };
+      return { verified: false, prfSecret: null, unavailable: isUnavailableError(error) };
     }
   }
 
   /**
    * The check that turns biometric sign-in on. Where the authenticator has PRF, a new vault
    * locks every later token copy; elsewhere the copy stays as the encrypted store keeps it.
-   * True when the user passed the check.
+   * True when the user passed the check, false when the prompt was cancelled or failed; rejects
+   * with `BiometricUnavailableError` when the platform refused before any prompt.
    */
   async enable(): Promise<boolean> {
     const salt = newVaultSalt();
-    const { verified, prfSecret } = await this.check(salt);
+    const { verified, prfSecret, unavailable } = await this.check(salt);
+    if (unavailable) throw new BiometricUnavailableError();
     if (!verified) return false;
     // A copy sealed under an earlier vault could never be opened again.
     await this.storage.clearBiometricTokens();

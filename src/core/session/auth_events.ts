@@ -12,7 +12,11 @@ export class AuthEvents {
   }
 
   private readonly listeners = new Set<Listener>();
+  private readonly announcers = new Set<Listener>();
   private signedOut = false;
+  // A sign-out forced before anyone tells the user (a refused refresh at
+  // start, before the root view is up) waits here for the first teller.
+  private unannounced: string | null = null;
 
   private constructor() {}
 
@@ -22,10 +26,24 @@ export class AuthEvents {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Subscribe to tell the user of forced sign-outs: each is handed to the
+   * tellers once; one announced while none listened goes to the first that comes.
+   */
+  announcements(listener: Listener): () => void {
+    this.announcers.add(listener);
+    const waiting = this.unannounced;
+    this.unannounced = null;
+    if (waiting !== null) listener(waiting);
+    return () => this.announcers.delete(listener);
+  }
+
   forceLogout(): void {
     if (this.signedOut) return;
     this.signedOut = true;
     for (const listener of [...this.listeners]) listener(FORCED_LOGOUT_MESSAGE);
+    if (this.announcers.size === 0) this.unannounced = FORCED_LOGOUT_MESSAGE;
+    for (const listener of [...this.announcers]) listener(FORCED_LOGOUT_MESSAGE);
   }
 
   markSignedOut(): void {
@@ -34,5 +52,6 @@ export class AuthEvents {
 
   reset(): void {
     this.signedOut = false;
+    this.unannounced = null;
   }
 }

@@ -1,5 +1,6 @@
 import { getSecureKeyValueStore } from '@/core/platform/secure_key_value';
 import { currentUser } from '@/core/session/session';
+import { isAccountEnding } from '@/core/storage/session_ending_note';
 
 // The last good copies of records ("cache_…"), kept encrypted and per
 // account: a copy holds personal data (attendance, a school's calendar), so
@@ -74,6 +75,8 @@ export async function writeStoredCopy(account: string, key: string, value: unkno
   if (text === undefined) throw new TypeError(`No JSON form for the copy "${key}"`);
   // Listed before it is written, and both in index order, so a removal never leaves it behind.
   await inIndexOrder(async () => {
+    // An answer that arrives while its account signs out is not kept.
+    if (isAccountEnding(account)) return;
     const store = getSecureKeyValueStore();
     const index = await readIndex(account);
     if (!index.includes(key)) {

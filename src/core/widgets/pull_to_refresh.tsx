@@ -22,23 +22,31 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
   const areaRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // The distance as the finger last gave it: a fast drag lifts before the
+  // state of its last move has been drawn, so the lift reads it here.
+  const pulledRef = useRef(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
     if (refreshing || (areaRef.current?.scrollTop ?? 0) > 0) return;
     startY.current = y;
+    pulledRef.current = 0;
     setDragging(true);
   };
   const move = (y: number) => {
     if (startY.current === null) return;
-    setPull(Math.max(0, Math.min(MAX_PULL_PX, (y - startY.current) * 0.5)));
+    pulledRef.current = Math.max(0, Math.min(MAX_PULL_PX, (y - startY.current) * 0.5));
+    setPull(pulledRef.current);
   };
-  const end = () => {
+  const end = (y?: number) => {
     if (startY.current === null) return;
+    // A lift without any move before it (a flick the browser sent as one event) counts where it lifted.
+    if (y !== undefined && pulledRef.current === 0) move(y);
     startY.current = null;
     setDragging(false);
-    const pulled = pull;
+    const pulled = pulledRef.current;
+    pulledRef.current = 0;
     setPull(0);
     if (pulled < TRIGGER_PX) return;
     setRefreshing(true);
@@ -54,12 +62,12 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
       aria-busy={refreshing}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchEnd={(e) => end(e.changedTouches[0]?.clientY)}
+      onTouchCancel={() => end()}
       onMouseDown={(e) => begin(e.clientY)}
       onMouseMove={(e) => move(e.clientY)}
-      onMouseUp={end}
-      onMouseLeave={end}
+      onMouseUp={(e) => end(e.clientY)}
+      onMouseLeave={() => end()}
       onScroll={onScroll}
       sx={{
         height: '100%',

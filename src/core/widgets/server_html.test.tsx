@@ -47,9 +47,11 @@ describe('ServerHtml', () => {
     expect(screen.getByText('Read')).toBeVisible();
     expect(document.querySelector('script, img')).toBeNull();
     const good = screen.getByText('good');
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    good.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
+    // No address at all: a middle click, Ctrl+click or the context menu has nothing to open.
+    expect(good.tagName).toBe('A');
+    expect(document.querySelector('[href]')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    await userEvent.click(good);
     await userEvent.click(screen.getByText('bad'));
     expect(hacked).not.toHaveBeenCalled();
     expect(assign).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import DOMPurify, { type Config } from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo } from 'react';
 
 // The one way server HTML reaches the screen. Only text structure and plain
 // inline formatting survive: no scripts, styles, pictures, frames, forms or
@@ -37,19 +37,18 @@ export function sanitiseServerHtml(html: string): string {
   return DOMPurify.sanitize(html, SANITISE);
 }
 
-// Links are shown but do nothing when tapped (or activated by keyboard).
-function keepLinksInert(event: MouseEvent<HTMLElement>) {
-  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
-}
+// As shown, links keep their look but lose their address: no click of any
+// kind (a tap, a middle click, Ctrl+click) nor the context menu's "open in new
+// tab" can leave the app.
+const SHOWN: Config = { ...SANITISE, ALLOWED_ATTR: [] };
 
 /** Server HTML, sanitised, in the app's reading style. */
 export function ServerHtml({ html }: { html: string }) {
   const dark = useTheme().palette.mode === 'dark';
-  const clean = useMemo(() => sanitiseServerHtml(html), [html]);
+  const clean = useMemo(() => DOMPurify.sanitize(html, SHOWN), [html]);
   const heading = dark ? '#FFFFFF' : '#1A1C1E';
   return (
     <Box
-      onClick={keepLinksInert}
       dangerouslySetInnerHTML={{ __html: clean }}
       sx={{
         fontSize: 15,
@@ -61,7 +60,7 @@ export function ServerHtml({ html }: { html: string }) {
         overflowWrap: 'anywhere',
         '& p': { mt: 0, mb: '10px' },
         // The light blue on the dark card keeps links readable (AA contrast).
-        '& a': { color: dark ? '#90CAF9' : '#1565C0' },
+        '& a': { color: dark ? '#90CAF9' : '#1565C0', textDecoration: 'underline' },
         '& h1': { fontSize: 20, fontWeight: 700, color: heading, my: '8px' },
         '& h2': { fontSize: 17, fontWeight: 700, color: heading, my: '8px' },
         '& strong, & b': { fontWeight: 700 },

@@ -112,3 +112,15 @@ export function allowedTypesText(allowed: readonly UploadTypeId[] = ALL_UPLOAD_T
   if (labels.length <= 1) return labels.join('');
   return `${labels.slice(0, -1).join(', ')} or ${labels.at(-1)}`;
 }
+
+/** The largest file a form uploads where the school names no other limit: 10 MB. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** "timetable.pdf is larger than 10 MB.", the school's own refusal, or null when the file fits. */
+export function uploadSizeProblem(
+  file: Blob & { name: string },
+  maxBytes = MAX_UPLOAD_BYTES,
+): string | null {
+  if (file.size <= maxBytes) return null;
+  return `${file.name} is larger than ${Math.round(maxBytes / (1024 * 1024))} MB.`;
+}

@@ -2,6 +2,8 @@ import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { accountKeyOf, removeStoredCopies } from '@/core/storage/stored_copies';
+import { noteSessionEnding } from '@/core/storage/session_ending_note';
+import { finishSessionEnding } from '@/core/storage/session_ending';
 import { UnauthorizedException } from '@/core/errors/app_exception';
 import type { UserProfile } from '@/core/session/user_profile';
 import { Permissions } from '@/core/session/permissions';
@@ -118,7 +120,6 @@ export class AccountNotifier extends Notifier<AccountState> {
 
     const storage = this.secureStorage;
     const known = target.profile;
-    await storage.saveTokens(target.accessToken, target.refreshToken);
     await storage.saveUserInfo({
       userId: target.userId,
       roleId: target.roleId,
@@ -140,28 +141,35 @@ export class AccountNotifier extends Notifier<AccountState> {
     const savedPermissions = new Permissions(target.permissionCodes ?? []);
     await storage.savePermissions(savedPermissions.toList());
     await this.accountStorage.setActiveAccountId(id);
+    const repo = authRepositoryProvider();
+    const saved = known ?? (await repo.getCachedProfile());
+    if (!saved) throw new Error(`No profile saved for account ${id}`);
 
-    // The shells rebuild on the new active id only once the new user is in
-    // place, so no screen starts with the previous user and the new tokens.
-    const { profile, permissions } = await this.readSession(savedPermissions);
-    authProvider().setAuthenticated(profile, permissions);
+    // One step: the new tokens and the new user together, so no request goes
+    // out with the new tokens while the session still names the previous
+    // user (its answer would be kept as that user's copy). The shells rebuild
+    // on the new active id only once the new user is in place.
+    await storage.saveTokens(target.accessToken, target.refreshToken);
+    authProvider().setAuthenticated(saved, savedPermissions);
     this.patch({ activeId: id });
+
+    const { profile, permissions } = await this.readSession(saved, savedPermissions);
+    authProvider().setAuthenticated(profile, permissions);
     await this.remember(id, profile, permissions);
   }
 
   private async readSession(
-    saved: Permissions,
+    saved: UserProfile,
+    savedPermissions: Permissions,
   ): Promise<{ profile: UserProfile; permissions: Permissions }> {
     const repo = authRepositoryProvider();
     try {
       const profile = await repo.getMe();
-      const permissions = await repo.fetchPermissions().catch(() => saved);
+      const permissions = await repo.fetchPermissions().catch(() => savedPermissions);
       return { profile, permissions };
     } catch (error) {
       if (error instanceof UnauthorizedException) throw error;
-      const stored = await repo.getCachedProfile();
-      if (!stored) throw error;
-      return { profile: stored, permissions: saved };
+      return { profile: saved, permissions: savedPermissions };
     }
   }
 
@@ -187,9 +195,15 @@ export class AccountNotifier extends Notifier<AccountState> {
   async removeAccount(id: string): Promise<void> {
     if (id === this.state.activeId) throw new Error('The active account cannot be removed');
     const removed = this.state.accounts.find((a) => a.id === id);
+    // Its stored copies of records go with it (a copy that cannot be removed
+    // stays unreadable to others); noted first, so a reload meanwhile finishes it.
+    const account = removed ? accountKeyOf(removed) : null;
+    if (account) noteSessionEnding({ account });
     await this.accountStorage.removeAccount(id);
-    // Its stored copies of records go with it (a copy that cannot be removed stays unreadable to others).
-    if (removed) await removeStoredCopies(accountKeyOf(removed)).catch(() => undefined);
+    if (account) {
+      await removeStoredCopies(account).catch(() => undefined);
+      await finishSessionEnding().catch(() => undefined);
+    }
     this.patch({ accounts: await this.accountStorage.getAccounts() });
   }
 }

@@ -70,6 +70,9 @@ export default function AddAccountScreen({
   const add = useAppMutation({
     write: async (typed: { scCode: string; username: string; password: string }) => {
       const previous = await currentAccount(storage);
+      // The previous account's screens, caches and push end before the new
+      // tokens are stored, so none of its work runs under the new session.
+      await runSessionEndTasks();
       const result = await authRepositoryProvider().login(
         typed.scCode,
         typed.username,
@@ -81,8 +84,6 @@ export default function AddAccountScreen({
         (await storage.getRefreshToken()) ?? '',
         { username: typed.username, permissions: result.permissions },
       );
-      // The previous account's screens and caches must not outlive it.
-      await runSessionEndTasks();
       if (previous) await accountProvider().addNewAccount(previous, added);
       else await accountProvider().saveActive(added);
       authProvider().setAuthenticated(result.profile, result.permissions);

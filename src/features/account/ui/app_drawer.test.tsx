@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEvents } from '@/core/session/auth_events';
+import { onSessionEnd } from '@/core/session/session_hooks';
 import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
@@ -23,6 +24,7 @@ import {
 } from '@/core/widgets/switching_account_overlay';
 import { api, server } from '@/test/msw_server';
 import { UserProfile } from '@/core/session/user_profile';
+import { currentUser } from '@/core/session/session';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { AuthAuthenticated, AuthUnauthenticated } from '@/core/session/session_state';
 import { makeId, SavedAccount } from '@/features/account/models/saved_account';
@@ -459,6 +461,29 @@ describe('switching account', () => {
     expect(snackBarStore.getState().queue).toEqual([]);
   });
 
+  it('sends nothing with the new tokens while the session still names the previous user', async () => {
+    switches({});
+    const seen: [string | null, number | null][] = [];
+    server.use(
+      http.get(api('/auth/me'), ({ request }) => {
+        seen.push([request.headers.get('Authorization'), currentUser()?.userId ?? null]);
+        return HttpResponse.json({
+          success: true,
+          data: JSON.parse(JSON.stringify(profile(2, 3))),
+        });
+      }),
+      http.get(api('/app/permissions'), () =>
+        HttpResponse.json({ success: true, data: { permissions: [] } }),
+      ),
+    );
+    signIn(profile(1, 2));
+    await keep([saved(1, 2), saved(2, 3)], idOf(1));
+    const router = open();
+    await userEvent.click(within(card()).getByText('User 2'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/teacher'));
+    expect(seen).toEqual([['Bearer access-2', 2]]);
+  });
+
   it('goes to the home of the role saved with the account', async () => {
     switches({});
     serveProfiles();
@@ -511,6 +536,31 @@ describe('log out', () => {
     signIn(profile(1, 2));
     await keep([saved(1, 2), saved(2, 3)], idOf(1));
   }
+
+  it('shows "/login" only once the session keys are gone and every session-end task is done', async () => {
+    switches({});
+    await signedInWithSession();
+    let taskDone = false;
+    const stopTask = onSessionEnd(async () => {
+      await new Promise((r) => setTimeout(r, 40));
+      taskDone = true;
+    });
+    const router = open();
+    const atLogin: { keys: string[]; taskDone: boolean }[] = [];
+    const stopWatch = router.subscribe((state) => {
+      if (state.location.pathname === '/login') {
+        const kept = store.entries();
+        atLogin.push({ keys: SESSION_KEYS.filter((key) => kept.has(key)), taskDone });
+      }
+    });
+    await userEvent.click(entry('Log Out'));
+    const dialog = await screen.findByRole('dialog', { name: 'Log Out' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(atLogin[0]).toEqual({ keys: [], taskDone: true });
+    stopWatch();
+    stopTask();
+  });
 
   it('asks first; Cancel and a tap outside keep the session', async () => {
     switches({});

@@ -75,14 +75,15 @@ export default function AppDrawer({ onClose }: { onClose: () => void }) {
       .catch(() => console.debug('[AppDrawer] removing an account failed'));
   };
 
+  // "/login" shows once the session has ended, so a reload meanwhile never opens it again.
   const logOut = () => {
     // The saved accounts stay; none is active any more.
     accountProvider().clearActiveId();
+    setLoggingOut(false);
     void authProvider()
       .logout()
-      .catch(() => console.debug('[AppDrawer] the sign-out request failed'));
-    setLoggingOut(false);
-    go('/login');
+      .catch(() => console.debug('[AppDrawer] the sign-out failed'))
+      .then(() => go('/login'));
   };
 
   return (

@@ -303,30 +303,10 @@ describe('login', () => {
   });
 
   describe('push token', () => {
-    it("is registered with the new session's bearer, without holding up the sign-in", async () => {
+    // The session's arming registers it once per account in use; a sign-in
+    // that registered it too sent it twice.
+    it('is left to the session: a sign-in, passed or failed, registers none itself', async () => {
       push.setToken('device-token-1');
-      const release = push.holdGetToken();
-      const posted = new Promise<Seen>((resolve) => {
-        server.use(
-          http.post(api('/auth/fcm-token'), async ({ request }) => {
-            await record(request);
-            resolve(seen[seen.length - 1]!);
-            return HttpResponse.json({ success: true });
-          }),
-        );
-      });
-      server.use(answer('/auth/login', json({ success: true, data: LOGIN_DATA })), meForNewToken());
-
-      await repository.login('VEL01', 'admin', 'Admin@2082');
-      expect(seen.some((s) => s.path === '/auth/fcm-token')).toBe(false);
-      release();
-      expect(await posted).toMatchObject({
-        authorization: 'Bearer new-access',
-        body: { fcmToken: 'device-token-1' },
-      });
-    });
-
-    it('is not sent when the device has none, nor after a failed sign-in', async () => {
       const onLogin = vi.spyOn(FcmService.instance, 'onLogin');
       server.use(
         answer('/auth/login', json({ success: true, data: LOGIN_DATA })),
@@ -334,14 +314,11 @@ describe('login', () => {
         answer('/auth/fcm-token', json({ success: true })),
       );
       await repository.login('VEL01', 'admin', 'Admin@2082');
-      expect(onLogin).toHaveBeenCalledTimes(1);
-      await onLogin.mock.results[0]?.value;
-      expect(push.getTokenCalls).toBe(1);
-
       server.use(answer('/auth/me', json({ success: false })));
-      push.setToken('device-token-1');
       await failureOf(repository.login('VEL01', 'admin', 'Admin@2082'));
-      expect(onLogin).toHaveBeenCalledTimes(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(onLogin).not.toHaveBeenCalled();
+      expect(push.getTokenCalls).toBe(0);
       expect(seen.some((s) => s.path === '/auth/fcm-token')).toBe(false);
     });
   });

@@ -9,7 +9,6 @@ import {
 } from '@/core/network/api_request';
 import { envelopeMessage } from '@/core/network/envelope';
 import { toTransportFailure } from '@/core/network/transport_failure';
-import { FcmService } from '@/core/services/fcm_service';
 import {
   deleteKey,
   readKey,
@@ -136,7 +135,7 @@ export class AuthRepository {
       await this.restoreSession(before, response.token);
       throw error;
     }
-    void FcmService.instance.onLogin();
+    // The push subscription is registered by the session's arming, once per account in use.
     return new LoginResult(profile, response.permissions);
   }
 

@@ -18,6 +18,9 @@ import { Permissions, UserProfile } from '@/features/auth/data/auth_models';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 import { permissionsOf, sessionStore } from '@/core/session/session';
 import { fetchWithStoredCopy } from '@/core/network/cached_result';
+import { onSessionEnd } from '@/core/session/session_hooks';
+import { sessionEndingNoted } from '@/core/storage/session_ending_note';
+import { restoreSession } from '@/features/auth/providers/session_start';
 import {
   AuthAuthenticated,
   AuthError,
@@ -351,5 +354,51 @@ describe('sign-out', () => {
     release();
     await Promise.all([read, signingOut]);
     expect(await readStoredCopy(mine, `cache_att_${mine}_2082_4`)).toBeNull();
+  });
+
+  it('shows signed out only once the keys, the copies and every session-end task are gone', async () => {
+    const store = createMemorySecureKeyValueStore({ ...STORED_SESSION });
+    setSecureKeyValueStoreForTests(store);
+    const mine = accountKeyOf(PROFILE);
+    await writeStoredCopy(mine, `cache_att_${mine}_2082_4`, { days: [] });
+    let taskDone = false;
+    const stop = onSessionEnd(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      taskDone = true;
+    });
+    const notifier = new AuthNotifier();
+    notifier.setAuthenticated(new UserProfile(PROFILE));
+    let seen: { keys: string[]; taskDone: boolean } | null = null;
+    notifier.subscribe((state) => {
+      if (state.kind === 'unauthenticated') seen = { keys: [...store.entries().keys()], taskDone };
+    });
+
+    await notifier.logout();
+    stop();
+
+    expect(seen).toEqual({ keys: [], taskDone: true });
+    expect(sessionEndingNoted()).toBe(false);
+  });
+
+  it('a sign-out cut short by a reload is finished before the next start reads the session', async () => {
+    const store = createMemorySecureKeyValueStore({ ...STORED_SESSION });
+    setSecureKeyValueStoreForTests(store);
+    const mine = accountKeyOf(PROFILE);
+    await writeStoredCopy(mine, `cache_att_${mine}_2082_4`, { days: [] });
+    // The page went away right after the tap: only the note was written.
+    const never = new Promise<never>(() => undefined);
+    const cutShort = new AuthNotifier(() => never);
+    cutShort.setAuthenticated(new UserProfile(PROFILE));
+    void cutShort.logout();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sessionEndingNoted()).toBe(true);
+    expect(await new SecureStorage().getAccessToken()).toBe('access');
+
+    await restoreSession();
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect([...store.entries().keys()]).toEqual([]);
+    expect(sessionEndingNoted()).toBe(false);
+    expect(requests).toEqual([]);
   });
 });

@@ -44,14 +44,20 @@ export interface BiometricLock {
 const loadBiometrics = async (): Promise<BiometricLock> =>
   new (await import('@/core/services/biometric_service')).BiometricService();
 
-// The account's stored copies of records go with its sign-out; a copy that
-// cannot be removed must not keep the user signed in.
-const removeCopiesOf = async (user: UserProfile): Promise<void> => {
+// What a sign-out leaves to do is noted before its first step, so a reload
+// or a closed tab in the middle finishes it at the next start.
+const loadEnding = () =>
+  Promise.all([
+    import('@/core/storage/session_ending_note'),
+    import('@/core/storage/session_ending'),
+    import('@/core/storage/stored_copies'),
+  ]);
+
+const quietly = async (step: () => Promise<void>, what: string): Promise<void> => {
   try {
-    const copies = await import('@/core/storage/stored_copies');
-    await copies.removeStoredCopies(copies.accountKeyOf(user));
+    await step();
   } catch (error) {
-    console.debug('[Auth] removing the stored copies failed', error);
+    console.debug(`[Auth] ${what} failed`, error);
   }
 };
 
@@ -75,6 +81,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const repo = await this.repository();
       if (!(await repo.ping())) {
+        await this.finishForcedSignOut();
         this.setState(new AuthUnauthenticated());
         return;
       }
@@ -96,10 +103,12 @@ export class AuthNotifier extends Notifier<AuthState> {
   // Offline or a server failure: open with the stored session when there is one.
   private async fallBack(error: unknown): Promise<void> {
     try {
-      if (
-        error instanceof UnauthorizedException ||
-        !(await (await this.storage()).getAccessToken())
-      ) {
+      if (error instanceof UnauthorizedException) {
+        await this.finishForcedSignOut();
+        this.setState(new AuthUnauthenticated());
+        return;
+      }
+      if (!(await (await this.storage()).getAccessToken())) {
         this.setState(new AuthUnauthenticated());
         return;
       }
@@ -159,18 +168,38 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Ends the session: the session keys go first, then every session-end task
+   * (stored copies, reminders, push) runs; only then is the state signed out,
+   * so "/login" shows once nothing of the account is left.
+   */
   async logout(): Promise<void> {
     const leaving = this.state instanceof AuthAuthenticated ? this.state.user : null;
-    await runSessionEndTasks();
+    const [note, ending, copies] = await loadEnding();
+    const account = leaving ? copies.accountKeyOf(leaving) : null;
+    note.noteSessionEnding({ session: true, account });
     AuthEvents.instance.markSignedOut();
-    try {
-      await (await this.repository()).logout();
-    } finally {
-      this.setState(new AuthUnauthenticated());
-      // Once signed out, an answer still on its way keeps no copy; the ones
-      // already being kept are removed with the rest.
-      if (leaving) await removeCopiesOf(leaving);
-    }
+    const storage = await this.storage();
+    await quietly(async () => (await this.repository()).logout(), 'clearing the session');
+    await runSessionEndTasks();
+    if (account)
+      await quietly(() => copies.removeStoredCopies(account), 'removing the stored copies');
+    this.setState(new AuthUnauthenticated());
+    // Whatever a step above left undone (a failed delete) is tried again.
+    await quietly(
+      () => ending.finishSessionEnding(() => storage.clearAll()),
+      'finishing the sign-out',
+    );
+  }
+
+  /** A forced sign-out found before the session was in memory (at start): its copies go too. */
+  private async finishForcedSignOut(): Promise<void> {
+    const [, ending] = await loadEnding();
+    const storage = await this.storage();
+    await quietly(
+      () => ending.finishSessionEnding(() => storage.clearAll()),
+      'finishing the sign-out',
+    );
   }
 
   /**

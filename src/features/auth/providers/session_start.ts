@@ -1,13 +1,21 @@
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { sessionEndingNoted } from '@/core/storage/session_ending_note';
 
 /**
  * Restores the session at start: by biometrics when only the biometric copy
  * of the tokens is left and biometric sign-in is on, else by the session check.
- * The copy reaches the session keys only after the check passed.
+ * The copy reaches the session keys only after the check passed. A sign-out
+ * that a reload cut short is finished first, so it never opens again.
  */
 export async function restoreSession(): Promise<void> {
   const storage = new SecureStorage();
+  if (sessionEndingNoted()) {
+    const { finishSessionEnding } = await import('@/core/storage/session_ending');
+    await finishSessionEnding(() => storage.clearAll()).catch((error: unknown) =>
+      console.debug('[Start] finishing the last sign-out failed', error),
+    );
+  }
   const auth = authProvider();
   const biometricStart =
     !(await storage.getAccessToken()) &&

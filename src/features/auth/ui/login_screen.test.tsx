@@ -13,7 +13,7 @@ import {
 } from '@/core/platform/secure_key_value';
 import { registerSignInHooks, type SignedIn } from '@/core/session/sign_in_hooks';
 import LoginScreen from '@/features/auth/ui/login_screen';
-import { answer, ok, PROFILE, renderScreen, signOut } from '@/test/app_kit';
+import { answer, ok, PROFILE, renderScreen, signOut, snackTexts } from '@/test/app_kit';
 
 let store: MemorySecureKeyValueStore;
 let authenticator: FakeBiometricAuthenticator;
@@ -84,6 +84,22 @@ describe('after a password sign-in', () => {
     const offer = await screen.findByRole('dialog', { name: /Quick Sign-in/ });
     await userEvent.click(within(offer).getByRole('button', { name: 'Enable' }));
     await waitFor(() => expect(location()).toBe('/parent'));
+    const kept = store.entries();
+    expect(kept.get('ps_biometric_enabled')).toBe('false');
+    expect(kept.has('ps_biometric_access_token')).toBe(false);
+  });
+  it('an authenticator that refuses the address on "Enable" says why and leaves it off', async () => {
+    // Chromium's answer on an IP address: no prompt at all.
+    authenticator.setDefaultVerification({
+      error: new DOMException('This is an invalid domain.', 'SecurityError'),
+    });
+    const location = await signInWithPassword();
+    const offer = await screen.findByRole('dialog', { name: /Quick Sign-in/ });
+    await userEvent.click(within(offer).getByRole('button', { name: 'Enable' }));
+    await waitFor(() => expect(location()).toBe('/parent'));
+    expect(snackTexts()).toContain(
+      'error: Biometric sign-in cannot be turned on here: this browser allows it only on secure (https) addresses and localhost.',
+    );
     const kept = store.entries();
     expect(kept.get('ps_biometric_enabled')).toBe('false');
     expect(kept.has('ps_biometric_access_token')).toBe(false);

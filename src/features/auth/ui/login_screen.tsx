@@ -14,7 +14,9 @@ import { go, push, useRouteExtra } from '@/core/navigation/navigation';
 import type { BiometricService } from '@/core/services/biometric_service';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import { errorText } from '@/core/errors/app_exception';
 import { runAfterSignInHooks } from '@/core/session/sign_in_hooks';
+import { takeHeldPaymentReturn } from '@/core/platform/payment_gateway';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
@@ -124,14 +126,20 @@ export default function LoginScreen() {
         await copyTokensForBiometrics();
       } else if (await (await biometrics()).isAvailable()) {
         // Turning it on takes a passed check, which also makes the lock for the copy.
+        // A platform that refuses before any prompt (an IP address) is told; the setting stays off.
         const yes =
-          (await askToEnable()) && (await (await biometrics()).enable().catch(() => false));
+          (await askToEnable()) &&
+          (await (await biometrics()).enable().catch((error: unknown) => {
+            showSnackBar(errorText(error), 'error');
+            return false;
+          }));
         await storage.setBiometricEnabled(yes);
         if (yes) await copyTokensForBiometrics();
       } else {
         await storage.setBiometricEnabled(false);
       }
-      if (shown.current) go(roleHome(user.roleId));
+      // A payment return that landed here signed out goes on to its statement.
+      if (shown.current) go(takeHeldPaymentReturn() ?? roleHome(user.roleId));
     };
 
     const unsubscribe = authProvider().subscribe((state) => {

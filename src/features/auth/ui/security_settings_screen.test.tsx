@@ -72,6 +72,21 @@ describe('biometric sign-in', () => {
     expect(await readKey('ps_biometric_access_token')).toBeNull();
   });
 
+  it('an authenticator that refuses the address says why, and the switch stays off', async () => {
+    const authenticator = phone({ available: true, stored: { ps_biometric_enabled: 'false' } });
+    authenticator.setDefaultVerification({
+      error: new DOMException('This is an invalid domain.', 'SecurityError'),
+    });
+    await open();
+    const toggle = await biometricSwitch();
+    await userEvent.click(toggle);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Biometric sign-in cannot be turned on here: this browser allows it only on secure (https) addresses and localhost.',
+    );
+    expect(toggle).not.toBeChecked();
+    expect(await readKey('ps_biometric_enabled')).toBe('false');
+  });
+
   it('turning off asks first; confirming clears both biometric token keys', async () => {
     phone({ available: true, stored: { ps_biometric_enabled: 'true', ...BIOMETRIC_COPY } });
     await open();

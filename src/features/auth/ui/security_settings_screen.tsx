@@ -95,7 +95,8 @@ export default function SecuritySettingsScreen() {
   // Only the setting and the lock: the tokens are copied at the next sign-in with a password.
   const turnOn = useAppMutation({
     write: async () => {
-      if (!(await biometrics.enable().catch(() => false))) return false;
+      // A refusal before any prompt rejects with its reason, shown by the mutation; the switch stays off.
+      if (!(await biometrics.enable())) return false;
       await storage.setBiometricEnabled(true);
       return true;
     },

@@ -72,6 +72,8 @@ const submit = () => userEvent.click(screen.getByRole('button', { name: 'Submit'
 function pickPdf(size: number, name = 'certificate.pdf') {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i += 997) bytes[i] = i % 251;
+  // "%PDF-": the form tells a PDF by its bytes.
+  bytes.set([0x25, 0x50, 0x44, 0x46, 0x2d].slice(0, size));
   const file = new File([bytes], name, { type: 'application/pdf' });
   fireEvent.change(screen.getByTestId('leave-pdf-input'), { target: { files: [file] } });
   return bytes;
@@ -123,7 +125,9 @@ describe('LeaveSubmitScreen', () => {
     const { location } = await openForm();
     await fillForm();
     pickPdf(MAX_ATTACHMENT_BYTES + 1);
-    expect(snackTexts()).toEqual(['info: Attachment must be 5 MB or smaller.']);
+    await waitFor(() =>
+      expect(snackTexts()).toEqual(['info: Attachment must be 5 MB or smaller.']),
+    );
     expect(
       await screen.findByRole('img', { name: 'Attached certificate.pdf, too large' }),
     ).toBeVisible();
@@ -141,6 +145,20 @@ describe('LeaveSubmitScreen', () => {
     expect(submitted.map((s) => s.body)).toEqual([
       { dateFromBs: '2082-06-03', dateToBs: '2082-06-05', reason: 'Festival' },
     ]);
+  });
+
+  it('tells a PDF by its bytes, not its name', async () => {
+    await openForm();
+    const page = new File(['<html><script>x()</script>'], 'report.pdf', {
+      type: 'application/pdf',
+    });
+    fireEvent.change(screen.getByTestId('leave-pdf-input'), { target: { files: [page] } });
+    await waitFor(() =>
+      expect(snackTexts()).toContain('info: Could not pick PDF: report.pdf is not a PDF file.'),
+    );
+    expect(screen.queryByRole('img', { name: /Attached report\.pdf/ })).toBeNull();
+    pickPdf(10, 'scan_from_phone');
+    expect(await screen.findByRole('img', { name: 'Attached scan_from_phone' })).toBeVisible();
   });
 
   it('sends a PDF that replaced one over 5 MB', async () => {

@@ -15,7 +15,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
 import { base64Of } from '@/core/utils/base64';
 import { type LeaveSubmission } from '@/features/leave/data/leave_models';
-import { extensionOf } from '@/core/widgets/attachments/file_kinds';
+import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
 import { leaveListPath } from '@/features/leave/ui/leave_paths';
@@ -55,6 +55,7 @@ export default function LeaveSubmitScreen() {
   const fromField = useRef<BsDateFieldHandle>(null);
   const toField = useRef<BsDateFieldHandle>(null);
   const pdfInput = useRef<HTMLInputElement>(null);
+  const pdfPicks = useRef(0);
   // Set from the first tap, so a second tap while the file is read sends nothing.
   const preparing = useRef(false);
   // Stored: a tap before the screen has closed must not send the request again.
@@ -81,13 +82,18 @@ export default function LeaveSubmitScreen() {
     }
   };
 
-  const onPdfPicked = (event: ChangeEvent<HTMLInputElement>) => {
+  const onPdfPicked = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0] ?? null;
     // The same file can be picked again after a remove.
     input.value = '';
     if (!file) return;
-    if (extensionOf(file.name) !== '.pdf') {
+    // Only the latest pick counts, whichever check ends first.
+    const pick = ++pdfPicks.current;
+    // A PDF by its bytes, whatever its name says.
+    const isPdf = (await checkUpload(file, ['pdf']).catch(() => null)) !== null;
+    if (pick !== pdfPicks.current || !mounted.current) return;
+    if (!isPdf) {
       toast(`Could not pick PDF: ${file.name} is not a PDF file.`);
       return;
     }
@@ -224,7 +230,7 @@ export default function LeaveSubmitScreen() {
             accept="application/pdf,.pdf"
             hidden
             data-testid="leave-pdf-input"
-            onChange={onPdfPicked}
+            onChange={(event) => void onPdfPicked(event)}
           />
         </Box>
         <Button type="submit" variant="contained" disabled={busy} aria-label="Submit">

@@ -237,6 +237,20 @@ describe('NoticeAddEditScreen editing', () => {
     expect(screen.getByRole('button', { name: 'Remove plan.pdf' })).toBeVisible();
   });
 
+  it('refuses a PDF over the upload limit, naming the limit, before anything is sent', async () => {
+    await openAdd();
+    const big = new File(['%PDF-1.7', new Uint8Array(20 * 1024 * 1024)], 'yearbook.pdf', {
+      type: 'application/pdf',
+    });
+    fireEvent.change(screen.getByTestId('notice-pdf-input'), { target: { files: [big] } });
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'info: Could not pick PDF: yearbook.pdf is larger than 10 MB.',
+      ]),
+    );
+    expect(screen.queryByRole('button', { name: 'Remove yearbook.pdf' })).toBeNull();
+  });
+
   it('shows the load failure with Retry', async () => {
     answer('GET /notices/7', (_r, count) =>
       count === 1 ? refused('Notice not found.', 404) : ok(noticeJson(7)),

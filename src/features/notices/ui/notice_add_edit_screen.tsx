@@ -14,7 +14,7 @@ import { errorText } from '@/core/errors/app_exception';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ADDED_PHOTO_JPEG, useFilePicking } from '@/core/widgets/attachments/file_picking';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
-import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
+import { checkUpload, uploadSizeProblem } from '@/core/widgets/attachments/upload_allow_list';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -162,6 +162,8 @@ function NoticeForm({ id, notice }: FormProps) {
       if (!(await checkUpload(file, ['pdf']))) {
         throw new Error(`${file.name} is not a PDF file.`);
       }
+      const tooLarge = uploadSizeProblem(file);
+      if (tooLarge) throw new Error(tooLarge);
       if (mounted.current) setAdded((files) => [...files, file]);
     } catch (error) {
       if (mounted.current) showSnackBar(`Could not pick PDF: ${errorText(error)}`);

@@ -113,7 +113,8 @@ describe('BankQRUploadScreen', () => {
     expect(form.getByRole('textbox', { name: /Bank Name/ })).toHaveValue('Global IME');
     fireEvent.click(form.getByRole('button', { name: 'Discard picked image' }));
     expect(form.queryByRole('img', { name: 'Picked QR' })).toBeNull();
-    fireEvent.click(form.getByRole('button', { name: 'Save' }));
+    // The refusal's message can show before the save is over; Save is back once it is.
+    fireEvent.click(await form.findByRole('button', { name: 'Save' }));
     await waitFor(() => expect(post).toHaveLength(2));
     expect(post[1]!.body).not.toHaveProperty('qrImageBase64');
   });

@@ -138,7 +138,7 @@ function EmptyText({ muted = false, children }: { muted?: boolean; children: str
   return (
     <Typography
       role="status"
-      color={muted ? 'text.secondary' : 'text.primary'}
+      color={muted ? 'textSecondary' : 'textPrimary'}
       sx={{ pt: '80px', px: 2, textAlign: 'center' }}
     >
       {children}

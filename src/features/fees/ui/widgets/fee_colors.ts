@@ -1,5 +1,11 @@
 import { useTheme } from '@mui/material/styles';
-import { STATUS_PALETTES, statusColorsOf } from '@/core/theme/status_palette';
+import { readableTextColor } from '@/core/theme/readable_color';
+import {
+  STATUS_MAIN,
+  STATUS_PALETTES,
+  SURFACES,
+  statusColorsOf,
+} from '@/core/theme/status_palette';
 
 // The colours that carry meaning on the fee screens. Each is the named hue
 // in a shade that keeps small text readable (WCAG AA) on the light card and
@@ -17,13 +23,15 @@ export interface FeeColors {
   link: string;
 }
 
+// "Other" is mostly a figure on the card, where the named grey reads as it
+// is; its badges take the state's own text on its tint (useBadgeColors).
 const LIGHT: FeeColors = {
   due: STATUS_PALETTES.light.absent.text,
   paid: STATUS_PALETTES.light.present.text,
   advance: STATUS_PALETTES.light.working.text,
   discount: '#B45309',
   fine: '#7C3AED',
-  other: STATUS_PALETTES.light.neutral.text,
+  other: readableTextColor(STATUS_MAIN.neutral, SURFACES.light.card),
   link: '#1565C0',
 };
 
@@ -37,8 +45,14 @@ const DARK: FeeColors = {
   link: '#90CAF9',
 };
 
+/** The fee colours of each scheme. */
+export const FEE_COLORS: Readonly<Record<'light' | 'dark', FeeColors>> = {
+  light: LIGHT,
+  dark: DARK,
+};
+
 export function useFeeColors(): FeeColors {
-  return useTheme().palette.mode === 'dark' ? DARK : LIGHT;
+  return FEE_COLORS[useTheme().palette.mode === 'dark' ? 'dark' : 'light'];
 }
 
 /** Text and fill of a small badge in one of the state colours: its state's text on its tint. */

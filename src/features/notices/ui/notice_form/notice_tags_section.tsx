@@ -40,7 +40,7 @@ const TagChip = memo(function TagChip({
       {/* The name in the theme's text colour: a tag's own colour is often too light to read. */}
       <Typography
         sx={{ fontSize: 13, fontWeight: selected ? 700 : 400 }}
-        color={selected ? 'text.primary' : 'text.secondary'}
+        color={selected ? 'textPrimary' : 'textSecondary'}
       >
         {tag.tagName}
       </Typography>
