@@ -33,6 +33,7 @@ import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
 import { studentProfileRoutes } from './routes/student_profile';
+import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
@@ -63,6 +64,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   classRoutineRoutes,
   mealRoutineRoutes,
   studentProfileRoutes,
+  teacherClassesRoutes,
   schoolRoutes,
   demoDiagnosticRoutes,
 ];

@@ -139,12 +139,15 @@ export const staffRoutes: ScreenRoute[] = [
   placeholderRouteWith('/staff/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
     withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, studentName: extraName(extra) })),
   ),
-  placeholderRouteWith('/staff/students/edit/:id', 'Edit Student', ({ params, extra }) =>
-    withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
-      studentId,
-      studentName: extraName(extra),
-    })),
-  ),
+  {
+    path: '/staff/students/edit/:id',
+    screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
+    args: ({ params, extra }) =>
+      withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
+        studentId,
+        studentName: extraName(extra),
+      })),
+  },
   placeholderRoute('/staff/notes', 'My Notes'),
   placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
   placeholderRouteWith('/staff/ptc/:id', 'Chat', ptcChatArgs),

@@ -225,7 +225,10 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/class_routine/ui/teacher_routine_screen'),
   },
   placeholderRoute('/teacher/notes', 'My Notes'),
-  placeholderRoute('/teacher/my-classes', MY_CLASSES),
+  {
+    path: '/teacher/my-classes',
+    screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
+  },
   placeholderRouteWith('/teacher/students', 'Students', () => ({ forTeacher: true })),
   placeholderRouteWith('/teacher/students/class', 'Sections', ({ extra }) =>
     isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
@@ -250,8 +253,16 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/notifications/inbox',
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
   },
-  placeholderRouteWith('/teacher/section-students', 'Section Students', teacherSectionStudentsArgs),
-  placeholderRouteWith('/teacher/student-edit', 'Edit Student', teacherStudentEditArgs),
+  {
+    path: '/teacher/section-students',
+    screen: () => import('@/features/teacher_classes/ui/teacher_section_students_screen'),
+    args: teacherSectionStudentsArgs,
+  },
+  {
+    path: '/teacher/student-edit',
+    screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
+    args: teacherStudentEditArgs,
+  },
   placeholderRouteWith('/teacher/druvelo', 'Druvelo', druveloArgs),
   placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/teacher/quiz/winners', 'Past Winners'),

@@ -1,0 +1,222 @@
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import ClearIcon from '@mui/icons-material/Clear';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Skeleton from '@mui/material/Skeleton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { push } from '@/core/navigation/navigation';
+import { dashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
+import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
+import { MessageDialog } from '@/core/widgets/message_dialog';
+import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { VirtualList } from '@/core/widgets/virtual_list';
+import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
+import {
+  sectionStudentsProvider,
+  teacherEditSettingProvider,
+} from '@/features/teacher_classes/providers/teacher_classes_providers';
+import { StudentCard } from '@/features/teacher_classes/ui/widgets/student_card';
+
+const SEARCH_WAIT_MS = 400;
+
+export interface TeacherSectionStudentsScreenProps {
+  sectionId: number;
+  classProgramId: number;
+  classProgramName: string;
+  facultyName: string;
+  yearSem: string;
+  sectionName: string;
+}
+
+/** The trimmed text, 400 ms after the last change. */
+function useSettledSearch(typed: string): string {
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(typed.trim()), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+  return settled;
+}
+
+function SkeletonRows() {
+  return (
+    <Box aria-label="Loading students" role="status" sx={{ px: 2, pt: 1.5 }}>
+      {Array.from({ length: 10 }, (_, i) => (
+        <Skeleton key={i} variant="rounded" height={72} sx={{ mb: 1, borderRadius: 3.5 }} />
+      ))}
+    </Box>
+  );
+}
+
+// Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
+const ROW_SPACE: CSSProperties = { padding: '0 16px 8px' };
+const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
+
+/** One section's students, searched on the server and loaded page by page as the list scrolls. */
+export default function TeacherSectionStudentsScreen(props: TeacherSectionStudentsScreenProps) {
+  const { sectionId, classProgramId, classProgramName, facultyName, yearSem, sectionName } = props;
+  const [typed, setTyped] = useState('');
+  const search = useSettledSearch(typed);
+  const provider = sectionStudentsProvider({ sectionId, classProgramId, search });
+  const query = useInfiniteQuery(provider);
+  const setting = useQuery(teacherEditSettingProvider()).data;
+  const [photoOf, setPhotoOf] = useState<SectionStudent | null>(null);
+  const [editDisabled, setEditDisabled] = useState(false);
+
+  const students = useMemo(
+    () => query.data?.pages.flatMap((page) => page.students) ?? [],
+    [query.data],
+  );
+  const { fetchNextPage } = query;
+  const nextPage = useCallback(() => void fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+
+  // The value as the tap finds it: unread or failed, the tap does nothing.
+  const settingRef = useRef(setting);
+  useEffect(() => {
+    settingRef.current = setting;
+  });
+  const onEdit = useCallback((student: SectionStudent) => {
+    const allowed = settingRef.current;
+    if (allowed === undefined) return;
+    if (allowed) {
+      push('/teacher/student-edit', {
+        studentId: student.studentId,
+        studentName: student.studentName,
+      });
+    } else setEditDisabled(true);
+  }, []);
+  const onPhoto = useCallback((student: SectionStudent) => setPhotoOf(student), []);
+
+  const subtitle = [classProgramName, facultyName, yearSem]
+    .filter((part) => part !== '')
+    .join(' · ');
+  // A refresh starts again from the skeleton, as a first visit does.
+  const refresh = () => query.refetch();
+  const firstPage = {
+    status: query.isFetchNextPageError ? ('success' as const) : query.status,
+    data: query.data,
+    error: query.error,
+    refetch: query.refetch,
+  };
+
+  return (
+    <ScreenScaffold
+      title={`Section ${sectionName}`}
+      subtitle={subtitle}
+      backTo="/teacher/my-classes"
+      fixedHeight
+      actions={
+        <Tooltip title="Lesson Plan">
+          <IconButton
+            color="inherit"
+            aria-label="Lesson Plan"
+            onClick={() => push('/teacher/lesson-plan')}
+          >
+            <MenuBookIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          placeholder="Search by name or code…"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search students' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: typed !== '' && (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" onClick={() => setTyped('')}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {query.isPending ? (
+          <SkeletonRows />
+        ) : (
+          <QueryStateView
+            query={firstPage}
+            errorTitle="Could not load students"
+            isEmpty={() => students.length === 0}
+            empty={
+              <PullToRefresh onRefresh={refresh}>
+                <StateMessage
+                  icon={<PersonSearchIcon color="disabled" sx={{ fontSize: 48 }} />}
+                  title={
+                    search === '' ? 'No students in this section' : `No students match "${search}"`
+                  }
+                />
+              </PullToRefresh>
+            }
+          >
+            {(pages) => (
+              <PullToRefresh onRefresh={refresh}>
+                <VirtualList
+                  label="Students"
+                  items={students}
+                  afterRows={
+                    query.hasNextPage &&
+                    !query.isFetchingNextPage && (
+                      <NextPageTrigger
+                        key={pages.pages.length}
+                        onReached={nextPage}
+                        withinPx={200}
+                      />
+                    )
+                  }
+                >
+                  {(student, index) => (
+                    <div key={student.studentId} style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}>
+                      <StudentCard student={student} onPhoto={onPhoto} onEdit={onEdit} />
+                    </div>
+                  )}
+                </VirtualList>
+                {query.hasNextPage && (
+                  <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+                    <CircularProgress size={22} aria-label="Loading more students" />
+                  </Box>
+                )}
+              </PullToRefresh>
+            )}
+          </QueryStateView>
+        )}
+      </Box>
+      {photoOf && (
+        <PhotoViewDialog
+          url={dashboardStudentPhotoUrl(photoOf.studentId)}
+          onClose={() => setPhotoOf(null)}
+        />
+      )}
+      {editDisabled && (
+        <MessageDialog
+          title="Edit Disabled"
+          text="Student editing is currently disabled. Please contact the system admin."
+          onClose={() => setEditDisabled(false)}
+        />
+      )}
+    </ScreenScaffold>
+  );
+}

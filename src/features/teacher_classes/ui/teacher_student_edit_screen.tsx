@@ -1,0 +1,319 @@
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PersonIcon from '@mui/icons-material/Person';
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type FormEvent } from 'react';
+import { errorText } from '@/core/errors/app_exception';
+import { pop } from '@/core/navigation/navigation';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { StudentPhotoPicker } from '@/core/services/student_photo_picker';
+import { studentPhotoVersionProvider } from '@/core/services/student_photo_version';
+import { BlobImage } from '@/core/widgets/attachments/blob_image';
+import { MessageDialog } from '@/core/widgets/message_dialog';
+import { QueryStateView } from '@/core/widgets/query_state_view';
+import { FormSaveButton } from '@/core/widgets/record_form';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import {
+  updateOf,
+  validate,
+  valuesOf,
+  type StudentEditField,
+  type StudentEditValues,
+} from '@/features/teacher_classes/data/student_edit_form';
+import {
+  GENDERS,
+  type StudentBasicInfo,
+} from '@/features/teacher_classes/data/teacher_classes_models';
+import { teacherStudentEditRepositoryProvider } from '@/features/teacher_classes/data/teacher_classes_repository';
+import {
+  allSectionsProvider,
+  studentBasicInfoProvider,
+  teacherClassesKeys,
+} from '@/features/teacher_classes/providers/teacher_classes_providers';
+
+export interface TeacherStudentEditScreenProps {
+  studentId: number;
+  studentName: string;
+}
+
+const TEXT_ROWS: readonly {
+  field: StudentEditField;
+  label: string;
+  hint: string;
+  kind: 'name' | 'contact' | 'roll';
+  max?: number;
+}[] = [
+  { field: 'studentName', label: 'Student Name *', hint: 'Full name', kind: 'name', max: 75 },
+  { field: 'mobileNumber', label: 'Contact Number', hint: 'Mobile number', kind: 'contact' },
+  { field: 'fatherName', label: 'Father Name', hint: 'Optional', kind: 'name', max: 50 },
+  {
+    field: 'fatherContactNumber',
+    label: 'Father Contact Number',
+    hint: 'Optional',
+    kind: 'contact',
+  },
+  { field: 'motherName', label: 'Mother Name', hint: 'Optional', kind: 'name', max: 50 },
+  {
+    field: 'motherContactNumber',
+    label: 'Mother Contact Number',
+    hint: 'Optional',
+    kind: 'contact',
+  },
+  {
+    field: 'localGuardianName',
+    label: 'Local Guardian Name',
+    hint: 'Optional',
+    kind: 'name',
+    max: 50,
+  },
+  {
+    field: 'localGuardianContactNumber',
+    label: 'Local Guardian Contact Number',
+    hint: 'Optional',
+    kind: 'contact',
+  },
+  { field: 'rollNumber', label: 'Roll Number', hint: 'Leave blank if not assigned', kind: 'roll' },
+];
+
+/** Digits only; a contact number stops at ten. */
+function typedValue(kind: 'name' | 'contact' | 'roll', text: string): string {
+  if (kind === 'name') return text;
+  const digits = text.replace(/\D/g, '');
+  return kind === 'contact' ? digits.slice(0, 10) : digits;
+}
+
+function PhotoAvatar({
+  hasPhoto,
+  picked,
+  processing,
+  onTap,
+}: {
+  hasPhoto: boolean;
+  picked: Uint8Array | null;
+  processing: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <ButtonBase
+        aria-label="Change photo"
+        disabled={processing}
+        onClick={onTap}
+        sx={{
+          position: 'relative',
+          width: 104,
+          height: 104,
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          color: '#FFFFFF',
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {processing ? (
+            <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Processing photo" />
+          ) : picked ? (
+            <BlobImage
+              blob={new Blob([picked as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })}
+              alt="New photo"
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          ) : hasPhoto ? (
+            <PersonIcon sx={{ fontSize: 52 }} />
+          ) : (
+            <AddAPhotoIcon sx={{ fontSize: 40 }} />
+          )}
+        </Box>
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: 2,
+            bottom: 2,
+            width: 30,
+            height: 30,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            border: '2px solid #FFFFFF',
+            bgcolor: processing ? 'grey.500' : 'secondary.main',
+            '& svg': { fontSize: 16 },
+          }}
+        >
+          <CameraAltIcon />
+        </Box>
+      </ButtonBase>
+      <Typography variant="body2" color="textSecondary">
+        {processing ? 'Processing photo…' : 'Tap to change photo'}
+      </Typography>
+    </Box>
+  );
+}
+
+function EditForm({ studentId, info }: { studentId: number; info: StudentBasicInfo }) {
+  // Filled once from the first record; later reloads never overwrite what was typed.
+  const [values, setValues] = useState<StudentEditValues>(() => valuesOf(info));
+  const [gender, setGender] = useState<number | null>(info.gender);
+  const [sectionId, setSectionId] = useState<number | null>(info.sectionId);
+  const [errors, setErrors] = useState<
+    Partial<Record<StudentEditField | 'gender' | 'section', string>>
+  >({});
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const sections = useQuery(allSectionsProvider());
+
+  const save = useAppMutation({
+    write: async (update: ReturnType<typeof updateOf>) => {
+      const saved = await teacherStudentEditRepositoryProvider().updateStudent(update);
+      // Also when the screen has gone meanwhile: every view of the photo loads the new one.
+      if (update.photoBytes) studentPhotoVersionProvider(studentId).bump();
+      return saved;
+    },
+    invalidates: [teacherClassesKeys.student(studentId), teacherClassesKeys.sectionStudents()],
+    successText: 'Student updated successfully.',
+    errorSnackBar: false,
+    onError: (error) => setFailure(errorText(error)),
+    onSuccess: () => pop(),
+  });
+
+  const changePhoto = async () => {
+    if (processing) return;
+    const source = await StudentPhotoPicker.showSourceSheet();
+    if (!source) return;
+    try {
+      const bytes = await StudentPhotoPicker.pickAndProcess(source, setProcessing);
+      if (bytes) setPhoto(bytes);
+    } catch {
+      // An image that cannot be read leaves the form as it was.
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found: typeof errors = validate(values);
+    if (gender === null) found.gender = 'Please select gender';
+    if (sectionId === null) found.section = 'Please select a section';
+    setErrors(found);
+    if (Object.keys(found).length > 0 || gender === null || sectionId === null) return;
+    void save.run(updateOf(studentId, values, gender, sectionId, photo));
+  };
+
+  const set = (field: StudentEditField, kind: 'name' | 'contact' | 'roll') => (text: string) =>
+    setValues((now) => ({ ...now, [field]: typedValue(kind, text) }));
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <PhotoAvatar
+        hasPhoto={info.hasPhoto}
+        picked={photo}
+        processing={processing}
+        onTap={() => void changePhoto()}
+      />
+      {TEXT_ROWS.map(({ field, label, hint, kind, max }, index) => (
+        <Box key={field} sx={{ display: 'contents' }}>
+          <TextField
+            label={label}
+            placeholder={hint}
+            value={values[field]}
+            onChange={(e) => set(field, kind)(e.target.value)}
+            error={errors[field] !== undefined}
+            helperText={errors[field]}
+            slotProps={{
+              htmlInput: {
+                maxLength: kind === 'contact' ? 10 : max,
+                inputMode: kind === 'name' ? 'text' : kind === 'contact' ? 'tel' : 'numeric',
+                autoCapitalize: kind === 'name' ? 'words' : undefined,
+              },
+            }}
+          />
+          {index === 0 && (
+            <TextField
+              select
+              label="Gender *"
+              value={gender ?? ''}
+              onChange={(e) => setGender(Number(e.target.value))}
+              error={errors.gender !== undefined}
+              helperText={errors.gender}
+            >
+              {GENDERS.map(({ code, label: name }) => (
+                <MenuItem key={code} value={code}>
+                  {name}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </Box>
+      ))}
+      {sections.isPending ? (
+        <LinearProgress aria-label="Loading sections" sx={{ height: 2 }} />
+      ) : sections.isError ? (
+        <Typography color="error" variant="body2">
+          {`Failed to load sections: ${errorText(sections.error)}`}
+        </Typography>
+      ) : (
+        <TextField
+          select
+          label="Section *"
+          value={sectionId ?? ''}
+          onChange={(e) => setSectionId(Number(e.target.value))}
+          error={errors.section !== undefined}
+          helperText={errors.section}
+        >
+          {sections.data.map((section) => (
+            <MenuItem key={section.sectionId} value={section.sectionId}>
+              {section.sectionName}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <FormSaveButton saving={save.isPending || processing} icon={<SaveIcon />}>
+        Save Changes
+      </FormSaveButton>
+      {failure !== null && (
+        <MessageDialog title="Error" text={failure} onClose={() => setFailure(null)} />
+      )}
+    </Box>
+  );
+}
+
+/** A student's basic details and photo, changed in one save. */
+export default function TeacherStudentEditScreen({
+  studentId,
+  studentName,
+}: TeacherStudentEditScreenProps) {
+  const query = useQuery(studentBasicInfoProvider(studentId));
+  return (
+    <ScreenScaffold
+      title="Edit Student"
+      subtitle={studentName}
+      backTo="/teacher/my-classes"
+      fixedHeight
+    >
+      <QueryStateView query={query} errorTitle="Could not load student">
+        {(info) => <EditForm studentId={studentId} info={info} />}
+      </QueryStateView>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,98 @@
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
+import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
+import { AuthImage } from '@/core/widgets/auth_image';
+import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
+
+// One styled root whose parts are plain elements styled by class (see the leave card).
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  padding: theme.spacing(1, 1, 1, 2),
+  borderRadius: 14,
+  backgroundColor: theme.palette.background.paper,
+  '& .avatar': {
+    width: 48,
+    height: 48,
+    flexShrink: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    padding: 0,
+    border: 'none',
+    cursor: 'pointer',
+    backgroundColor: theme.palette.mode === 'dark' ? '#27384F' : '#E3EDFA',
+  },
+  '& .initials': {
+    width: '100%',
+    height: '100%',
+    display: 'grid',
+    placeItems: 'center',
+    fontWeight: 700,
+    color: theme.palette.brand.primaryText,
+  },
+  '& .middle': { flex: 1, minWidth: 0 },
+  '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15 },
+  '& .code': { ...oneLine, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
+  '& .edit': {
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    display: 'grid',
+    placeItems: 'center',
+    border: 'none',
+    borderRadius: '50%',
+    background: 'none',
+    cursor: 'pointer',
+    color: theme.palette.brand.primaryText,
+  },
+}));
+
+export interface StudentCardProps {
+  student: SectionStudent;
+  onPhoto: (student: SectionStudent) => void;
+  onEdit: (student: SectionStudent) => void;
+}
+
+/** A student of the section: photo (tap for the full one), name, code and roll, and edit. */
+export const StudentCard = memo(function StudentCard({
+  student,
+  onPhoto,
+  onEdit,
+}: StudentCardProps) {
+  const photo = useDashboardStudentPhotoUrl(student.studentId);
+  const initials = <span className="initials">{student.initials}</span>;
+  return (
+    <Row>
+      <button
+        type="button"
+        className="avatar"
+        aria-label={`Photo of ${student.studentName}`}
+        onClick={() => onPhoto(student)}
+      >
+        <AuthImage url={photo} fit="cover" width={48} height={48} alt="" errorView={initials} />
+      </button>
+      <Box className="middle">
+        <p className="name">{student.studentName}</p>
+        <p className="code">
+          {student.codeNumber}
+          {student.rollNumber !== null && `  ·  Roll ${student.rollNumber}`}
+        </p>
+      </Box>
+      <button
+        type="button"
+        className="edit"
+        aria-label={`Edit student ${student.studentName}`}
+        title="Edit student"
+        onClick={() => onEdit(student)}
+      >
+        <EditIcon />
+      </button>
+    </Row>
+  );
+});
