@@ -31,3 +31,45 @@ test('the office opens Routine Management from quick access', async ({ page, acc
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
 });
+
+test('the office adds a period to a class and cannot delete one in use', async ({
+  page,
+  accessible,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'admin');
+  await page.goto('/staff/routine-management/periods');
+  await expect(page.getByRole('heading', { name: 'Period Setup' })).toBeVisible();
+  const pick = async (label: string, option: string) => {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  };
+  await expect(page.getByRole('combobox', { name: 'Academic Session' })).toContainText('2082');
+  await pick('Type', 'Class (school / 11–12)');
+  await pick('Class', 'Grade 8');
+  await expect(page.getByText('No periods set up yet.')).toBeVisible();
+  await page.getByRole('button', { name: 'Add Period' }).click();
+  await page.getByLabel('No.').fill('1');
+  await page.getByLabel('Name').fill('Morning Period');
+  await page.getByLabel('Start').fill('10:00');
+  await page.getByLabel('End').fill('10:45');
+  await accessible('period editor');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const row = page.getByRole('listitem', { name: 'Morning Period' });
+  await expect(row).toContainText('10:00 – 10:45');
+  await accessible('period setup');
+  await expectAccessible(page, { screen: 'period setup', theme: 'dark' });
+
+  await pick('Type', 'Class (school / 11–12)');
+  await pick('Class', 'Grade 5');
+  const used = page.getByRole('listitem', { name: 'First Period' });
+  await used.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete period?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(
+    page.getByText('This period is used by routine cells. Clear them first.'),
+  ).toBeVisible();
+  await expect(used).toBeVisible();
+});

@@ -166,7 +166,10 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
   },
   placeholderRoute('/staff/routine-management/class-routine', 'Class Routine'),
-  placeholderRoute('/staff/routine-management/periods', 'Period Setup'),
+  {
+    path: '/staff/routine-management/periods',
+    screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
+  },
   placeholderRoute('/staff/routine-management/meal-routine', 'Meal Routine'),
   placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/staff/quiz/winners', 'Past Winners'),
