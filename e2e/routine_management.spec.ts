@@ -72,4 +72,13 @@ test('the office adds a period to a class and cannot delete one in use', async (
     page.getByText('This period is used by routine cells. Clear them first.'),
   ).toBeVisible();
   await expect(used).toBeVisible();
+
+  await page.getByRole('button', { name: 'Copy to other classes/programs' }).click();
+  await expect(page.getByText('Source: Grade 5')).toBeVisible();
+  await page.getByRole('group', { name: 'Targets' }).getByLabel('Grade 6').check();
+  await accessible('copy periods');
+  await page.getByRole('button', { name: 'Copy to 1' }).click();
+  await expect(page.getByText('Copied to 1 target(s).')).toBeVisible();
+  await pick('Class', 'Grade 6');
+  await expect(page.getByRole('listitem', { name: 'Tiffin Break' })).toBeVisible();
 });

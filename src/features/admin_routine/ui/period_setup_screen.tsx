@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
@@ -36,6 +37,7 @@ import {
   adminRoutineKeys,
   adminRoutinePeriodsProvider,
 } from '@/features/admin_routine/providers/admin_routine_providers';
+import { CopyPeriodsSheet } from '@/features/admin_routine/ui/widgets/copy_periods_sheet';
 import { RoutineScopeSelector } from '@/features/admin_routine/ui/widgets/routine_scope_selector';
 
 /** "08:05:00" shows as "08:05"; a text without ":" as it is. */
@@ -243,6 +245,26 @@ function PeriodTile({
   );
 }
 
+/** Offered once the scope's periods have loaded and there are some. */
+function CopyAction({ scope, onOpen }: { scope: RoutineScope; onOpen: () => void }) {
+  const periods = useQuery(adminRoutinePeriodsProvider(scope));
+  const label = 'Copy to other classes/programs';
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          color="inherit"
+          aria-label={label}
+          disabled={!periods.data?.length}
+          onClick={onOpen}
+        >
+          <ContentCopyIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
 function PeriodList({
   scope,
   onEdit,
@@ -291,6 +313,7 @@ export default function PeriodSetupScreen() {
   const [scope, setScope] = useState<RoutineScope | null>(null);
   const [editing, setEditing] = useState<{ period: RoutinePeriod | null } | null>(null);
   const [deleting, setDeleting] = useState<RoutinePeriod | null>(null);
+  const [copying, setCopying] = useState<RoutineScope | null>(null);
   const ready = scope?.isReady ?? false;
 
   // The list is read again whenever a change lands, even after its sheet was closed.
@@ -310,6 +333,19 @@ export default function PeriodSetupScreen() {
     <ScreenScaffold
       title="Period Setup"
       backTo="/staff/routine-management"
+      actions={
+        scope && ready ? (
+          <CopyAction key={scope.instance} scope={scope} onOpen={() => setCopying(scope)} />
+        ) : (
+          <Tooltip title="Copy to other classes/programs">
+            <span>
+              <IconButton color="inherit" aria-label="Copy to other classes/programs" disabled>
+                <ContentCopyIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )
+      }
       footer={
         ready && (
           <Fab
@@ -346,6 +382,7 @@ export default function PeriodSetupScreen() {
           onClose={() => setEditing(null)}
         />
       )}
+      {copying && <CopyPeriodsSheet source={copying} onClose={() => setCopying(null)} />}
       {deleting && scope && (
         <ConfirmDialog
           title="Delete period?"
