@@ -6,6 +6,7 @@ import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
 import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
+import { adminRoutineRoutes } from './routes/admin_routine';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
 import { assignmentDetailRoutes } from './routes/assignment_detail';
@@ -63,6 +64,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   examRoutineRoutes,
   classRoutineRoutes,
   mealRoutineRoutes,
+  adminRoutineRoutes,
   studentProfileRoutes,
   teacherClassesRoutes,
   schoolRoutes,

@@ -164,9 +164,15 @@ export const staffRoutes: ScreenRoute[] = [
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
   placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),
-  placeholderRoute('/staff/routine-management', 'Routine Management'),
+  {
+    path: '/staff/routine-management',
+    screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
+  },
   placeholderRoute('/staff/routine-management/class-routine', 'Class Routine'),
-  placeholderRoute('/staff/routine-management/periods', 'Period Setup'),
+  {
+    path: '/staff/routine-management/periods',
+    screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
+  },
   placeholderRoute('/staff/routine-management/meal-routine', 'Meal Routine'),
   placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/staff/quiz/winners', 'Past Winners'),
