@@ -25,6 +25,7 @@ import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
+import { lessonPlanRoutes } from './routes/lesson_plan';
 import { marksEntryRoutes } from './routes/marks_entry';
 import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
@@ -62,6 +63,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   examRoutineRoutes,
   classRoutineRoutes,
   mealRoutineRoutes,
+  lessonPlanRoutes,
   studentProfileRoutes,
   schoolRoutes,
   demoDiagnosticRoutes,
