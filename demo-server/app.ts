@@ -26,6 +26,7 @@ import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
+import { lessonPlanRoutes } from './routes/lesson_plan';
 import { marksEntryRoutes } from './routes/marks_entry';
 import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
@@ -65,6 +66,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   classRoutineRoutes,
   mealRoutineRoutes,
   adminRoutineRoutes,
+  lessonPlanRoutes,
   studentProfileRoutes,
   teacherClassesRoutes,
   schoolRoutes,

@@ -71,7 +71,10 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/assignments/diary',
     screen: async () => ({ default: (await wrappers()).StaffAssignmentDiaryScreen }),
   },
-  placeholderRoute('/staff/lesson-plan/coverage', 'Coverage Report'),
+  {
+    path: '/staff/lesson-plan/coverage',
+    screen: () => import('@/features/lesson_plan/ui/coverage_report_screen'),
+  },
   {
     path: '/staff/assignments/:id',
     screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),

@@ -172,14 +172,19 @@ export const teacherRoutes: ScreenRoute[] = [
     args: ({ params }) =>
       withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
   },
-  placeholderRoute('/teacher/lesson-plan', 'Lesson Plan'),
+  {
+    path: '/teacher/lesson-plan',
+    screen: () => import('@/features/lesson_plan/ui/teacher_curricula_screen'),
+  },
   placeholderRouteWith('/teacher/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),
   placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
   placeholderRoute('/teacher/lesson-plan/deliveries', 'Deliveries'),
-  placeholderRouteWith('/teacher/lesson-plan/units', 'Units', ({ query }) =>
-    lessonPlanArgs('Units', query),
-  ),
+  {
+    path: '/teacher/lesson-plan/units',
+    screen: () => import('@/features/lesson_plan/ui/teacher_units_screen'),
+    args: ({ query }) => lessonPlanArgs('Units', query),
+  },
   placeholderRouteWith('/teacher/lesson-plan/lessons', 'Lessons', ({ query }) =>
     lessonPlanArgs('Lessons', query, {
       unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,

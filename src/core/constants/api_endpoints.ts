@@ -153,6 +153,20 @@ export const ApiEndpoints = {
   /** `id` of the attachment. */
   lessonPlanDeleteAttachment: (id: number) => `/lessonplans/attachments/${int(id)}`,
   lessonPlanFile: (id: number, name: string) => `/lessonplans/file/${int(id)}/${pathSegment(name)}`,
+  lessonPlanUnits: (curriculumId: number) => `/lessonplans/units?curriculumId=${int(curriculumId)}`,
+  lessonPlanLessons: (curriculumId: number) =>
+    `/lessonplans/lessons?curriculumId=${int(curriculumId)}`,
+  /** `deliveryDateBS` as the caller typed it, query-encoded. */
+  lessonPlanSectionPeriods: (
+    sectionId: number,
+    academicSessionId: number,
+    deliveryDateBS: string,
+  ) =>
+    `/lessonplans/section-periods?sectionId=${int(sectionId)}&academicSessionId=${int(academicSessionId)}&deliveryDateBS=${queryEncode(deliveryDateBS)}`,
+  /** `from` and `to` as "YYYY-MM-DD". */
+  lessonPlanTeacherDeliveries: (from: string, to: string) =>
+    `/lessonplans/deliveries/teacher?from=${queryEncode(from)}&to=${queryEncode(to)}`,
+  lessonPlanDeliveryMark: (deliveryId: number) => `/lessonplans/deliveries/${int(deliveryId)}/mark`,
 
   // Notices, calendar, notification centre, attendance and leave
   noticeById: (id: number) => `/notices/${int(id)}`,

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { apiGet, apiSend, ignoreData, type SendMethod } from '@/core/network/api_request';
+import type { JsonObject } from '@/core/utils/json_readers';
 
 // A repository's three kinds of request, with its failure text, its mapper
 // and its client said once.
@@ -11,12 +12,13 @@ export interface FeatureRequestSettings {
 }
 
 export interface FeatureRequests {
-  get<T>(path: string, read: (data: unknown) => T): Promise<T>;
+  /** `read` gets the envelope's `data`, and the whole answer for a top-level field. */
+  get<T>(path: string, read: (data: unknown, body: JsonObject) => T): Promise<T>;
   send<T>(
     method: SendMethod,
     path: string,
     body: unknown,
-    read: (data: unknown) => T,
+    read: (data: unknown, body: JsonObject) => T,
     options?: { idempotencyKey?: string },
   ): Promise<T>;
   /**

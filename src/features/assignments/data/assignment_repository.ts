@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import mime from 'mime/lite';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiHttp } from '@/core/network/api_client';
 import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import type { SendMethod } from '@/core/network/api_request';
+import { filesForm } from '@/core/network/files_form';
 import { featureRequests, type FeatureRequests } from '@/core/network/feature_requests';
 import {
   createTransportErrorMapper,
@@ -100,21 +100,7 @@ function listBody(dateBS: string | null | undefined, from: Date, to: Date): Json
   return body;
 }
 
-/** The base name of a path, under which a file is sent. */
-function baseName(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-}
-
-/** One form with every file under "files", each typed by its name's extension. */
-export function filesForm(files: readonly File[]): FormData {
-  const form = new FormData();
-  for (const file of files) {
-    const name = baseName(file.name);
-    const type = mime.getType(name) ?? 'application/octet-stream';
-    form.append('files', new File([file], name, { type }));
-  }
-  return form;
-}
+export { filesForm };
 
 /**
  * The homework feature's one way to the school server: lists, details,

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppException } from '@/core/errors/app_exception';
+import { LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models';
+import { LessonPlanRepository } from '@/features/lesson_plan/data/lesson_plan_repository';
+import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+
+// The demo school's real answers, read by the client's own repository and
+// models, so the demo server and the readers cannot drift apart.
+let app: DemoApp;
+const repositoryFor = async (username: string) =>
+  new LessonPlanRepository(await demoClientFor(app, username));
+
+beforeEach(async () => {
+  app = await createDemoSchool();
+});
+
+describe('the demo school read by the lesson plan models', () => {
+  it("gives the teacher's curricula once each, with both Science sections", async () => {
+    const teacher = await repositoryFor('teacher');
+    const curricula = await teacher.getTeachableCurricula();
+    expect(curricula.map((c) => [c.curriculumId, c.caption])).toEqual([
+      [5, 'Class 8 · Science'],
+      [7, 'Class 8 · Mathematics'],
+      [9, 'Science stream · 1st · Physics'],
+    ]);
+    expect((await teacher.getSectionsForCurriculum(5)).map((s) => s.sectionId)).toEqual([5, 6]);
+  });
+
+  it('adds, edits and deletes a unit, and the counts follow the lessons', async () => {
+    const teacher = await repositoryFor('teacher');
+    const before = await teacher.listUnits(5);
+    expect(before.map((u) => [u.unitNo, u.lessonCount, u.publishedCount])).toEqual([
+      [3, 1, 1],
+      [1, 2, 1],
+      [2, 0, 0],
+    ]);
+    const id = await teacher.saveUnit(new LessonUnit(0, 5, 0, 4, 'Motion', null, 0, 0), {
+      idempotencyKey: 'unit-motion',
+    });
+    // A resend under the same key is stored once.
+    expect(
+      await teacher.saveUnit(new LessonUnit(0, 5, 0, 4, 'Motion', null, 0, 0), {
+        idempotencyKey: 'unit-motion',
+      }),
+    ).toBe(id);
+    const added = (await teacher.listUnits(5)).find((u) => u.unitId === id)!;
+    expect(added).toMatchObject({ unitName: 'Motion', academicSessionId: 12, lessonCount: 0 });
+    expect((await teacher.listUnits(5)).filter((u) => u.unitName === 'Motion')).toHaveLength(1);
+
+    await teacher.saveUnit(new LessonUnit(id, 5, 12, 4, 'Motion and Speed', 'Speed', 3, 0));
+    expect((await teacher.listUnits(5)).find((u) => u.unitId === id)).toMatchObject({
+      unitName: 'Motion and Speed',
+      description: 'Speed',
+      estimatedPeriods: 3,
+    });
+
+    await teacher.deleteUnit(501);
+    expect((await teacher.listUnits(5)).map((u) => u.unitId)).not.toContain(501);
+  });
+
+  it('answers the coverage report to the office only', async () => {
+    const rows = await (await repositoryFor('admin')).getCoverage();
+    expect(new Set(rows.map((r) => r.teacherName))).toEqual(
+      new Set(['Bina Shrestha', 'anil thapa', 'Chandra Rai']),
+    );
+    expect(Math.max(...rows.map((r) => r.coveragePercent))).toBeGreaterThan(100);
+    expect(Math.min(...rows.map((r) => r.coveragePercent))).toBe(0);
+    await expect((await repositoryFor('teacher')).getCoverage()).rejects.toBeInstanceOf(
+      AppException,
+    );
+  });
+
+  it('refuses units of a curriculum the teacher does not teach, and a parent altogether', async () => {
+    await expect((await repositoryFor('teacher')).listUnits(31)).rejects.toThrow(
+      'You do not teach this subject.',
+    );
+    await expect((await repositoryFor('parent.aarav')).getTeachableCurricula()).rejects.toThrow(
+      'Only teachers plan lessons.',
+    );
+  });
+});
