@@ -86,6 +86,11 @@ export class NoticeListNotifier extends PagedListNotifier<Notice, NoticeListStat
     void this.startOver({ query: '' });
   }
 
+  /** The screen is shown (again, after a remount that disposed it). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   override dispose(): void {
     super.dispose();
     this.cancelSearch();

@@ -87,7 +87,11 @@ function useHomePath(basePath: string): string {
 
 function useNoticeList(): NoticeListNotifier {
   const [notifier] = useState(() => new NoticeListNotifier());
-  useEffect(() => () => notifier.dispose(), [notifier]);
+  // A remount of the same screen (a development double mount) attaches it again.
+  useEffect(() => {
+    notifier.attach();
+    return () => notifier.dispose();
+  }, [notifier]);
   return notifier;
 }
 
