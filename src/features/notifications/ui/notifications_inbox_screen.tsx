@@ -72,6 +72,7 @@ function FilterBar({
     <Box
       role="group"
       aria-label="Filter"
+      data-scrolls-sideways
       sx={{
         height: 44,
         flexShrink: 0,
