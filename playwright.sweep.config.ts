@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import base, { popupsSeenAt } from './playwright.config';
 import {
-  E2E_PORT_OFFSET,
   SWEEP_APP_PORT,
   SWEEP_DEMO_PORT,
   SWEEP_REPORT,
@@ -21,7 +20,7 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/sweep',
   testIgnore: undefined,
-  outputDir: `test-results-sweep${E2E_PORT_OFFSET ? `-${E2E_PORT_OFFSET}` : ''}`,
+  outputDir: `test-results-sweep-${SWEEP_APP_PORT}`,
   workers: Number(process.env.SWEEP_WORKERS ?? 4),
   fullyParallel: true,
   reporter: [['list'], ['json', { outputFile: SWEEP_REPORT }]],
@@ -36,7 +35,7 @@ export default defineConfig({
     },
     {
       command: DEV
-        ? `npx vite --port ${SWEEP_APP_PORT} --strictPort --host 127.0.0.1`
+        ? `npx vite --port ${SWEEP_APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`
         : `npx vite preview --outDir ${DIST} --port ${SWEEP_APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       env: DEV ? { ...API, APP_PORT: String(SWEEP_APP_PORT) } : API,
       url: `http://127.0.0.1:${SWEEP_APP_PORT}/`,

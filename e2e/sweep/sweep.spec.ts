@@ -15,6 +15,8 @@ import { openInApp, overflowingElements, settle } from './page_checks';
 const WIDTHS = [360, 412] as const;
 const HEIGHT = 800;
 const CHUNK = 12;
+/** SWEEP_PATHS=/parent/notices,/parent sweeps only those addresses (a quick look at a few). */
+const ONLY = process.env.SWEEP_PATHS?.split(',').filter(Boolean);
 const THEME_KEY = 'ps_theme_mode';
 
 /**
@@ -67,11 +69,19 @@ async function hasBack(page: Page): Promise<boolean> {
   return (await back.count()) + (await link.count()) > 0;
 }
 
-async function visit(page: Page, path: string, theme: Theme, watcher: ReturnType<typeof watch>) {
+async function visit(
+  page: Page,
+  path: string,
+  theme: Theme,
+  watcher: ReturnType<typeof watch>,
+  fresh: boolean,
+) {
   const problems: string[] = [];
   watcher.complaints.length = 0;
   await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
-  await openInApp(page, path);
+  // The first address loads the page afresh, as a reload or a link from outside does.
+  if (fresh) await page.goto(path);
+  else await openInApp(page, path);
   await settle(page, watcher.pending);
   for (const width of WIDTHS) {
     if (width !== WIDTHS[0]) {
@@ -92,7 +102,8 @@ async function visit(page: Page, path: string, theme: Theme, watcher: ReturnType
 
 for (const account of SWEEP_ACCOUNTS) {
   for (const theme of ['light', 'dark'] as const) {
-    chunks(sweptPathsOf(account), CHUNK).forEach((paths, part) => {
+    const paths = sweptPathsOf(account).filter((path) => !ONLY || ONLY.includes(path));
+    chunks(paths, CHUNK).forEach((paths, part) => {
       test(`${account.name} (${account.scCode}), ${theme}, screens ${part * CHUNK + 1}–${part * CHUNK + paths.length}`, async ({
         page,
       }) => {
@@ -105,11 +116,13 @@ for (const account of SWEEP_ACCOUNTS) {
         await signIn(page, account.username, account.scCode);
         await settle(page, watcher.pending);
         const visits: Visit[] = [];
-        for (const path of paths) visits.push(await visit(page, path, theme, watcher));
-        for (const v of visits)
+        for (const [index, path] of paths.entries()) {
+          const v = await visit(page, path, theme, watcher, index === 0);
+          visits.push(v);
           console.info(
             `[sweep] ${account.name} ${theme} ${v.path}: ${v.problems.length === 0 ? 'ok' : `${v.problems.length} problem(s)`}`,
           );
+        }
         const failed = visits.filter((v) => v.problems.length > 0);
         if (failed.length > 0)
           throw new Error(
