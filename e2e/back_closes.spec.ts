@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
@@ -8,8 +8,7 @@ test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
 
-const bar = (page: import('@playwright/test').Page) =>
-  page.getByRole('navigation', { name: 'Main' });
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 test('Back closes the drawer, then Quick Access, and stays on the screen', async ({ page }) => {
   await signIn(page, 'parent.aarav');

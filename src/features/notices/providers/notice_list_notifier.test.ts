@@ -145,18 +145,3 @@ describe('NoticeListNotifier, newer requests win', () => {
     expect(bodies(seen)[1]).toMatchObject({ statusFilter: 1 });
   });
 });
-
-describe('NoticeListNotifier, shown again', () => {
-  it('loads once attached again after a dispose, as a remounted screen does', async () => {
-    const { seen } = serve(() => noticePage(3));
-    notifier = new NoticeListNotifier();
-    notifier.attach();
-    const first = notifier.loadPage(1);
-    notifier.dispose();
-    notifier.attach();
-    await Promise.all([first, notifier.loadPage(1)]);
-    expect(ids()).toHaveLength(3);
-    expect(notifier.state.firstLoad).toBe(false);
-    expect(seen).toHaveLength(2);
-  });
-});

@@ -86,11 +86,6 @@ export class NoticeListNotifier extends PagedListNotifier<Notice, NoticeListStat
     void this.startOver({ query: '' });
   }
 
-  /** The screen is shown (again, after a remount that disposed it). */
-  attach(): void {
-    this.disposed = false;
-  }
-
   override dispose(): void {
     super.dispose();
     this.cancelSearch();

@@ -87,11 +87,7 @@ function useHomePath(basePath: string): string {
 
 function useNoticeList(): NoticeListNotifier {
   const [notifier] = useState(() => new NoticeListNotifier());
-  // A remount of the same screen (a development double mount) attaches it again.
-  useEffect(() => {
-    notifier.attach();
-    return () => notifier.dispose();
-  }, [notifier]);
+  useEffect(() => () => notifier.dispose(), [notifier]);
   return notifier;
 }
 
