@@ -43,8 +43,18 @@ const POPUPS_SEEN = JSON.stringify(
     .map((n) => String(n.id)),
 );
 
+/** A phone at `origin` that has seen the demo school's pop-up notices. */
+export function popupsSeenAt(origin: string) {
+  return {
+    cookies: [],
+    origins: [{ origin, localStorage: [{ name: 'seen_popup_notice_ids', value: POPUPS_SEEN }] }],
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
+  // The screen sweep runs on servers of its own (playwright.sweep.config.ts).
+  testIgnore: 'sweep/**',
   outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',
   // One demo school serves every walk and its faults are global, so walks run one at a time.
   workers: 1,
@@ -56,12 +66,7 @@ export default defineConfig({
   use: {
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     baseURL: BASE_URL,
-    storageState: {
-      cookies: [],
-      origins: [
-        { origin: BASE_URL, localStorage: [{ name: 'seen_popup_notice_ids', value: POPUPS_SEEN }] },
-      ],
-    },
+    storageState: popupsSeenAt(BASE_URL),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

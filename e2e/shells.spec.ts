@@ -134,7 +134,8 @@ test.describe('role shells', () => {
     await expect(tiles(page).last()).toHaveText('Tessavrin');
     await tiles(page).filter({ hasText: 'Notices' }).click();
     await expect(page).toHaveURL(/\/teacher\/notices$/);
-    await expect(highlighted(page)).toHaveText(['Home']);
+    // A screen that is no tab lights none.
+    await expect(highlighted(page)).toHaveCount(0);
 
     await tap(page, 'My Classes');
     await expect(page).toHaveURL(/\/teacher\/students$/);
@@ -160,7 +161,7 @@ test.describe('role shells', () => {
     await expect(tiles(page).first()).toHaveText('Messages');
     await tiles(page).filter({ hasText: 'Assignment' }).click();
     await expect(page).toHaveURL(/\/staff\/assignments\/diary$/);
-    await expect(highlighted(page)).toHaveText(['Home']);
+    await expect(highlighted(page)).toHaveCount(0);
     await keepScreenshots(page, testInfo, 'staff-shell');
   });
 

@@ -2,7 +2,7 @@
 // APP_PORT (default 5173) and DEMO_PORT (default 4010) choose their ports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { DEMO_SIGN_INS } from '../demo-server/fixtures/school';
+import { DEMO_SIGN_INS, seedSchools } from '../demo-server/fixtures/school';
 import { portSetting } from './port_setting';
 
 const HOST = '127.0.0.1';
@@ -97,16 +97,28 @@ async function main() {
   process.on('SIGTERM', shutdown);
 
   setTimeout(() => {
-    const rows = DEMO_SIGN_INS.map(
-      (s) => `  ${s.scCode.padEnd(8)} ${s.username.padEnd(14)} ${s.password.padEnd(14)} ${s.role}`,
+    const notes = (s: (typeof DEMO_SIGN_INS)[number]) =>
+      [
+        s.mustChangePassword ? 'must change the password at first sign-in' : '',
+        s.unverifiedEmail ? 'e-mail not verified' : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
+    const rows = DEMO_SIGN_INS.map((s) =>
+      `  ${s.scCode.padEnd(8)} ${s.username.padEnd(14)} ${s.password.padEnd(14)} ${s.role}  ${notes(s)}`.trimEnd(),
     );
+    const blocked = seedSchools().filter((school) => school.blocked);
     console.info(
       [
         '',
         `Open http://${HOST}:${ports.app}/ (a phone-sized window works best).`,
         `The demo school server is on http://${HOST}:${ports.demo}/api.`,
-        'Demo sign-ins (school code, user name, password, role):',
+        'Demo sign-ins (school code, user name, password, role, notes):',
         ...rows,
+        ...blocked.map(
+          (school) =>
+            `  ${school.scCode.padEnd(8)} (${school.schoolName}: blocked, refuses every sign-in)`,
+        ),
         '',
       ].join('\n'),
     );

@@ -1,6 +1,6 @@
 // Prints one line "N passed, N failed" over the unit and end-to-end reports.
 import { existsSync, readFileSync } from 'node:fs';
-import { E2E_REPORT } from '../e2e/support/e2e_settings';
+import { E2E_REPORT, SWEEP_REPORT } from '../e2e/support/e2e_settings';
 
 interface Counts {
   passed: number;
@@ -24,4 +24,6 @@ export function e2eCounts(report: unknown): Counts {
 
 const unit = unitCounts(readJson('reports/unit.json'));
 const e2e = e2eCounts(readJson(E2E_REPORT));
-console.info(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
+const sweep = e2eCounts(readJson(SWEEP_REPORT));
+const passed = unit.passed + e2e.passed + sweep.passed;
+console.info(`${passed} passed, ${unit.failed + e2e.failed + sweep.failed} failed`);

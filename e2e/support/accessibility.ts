@@ -41,7 +41,11 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const running = document.getAnimations().map((animation) => animation.finished);
+        // A looping animation (a loading shimmer) never finishes: only the others are waited for.
+        const running = document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished);
         void Promise.allSettled(running).then(() => requestAnimationFrame(() => resolve()));
       }),
   );

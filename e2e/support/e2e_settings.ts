@@ -14,8 +14,12 @@ const OFFSET = portOffset();
 export const E2E_DEMO_PORT = portSetting(process.env, 'E2E_DEMO_PORT', 4011 + OFFSET);
 export const E2E_APP_PORT = portSetting(process.env, 'E2E_APP_PORT', 4174 + OFFSET);
 export const E2E_PORT_OFFSET = OFFSET;
+/** The screen sweep's own servers, so the walks' global faults never reach it. */
+export const SWEEP_DEMO_PORT = portSetting(process.env, 'SWEEP_DEMO_PORT', 4511 + OFFSET);
+export const SWEEP_APP_PORT = portSetting(process.env, 'SWEEP_APP_PORT', 4674 + OFFSET);
 /** The walks' JSON report; an offset run writes its own, beside the others. */
 export const E2E_REPORT = `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json`;
+export const SWEEP_REPORT = `reports/e2e-sweep${OFFSET ? `-${OFFSET}` : ''}.json`;
 
 function portOffset(): number {
   const text = process.env.E2E_PORT_OFFSET?.trim() || '0';

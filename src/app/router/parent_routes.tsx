@@ -24,7 +24,7 @@ export const parentRoutes: ScreenRoute[] = [
   {
     path: '/parent/attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),
-    args: () => ({ title: 'Attendance' }),
+    args: () => ({ title: 'Attendance', tab: true }),
   },
   { path: '/parent/leave', screen: () => import('@/features/leave/ui/leave_list_screen') },
   // Before the detail, so "new" is never read as an id.

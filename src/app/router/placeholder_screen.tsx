@@ -1,27 +1,17 @@
 import ConstructionIcon from '@mui/icons-material/Construction';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+
+export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
 
 /** The stand-by screen of a route whose data is missing or whose screen is not there yet. */
 export default function PlaceholderScreen({ title }: { title: string }) {
+  const user = useSessionUser();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title={title} backTo={user ? roleHome(user.roleId) : '/'} inShell={false}>
       <Box
         sx={{
           flex: 1,
@@ -38,9 +28,9 @@ export default function PlaceholderScreen({ title }: { title: string }) {
           component="p"
           sx={{ mt: 2, color: 'brand.primaryText', fontWeight: 500, textAlign: 'center' }}
         >
-          {`${title} — coming in Phase 2/3`}
+          {NOT_AVAILABLE_TEXT}
         </Typography>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -387,7 +387,8 @@ describe('role routes', () => {
     });
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(`${title} — coming in Phase 2/3`)).toBeInTheDocument();
+    expect(screen.getByText('This screen is not available yet.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 });
 

@@ -39,7 +39,7 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/my-attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),
-    args: () => ({ title: 'My Attendance' }),
+    args: () => ({ title: 'My Attendance', tab: true }),
   },
   placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
   placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),

@@ -18,6 +18,16 @@ export interface LazyImport<T> {
   retry(): Promise<T>;
 }
 
+/**
+ * React's `use()` reads a promise's outcome from these fields, so a module
+ * that has arrived is handed over in the same render, without suspending.
+ */
+interface SettledMarks<T> {
+  status?: 'fulfilled' | 'rejected';
+  value?: T;
+  reason?: unknown;
+}
+
 const failedImports = new Set<LazyImport<unknown>>();
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,14 +47,18 @@ export function lazyImport<T>(importer: () => Promise<T>): LazyImport<T> {
   let attempt: Promise<T> | undefined;
   const start = (): Promise<T> => {
     failure = undefined;
-    const current = importTwice(importer).then(
+    const current: Promise<T> & SettledMarks<T> = importTwice(importer).then(
       (loaded) => {
         module = loaded;
+        current.status = 'fulfilled';
+        current.value = loaded;
         failedImports.delete(self);
         return loaded;
       },
       (error: unknown) => {
         failure = error;
+        current.status = 'rejected';
+        current.reason = error;
         failedImports.add(self);
         void reloadIfNewBuild();
         throw error;

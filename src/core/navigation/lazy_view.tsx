@@ -9,7 +9,10 @@ export function lazyView<P extends object>(
   lazy: LazyImport<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   return function LazyView(props: P) {
-    const View = (lazy.loaded() ?? use(lazy.load())).default;
+    // Always through use(): skipping it once the code has arrived would make the
+    // render after the suspension call fewer hooks than the one that suspended.
+    // The import marks its promise settled, so an arrived module never suspends.
+    const View = use(lazy.load()).default;
     return <View {...props} />;
   };
 }

@@ -15,6 +15,11 @@ export function setAppRouter(appRouter: AppRouter): void {
   router = appRouter;
 }
 
+/** The app's router once it is made (unit tests of a single view may have none). */
+export function appRouterIfMade(): AppRouter | undefined {
+  return router;
+}
+
 function current(): AppRouter {
   if (!router) throw new Error('The router is not made yet');
   return router;

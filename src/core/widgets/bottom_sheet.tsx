@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
+import { useBackCloses } from '@/core/navigation/back_closes';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -21,6 +22,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const titleId = useId();
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -4,7 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { useBackCloses } from '@/core/navigation/back_closes';
 
 /** A yes-or-no question; Cancel and dismissing answer false. */
 export function ConfirmDialog({
@@ -27,10 +28,18 @@ export function ConfirmDialog({
 }) {
   const titleId = useId();
   const textId = useId();
+  const [answered, setAnswered] = useState(false);
+  // Back answers no; an answer first takes the dialog's history entry back.
+  const release = useBackCloses(!answered, () => onAnswer(false));
+  const answer = (yes: boolean) => {
+    if (answered) return;
+    setAnswered(true);
+    release(() => onAnswer(yes));
+  };
   return (
     <Dialog
       open
-      onClose={() => onAnswer(false)}
+      onClose={() => answer(false)}
       aria-labelledby={title === undefined ? textId : titleId}
     >
       {title !== undefined && <DialogTitle id={titleId}>{title}</DialogTitle>}
@@ -38,11 +47,11 @@ export function ConfirmDialog({
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button onClick={() => answer(false)}>Cancel</Button>
         <Button
           color={destructive ? 'error' : 'primary'}
           variant={filled ? 'contained' : 'text'}
-          onClick={() => onAnswer(true)}
+          onClick={() => answer(true)}
         >
           {confirmLabel}
         </Button>

@@ -16,21 +16,22 @@ describe('barIndexFor', () => {
 
     ['teacher', '/teacher', 0],
     ['teacher', '/teacher?tab=2', 0],
-    ['teacher', '/teacher/notices', 0],
+    ['teacher', '/teacher/notices', -1],
     ['teacher', '/teacher/attendance', 1],
     ['teacher', '/teacher/attendance/take?sectionId=4', 1],
-    ['teacher', '/teacher/my-attendance', 0],
+    ['teacher', '/teacher/my-attendance', -1],
     ['teacher', '/teacher/students', 2],
     ['teacher', '/teacher/students/5001', 2],
     ['teacher', '/teacher/students/5001/marks', 2],
-    ['teacher', '/teacherx', 0],
+    ['teacher', '/teacherx', -1],
 
     ['staff', '/staff', 0],
     ['staff', '/staff/my-attendance', 1],
     ['staff', '/staff/ptc', 2],
     ['staff', '/staff/ptc/conversations/12', 2],
-    ['staff', '/staff/notices/5', 0],
-    ['staff', '/staff/attendance', 0],
+    ['staff', '/staff/notices/5', -1],
+    ['staff', '/staff/attendance', -1],
+    ['staff', '/staff/ptcx', -1],
   ])('%s at %s highlights %d', (role, location, expected) => {
     expect(barIndexFor(role, location)).toBe(expected);
   });

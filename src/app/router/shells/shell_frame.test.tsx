@@ -150,7 +150,7 @@ describe('the role shells', () => {
       'teacher',
       '/teacher/notices',
       ['Home', 'Attendance', 'Quick Access', 'My Classes', 'Menu'],
-      ['Home'],
+      [],
     ],
     [
       'teacher',
@@ -228,7 +228,7 @@ describe('the role shells', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     await waitFor(() => expect(authProvider().state.kind).toBe('unauthenticated'));
     expect(accountProvider().state.activeId).toBeNull();
-    expect(await screen.findByText('Sign In — coming in Phase 2/3')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
 
   it("shows a young parent's tiles, follows the switches and goes to a tile's route", async () => {
@@ -259,7 +259,7 @@ describe('the role shells', () => {
     await userEvent.click(within(grid).getByRole('button', { name: 'Notices' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/parent/notices'));
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Quick access' })).toBeNull());
-    expect(await screen.findByText('notices — coming in Phase 2/3')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'notices' })).toBeVisible();
   });
 
   it('opens Tessavrin in the browser, and says so when it cannot', async () => {
@@ -302,16 +302,16 @@ describe('the role shells', () => {
     const accounts = accountProvider().store;
     accounts.setState({ accounts: [], activeId: 'a1' });
     open('/parent');
-    const heading = await screen.findByText('Home — coming in Phase 2/3');
+    const heading = await screen.findByRole('heading', { name: 'Home' });
 
     act(() => accounts.setState({ accounts: [...accounts.getState().accounts], activeId: 'a1' }));
-    expect(screen.getByText('Home — coming in Phase 2/3')).toBe(heading);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBe(heading);
 
     act(() => accounts.setState({ accounts: [], activeId: 'a2' }));
     expect(screen.getByTestId('account-scoped-blank')).toBeInTheDocument();
-    expect(screen.queryByText('Home — coming in Phase 2/3')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(bar()).toBeVisible();
-    const rebuilt = await screen.findByText('Home — coming in Phase 2/3');
+    const rebuilt = await screen.findByRole('heading', { name: 'Home' });
     expect(rebuilt).not.toBe(heading);
   });
 });

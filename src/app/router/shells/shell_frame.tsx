@@ -9,6 +9,7 @@ import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_s
 import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
+import { useBackCloses } from '@/core/navigation/back_closes';
 import { ViewErrorBoundary } from '@/app/errors/view_error_boundary';
 import { AppUpdateGate } from '@/app/update/app_update_gate';
 import { AccountScopedBody } from '@/app/router/shells/account_scoped_view';
@@ -65,6 +66,8 @@ export function ShellFrame({
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
   const closeSheet = () => setSheetOpen(false);
+  useBackCloses(drawerOpen, closeDrawer);
+  useBackCloses(sheetOpen, closeSheet);
   const openDrawer = () => {
     // A load that failed before (offline) is tried again for this tap.
     void drawerCode.retry().catch(() => undefined);

@@ -8,12 +8,14 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { AppException } from '@/core/errors/app_exception';
 import { go, popOr } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { roleHome } from '@/core/session/role';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -26,6 +28,7 @@ import { SavedAccount } from '@/features/account/models/saved_account';
 import { accountProvider } from '@/features/account/providers/account_provider';
 
 const BRAND_BLUE = '#1565C0';
+const INFO_TINT = 0.08;
 
 /** This screen routes by the role's name, as the server names roles across schools. */
 export function homeForRoleName(roleName: string, mustChangePassword: boolean): string {
@@ -53,6 +56,11 @@ export default function AddAccountScreen({
   username?: string;
 }) {
   const [storage] = useState(() => new SecureStorage());
+  const theme = useTheme();
+  const infoText = readableTextColor(
+    BRAND_BLUE,
+    tintOver(BRAND_BLUE, INFO_TINT, theme.palette.background.default),
+  );
   const [scCode, setScCode] = useState(() =>
     initialCode ? codeInput(initialCode).toUpperCase() : '',
   );
@@ -143,8 +151,8 @@ export default function AddAccountScreen({
               alignItems: 'flex-start',
               p: 2,
               borderRadius: 2,
-              bgcolor: 'rgba(21,101,192,0.08)',
-              color: BRAND_BLUE,
+              bgcolor: alpha(BRAND_BLUE, INFO_TINT),
+              color: infoText,
             }}
           >
             <InfoOutlinedIcon />

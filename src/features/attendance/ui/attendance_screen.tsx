@@ -2,7 +2,7 @@ import EventIcon from '@mui/icons-material/Event';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { canGoBack, push } from '@/core/navigation/navigation';
+import { push } from '@/core/navigation/navigation';
 import { roleHome } from '@/core/session/role';
 import { useRole, useSessionUser } from '@/core/session/session';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -25,14 +25,20 @@ interface OpenedMonth {
  * and a year of months. Both views stay built while the screen is open, so
  * each keeps its place and its months when the tab changes.
  */
-export default function AttendanceScreen({ title }: { title: string }) {
+export default function AttendanceScreen({
+  title,
+  tab: isTab = false,
+}: {
+  title: string;
+  tab?: boolean;
+}) {
   const user = useSessionUser();
   const isParent = useRole() === 'parent';
   const [tab, setTab] = useState(0);
   const [estimate] = useState(() => currentBsMonthEstimate());
   const [opened, setOpened] = useState<OpenedMonth>({ ...estimate, count: 0 });
-  // A tab of the bottom bar has nothing behind it and shows no Back.
-  const [backable] = useState(canGoBack);
+  // A tab of the bottom bar shows no Back; opened elsewhere (Quick Access) it is a pushed page.
+  const backable = !isTab;
 
   const openMonthlyAt = (year: number, month: number) => {
     setOpened((o) => ({ year, month, count: o.count + 1 }));

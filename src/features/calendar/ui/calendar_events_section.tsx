@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type {
@@ -9,6 +9,7 @@ import type {
   CalendarExamEvent,
   CalendarNoticeEvent,
 } from '@/features/calendar/data/nepali_calendar_models';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { push } from '@/core/navigation/navigation';
 import { formatClockTime } from '@/core/utils/wire_dates';
 import { CalendarColors } from '@/features/calendar/ui/nepali_calendar/calendar_marks';
@@ -76,6 +77,10 @@ interface TileProps {
 }
 
 function Tile({ color, title, subtitle, subtitleOneLine, badge, badgeBorder, onTap }: TileProps) {
+  const theme = useTheme();
+  // The badge's tint over the tile's tint over the page: its text keeps the hue, darkened to read.
+  const badgeFace = tintOver(color, 0.12, tintOver(color, 0.06, theme.palette.background.default));
+  const badgeText = readableTextColor(color, badgeFace);
   const body = (
     <Box
       sx={{
@@ -114,7 +119,7 @@ function Tile({ color, title, subtitle, subtitleOneLine, badge, badgeBorder, onT
             borderRadius: 10,
             fontSize: 11,
             fontWeight: 600,
-            color,
+            color: badgeText,
             bgcolor: alpha(color, 0.12),
             border: badgeBorder ? `1px solid ${color}` : 'none',
           }}

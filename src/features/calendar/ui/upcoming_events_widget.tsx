@@ -204,6 +204,7 @@ export function UpcomingEventsWidget() {
         aria-label="Upcoming events"
         // Keyboard users scroll the pager with the arrow keys.
         tabIndex={0}
+        data-scrolls-sideways
         onScroll={(event) => {
           const box = event.currentTarget;
           if (box.clientWidth > 0) setPage(Math.round(box.scrollLeft / box.clientWidth));

@@ -144,7 +144,11 @@ export function DashboardFrame({
           emptyInitial={emptyInitial}
           defaultRoleName={defaultRoleName}
         />
-        <Box component="main" sx={{ display: 'grid', gap: 1.5, px: 2, py: 2 }}>
+        <Box
+          component="main"
+          // One column as wide as the screen: a wide card must not widen the column.
+          sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, px: 2, py: 2 }}
+        >
           <SlotCards slots={shown} />
         </Box>
       </PullToRefresh>

@@ -62,7 +62,7 @@ export default function FeeLedgerScreen() {
   }
 
   return (
-    <ScreenScaffold title="Ledger" actions={action} fixedHeight>
+    <ScreenScaffold title="Ledger" backTo="/parent/fees" actions={action} fixedHeight>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {sheet}
     </ScreenScaffold>

@@ -15,7 +15,7 @@ import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router';
 import { errorText } from '@/core/errors/app_exception';
 import { push } from '@/core/navigation/navigation';
-import { isParent } from '@/core/session/role';
+import { isParent, roleHome } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
@@ -53,6 +53,7 @@ export default function LeaveListScreen() {
   return (
     <ScreenScaffold
       title={mode === 'mine' ? 'My Leave Requests' : 'Leave Approvals'}
+      backTo={roleHome(roleId)}
       fixedHeight
       actions={
         <Tooltip title="Filter status">

@@ -295,6 +295,7 @@ function DetailView({
             <SectionLabel text="Attachments" count={notice.attachments.length} />
             <Box
               role="list"
+              data-scrolls-sideways
               sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, pb: 1, height: 118 }}
             >
               {notice.attachments.map((attachment, i) => (

@@ -15,6 +15,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { currentPath, push } from '@/core/navigation/navigation';
 import { allowInAppMessagingProvider, useFeatureSwitch } from '@/core/services/feature_switches';
 import { roleHome } from '@/core/session/role';
@@ -88,6 +90,9 @@ function ErrorRow({ text, onRetry }: { text: string; onRetry: () => void }) {
 
 /** A tinted 40-pixel square. */
 function Square({ children, tint }: { children: ReactNode; tint: string }) {
+  const theme = useTheme();
+  // The tint over the page; the letters keep its hue, shifted until they read.
+  const face = tintOver(tint, 0x1f / 0xff, theme.palette.background.default);
   return (
     <Box
       sx={{
@@ -96,7 +101,7 @@ function Square({ children, tint }: { children: ReactNode; tint: string }) {
         flexShrink: 0,
         borderRadius: '10px',
         bgcolor: `${tint}1F`,
-        color: tint,
+        color: readableTextColor(tint, face),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -70,6 +70,7 @@ function FilterBar({
     <Box
       role="group"
       aria-label="Filter"
+      data-scrolls-sideways
       sx={{
         height: 44,
         flexShrink: 0,

@@ -313,6 +313,6 @@ describe('TeacherAttendanceMarkScreen', () => {
 
   it('is the placeholder without its context', async () => {
     await renderAttendance(PATH);
-    expect(await screen.findByText('Attendance — coming in Phase 2/3')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
   });
 });

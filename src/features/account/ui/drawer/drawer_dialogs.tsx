@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useBackCloses } from '@/core/navigation/back_closes';
 import type { SavedAccount } from '@/features/account/models/saved_account';
 
 const dangerButton = {
@@ -30,8 +31,10 @@ export function RemoveAccountDialog({
   onCancel: () => void;
   onRemove: (account: SavedAccount) => void;
 }) {
+  const shown = open && account !== null;
+  const release = useBackCloses(shown, onCancel);
   return (
-    <Dialog open={open && account !== null} onClose={onCancel} slotProps={paper}>
+    <Dialog open={shown} onClose={onCancel} slotProps={paper}>
       <DialogTitle>Remove Account</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>
@@ -44,7 +47,7 @@ export function RemoveAccountDialog({
           variant="contained"
           disableElevation
           sx={dangerButton}
-          onClick={() => account && onRemove(account)}
+          onClick={() => account && release(() => onRemove(account))}
         >
           Remove
         </Button>
@@ -63,6 +66,7 @@ export function LogoutDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const release = useBackCloses(open, onCancel);
   return (
     <Dialog
       open={open}
@@ -80,7 +84,12 @@ export function LogoutDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" disableElevation sx={dangerButton} onClick={onConfirm}>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={dangerButton}
+          onClick={() => release(onConfirm)}
+        >
           Log Out
         </Button>
       </DialogActions>

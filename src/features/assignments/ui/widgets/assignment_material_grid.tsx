@@ -35,6 +35,7 @@ function Strip({ label, children }: { label: string; children: ReactNode[] }) {
     <Box
       role="list"
       aria-label={label}
+      data-scrolls-sideways
       sx={{
         display: 'flex',
         gap: '10px',

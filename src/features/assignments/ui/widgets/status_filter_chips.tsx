@@ -57,6 +57,7 @@ export function StatusFilterChips({
     <Box
       role="group"
       aria-label={label}
+      data-scrolls-sideways
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0 }}
     >
       {filters.map((f, i) => (

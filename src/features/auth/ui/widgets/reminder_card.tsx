@@ -6,8 +6,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { readableTextColor } from '@/core/theme/readable_color';
 
 const AMBER = '#F59E0B';
+/** The button's face: amber darkened just enough for its white label. */
+const AMBER_FACE = readableTextColor(AMBER, '#FFFFFF');
 
 /** The amber reminder card the dashboards show under their app bar. */
 export function ReminderCard({
@@ -56,10 +59,10 @@ export function ReminderCard({
               width: 'auto',
               minHeight: 36,
               px: 2,
-              bgcolor: AMBER,
+              bgcolor: AMBER_FACE,
               color: '#FFFFFF',
               fontWeight: 700,
-              '&:hover': { bgcolor: AMBER },
+              '&:hover': { bgcolor: AMBER_FACE },
             }}
           >
             {actionLabel}

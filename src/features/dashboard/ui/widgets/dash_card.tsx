@@ -105,3 +105,26 @@ export function Bar({
     />
   );
 }
+
+/** The least width of a card of a pair; below two of them the pair stacks. */
+export const PAIRED_CARD_LEAST_PX = 150;
+
+/**
+ * Two cards of equal width side by side, stretched to one height, where the
+ * screen has room for both at their least width; one above the other where not.
+ */
+export function CardPair({ gap, children }: { gap: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap,
+        alignItems: 'stretch',
+        '& > *': { flex: `1 1 ${PAIRED_CARD_LEAST_PX}px`, minWidth: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -20,7 +20,7 @@ import {
   type Assignment,
 } from '@/features/assignments';
 import { GOOD_GREEN, POOR_RED } from '@/features/dashboard/ui/widgets/attendance_month_card';
-import { Bar, IconBox, useReadable } from '@/features/dashboard/ui/widgets/dash_card';
+import { Bar, CardPair, IconBox, useReadable } from '@/features/dashboard/ui/widgets/dash_card';
 
 const GRADE_VIOLET = '#7C3AED';
 /** Every teacher list of the provider, whatever its date or window. */
@@ -242,9 +242,9 @@ function ToGradeCard() {
 /** What needs the teacher today: sections without attendance and work waiting for marks. */
 export default function TeacherTodayStatsWidget() {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+    <CardPair gap={1.5}>
       <AttendancePendingCard />
       <ToGradeCard />
-    </Box>
+    </CardPair>
   );
 }
