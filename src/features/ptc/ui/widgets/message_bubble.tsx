@@ -213,7 +213,7 @@ function PhotoAttachment({ fileName, actions }: { fileName: string; actions: Att
         }
         errorView={
           <span className="broken">
-            <BrokenImageIcon aria-label="Photo unavailable" />
+            <BrokenImageIcon titleAccess="Photo unavailable" />
           </span>
         }
       />
@@ -339,9 +339,9 @@ export const MessageBubble = memo(function MessageBubble({
           <time dateTime={message.sentAt.toISOString()}>{chatTime(message.sentAt)}</time>
           {isMe &&
             (message.isReadByOther ? (
-              <DoneAllIcon className="tick read" aria-label="Read" />
+              <DoneAllIcon className="tick read" titleAccess="Read" />
             ) : (
-              <DoneIcon className="tick" aria-label="Sent" />
+              <DoneIcon className="tick" titleAccess="Sent" />
             ))}
         </div>
         {canDelete && (
