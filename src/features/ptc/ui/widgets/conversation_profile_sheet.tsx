@@ -184,12 +184,7 @@ function Card({ caption, children }: { caption?: string; children: ReactNode }) 
 function MemberView({ profile }: { profile: PtcConversationProfile }) {
   const rows = [
     has(profile.designation) && (
-      <InfoRow
-        key="d"
-        icon={<WorkOutlineIcon />}
-        label="Designation"
-        value={profile.designation}
-      />
+      <InfoRow key="d" icon={<WorkOutlineIcon />} label="Designation" value={profile.designation} />
     ),
     has(profile.phone) && (
       <InfoRow
