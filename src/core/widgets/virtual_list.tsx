@@ -87,7 +87,8 @@ export function VirtualList<T>({
     const newest = shown[shown.length - 1];
     const appended = newest !== last.current;
     last.current = newest;
-    if (appended && atEnd.current) handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
+    if (appended && atEnd.current)
+      handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
   }, [reverse, shown]);
   const scrolled = (offset: number) => {
     const list = handle.current;
