@@ -260,35 +260,23 @@ function GuardianView({ profile }: { profile: PtcConversationProfile }) {
     profile.studentHasPhoto && profile.studentId !== null
       ? versionedPhotoUrl(ApiEndpoints.teacherStudentPhoto(profile.studentId), version)
       : null;
-  const guardians = [
-    has(profile.fatherName) && (
-      <GuardianCard
-        key="f"
-        name={profile.fatherName}
-        relation="Father"
-        phone={profile.fatherPhone}
-        email={profile.fatherEmail}
-      />
-    ),
-    has(profile.motherName) && (
-      <GuardianCard
-        key="m"
-        name={profile.motherName}
-        relation="Mother"
-        phone={profile.motherPhone}
-        email={profile.motherEmail}
-      />
-    ),
-    has(profile.localGuardianName) && (
-      <GuardianCard
-        key="l"
-        name={profile.localGuardianName}
-        relation={profile.localGuardianRelation ?? 'Guardian'}
-        phone={profile.localGuardianPhone}
-        email={profile.localGuardianEmail}
-      />
-    ),
-  ].filter(Boolean);
+  const guardians = (
+    [
+      ['Father', profile.fatherName, 'Father', profile.fatherPhone, profile.fatherEmail],
+      ['Mother', profile.motherName, 'Mother', profile.motherPhone, profile.motherEmail],
+      [
+        'Local',
+        profile.localGuardianName,
+        profile.localGuardianRelation ?? 'Guardian',
+        profile.localGuardianPhone,
+        profile.localGuardianEmail,
+      ],
+    ] as const
+  )
+    .filter(([, name]) => has(name))
+    .map(([key, name, relation, phone, email]) => (
+      <GuardianCard key={key} name={name!} relation={relation} phone={phone} email={email} />
+    ));
   return (
     <>
       <HeaderCard>
