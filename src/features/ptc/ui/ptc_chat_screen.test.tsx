@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 import { push } from '@/core/navigation/navigation';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
@@ -156,5 +156,68 @@ describe('PtcChatScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText('Conversation closed · Type to reopen')).toBeNull(),
     );
+  });
+
+  it("deletes an own message after asking, and shows the server's refusal in red", async () => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([mine(6, { messageText: 'Too late' }), mine(5, { messageText: 'Oops' })]);
+    answer('DELETE /ptc/messages/5', ok());
+    answer('DELETE /ptc/messages/6', {
+      status: 400,
+      body: { success: false, message: 'Messages can only be deleted within 5 minutes.' },
+    });
+    await openChat();
+    const deleteOf = async (text: string) => {
+      const bubble = (await screen.findByText(text)).closest('[data-message-id]')!;
+      await userEvent.click(
+        within(bubble as HTMLElement).getByRole('button', { name: 'Delete message' }),
+      );
+      const dialog = await screen.findByRole('dialog', { name: 'Delete message?' });
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    };
+    await deleteOf('Oops');
+    expect(await screen.findByText('Message deleted')).toBeVisible();
+    await deleteOf('Too late');
+    await waitFor(() =>
+      expect(snackTexts()).toContain('error: Messages can only be deleted within 5 minutes.'),
+    );
+    expect(screen.getByText('Too late')).toBeVisible();
+  });
+
+  it.each([
+    [10_485_760, 1],
+    [10_485_761, 0],
+  ])('sends a document of %d bytes %d times', async (size, uploads) => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([messageJson(5)]);
+    const seen = answer(
+      'POST /ptc/conversations/7/media',
+      ok({ fileName: 'x.pdf', mediaType: 'pdf' }),
+    );
+    answer(
+      'POST /ptc/conversations/7/messages',
+      ok({ messageId: 9, sentAt: '2025-03-05T08:00:00Z' }),
+    );
+    const file = new File(['%PDF-'], 'sheet.pdf', { type: 'application/pdf' });
+    Object.defineProperty(file, 'size', { value: size });
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      Object.defineProperty(this, 'files', { value: [file] });
+      this.dispatchEvent(new Event('change'));
+    });
+    await openChat();
+    await screen.findByText('Message 5');
+    await userEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    await userEvent.click(await screen.findByText('Attach File'));
+    if (uploads === 0) {
+      await waitFor(() =>
+        expect(snackTexts()).toContain('error: File is too large. Maximum size is 10 MB.'),
+      );
+    } else {
+      await waitFor(() => expect(seen).toHaveLength(1));
+    }
+    expect(seen).toHaveLength(uploads);
+    click.mockRestore();
   });
 });
