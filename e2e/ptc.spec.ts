@@ -144,3 +144,25 @@ test('a parent opens a PDF in the viewer and saves a document', async ({ page })
   expect((await download).suggestedFilename()).toBe('ptc_501_reading_list.docx');
   await expect(page.getByText('Saved: ptc_501_reading_list.docx')).toBeVisible();
 });
+
+test('a hidden chat stops polling and polls again 2 s after it shows', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  await expect(messages(page).getByText('Please check the maths homework.')).toBeVisible();
+  const polls = async () =>
+    (await school.requests()).filter((r) => r.path === '/ptc/conversations/501/poll').length;
+  await expect.poll(polls, { timeout: 5000 }).toBeGreaterThan(0);
+  await setPageVisibility(page, 'hidden');
+  await page.waitForTimeout(300);
+  await school.clearRequests();
+  await page.waitForTimeout(4500);
+  expect(await polls()).toBe(0);
+  await setPageVisibility(page, 'visible');
+  await page.waitForTimeout(1500);
+  expect(await polls()).toBe(0);
+  await expect.poll(polls, { timeout: 2000 }).toBe(1);
+});
