@@ -11,7 +11,7 @@ import { server } from '@/test/msw_server';
 
 globalThis.ResizeObserver ??= FakeResizeObserver as unknown as typeof ResizeObserver;
 // jsdom scrolls nothing; a chat list asks to be scrolled to its end.
-Element.prototype.scrollTo ??= function scrollTo() {};
+if (typeof Element !== 'undefined') Element.prototype.scrollTo ??= function scrollTo() {};
 
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
