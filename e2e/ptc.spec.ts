@@ -83,3 +83,86 @@ test('a teacher’s hidden page sends away and its return online', async ({ page
   await setPageVisibility(page, 'visible');
   await expect.poll(() => teacherPresenceSeenByParent(request)).toBe(1);
 });
+
+const messages = (page: Page) => page.getByRole('list', { name: 'Messages' });
+
+test('a parent writes, the teacher’s open chat shows it within a poll, then the parent sees it read', async ({
+  page,
+  browser,
+  accessible,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  await expect(page.getByRole('heading', { name: /Sunita Koirala/ })).toBeVisible();
+  await expect(messages(page).getByText('Please check the maths homework.')).toBeVisible();
+  await expect(page.getByRole('separator', { name: 'Today' })).toBeVisible();
+  await accessible('chat (light)', { theme: 'light' });
+  await expect(messages(page).getByText('Please check the maths homework.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat-light.png') });
+  await accessible('chat (dark)', { theme: 'dark' });
+  await expect(messages(page).getByText('Please check the maths homework.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat-dark.png') });
+
+  const teacherContext = await browser.newContext();
+  const teacher = await teacherContext.newPage();
+  await signIn(teacher, 'teacher');
+  await teacher.goto('/teacher/ptc/501');
+  await expect(messages(teacher).getByText('Please check the maths homework.')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  const mine = messages(page).locator('li', { hasText: 'Hello' });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByRole('img', { name: /^(Sent|Read)$/ })).toBeVisible();
+
+  await expect(messages(teacher).getByText('Hello', { exact: true })).toBeVisible({
+    timeout: 5000,
+  });
+  await expect(mine.getByRole('img', { name: 'Read' })).toBeVisible({ timeout: 6000 });
+  await teacherContext.close();
+});
+
+test('a parent opens a PDF in the viewer and saves a document', async ({ page }) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  const list = messages(page);
+  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  // The attachments are a few days back: scroll up until the PDF's tile is in sight.
+  const pdf = list.getByRole('button', { name: 'Open PDF' });
+  for (let i = 0; i < 20 && !(await pdf.isVisible()); i++) {
+    await list.locator('..').evaluate((el) => el.scrollBy(0, -600));
+    await page.waitForTimeout(150);
+  }
+  await pdf.click();
+  await expect(page.getByText('Page 1 of 2')).toBeVisible();
+  await page.goBack();
+  const save = list.getByRole('button', { name: 'Save Word Document' });
+  await expect(save).toBeVisible();
+  const download = page.waitForEvent('download');
+  await save.click();
+  expect((await download).suggestedFilename()).toBe('ptc_501_reading_list.docx');
+  await expect(page.getByText('Saved: ptc_501_reading_list.docx')).toBeVisible();
+});
+
+test('a hidden chat stops polling and polls again 2 s after it shows', async ({
+  page,
+  request,
+}) => {
+  const school = demoSchool(request);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  await expect(messages(page).getByText('Please check the maths homework.')).toBeVisible();
+  const polls = async () =>
+    (await school.requests()).filter((r) => r.path === '/ptc/conversations/501/poll').length;
+  await expect.poll(polls, { timeout: 5000 }).toBeGreaterThan(0);
+  await setPageVisibility(page, 'hidden');
+  await page.waitForTimeout(300);
+  await school.clearRequests();
+  await page.waitForTimeout(4500);
+  expect(await polls()).toBe(0);
+  await setPageVisibility(page, 'visible');
+  await page.waitForTimeout(1500);
+  expect(await polls()).toBe(0);
+  await expect.poll(polls, { timeout: 2000 }).toBe(1);
+});

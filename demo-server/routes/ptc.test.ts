@@ -86,6 +86,21 @@ describe('conversations', () => {
     );
   });
 
+  it('gives each side the other party’s profile', async () => {
+    const parent = await client.signIn('parent.aarav');
+    const teacher = await client.signIn('teacher');
+    expect(data(await client.get('/api/ptc/conversations/501/profile', parent))).toMatchObject({
+      profileType: 'Teacher',
+      name: 'Sunita Koirala',
+      userId: 301,
+    });
+    expect(data(await client.get('/api/ptc/conversations/501/profile', teacher))).toMatchObject({
+      profileType: 'Guardian',
+      name: 'Aarav Sharma',
+      studentId: 5001,
+    });
+  });
+
   it.each(['/api/ptc/conversations', '/api/ptc/unread-count', '/api/ptc/conversations/501/poll'])(
     'refuses %s without a bearer',
     async (path) => {

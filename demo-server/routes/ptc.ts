@@ -155,6 +155,45 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { fileName: stored, mediaType });
   });
 
+  // The other party as the profile sheet shows it: a school member's card for
+  // the parent side, the student and guardians for the school side.
+  routes.get('/ptc/conversations/:id/profile', auth, (c) => {
+    const conversation = conversationOf(c);
+    const userId = c.get('user').userId;
+    const other = state.findUser(otherPartyOf(conversation, userId));
+    if (!other) throw new ApiError(404, 'Profile not found.');
+    const guardianSide = conversation.schoolMemberUserId === userId && !conversation.isInternal;
+    if (!guardianSide) {
+      return ok(c, {
+        profileType: roleLabel(other),
+        name: other.displayName,
+        userId: other.userId,
+        hasPhoto: state.data.media.userPhotos.has(other.userId),
+        phone: other.mobileNumber,
+        email: other.email,
+        designation: other.roleId === ROLE_TEACHER ? 'Class Teacher' : 'Office',
+      });
+    }
+    return ok(c, {
+      profileType: 'Guardian',
+      name: conversation.studentName ?? other.displayName,
+      userId: other.userId,
+      studentId: conversation.studentId,
+      studentName: conversation.studentName,
+      studentHasPhoto: conversation.studentId !== null,
+      studentAcademicInfo: conversation.studentAcademicInfo,
+      studentCode: conversation.studentCodeNumber,
+      studentPhone: null,
+      fatherName: 'Ramesh Sharma',
+      fatherPhone: other.mobileNumber,
+      fatherEmail: other.email,
+      motherName: 'Sita Sharma',
+      motherPhone: '9841000299',
+      motherEmail: null,
+      localGuardianName: null,
+    });
+  });
+
   routes.put('/ptc/conversations/:id/close', auth, (c) => {
     conversationOf(c).isClosed = true;
     return ok(c);

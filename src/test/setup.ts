@@ -10,6 +10,8 @@ import { FakeResizeObserver } from '@/test/fake_resize_observer';
 import { server } from '@/test/msw_server';
 
 globalThis.ResizeObserver ??= FakeResizeObserver as unknown as typeof ResizeObserver;
+// jsdom scrolls nothing; a chat list asks to be scrolled to its end.
+if (typeof Element !== 'undefined') Element.prototype.scrollTo ??= function scrollTo() {};
 
 // Lazy views load their chunk on first show; give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

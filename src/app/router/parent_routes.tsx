@@ -99,7 +99,11 @@ export const parentRoutes: ScreenRoute[] = [
   })),
   { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
   placeholderRouteWith('/parent/ptc', 'Messages', () => ({ initialTab: 0 })),
-  placeholderRouteWith('/parent/ptc/:id', 'Chat', ptcChatArgs),
+  {
+    path: '/parent/ptc/:id',
+    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
+    args: ptcChatArgs,
+  },
   placeholderRouteWith('/parent/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
   {
     path: '/parent/notifications',

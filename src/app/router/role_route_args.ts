@@ -101,6 +101,7 @@ export const ptcChatArgs = ({ params }: RouteContext): RouteArgs =>
     currentUserName: '',
     displayName: undefined,
     role: undefined,
+    inShell: true,
   }));
 
 export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>

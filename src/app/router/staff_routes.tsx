@@ -153,7 +153,11 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/staff/notes', 'My Notes'),
   placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
-  placeholderRouteWith('/staff/ptc/:id', 'Chat', ptcChatArgs),
+  {
+    path: '/staff/ptc/:id',
+    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
+    args: ptcChatArgs,
+  },
   placeholderRouteWith('/staff/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
   {
     path: '/staff/notifications',

@@ -248,7 +248,11 @@ export const teacherRoutes: ScreenRoute[] = [
     withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, studentName: extraName(extra) })),
   ),
   placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
-  placeholderRouteWith('/teacher/ptc/:id', 'Chat', ptcChatArgs),
+  {
+    path: '/teacher/ptc/:id',
+    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
+    args: ptcChatArgs,
+  },
   placeholderRouteWith('/teacher/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
   {
     path: '/teacher/notifications',

@@ -60,13 +60,13 @@ export const topLevelRoutes: ScreenRoute[] = [
     args: ({ query }) => ({ forced: query.get('forced') === '1' }),
   },
   {
-    ...placeholderRoute('/ptc/chat', 'Chat'),
+    path: '/ptc/chat',
+    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ({ extra }) => {
       const map = extraMap(extra);
       const conversationId = extraWholeNumber(map, 'conversationId');
       if (conversationId === null) return fallback('Messages');
       return {
-        title: 'Chat',
         conversationId,
         displayName: extraText(map, 'displayName') ?? undefined,
         role: extraText(map, 'role') ?? undefined,

@@ -2,12 +2,14 @@ import {
   createContext,
   useContext,
   useDeferredValue,
+  useLayoutEffect,
+  useRef,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 
 // A list of many rows: only the rows near the viewport are in the page. The
 // scrolling element is the list's direct parent (a screen's scrolling body).
@@ -47,7 +49,19 @@ export interface VirtualListProps<T> {
    * placed here never sees the list empty while its rows are still drawing.
    */
   afterRows?: ReactNode;
+  /**
+   * A chat: the items run oldest first and the list opens at its end, and
+   * stays there when an item is added at the end while it was there.
+   */
+  reverse?: boolean;
+  /** True while items are being added at the start (older ones), so the rows in sight stay put. */
+  shift?: boolean;
+  /** The scrolling parent's offset and how far it is from the end, on every scroll. */
+  onScroll?: (offset: number, fromEnd: number) => void;
 }
+
+/** Within this many pixels of the end a chat counts as at its end. */
+const AT_END_PX = 80;
 
 const NO_ROWS: readonly never[] = [];
 
@@ -57,14 +71,43 @@ export function VirtualList<T>({
   children,
   startMargin,
   afterRows,
+  reverse = false,
+  shift = false,
+  onScroll,
 }: VirtualListProps<T>) {
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
   // opens and grows without one long task.
   const shown = useDeferredValue(items, NO_ROWS);
+  const handle = useRef<VirtualizerHandle>(null);
+  const atEnd = useRef(true);
+  const last = useRef<T | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!reverse || shown.length === 0) return;
+    const newest = shown[shown.length - 1];
+    const appended = newest !== last.current;
+    last.current = newest;
+    if (appended && atEnd.current)
+      handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
+  }, [reverse, shown]);
+  const scrolled = (offset: number) => {
+    const list = handle.current;
+    if (!list) return;
+    const fromEnd = list.scrollSize - list.viewportSize - offset;
+    atEnd.current = fromEnd <= AT_END_PX;
+    onScroll?.(offset, fromEnd);
+  };
   return (
     <LabelContext.Provider value={label}>
-      <Virtualizer as={ListElement} item="li" data={shown} startMargin={startMargin}>
+      <Virtualizer
+        ref={handle}
+        as={ListElement}
+        item="li"
+        data={shown}
+        startMargin={startMargin}
+        shift={shift}
+        onScroll={scrolled}
+      >
         {children}
       </Virtualizer>
       {shown === items && afterRows}

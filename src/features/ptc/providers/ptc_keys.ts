@@ -7,4 +7,5 @@ export const ptcKeys = {
     account === undefined
       ? (['ptc', 'conversations'] as const)
       : (['ptc', 'conversations', account] as const),
+  profile: (conversationId: number) => ['ptc', 'profile', conversationId] as const,
 };
