@@ -36,12 +36,15 @@ describe('exam routine', () => {
     ]);
   });
 
-  it.each([
-    ['a teacher', 'teacher', '/api/exam-routine', 403],
-    ['a bad exam type', 'parent.aarav', '/api/exam-routine?examTypeId=x', 400],
-  ])('refuses %s', async (_case, username, path, status) => {
+  it('refuses a bad exam type', async () => {
+    const { client, token } = await signedIn('parent.aarav');
+    expect((await client.get('/api/exam-routine?examTypeId=x', { token })).status).toBe(400);
+  });
+
+  it.each(['teacher', 'admin'])('gives %s the school exams its home lists', async (username) => {
     const { client, token } = await signedIn(username);
-    expect((await client.get(path, { token })).status).toBe(status);
+    const rows = dataOf<Paper[]>(await client.get('/api/exam-routine', { token }));
+    expect(rows.map((r) => r.examName)).toEqual(Array(6).fill('Second Terminal'));
   });
 });
 

@@ -4,24 +4,19 @@ import type { DemoState } from '../core/demo_state';
 import { fail, ok } from '../core/envelope';
 import { requireAuth } from '../core/require_auth';
 import { paperDates } from '../fixtures/exam_routine';
-import { ROLE_PARENT } from '../fixtures/school';
 
-// The signed-in student's exams: the school's exam types and the papers of
-// one exam (the one with the highest order when none is asked for).
+// The school's exams: its exam types and the papers of one exam (the one
+// with the highest order when none is asked for). Every role's home lists
+// the coming papers, so staff and teachers read them as students do.
 export function examRoutineRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
   const typesOf = (scCode: string) => state.data.examRoutine.types[scCode] ?? [];
 
-  routes.get('/exam-routine/types', auth, (c) => {
-    if (c.get('user').roleId !== ROLE_PARENT)
-      return fail(c, 403, 'Only students have an exam routine.');
-    return ok(c, typesOf(c.get('user').scCode));
-  });
+  routes.get('/exam-routine/types', auth, (c) => ok(c, typesOf(c.get('user').scCode)));
 
   routes.get('/exam-routine', auth, (c) => {
-    const { roleId, scCode } = c.get('user');
-    if (roleId !== ROLE_PARENT) return fail(c, 403, 'Only students have an exam routine.');
+    const { scCode } = c.get('user');
     const asked = c.req.query('examTypeId');
     if (asked !== undefined && !/^\d{1,9}$/.test(asked)) {
       return fail(c, 400, 'examTypeId must be a whole number.');

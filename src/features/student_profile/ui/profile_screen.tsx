@@ -69,8 +69,8 @@ function StudentProfileScreen({ user }: { user: UserProfile }) {
   return (
     <ScreenScaffold
       title={title}
-      // Only the error page has Back; with nothing behind it goes home.
-      backTo={query.status === 'error' ? roleHome(user.roleId) : undefined}
+      // A pushed page keeps its Back in every state; with nothing behind it goes home.
+      backTo={roleHome(user.roleId)}
       fixedHeight
     >
       <Box onScrollCapture={onScroll} sx={{ flex: 1, minHeight: 0 }}>
@@ -98,7 +98,7 @@ function StudentProfileScreen({ user }: { user: UserProfile }) {
 function StaffProfileScreen({ user }: { user: UserProfile | null }) {
   const { title, onScroll } = useCollapsingTitle(user?.displayName, 'Profile');
   return (
-    <ScreenScaffold title={title} fixedHeight>
+    <ScreenScaffold title={title} backTo={user ? roleHome(user.roleId) : undefined} fixedHeight>
       <Box onScrollCapture={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {user === null ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
