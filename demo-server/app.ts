@@ -31,6 +31,7 @@ import { marksEntryRoutes } from './routes/marks_entry';
 import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
+import { notesRoutes } from './routes/notes';
 import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
@@ -55,6 +56,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   marksEntryRoutes,
   leaveRoutes,
   noticesRoutes,
+  notesRoutes,
   feesRoutes,
   assignmentsRoutes,
   learningMaterialsRoutes,

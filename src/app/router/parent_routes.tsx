@@ -1,6 +1,7 @@
 import {
   druveloArgs,
   mirelwanDetailArgs,
+  notesRoutes,
   placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
@@ -48,7 +49,7 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/calendar',
     screen: () => import('@/features/calendar/ui/calendar_screen'),
   },
-  placeholderRoute('/parent/notes', 'My Notes'),
+  ...notesRoutes('/parent/notes'),
   {
     path: '/parent/exam-routine',
     screen: () => import('@/features/exam_routine/ui/exam_routine_screen'),

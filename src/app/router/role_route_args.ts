@@ -141,3 +141,21 @@ export function sectionStudentsArgs(
   if (!isBrowseClass(browseClass) || !isBrowseSection(section)) return fallback(fallbackTitle);
   return { class: browseClass, section, forTeacher };
 }
+
+/** Every role's notes: the list, a new note and one note (before it, "new" is never an id). */
+export function notesRoutes(basePath: string): ScreenRoute[] {
+  const editor = () => import('@/features/notes/ui/note_editor_screen');
+  return [
+    {
+      path: basePath,
+      screen: () => import('@/features/notes/ui/notes_screen'),
+      args: () => ({ basePath }),
+    },
+    { path: `${basePath}/new`, screen: editor, args: () => ({ basePath, id: null }) },
+    {
+      path: `${basePath}/:id`,
+      screen: editor,
+      args: ({ params }) => ({ basePath, id: wholeNumber(params.id) }),
+    },
+  ];
+}

@@ -5,6 +5,7 @@ import {
   druveloArgs,
   extraName,
   mirelwanDetailArgs,
+  notesRoutes,
   placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
@@ -151,7 +152,7 @@ export const staffRoutes: ScreenRoute[] = [
         studentName: extraName(extra),
       })),
   },
-  placeholderRoute('/staff/notes', 'My Notes'),
+  ...notesRoutes('/staff/notes'),
   placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
   {
     path: '/staff/ptc/:id',

@@ -9,15 +9,16 @@ import {
   druveloArgs,
   extraName,
   mirelwanDetailArgs,
+  notesRoutes,
   placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
   sectionStudentsArgs,
   storyReaderArgs,
+  type RouteArgs,
   withIdAtLeastOne,
   withWholeNumber,
-  type RouteArgs,
 } from '@/app/router/role_route_args';
 import {
   extraMap,
@@ -229,7 +230,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/class-routine',
     screen: () => import('@/features/class_routine/ui/teacher_routine_screen'),
   },
-  placeholderRoute('/teacher/notes', 'My Notes'),
+  ...notesRoutes('/teacher/notes'),
   {
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),

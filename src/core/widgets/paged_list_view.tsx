@@ -8,25 +8,25 @@ import { VirtualList } from '@/core/widgets/virtual_list';
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
 const MORE_ROW: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
-export interface PagedListViewProps<T> {
+export interface PagedListViewProps<T, R = T> {
   list: PagedListNotifier<T, PagedListState<T>>;
   state: PagedListState<T>;
-  /** The rows shown: the state's items, or a stable selection of them. */
-  rows: readonly T[];
+  /** The rows shown: the state's items, a stable selection of them, or rows made of them (a grid's). */
+  rows: readonly R[];
   /** What a screen reader calls the list, and its spinner row at the end. */
   label: string;
   moreLabel: string;
   withinPx?: number;
   /** Room under the last row (a floating button's). */
   endSpace: number;
-  children: (item: T, index: number) => ReactElement;
+  children: (row: R, index: number) => ReactElement;
 }
 
 /**
  * The body of a list that keeps its own pages: pull to refresh, the rows,
  * and a spinner row at the end that asks for the next page.
  */
-export function PagedListView<T>({
+export function PagedListView<T, R = T>({
   list,
   state,
   rows,
@@ -35,7 +35,7 @@ export function PagedListView<T>({
   withinPx,
   endSpace,
   children,
-}: PagedListViewProps<T>) {
+}: PagedListViewProps<T, R>) {
   const nextPage = useCallback(() => void list.loadNext(), [list]);
   const scrolled = useCallback(() => list.scrolled(), [list]);
   return (
