@@ -32,6 +32,8 @@ export const PARENT_PATHS: readonly string[] = [
   '/parent/security',
   '/parent/calendar',
   '/parent/notes',
+  '/parent/notes/new',
+  '/parent/notes/1',
   '/parent/exam-routine',
   '/parent/ledger',
   '/parent/report-card',
@@ -101,6 +103,8 @@ export const TEACHER_PATHS: readonly string[] = [
   '/teacher/learning-materials/8103',
   '/teacher/class-routine',
   '/teacher/notes',
+  '/teacher/notes/new',
+  '/teacher/notes/101',
   '/teacher/my-classes',
   '/teacher/students',
   '/teacher/students/class',
@@ -153,6 +157,8 @@ export const STAFF_PATHS: readonly string[] = [
   '/staff/students/photo-edit/5001',
   '/staff/students/edit/5001',
   '/staff/notes',
+  '/staff/notes/new',
+  '/staff/notes/1',
   '/staff/ptc',
   '/staff/ptc/501',
   '/staff/ptc/groups/1',
@@ -243,6 +249,9 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/parent/leave/1001': '/parent/leave/1028',
       '/parent/assignments/7001': '/parent/assignments/7105',
       '/parent/learning-materials/8101': '/parent/learning-materials/8103',
+      // Her family has no conversation of its own in the demo school.
+      '/parent/ptc/501': null,
+      '/parent/notes/1': null,
     },
   },
   {
@@ -253,8 +262,26 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
     // The teacher's screens that stand outside the shell.
     extra: TOP_LEVEL_PATHS.filter((path) => path.startsWith('/teacher/')),
   },
-  { name: 'admin', username: 'admin', scCode: 'VEL01', shell: 'staff' },
-  { name: 'accountant', username: 'accountant', scCode: 'VEL01', shell: 'staff' },
+  {
+    name: 'admin',
+    username: 'admin',
+    scCode: 'VEL01',
+    shell: 'staff',
+    // The office accounts keep no notes in the demo school.
+    own: { '/staff/ptc/501': '/staff/ptc/503', '/staff/notes/1': null },
+  },
+  {
+    name: 'accountant',
+    username: 'accountant',
+    scCode: 'VEL01',
+    shell: 'staff',
+    // The office's student edit is for those who may edit students; the accountant may not.
+    own: {
+      '/staff/ptc/501': '/staff/ptc/502',
+      '/staff/students/edit/5001': null,
+      '/staff/notes/1': null,
+    },
+  },
   {
     name: 'other school teacher',
     username: 'teacher',
@@ -268,6 +295,8 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/teacher/assignments/7001': null,
       '/teacher/learning-materials/edit/8103': null,
       '/teacher/learning-materials/8103': null,
+      '/teacher/ptc/501': null,
+      '/teacher/notes/101': null,
     },
   },
 ];

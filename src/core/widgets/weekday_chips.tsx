@@ -87,7 +87,7 @@ export function WeekdayChips({ label, selected, today, holidays, onSelect }: Wee
   };
 
   return (
-    <Row role="group" aria-label={label} data-no-swipe>
+    <Row role="group" aria-label={label} data-no-swipe data-scrolls-sideways>
       {WEEKDAY_LABELS.map((text, i) => {
         const day = i + 1;
         return (
