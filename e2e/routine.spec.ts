@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
+import { openFromQuickAccess } from './support/quick_access';
 import { signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
@@ -10,17 +11,6 @@ test.beforeEach(async ({ request }) => {
 const chip = (page: Page, day: string) =>
   page.getByRole('group', { name: 'Day of the week' }).getByRole('button', { name: day });
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
-
-async function openFromQuickAccess(page: Page, tile: string) {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Quick Access' })
-    .click();
-  await page
-    .getByRole('list', { name: 'Quick access' })
-    .getByRole('button', { name: tile })
-    .click();
-}
 
 test("a parent steps through the child's days, exams and meals", async ({ page, accessible }) => {
   test.setTimeout(90_000);

@@ -15,7 +15,8 @@ const ALL_BUILDERS = `
   learningMaterialLinks learningMaterialAttachments learningMaterialDeleteAttachment
   learningMaterialTrackView learningMaterialFile learningMaterialTags lessonPlanUnitById lessonPlanLessonById
   lessonPlanLessonLinks lessonPlanLessonAttachments lessonPlanLessonPublish
-  lessonPlanDeleteAttachment lessonPlanFile noticeById noticeRecordView noticeShareCard
+  lessonPlanDeleteAttachment lessonPlanFile lessonPlanUnits lessonPlanLessons
+  lessonPlanSectionPeriods lessonPlanTeacherDeliveries lessonPlanDeliveryMark noticeById noticeRecordView noticeShareCard
   noticeFile calendarMonth calendarEventDelete notifList notifMarkRead notifDismiss
   attendanceMonth teacherAttendanceSection leaveAttachment leaveMine leaveInbox leaveDetail
   teacherAttendanceRoster marksGrid appSetting dashboardAttendanceSummary
@@ -196,6 +197,19 @@ const cases: Case[] = [
     () => E.lessonPlanFile(3, 'plan a.docx'),
     '/lessonplans/file/3/plan%20a.docx',
   ],
+  ['lessonPlanUnits', () => E.lessonPlanUnits(5), '/lessonplans/units?curriculumId=5'],
+  ['lessonPlanLessons', () => E.lessonPlanLessons(5), '/lessonplans/lessons?curriculumId=5'],
+  [
+    'lessonPlanSectionPeriods with the date encoded',
+    () => E.lessonPlanSectionPeriods(6, 12, '2082/09/11&x'),
+    '/lessonplans/section-periods?sectionId=6&academicSessionId=12&deliveryDateBS=2082%2F09%2F11%26x',
+  ],
+  [
+    'lessonPlanTeacherDeliveries',
+    () => E.lessonPlanTeacherDeliveries('2026-01-03', '2026-01-17'),
+    '/lessonplans/deliveries/teacher?from=2026-01-03&to=2026-01-17',
+  ],
+  ['lessonPlanDeliveryMark', () => E.lessonPlanDeliveryMark(7), '/lessonplans/deliveries/7/mark'],
 
   // Notices, calendar, notification centre, attendance and leave
   ['noticeById', () => E.noticeById(15), '/notices/15'],

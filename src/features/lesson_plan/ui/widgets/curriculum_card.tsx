@@ -9,6 +9,7 @@ import type { TeachableCurriculum } from '@/features/lesson_plan/data/lesson_pla
 
 const Card = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
+  fontFamily: theme.typography.fontFamily,
   display: 'flex',
   alignItems: 'center',
   gap: theme.spacing(1.5),

@@ -13,11 +13,13 @@ import type { LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models'
 
 const Card = styled('div')(({ theme }) => ({
   display: 'flex',
+  fontFamily: theme.typography.fontFamily,
   alignItems: 'center',
   borderRadius: 12,
   backgroundColor: theme.palette.background.paper,
   border: `1px solid ${theme.palette.divider}`,
   '& .open': {
+    fontFamily: 'inherit',
     flex: 1,
     minWidth: 0,
     display: 'flex',
