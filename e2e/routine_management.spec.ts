@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
+import { openFromQuickAccess } from './support/quick_access';
 import { signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
@@ -9,14 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the office opens Routine Management from quick access', async ({ page, accessible }) => {
   await signIn(page, 'admin');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Quick Access' })
-    .click();
-  await page
-    .getByRole('list', { name: 'Quick access' })
-    .getByRole('button', { name: 'Routine Management' })
-    .click();
+  await openFromQuickAccess(page, 'Routine Management');
   await expect(page).toHaveURL(/\/staff\/routine-management$/);
   await expect(page.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Class Routine/ })).toContainText(
