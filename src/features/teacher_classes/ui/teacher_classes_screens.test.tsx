@@ -403,6 +403,6 @@ describe('TeacherStudentEditScreen', () => {
   it.each(['abc', '0'])('shows the placeholder for the staff route id %s', async (id) => {
     signInAs('staff');
     await renderRoutes(`/staff/students/edit/${id}`, 'staff');
-    expect(await screen.findByText(/coming in Phase/)).toBeInTheDocument();
+    expect(await screen.findByText('This screen is not available yet.')).toBeInTheDocument();
   });
 });
