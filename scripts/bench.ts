@@ -10,7 +10,13 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { launch as launchChrome } from 'chrome-launcher';
 import type runLighthouse from 'lighthouse';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { LARGE_ROSTER_SECTION_ID } from '../demo-server/fixtures/large_lists';
@@ -326,7 +332,14 @@ async function listTasks(
   browser: Browser,
   baseURL: string,
   demoURL: string,
-): Promise<{ roster: ListPhases; marks: ListPhases; inbox: ListPhases; inboxRows: number }> {
+): Promise<{
+  roster: ListPhases;
+  marks: ListPhases;
+  classStudents: ListPhases;
+  classRows: number;
+  inbox: ListPhases;
+  inboxRows: number;
+}> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
     headers: CONTROL_HEADERS,
@@ -369,6 +382,33 @@ async function listTasks(
     await page.waitForTimeout(500);
     const marksScroll = await takeLongTasks(page);
 
+    // The same section in "My Classes", its students paged in as the list scrolls.
+    let classRows = 0;
+    let classDone = false;
+    const onClassPage = (response: Response) => {
+      if (!new URL(response.url()).pathname.endsWith('/teacher/section-students')) return;
+      void response
+        .json()
+        .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
+          classRows += body.data?.students?.length ?? 0;
+          if (classRows >= (body.data?.totalCount ?? 0)) classDone = true;
+        })
+        .catch(() => undefined);
+    };
+    page.on('response', onClassPage);
+    await page.goto('/teacher/my-classes');
+    const section = await page.getByRole('button', { name: /^Grade 5/ }).elementHandle();
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await section.click();
+    await firstRow(page, 'Students');
+    await page.waitForTimeout(500);
+    const classOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Students', () => classDone, 600);
+    await page.waitForTimeout(500);
+    const classScroll = await takeLongTasks(page);
+    page.off('response', onClassPage);
+
     // The leave inbox, scrolled until its last page has arrived.
     let rows = 0;
     let lastPageShort = false;
@@ -398,6 +438,8 @@ async function listTasks(
     return {
       roster: phases(rosterOpen, rosterScroll),
       marks: phases(marksOpen, marksScroll),
+      classStudents: phases(classOpen, classScroll),
+      classRows,
       inbox: phases(inboxOpen, inboxScroll),
       inboxRows: rows,
     };
@@ -531,6 +573,8 @@ async function main(): Promise<void> {
       const lists = {
         roster: medianPhases(runsOfLists.map((r) => r.roster)),
         marks: medianPhases(runsOfLists.map((r) => r.marks)),
+        classStudents: medianPhases(runsOfLists.map((r) => r.classStudents)),
+        classRows: Math.min(...runsOfLists.map((r) => r.classRows)),
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
       };
@@ -545,6 +589,9 @@ async function main(): Promise<void> {
         line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster),
       );
       console.info(line(`marks grid of the same section`, lists.marks));
+      console.info(
+        line(`the same section's ${lists.classRows} students in My Classes`, lists.classStudents),
+      );
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
     }
 

@@ -2,6 +2,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -65,14 +66,17 @@ export function SourceSheet<S extends string>({
     <BottomSheet open={open} onClose={() => onClose(null)} title={title}>
       <List disablePadding aria-label={title ?? 'Choose a source'} sx={{ mx: -2.5 }}>
         {rows.map((row) => (
-          <ListItemButton key={row.source} onClick={() => onClose(row.source)} sx={{ px: 3 }}>
-            <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>{row.icon}</ListItemIcon>
-            <ListItemText
-              primary={row.label}
-              secondary={row.subtitle}
-              slotProps={{ primary: { sx: { fontWeight: 500 } } }}
-            />
-          </ListItemButton>
+          // Each row in its own item: a list holds only list items.
+          <ListItem key={row.source} disablePadding>
+            <ListItemButton onClick={() => onClose(row.source)} sx={{ px: 3 }}>
+              <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>{row.icon}</ListItemIcon>
+              <ListItemText
+                primary={row.label}
+                secondary={row.subtitle}
+                slotProps={{ primary: { sx: { fontWeight: 500 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </BottomSheet>

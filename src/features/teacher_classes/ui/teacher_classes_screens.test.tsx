@@ -1,6 +1,22 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { answer, ok, refused, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeJpegEncoder, setJpegEncoderForTests } from '@/core/platform/jpeg_encoder';
+import { createFakePhotoSource, setPhotoSourceForTests } from '@/core/platform/photo_source';
+import { StudentPhotoSourceSheetHost } from '@/core/services/student_photo_picker';
+import { studentPhotoVersionProvider } from '@/core/services/student_photo_version';
+import type { TeacherClassSection } from '@/features/teacher_classes/data/teacher_classes_models';
+import { filterSections } from '@/features/teacher_classes/ui/teacher_classes_screen';
+import TeacherStudentEditScreen from '@/features/teacher_classes/ui/teacher_student_edit_screen';
+import {
+  answer,
+  FakeIntersectionObserver,
+  ok,
+  refused,
+  renderRoutes,
+  renderScreen,
+  signInAs,
+  snackTexts,
+} from '@/test/app_kit';
 
 const classes = [
   {
@@ -55,9 +71,119 @@ describe('TeacherClassesScreen', () => {
   });
 });
 
+describe('filterSections', () => {
+  const section = (
+    sectionId: number,
+    parts: Partial<TeacherClassSection>,
+  ): TeacherClassSection => ({
+    classProgramId: 1,
+    classProgramName: 'Grade 5',
+    facultyName: '',
+    yearSem: '',
+    sectionId,
+    sectionName: 'A',
+    sessionName: '2082',
+    displayTitle: 'Grade 5',
+    ...parts,
+  });
+  const sections = [
+    section(1, { facultyName: 'Science' }),
+    section(2, { sessionName: '2082 Sci Stream' }),
+    section(3, { sessionName: 'Basic 2082', sectionName: 'B' }),
+  ];
+
+  it.each([
+    ['sci', [1, 2]],
+    ['  SCI ', [1, 2]],
+    ['   ', [1, 2, 3]],
+    ['', [1, 2, 3]],
+    ['b', [3]],
+    ['zz', []],
+  ])('"%s" keeps %j', (filter, kept) => {
+    expect(filterSections(sections, filter).map((s) => s.sectionId)).toEqual(kept);
+  });
+});
+
 describe('TeacherSectionStudentsScreen', () => {
   beforeEach(() => {
     answer('GET /dashboard/student-photo/:id', { status: 404, body: {} });
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.live.clear();
+  });
+
+  async function openGrade5(
+    reply: Parameters<typeof answer>[1],
+    setting: Parameters<typeof answer>[1] = ok({ value: '1' }),
+  ) {
+    signInAs('teacher');
+    answer('GET /teacher/classes', ok({ teacherId: 301, classes }));
+    const seen = answer('GET /teacher/section-students', reply);
+    answer('GET /teacher/setting', setting);
+    const rendered = await renderRoutes('/teacher/my-classes', 'teacher');
+    fireEvent.click(await screen.findByText('Grade 5'));
+    return { seen, rendered };
+  }
+
+  const pageOf = (search: string) => Number(new URLSearchParams(search).get('page'));
+
+  it('loads a section of 45 as pages 1, 2 and 3, then asks no more', async () => {
+    const { seen } = await openGrade5(({ search }) => {
+      const page = pageOf(search);
+      return ok({ totalCount: 45, students: studentsOf(page === 3 ? 5 : 20, (page - 1) * 20 + 1) });
+    });
+    expect(await screen.findByText('Student 1')).toBeVisible();
+    // The end of the list comes into sight each time the trigger is back after a page.
+    for (const loaded of [2, 3]) {
+      await waitFor(() => {
+        act(() => FakeIntersectionObserver.reachAll());
+        expect(seen).toHaveLength(loaded);
+      });
+    }
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading more students' })).toBeNull(),
+    );
+    act(() => FakeIntersectionObserver.reachAll());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen.map((s) => pageOf(s.search))).toEqual([1, 2, 3]);
+  });
+
+  it('sends one request for a text retyped within the pause', async () => {
+    const { seen } = await openGrade5(ok({ totalCount: 1, students: studentsOf(1) }));
+    expect(await screen.findByText('Student 1')).toBeVisible();
+    const box = screen.getByRole('textbox', { name: 'Search students' });
+    fireEvent.change(box, { target: { value: 'stu' } });
+    await new Promise((r) => setTimeout(r, 200));
+    fireEvent.change(box, { target: { value: 'st' } });
+    fireEvent.change(box, { target: { value: 'stu' } });
+    await waitFor(() => expect(seen.some((s) => s.search.includes('search=stu'))).toBe(true), {
+      timeout: 2000,
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(seen.filter((s) => s.search.includes('search='))).toHaveLength(1);
+  });
+
+  it('does nothing on Edit while the setting is still being read', async () => {
+    const { rendered } = await openGrade5(
+      ok({ totalCount: 1, students: studentsOf(1) }),
+      () => new Promise(() => {}),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit student Student 1' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rendered.location()).toBe('/teacher/section-students');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("reloads a card's photo under the new version once the photo changed", async () => {
+    const photos = answer('GET /dashboard/student-photo/:id', { status: 404, body: {} });
+    await openGrade5(ok({ totalCount: 2, students: studentsOf(2, 801) }));
+    expect(await screen.findByText('Student 801')).toBeVisible();
+    await waitFor(() => expect(photos).toHaveLength(2));
+    act(() => studentPhotoVersionProvider(801).bump());
+    await waitFor(() => expect(photos).toHaveLength(3));
+    expect(photos[2]!.search).toMatch(/^\?v=\d+$/);
   });
 
   it('searches after the pause, and an empty answer is the empty view', async () => {
@@ -121,6 +247,11 @@ describe('TeacherSectionStudentsScreen', () => {
 });
 
 describe('TeacherStudentEditScreen', () => {
+  afterEach(() => {
+    setPhotoSourceForTests(undefined);
+    setJpegEncoderForTests(undefined);
+  });
+
   const record = {
     studentId: 9,
     studentName: 'Sita Rai',
@@ -189,9 +320,89 @@ describe('TeacherStudentEditScreen', () => {
     expect(screen.getByDisplayValue('Gita Rai')).toBeVisible();
   });
 
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]);
+
+  /** The form with the photo sheet's host, a gallery that hands over a PNG and an encoder giving JPEG. */
+  async function openFormWithPicker(studentId = 9) {
+    signInAs('staff');
+    answer(`GET /dashboard/student-basic/${studentId}`, ok({ ...record, studentId }));
+    answer('GET /teacher/sections', ok([{ sectionId: 71, sectionName: 'Grade 5 A' }]));
+    const source = createFakePhotoSource(new File([new Uint8Array([0x89, 0x50])], 'me.png'));
+    const encoder = createFakeJpegEncoder(JPEG);
+    setPhotoSourceForTests(source);
+    setJpegEncoderForTests(encoder);
+    const rendered = await renderScreen(
+      `/staff/students/edit/${studentId}`,
+      <>
+        <TeacherStudentEditScreen studentId={studentId} studentName="Sita Rai" />
+        <StudentPhotoSourceSheetHost />
+      </>,
+      { from: '/staff' },
+    );
+    await screen.findByDisplayValue('Sita Rai');
+    return { rendered, source, encoder };
+  }
+
+  async function pickFromGallery() {
+    fireEvent.click(screen.getByRole('button', { name: 'Change photo' }));
+    const sheet = await screen.findByRole('list', { name: 'Select Photo' });
+    fireEvent.click(within(sheet).getByText('Pick an existing photo'));
+    expect(await screen.findByRole('img', { name: 'New photo' })).toBeVisible();
+  }
+
+  it('sends the picked photo as JPEG and moves the photo to a new version', async () => {
+    const { rendered, source, encoder } = await openFormWithPicker(91);
+    const saved = answer('PUT /dashboard/student-basic/91', ok({ ...record, studentId: 91 }));
+    const before = studentPhotoVersionProvider(91).state;
+    await pickFromGallery();
+    expect(source.asked).toEqual(['gallery']);
+    expect(encoder.calls).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    const body = saved[0]!.body as Record<string, unknown>;
+    expect(body.photoBase64).toBe(btoa(String.fromCharCode(...JPEG)));
+    expect(Object.keys(body).at(-1)).toBe('photoBase64');
+    await waitFor(() => expect(rendered.location()).toBe('/staff'));
+    expect(studentPhotoVersionProvider(91).state).toBeGreaterThan(before);
+  });
+
+  it('keeps the picked photo after a refusal, and the version where it was', async () => {
+    await openFormWithPicker(92);
+    answer('PUT /dashboard/student-basic/92', refused('Not authorised to edit this student.', 403));
+    await pickFromGallery();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('img', { name: 'New photo' })).toBeVisible();
+    expect(studentPhotoVersionProvider(92).state).toBe(0);
+  });
+
+  it('still marks the record and photo changed when the save lands after the screen has gone', async () => {
+    const { rendered } = await openFormWithPicker(93);
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    answer('PUT /dashboard/student-basic/93', async () => {
+      await landed;
+      return ok({ ...record, studentId: 93 });
+    });
+    await pickFromGallery();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Save Changes/ })).toBeDisabled(),
+    );
+    const invalidated = vi.spyOn(rendered.client, 'invalidateQueries');
+    cleanup();
+    land();
+    await waitFor(() => expect(studentPhotoVersionProvider(93).state).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(invalidated).toHaveBeenCalledWith({ queryKey: ['teacherClasses', 'student', 93] }),
+    );
+    expect(snackTexts()).not.toContain('success: Student updated successfully.');
+  });
+
   it.each(['abc', '0'])('shows the placeholder for the staff route id %s', async (id) => {
     signInAs('staff');
     await renderRoutes(`/staff/students/edit/${id}`, 'staff');
-    expect(await screen.findByText(/coming in Phase/)).toBeInTheDocument();
+    expect(await screen.findByText('This screen is not available yet.')).toBeInTheDocument();
   });
 });
