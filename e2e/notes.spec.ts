@@ -52,6 +52,12 @@ test('a teacher writes a coloured, pinned note and finds it under Pinned', async
   await expect(written).toBeVisible();
   await expect(written).toContainText('Print the report cards for Grade 5 A.');
   await expect(written).toContainText('Just now');
+
+  // Untouched, the browser's Back leaves at once and saves nothing.
+  await written.click();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Parents evening');
+  await page.goBack();
+  await expect(card(page, /Parents evening/)).toContainText('Just now');
 });
 
 test('a parent searches, edits, goes back with the note saved, and deletes it', async ({

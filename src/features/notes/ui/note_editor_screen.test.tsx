@@ -49,7 +49,7 @@ describe('NoteEditorScreen', () => {
     expect(screen.getByDisplayValue('Buy milk')).toBeInTheDocument();
     await back();
     await expect(result).resolves.toBe(false);
-    expect(location()).toBe('/parent/notes');
+    await waitFor(() => expect(location()).toBe('/parent/notes'));
     expect(saves).toHaveLength(0);
   });
 
