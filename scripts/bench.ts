@@ -1,7 +1,8 @@
 // The benchmark behind `npm run bench` (not part of `npm test`): on a built
 // app it prints what the sign-in screen loads, throttled cold and warm loads
 // of "/login" and of a signed-in "/parent", the long tasks of a 500-row
-// roster, its marks grid and the leave inbox opened and scrolled on a 4× slower CPU, and, where
+// roster, its marks grid, the leave inbox and the notes grid opened and scrolled on a 4× slower
+// CPU, and, where
 // Lighthouse runs, its mobile performance scores.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -339,6 +340,7 @@ async function listTasks(
   classRows: number;
   inbox: ListPhases;
   inboxRows: number;
+  notes: ListPhases;
 }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
@@ -435,7 +437,39 @@ async function listTasks(
     await scrollThrough(page, 'Leave requests', () => lastPageShort || rows >= LIST_ROWS, 600);
     await page.waitForTimeout(500);
     const inboxScroll = await takeLongTasks(page);
+
+    // The notes grid, its pages loaded while it scrolls (two cards a row).
+    let notesLoaded = 0;
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('/notes/list')) return;
+      void response
+        .json()
+        .then((body: { data?: { items?: unknown[] } }) => {
+          notesLoaded += body.data?.items?.length ?? 0;
+        })
+        .catch(() => undefined);
+    });
+    await page.goto('/teacher/notes');
+    await firstRow(page, 'Notes');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await scrollThrough(page, 'Notes', () => notesLoaded >= LIST_ROWS, 600);
+    await page.waitForTimeout(500);
+    const notesScroll = await takeLongTasks(page);
+    // Opened again with every note held: a note's editor, then Back to the grid.
+    await page
+      .locator(`${listSelector('Notes')} li button`)
+      .first()
+      .click();
+    await page.waitForSelector('textarea');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await page.goBack();
+    await firstRow(page, 'Notes');
+    await page.waitForTimeout(500);
+    const notesOpen = await takeLongTasks(page);
     return {
+      notes: phases(notesOpen, notesScroll),
       roster: phases(rosterOpen, rosterScroll),
       marks: phases(marksOpen, marksScroll),
       classStudents: phases(classOpen, classScroll),
@@ -577,6 +611,7 @@ async function main(): Promise<void> {
         classRows: Math.min(...runsOfLists.map((r) => r.classRows)),
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
+        notes: medianPhases(runsOfLists.map((r) => r.notes)),
       };
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
@@ -593,6 +628,7 @@ async function main(): Promise<void> {
         line(`the same section's ${lists.classRows} students in My Classes`, lists.classStudents),
       );
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
+      console.info(line(`notes grid of ${LIST_ROWS} notes`, lists.notes));
     }
 
     await browser.close();

@@ -321,6 +321,7 @@ describe('POST /__control/large-lists', () => {
       rosterSize: 500,
       inboxSize: 500,
       materialsSize: 500,
+      notesSize: 500,
     });
     const { token: admin } = await client.signIn('admin');
     const materials = await client.post('/api/learning-materials/admin/list', {}, { token: admin });

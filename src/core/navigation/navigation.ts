@@ -62,6 +62,8 @@ function watchReturns(appRouter: AppRouter): void {
   if (watching === appRouter) return;
   watching = appRouter;
   appRouter.subscribe((state) => {
+    // While a lazy route loads, the state still shows the opener: not a return.
+    if (state.navigation.state !== 'idle') return;
     for (const [id, waiter] of waiters) {
       if (state.location.key !== waiter.fromKey) continue;
       waiters.delete(id);

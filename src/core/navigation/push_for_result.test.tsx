@@ -42,6 +42,22 @@ describe('pushForResult', () => {
     await waitFor(() => expect(settled).toBeUndefined());
   });
 
+  it('waits for a screen whose code is still loading', async () => {
+    window.history.replaceState(null, '', '/list');
+    const router = createBrowserRouter([
+      { path: '/list', element: null },
+      {
+        path: '/form',
+        lazy: () => new Promise((resolve) => setTimeout(() => resolve({ element: null }), 20)),
+      },
+    ]);
+    setAppRouter(router);
+    const result = pushForResult<boolean>('/form');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/form'));
+    popWithResult(true);
+    await expect(result).resolves.toBe(true);
+  });
+
   it('pops plainly when the screen was not opened for a result, or goes elsewhere on a first page', async () => {
     const { at } = makeRouter();
     push('/detail');

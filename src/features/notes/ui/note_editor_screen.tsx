@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { errorText } from '@/core/errors/app_exception';
 import { useRouteExtra } from '@/core/navigation/navigation';
 import { useGuardedBack } from '@/core/navigation/use_guarded_back';
@@ -51,6 +52,22 @@ const HIDDEN = {
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
 } as const;
+
+/**
+ * A held browser Back has the router put the page's entry back; moving back
+ * before that lands would race it. Resolves once the address is the page's
+ * again (at once for the arrow), a frame or so later.
+ */
+function whenEntryRestored(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    let tries = 0;
+    const check = () => {
+      if (window.location.pathname === path || ++tries > 30) resolve();
+      else setTimeout(check, 16);
+    };
+    setTimeout(check, 16);
+  });
+}
 
 function Swatches({
   code,
@@ -102,6 +119,7 @@ function Swatches({
 function NoteEditor({ basePath, note }: { basePath: string; note: UserNote | undefined }) {
   const theme = useTheme();
   const mounted = useMounted();
+  const { pathname } = useLocation();
   const isNew = note === undefined;
   const [title, setTitle] = useState(note?.title ?? '');
   const [content, setContent] = useState(note?.content ?? '');
@@ -183,7 +201,8 @@ function NoteEditor({ basePath, note }: { basePath: string; note: UserNote | und
         return;
       }
     }
-    guard.close(changed.current);
+    await whenEntryRestored(pathname);
+    if (mounted.current) guard.close(changed.current);
   };
 
   const deleteNote = async (yes: boolean) => {

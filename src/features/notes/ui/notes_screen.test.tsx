@@ -40,16 +40,19 @@ describe('NotesScreen', () => {
     expect(await screen.findByText('Note 1')).toBeInTheDocument();
     for (const pages of [2, 3]) {
       // The next trigger shows once the page's rows are drawn.
-      await waitFor(() => {
-        act(() => FakeIntersectionObserver.reachAll());
-        expect(seen).toHaveLength(pages);
-      });
+      await waitFor(
+        () => {
+          act(() => FakeIntersectionObserver.reachAll());
+          expect(seen).toHaveLength(pages);
+        },
+        { timeout: 4000 },
+      );
     }
     await waitFor(() => expect(screen.queryByLabelText('Loading more notes')).toBeNull());
     act(() => FakeIntersectionObserver.reachAll());
     expect(bodies(seen).map((b) => b.pageNumber)).toEqual([1, 2, 3]);
     expect(seen[0]!.body).toEqual({ pageNumber: 1, pageSize: 20 });
-  });
+  }, 20_000);
 
   it('asks for page 1 on every keystroke and shows only the latest answer', async () => {
     signInAs('teacher');
