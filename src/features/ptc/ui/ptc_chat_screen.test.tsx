@@ -79,7 +79,7 @@ describe('PtcChatScreen', () => {
   it('shows the placeholder without a conversation id', async () => {
     signInAs('parent');
     await openChat({ displayName: 'Sunita Koirala' });
-    expect(await screen.findByText(/Messages — coming in Phase/)).toBeVisible();
+    expect(await screen.findByText('This screen is not available yet.')).toBeVisible();
   });
 
   it('says so when a conversation has no messages yet', async () => {
