@@ -159,6 +159,8 @@ test('offline, the notices read before show under the offline strip, and the lis
   await expect(card(page, 'Health check-up 45')).toBeVisible();
   await card(page, 'Health check-up 45').click();
   await expect(page).toHaveURL(/\/parent\/notices\/\d+$/);
+  const heading = page.getByRole('heading', { name: 'Health check-up 45' });
+  await expect(heading).toBeVisible();
 
   await context.setOffline(true);
   await page.goBack();
@@ -166,6 +168,12 @@ test('offline, the notices read before show under the offline strip, and the lis
   await expect(strip).toBeVisible();
   await expect(card(page, 'Health check-up 45')).toBeVisible();
   await expect(page.getByText('No internet connection.')).toHaveCount(0);
+  // The notice opened before opens again from its copy.
+  await card(page, 'Health check-up 45').click();
+  await expect(heading).toBeVisible();
+  await expect(strip).toBeVisible();
+  await page.goBack();
+  await expect(strip).toBeVisible();
 
   const back = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/api/notices'),

@@ -1,5 +1,4 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 
 /**
  * Calls `listener` each time the connection returns. It follows the same
@@ -13,13 +12,4 @@ export function onBackOnline(listener: () => void): () => void {
     online = isOnline;
     if (returned) listener();
   });
-}
-
-/** Runs the latest `readAgain` while the component is mounted, each time the connection returns. */
-export function useOnBackOnline(readAgain: () => void): void {
-  const latest = useRef(readAgain);
-  useEffect(() => {
-    latest.current = readAgain;
-  });
-  useEffect(() => onBackOnline(() => latest.current()), []);
 }

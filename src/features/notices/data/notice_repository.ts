@@ -122,10 +122,13 @@ export class NoticeRepository {
     });
   }
 
-  getNoticeById(id: number): Promise<Notice> {
-    return apiGet(ApiEndpoints.noticeById(id), {
-      failureText: FAILED,
+  /** One notice, with its last good copy per account for when the server cannot be reached. */
+  getNoticeById(id: number): Promise<CachedResult<Notice>> {
+    return fetchWithStoredCopy({
+      path: ApiEndpoints.noticeById(id),
+      copyKey: (account) => `cache_notice_${account}_${id}`,
       read: (data) => Notice.fromJson(data, 'data'),
+      failureText: FAILED,
       http: this.http,
     });
   }
