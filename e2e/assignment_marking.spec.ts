@@ -232,3 +232,27 @@ test('a teacher copies the assignment to another section, edits it and finds bot
   await expect(copy).toContainText('Grade 5 • B');
   await expect(copy).toContainText('0/28 sub.');
 });
+
+test("offline, the teacher's list read before shows under the offline strip, and reads again once back", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/assignments');
+  const list = page.getByRole('list', { name: 'Assignments' });
+  await list.getByRole('button', { name: /^Fractions worksheet/ }).click();
+  await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
+
+  await context.setOffline(true);
+  await page.goBack();
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Fractions worksheet/ })).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+
+  const back = page.waitForRequest((r) => r.url().endsWith('/api/assignments/teacher/list'));
+  await context.setOffline(false);
+  await back;
+  await expect(strip).toBeHidden();
+  await expect(list.getByRole('button', { name: /^Fractions worksheet/ })).toBeVisible();
+});

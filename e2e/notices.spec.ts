@@ -149,3 +149,65 @@ test('the accountant reads notices without manager controls', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Edit Notice' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete Notice' })).toHaveCount(0);
 });
+
+test('offline, the notices read before show under the offline strip, and the list reads again once back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/notices');
+  await expect(card(page, 'Health check-up 45')).toBeVisible();
+  await card(page, 'Health check-up 45').click();
+  await expect(page).toHaveURL(/\/parent\/notices\/\d+$/);
+  const heading = page.getByRole('heading', { name: 'Health check-up 45' });
+  await expect(heading).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goBack();
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(card(page, 'Health check-up 45')).toBeVisible();
+  await expect(page.getByText('No internet connection.')).toHaveCount(0);
+  // The notice opened before opens again from its copy.
+  await card(page, 'Health check-up 45').click();
+  await expect(heading).toBeVisible();
+  await expect(strip).toBeVisible();
+  await page.goBack();
+  await expect(strip).toBeVisible();
+
+  const back = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/notices'),
+  );
+  await context.setOffline(false);
+  await back;
+  await expect(strip).toBeHidden();
+  await expect(card(page, 'Health check-up 45')).toBeVisible();
+});
+
+test('on a touch phone a tooltip shows on a long press only and closes after the finger lifts', async ({
+  page,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/notices');
+  await expect(card(page, 'Health check-up 45')).toBeVisible();
+  const tooltip = page.getByRole('tooltip');
+
+  // A tap also sends emulated mouse and focus events: none of them leaves a tooltip open.
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(tooltip).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close search' }).tap();
+  await page.getByRole('button', { name: 'Search' }).focus();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000);
+  await expect(tooltip).toHaveCount(0);
+
+  const box = (await page.getByRole('button', { name: 'Search' }).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(tooltip).toHaveText('Search');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(tooltip).toHaveCount(0, { timeout: 3000 });
+});

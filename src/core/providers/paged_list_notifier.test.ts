@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { onlineManager } from '@tanstack/react-query';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   PAGED_LIST_START,
   PagedListNotifier,
@@ -14,7 +15,7 @@ interface State extends PagedListState<string> {
 interface Pending {
   request: PageRequest<string>;
   filter: string;
-  answer: (rows: string[], hasMore?: boolean) => Promise<void>;
+  answer: (rows: string[], hasMore?: boolean, fromCache?: boolean) => Promise<void>;
   fail: (message: string) => Promise<void>;
 }
 
@@ -33,7 +34,10 @@ class HandList extends PagedListNotifier<string, State> {
       this.pending.push({
         request,
         filter: state.filter,
-        answer: (rows, hasMore = true) => (resolve({ rows, hasMore }), settle()),
+        answer: (rows, hasMore = true, fromCache = false) => (
+          resolve({ rows, hasMore, fromCache }),
+          settle()
+        ),
         fail: (message) => (reject(new Error(message)), settle()),
       });
     });
@@ -103,5 +107,43 @@ describe('PagedListNotifier', () => {
     void list.start();
     await list.pending[1]!.answer(['b']);
     expect(list.state.items).toEqual(['b']);
+  });
+
+  describe('when the connection returns', () => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('reads page 1 again while shown, and not after the screen closed', async () => {
+      const list = new HandList();
+      void list.start();
+      void list.start();
+      await list.pending[1]!.answer(['a']);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      // One watch however often the screen showed the list.
+      expect(list.pending.map((p) => p.request.pageNumber)).toEqual([1, 1, 1]);
+      await list.pending[2]!.answer(['a', 'b']);
+      expect(list.state.items).toEqual(['a', 'b']);
+
+      list.dispose();
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      expect(list.pending).toHaveLength(3);
+    });
+
+    it("leaves the stored copy for the server's page, and asks no later page while on the copy", async () => {
+      const list = new HandList();
+      void list.start();
+      await list.pending[0]!.answer(['a', 'b'], true, true);
+      expect(list.state).toMatchObject({ items: ['a', 'b'], fromCache: true, hasMore: false });
+      void list.loadNext();
+      expect(list.pending).toHaveLength(1);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await list.pending[1]!.answer(['a', 'b', 'c']);
+      expect(list.state).toMatchObject({ items: ['a', 'b', 'c'], fromCache: false, hasMore: true });
+      void list.loadNext();
+      await list.pending[2]!.answer(['d'], false);
+      expect(list.state).toMatchObject({ items: ['a', 'b', 'c', 'd'], fromCache: false });
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/errors/app_exception';
+import { onBackOnline } from '@/core/providers/back_online';
 import { Notifier } from '@/core/providers/notifier';
 
 /** What every list that keeps its own pages holds. */
@@ -16,6 +17,8 @@ export interface PagedListState<T> {
   error: string | null;
   /** The last next page failed: the list asks again only after the next scroll. */
   nextFailed: boolean;
+  /** The rows are the stored copy of page 1: the server could not be reached. */
+  fromCache: boolean;
 }
 
 export const PAGED_LIST_START: PagedListState<never> = {
@@ -26,6 +29,7 @@ export const PAGED_LIST_START: PagedListState<never> = {
   firstLoad: true,
   error: null,
   nextFailed: false,
+  fromCache: false,
 };
 
 /** The page to fetch: its number and the rows held before it (for an offset). */
@@ -39,6 +43,8 @@ export interface PageAnswer<T, S> {
   hasMore: boolean;
   /** More of the state to take with the rows (a total the server counted). */
   changes?: Partial<S>;
+  /** The rows are page 1's stored copy; no later page is asked for until the server answers. */
+  fromCache?: boolean;
 }
 
 /**
@@ -47,11 +53,13 @@ export interface PageAnswer<T, S> {
  * answer to an older one (another filter, a list since emptied, a screen
  * since closed) is dropped, so the rows always match the query on screen.
  * A later page waits while any page is loading; a failed one keeps the rows
- * and waits for the next scroll.
+ * and waits for the next scroll. While shown, the list reads page 1 again
+ * when the connection returns.
  */
 export abstract class PagedListNotifier<T, S extends PagedListState<T>> extends Notifier<S> {
   private generation = 0;
   private disposed = false;
+  private stopWatchingConnection: (() => void) | null = null;
 
   /** Fetches one page of the query the state names now. */
   protected abstract fetchPage(request: PageRequest<T>, state: S): Promise<PageAnswer<T, S>>;
@@ -68,6 +76,9 @@ export abstract class PagedListNotifier<T, S extends PagedListState<T>> extends 
   /** The screen is shown (again, after a remount): the first page loads. */
   start(): Promise<void> {
     this.disposed = false;
+    this.stopWatchingConnection ??= onBackOnline(() => {
+      if (this.shown) void this.refresh();
+    });
     return this.loadFirst();
   }
 
@@ -107,6 +118,8 @@ export abstract class PagedListNotifier<T, S extends PagedListState<T>> extends 
 
   override dispose(): void {
     this.disposed = true;
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = null;
   }
 
   private emptied(): Partial<PagedListState<T>> {
@@ -133,7 +146,8 @@ export abstract class PagedListNotifier<T, S extends PagedListState<T>> extends 
         ...page.changes,
         items: first ? page.rows : [...this.state.items, ...page.rows],
         lastPage: pageNumber,
-        hasMore: page.hasMore,
+        hasMore: page.fromCache ? false : page.hasMore,
+        fromCache: first ? page.fromCache === true : this.state.fromCache,
         firstLoad: false,
         loading: false,
       });

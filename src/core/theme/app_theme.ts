@@ -207,8 +207,26 @@ function build(p: Palette): Theme {
       },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiAlert: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiTooltip: { defaultProps: tooltipDefaults() },
     },
   });
+}
+
+/**
+ * On a touch phone a tooltip opens on a long press only and closes soon after
+ * the finger lifts. A tap also sends emulated mouse and focus events, and a
+ * tooltip opened by those would stay until something else is touched.
+ */
+export function tooltipDefaults(touch = isTouchScreen()) {
+  return touch
+    ? { disableHoverListener: true, disableFocusListener: true, leaveTouchDelay: 1500 }
+    : {};
+}
+
+function isTouchScreen(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(hover: none)').matches
+    : false;
 }
 
 export const AppTheme = {

@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 /** The server's today as the teacher's newest work carries it. */
-const todayBS = async () => (await teacher.teacherList(null, from, to))[0]!.assignedDateBS;
+const todayBS = async () => (await teacher.teacherList(null, from, to)).data[0]!.assignedDateBS;
 
 describe("the demo school's posting, as the client sends and reads it", () => {
   it("reads the teacher's subjects: one curriculum in two sections, one without a section", async () => {
@@ -54,7 +54,7 @@ describe("the demo school's posting, as the client sends and reads it", () => {
     expect(fileIds).toHaveLength(2);
     expect(await teacher.addLink(id, 'example.org/long-division', null)).toBeGreaterThan(0);
 
-    const [row] = (await teacher.teacherList(dateBS, from, to)).filter(
+    const [row] = (await teacher.teacherList(dateBS, from, to)).data.filter(
       (a) => a.assignmentId === id,
     );
     expect(row).toMatchObject({

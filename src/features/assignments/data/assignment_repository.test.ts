@@ -59,9 +59,9 @@ describe('studentList', () => {
     answer('POST /assignments/student/list', ok(null));
     expect((await repository.studentList(null, JAN_5, FEB_4)).data).toEqual([]);
     answer('POST /assignments/teacher/list', ok([3, 'x', assignmentJson({ assignmentId: 8 })]));
-    expect((await repository.teacherList(null, JAN_5, FEB_4)).map((r) => r.assignmentId)).toEqual([
-      8,
-    ]);
+    expect(
+      (await repository.teacherList(null, JAN_5, FEB_4)).data.map((r) => r.assignmentId),
+    ).toEqual([8]);
   });
 
   it('fails the whole list on one id sent as text', async () => {

@@ -122,19 +122,16 @@ export class AssignmentRepository {
     from: Date,
     to: Date,
   ): Promise<CachedResult<Assignment[]>> {
-    return fetchWithStoredCopy({
-      path: '/assignments/student/list',
-      post: { body: listBody(dateBS, from, to) },
-      copyKey: (account) => `cache_hw_${account}_${dateBS || 'all'}`,
-      read: (data) => objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
-      failureText: FAILED,
-      mapError,
-      http: this.http,
-    });
+    return this.listWithCopy('/assignments/student/list', 'hw', dateBS, from, to);
   }
 
-  teacherList(dateBS: string | null | undefined, from: Date, to: Date): Promise<Assignment[]> {
-    return this._list('/assignments/teacher/list', dateBS, from, to);
+  /** The signed-in teacher's list, kept as the student's. */
+  teacherList(
+    dateBS: string | null | undefined,
+    from: Date,
+    to: Date,
+  ): Promise<CachedResult<Assignment[]>> {
+    return this.listWithCopy('/assignments/teacher/list', 'thw', dateBS, from, to);
   }
 
   adminDaywise(
@@ -284,15 +281,22 @@ export class AssignmentRepository {
     );
   }
 
-  private _list(
+  private listWithCopy(
     path: string,
+    copyName: string,
     dateBS: string | null | undefined,
     from: Date,
     to: Date,
-  ): Promise<Assignment[]> {
-    return this.send('POST', path, listBody(dateBS, from, to), (data) =>
-      objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
-    );
+  ): Promise<CachedResult<Assignment[]>> {
+    return fetchWithStoredCopy({
+      path,
+      post: { body: listBody(dateBS, from, to) },
+      copyKey: (account) => `cache_${copyName}_${account}_${dateBS || 'all'}`,
+      read: (data) => objectsOf(data, 'data', (value) => Assignment.fromJson(value)),
+      failureText: FAILED,
+      mapError,
+      http: this.http,
+    });
   }
 
   /** One multipart request of all files; the new ids come back under `idsKey`. */

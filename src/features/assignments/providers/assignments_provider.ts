@@ -104,7 +104,7 @@ export const studentAssignmentsProvider = (args: AssignmentListArgs) =>
 export const teacherAssignmentsProvider = (args: AssignmentListArgs) =>
   queryOptions({
     queryKey: ['teacherAssignmentsProvider', listKey(args)] as const,
-    queryFn: (): Promise<Assignment[]> =>
+    queryFn: (): Promise<CachedResult<Assignment[]>> =>
       assignmentRepoProvider().teacherList(args.dateBS, args.range.from, args.range.to),
   });
 

@@ -44,7 +44,7 @@ describe('the demo school read by the notice models', () => {
 
   it('reads one notice in full, its tags, files and share card', async () => {
     const parent = await repositoryFor('parent.aarav');
-    const notice = await parent.getNoticeById(7);
+    const { data: notice } = await parent.getNoticeById(7);
     expect(notice.hasThumbnail).toBe(true);
     expect(notice.attachments.map((a) => [a.isPdf, a.isImage])).toEqual([
       [true, false],

@@ -68,7 +68,7 @@ describe('NoticeRepository, one notice', () => {
     answer('GET /notices/7', ok(noticeJson(7)));
     const deleted = answer('DELETE /notices/7', ok());
     const viewed = answer('POST /notices/7/view', HttpResponse.error());
-    expect((await repository().getNoticeById(7)).title).toBe('Notice 7');
+    expect((await repository().getNoticeById(7)).data.title).toBe('Notice 7');
     await repository().deleteNotice(7);
     await expect(repository().recordView(7)).resolves.toBeUndefined();
     expect([deleted.length, viewed.length]).toEqual([1, 1]);

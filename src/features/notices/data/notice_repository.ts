@@ -9,6 +9,7 @@ import {
   ignoreData,
   type FetchedFile,
 } from '@/core/network/api_request';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import { asJsonArray, asJsonObject, isJsonObject, truncIntOr } from '@/core/utils/json_readers';
 import { Notice, NoticeTag } from '@/features/notices/data/notice_models';
 
@@ -102,10 +103,32 @@ export class NoticeRepository {
     });
   }
 
-  getNoticeById(id: number): Promise<Notice> {
-    return apiGet(ApiEndpoints.noticeById(id), {
+  /**
+   * A page of the list screen. The first page of a tab (not a search) keeps
+   * its last good copy per account, for when the server cannot be reached.
+   */
+  async getNoticePage(query: NoticeQuery): Promise<CachedResult<Notice[]>> {
+    if (query.pageNumber !== 1 || query.searchQuery) {
+      return { data: await this.getNotices(query), fromCache: false };
+    }
+    const filter = `${query.isArchived ? 'archived' : 'current'}_${query.statusFilter ?? 'any'}`;
+    return fetchWithStoredCopy({
+      path: '/notices',
+      post: { body: noticeListBody(query) },
+      copyKey: (account) => `cache_notices_${account}_${filter}`,
+      read: readNotices,
       failureText: FAILED,
+      http: this.http,
+    });
+  }
+
+  /** One notice, with its last good copy per account for when the server cannot be reached. */
+  getNoticeById(id: number): Promise<CachedResult<Notice>> {
+    return fetchWithStoredCopy({
+      path: ApiEndpoints.noticeById(id),
+      copyKey: (account) => `cache_notice_${account}_${id}`,
       read: (data) => Notice.fromJson(data, 'data'),
+      failureText: FAILED,
       http: this.http,
     });
   }

@@ -57,10 +57,10 @@ export class NoticeListNotifier extends PagedListNotifier<Notice, NoticeListStat
     { pageNumber }: PageRequest<Notice>,
     { tab, query }: NoticeListState,
   ): Promise<PageAnswer<Notice, NoticeListState>> {
-    const rows = await noticeRepositoryProvider().getNotices(
+    const { data: rows, fromCache } = await noticeRepositoryProvider().getNoticePage(
       noticeQueryFor(tab, query, pageNumber),
     );
-    return { rows, hasMore: rows.length >= NOTICE_PAGE_SIZE };
+    return { rows, hasMore: rows.length >= NOTICE_PAGE_SIZE, fromCache };
   }
 
   switchTab(tab: NoticeTab): void {

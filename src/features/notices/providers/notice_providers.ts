@@ -1,3 +1,4 @@
+import type { CachedResult } from '@/core/network/cached_result';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -50,7 +51,7 @@ export const allEventNoticesProvider = () =>
 export const noticeDetailProvider = (id: number) =>
   queryOptions({
     queryKey: noticeKeys.detail(id),
-    queryFn: (): Promise<Notice> => noticeRepositoryProvider().getNoticeById(id),
+    queryFn: (): Promise<CachedResult<Notice>> => noticeRepositoryProvider().getNoticeById(id),
   });
 
 export const noticeTagsProvider = () =>

@@ -323,7 +323,7 @@ export interface NoticeAddEditScreenProps {
 export default function NoticeAddEditScreen({ id }: NoticeAddEditScreenProps) {
   const query = useQuery({ ...noticeDetailProvider(id ?? 0), enabled: id !== undefined });
   if (id === undefined) return <NoticeForm key="add" id={undefined} notice={undefined} />;
-  if (query.isSuccess) return <NoticeForm key={id} id={id} notice={query.data} />;
+  if (query.isSuccess) return <NoticeForm key={id} id={id} notice={query.data.data} />;
   return (
     <ScreenScaffold title="Edit Notice" backTo={LIST_PATH}>
       {query.isError ? (

@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,6 +79,27 @@ describe('NoticeDetailScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('About notice 7')).toBeVisible();
     await waitFor(() => expect(seen['POST /notices/7/view']).toHaveLength(1));
+  });
+
+  it('offline, shows the notice read before under the offline strip, and counts the view once back', async () => {
+    signInAs('parent');
+    const seen = answerAll({
+      'GET /notices/7': (_request, count) => (count === 2 ? HttpResponse.error() : ok(seven)),
+      'POST /notices/7/view': ok(),
+    });
+    await renderRoutes('/parent/notices/7', 'parent');
+    expect(await screen.findByRole('heading', { name: 'Programme' })).toBeVisible();
+    await waitFor(() => expect(seen['POST /notices/7/view']).toHaveLength(1));
+    cleanup();
+
+    await renderRoutes('/parent/notices/7', 'parent');
+    expect(await screen.findByText('Offline — showing cached data')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Programme' })).toBeVisible();
+    expect(seen['POST /notices/7/view']).toHaveLength(1);
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(screen.queryByText('Offline — showing cached data')).toBeNull());
+    await waitFor(() => expect(seen['POST /notices/7/view']).toHaveLength(2));
   });
 
   it.each([

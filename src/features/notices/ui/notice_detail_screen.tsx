@@ -19,6 +19,7 @@ import { shareSheet } from '@/core/platform/share_sheet';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { readableTextColor } from '@/core/theme/readable_color';
 import { formatCompactCount } from '@/core/utils/format_compact_count';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ErrorView } from '@/core/widgets/query_state_view';
@@ -172,10 +173,12 @@ const spinner = <CircularProgress size={20} sx={{ color: '#FFFFFF', mx: 1 }} />;
 
 function DetailView({
   notice,
+  fromCache,
   manageBasePath,
   listPath,
 }: {
   notice: Notice;
+  fromCache: boolean;
   manageBasePath?: string;
   listPath: string;
 }) {
@@ -279,6 +282,7 @@ function DetailView({
       inShell={listPath !== '/notices'}
       actions={actions}
     >
+      {fromCache && <OfflineBanner />}
       <Box sx={{ bgcolor: dark ? '#12171E' : '#F4F6FA', flex: 1, pb: 4 }}>
         <Hero notice={notice} />
         <Box sx={{ height: 20 }} />
@@ -351,7 +355,8 @@ export default function NoticeDetailScreen({ id, manageBasePath }: NoticeDetailS
   const query = useQuery(noticeDetailProvider(id));
   const listPath = useListPath();
   const viewRecorded = useRef(false);
-  const loaded = query.status === 'success';
+  // A view read from the stored copy is counted once the server answers.
+  const loaded = query.status === 'success' && !query.data.fromCache;
 
   useEffect(() => {
     if (!loaded || viewRecorded.current) return;
@@ -367,5 +372,12 @@ export default function NoticeDetailScreen({ id, manageBasePath }: NoticeDetailS
       </ScreenScaffold>
     );
   }
-  return <DetailView notice={query.data} manageBasePath={manageBasePath} listPath={listPath} />;
+  return (
+    <DetailView
+      notice={query.data.data}
+      fromCache={query.data.fromCache}
+      manageBasePath={manageBasePath}
+      listPath={listPath}
+    />
+  );
 }

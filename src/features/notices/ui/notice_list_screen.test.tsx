@@ -1,5 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onlineManager } from '@tanstack/react-query';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Permissions } from '@/core/session/permissions';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -140,6 +142,26 @@ describe('NoticeListScreen', () => {
     expect(await screen.findByText('No internet connection.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Notice 1')).toBeInTheDocument();
+  });
+
+  it('offline, shows the tab read before under the offline strip, and reads again once back', async () => {
+    signInAs('parent');
+    const seen = answer('POST /notices', (_request, count) =>
+      count === 2 ? HttpResponse.error() : ok(noticePage(count === 1 ? 2 : 3)),
+    );
+    await renderRoutes('/parent/notices', 'parent');
+    expect(await screen.findByText('Notice 2')).toBeInTheDocument();
+    expect(screen.queryByText('Offline — showing cached data')).toBeNull();
+    cleanup();
+
+    await renderRoutes('/parent/notices', 'parent');
+    expect(await screen.findByText('Offline — showing cached data')).toBeInTheDocument();
+    expect(await screen.findByText('Notice 2')).toBeInTheDocument();
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('Notice 3')).toBeInTheDocument();
+    expect(screen.queryByText('Offline — showing cached data')).toBeNull();
+    expect(seen).toHaveLength(3);
   });
 
   it('loads page 1 again when a save or a delete says so, the old list shown meanwhile', async () => {

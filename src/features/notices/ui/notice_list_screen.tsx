@@ -31,6 +31,7 @@ import { push } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { PagedListView } from '@/core/widgets/paged_list_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StateMessage } from '@/core/widgets/query_state_view';
@@ -328,6 +329,7 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
           />
         </Box>
       )}
+      {state.fromCache && <OfflineBanner />}
       <FilterBar state={state} canManage={canManage} onTab={switchTab} />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -12,6 +12,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -73,7 +74,7 @@ export default function TeacherAssignmentListScreen({ basePath }: { basePath: st
           onRetry={() =>
             void client.invalidateQueries({ queryKey: ['teacherAssignmentsProvider'] })
           }
-          isEmpty={(rows) => rows.length === 0}
+          isEmpty={(result) => result.data.length === 0}
           empty={
             <PullToRefresh onRefresh={async () => assignmentRefreshProvider.bump()}>
               <Box sx={{ pt: '60px' }}>
@@ -86,7 +87,12 @@ export default function TeacherAssignmentListScreen({ basePath }: { basePath: st
             </PullToRefresh>
           }
         >
-          {(assignments) => <TeacherList assignments={assignments} onOpen={open} />}
+          {(result) => (
+            <>
+              {result.fromCache && <OfflineBanner />}
+              <TeacherList assignments={result.data} onOpen={open} />
+            </>
+          )}
         </QueryStateView>
       </Box>
     </ScreenScaffold>

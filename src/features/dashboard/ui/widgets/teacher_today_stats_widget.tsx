@@ -222,8 +222,8 @@ function ToGradeCard() {
       query={query}
       path="/teacher/assignments"
       onRetry={() => void client.invalidateQueries({ queryKey: TEACHER_ASSIGNMENTS_KEY })}
-      body={(assignments) => {
-        const counts = toGradeOf(assignments);
+      body={(result) => {
+        const counts = toGradeOf(result.data);
         return (
           <Body
             icon={<RateReviewIcon />}
