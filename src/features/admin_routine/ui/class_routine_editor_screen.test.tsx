@@ -3,10 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { staffRoutes } from '@/app/router/staff_routes';
 import { RoutineConflict } from '@/features/admin_routine/data/admin_routine_models';
-import {
-  conflictLine,
-  seededDays,
-} from '@/features/admin_routine/ui/class_routine_editor_screen';
+import { conflictLine, seededDays } from '@/features/admin_routine/ui/class_routine_editor_screen';
 import { answer, ok, refused, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
 
 const BOOTSTRAP = {
@@ -68,23 +65,38 @@ const MONDAY = [
 ];
 const SUNDAY = [cell({ dayOfWeek: 0, periodName: 'First Period' })];
 
+const EDITOR = '/staff/routine-management/class-routine';
+
 const pick = async (label: string, option: string) => {
   await userEvent.click(await screen.findByRole('combobox', { name: label }));
   await userEvent.click(screen.getByRole('option', { name: option }));
 };
 
+const today = (date: Date) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(date);
+};
+
+const renderEditor = () =>
+  renderRoutes(
+    EDITOR,
+    staffRoutes.filter((r) => r.path.startsWith('/staff/routine-management')),
+  );
+
+async function pickGrade5A() {
+  await pick('Type', 'Class (school / 11–12)');
+  await pick('Class', 'Grade 5');
+  await pick('Section', 'A');
+}
+
 /** The editor on a Monday, with Grade 5 A chosen. */
 async function openGrade5A(grid: unknown[] = [...MONDAY, ...SUNDAY], bootstrap = BOOTSTRAP) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0));
+  today(new Date(2026, 11, 28, 9, 0));
   signInAs('admin');
   answer('GET /admin/routine/bootstrap', ok(bootstrap));
   answer('GET /admin/routine/subjects', ok(SUBJECTS));
   const reads = answer('GET /admin/routine/grid', ok(grid));
-  await renderRoutes(
-    '/staff/routine-management/class-routine',
-    staffRoutes.filter((r) => r.path.startsWith('/staff/routine-management')),
-  );
+  await renderEditor();
   expect(
     await screen.findByText(
       'Pick a session, class/program (with year/sem if campus), and section to view or edit the routine.',
@@ -137,19 +149,13 @@ describe('ClassRoutineEditorScreen', () => {
   it.each([
     [new Date(2026, 11, 27), 'Sun'],
     [new Date(2027, 0, 2), 'Sat'],
-  ])('opens on today: %s selects %s', async (today, label) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(today);
+  ])('opens on today: %s selects %s', async (date, label) => {
+    today(date);
     signInAs('admin');
     answer('GET /admin/routine/bootstrap', ok(BOOTSTRAP));
     answer('GET /admin/routine/grid', ok([]));
-    await renderRoutes(
-      '/staff/routine-management/class-routine',
-      staffRoutes.filter((r) => r.path === '/staff/routine-management/class-routine'),
-    );
-    await pick('Type', 'Class (school / 11–12)');
-    await pick('Class', 'Grade 5');
-    await pick('Section', 'A');
+    await renderEditor();
+    await pickGrade5A();
     const days = await screen.findByRole('group', { name: 'Day' });
     expect(within(days).getByRole('button', { pressed: true })).toHaveTextContent(label);
   });
@@ -193,10 +199,7 @@ describe('ClassRoutineEditorScreen', () => {
     signInAs('admin');
     answer('GET /admin/routine/bootstrap', ok(BOOTSTRAP));
     const reads = answer('GET /admin/routine/grid', ok([]));
-    await renderRoutes(
-      '/staff/routine-management/class-routine',
-      staffRoutes.filter((r) => r.path === '/staff/routine-management/class-routine'),
-    );
+    await renderEditor();
     await pick('Type', 'Program (campus)');
     await pick('Program', 'BCA');
     await pick('Section', 'A');
@@ -206,18 +209,12 @@ describe('ClassRoutineEditorScreen', () => {
   });
 
   it('shows a failed grid load in the grid area', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28));
+    today(new Date(2026, 11, 28));
     signInAs('admin');
     answer('GET /admin/routine/bootstrap', ok(BOOTSTRAP));
     answer('GET /admin/routine/grid', refused('Section not found.', 404));
-    await renderRoutes(
-      '/staff/routine-management/class-routine',
-      staffRoutes.filter((r) => r.path === '/staff/routine-management/class-routine'),
-    );
-    await pick('Type', 'Class (school / 11–12)');
-    await pick('Class', 'Grade 5');
-    await pick('Section', 'A');
+    await renderEditor();
+    await pickGrade5A();
     expect(await screen.findByText('Section not found.')).toBeInTheDocument();
   });
 

@@ -401,7 +401,12 @@ const Card = styled('div')(({ theme }) => ({
     color: theme.palette.text.secondary,
   },
   '& .line svg': { fontSize: 16 },
-  '& .remarks': { margin: 0, fontSize: 12, fontStyle: 'italic', color: theme.palette.text.secondary },
+  '& .remarks': {
+    margin: 0,
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: theme.palette.text.secondary,
+  },
   '& .empty': {
     display: 'flex',
     alignItems: 'center',
@@ -506,9 +511,8 @@ function GridArea({
     </Typography>
   );
   const cells =
-    grid.data
-      ?.filter((cell) => cell.dayOfWeek === day)
-      .sort((a, b) => a.periodNo - b.periodNo) ?? [];
+    grid.data?.filter((cell) => cell.dayOfWeek === day).sort((a, b) => a.periodNo - b.periodNo) ??
+    [];
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={refresh}>
