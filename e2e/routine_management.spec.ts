@@ -21,7 +21,7 @@ test('the office opens Routine Management from quick access', async ({ page, acc
   await expectAccessible(page, { screen: 'routine management', theme: 'dark' });
   await page.getByRole('button', { name: /^Class Routine/ }).click();
   await expect(page).toHaveURL(/\/staff\/routine-management\/class-routine$/);
-  // The editor is still a placeholder without Back; the browser's returns to the hub.
+  await expect(page.getByRole('heading', { name: 'Class Routine' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
 });
@@ -75,4 +75,93 @@ test('the office adds a period to a class and cannot delete one in use', async (
   await expect(page.getByText('Copied to 1 target(s).')).toBeVisible();
   await pick('Class', 'Grade 6');
   await expect(page.getByRole('listitem', { name: 'Tiffin Break' })).toBeVisible();
+});
+
+test('the office assigns a slot past a clash, clears a cell and adds a period', async ({
+  page,
+  accessible,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'admin');
+  await page.goto('/staff/routine-management');
+  await page.getByRole('button', { name: /^Class Routine/ }).click();
+  await expect(page.getByRole('heading', { name: 'Class Routine' })).toBeVisible();
+  await expect(page.getByText(/^Pick a session, class\/program/)).toBeVisible();
+  const pick = async (label: string, option: string) => {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  };
+  const chooseGrade5A = async () => {
+    await expect(page.getByRole('combobox', { name: 'Academic Session' })).toContainText('2082');
+    await pick('Type', 'Class (school / 11–12)');
+    await pick('Class', 'Grade 5');
+    await pick('Section', 'Grade 5 A');
+  };
+  await chooseGrade5A();
+  const days = page.getByRole('group', { name: 'Day' });
+  const periods = page.getByRole('list', { name: /^Periods of/ });
+
+  await days.getByRole('button', { name: 'Mon' }).click();
+  await expect(periods.getByRole('listitem')).toHaveCount(7);
+  await expect(periods.getByRole('listitem').first()).toContainText('Assembly');
+  await accessible('class routine');
+
+  // Friday has no classes yet: its first period goes to every school day at once.
+  await days.getByRole('button', { name: 'Fri' }).click();
+  await periods.getByRole('button', { name: 'Tap to assign — First Period' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Fri · First Period' });
+  await expect(sheet.getByText('Holiday: Saturday')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Assign to 6 days' })).toBeVisible();
+  await pick('Subject *', 'Mathematics');
+  await pick('Teacher', 'Sunita Koirala');
+  await sheet.getByLabel('Room').fill('  Room 5A ');
+  await accessible('cell sheet');
+  await sheet.getByRole('button', { name: 'Assign to 6 days' }).click();
+  const clash = page.getByRole('dialog', { name: 'Teacher conflict' });
+  await expect(clash).toContainText('This teacher is already booked:');
+  await expect(clash).toContainText('• Grade 5 — A · Mathematics');
+  // No scan here: the sheet's busy spinner below the question never settles.
+  await clash.getByRole('button', { name: 'Save anyway' }).click();
+  await expect(sheet).toBeHidden();
+  const first = periods.getByRole('button', { name: /^P2.*Mathematics/ });
+  await expect(first).toContainText('Sunita Koirala');
+  await expect(first).toContainText('Room 5A');
+
+  await days.getByRole('button', { name: 'Wed' }).click();
+  await periods.getByRole('button', { name: /^P2.*Mathematics/ }).click();
+  const wednesday = page.getByRole('dialog', { name: 'Wed · First Period' });
+  await wednesday.getByRole('button', { name: 'Clear' }).click();
+  await page
+    .getByRole('dialog', { name: 'Clear this period?' })
+    .getByRole('button', { name: 'Clear' })
+    .click();
+  await expect(periods.getByRole('button', { name: 'Tap to assign — First Period' })).toBeVisible();
+
+  await expectAccessible(page, { screen: 'class routine', theme: 'dark' });
+  await chooseGrade5A();
+  await days.getByRole('button', { name: 'Sun' }).click();
+  await expect(periods.getByRole('listitem')).toHaveCount(7);
+  await expectAccessible(page, { screen: 'class routine grid (dark)' });
+  await periods.getByRole('button', { name: /^P2/ }).click();
+  await expectAccessible(page, { screen: 'cell sheet (dark)' });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  // The periods behind the grid, from the editor's own action.
+  await page.getByRole('button', { name: 'Period Setup' }).click();
+  await expect(page.getByRole('heading', { name: 'Period Setup' })).toBeVisible();
+  await pick('Type', 'Class (school / 11–12)');
+  await pick('Class', 'Grade 5');
+  await page.getByRole('button', { name: 'Add Period' }).click();
+  await page.getByLabel('No.').fill('8');
+  await page.getByLabel('Name').fill('Study Hour');
+  await page.getByLabel('Start').fill('14:30');
+  await page.getByLabel('End').fill('15:15');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('listitem', { name: 'Study Hour' })).toContainText('14:30 – 15:15');
+  await page.getByRole('button', { name: 'Copy to other classes/programs' }).click();
+  await page.getByRole('group', { name: 'Targets' }).getByLabel('Grade 6').check();
+  await page.getByRole('button', { name: 'Copy to 1' }).click();
+  await expect(page.getByText('Copied to 1 target(s).')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Class Routine' })).toBeVisible();
 });

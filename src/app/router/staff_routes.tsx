@@ -176,7 +176,10 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
   },
-  placeholderRoute('/staff/routine-management/class-routine', 'Class Routine'),
+  {
+    path: '/staff/routine-management/class-routine',
+    screen: () => import('@/features/admin_routine/ui/class_routine_editor_screen'),
+  },
   {
     path: '/staff/routine-management/periods',
     screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
