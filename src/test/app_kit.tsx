@@ -137,7 +137,21 @@ export interface RenderOptions {
   extra?: unknown;
 }
 
-function mount(routes: RouteObject[], path: string, options: RenderOptions): Promise<Rendered> {
+/**
+ * jsdom keeps one history for the whole file, and a sheet or dialog that a
+ * test closed takes its entry back a task later; let that Back land before
+ * the next router reads the address, so it cannot move the next test's screen.
+ */
+async function historySettled(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function mount(
+  routes: RouteObject[],
+  path: string,
+  options: RenderOptions,
+): Promise<Rendered> {
+  await historySettled();
   clearSnackBars();
   const state = stashExtra(options.extra);
   // The browser router keeps its own state under "usr"; an entry opened directly carries the extra there.

@@ -59,6 +59,8 @@ export function useBackCloses(open: boolean, close: () => void): (then: () => vo
       if (closedByBack || releasingRef.current) return;
       // After the tap's own moves have started, so a move to another screen wins.
       setTimeout(() => {
+        // A router made since (the next session's, a test's) has entries of its own.
+        if (appRouterIfMade() !== router) return;
         const { location, navigation } = router.state;
         if (navigation.state === 'idle' && overlayOf(location.state) === id) popEntries(1);
       }, 0);
