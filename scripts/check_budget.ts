@@ -10,7 +10,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-export const BUDGET_BYTES = 190_000;
+// 190 KB until the sign-in start learnt to finish a sign-out cut short and to hold
+// a forced sign-out told before the root view listens (about 2.7 KB in all).
+export const BUDGET_BYTES = 192_000;
 const SHOWN_FILES = 8;
 const QUIET_MS = 1500;
 
