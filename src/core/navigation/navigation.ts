@@ -35,13 +35,25 @@ function current(): AppRouter {
  */
 export function go(path: string, extra?: unknown): void {
   const router = current();
-  const replace = isSessionStep(router.state.location.pathname) || isSessionStep(path);
+  const replace =
+    isSessionStep(router.state.location.pathname) || isSessionStep(path) || onOverlayEntry(router);
   void router.navigate(path, { replace, state: stashExtra(extra, true) });
+}
+
+/**
+ * An open sheet or drawer stands on a history entry of its own; a tap in it
+ * that opens a screen takes that entry's place, so Back never lands on a
+ * sheet that is gone.
+ */
+function onOverlayEntry(router: AppRouter): boolean {
+  const state = router.state.location.state as { overlay?: unknown } | null;
+  return typeof state === 'object' && state !== null && state.overlay !== undefined;
 }
 
 /** Puts a location on top of the current one. */
 export function push(path: string, extra?: unknown): void {
-  void current().navigate(path, { state: stashExtra(extra) });
+  const router = current();
+  void router.navigate(path, { state: stashExtra(extra), replace: onOverlayEntry(router) });
 }
 
 export function pop(): void {

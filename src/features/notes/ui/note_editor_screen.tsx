@@ -84,6 +84,7 @@ function Swatches({
     <Box
       role="radiogroup"
       aria-label="Color"
+      data-scrolls-sideways
       sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', py: 0.75, px: 0.5 }}
     >
       {NOTE_COLOR_CODES.map((swatch, index) => {
