@@ -132,7 +132,7 @@ test('a payment completed after the session expired is recorded after the next s
 }) => {
   const school = demoSchool(request);
   await openStatement(page);
-  await goToCheckout(page, '2000');
+  await goToCheckout(page, '2000', 'Pay Rs. 2,000?');
   // The session ends while the payer is at the gateway.
   await school.expireTokens();
   await school.failNext({ path: '/auth/refresh', status: 401 });

@@ -159,10 +159,21 @@ export function entryHere(
   return true;
 }
 
+// Set while the page leaves for another address (a checkout): a history move
+// started then would cancel the leaving, and the user would stay put.
+let leavingPage = false;
+
+/** Call just before the page leaves for another address. */
+export function noteLeavingPage(): void {
+  leavingPage = true;
+  // Back from that address may bring this very page back from the browser's cache.
+  window.addEventListener('pageshow', () => (leavingPage = false), { once: true });
+}
+
 /** Goes back `count` entries, once per landed move (see `entryHere`). */
 export function popEntries(count: number): void {
   const appRouter = current();
-  if (count < 1 || !startMove(appRouter)) return;
+  if (count < 1 || leavingPage || !startMove(appRouter)) return;
   void appRouter.navigate(-count);
 }
 

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pop, push, setAppRouter, useRouteExtra } from '@/core/navigation/navigation';
+import {
+  noteLeavingPage,
+  pop,
+  push,
+  setAppRouter,
+  useRouteExtra,
+} from '@/core/navigation/navigation';
 import {
   FullScreenPage,
   useClosePage,
@@ -133,6 +139,25 @@ describe('a page without a route', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(page('Outer')).not.toBeInTheDocument());
     expect(router.state.location.pathname).toBe('/detail');
+  });
+
+  it('takes no history step while the page leaves for another address', async () => {
+    const user = userEvent.setup();
+    const { router, page } = await mount();
+    await user.click(screen.getByRole('button', { name: 'Open outer' }));
+    await waitFor(() => expect(page('Outer')).toBeInTheDocument());
+    const pageEntry = router.state.location.key;
+
+    // A Back step now would cancel the page's leaving (a checkout).
+    noteLeavingPage();
+    await user.click(screen.getByRole('button', { name: 'Close page' }));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(router.state.location.key).toBe(pageEntry);
+
+    // The page came back from the browser's cache: moves work again.
+    act(() => void window.dispatchEvent(new Event('pageshow')));
+    await user.click(screen.getByRole('button', { name: 'Close page' }));
+    await waitFor(() => expect(page('Outer')).not.toBeInTheDocument());
   });
 
   it('opened again while on top, shows the new value in its place', async () => {

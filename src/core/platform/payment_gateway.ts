@@ -4,6 +4,8 @@
 // address with the outcome in its query. The page is left on the way, so
 // whatever the app must remember about the payment is stored before `start`.
 
+import { noteLeavingPage } from '@/core/navigation/navigation';
+
 /** What the gateway reported for one payment. */
 export type PaymentOutcome =
   | { kind: 'success'; productId: string; refId: string }
@@ -94,6 +96,7 @@ class BrowserPaymentGateway implements PaymentGateway {
   start(checkoutUrl: string): void {
     const url = checkoutAddress(checkoutUrl);
     if (!url) throw new Error('The payment checkout address cannot be opened.');
+    noteLeavingPage();
     window.location.assign(url.href);
   }
 

@@ -100,7 +100,7 @@ function GridBody({ scope }: { scope: MarksScope }) {
   const dirty = useNotifier(grid, anyDirty);
   const locks = useNotifier(grid, lockState);
   const entered = useNotifier(grid, enteredCount);
-  const leaveGuard = useUnsavedChangesGuard(dirty);
+  const leaveGuard = useUnsavedChangesGuard(dirty, LANDING);
 
   const [focusMode, setFocusMode] = useState(false);
   const [focusIndex, setFocusIndex] = useState(0);
@@ -254,7 +254,7 @@ function GridBody({ scope }: { scope: MarksScope }) {
     <ScreenScaffold
       title={scope.subjectName}
       subtitle={`${scope.scopeLabel} · ${scope.examName}`}
-      backTo={LANDING}
+      onBack={leaveGuard.back}
       fixedHeight
       actions={
         <>
@@ -341,7 +341,7 @@ function GridBody({ scope }: { scope: MarksScope }) {
           }}
         />
       )}
-      {leaveGuard}
+      {leaveGuard.view}
     </ScreenScaffold>
   );
 }

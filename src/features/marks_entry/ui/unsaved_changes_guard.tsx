@@ -1,21 +1,13 @@
 import { useEffect } from 'react';
-import { useBlocker } from 'react-router';
-import { currentUser } from '@/core/session/session';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
-
-export const DISCARD_TITLE = 'Discard changes?';
-export const DISCARD_TEXT = 'The marks you changed are not saved yet.';
+import { useDiscardGuard, type DiscardGuard } from '@/core/widgets/discard_changes';
 
 /**
- * While `dirty`, leaving the screen (its Back, the browser's Back, another
- * tab) asks first, and so does closing or reloading the page. A session that
- * ended is never held up. Render the returned view once.
+ * While `dirty`, a Back of the teacher asks "Discard changes?" first, and so
+ * does closing or reloading the page. Give `back` to the scaffold and render
+ * `view` once.
  */
-export function useUnsavedChangesGuard(dirty: boolean) {
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) =>
-      dirty && currentUser() !== null && currentLocation.pathname !== nextLocation.pathname,
-  );
+export function useUnsavedChangesGuard(dirty: boolean, elsewhere: string): DiscardGuard {
+  const guard = useDiscardGuard({ unsaved: dirty, elsewhere });
 
   useEffect(() => {
     if (!dirty) return;
@@ -28,14 +20,5 @@ export function useUnsavedChangesGuard(dirty: boolean) {
     return () => window.removeEventListener('beforeunload', ask);
   }, [dirty]);
 
-  if (blocker.state !== 'blocked') return null;
-  return (
-    <ConfirmDialog
-      title={DISCARD_TITLE}
-      text={DISCARD_TEXT}
-      confirmLabel="Discard"
-      destructive
-      onAnswer={(yes) => (yes ? blocker.proceed() : blocker.reset())}
-    />
-  );
+  return guard;
 }
