@@ -108,3 +108,49 @@ describe("a feature's index", () => {
     expect(name(id, graph)).toBe(expected);
   });
 });
+
+describe("a package's bundled index", () => {
+  // The start takes one hook from a package whose index imports each part, then exports them.
+  const pkg = '/r/node_modules/query/build/index.js';
+  const code: Record<string, { importedIds: string[]; code: string }> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': {
+      importedIds: [pkg],
+      code: 'import { useQuery } from "query";\nexport const App = () => useQuery;',
+    },
+    [pkg]: {
+      importedIds: [
+        '/r/node_modules/query/build/useQuery.js',
+        '/r/node_modules/query/build/useQueries.js',
+        '/r/node_modules/query/build/core.js',
+      ],
+      code:
+        'import { useQuery } from "./useQuery.js";\nimport { useQueries as many } from "./useQueries.js";\n' +
+        'export * from "./core.js";\n// src/index.ts\nexport { many as useQueries, useQuery };\n//# sourceMappingURL=index.js.map',
+    },
+    '/r/node_modules/query/build/useQuery.js': {
+      importedIds: [],
+      code: 'export const useQuery = 1;',
+    },
+    '/r/node_modules/query/build/useQueries.js': {
+      importedIds: [],
+      code: 'export const useQueries = 1;',
+    },
+    '/r/node_modules/query/build/core.js': { importedIds: [], code: 'export const Client = 1;' },
+  };
+  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
+  const name = startChunkNamer({
+    root: '/r',
+    entry: 'src/main.tsx',
+    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
+    starts: {},
+  });
+
+  it.each([
+    ['/r/node_modules/query/build/useQuery.js', 'mount_app', 'gives the start the part it takes'],
+    ['/r/node_modules/query/build/core.js', 'mount_app', 'and what it passes on whole'],
+    ['/r/node_modules/query/build/useQueries.js', null, 'but not the parts it did not take'],
+  ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id, graph)).toBe(expected);
+  });
+});

@@ -53,6 +53,43 @@ const namesOf = (list: string) =>
       return { inner: inner!, outer: outer ?? inner! };
     });
 
+const IMPORT_NAMES = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["'];?/g;
+const EXPORT_LIST = /export\s*\{([^}]*)\}\s*;?/g;
+
+/**
+ * A package's index written as imports and one list of exports ("import { a }
+ * from './a.js'; export { a };"), as bundled packages ship it, read as the
+ * re-exports it is; null for any other module.
+ */
+function importedThenExported(code: string) {
+  const lists = code.replace(REEXPORT, '');
+  const exported = [...lists.matchAll(EXPORT_LIST)];
+  if (!exported.length || lists.replace(IMPORT_NAMES, '').replace(EXPORT_LIST, '').trim()) {
+    return null;
+  }
+  const local = new Map<string, { inner: string; specifier: string }>();
+  for (const [, list, specifier] of code.matchAll(IMPORT_NAMES)) {
+    for (const { inner, outer } of namesOf(list!))
+      local.set(outer, { inner, specifier: specifier! });
+  }
+  const bySpecifier = new Map<string, { inner: string; outer: string }[]>();
+  for (const [, list] of exported) {
+    for (const { inner: name, outer } of namesOf(list!)) {
+      const from = local.get(name);
+      if (!from) return null;
+      bySpecifier.set(from.specifier, [
+        ...(bySpecifier.get(from.specifier) ?? []),
+        { inner: from.inner, outer },
+      ]);
+    }
+  }
+  const whole = [...code.matchAll(REEXPORT)].map((match) => ({
+    names: match[1] === undefined ? null : namesOf(match[1]),
+    specifier: match[2]!,
+  }));
+  return [...[...bySpecifier].map(([specifier, names]) => ({ names, specifier })), ...whole];
+}
+
 /**
  * Follows static imports, except that a feature's index (a module of
  * re-exports only) leads only to the modules of the names that were taken
@@ -72,7 +109,11 @@ function closure(
       : specifier.startsWith('.')
         ? resolve(dirname(from), specifier)
         : null;
-    if (base === null) return undefined;
+    if (base === null) {
+      // A package: the one import that lies in its folder (two are not told apart).
+      const inPackage = among.filter((id) => id.includes(`/node_modules/${specifier}/`));
+      return inPackage.length === 1 ? inPackage[0] : undefined;
+    }
     const unix = base.replaceAll('\\', '/');
     return among.find(
       (id) => id === unix || id.startsWith(`${unix}.`) || id.startsWith(`${unix}/index.`),
@@ -80,11 +121,14 @@ function closure(
   };
   const reexports = (info: ModuleFacts) => {
     const code = info.code?.replace(COMMENTS, '') ?? '';
-    if (!code.trim() || code.replace(REEXPORT, '').trim() !== '') return null;
-    return [...code.matchAll(REEXPORT)].map((match) => ({
-      names: match[1] === undefined ? null : namesOf(match[1]),
-      specifier: match[2]!,
-    }));
+    if (!code.trim()) return null;
+    if (code.replace(REEXPORT, '').trim() === '') {
+      return [...code.matchAll(REEXPORT)].map((match) => ({
+        names: match[1] === undefined ? null : namesOf(match[1]),
+        specifier: match[2]!,
+      }));
+    }
+    return importedThenExported(code);
   };
   /** What `from` takes of `target`: its names, or null for all of it. */
   const takenNames = (from: string, fromInfo: ModuleFacts, target: string) => {

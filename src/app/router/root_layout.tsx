@@ -3,7 +3,7 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { useSession } from '@/core/session/session';
 import { LightFrame } from '@/app/errors/start_frame';
 import { PUBLIC_PATHS, redirectFor } from '@/app/router/redirect';
-import { holdPaymentReturn } from '@/core/platform/payment_gateway';
+import { holdPaymentReturn } from '@/core/platform/payment_return';
 
 let settledOnce = false;
 

@@ -3,6 +3,7 @@
 // task that holds back the first touch.
 import 'react-dom/client';
 import 'react-router';
-import '@tanstack/react-query';
 import '@mui/material/styles';
 import '@mui/material/CssBaseline';
+// Named, so the rest of the query library stays with the screens that use it.
+export { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestPaymentGateway } from '@/core/platform/payment_gateway';
 import {
   holdPaymentReturn,
   parsePaymentReturn,
   takeHeldPaymentReturn,
-  TestPaymentGateway,
-} from '@/core/platform/payment_gateway';
+} from '@/core/platform/payment_return';
 
 describe('payment gateway return', () => {
   it.each([

@@ -16,7 +16,7 @@ import { SecureStorage } from '@/core/storage/secure_storage';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { errorText } from '@/core/errors/app_exception';
 import { runAfterSignInHooks } from '@/core/session/sign_in_hooks';
-import { takeHeldPaymentReturn } from '@/core/platform/payment_gateway';
+import { takeHeldPaymentReturn } from '@/core/platform/payment_return';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useSession } from '@/core/session/session';
