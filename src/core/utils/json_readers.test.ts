@@ -32,6 +32,7 @@ import {
   reqObject,
   reqString,
   reqTruncInt,
+  rowsAt,
   stringOr,
   truncIntOr,
 } from '@/core/utils/json_readers';
@@ -317,6 +318,23 @@ describe('isJsonObject', () => {
     ['undefined', undefined, false],
   ])('%s → %s', (_l, value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('rowsAt', () => {
+  const ids = (json: Record<string, unknown>) => rowsAt(json, 'rows', (row) => reqInt(row, 'id'));
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['absent', {}, []],
+    ['null', { rows: null }, []],
+    ['rows in order, non-objects skipped', { rows: [{ id: 2 }, 7, null, [], { id: 1 }] }, [2, 1]],
+  ])('%s', (_l, json, expected) => {
+    expect(ids(json)).toEqual(expected);
+  });
+
+  it('fails on a member that is not a list, naming the key, and on a refused row', () => {
+    expect(() => ids({ rows: {} })).toThrow('JSON "rows": expected an array, got an object');
+    expect(() => ids({ rows: [{ id: '1' }] })).toThrow(JsonFormatError);
   });
 });
 

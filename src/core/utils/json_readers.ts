@@ -89,6 +89,14 @@ export const jsonRows =
           .filter(isJsonObject)
           .map((row) => read(row));
 
+/**
+ * A record's list member as rows, read as `jsonRows` reads a list answer: null
+ * or absent is no rows, a member that is not a list fails, elements that are
+ * not objects are skipped.
+ */
+export const rowsAt = <T>(obj: JsonObject, key: string, read: (row: JsonObject) => T): T[] =>
+  jsonRows(read)(optArray(obj, key));
+
 export function reqObject(obj: JsonObject, key: string): JsonObject {
   return asJsonObject(obj[key], key);
 }

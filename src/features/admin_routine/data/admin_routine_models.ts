@@ -1,12 +1,11 @@
 import {
   asJsonObject,
   boolOrFalse,
-  jsonRows,
-  optArray,
   optBool,
   optString,
   optTruncInt,
   reqTruncInt,
+  rowsAt,
   stringOr,
   truncIntOr,
   type JsonObject,
@@ -14,10 +13,6 @@ import {
 
 // Class-routine administration. Days are numbered 0 Sunday … 6 Saturday here,
 // on the wire too; the student views number them Sunday 1 … Saturday 7.
-
-/** A list member: null or absent is empty, non-object elements are skipped. */
-const listOf = <T>(json: JsonObject, key: string, read: (row: JsonObject) => T): T[] =>
-  jsonRows(read)(optArray(json, key));
 
 let scopeCount = 0;
 
@@ -174,12 +169,12 @@ export class AdminRoutineBootstrap {
   static fromJson(value: unknown): AdminRoutineBootstrap {
     const json = asJsonObject(value, 'routine bootstrap');
     return new AdminRoutineBootstrap(
-      listOf(json, 'academicSessions', (row) => RoutineSession.fromJson(row)),
-      listOf(json, 'classes', (row) => RoutineClass.fromJson(row)),
-      listOf(json, 'programs', (row) => RoutineProgram.fromJson(row)),
-      listOf(json, 'faculties', (row) => RoutineLookup.fromJson(row)),
-      listOf(json, 'sections', (row) => RoutineLookup.fromJson(row)),
-      listOf(json, 'teachers', (row) => RoutineTeacher.fromJson(row)),
+      rowsAt(json, 'academicSessions', (row) => RoutineSession.fromJson(row)),
+      rowsAt(json, 'classes', (row) => RoutineClass.fromJson(row)),
+      rowsAt(json, 'programs', (row) => RoutineProgram.fromJson(row)),
+      rowsAt(json, 'faculties', (row) => RoutineLookup.fromJson(row)),
+      rowsAt(json, 'sections', (row) => RoutineLookup.fromJson(row)),
+      rowsAt(json, 'teachers', (row) => RoutineTeacher.fromJson(row)),
       stringOr(json, 'holidayName', ''),
       truncIntOr(json, 'holidayDayOfWeek', -1),
     );

@@ -1,14 +1,13 @@
 import { AppConfig } from '@/core/constants/app_config';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import {
-  isJsonObject,
+  boolOrFalse,
   optString,
   optTruncInt,
   reqTruncInt,
+  rowsAt,
   stringOr,
   truncIntOr,
-  boolOrFalse,
-  optArray,
   type JsonObject,
 } from '@/core/utils/json_readers';
 import { intText } from '@/core/utils/url_encoding';
@@ -21,9 +20,6 @@ const SEP = ' · ';
 const NONE = '—';
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
-
-/** The object entries of a list, in order; anything else is skipped. */
-export const objectRows = (list: readonly unknown[]): JsonObject[] => list.filter(isJsonObject);
 
 const int0 = (json: JsonObject, key: string) => truncIntOr(json, key, 0);
 const text0 = (json: JsonObject, key: string) => stringOr(json, key, '');
@@ -267,7 +263,7 @@ export class LessonDetail {
       optString(json, 'subjectName'),
       optString(json, 'unitName'),
       optTruncInt(json, 'unitNo'),
-      objectRows(optArray(json, 'attachments') ?? []).map((row) => LessonAttachment.fromJson(row)),
+      rowsAt(json, 'attachments', (row) => LessonAttachment.fromJson(row)),
     );
   }
 

@@ -8,9 +8,9 @@ import {
   DEFAULT_TRANSPORT_TEXTS,
 } from '@/core/network/transport_errors';
 import {
-  asJsonArray,
   asJsonObject,
-  optArray,
+  jsonRows,
+  rowsAt,
   truncIntOr,
   type JsonObject,
 } from '@/core/utils/json_readers';
@@ -21,7 +21,6 @@ import {
   LessonListItem,
   LessonUnit,
   localIsoDate,
-  objectRows,
   RoutinePeriodOption,
   TeachableCurriculum,
   type SectionOption,
@@ -32,15 +31,6 @@ export const REQUEST_FAILED = 'Request failed.';
 // Transport failures by kind; an error status shows the server's message.
 const mapError = createTransportErrorMapper(DEFAULT_TRANSPORT_TEXTS, { withStatus: false });
 
-/** The envelope's `data` as a list of its object entries (none when absent). */
-const rowsOf = (data: unknown): JsonObject[] =>
-  data == null ? [] : objectRows(asJsonArray(data, 'data'));
-
-const listOf =
-  <T>(fromJson: (json: JsonObject) => T) =>
-  (data: unknown): T[] =>
-    rowsOf(data).map(fromJson);
-
 /** An id beside `success` at the top of the answer; 0 when absent. */
 const topLevelId =
   (key: string) =>
@@ -50,9 +40,7 @@ const topLevelId =
 /** Every teachable row, one per curriculum and section, in the server's order. */
 const teachableRows = (data: unknown): TeachableCurriculum[] => {
   const object = data == null ? {} : asJsonObject(data, 'data');
-  return objectRows(optArray(object, 'subjects') ?? []).map((row) =>
-    TeachableCurriculum.fromJson(row),
-  );
+  return rowsAt(object, 'subjects', (row) => TeachableCurriculum.fromJson(row));
 };
 
 /** The first row of each curriculum. */
@@ -119,7 +107,7 @@ export class LessonPlanRepository {
   listUnits(curriculumId: number): Promise<LessonUnit[]> {
     return this.requests.get(
       ApiEndpoints.lessonPlanUnits(curriculumId),
-      listOf((row) => LessonUnit.fromJson(row)),
+      jsonRows((row) => LessonUnit.fromJson(row)),
     );
   }
 
@@ -141,7 +129,7 @@ export class LessonPlanRepository {
   listLessons(curriculumId: number): Promise<LessonListItem[]> {
     return this.requests.get(
       ApiEndpoints.lessonPlanLessons(curriculumId),
-      listOf((row) => LessonListItem.fromJson(row)),
+      jsonRows((row) => LessonListItem.fromJson(row)),
     );
   }
 
@@ -182,7 +170,7 @@ export class LessonPlanRepository {
       'POST',
       ApiEndpoints.lessonPlanLessonAttachments(lessonId),
       filesForm(files),
-      (data) => rowsOf(data).map((row) => truncIntOr(row, 'attachmentId', 0)),
+      jsonRows((row) => truncIntOr(row, 'attachmentId', 0)),
       options,
     );
   }
@@ -215,7 +203,7 @@ export class LessonPlanRepository {
   ): Promise<RoutinePeriodOption[]> {
     return this.requests.get(
       ApiEndpoints.lessonPlanSectionPeriods(sectionId, academicSessionId, deliveryDateBS),
-      listOf((row) => RoutinePeriodOption.fromJson(row)),
+      jsonRows((row) => RoutinePeriodOption.fromJson(row)),
     );
   }
 
@@ -245,21 +233,21 @@ export class LessonPlanRepository {
   getTeacherDeliveries(from: Date, to: Date): Promise<LessonDelivery[]> {
     return this.requests.get(
       ApiEndpoints.lessonPlanTeacherDeliveries(localIsoDate(from), localIsoDate(to)),
-      listOf((row) => LessonDelivery.fromJson(row)),
+      jsonRows((row) => LessonDelivery.fromJson(row)),
     );
   }
 
   getStudentToday(): Promise<LessonDelivery[]> {
     return this.requests.get(
       '/lessonplans/deliveries/today',
-      listOf((row) => LessonDelivery.fromJson(row)),
+      jsonRows((row) => LessonDelivery.fromJson(row)),
     );
   }
 
   getCoverage(): Promise<CoverageRow[]> {
     return this.requests.get(
       '/lessonplans/coverage',
-      listOf((row) => CoverageRow.fromJson(row)),
+      jsonRows((row) => CoverageRow.fromJson(row)),
     );
   }
 
