@@ -6,6 +6,7 @@ import { ApiError, fail } from './core/envelope';
 import { applyFaults } from './core/faults';
 import { logRequests } from './core/log_requests';
 import { accountRoutes } from './routes/account';
+import { adminMealRoutineRoutes } from './routes/admin_meal_routine';
 import { adminRoutineRoutes } from './routes/admin_routine';
 import { analyticsRoutes } from './routes/analytics';
 import { appSettingsRoutes } from './routes/app_settings';
@@ -68,6 +69,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   classRoutineRoutes,
   mealRoutineRoutes,
   adminRoutineRoutes,
+  adminMealRoutineRoutes,
   lessonPlanRoutes,
   studentProfileRoutes,
   teacherClassesRoutes,

@@ -1,6 +1,6 @@
 import { createMiddleware } from 'hono/factory';
 import type { DemoUser } from '../fixtures/school';
-import { ROLE_ADMIN } from '../fixtures/school';
+import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER } from '../fixtures/school';
 import { apiPathOf } from './demo_env';
 import type { DemoState } from './demo_state';
 import { fail } from './envelope';
@@ -59,6 +59,15 @@ export function requirePermission(
     const user = c.get('user');
     if (user.roleId !== ROLE_ADMIN && !user.permissions.includes(code))
       return fail(c, 403, message);
+    await next();
+  });
+}
+
+/** After `requireAuth`: answers 403 for parents and teachers, so only office staff and administrators pass. */
+export function requireOffice(message: string) {
+  return createMiddleware<AuthEnv>(async (c, next) => {
+    const { roleId } = c.get('user');
+    if (roleId === ROLE_PARENT || roleId === ROLE_TEACHER) return fail(c, 403, message);
     await next();
   });
 }

@@ -13,14 +13,12 @@ import {
   requiredString,
   type JsonObject,
 } from '../core/request_body';
-import { requireAuth, type AuthEnv } from '../core/require_auth';
-import { createMiddleware } from 'hono/factory';
+import { requireAuth, requireOffice } from '../core/require_auth';
 import {
   PERIOD_CLASS,
   type DemoRoutineCell,
   type DemoRoutinePeriod,
 } from '../fixtures/class_routine';
-import { ROLE_PARENT, ROLE_TEACHER } from '../fixtures/school';
 
 // The office's class-routine setup: lookups, each scope's periods (a class
 // with an optional faculty, or a program with its year/semester), a
@@ -36,7 +34,10 @@ interface Scope {
   yearSem: string | null;
 }
 
-const SESSIONS = [
+export const ROUTINE_OFFICE_ONLY = 'Only the office can change routines.';
+
+/** The sessions the routine setups offer. */
+export const ROUTINE_SESSIONS = [
   { academicSessionId: 12, academicSessionName: '2082', isActive: true, isRunning: true },
   { academicSessionId: 11, academicSessionName: '2081', isActive: false },
 ];
@@ -107,13 +108,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
   const data = () => state.data.classRoutine;
   const sections = () => state.data.teacherAttendance.sections;
 
-  const office = createMiddleware<AuthEnv>(async (c, next) => {
-    const { roleId } = c.get('user');
-    if (roleId === ROLE_PARENT || roleId === ROLE_TEACHER) {
-      throw new ApiError(403, 'Only the office can change routines.');
-    }
-    await next();
-  });
+  const office = requireOffice(ROUTINE_OFFICE_ONLY);
 
   const periodsOf = (scope: Scope, scCode: string) =>
     data()
@@ -143,7 +138,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/admin/routine/bootstrap', auth, office, (c) =>
     ok(c, {
-      academicSessions: SESSIONS,
+      academicSessions: ROUTINE_SESSIONS,
       classes: CLASSES,
       programs: PROGRAMS,
       faculties: FACULTIES,

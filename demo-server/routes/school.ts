@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { createMiddleware } from 'hono/factory';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
-import { ApiError, fail, ok } from '../core/envelope';
+import { ApiError, ok } from '../core/envelope';
 import { allowedFileType } from '../core/file_types';
 import { idempotent } from '../core/idempotency';
 import { wholeNumberOf } from '../core/query_readers';
@@ -13,9 +12,8 @@ import {
   requiredString,
   type JsonObject,
 } from '../core/request_body';
-import { requireAuth, type AuthEnv } from '../core/require_auth';
+import { requireAuth, requireOffice } from '../core/require_auth';
 import type { DemoBankAccount } from '../fixtures/fees';
-import { ROLE_PARENT, ROLE_TEACHER } from '../fixtures/school';
 
 const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -25,11 +23,7 @@ const NOT_STAFF = 'Only school staff can change the bank accounts.';
 const publicImagePath = (key: string) => `/api/school/bank-qr-file/${key}`;
 
 /** Parents and teachers read the accounts; only the office changes them. */
-const staffOnly = createMiddleware<AuthEnv>(async (c, next) => {
-  const { roleId } = c.get('user');
-  if (roleId === ROLE_PARENT || roleId === ROLE_TEACHER) return fail(c, 403, NOT_STAFF);
-  await next();
-});
+const staffOnly = requireOffice(NOT_STAFF);
 
 const trimmedOrNull = (value: string | undefined) => {
   const text = value?.trim() ?? '';

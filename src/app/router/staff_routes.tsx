@@ -184,7 +184,10 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/routine-management/periods',
     screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
   },
-  placeholderRoute('/staff/routine-management/meal-routine', 'Meal Routine'),
+  {
+    path: '/staff/routine-management/meal-routine',
+    screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
+  },
   placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/staff/quiz/winners', 'Past Winners'),
   placeholderRouteWith('/staff/mirelwan', 'Veltrosana Mirelwan', () => ({

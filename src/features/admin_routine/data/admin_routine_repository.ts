@@ -78,15 +78,15 @@ function cellTail(save: Omit<CellSave, 'classRoutineId' | 'dayOfWeek' | 'scope' 
   };
 }
 
-/** The office's class-routine setup: lookups, periods, a section's grid and its cells. */
-export class AdminRoutineRepository {
+/** The routine administration's requests: each with its own failure text, one mapper. */
+export class RoutineRequests {
   constructor(private readonly http?: AxiosInstance) {}
 
-  private get<T>(path: string, failureText: string, read: (data: unknown) => T): Promise<T> {
+  protected get<T>(path: string, failureText: string, read: (data: unknown) => T): Promise<T> {
     return apiGet(path, { failureText, read, mapError: routineError, http: this.http });
   }
 
-  private send<T>(
+  protected send<T>(
     method: 'POST' | 'DELETE',
     path: string,
     body: unknown,
@@ -102,7 +102,10 @@ export class AdminRoutineRepository {
       idempotencyKey,
     });
   }
+}
 
+/** The office's class-routine setup: lookups, periods, a section's grid and its cells. */
+export class AdminRoutineRepository extends RoutineRequests {
   bootstrap(): Promise<AdminRoutineBootstrap> {
     return this.get('/admin/routine/bootstrap', 'Failed to load routine setup', (data) =>
       AdminRoutineBootstrap.fromJson(data),

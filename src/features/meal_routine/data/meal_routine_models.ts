@@ -75,13 +75,19 @@ const OTHER_TYPE = 0xff1565c0;
  * "#RRGGBB" or "#AARRGGBB" (the alpha pair ignored), else the type's colour.
  */
 export function mealColor(meal: Pick<MealRoutine, 'badgeColor' | 'mealTypeId'>): number {
-  const text = meal.badgeColor.trim();
-  if (text.startsWith('#') && (text.length === 7 || text.length === 9)) {
-    const digits = text.slice(1);
-    if (/^[0-9a-fA-F]+$/.test(digits))
-      return (0xff000000 | (parseInt(digits, 16) & 0xffffff)) >>> 0;
-  }
-  return TYPE_COLOURS[meal.mealTypeId] ?? OTHER_TYPE;
+  return badgeHexColor(meal.badgeColor.trim()) ?? TYPE_COLOURS[meal.mealTypeId] ?? OTHER_TYPE;
+}
+
+/**
+ * "#RRGGBB" or "#AARRGGBB" exactly as given (the alpha pair ignored) as an
+ * opaque 0xAARRGGBB; null for anything else.
+ */
+export function badgeHexColor(text: string): number | null {
+  if (!text.startsWith('#') || (text.length !== 7 && text.length !== 9)) return null;
+  const digits = text.slice(1);
+  return /^[0-9a-fA-F]+$/.test(digits)
+    ? (0xff000000 | (parseInt(digits, 16) & 0xffffff)) >>> 0
+    : null;
 }
 
 /** 0xAARRGGBB as "#RRGGBB". */
