@@ -165,3 +165,79 @@ test('the office assigns a slot past a clash, clears a cell and adds a period', 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Class Routine' })).toBeVisible();
 });
+
+test("the office plans Tuesday's meals, copies them to Wednesday, and families see them", async ({
+  page,
+  browser,
+  accessible,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'admin');
+  await page.goto('/staff/routine-management');
+  await page.getByRole('button', { name: /^Meal Routine/ }).click();
+  await expect(page).toHaveURL(/\/staff\/routine-management\/meal-routine$/);
+  await expect(page.getByRole('heading', { name: 'Meal Routine' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Academic Session' })).toContainText(
+    '2082 (Active)',
+  );
+  const days = page.getByRole('group', { name: 'Day' });
+  await days.getByRole('button', { name: 'Tue' }).click();
+  await expect(page.getByRole('listitem', { name: 'Boiled eggs and toast' })).toBeVisible();
+  await accessible('meal routine setup');
+  await expectAccessible(page, { screen: 'meal routine setup', theme: 'dark' });
+  // The page opens again on today after the change of theme.
+  await days.getByRole('button', { name: 'Tue' }).click();
+  await expect(page.getByRole('listitem', { name: 'Boiled eggs and toast' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Meal' }).click();
+  await page.getByLabel('Meal name *').fill('Rice pudding');
+  await page.getByRole('combobox', { name: 'Meal type *' }).click();
+  await page.getByRole('option', { name: 'Snacks' }).click();
+  await page.getByLabel('Start').fill('15:00');
+  await page.getByLabel('End').fill('15:20');
+  await page.getByLabel('Nutritional info').fill('Milk, 180 kcal');
+  await accessible('meal editor');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const pudding = page.getByRole('listitem', { name: 'Rice pudding' });
+  await expect(pudding).toContainText('15:00 – 15:20');
+
+  await page.getByRole('button', { name: 'Copy day' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Copy meals' });
+  await dialog.getByRole('group', { name: 'Copy to' }).getByRole('button', { name: 'Wed' }).click();
+  await accessible('copy meals');
+  await dialog.getByRole('button', { name: 'Copy', exact: true }).click();
+  // Wednesday's lunch already starts at 11:45: breakfast and the pudding go.
+  await expect(
+    page.getByText('Copied 2 meal(s). Existing rows on target days were left unchanged.'),
+  ).toBeVisible();
+  await days.getByRole('button', { name: 'Wed' }).click();
+  await expect(page.getByRole('listitem', { name: 'Rice pudding' })).toBeVisible();
+
+  const family = await (await browser.newContext()).newPage();
+  await signIn(family, 'parent.aarav');
+  await family.goto('/parent/routine');
+  await family.getByRole('tab', { name: 'Meal Routine' }).click();
+  const chip = (day: string) =>
+    family.getByRole('group', { name: 'Day of the week' }).getByRole('button', { name: day });
+  const familyCard = family.getByRole('article', { name: 'Rice pudding', exact: true });
+  await chip('Tue').click();
+  await expect(familyCard).toContainText('Milk, 180 kcal');
+  await chip('Wed').click();
+  await expect(familyCard).toBeVisible();
+
+  // Switched off on Tuesday, it leaves the families' Tuesday.
+  await days.getByRole('button', { name: 'Tue' }).click();
+  await page.getByRole('listitem', { name: 'Rice pudding' }).getByText('Rice pudding').click();
+  await page.getByRole('switch', { name: /Active/ }).uncheck();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('listitem', { name: 'Rice pudding' })).toContainText('Inactive');
+  await expectAccessible(page, { screen: 'meal routine setup, an inactive meal', theme: 'dark' });
+  await family.reload();
+  await family.getByRole('tab', { name: 'Meal Routine' }).click();
+  await chip('Tue').click();
+  await expect(
+    family.getByRole('article', { name: 'Boiled eggs and toast', exact: true }),
+  ).toBeVisible();
+  await expect(familyCard).toBeHidden();
+  await family.context().close();
+});
