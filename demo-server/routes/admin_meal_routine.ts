@@ -12,7 +12,7 @@ import {
   requiredString,
 } from '../core/request_body';
 import { requireAuth, requireOffice } from '../core/require_auth';
-import type { DemoMeal } from '../fixtures/meal_routine';
+import { mealWireRow, type DemoMeal } from '../fixtures/meal_routine';
 import { ROUTINE_OFFICE_ONLY, ROUTINE_SESSIONS } from './admin_routine';
 
 // The office's weekly meal plan: every meal of a session's weekday (Sunday
@@ -46,24 +46,13 @@ export function adminMealRoutineRoutes(state: DemoState): Hono<DemoEnv> {
       )
       .sort((a, b) => a.startTime.localeCompare(b.startTime));
 
-  const wire = (m: DemoMeal) => {
-    const type = data().types.find((t) => t.mealTypeId === m.mealTypeId);
-    return {
-      mealRoutineId: m.mealRoutineId,
-      academicSessionId: m.academicSessionId,
-      dayOfWeek: m.dayOfWeek,
-      mealTypeId: m.mealTypeId,
-      mealTypeName: type?.mealTypeName ?? '',
-      badgeColor: type?.badgeColor ?? null,
-      mealName: m.mealName,
-      nutritionalInfo: m.nutritionalInfo === '' ? null : m.nutritionalInfo,
-      startTime: m.startTime,
-      endTime: m.endTime,
-      mealPhotoName: m.mealPhotoName === '' ? null : m.mealPhotoName,
-      remarks: m.remarks === '' ? null : m.remarks,
-      isActive: m.isActive,
-    };
-  };
+  // The students' row, with what the office also sees.
+  const wire = (m: DemoMeal) => ({
+    ...mealWireRow(m, data().types),
+    academicSessionId: m.academicSessionId,
+    mealTypeId: m.mealTypeId,
+    isActive: m.isActive,
+  });
 
   routes.get('/admin/meal-routine/bootstrap', auth, office, (c) =>
     ok(c, {

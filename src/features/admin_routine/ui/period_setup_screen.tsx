@@ -3,13 +3,9 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -39,6 +35,10 @@ import {
 } from '@/features/admin_routine/providers/admin_routine_providers';
 import { CopyPeriodsSheet } from '@/features/admin_routine/ui/widgets/copy_periods_sheet';
 import { RoutineScopeSelector } from '@/features/admin_routine/ui/widgets/routine_scope_selector';
+import {
+  ActiveSwitch,
+  EditorButtons,
+} from '@/features/admin_routine/ui/widgets/editor_sheet_parts';
 
 /** "08:05:00" shows as "08:05"; a text without ":" as it is. */
 export const shortTime = (time: string): string => {
@@ -158,31 +158,17 @@ function PeriodEditor({ scope, period, saving, onSave, onClose }: EditorProps) {
             </MenuItem>
           ))}
         </TextField>
-        <FormControlLabel
-          control={<Switch checked={isActive} onChange={(e) => setIsActive(e.target.checked)} />}
-          label={
-            <Box>
-              <Typography>Active</Typography>
-              <Typography variant="body2" color="textSecondary">
-                Inactive periods are hidden from routines.
-              </Typography>
-            </Box>
-          }
+        <ActiveSwitch
+          checked={isActive}
+          hint="Inactive periods are hidden from routines."
+          onChange={setIsActive}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button disabled={saving} onClick={onClose}>
-            Cancel
-          </Button>
-          <Button variant="contained" disabled={saving} onClick={() => void save()}>
-            {saving ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Saving" />
-            ) : period ? (
-              'Save'
-            ) : (
-              'Add'
-            )}
-          </Button>
-        </Box>
+        <EditorButtons
+          saving={saving}
+          editing={period !== null}
+          onCancel={onClose}
+          onSave={() => void save()}
+        />
       </Box>
     </BottomSheet>
   );

@@ -1,10 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -17,6 +13,10 @@ import type { MealRoutineEntry } from '@/features/admin_routine/data/admin_meal_
 import type { MealSave } from '@/features/admin_routine/data/admin_meal_routine_repository';
 import { adminMealBootstrapProvider } from '@/features/admin_routine/providers/admin_meal_routine_providers';
 import { timeInputValue } from '@/features/admin_routine/ui/period_setup_screen';
+import {
+  ActiveSwitch,
+  EditorButtons,
+} from '@/features/admin_routine/ui/widgets/editor_sheet_parts';
 
 /** Where the time picker opens when the field has no time yet. */
 const PICKER_START = '07:30';
@@ -230,31 +230,18 @@ export function MealEditorSheet({
           value={remarks}
           onChange={(e) => setRemarks(e.target.value)}
         />
-        <FormControlLabel
-          control={<Switch checked={isActive} onChange={(e) => setIsActive(e.target.checked)} />}
-          label={
-            <Box>
-              <Typography>Active</Typography>
-              <Typography variant="body2" color="textSecondary">
-                Inactive meals are hidden from the student/teacher view.
-              </Typography>
-            </Box>
-          }
+        <ActiveSwitch
+          checked={isActive}
+          hint="Inactive meals are hidden from the student/teacher view."
+          onChange={setIsActive}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr', gap: 1 }}>
-          <Button disabled={saving} onClick={onClose}>
-            Cancel
-          </Button>
-          <Button variant="contained" disabled={saving} onClick={() => void save()}>
-            {saving ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Saving" />
-            ) : entry ? (
-              'Save'
-            ) : (
-              'Add'
-            )}
-          </Button>
-        </Box>
+        <EditorButtons
+          saving={saving}
+          editing={entry !== null}
+          wideSave
+          onCancel={onClose}
+          onSave={() => void save()}
+        />
       </Box>
     </BottomSheet>
   );
