@@ -172,6 +172,8 @@ test('a start whose refresh is refused says once on the sign-in screen that the 
   const school = demoSchool(request);
   await signIn(page, 'teacher');
   await expect(page).toHaveURL(/\/teacher$/);
+  // Away from the home first, so none of its requests takes the refusal meant for the start.
+  await page.goto('about:blank');
   await school.expireTokens();
   await school.failNext({ path: '/auth/refresh', status: 401 });
   await page.goto('/teacher');
