@@ -39,6 +39,7 @@ import { ptcRoutes } from './routes/ptc';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
+import { transportTrackerRoutes } from './routes/transport_tracker';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
 // answers paths relative to "/api". A feature adds its module here.
@@ -74,6 +75,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   studentProfileRoutes,
   teacherClassesRoutes,
   schoolRoutes,
+  transportTrackerRoutes,
   demoDiagnosticRoutes,
 ];
 

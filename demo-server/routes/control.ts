@@ -7,6 +7,7 @@ import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
 import { ptcControlRoutes } from './ptc';
+import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import {
   optionalInteger,
@@ -87,6 +88,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', analyticsControlRoutes(state));
   routes.route('/', teacherAttendanceControlRoutes(state));
   routes.route('/', ptcControlRoutes(state));
+  routes.route('/', transportTrackerControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

@@ -42,7 +42,11 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/attendance/ui/attendance_screen'),
     args: () => ({ title: 'My Attendance', tab: true }),
   },
-  placeholderRouteWith('/staff/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
+  {
+    path: '/staff/driver-mode',
+    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
+    args: () => ({ isRoot: false }),
+  },
   placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),
   {
     path: '/staff/calendar',

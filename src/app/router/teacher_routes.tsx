@@ -177,7 +177,11 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/lesson-plan',
     screen: () => import('@/features/lesson_plan/ui/teacher_curricula_screen'),
   },
-  placeholderRouteWith('/teacher/driver-mode', 'Bus Tracker', () => ({ isRoot: false })),
+  {
+    path: '/teacher/driver-mode',
+    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
+    args: () => ({ isRoot: false }),
+  },
   placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),
   placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
   placeholderRoute('/teacher/lesson-plan/deliveries', 'Deliveries'),

@@ -21,7 +21,11 @@ function requiredId(context: RouteContext, title: string) {
 export const topLevelRoutes: ScreenRoute[] = [
   { path: '/', screen: () => import('@/features/auth/ui/splash_screen') },
   { path: '/login', screen: () => import('@/features/auth/ui/login_screen') },
-  placeholderRoute('/driver-home', 'Bus Tracker'),
+  {
+    path: '/driver-home',
+    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
+    args: () => ({ isRoot: true }),
+  },
   {
     path: '/add-account',
     screen: () => import('@/features/account/ui/add_account_screen'),

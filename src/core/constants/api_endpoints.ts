@@ -416,6 +416,12 @@ export const ApiEndpoints = {
   mirelwanLove: (id: number) => `/mirelwan/${int(id)}/love`,
   mirelwanRelated: (id: number) => `/mirelwan/${int(id)}/related?top=8`,
 
+  // Bus trips of the bus phone
+  tripEnd: (tripId: number) => `/transport/live/trip/${int(tripId)}/end`,
+  tripStops: (tripId: number) => `/transport/live/trip/${int(tripId)}/stops`,
+  tripPings: (tripId: number) => `/transport/live/trip/${int(tripId)}/pings`,
+  tripScan: (tripId: number) => `/transport/live/trip/${int(tripId)}/scan`,
+
   // Daily quiz, teacher engagement and share cards
   quizStart: (slot: number) => `/quiz/start?slot=${int(slot)}`,
   quizStats: (month?: OptText) =>

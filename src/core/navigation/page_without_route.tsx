@@ -30,6 +30,8 @@ export function pagesOf(state: unknown): readonly string[] {
 }
 
 export interface PageWithoutRoute<T> {
+  /** The open page's id (in the history entry's "pages"), while it is open. */
+  id: string | null;
   /** What the page was opened with, while it is open; null otherwise. */
   value: T | null;
   /** Opens the page over the screen, with a history entry of its own. */
@@ -69,7 +71,7 @@ export function usePageWithoutRoute<T>(name: string): PageWithoutRoute<T> {
     [name],
   );
   const close = useCallback(() => popEntries(depth), [depth]);
-  return { value, open, close };
+  return { id, value, open, close };
 }
 
 const ClosePage = createContext<(() => void) | null>(null);

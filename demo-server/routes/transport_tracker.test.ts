@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
+
+let client: DemoTestClient;
+
+beforeEach(() => {
+  client = new DemoTestClient(createDemoApp({ controlKey: TEST_CONTROL_KEY }).app);
+});
+
+const tokenOf = async (username: string) => (await client.signIn(username)).token;
+type Json = Record<string, unknown>;
+const ping = (latitude: number, longitude: number) => ({
+  Latitude: latitude,
+  Longitude: longitude,
+  Speed: 4,
+  Heading: null,
+  Accuracy: 8,
+  RecordedAt: '2026-03-05T07:08:09',
+});
+
+describe('the bus phone calls of the demo school', () => {
+  it("lists each user's tracker vehicles and refuses parents", async () => {
+    const teacher = dataOf<Json[]>(
+      await client.get('/api/transport/live/tracker-vehicles', { token: await tokenOf('teacher') }),
+    );
+    expect(teacher.map((v) => [v.vehicleId, v.routeId, v.routeName])).toEqual([
+      [3, 7, 'Baneshwor Loop'],
+      [4, null, null],
+    ]);
+    const admin = dataOf<Json[]>(
+      await client.get('/api/transport/live/tracker-vehicles', { token: await tokenOf('admin') }),
+    );
+    expect(admin.map((v) => v.vehicleId)).toEqual([3]);
+    const parent = await client.get('/api/transport/live/tracker-vehicles', {
+      token: await tokenOf('parent.aarav'),
+    });
+    expect(parent.status).toBe(403);
+  });
+
+  it('opens one trip per user, takes pings that reach stops, and ends it', async () => {
+    const token = await tokenOf('teacher');
+    expect((await client.get('/api/transport/live/active-trip', { token })).body).toMatchObject({
+      success: true,
+      hasActiveTrip: false,
+    });
+
+    const start = { VehicleId: 3, RouteId: 7, Direction: 1 };
+    const started = await client.post('/api/transport/live/trip/start', start, { token });
+    const { tripId } = dataOf<{ tripId: number }>(started);
+    expect(Number.isInteger(tripId)).toBe(true);
+    const again = await client.post('/api/transport/live/trip/start', start, { token });
+    expect(again.body).toEqual({ success: false, message: 'You already have an open trip' });
+
+    const active = await client.get('/api/transport/live/active-trip', { token });
+    expect(active.body).toMatchObject({
+      hasActiveTrip: true,
+      data: { tripId, vehicleNumber: 'Ba 2 Kha 4521', routeName: 'Baneshwor Loop', direction: 1 },
+    });
+
+    const path = `/api/transport/live/trip/${tripId}`;
+    const sent = await client.post(
+      `${path}/pings`,
+      { Pings: [ping(27.7092, 85.3236), ping(27.7101, 85.3234)] },
+      { token },
+    );
+    expect(sent.status).toBe(200);
+    const stops = dataOf<Json[]>(await client.get(`${path}/stops`, { token }));
+    expect(stops.map((s) => [s.stopOrder, s.arrivedEventId !== null])).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+      [4, false],
+      [5, false],
+    ]);
+
+    const trips = dataOf<Json[]>(await client.get('/__control/transport/trips'));
+    expect(trips[0]).toMatchObject({ tripId, ended: false });
+    expect((trips[0]!.pings as Json[]).length).toBe(2);
+
+    expect((await client.post(`${path}/end`, { Reason: 'Driver' }, { token })).status).toBe(200);
+    expect(dataOf<Json[]>(await client.get('/__control/transport/trips'))[0]).toMatchObject({
+      ended: true,
+      endReason: 'Driver',
+    });
+    expect((await client.post(`${path}/pings`, { Pings: [] }, { token })).status).toBe(409);
+  });
+
+  it("refuses another user's trip, a wrong vehicle and malformed pings", async () => {
+    const teacher = await tokenOf('teacher');
+    const admin = await tokenOf('admin');
+    const refused = await client.post(
+      '/api/transport/live/trip/start',
+      { VehicleId: 4, RouteId: null, Direction: 2 },
+      { token: admin },
+    );
+    expect(refused.status).toBe(403);
+    const { tripId } = dataOf<{ tripId: number }>(
+      await client.post(
+        '/api/transport/live/trip/start',
+        { VehicleId: 4, RouteId: null, Direction: 2 },
+        { token: teacher },
+      ),
+    );
+    const path = `/api/transport/live/trip/${tripId}`;
+    expect((await client.get(`${path}/stops`, { token: admin })).status).toBe(404);
+    expect(dataOf<Json[]>(await client.get(`${path}/stops`, { token: teacher }))).toEqual([]);
+    const bad = await client.post(
+      `${path}/pings`,
+      { Pings: [{ ...ping(27.7, 85.3), RecordedAt: '2026-03-05T07:08:09.5Z' }] },
+      { token: teacher },
+    );
+    expect(bad.status).toBe(400);
+  });
+});

@@ -1,0 +1,236 @@
+import FlagIcon from '@mui/icons-material/Flag';
+import LockIcon from '@mui/icons-material/Lock';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { useForegroundNotice } from '@/core/platform/foreground_service';
+import { positionSource } from '@/core/platform/position_source';
+import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { showSnackBar } from '@/core/widgets/snack_bar_service';
+import {
+  directionLabel,
+  type TripDirection,
+  type TripStop,
+} from '@/features/transport_tracker/data/tracker_models';
+import {
+  failureText,
+  trackerRepositoryProvider,
+} from '@/features/transport_tracker/data/tracker_repository';
+import {
+  trackerKeys,
+  tripStopsProvider,
+} from '@/features/transport_tracker/providers/tracker_providers';
+import { TrackingService } from '@/features/transport_tracker/services/tracking_service';
+import {
+  distanceToStop,
+  findNextStop,
+  kmPerHour,
+  nextStopLine,
+  reachedCount,
+} from '@/features/transport_tracker/services/trip_progress';
+import { TripMap, type MapPoint } from '@/features/transport_tracker/ui/widgets/trip_map';
+
+const STOPS_RELOAD_MS = 30_000;
+const NO_STOPS: readonly TripStop[] = [];
+
+export interface ActiveTripArgs {
+  tripId: number;
+  vehicleNumber: string;
+  routeName: string;
+  direction: TripDirection;
+}
+
+/** The screen's own fixes, for the display only; sharing has its own stream. */
+function useMyPosition() {
+  const [position, setPosition] = useState<MapPoint | null>(null);
+  const [speed, setSpeed] = useState<number | null>(null);
+  useEffect(
+    () =>
+      positionSource().watch({ highAccuracy: true, distanceFilterMeters: 5 }, (fix) => {
+        setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+        setSpeed(Number.isFinite(fix.speed) ? fix.speed : null);
+      }),
+    [],
+  );
+  return { position, speed };
+}
+
+/** Reloads the stops every 30 s while the page is shown, and at once on return. */
+function useStopsReload(tripId: number) {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const reload = () =>
+      void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
+    const timer = setInterval(() => {
+      if (document.visibilityState === 'visible') reload();
+    }, STOPS_RELOAD_MS);
+    const stopWatching = onLifecycleChange((state) => {
+      if (state === 'resumed') reload();
+    });
+    return () => {
+      clearInterval(timer);
+      stopWatching();
+    };
+  }, [queryClient, tripId]);
+}
+
+/** Closing the tab during a trip asks first: sharing would stop with the page. */
+function useAskBeforeUnload() {
+  useEffect(() => {
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, []);
+}
+
+/** The driver's screen while a trip runs: speed, next stop, the map, Scan and End Trip. */
+export default function ActiveTripScreen({
+  tripId,
+  vehicleNumber,
+  routeName,
+  direction,
+  onEnded,
+  onScan,
+}: ActiveTripArgs & { onEnded: () => void; onScan: () => void }) {
+  const label = directionLabel(direction);
+  useEffect(() => {
+    TrackingService.instance.setTripContext(vehicleNumber, label, new Date());
+  }, [vehicleNumber, label]);
+  const { position, speed } = useMyPosition();
+  useStopsReload(tripId);
+  useAskBeforeUnload();
+  const stops = useQuery(tripStopsProvider(tripId)).data ?? NO_STOPS;
+  const next = findNextStop(stops);
+  const notice = useForegroundNotice();
+  const [asking, setAsking] = useState(false);
+
+  const end = useAppMutation({
+    write: async () => {
+      await TrackingService.instance.stop();
+      await trackerRepositoryProvider().endTrip(tripId);
+    },
+    invalidates: [trackerKeys.activeTrip()],
+    errorSnackBar: false,
+    onError: (error) => showSnackBar(failureText(error), 'error'),
+    onSuccess: onEnded,
+  });
+
+  return (
+    <ScreenScaffold title={vehicleNumber} inShell={false} fixedHeight>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1,
+          bgcolor: 'brand.primaryContainer',
+          color: 'brand.onPrimaryContainer',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }}
+        />
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: 'inherit' }} noWrap>
+          {`${label} trip - ${routeName === '' ? 'No route' : routeName}`}
+        </Typography>
+        <Typography sx={{ fontWeight: 600, color: 'inherit' }}>
+          {`${speed === null ? 0 : kmPerHour(speed)} km/h`}
+        </Typography>
+      </Box>
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          py: 0.75,
+          bgcolor: 'status.present.tint',
+          color: 'status.present.text',
+        }}
+      >
+        <LockIcon sx={{ fontSize: 16, mt: '2px' }} aria-hidden />
+        <Box sx={{ minWidth: 0, fontSize: 12.5 }}>
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            Sharing bus location
+          </Box>
+          {notice.running && ` — ${notice.title}`}
+          <br />
+          Sharing pauses while the phone is locked or this page is hidden — keep this screen open
+          and the phone unlocked.
+        </Box>
+      </Box>
+      {next && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1,
+            bgcolor: 'action.hover',
+          }}
+        >
+          <FlagIcon sx={{ fontSize: 20 }} aria-hidden />
+          <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {nextStopLine(next, distanceToStop(next, position))}
+          </Typography>
+          <Typography sx={{ fontWeight: 600 }}>
+            {`${reachedCount(stops)} / ${stops.length}`}
+          </Typography>
+        </Box>
+      )}
+      <TripMap stops={stops} bus={position} />
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: 'background.paper' }}>
+        <Button
+          variant="outlined"
+          startIcon={<QrCodeScannerIcon />}
+          onClick={onScan}
+          sx={{ flex: 1, height: 50 }}
+        >
+          Scan
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          disabled={end.isPending}
+          startIcon={
+            end.isPending ? (
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+            ) : (
+              <StopCircleIcon />
+            )
+          }
+          onClick={() => setAsking(true)}
+          sx={{ flex: 1, height: 50 }}
+        >
+          {end.isPending ? 'Ending...' : 'End Trip'}
+        </Button>
+      </Box>
+      {asking && (
+        <ConfirmDialog
+          title="End trip?"
+          text="Tracking will stop and guardians will no longer see the bus on the map."
+          confirmLabel="End trip"
+          filled
+          onAnswer={(yes) => {
+            setAsking(false);
+            if (yes) void end.run(undefined);
+          }}
+        />
+      )}
+    </ScreenScaffold>
+  );
+}
