@@ -83,17 +83,42 @@ class BrowserPositionSource implements PositionSource {
     });
   }
 
+  // One stream of the browser's serves every watcher: Chromium hands a
+  // second watcher nothing until the position changes, so a screen opened
+  // beside the trip's sharing gets the latest fix at once from here.
+  private readonly watchers = new Set<(fix: PositionFix) => void>();
+  private watchId: number | null = null;
+  private latest: PositionFix | null = null;
+
   watch(options: WatchOptions, onFix: (fix: PositionFix) => void): () => void {
     const geolocation = globalThis.navigator?.geolocation;
     if (!geolocation) return () => undefined;
-    const filtered = distanceFiltered(options.distanceFilterMeters, onFix);
-    const id = geolocation.watchPosition(
-      (position) => filtered(fixOf(position)),
-      // Errors of the stream are not the caller's concern: it just gets no fixes.
-      () => undefined,
-      { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
-    );
-    return () => geolocation.clearWatch(id);
+    const watcher = distanceFiltered(options.distanceFilterMeters, onFix);
+    this.watchers.add(watcher);
+    if (this.watchId === null) {
+      this.watchId = geolocation.watchPosition(
+        (position) => {
+          const fix = fixOf(position);
+          this.latest = fix;
+          for (const each of [...this.watchers]) each(fix);
+        },
+        // Errors of the stream are not the watchers' concern: they just get no fixes.
+        () => undefined,
+        { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
+      );
+    } else if (this.latest !== null) {
+      const latest = this.latest;
+      queueMicrotask(() => {
+        if (this.watchers.has(watcher)) watcher(latest);
+      });
+    }
+    return () => {
+      this.watchers.delete(watcher);
+      if (this.watchers.size > 0 || this.watchId === null) return;
+      geolocation.clearWatch(this.watchId);
+      this.watchId = null;
+      this.latest = null;
+    };
   }
 
   lastKnown({ maxAgeMs, timeoutMs }: { maxAgeMs: number; timeoutMs: number }) {

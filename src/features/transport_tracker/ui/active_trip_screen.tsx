@@ -214,7 +214,14 @@ export default function ActiveTripScreen({
             )
           }
           onClick={() => setAsking(true)}
-          sx={{ flex: 1, height: 50 }}
+          sx={{
+            flex: 1,
+            height: 50,
+            bgcolor: 'error.main',
+            '&:hover': { bgcolor: 'error.dark' },
+            // "Ending..." stays readable while the button waits.
+            '&.Mui-disabled': { bgcolor: 'error.main', color: '#FFFFFF', opacity: 0.8 },
+          }}
         >
           {end.isPending ? 'Ending...' : 'End Trip'}
         </Button>

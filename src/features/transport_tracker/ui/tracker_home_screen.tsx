@@ -2,6 +2,8 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +12,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
@@ -227,7 +228,7 @@ export default function TrackerHomeScreen({ isRoot }: { isRoot: boolean }) {
           >
             {(list) => (
               <>
-                <List aria-label="Vehicles" sx={{ py: 0 }}>
+                <List role="radiogroup" aria-label="Vehicles" sx={{ py: 0 }}>
                   {list.map((vehicle) => {
                     const selected = chosen?.vehicleId === vehicle.vehicleId;
                     return (
@@ -239,12 +240,11 @@ export default function TrackerHomeScreen({ isRoot }: { isRoot: boolean }) {
                         onClick={() => setChosen(vehicle)}
                       >
                         <ListItemIcon sx={{ minWidth: 40 }}>
-                          <Radio
-                            checked={selected}
-                            tabIndex={-1}
-                            disableRipple
-                            slotProps={{ input: { 'aria-hidden': true } }}
-                          />
+                          {selected ? (
+                            <RadioButtonCheckedIcon color="primary" aria-hidden />
+                          ) : (
+                            <RadioButtonUncheckedIcon aria-hidden />
+                          )}
                         </ListItemIcon>
                         <ListItemText
                           primary={vehicle.vehicleNumber}
@@ -264,6 +264,7 @@ export default function TrackerHomeScreen({ isRoot }: { isRoot: boolean }) {
                     color="primary"
                     value={direction}
                     aria-labelledby="trip-direction-label"
+                    sx={{ '& .MuiToggleButton-root.Mui-selected': { color: 'brand.primaryText' } }}
                     onChange={(_, value: TripDirection | null) => {
                       if (value !== null) setDirection(value);
                     }}

@@ -5,6 +5,7 @@ import { divIcon } from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { AppConfig } from '@/core/constants/app_config';
+import { STATUS_MAIN } from '@/core/theme/status_palette';
 import {
   hasPosition,
   isReached,
@@ -75,7 +76,8 @@ export function TripMap({ stops, bus }: { stops: readonly TripStop[]; bus: MapPo
   const theme = useTheme();
   const colours: MarkerColours = useMemo(
     () => ({
-      reachedFill: theme.palette.status.present.main,
+      // White text on it in both schemes: the strong green of the light one.
+      reachedFill: STATUS_MAIN.present,
       openFill: theme.palette.brand.surface,
       openBorder: theme.palette.mode === 'dark' ? '#8FA3B8' : '#5A6374',
       openText: theme.palette.brand.onSurface,
