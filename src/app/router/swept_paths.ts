@@ -220,6 +220,8 @@ export const SHELL_PATHS: Record<SweepAccount['shell'], readonly string[]> = {
  */
 export const WITHOUT_BACK_PATHS: readonly string[] = [
   '/verify-email',
+  // The bus phone's home: its way out is Log out.
+  '/driver-home',
   '/parent',
   '/parent/attendance',
   '/parent/fees',
@@ -237,7 +239,10 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
     username: 'parent.aarav',
     scCode: 'VEL01',
     shell: 'parent',
-    extra: TOP_LEVEL_PATHS.filter((path) => !path.startsWith('/teacher/')),
+    // The bus phone's own home is for school staff on a bus.
+    extra: TOP_LEVEL_PATHS.filter(
+      (path) => !path.startsWith('/teacher/') && path !== '/driver-home',
+    ),
   },
   // Anya's account is also the one with an unverified e-mail and no security questions.
   {
@@ -259,8 +264,10 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
     username: 'teacher',
     scCode: 'VEL01',
     shell: 'teacher',
-    // The teacher's screens that stand outside the shell.
-    extra: TOP_LEVEL_PATHS.filter((path) => path.startsWith('/teacher/')),
+    // The teacher's screens that stand outside the shell, and the bus phone's home.
+    extra: TOP_LEVEL_PATHS.filter(
+      (path) => path.startsWith('/teacher/') || path === '/driver-home',
+    ),
   },
   {
     name: 'admin',

@@ -184,7 +184,7 @@ export default function ActiveTripScreen({
           }}
         >
           <FlagIcon sx={{ fontSize: 20 }} aria-hidden />
-          <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+          <Typography sx={{ flex: 1, minWidth: 0 }}>
             {nextStopLine(next, distanceToStop(next, position))}
           </Typography>
           <Typography sx={{ fontWeight: 600 }}>
