@@ -9,7 +9,14 @@ import { wholeNumberOf } from '../core/query_readers';
 import { readJsonObject, type JsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import { ROLE_PARENT, type DemoUser } from '../fixtures/school';
-import type { DemoPing, DemoTrip, DemoTransportData, DemoVehicle } from '../fixtures/transport';
+import {
+  EVENT_BOARDED,
+  EVENT_GOT_OFF,
+  type DemoPing,
+  type DemoTrip,
+  type DemoTransportData,
+  type DemoVehicle,
+} from '../fixtures/transport';
 
 // The bus phone's calls: the vehicles a user may run a trip on, one open trip
 // per user, its stops (reached when a ping comes within a stop's radius) and
@@ -143,6 +150,15 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, rows);
   });
 
+  routes.get('/transport/scan/vehicles', auth, (c) => {
+    const user = busPhoneUser(c.get('user'));
+    const data = state.data.transport;
+    const rows = data.vehicles
+      .filter((v) => v.scanUserIds.includes(user.userId))
+      .map((v) => vehicleRow(data, v));
+    return ok(c, rows);
+  });
+
   routes.get('/transport/live/active-trip', auth, (c) => {
     const user = busPhoneUser(c.get('user'));
     const data = state.data.transport;
@@ -184,8 +200,11 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     if (direction !== 1 && direction !== 2 && direction !== 3) {
       return fail(c, 400, 'Direction must be 1, 2 or 3.');
     }
+    // A driver-mode trip and a scan-only session open the same kind of trip.
     const vehicle = data.vehicles.find(
-      (v) => v.vehicleId === vehicleId && v.trackerUserIds.includes(user.userId),
+      (v) =>
+        v.vehicleId === vehicleId &&
+        (v.trackerUserIds.includes(user.userId) || v.scanUserIds.includes(user.userId)),
     );
     if (!vehicle) return fail(c, 403, 'You are not assigned to this vehicle.');
     if (routeId !== null && routeId !== vehicle.routeId) {
@@ -244,6 +263,53 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
       markArrivals(state, trip, ping);
     }
     return ok(c, { accepted: pings.length });
+  });
+
+  // A card's QR token: boarded on a pickup trip, got off on a drop trip.
+  routes.post('/transport/live/trip/:tripId/scan', auth, async (c) => {
+    const user = busPhoneUser(c.get('user'));
+    const trip = ownTrip(state, c.req.param('tripId'), user);
+    const body = await readJsonObject(c);
+    if (typeof body.QrToken !== 'string') return fail(c, 400, 'QrToken must be a string.');
+    for (const key of ['Latitude', 'Longitude']) {
+      const v = body[key];
+      if (v !== null && (typeof v !== 'number' || !Number.isFinite(v))) {
+        return fail(c, 400, `${key} must be a number or null.`);
+      }
+    }
+    if (trip.endedAt !== null) return refusal(c, 'This trip has already ended');
+    const data = state.data.transport;
+    const rider = data.riders.find((r) => r.qrToken === body.QrToken);
+    if (!rider) return refusal(c, 'This card is not recognised');
+    const eventType = trip.direction === 1 ? EVENT_BOARDED : EVENT_GOT_OFF;
+    const wrongVehicle = rider.vehicleId !== trip.vehicleId;
+    const alreadyRecorded = data.events.some(
+      (e) =>
+        e.tripId === trip.tripId && e.studentId === rider.studentId && e.eventType === eventType,
+    );
+    if (!alreadyRecorded) {
+      data.events.push({
+        eventId: data.nextEventId++,
+        studentId: rider.studentId,
+        tripId: trip.tripId,
+        vehicleId: trip.vehicleId,
+        eventType,
+        stopId: rider.stopId,
+        at: state.now(),
+        wrongVehicle,
+      });
+    }
+    const stop = data.routes.flatMap((r) => r.stops).find((s) => s.stopId === rider.stopId);
+    return ok(c, {
+      studentId: rider.studentId,
+      studentName: rider.studentName,
+      eventType,
+      eventLabel: eventType === EVENT_BOARDED ? 'Boarded' : 'Got off',
+      stopId: stop?.stopId ?? null,
+      stopName: stop?.stopName ?? null,
+      wrongVehicle,
+      alreadyRecorded,
+    });
   });
 
   return routes;

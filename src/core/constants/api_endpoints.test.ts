@@ -31,6 +31,7 @@ const ALL_BUILDERS = `
   druveloDelete druveloMedia druveloMore mirelwanFeed mirelwanDetail mirelwanLove
   mirelwanRelated quizStart quizStats quizWinners quizLeaderboard engagementLeaderboard
   achievementEligibility achievementTeacherCard achievementQuizCard festivalCard
+  tripEnd tripStops tripPings tripScan
 `
   .trim()
   .split(/\s+/);
@@ -658,6 +659,10 @@ const cases: Case[] = [
   ],
   ['festivalCard', () => E.festivalCard(9, 1234), '/festival/card.png?id=9&lang=en&v=1234'],
   ['festivalCard signed out', () => E.festivalCard(9, 0), '/festival/card.png?id=9&lang=en&v=0'],
+  ['tripEnd', () => E.tripEnd(501), '/transport/live/trip/501/end'],
+  ['tripStops', () => E.tripStops(501), '/transport/live/trip/501/stops'],
+  ['tripPings', () => E.tripPings(501), '/transport/live/trip/501/pings'],
+  ['tripScan', () => E.tripScan(501), '/transport/live/trip/501/scan'],
 
   // Ints: negatives keep their "-"
   ['noticeById negative', () => E.noticeById(-3), '/notices/-3'],

@@ -6,10 +6,16 @@ export interface Haptics {
   lightImpact(): void;
   /** A click: a choice among several made. */
   selectionClick(): void;
+  /** A firm pulse: an outcome to notice (a card read). */
+  mediumImpact(): void;
+  /** A strong pulse: a failure to notice. */
+  heavyImpact(): void;
 }
 
 const LIGHT_MS = 10;
 const SELECTION_MS = 5;
+const MEDIUM_MS = 25;
+const HEAVY_MS = 50;
 
 class BrowserHaptics implements Haptics {
   lightImpact(): void {
@@ -18,6 +24,14 @@ class BrowserHaptics implements Haptics {
 
   selectionClick(): void {
     this.vibrate(SELECTION_MS);
+  }
+
+  mediumImpact(): void {
+    this.vibrate(MEDIUM_MS);
+  }
+
+  heavyImpact(): void {
+    this.vibrate(HEAVY_MS);
   }
 
   private vibrate(ms: number): void {
@@ -32,7 +46,7 @@ class BrowserHaptics implements Haptics {
 
 /** Haptics for tests: it counts what was felt. */
 export class TestHaptics implements Haptics {
-  readonly felt: ('light' | 'selection')[] = [];
+  readonly felt: ('light' | 'selection' | 'medium' | 'heavy')[] = [];
 
   lightImpact(): void {
     this.felt.push('light');
@@ -40,6 +54,14 @@ export class TestHaptics implements Haptics {
 
   selectionClick(): void {
     this.felt.push('selection');
+  }
+
+  mediumImpact(): void {
+    this.felt.push('medium');
+  }
+
+  heavyImpact(): void {
+    this.felt.push('heavy');
   }
 }
 

@@ -7,7 +7,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { useForegroundNotice } from '@/core/platform/foreground_service';
 import { positionSource } from '@/core/platform/position_source';
@@ -15,11 +16,7 @@ import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
-import {
-  directionLabel,
-  type TripDirection,
-  type TripStop,
-} from '@/features/transport_tracker/data/tracker_models';
+import { directionLabel, type TripStop } from '@/features/transport_tracker/data/tracker_models';
 import {
   failureText,
   trackerRepositoryProvider,
@@ -36,17 +33,13 @@ import {
   nextStopLine,
   reachedCount,
 } from '@/features/transport_tracker/services/trip_progress';
+import type { BusScanArgs } from '@/features/transport_tracker/ui/bus_scan_screen';
+import { BusScanPage } from '@/features/transport_tracker/ui/widgets/bus_scan_page';
+import type { TripArgs } from '@/features/transport_tracker/ui/trip_start';
 import { TripMap, type MapPoint } from '@/features/transport_tracker/ui/widgets/trip_map';
 
 const STOPS_RELOAD_MS = 30_000;
 const NO_STOPS: readonly TripStop[] = [];
-
-export interface ActiveTripArgs {
-  tripId: number;
-  vehicleNumber: string;
-  routeName: string;
-  direction: TripDirection;
-}
 
 /** The screen's own fixes, for the display only; sharing has its own stream. */
 function useMyPosition() {
@@ -101,8 +94,7 @@ export default function ActiveTripScreen({
   routeName,
   direction,
   onEnded,
-  onScan,
-}: ActiveTripArgs & { onEnded: () => void; onScan: () => void }) {
+}: TripArgs & { onEnded: () => void }) {
   const label = directionLabel(direction);
   useEffect(() => {
     TrackingService.instance.setTripContext(vehicleNumber, label, new Date());
@@ -114,6 +106,17 @@ export default function ActiveTripScreen({
   const next = findNextStop(stops);
   const notice = useForegroundNotice();
   const [asking, setAsking] = useState(false);
+  const scanPage = usePageWithoutRoute<BusScanArgs>('bus-scan');
+  const queryClient = useQueryClient();
+  // Back from the scanner shows the stops its scans reached at once.
+  const scanning = scanPage.value !== null;
+  const wasScanning = useRef(scanning);
+  useEffect(() => {
+    if (wasScanning.current && !scanning) {
+      void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
+    }
+    wasScanning.current = scanning;
+  });
 
   const end = useAppMutation({
     write: async () => {
@@ -197,7 +200,7 @@ export default function ActiveTripScreen({
         <Button
           variant="outlined"
           startIcon={<QrCodeScannerIcon />}
-          onClick={onScan}
+          onClick={() => scanPage.open({ tripId, direction })}
           sx={{ flex: 1, height: 50 }}
         >
           Scan
@@ -226,6 +229,7 @@ export default function ActiveTripScreen({
           {end.isPending ? 'Ending...' : 'End Trip'}
         </Button>
       </Box>
+      <BusScanPage page={scanPage} />
       {asking && (
         <ConfirmDialog
           title="End trip?"
