@@ -23,8 +23,7 @@ export const topLevelRoutes: ScreenRoute[] = [
   { path: '/login', screen: () => import('@/features/auth/ui/login_screen') },
   {
     path: '/driver-home',
-    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
-    args: () => ({ isRoot: true }),
+    screen: () => import('@/features/transport_tracker/ui/driver_home_screen'),
   },
   {
     path: '/add-account',
