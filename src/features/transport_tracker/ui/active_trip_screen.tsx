@@ -15,6 +15,7 @@ import { positionSource } from '@/core/platform/position_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { InfoStrip } from '@/features/transport_tracker/ui/widgets/info_strip';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { directionLabel, type TripStop } from '@/features/transport_tracker/data/tracker_models';
 import {
@@ -131,17 +132,7 @@ export default function ActiveTripScreen({
 
   return (
     <ScreenScaffold title={vehicleNumber} inShell={false} fixedHeight>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          bgcolor: 'brand.primaryContainer',
-          color: 'brand.onPrimaryContainer',
-        }}
-      >
+      <InfoStrip>
         <Box
           aria-hidden
           sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main', flex: 'none' }}
@@ -152,7 +143,7 @@ export default function ActiveTripScreen({
         <Typography sx={{ fontWeight: 600, color: 'inherit' }}>
           {`${speed === null ? 0 : kmPerHour(speed)} km/h`}
         </Typography>
-      </Box>
+      </InfoStrip>
       <Box
         role="status"
         sx={{
@@ -176,16 +167,7 @@ export default function ActiveTripScreen({
         </Box>
       </Box>
       {next && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 1,
-            bgcolor: 'action.hover',
-          }}
-        >
+        <InfoStrip tone="surface">
           <FlagIcon sx={{ fontSize: 20 }} aria-hidden />
           <Typography sx={{ flex: 1, minWidth: 0 }}>
             {nextStopLine(next, distanceToStop(next, position))}
@@ -193,7 +175,7 @@ export default function ActiveTripScreen({
           <Typography sx={{ fontWeight: 600 }}>
             {`${reachedCount(stops)} / ${stops.length}`}
           </Typography>
-        </Box>
+        </InfoStrip>
       )}
       <TripMap stops={stops} bus={position} />
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: 'background.paper' }}>

@@ -24,6 +24,7 @@ import { positionSource } from '@/core/platform/position_source';
 import { qrCamera, type CameraFacing, type CameraStream } from '@/core/platform/qr_scanner';
 import { readableTextColor } from '@/core/theme/readable_color';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { InfoStrip } from '@/features/transport_tracker/ui/widgets/info_strip';
 import { TripDirection, type ScanOutcome } from '@/features/transport_tracker/data/tracker_models';
 import { trackerRepositoryProvider } from '@/features/transport_tracker/data/tracker_repository';
 import { ScanGate, scanCardText } from '@/features/transport_tracker/ui/scan_gate';
@@ -213,24 +214,14 @@ export default function BusScanScreen({ tripId, direction }: BusScanArgs) {
         </>
       }
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          bgcolor: 'brand.primaryContainer',
-          color: 'brand.onPrimaryContainer',
-        }}
-      >
+      <InfoStrip>
         {pickup ? <LoginIcon aria-hidden /> : <LogoutIcon aria-hidden />}
         <Typography variant="body2" sx={{ color: 'inherit' }}>
           {pickup
             ? 'Pickup trip - scans will mark students as Boarded.'
             : 'Drop trip - scans will mark students as Got off.'}
         </Typography>
-      </Box>
+      </InfoStrip>
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: '#000' }}
       >
