@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
-import { test } from './support/accessibility';
+import { expectAccessible, test } from './support/accessibility';
+import { bsDaysAgo } from './support/demo_days';
 import { demoSchool } from './support/demo_school';
 import { openFromQuickAccess } from './support/quick_access';
 import { signIn } from './support/sign_in';
@@ -90,4 +91,72 @@ test('an administrator reads the lesson coverage', async ({ page, accessible }) 
   await expect(page.getByRole('region', { name: 'Bina Shrestha' })).toContainText('1 Skipped');
   await accessible('coverage', { theme: 'light' });
   await accessible('coverage', { theme: 'dark' });
+});
+
+test('a teacher schedules a lesson for today and marks it delivered in the tracker', async ({
+  page,
+  accessible,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'teacher');
+  await page.goto(
+    '/teacher/lesson-plan/lessons?curriculumId=5&unitId=501&label=Class%208%20%C2%B7%20Science',
+  );
+  await expect(page.getByRole('heading', { name: 'Lessons' })).toBeVisible();
+  const strip = page.getByRole('group', { name: 'Units' });
+  await expect(strip.getByRole('button', { name: 'U1' })).toHaveAttribute('aria-pressed', 'true');
+  const lessons = page.getByRole('list', { name: 'Lessons' });
+  await expect(lessons.getByText('Solids, liquids and gases')).toBeVisible();
+  await expect(lessons.getByText('What is energy?')).toHaveCount(0);
+  await accessible('lessons', { theme: 'light' });
+  await accessible('lessons', { theme: 'dark' });
+
+  // A draft is published, then scheduled into Section A today.
+  await page.getByRole('button', { name: 'More for Melting and boiling' }).click();
+  await page.getByRole('menuitem', { name: 'Publish' }).click();
+  await expect(page.getByText('Lesson published.')).toBeVisible();
+  await page.getByRole('button', { name: 'More for Melting and boiling' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Unpublish' })).toBeVisible();
+  await page.getByRole('menuitem', { name: 'Schedule' }).click();
+  await expect(page.getByRole('heading', { name: 'Schedule Lesson' })).toBeVisible();
+  await expect(page.getByLabel('Delivery date *')).toHaveValue(bsDaysAgo(0));
+  await page.getByRole('combobox', { name: 'Section *' }).click();
+  await page.getByRole('option', { name: 'A', exact: true }).click();
+  const weekday = new Date().getDay();
+  if (weekday !== 6) {
+    await page.getByRole('combobox', { name: 'Period (optional)' }).click();
+    await page.getByRole('option', { name: 'P2 · 10:45–11:30 · Science' }).click();
+  } else {
+    await expect(
+      page.getByText('No routine periods for this section on the selected day.'),
+    ).toBeVisible();
+  }
+  await accessible('schedule lesson, dark');
+  await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+  await expect(page.getByText('Lesson scheduled. It now shows up on the tracker.')).toBeVisible();
+
+  await page.goto('/teacher/lesson-plan/deliveries');
+  await expect(page.getByRole('heading', { name: 'Lesson Deliveries' })).toBeVisible();
+  const today = page.getByRole('heading', { name: bsDaysAgo(0), exact: true });
+  await expect(today).toBeVisible();
+  const card = page.getByRole('button', { name: /Melting and boiling/ });
+  await expect(card).toContainText('Planned');
+  await expect(card).toContainText('Mark / Skip');
+  await accessible('lesson deliveries, dark');
+  await expectAccessible(page, { screen: 'lesson deliveries', theme: 'light' });
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Mark Lesson' })).toBeVisible();
+  await page.getByLabel('% covered').fill('150');
+  await page.getByRole('button', { name: 'Mark Delivered' }).click();
+  await expect(page.getByText('Percent covered must be between 0 and 100.')).toBeVisible();
+  await expect(page.getByLabel('% covered')).toHaveValue('150');
+  await page.getByLabel('% covered').fill('85');
+  await page.getByLabel('Students absent').fill('1');
+  await page.getByLabel('Reflection (optional)').fill('Boiled water on the stove.');
+  await accessible('mark lesson, light');
+  await page.getByRole('button', { name: 'Mark Delivered' }).click();
+  await expect(page.getByText('Marked delivered.')).toBeVisible();
+  await expect(card).toContainText('Delivered');
+  await expect(card).toContainText('85%');
+  await expect(card).toContainText('Edit');
 });

@@ -8,18 +8,35 @@ import {
   optionalInteger,
   optionalString,
   readJsonObject,
+  requiredBoolean,
   requiredString,
 } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
-import type { DemoTeachableRow, DemoUnit } from '../fixtures/lesson_plan';
+import { DAY_MS } from '../core/nepal_time';
+import { bsMonthFacts } from '../fixtures/calendar';
+import type { DemoDelivery, DemoLesson, DemoTeachableRow, DemoUnit } from '../fixtures/lesson_plan';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
 const isStaff = (user: DemoUser) => user.roleId !== ROLE_PARENT && user.roleId !== ROLE_TEACHER;
 const INT = { min: 0, max: 999_999_999 };
 const SIGNED = { min: -9999, max: 9999 };
 
-// The lesson plans: a teacher's curricula and their units, and the coverage
-// report that only the office reads.
+// The lesson plans: a teacher's curricula, their units and lessons, the
+// deliveries planned into sections on BS dates and how each went, and the
+// coverage report that only the office reads.
+
+/** A BS "YYYY-MM-DD" the calendar knows: its AD date and weekday (0 Sunday … 6 Saturday). */
+function bsDateFacts(text: string): { ad: string; weekday: number } | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const facts = bsMonthFacts(year, month);
+  if (!facts || day < 1 || day > facts.totalDays) return null;
+  const ad = new Date(Date.parse(facts.firstDayAD) + (day - 1) * DAY_MS);
+  return { ad: ad.toISOString().slice(0, 10), weekday: (facts.firstWeekday + day - 1) % 7 };
+}
+
+const AD_DATE = /^\d{4}-\d{2}-\d{2}$/;
 export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -106,8 +123,213 @@ export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
     ownCurriculum(user, unit.curriculumId);
     const plan = data();
     plan.units = plan.units.filter((u) => u !== unit);
-    plan.lessons = plan.lessons.filter((l) => l.unitId !== unit.unitId);
+    const gone = new Set(
+      plan.lessons.filter((l) => l.unitId === unit.unitId).map((l) => l.lessonId),
+    );
+    plan.lessons = plan.lessons.filter((l) => !gone.has(l.lessonId));
+    plan.deliveries = plan.deliveries.filter((d) => !gone.has(d.lessonId));
     return ok(c, undefined, { message: 'Unit deleted.' });
+  });
+
+  const unitOf = (lesson: DemoLesson) => data().units.find((u) => u.unitId === lesson.unitId);
+  /** The teacher's own lesson, or a 404 the same for another teacher's. */
+  const ownLesson = (user: DemoUser, lessonId: number | null): DemoLesson => {
+    const lesson = data().lessons.find((l) => l.lessonId === lessonId);
+    const unit = lesson && unitOf(lesson);
+    if (!lesson || !unit || !teachableOf(user).some((r) => r.curriculumId === unit.curriculumId)) {
+      throw new ApiError(404, 'Lesson not found.');
+    }
+    return lesson;
+  };
+  const lessonAnswer = (lesson: DemoLesson) => {
+    const unit = unitOf(lesson);
+    const deliveries = data().deliveries.filter((d) => d.lessonId === lesson.lessonId);
+    return {
+      lessonId: lesson.lessonId,
+      unitId: lesson.unitId,
+      unitNo: unit?.unitNo ?? 0,
+      unitName: unit?.unitName ?? null,
+      title: lesson.title,
+      estimatedPeriods: lesson.estimatedPeriods,
+      isPublished: lesson.isPublished,
+      attachmentCount: lesson.attachmentCount,
+      plannedCount: deliveries.length,
+      deliveredCount: deliveries.filter((d) => d.status === 2).length,
+    };
+  };
+  const deliveryAnswer = (delivery: DemoDelivery) => {
+    const lesson = data().lessons.find((l) => l.lessonId === delivery.lessonId);
+    const unit = lesson && unitOf(lesson);
+    const row = data().teachable.find(
+      (r) => r.curriculumId === unit?.curriculumId && r.sectionId === delivery.sectionId,
+    );
+    const period = data().sectionPeriods.find(
+      (p) => p.routinePeriodId === delivery.routinePeriodId,
+    );
+    return {
+      deliveryId: delivery.deliveryId,
+      lessonId: delivery.lessonId,
+      lessonTitle: lesson?.title ?? '',
+      unitNo: unit?.unitNo ?? null,
+      unitName: unit?.unitName ?? null,
+      sectionId: delivery.sectionId,
+      sectionName: row?.sectionName ?? null,
+      className: row?.className ?? row?.programName ?? null,
+      subjectName: row?.subjectName ?? null,
+      routinePeriodId: delivery.routinePeriodId,
+      periodName: period?.periodName ?? null,
+      startTime: period?.startTime ?? null,
+      endTime: period?.endTime ?? null,
+      deliveryDateBS: delivery.deliveryDateBS === '' ? null : delivery.deliveryDateBS,
+      deliveryDateAD: delivery.deliveryDateAD,
+      status: delivery.status,
+      percentCovered: delivery.percentCovered,
+      reflectionNotes: delivery.reflectionNotes,
+      studentsAbsentCount: delivery.studentsAbsentCount,
+      learningObjectives: null,
+      teacherName: 'Sunita Koirala',
+    };
+  };
+
+  routes.get('/lessonplans/lessons', auth, (c) => {
+    const user = teacherOnly(c.get('user'));
+    const { curriculumId } = ownCurriculum(user, wholeNumberOf(c.req.query('curriculumId')));
+    const units = new Set(
+      data()
+        .units.filter((u) => u.curriculumId === curriculumId)
+        .map((u) => u.unitId),
+    );
+    return ok(
+      c,
+      data()
+        .lessons.filter((l) => units.has(l.unitId))
+        .map(lessonAnswer),
+    );
+  });
+
+  routes.post('/lessonplans/lessons/:id/publish', auth, async (c) => {
+    const user = teacherOnly(c.get('user'));
+    const lesson = ownLesson(user, wholeNumberOf(c.req.param('id')));
+    lesson.isPublished = requiredBoolean(await readJsonObject(c), 'Publish');
+    return ok(c, undefined, {
+      message: lesson.isPublished ? 'Lesson published.' : 'Lesson unpublished.',
+    });
+  });
+
+  routes.delete('/lessonplans/lessons/:id', auth, (c) => {
+    const user = teacherOnly(c.get('user'));
+    const lesson = ownLesson(user, wholeNumberOf(c.req.param('id')));
+    const plan = data();
+    plan.lessons = plan.lessons.filter((l) => l !== lesson);
+    plan.deliveries = plan.deliveries.filter((d) => d.lessonId !== lesson.lessonId);
+    return ok(c, undefined, { message: 'Lesson deleted.' });
+  });
+
+  routes.get('/lessonplans/section-periods', auth, (c) => {
+    const user = teacherOnly(c.get('user'));
+    const sectionId = wholeNumberOf(c.req.query('sectionId'));
+    if (!teachableOf(user).some((r) => r.sectionId === sectionId)) {
+      throw new ApiError(403, 'You do not teach this section.');
+    }
+    const date = bsDateFacts(c.req.query('deliveryDateBS') ?? '');
+    if (!date) throw new ApiError(400, 'deliveryDateBS must be a BS date (YYYY-MM-DD).');
+    const rows = data()
+      .sectionPeriods.filter((p) => p.sectionId === sectionId && p.dayOfWeek === date.weekday)
+      .map(({ sectionId: _s, dayOfWeek: _d, ...period }) => ({
+        ...period,
+        teacherId: period.teacherName === null ? null : user.entityId,
+      }));
+    return ok(c, rows);
+  });
+
+  routes.post('/lessonplans/deliveries/plan', auth, idempotent(state.idempotency), async (c) => {
+    const user = teacherOnly(c.get('user'));
+    const body = await readJsonObject(c);
+    const lesson = ownLesson(user, optionalInteger(body, 'LessonId', INT) ?? null);
+    const curriculumId = unitOf(lesson)!.curriculumId;
+    const sectionId = optionalInteger(body, 'SectionId', INT);
+    if (
+      !teachableOf(user).some((r) => r.curriculumId === curriculumId && r.sectionId === sectionId)
+    ) {
+      throw new ApiError(400, 'Pick a section you teach this subject in.');
+    }
+    const deliveryDateBS = requiredString(body, 'DeliveryDateBS');
+    const date = bsDateFacts(deliveryDateBS);
+    if (!date) throw new ApiError(400, 'DeliveryDateBS must be a BS date (YYYY-MM-DD).');
+    const routinePeriodId = optionalInteger(body, 'RoutinePeriodId', INT) ?? null;
+    if (
+      routinePeriodId !== null &&
+      !data().sectionPeriods.some(
+        (p) =>
+          p.sectionId === sectionId &&
+          p.dayOfWeek === date.weekday &&
+          p.routinePeriodId === routinePeriodId,
+      )
+    ) {
+      throw new ApiError(400, 'That period is not in the routine of that day.');
+    }
+    const delivery: DemoDelivery = {
+      deliveryId: data().nextDeliveryId++,
+      scCode: user.scCode,
+      teacherId: user.entityId ?? 0,
+      lessonId: lesson.lessonId,
+      sectionId: sectionId!,
+      routinePeriodId,
+      deliveryDateBS,
+      deliveryDateAD: date.ad,
+      status: 1,
+      percentCovered: 0,
+      reflectionNotes: null,
+      studentsAbsentCount: null,
+    };
+    data().deliveries.push(delivery);
+    return ok(c, undefined, {
+      message: 'Lesson scheduled.',
+      fields: { deliveryId: delivery.deliveryId },
+    });
+  });
+
+  routes.get('/lessonplans/deliveries/teacher', auth, (c) => {
+    const user = teacherOnly(c.get('user'));
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    if (!AD_DATE.test(from) || !AD_DATE.test(to)) {
+      throw new ApiError(400, 'from and to must be dates (YYYY-MM-DD).');
+    }
+    const rows = data()
+      .deliveries.filter(
+        (d) =>
+          d.scCode === user.scCode &&
+          d.teacherId === user.entityId &&
+          d.deliveryDateAD >= from &&
+          d.deliveryDateAD <= to,
+      )
+      .sort((a, b) => a.deliveryDateAD.localeCompare(b.deliveryDateAD))
+      .map(deliveryAnswer);
+    return ok(c, rows);
+  });
+
+  routes.post('/lessonplans/deliveries/:id/mark', auth, async (c) => {
+    const user = teacherOnly(c.get('user'));
+    const id = wholeNumberOf(c.req.param('id'));
+    const delivery = data().deliveries.find(
+      (d) => d.deliveryId === id && d.scCode === user.scCode && d.teacherId === user.entityId,
+    );
+    if (!delivery) throw new ApiError(404, 'Delivery not found.');
+    const body = await readJsonObject(c);
+    const status = optionalInteger(body, 'Status', { min: 1, max: 3 });
+    if (status === undefined) throw new ApiError(400, 'Status is required.');
+    const percent = optionalInteger(body, 'PercentCovered', SIGNED) ?? 0;
+    if (percent < 0 || percent > 100) {
+      throw new ApiError(400, 'Percent covered must be between 0 and 100.');
+    }
+    Object.assign(delivery, {
+      status,
+      percentCovered: percent,
+      reflectionNotes: optionalString(body, 'ReflectionNotes') ?? null,
+      studentsAbsentCount: optionalInteger(body, 'StudentsAbsentCount', INT) ?? null,
+    });
+    return ok(c, undefined, { message: 'Delivery updated.' });
   });
 
   routes.get('/lessonplans/coverage', auth, (c) => {

@@ -184,17 +184,23 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),
   placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
-  placeholderRoute('/teacher/lesson-plan/deliveries', 'Deliveries'),
+  {
+    path: '/teacher/lesson-plan/deliveries',
+    screen: () => import('@/features/lesson_plan/ui/teacher_deliveries_screen'),
+  },
   {
     path: '/teacher/lesson-plan/units',
     screen: () => import('@/features/lesson_plan/ui/teacher_units_screen'),
     args: ({ query }) => lessonPlanArgs('Units', query),
   },
-  placeholderRouteWith('/teacher/lesson-plan/lessons', 'Lessons', ({ query }) =>
-    lessonPlanArgs('Lessons', query, {
-      unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
-    }),
-  ),
+  {
+    path: '/teacher/lesson-plan/lessons',
+    screen: () => import('@/features/lesson_plan/ui/teacher_lessons_screen'),
+    args: ({ query }) =>
+      lessonPlanArgs('Lessons', query, {
+        unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
+      }),
+  },
   placeholderRouteWith('/teacher/lesson-plan/lesson/edit', 'Edit Lesson', ({ query }) =>
     lessonPlanArgs('Edit Lesson', query, {
       unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,

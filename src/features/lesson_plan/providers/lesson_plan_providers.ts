@@ -9,6 +9,8 @@ import {
   type LessonDetail,
   type LessonListItem,
   type LessonUnit,
+  type RoutinePeriodOption,
+  type SectionOption,
   type TeachableCurriculum,
 } from '@/features/lesson_plan/data/lesson_plan_models';
 import { lessonPlanRepoProvider } from '@/features/lesson_plan/data/lesson_plan_repository';
@@ -81,6 +83,9 @@ export const lessonPlanKeys = {
       { from: localIsoDate(range.from), to: localIsoDate(range.to), refresh },
     ] as const,
   coverage: (refresh: number) => ['lessonPlan', 'coverage', { refresh }] as const,
+  sections: (curriculumId: number) => ['lessonPlan', 'sections', { curriculumId }] as const,
+  sectionPeriods: (sectionId: number, academicSessionId: number, deliveryDateBS: string) =>
+    ['lessonPlan', 'sectionPeriods', { sectionId, academicSessionId, deliveryDateBS }] as const,
   studentToday: (refresh: number) => ['lessonPlan', 'studentToday', { refresh }] as const,
 };
 
@@ -125,4 +130,24 @@ export const studentTodayLessonsProvider = (refresh: number) =>
   queryOptions({
     queryKey: lessonPlanKeys.studentToday(refresh),
     queryFn: (): Promise<LessonDelivery[]> => lessonPlanRepoProvider().getStudentToday(),
+  });
+
+/** The sections the teacher teaches a curriculum in; read once per schedule sheet. */
+export const curriculumSectionsProvider = (curriculumId: number) =>
+  queryOptions({
+    queryKey: lessonPlanKeys.sections(curriculumId),
+    queryFn: (): Promise<SectionOption[]> =>
+      lessonPlanRepoProvider().getSectionsForCurriculum(curriculumId),
+  });
+
+/** A section's routine periods on a BS date's weekday. */
+export const sectionDayPeriodsProvider = (
+  sectionId: number,
+  academicSessionId: number,
+  deliveryDateBS: string,
+) =>
+  queryOptions({
+    queryKey: lessonPlanKeys.sectionPeriods(sectionId, academicSessionId, deliveryDateBS),
+    queryFn: (): Promise<RoutinePeriodOption[]> =>
+      lessonPlanRepoProvider().getSectionDayPeriods(sectionId, academicSessionId, deliveryDateBS),
   });

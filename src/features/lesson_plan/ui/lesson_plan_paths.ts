@@ -14,3 +14,18 @@ export function lessonsPath(curriculumId: number, label: string, unitId?: number
   const unit = unitId === undefined ? '' : `&unitId=${intText(unitId)}`;
   return `${LESSON_PLAN_HOME}/lessons?curriculumId=${intText(curriculumId)}${unit}&label=${componentEncode(label)}`;
 }
+
+/** The editor of a stored lesson. */
+export function editLessonPath(
+  curriculumId: number,
+  label: string,
+  lesson: { unitId: number; lessonId: number },
+): string {
+  return `${LESSON_PLAN_HOME}/lesson/edit?curriculumId=${intText(curriculumId)}&unitId=${intText(lesson.unitId)}&lessonId=${intText(lesson.lessonId)}&label=${componentEncode(label)}`;
+}
+
+/** The editor of a new lesson, in the chosen unit when one is. */
+export function newLessonPath(curriculumId: number, label: string, unitId: number | null): string {
+  const unit = unitId === null ? '' : `&unitId=${intText(unitId)}`;
+  return `${LESSON_PLAN_HOME}/lesson/edit?curriculumId=${intText(curriculumId)}${unit}&label=${componentEncode(label)}`;
+}

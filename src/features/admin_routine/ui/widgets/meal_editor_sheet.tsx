@@ -4,9 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { NativePickerInput } from '@/core/widgets/native_picker_input';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { WEEKDAY_LABELS } from '@/core/widgets/weekday_chips';
 import type { MealRoutineEntry } from '@/features/admin_routine/data/admin_meal_routine_models';
@@ -44,15 +45,8 @@ function TimeField({
   value: string;
   onChange: (value: string) => void;
 }) {
-  const input = useRef<HTMLInputElement>(null);
   const labelId = useId();
-  const open = () => {
-    try {
-      input.current?.showPicker();
-    } catch {
-      // A browser without the picker keeps the input's own editing.
-    }
-  };
+
   return (
     <Box
       sx={{
@@ -75,23 +69,11 @@ function TimeField({
         <Typography>{value === '' ? '—' : deviceTime(value)}</Typography>
       </Box>
       <AccessTimeIcon color="action" />
-      <input
-        ref={input}
+      <NativePickerInput
         type="time"
-        aria-labelledby={labelId}
         value={value === '' ? PICKER_START : value}
-        onClick={open}
-        onChange={(e) => {
-          if (e.target.value !== '') onChange(e.target.value);
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          cursor: 'pointer',
-        }}
+        labelledBy={labelId}
+        onPicked={onChange}
       />
     </Box>
   );

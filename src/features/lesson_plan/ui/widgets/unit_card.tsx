@@ -11,7 +11,7 @@ import type { LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models'
 // One styled root with plain parts styled by class, like the leave card: the
 // card opens the unit's lessons, the menu button beside it edits or deletes.
 
-const Card = styled('div')(({ theme }) => ({
+export const PlanCard = styled('div')(({ theme }) => ({
   display: 'flex',
   fontFamily: theme.typography.fontFamily,
   alignItems: 'center',
@@ -55,10 +55,17 @@ const Card = styled('div')(({ theme }) => ({
   },
   '& .stat': { display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: 12 },
   '& .stat svg': { fontSize: 14 },
+  '& .pills': { display: 'flex', gap: 6, marginBottom: 4 },
+  '& .pill': {
+    padding: '1px 8px',
+    borderRadius: 999,
+    fontSize: 11,
+    fontWeight: 600,
+  },
   '& .menu': { color: theme.palette.text.secondary, width: 48, height: 48, flexShrink: 0 },
 }));
 
-function Stat({ icon, text }: { icon: ReactNode; text: string }) {
+export function Stat({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <span className="stat">
       {icon}
@@ -78,7 +85,7 @@ export const UnitCard = memo(function UnitCard({
   onOpen: (unit: LessonUnit) => void;
 }) {
   return (
-    <Card>
+    <PlanCard>
       <ButtonBase className="open" onClick={() => onOpen(unit)}>
         <span className="badge">U{unit.unitNo}</span>
         <span className="middle">
@@ -100,6 +107,6 @@ export const UnitCard = memo(function UnitCard({
       >
         <MoreVertIcon />
       </IconButton>
-    </Card>
+    </PlanCard>
   );
 });
