@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models';
+import { DeliveryRange, LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models';
 import { LessonPlanRepository } from '@/features/lesson_plan/data/lesson_plan_repository';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
 
@@ -78,5 +78,61 @@ describe('the demo school read by the lesson plan models', () => {
     await expect((await repositoryFor('parent.aarav')).getTeachableCurricula()).rejects.toThrow(
       'Only teachers plan lessons.',
     );
+  });
+});
+
+describe('the demo school read by the lessons and the tracker', () => {
+  it('publishes, schedules into a period of the day and counts the lesson as planned', async () => {
+    const teacher = await repositoryFor('teacher');
+    await teacher.publish(5012, true);
+    const lessons = await teacher.listLessons(5);
+    const melting = lessons.find((l) => l.lessonId === 5012)!;
+    expect([melting.isPublished, melting.unitNo]).toEqual([true, 1]);
+    const range = DeliveryRange.aroundToday();
+    // The day of a delivery already planned two days on.
+    const day = (await teacher.getTeacherDeliveries(range.from, range.to)).find(
+      (d) => d.deliveryId === 8004,
+    )!.deliveryDateBS;
+    const periods = await teacher.getSectionDayPeriods(5, 12, day);
+    // Saturday, the weekly holiday, has none.
+    expect([0, 3]).toContain(periods.length);
+    const id = await teacher.planDelivery(
+      {
+        lessonId: 5012,
+        sectionId: 5,
+        deliveryDateBS: day,
+        routinePeriodId: periods[1]?.routinePeriodId,
+      },
+      { idempotencyKey: 'plan-melting' },
+    );
+    const deliveries = await teacher.getTeacherDeliveries(range.from, range.to);
+    expect(deliveries.map((d) => d.status).sort()).toEqual([1, 1, 1, 2, 3, 4]);
+    expect(deliveries.some((d) => d.deliveryDateBS === '')).toBe(true);
+    const planned = deliveries.find((d) => d.deliveryId === id)!;
+    expect([planned.deliveryDateBS, planned.sectionName, planned.lessonTitle]).toEqual([
+      day,
+      'A',
+      'Melting and boiling',
+    ]);
+    expect((await teacher.listLessons(5)).find((l) => l.lessonId === 5012)?.plannedCount).toBe(
+      melting.plannedCount + 1,
+    );
+  });
+
+  it('marks a delivery, refuses a share above 100, and deletes a lesson with its deliveries', async () => {
+    const teacher = await repositoryFor('teacher');
+    await expect(teacher.markDelivery(8004, { status: 2, percentCovered: 150 })).rejects.toThrow(
+      'Percent covered must be between 0 and 100.',
+    );
+    await teacher.markDelivery(8004, { status: 2, percentCovered: 70, studentsAbsentCount: 1 });
+    const range = DeliveryRange.aroundToday();
+    const marked = (await teacher.getTeacherDeliveries(range.from, range.to)).find(
+      (d) => d.deliveryId === 8004,
+    )!;
+    expect([marked.status, marked.percentCovered, marked.studentsAbsentCount]).toEqual([2, 70, 1]);
+    await teacher.deleteLesson(5031);
+    const left = await teacher.getTeacherDeliveries(range.from, range.to);
+    expect(left.some((d) => d.lessonId === 5031)).toBe(false);
+    await expect(teacher.publish(5031, true)).rejects.toThrow('Lesson not found.');
   });
 });
