@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useId, useMemo, useState } from 'react';
+import { groupLatestDateFirst } from '@/core/utils/date_groups';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { NativePickerInput } from '@/core/widgets/native_picker_input';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -34,15 +35,10 @@ export interface DeliveryGroup {
 
 /** Groups by BS date exactly as sent, the latest first; the server's order within a group. */
 export function groupByBsDate(deliveries: readonly LessonDelivery[]): DeliveryGroup[] {
-  const groups = new Map<string, LessonDelivery[]>();
-  for (const delivery of deliveries) {
-    const group = groups.get(delivery.deliveryDateBS);
-    if (group) group.push(delivery);
-    else groups.set(delivery.deliveryDateBS, [delivery]);
-  }
-  return [...groups.keys()]
-    .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
-    .map((date) => ({ date, deliveries: groups.get(date)! }));
+  return groupLatestDateFirst(deliveries, (d) => d.deliveryDateBS).map(({ date, rows }) => ({
+    date,
+    deliveries: rows,
+  }));
 }
 
 type Row =

@@ -1,3 +1,4 @@
+import { groupLatestDateFirst } from '@/core/utils/date_groups';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
@@ -23,15 +24,10 @@ export interface DateGroup {
  * empty date comes last); inside a group the server's order stays.
  */
 export function groupByDate(assignments: readonly Assignment[]): DateGroup[] {
-  const groups = new Map<string, Assignment[]>();
-  for (const assignment of assignments) {
-    const group = groups.get(assignment.assignedDateBS);
-    if (group) group.push(assignment);
-    else groups.set(assignment.assignedDateBS, [assignment]);
-  }
-  return [...groups]
-    .map(([date, rows]) => ({ date, assignments: rows }))
-    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return groupLatestDateFirst(assignments, (a) => a.assignedDateBS).map(({ date, rows }) => ({
+    date,
+    assignments: rows,
+  }));
 }
 
 export type DateGroupRow =
