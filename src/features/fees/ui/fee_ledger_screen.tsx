@@ -16,6 +16,7 @@ export default function FeeLedgerScreen() {
     <FeeAccountFrame
       title="Ledger"
       backTo="/parent/fees"
+      errorPulls
       skeleton={{ blockHeight: 130, rows: 8, rowHeight: 48, gap: 6 }}
     >
       {(statement, refresh) => <LedgerBody statement={statement} onRefresh={refresh} />}

@@ -6,7 +6,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNotifier } from '@/core/providers/notifier';
 import { StoredCopyFrame } from '@/core/widgets/offline_banner';
-import { QueryStateView } from '@/core/widgets/query_state_view';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { ErrorView, QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { buildGroups, type FeeGroup } from '@/features/fees/data/fee_groups';
 import type { FeeStatement, FeeTransaction } from '@/features/fees/data/fee_models';
@@ -66,11 +67,14 @@ export function FeeAccountFrame({
   skeleton,
   footer,
   overlay,
+  errorPulls = false,
   children,
 }: {
   title: string;
   backTo?: string;
   skeleton: FeeSkeletonShape;
+  /** The failure stays in a list that can be pulled (the ledger), rather than centred. */
+  errorPulls?: boolean;
   footer?: (statement: FeeStatement) => ReactNode;
   overlay?: ReactNode;
   children: (statement: FeeStatement, refresh: () => Promise<void>) => ReactNode;
@@ -93,8 +97,14 @@ export function FeeAccountFrame({
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {query.status === 'pending' ? (
           <FeeSkeleton {...skeleton} />
+        ) : query.status === 'error' && errorPulls ? (
+          <PullToRefresh onRefresh={refresh}>
+            <Box sx={{ pt: 10 }}>
+              <ErrorView error={query.error} onRetry={() => void refresh()} />
+            </Box>
+          </PullToRefresh>
         ) : (
-          <QueryStateView query={query}>
+          <QueryStateView query={query} onRetry={() => void refresh()}>
             {(result) => (
               <StoredCopyFrame fromCache={result.fromCache}>
                 {children(result.data, refresh)}
