@@ -144,7 +144,9 @@ test('the office adds an account with a QR, edits and removes it, and parents se
   accessible,
 }) => {
   await signIn(page, 'admin');
-  await page.goto('/staff/bank-qr');
+  // Reached from the school's own page, as the office finds it.
+  await openSchoolFromDrawer(page);
+  await page.getByRole('button', { name: 'Bank accounts' }).click();
   await expect(page.getByRole('heading', { name: 'Bank QR Setup' })).toBeVisible();
   await expect(page.getByText('Himalayan Bank')).toBeVisible();
   await accessible('bank QR setup', { theme: 'light' });

@@ -43,6 +43,22 @@ function iconFiles(): Plugin {
   };
 }
 
+/** Turns the worker build's `inlineDynamicImports` into `codeSplitting: false`, its current name. */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'vuzo-one-file-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      const { inlineDynamicImports, ...rest } = output;
+      config.build!.rollupOptions!.output = {
+        ...rest,
+        ...(inlineDynamicImports ? { codeSplitting: false } : {}),
+      };
+    },
+  };
+}
+
 export function appInstall(): Plugin[] {
   const theme = brandColor(readFileSync(ARTWORK, 'utf8'));
   return [
@@ -55,6 +71,9 @@ export function appInstall(): Plugin[] {
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       injectManifest: {
+        // The worker's own build asks for one file with a setting Rolldown
+        // renamed; say it the current way so the build carries no warning.
+        buildPlugins: { vite: [oneFileWorker()] },
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // The PDF reader's worker is large and only needed online with a document.
         maximumFileSizeToCacheInBytes: 3_000_000,

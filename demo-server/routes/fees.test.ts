@@ -60,6 +60,31 @@ describe('fee statement', () => {
     expect(anya.summary.closingBalance).toBe(-1500);
   });
 
+  it.each([
+    ['the whole account', ''],
+    ['a period after a balance was left', '&startDate=2081-04-10'],
+    ['a closed period', '&startDate=2081-01-01&endDate=2081-04-10'],
+  ])('adds up over %s: opening + debits − credits is the closing balance', async (_what, query) => {
+    for (const token of [aarav, (await client.signIn('parent.anya')).token]) {
+      const { summary, transactions } = (await statement(token, query)) as unknown as {
+        summary: { closingBalance: number };
+        transactions: {
+          tranType: string;
+          debit: number;
+          credit: number;
+          discount: number;
+          fine: number;
+        }[];
+      };
+      let total = 0;
+      for (const t of transactions) {
+        total +=
+          t.tranType === 'OPENING' ? t.debit - t.credit : t.debit + t.fine - t.credit - t.discount;
+      }
+      expect(total).toBe(summary.closingBalance);
+    }
+  });
+
   it('narrows to a BS period and refuses a date of another shape', async () => {
     const period = await statement(aarav, '&startDate=2082-01-01');
     expect(period.transactions.every((t) => t.tranDateBS >= '2082-01-01')).toBe(true);

@@ -7,6 +7,7 @@ import { ApiError, ok } from '../core/envelope';
 import { readJsonObject, requiredBoolean, requiredString } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import { bsDayOf } from '../fixtures/calendar';
+import { adDateOf } from '../fixtures/leave';
 import type { DemoFeeEntry, DemoPaymentSession } from '../fixtures/fees';
 import { ROLE_PARENT, type DemoUser } from '../fixtures/school';
 
@@ -29,12 +30,46 @@ function bsQuery(c: Context, name: string): string | null {
   return value;
 }
 
-/** The period's entries and totals; the closing balance is the running balance at its end. */
+/** What the entries before a period leave owed (or in advance), as the period's first entry. */
+function broughtForward(
+  before: readonly DemoFeeEntry[],
+  first: DemoFeeEntry | undefined,
+  start: string,
+): DemoFeeEntry | null {
+  const balance = before.at(-1)?.runningBalance ?? 0;
+  if (balance === 0) return null;
+  const [y, m, d] = start.split('-').map(Number) as [number, number, number];
+  const klass = first ?? before.at(-1)!;
+  return {
+    tranDateBS: start,
+    tranDateAD: `${adDateOf(y, m, d)}T00:00:00`,
+    tranType: 'OPENING',
+    refNo: null,
+    particulars: 'Balance brought forward',
+    classProgramName: klass.classProgramName,
+    facultyYearSem: klass.facultyYearSem,
+    debit: Math.max(balance, 0),
+    credit: Math.max(-balance, 0),
+    discount: 0,
+    fine: 0,
+    paymentMode: null,
+    monthName: null,
+    runningBalance: balance,
+  };
+}
+
+/**
+ * The period's entries and totals; the closing balance is the running balance
+ * at its end. A period that starts after earlier entries opens with their
+ * balance, so its opening, debits and credits add up to its closing balance.
+ */
 function statementOf(entries: readonly DemoFeeEntry[], start: string | null, end: string | null) {
   const before = entries.filter((e) => start !== null && e.tranDateBS < start);
-  const kept = entries.filter(
+  const inPeriod = entries.filter(
     (e) => (start === null || e.tranDateBS >= start) && (end === null || e.tranDateBS <= end),
   );
+  const opening = start === null ? null : broughtForward(before, inPeriod[0], start);
+  const kept = opening ? [opening, ...inPeriod] : inPeriod;
   const sum = (pick: (e: DemoFeeEntry) => number) => kept.reduce((t, e) => t + pick(e), 0);
   const last = kept.at(-1) ?? before.at(-1);
   return {

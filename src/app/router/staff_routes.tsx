@@ -172,7 +172,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/notifications/inbox',
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
   },
-  placeholderRoute('/staff/track-bus', 'Track Bus'),
+  placeholderRoute('/staff/track-bus', 'Track My Bus'),
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
   placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),

@@ -42,7 +42,7 @@ export const topLevelRoutes: ScreenRoute[] = [
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
     args: () => ({ inShell: false }),
   },
-  placeholderRoute('/bell-broadcast', 'Bell Broadcast'),
+  placeholderRoute('/bell-broadcast', 'Bell Control'),
   {
     path: '/verify-email',
     screen: () => import('@/features/auth/ui/email_verification_screen'),

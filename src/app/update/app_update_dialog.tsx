@@ -1,11 +1,11 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { AppUpdateService, UpdateDecision } from '@/app/update/app_update_service';
+import { AppDialog } from '@/core/widgets/app_dialog';
 
 const FORCED_TEXT =
   'A newer version of Veltrosana is required to continue. Please update from the store to keep using the app.';
@@ -31,7 +31,7 @@ export default function AppUpdateDialog({
   if (decision.status === 'forced') {
     // No onClose: neither a backdrop tap nor Escape closes it; the store is the only way on.
     return (
-      <Dialog open slotProps={paper} aria-labelledby="update-required-title">
+      <AppDialog open slotProps={paper} aria-labelledby="update-required-title">
         <DialogTitle id="update-required-title">Update required</DialogTitle>
         <DialogContent>
           <Typography sx={{ whiteSpace: 'pre-wrap' }}>
@@ -48,7 +48,7 @@ export default function AppUpdateDialog({
             Update Now
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
     );
   }
 
@@ -61,7 +61,7 @@ export default function AppUpdateDialog({
     close();
   };
   return (
-    <Dialog open onClose={close} slotProps={paper} aria-labelledby="update-available-title">
+    <AppDialog open onClose={close} slotProps={paper} aria-labelledby="update-available-title">
       <DialogTitle id="update-available-title">Update available</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-wrap' }}>{dialogText(decision, SOFT_TEXT)}</Typography>
@@ -79,6 +79,6 @@ export default function AppUpdateDialog({
           Update
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

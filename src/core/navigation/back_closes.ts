@@ -4,6 +4,29 @@ import { appRouterIfMade, entryHere, popEntries } from '@/core/navigation/naviga
 
 let nextOverlay = 1;
 
+// Entries of closed overlays being taken back. An overlay that opens meanwhile
+// (the crop step after a source sheet's row) adds its own entry once they are
+// gone: added before a pop has landed, it would be refused, or be the one the
+// pop takes.
+let takingBack = 0;
+let afterTakingBack: (() => void)[] = [];
+
+function whenTakenBack(run: () => void): void {
+  if (takingBack === 0) run();
+  else afterTakingBack.push(run);
+}
+
+function tookBack(): void {
+  takingBack -= 1;
+  if (takingBack > 0) return;
+  const waiting = afterTakingBack;
+  afterTakingBack = [];
+  waiting.forEach((run) => run());
+}
+
+// A pop that never lands (the page left meanwhile) holds no overlay for long.
+const TAKE_BACK_LIMIT_MS = 1000;
+
 const overlayOf = (state: unknown) => (state as { overlay?: unknown } | null)?.overlay;
 
 /**
@@ -46,23 +69,48 @@ export function useBackCloses(open: boolean, close: () => void): (then: () => vo
     });
     // A task later, so a mount that is undone at once (development's double
     // mount) adds no entry.
+    let closed = false;
     const adding = setTimeout(() =>
-      entryHere((now) => ({
-        state: { ...(typeof now === 'object' && now !== null ? now : {}), overlay: id },
-        replace: false,
-      })),
+      whenTakenBack(() => {
+        if (closed) return;
+        entryHere((now) => ({
+          state: { ...(typeof now === 'object' && now !== null ? now : {}), overlay: id },
+          replace: false,
+        }));
+      }),
     );
     return () => {
+      closed = true;
       clearTimeout(adding);
       unsubscribe();
       if (idRef.current === id) idRef.current = null;
       if (closedByBack || releasingRef.current) return;
+      takingBack += 1;
       // After the tap's own moves have started, so a move to another screen wins.
       setTimeout(() => {
-        // A router made since (the next session's, a test's) has entries of its own.
-        if (appRouterIfMade() !== router) return;
         const { location, navigation } = router.state;
-        if (navigation.state === 'idle' && overlayOf(location.state) === id) popEntries(1);
+        // A router made since (the next session's, a test's) has entries of its own.
+        const ours =
+          appRouterIfMade() === router &&
+          navigation.state === 'idle' &&
+          overlayOf(location.state) === id;
+        if (!ours || !popEntries(1)) {
+          tookBack();
+          return;
+        }
+        let done = false;
+        const finish = () => {
+          if (done) return;
+          done = true;
+          stop();
+          clearTimeout(limit);
+          tookBack();
+        };
+        const stop = router.subscribe((state) => {
+          if (overlayOf(state.location.state) !== id) finish();
+        });
+        const limit = setTimeout(finish, TAKE_BACK_LIMIT_MS);
+        if (overlayOf(router.state.location.state) !== id) finish();
       }, 0);
     };
   }, [open]);

@@ -170,11 +170,12 @@ export function noteLeavingPage(): void {
   window.addEventListener('pageshow', () => (leavingPage = false), { once: true });
 }
 
-/** Goes back `count` entries, once per landed move (see `entryHere`). */
-export function popEntries(count: number): void {
+/** Goes back `count` entries, once per landed move (see `entryHere`); false when refused. */
+export function popEntries(count: number): boolean {
   const appRouter = current();
-  if (count < 1 || leavingPage || !startMove(appRouter)) return;
+  if (count < 1 || leavingPage || !startMove(appRouter)) return false;
   void appRouter.navigate(-count);
+  return true;
 }
 
 /** The extra data the navigating screen passed, or undefined (always so after a link or reload). */

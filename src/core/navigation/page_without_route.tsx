@@ -1,6 +1,6 @@
-import Dialog from '@mui/material/Dialog';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { entryHere, popEntries } from '@/core/navigation/navigation';
 import { onSessionEnd } from '@/core/session/session_hooks';
 
@@ -97,14 +97,15 @@ export function FullScreenPage({
   children: ReactNode;
 }) {
   return (
-    <Dialog
+    <AppDialog
       fullScreen
       open
+      ownBack
       onClose={onClose}
       transitionDuration={0}
       slotProps={{ paper: { 'aria-label': label } }}
     >
       <ClosePage.Provider value={onClose}>{children}</ClosePage.Provider>
-    </Dialog>
+    </AppDialog>
   );
 }

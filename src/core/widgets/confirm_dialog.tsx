@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { useBackCloses } from '@/core/navigation/back_closes';
 
 /** A yes-or-no question; Cancel and dismissing answer false. */
@@ -37,8 +37,9 @@ export function ConfirmDialog({
     release(() => onAnswer(yes));
   };
   return (
-    <Dialog
+    <AppDialog
       open
+      ownBack
       onClose={() => answer(false)}
       aria-labelledby={title === undefined ? textId : titleId}
     >
@@ -56,6 +57,6 @@ export function ConfirmDialog({
           {confirmLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 
 /** A titled message with one "OK" that closes it. */
 export function MessageDialog({
@@ -18,7 +18,7 @@ export function MessageDialog({
 }) {
   const titleId = useId();
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+    <AppDialog open onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{text}</DialogContentText>
@@ -26,6 +26,6 @@ export function MessageDialog({
       <DialogActions>
         <Button onClick={onClose}>OK</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

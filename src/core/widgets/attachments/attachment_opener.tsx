@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { lazy, Suspense, useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
@@ -61,7 +61,7 @@ function SaveQuestion({
   onAnswer: (save: boolean) => void;
 }) {
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="save-file-title">
+    <AppDialog open onClose={() => onAnswer(false)} aria-labelledby="save-file-title">
       <DialogTitle id="save-file-title">Save this file?</DialogTitle>
       <DialogContent>
         <DialogContentText>
@@ -75,7 +75,7 @@ function SaveQuestion({
           Save
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

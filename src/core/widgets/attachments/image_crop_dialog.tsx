@@ -2,12 +2,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
 import { cropPixels, cropRectOf, type CropRect } from '@/core/widgets/attachments/crop_geometry';
 
@@ -90,7 +90,7 @@ export function ImageCropDialog({
   };
 
   return (
-    <Dialog fullScreen open onClose={() => onClose(null)} aria-labelledby="crop-title">
+    <AppDialog fullScreen open onClose={() => onClose(null)} aria-labelledby="crop-title">
       <AppBar position="static">
         <Toolbar>
           <Button color="inherit" onClick={() => onClose(null)} sx={{ minWidth: 0 }}>
@@ -162,6 +162,6 @@ export function ImageCropDialog({
           <CircularProgress aria-label="Cropping" sx={{ position: 'absolute', color: '#FFFFFF' }} />
         )}
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { useMounted } from '@/core/widgets/screen_hooks';
 
 // Removing a stored file or link of a form: asked first, then sent at once,
@@ -54,7 +54,7 @@ export function useStoredRemoval<T>({
   );
 
   const view = asking && (
-    <Dialog open onClose={() => setAsking(null)} aria-labelledby={titleId}>
+    <AppDialog open onClose={() => setAsking(null)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Remove this material?</DialogTitle>
       <DialogContent>
         <DialogContentText>{asking.name}</DialogContentText>
@@ -70,7 +70,7 @@ export function useStoredRemoval<T>({
           Remove
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
   return { ask: useCallback((item: T, name: string) => setAsking({ item, name }), []), view };
 }

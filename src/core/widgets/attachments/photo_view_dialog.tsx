@@ -2,10 +2,10 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { AuthImage } from '@/core/widgets/auth_image';
 
 export const MIN_PHOTO_ZOOM = 0.5;
@@ -50,7 +50,7 @@ export function PhotoViewDialog({
   );
 
   return (
-    <Dialog
+    <AppDialog
       fullScreen
       open
       onClose={onClose}
@@ -107,6 +107,6 @@ export function PhotoViewDialog({
         </TransformWrapper>
       </Box>
       {closeTooltip ? <Tooltip title="Close">{closeButton}</Tooltip> : closeButton}
-    </Dialog>
+    </AppDialog>
   );
 }

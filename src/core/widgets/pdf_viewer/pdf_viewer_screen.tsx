@@ -2,11 +2,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type TouchEvent, type WheelEvent } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { errorText } from '@/core/errors/app_exception';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import {
@@ -157,7 +157,7 @@ export default function PdfViewerScreen({
   const pageWidth = Math.max(0, width - 2 * PAGE_GAP) * zoom;
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="pdf-viewer-title">
+    <AppDialog fullScreen open ownBack onClose={onClose} aria-labelledby="pdf-viewer-title">
       <AppBar position="static" elevation={0} sx={{ bgcolor: DEEP_BLUE, boxShadow: 'none' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose}>
@@ -222,7 +222,7 @@ export default function PdfViewerScreen({
           </Box>
         )}
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 

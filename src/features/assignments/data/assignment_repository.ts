@@ -150,6 +150,18 @@ export class AssignmentRepository {
     return this.get(ApiEndpoints.assignmentById(id), (value) => AssignmentDetail.fromJson(value));
   }
 
+  /** The assignment to show: offline, the one last read on this phone. */
+  getShownDetail(id: number): Promise<CachedResult<AssignmentDetail>> {
+    return fetchWithStoredCopy({
+      path: ApiEndpoints.assignmentById(id),
+      copyKey: (account) => `cache_hwd_${account}_${id}`,
+      read: (value) => AssignmentDetail.fromJson(value),
+      failureText: FAILED,
+      mapError,
+      http: this.http,
+    });
+  }
+
   getTeachableSubjects(): Promise<TeachableSubject[]> {
     return this.get('/assignments/teachable-subjects', (data) =>
       objectsOf(dataObject(data).subjects, 'subjects', (value) => TeachableSubject.fromJson(value)),

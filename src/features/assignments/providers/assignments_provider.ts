@@ -127,7 +127,8 @@ export const daywiseDiaryProvider = (query: DaywiseQuery, refresh: number) =>
 export const assignmentDetailProvider = (id: number, refresh: number) =>
   queryOptions({
     queryKey: ['assignmentDetailProvider', id, { refresh }] as const,
-    queryFn: (): Promise<AssignmentDetail> => assignmentRepoProvider().getDetail(id),
+    queryFn: (): Promise<CachedResult<AssignmentDetail>> =>
+      assignmentRepoProvider().getShownDetail(id),
   });
 
 /** Not tied to the counter: a change of an assignment does not change what one may teach. */

@@ -1,10 +1,10 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { BRAND_BLUE } from '@/features/auth/ui/login_greeting';
 
 /** The offer after a first sign-in to turn on biometric sign-in. */
@@ -16,7 +16,7 @@ export default function BiometricOfferDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <Dialog open={open} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+    <AppDialog open={open} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <FingerprintIcon sx={{ color: BRAND_BLUE }} />
         Quick Sign-in
@@ -36,6 +36,6 @@ export default function BiometricOfferDialog({
           Enable
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -13,7 +13,6 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import YouTubeIcon from '@mui/icons-material/YouTube';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -26,6 +25,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '@/core/constants/app_config';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { openExternalLink } from '@/core/platform/external_links';
 import { useNotifier } from '@/core/providers/notifier';
 import { push } from '@/core/navigation/navigation';
@@ -315,7 +315,7 @@ export default function SecuritySettingsScreen() {
         </SettingsCard>
       </Box>
 
-      <Dialog
+      <AppDialog
         open={askDisable !== null}
         onClose={() => answerDisable(false)}
         slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
@@ -337,7 +337,7 @@ export default function SecuritySettingsScreen() {
             Disable
           </Button>
         </DialogActions>
-      </Dialog>
+      </AppDialog>
 
       {sheet && (
         <VerifyIdentitySheet

@@ -54,7 +54,11 @@ export function latestTransaction(entries: readonly FeeTransaction[]): FeeTransa
 
 const isOpening = (entry: FeeTransaction) => entry.tranType.toUpperCase() === 'OPENING';
 
-/** The ledger's summary figures over all entries; the closing balance is the server's. */
+/**
+ * The ledger's summary figures: the opening entries' balance, and the debits
+ * and credits of every other entry, so that opening + debit − credit is the
+ * closing balance (an opening entry counted in both would count it twice).
+ */
 export function ledgerFigures(entries: readonly FeeTransaction[]): {
   opening: number;
   debit: number;
@@ -64,7 +68,10 @@ export function ledgerFigures(entries: readonly FeeTransaction[]): {
   let debit = 0;
   let credit = 0;
   for (const entry of entries) {
-    if (isOpening(entry)) opening += entry.debit - entry.credit;
+    if (isOpening(entry)) {
+      opening += entry.debit - entry.credit;
+      continue;
+    }
     debit += entry.debit + entry.fine;
     credit += entry.credit + entry.discount;
   }

@@ -113,12 +113,14 @@ describe('groups and figures', () => {
     expect(ledgerAmount(entry(fields))).toMatchObject({ side, amount });
   });
 
-  it('counts opening entries of any case for the opening figure', () => {
+  it('counts opening entries of any case for the opening figure only, so the figures add up', () => {
     const figures = ledgerFigures([
       entry({ tranType: 'Opening', debit: 0, credit: 1500 }),
       entry({ debit: 1000, fine: 50 }),
       entry({ tranType: 'PAYMENT', debit: 0, credit: 700, discount: 100 }),
     ]);
-    expect(figures).toEqual({ opening: -1500, debit: 1050, credit: 2300 });
+    expect(figures).toEqual({ opening: -1500, debit: 1050, credit: 800 });
+    // The running balance after those three entries.
+    expect(figures.opening + figures.debit - figures.credit).toBe(-1250);
   });
 });

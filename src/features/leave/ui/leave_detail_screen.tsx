@@ -6,7 +6,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -16,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { useSessionUser } from '@/core/session/session';
 import { QueryStateView } from '@/core/widgets/query_state_view';
@@ -358,7 +358,7 @@ function RemarkDialog({
   const [remark, setRemark] = useState('');
   const word = decision === LeaveDecision.approve ? 'Approve' : 'Reject';
   return (
-    <Dialog open onClose={() => onAnswer(null)} fullWidth aria-labelledby="remark-title">
+    <AppDialog open onClose={() => onAnswer(null)} fullWidth aria-labelledby="remark-title">
       <DialogTitle id="remark-title">{word}</DialogTitle>
       <DialogContent>
         <TextField
@@ -385,6 +385,6 @@ function RemarkDialog({
           {word}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

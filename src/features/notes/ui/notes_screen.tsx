@@ -1,14 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
@@ -22,6 +17,7 @@ import { PagedListView } from '@/core/widgets/paged_list_view';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showErrorSnackBar } from '@/core/widgets/snack_bar_service';
+import { SearchField } from '@/core/widgets/search_field';
 import type { UserNoteListItem } from '@/features/notes/data/note_models';
 import { noteRepositoryProvider } from '@/features/notes/data/note_repository';
 import {
@@ -215,37 +211,14 @@ export default function NotesScreen({ basePath }: NotesScreenProps) {
       }
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          variant="filled"
-          hiddenLabel
+        <SearchField
+          look="filled"
+          label="Search notes"
           placeholder="Search notes…"
           value={state.text}
-          onChange={(e) => notifier.search(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search notes' },
-            input: {
-              disableUnderline: true,
-              sx: { borderRadius: 3 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: state.query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => notifier.clearSearch()}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => notifier.search(text)}
+          onClear={() => notifier.clearSearch()}
+          clearable={state.query !== ''}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

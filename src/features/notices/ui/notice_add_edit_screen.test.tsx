@@ -263,9 +263,7 @@ describe('NoticeAddEditScreen editing', () => {
 });
 
 describe('NoticeAddEditScreen pictures', () => {
-  // Held back: its crop dialog sometimes never opens in jsdom since the source
-  // sheet takes its history entry back on close; the pick is walked in the browser.
-  it.skip('keeps only the pictures that fit, skips a cancelled crop, and re-encodes the rest', async () => {
+  it('keeps only the pictures that fit, skips a cancelled crop, and re-encodes the rest', async () => {
     fakeCanvas();
     const photos = ['a', 'b', 'c'].map(
       (n) => new File(['jpg'], `${n}.jpg`, { type: 'image/jpeg' }),

@@ -14,9 +14,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
@@ -36,6 +34,7 @@ import { PagedListView } from '@/core/widgets/paged_list_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { SearchField } from '@/core/widgets/search_field';
 import {
   NEXT_PAGE_WITHIN_PX,
   NoticeListNotifier,
@@ -294,38 +293,14 @@ export default function NoticeListScreen({ basePath, canManage }: NoticeListScre
     >
       {searchOpen && (
         <Box sx={{ px: 2, pt: 1.5 }}>
-          <TextField
+          <SearchField
             inputRef={field}
             autoFocus
-            fullWidth
-            size="small"
+            label="Search notices"
             placeholder="Search notices..."
             value={state.query}
-            onChange={(e) => notifier.search(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search notices' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: state.query !== '' && (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Clear search"
-                      onClick={() => {
-                        notifier.clearSearch();
-                        field.current?.focus();
-                      }}
-                    >
-                      <CloseIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(text) => notifier.search(text)}
+            onClear={() => notifier.clearSearch()}
           />
         </Box>
       )}

@@ -3,7 +3,6 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -11,6 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type TouchEvent } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { useBackCloses } from '@/core/navigation/back_closes';
 import { push } from '@/core/navigation/navigation';
 import { preferences } from '@/core/storage/preferences';
 import type { Notice } from '@/features/notices/data/notice_models';
@@ -111,10 +112,13 @@ function NoticePopupSheet({ notices, close }: ShownSheet) {
   const current = notices[index]!;
 
   const next = () => (last ? close() : setIndex(index + 1));
-  const view = () => {
-    close();
-    push(`/notices/${current.id}`);
-  };
+  // Back closes the sheet; "View" takes its entry back before it opens the notice.
+  const release = useBackCloses(true, close);
+  const view = () =>
+    release(() => {
+      close();
+      push(`/notices/${current.id}`);
+    });
   const touchEnd = (event: TouchEvent) => {
     const start = touchX.current;
     touchX.current = null;
@@ -125,9 +129,10 @@ function NoticePopupSheet({ notices, close }: ShownSheet) {
   };
 
   return (
-    <Dialog
+    <AppDialog
       open
-      onClose={(_event, reason) => reason !== 'backdropClick' && close()}
+      ownBack
+      onClose={(reason) => reason !== 'backdropClick' && close()}
       slots={{ transition: Fade }}
       slotProps={{
         transition: { timeout: 200 },
@@ -197,7 +202,7 @@ function NoticePopupSheet({ notices, close }: ShownSheet) {
           {last ? 'Got it' : 'Next'}
         </Button>
       </Box>
-    </Dialog>
+    </AppDialog>
   );
 }
 

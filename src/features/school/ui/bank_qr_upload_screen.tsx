@@ -3,7 +3,6 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -13,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -36,7 +36,7 @@ function RemoveDialog({
   onAnswer: (remove: boolean | null) => void;
 }) {
   return (
-    <Dialog
+    <AppDialog
       open={entry !== null}
       onClose={() => onAnswer(null)}
       aria-labelledby="remove-bank-title"
@@ -53,7 +53,7 @@ function RemoveDialog({
           Remove
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

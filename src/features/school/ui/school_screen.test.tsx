@@ -3,6 +3,10 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SavedAccount } from '@/features/account';
 import { accountProvider } from '@/features/account';
+import { act } from 'react';
+import { staffRoutes } from '@/app/router/staff_routes';
+import { Permissions } from '@/core/session/permissions';
+import { authProvider } from '@/features/auth';
 import { answer, ok, profileOf, renderRoutes, signInAs } from '@/test/app_kit';
 
 const FULL = {
@@ -122,5 +126,32 @@ describe('SchoolScreen', () => {
     await page.client.refetchQueries();
     await waitFor(() => expect(screen.getByText('School account suspended')).toBeVisible());
     expect(screen.getByText('Could not load institution info')).toBeVisible();
+  });
+
+  // Only the school page itself: the bank accounts open as a landing, with nothing to serve.
+  const schoolOnly = staffRoutes.filter((route) => route.path === '/staff/school');
+
+  it.each([
+    ['staff with the finance view', 'staff', ['staff.finance.view'], true],
+    ['staff without it', 'staff', ['staff.students.view'], false],
+    ['a teacher', 'teacher', ['staff.finance.view'], false],
+  ] as const)('offers "Bank accounts" to %s', async (_who, role, permissions, offered) => {
+    const profile = signInAs(role);
+    act(() => authProvider().setAuthenticated(profile, new Permissions([...permissions])));
+    answer('GET /school/info', ok(FULL));
+    const page =
+      role === 'staff'
+        ? await renderRoutes('/staff/school', schoolOnly)
+        : await renderRoutes('/teacher/school', 'teacher');
+    // The bar is drawn by then, whether the action is in it or not.
+    await screen.findByText('Learning together');
+    const action = screen.queryByRole('button', { name: 'Bank accounts' });
+    if (!offered) {
+      expect(action).toBeNull();
+      return;
+    }
+    fireEvent.click(action!);
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/staff/bank-qr');
+    expect(page.location()).toBe('/staff/bank-qr');
   });
 });

@@ -1,15 +1,10 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import GroupIcon from '@mui/icons-material/Group';
 import SchoolIcon from '@mui/icons-material/School';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
@@ -17,6 +12,7 @@ import { push } from '@/core/navigation/navigation';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { SearchField } from '@/core/widgets/search_field';
 import type { TeacherClassSection } from '@/features/teacher_classes/data/teacher_classes_models';
 import {
   teacherClassesKeys,
@@ -92,29 +88,13 @@ export default function TeacherClassesScreen() {
         {() => (
           <>
             <Box sx={{ px: 2, pt: 1.5 }}>
-              <TextField
-                fullWidth
-                size="small"
-                value={typed}
-                onChange={(e) => setTyped(e.target.value)}
+              <SearchField
+                label="Filter classes"
                 placeholder="Filter by class, faculty, section…"
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Filter classes' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon />
-                      </InputAdornment>
-                    ),
-                    endAdornment: filter !== '' && (
-                      <InputAdornment position="end">
-                        <IconButton aria-label="Clear filter" onClick={() => setTyped('')}>
-                          <ClearIcon />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                value={typed}
+                onChange={setTyped}
+                clearLabel="Clear filter"
+                clearable={filter !== ''}
               />
               <Typography variant="body2" color="textSecondary" sx={{ mt: 1, mb: 0.5 }}>
                 {`${shown.length} section${shown.length === 1 ? '' : 's'}`}

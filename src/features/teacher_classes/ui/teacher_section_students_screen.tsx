@@ -1,13 +1,9 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import ClearIcon from '@mui/icons-material/Clear';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
@@ -20,6 +16,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
+import { SearchField } from '@/core/widgets/search_field';
 import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
 import {
   sectionStudentsProvider,
@@ -128,29 +125,11 @@ export default function TeacherSectionStudentsScreen(props: TeacherSectionStuden
       }
     >
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
+        <SearchField
+          label="Search students"
           placeholder="Search by name or code…"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search students' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: typed !== '' && (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => setTyped('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          value={typed}
+          onChange={setTyped}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>

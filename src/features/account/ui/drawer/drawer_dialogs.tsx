@@ -1,10 +1,10 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { useBackCloses } from '@/core/navigation/back_closes';
 import type { SavedAccount } from '@/features/account/models/saved_account';
 
@@ -34,7 +34,7 @@ export function RemoveAccountDialog({
   const shown = open && account !== null;
   const release = useBackCloses(shown, onCancel);
   return (
-    <Dialog open={shown} onClose={onCancel} slotProps={paper}>
+    <AppDialog open={shown} onClose={onCancel} ownBack slotProps={paper}>
       <DialogTitle>Remove Account</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>
@@ -52,7 +52,7 @@ export function RemoveAccountDialog({
           Remove
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -68,9 +68,10 @@ export function LogoutDialog({
 }) {
   const release = useBackCloses(open, onCancel);
   return (
-    <Dialog
+    <AppDialog
       open={open}
-      onClose={(_event, reason) => {
+      ownBack
+      onClose={(reason) => {
         if (reason !== 'backdropClick') onCancel();
       }}
       slotProps={paper}
@@ -93,6 +94,6 @@ export function LogoutDialog({
           Log Out
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

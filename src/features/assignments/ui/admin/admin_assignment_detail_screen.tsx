@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '@/core/errors/app_exception';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import type { AssignmentDetail } from '@/features/assignments/data/assignment_model';
 import {
   assignmentDetailProvider,
@@ -33,7 +34,12 @@ export default function AdminAssignmentDetailScreen({ id }: { id: number }) {
       </Box>
     );
   } else {
-    body = <DetailBody detail={query.data} />;
+    body = (
+      <>
+        {query.data.fromCache && <OfflineBanner />}
+        <DetailBody detail={query.data.data} />
+      </>
+    );
   }
   return (
     <ScreenScaffold title="Assignment" backTo="/staff/assignments/diary">

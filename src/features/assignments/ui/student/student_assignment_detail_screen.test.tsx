@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parentRoutes } from '@/app/router/parent_routes';
@@ -383,6 +384,19 @@ describe('StudentAssignmentDetailScreen', () => {
       await userEvent.type(remarksField(), ' and signed');
       expect(button(action)).toBeEnabled();
     }
+  });
+
+  it('shows the assignment read before, with the offline strip, when the server cannot be reached', async () => {
+    answer('GET /assignments/7001', (_request, count) =>
+      count === 1 ? ok(detailJson()) : HttpResponse.error(),
+    );
+    const first = await open();
+    expect(screen.queryByText('Offline — showing cached data')).toBeNull();
+    first.router.dispose();
+    cleanup();
+    await renderRoutes(PATH, ROUTES);
+    expect(await screen.findByText('Offline — showing cached data')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
   });
 
   it("shows a failed read's message", async () => {

@@ -20,6 +20,7 @@ import {
   type AddFilesSource,
 } from '@/core/widgets/attachments/file_picking';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
@@ -182,7 +183,7 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
   const turn = useRef<Promise<unknown>>(Promise.resolve());
   const repository = assignmentRepoProvider();
 
-  const detail = query.data;
+  const detail = query.data?.data;
   if (detail && detail !== filledFrom) {
     setFilledFrom(detail);
     const given = detail.ownSubmission?.studentRemarks;
@@ -278,7 +279,7 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
   return (
     <ScreenScaffold title="Assignment" backTo={LIST_PATH}>
       <QueryStateView query={query}>
-        {(data) => {
+        {({ data, fromCache }) => {
           const { header, attachments } = data;
           const own = data.ownSubmission;
           const takesWork = header.allowSubmission;
@@ -291,72 +292,75 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
           const fileCount = attachments.filter((a) => a.attachmentType === 1).length;
           const linkCount = attachments.filter((a) => a.attachmentType === 2).length;
           return (
-            <Box sx={{ p: 2, pb: 4 }}>
-              <Header header={header} status={status} />
-              {header.description && (
-                <Typography sx={{ fontSize: 14, lineHeight: 1.4, mt: 2, whiteSpace: 'pre-wrap' }}>
-                  {header.description}
-                </Typography>
-              )}
-              {fileCount > 0 && (
-                <Box sx={{ mt: 2 }}>
-                  <SectionTitle>{`Materials (${fileCount})`}</SectionTitle>
-                  <AssignmentMaterialGrid attachments={attachments} />
-                </Box>
-              )}
-              {linkCount > 0 && (
-                <Box sx={{ mt: 2 }}>
-                  <SectionTitle>{`External Links (${linkCount})`}</SectionTitle>
-                  <AssignmentExternalLinks attachments={attachments} />
-                </Box>
-              )}
-              <Divider sx={{ my: 2 }} />
-              <SectionTitle>{takesWork ? 'Your submission' : 'Your status'}</SectionTitle>
-              {status === S.marked && <MarkedCard detail={data} />}
-              {handedIn && <HandedInCard own={own} takesWork={takesWork} />}
-              <TextField
-                label="Remarks (optional)"
-                value={remarks}
-                onChange={(event) => setRemarks(event.target.value)}
-                disabled={locked}
-                multiline
-                maxRows={3}
-                fullWidth
-              />
-              {data.ownSubmissionFiles.length > 0 && (
-                <Box sx={{ mt: 2 }}>
-                  <SectionTitle>{`Your files (${data.ownSubmissionFiles.length})`}</SectionTitle>
-                  <SubmissionMaterialGrid
-                    files={data.ownSubmissionFiles}
-                    onDelete={deleteFile}
-                    locked={locked}
-                  />
-                </Box>
-              )}
-              <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-                {takesWork && (
+            <>
+              {fromCache && <OfflineBanner />}
+              <Box sx={{ p: 2, pb: 4 }}>
+                <Header header={header} status={status} />
+                {header.description && (
+                  <Typography sx={{ fontSize: 14, lineHeight: 1.4, mt: 2, whiteSpace: 'pre-wrap' }}>
+                    {header.description}
+                  </Typography>
+                )}
+                {fileCount > 0 && (
+                  <Box sx={{ mt: 2 }}>
+                    <SectionTitle>{`Materials (${fileCount})`}</SectionTitle>
+                    <AssignmentMaterialGrid attachments={attachments} />
+                  </Box>
+                )}
+                {linkCount > 0 && (
+                  <Box sx={{ mt: 2 }}>
+                    <SectionTitle>{`External Links (${linkCount})`}</SectionTitle>
+                    <AssignmentExternalLinks attachments={attachments} />
+                  </Box>
+                )}
+                <Divider sx={{ my: 2 }} />
+                <SectionTitle>{takesWork ? 'Your submission' : 'Your status'}</SectionTitle>
+                {status === S.marked && <MarkedCard detail={data} />}
+                {handedIn && <HandedInCard own={own} takesWork={takesWork} />}
+                <TextField
+                  label="Remarks (optional)"
+                  value={remarks}
+                  onChange={(event) => setRemarks(event.target.value)}
+                  disabled={locked}
+                  multiline
+                  maxRows={3}
+                  fullWidth
+                />
+                {data.ownSubmissionFiles.length > 0 && (
+                  <Box sx={{ mt: 2 }}>
+                    <SectionTitle>{`Your files (${data.ownSubmissionFiles.length})`}</SectionTitle>
+                    <SubmissionMaterialGrid
+                      files={data.ownSubmissionFiles}
+                      onDelete={deleteFile}
+                      locked={locked}
+                    />
+                  </Box>
+                )}
+                <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+                  {takesWork && (
+                    <Button
+                      variant="outlined"
+                      startIcon={<AttachFileIcon />}
+                      disabled={locked || busy}
+                      onClick={() => setSheetOpen(true)}
+                      sx={{ flex: 1 }}
+                    >
+                      Add files
+                    </Button>
+                  )}
                   <Button
-                    variant="outlined"
-                    startIcon={<AttachFileIcon />}
-                    disabled={locked || busy}
-                    onClick={() => setSheetOpen(true)}
+                    variant="contained"
+                    startIcon={<CheckIcon />}
+                    disabled={locked || busy || unchanged}
+                    onClick={() => void primary(takesWork, data.ownSubmissionFiles.length)}
                     sx={{ flex: 1 }}
                   >
-                    Add files
+                    {primaryLabel(takesWork, handedIn)}
                   </Button>
-                )}
-                <Button
-                  variant="contained"
-                  startIcon={<CheckIcon />}
-                  disabled={locked || busy || unchanged}
-                  onClick={() => void primary(takesWork, data.ownSubmissionFiles.length)}
-                  sx={{ flex: 1 }}
-                >
-                  {primaryLabel(takesWork, handedIn)}
-                </Button>
+                </Box>
+                {busy && <LinearProgress aria-label="Working" sx={{ mt: 1.5 }} />}
               </Box>
-              {busy && <LinearProgress aria-label="Working" sx={{ mt: 1.5 }} />}
-            </Box>
+            </>
           );
         }}
       </QueryStateView>

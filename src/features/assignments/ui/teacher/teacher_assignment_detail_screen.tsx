@@ -20,6 +20,7 @@ import { popOr, push } from '@/core/navigation/navigation';
 import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type { AssignmentDetail } from '@/features/assignments/data/assignment_model';
@@ -60,7 +61,7 @@ export default function TeacherAssignmentDetailScreen({
 }) {
   const refresh = useAssignmentRefresh();
   const query = useQuery(assignmentDetailProvider(id, refresh));
-  const detail = query.status === 'success' ? query.data : null;
+  const detail = query.status === 'success' ? query.data.data : null;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [copying, setCopying] = useState(false);
   const [asking, setAsking] = useState<number | null>(null);
@@ -131,9 +132,10 @@ export default function TeacherAssignmentDetailScreen({
       }
     >
       <QueryStateView query={query} onRetry={() => assignmentRefreshProvider.bump()}>
-        {(data) => (
+        {({ data, fromCache }) => (
           <DetailBody
             detail={data}
+            fromCache={fromCache}
             busy={remove.isPending}
             onViewSubmissions={() =>
               submissions.open({
@@ -180,10 +182,12 @@ export default function TeacherAssignmentDetailScreen({
 
 function DetailBody({
   detail,
+  fromCache,
   busy,
   onViewSubmissions,
 }: {
   detail: AssignmentDetail;
+  fromCache: boolean;
   busy: boolean;
   onViewSubmissions: () => void;
 }) {
@@ -192,56 +196,59 @@ function DetailBody({
   const linkCount = attachments.filter((a) => a.attachmentType === 2).length;
   const about = [header.subjectName, header.classOrProgramLabel].filter(filled).join(' • ');
   return (
-    <Box sx={{ p: 2 }}>
-      <Card variant="outlined" sx={{ p: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {header.title}
-        </Typography>
-        <Typography color="textSecondary" sx={{ fontSize: 13, mt: '6px', minHeight: 20 }}>
-          {about}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: 1,
-            rowGap: 0.5,
-            mt: '6px',
-            fontSize: 12,
-          }}
-        >
-          <span>{`Assigned: ${header.assignedDateBS}`}</span>
-          {filled(header.dueDateBS) && (
-            <Box component="span" sx={{ color: 'status.late.text' }}>
-              {`Due: ${header.dueDateBS}`}
-            </Box>
-          )}
-          <span>
-            {`${header.submittedCount}/${header.submissionCount} submitted • ${header.markedCount} marked`}
-          </span>
-        </Box>
-      </Card>
-      <Box sx={{ height: 12 }} />
-      {filled(header.description) && (
-        <Typography sx={{ whiteSpace: 'pre-wrap', mb: 2 }}>{header.description}</Typography>
-      )}
-      {fileCount > 0 && (
-        <Box sx={{ mb: 2 }}>
-          <SectionHeader title="Materials" count={fileCount} />
-          <AssignmentMaterialGrid attachments={attachments} />
-        </Box>
-      )}
-      {linkCount > 0 && (
-        <Box sx={{ mb: 2 }}>
-          <SectionHeader title="External Links" count={linkCount} />
-          <AssignmentExternalLinks attachments={attachments} />
-        </Box>
-      )}
-      <Button variant="contained" startIcon={<PeopleIcon />} onClick={onViewSubmissions}>
-        View submissions
-      </Button>
-      {busy && <LinearProgress aria-label="Deleting" sx={{ mt: 1.5 }} />}
-    </Box>
+    <>
+      {fromCache && <OfflineBanner />}
+      <Box sx={{ p: 2 }}>
+        <Card variant="outlined" sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {header.title}
+          </Typography>
+          <Typography color="textSecondary" sx={{ fontSize: 13, mt: '6px', minHeight: 20 }}>
+            {about}
+          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 1,
+              rowGap: 0.5,
+              mt: '6px',
+              fontSize: 12,
+            }}
+          >
+            <span>{`Assigned: ${header.assignedDateBS}`}</span>
+            {filled(header.dueDateBS) && (
+              <Box component="span" sx={{ color: 'status.late.text' }}>
+                {`Due: ${header.dueDateBS}`}
+              </Box>
+            )}
+            <span>
+              {`${header.submittedCount}/${header.submissionCount} submitted • ${header.markedCount} marked`}
+            </span>
+          </Box>
+        </Card>
+        <Box sx={{ height: 12 }} />
+        {filled(header.description) && (
+          <Typography sx={{ whiteSpace: 'pre-wrap', mb: 2 }}>{header.description}</Typography>
+        )}
+        {fileCount > 0 && (
+          <Box sx={{ mb: 2 }}>
+            <SectionHeader title="Materials" count={fileCount} />
+            <AssignmentMaterialGrid attachments={attachments} />
+          </Box>
+        )}
+        {linkCount > 0 && (
+          <Box sx={{ mb: 2 }}>
+            <SectionHeader title="External Links" count={linkCount} />
+            <AssignmentExternalLinks attachments={attachments} />
+          </Box>
+        )}
+        <Button variant="contained" startIcon={<PeopleIcon />} onClick={onViewSubmissions}>
+          View submissions
+        </Button>
+        {busy && <LinearProgress aria-label="Deleting" sx={{ mt: 1.5 }} />}
+      </Box>
+    </>
   );
 }
 

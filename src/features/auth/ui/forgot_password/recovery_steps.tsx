@@ -9,7 +9,6 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -19,6 +18,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { FormEvent, ReactNode } from 'react';
 import type { RecoveryOptions } from '@/features/auth/data/auth_models';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { MethodTile } from '@/features/auth/ui/forgot_password/method_tile';
 import { AccountFields } from '@/features/auth/ui/credential_fields';
 import {
@@ -255,7 +255,7 @@ export function NewPasswordStep({
 /** The end: the password was reset; the only way on is the sign-in screen. */
 export function ResetDoneDialog({ open, onSignIn }: { open: boolean; onSignIn: () => void }) {
   return (
-    <Dialog open={open} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+    <AppDialog open={open} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircleIcon sx={{ color: GREEN }} />
         Password Reset
@@ -270,6 +270,6 @@ export function ResetDoneDialog({ open, onSignIn }: { open: boolean; onSignIn: (
           Sign In
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

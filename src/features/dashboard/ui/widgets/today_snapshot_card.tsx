@@ -6,7 +6,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import TodayIcon from '@mui/icons-material/Today';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AttendanceSummary } from '@/features/dashboard/data/staff_summary_models';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { formatAd, formatBs, ymd } from '@/features/dashboard/data/summary_format';
 import {
   attendanceSummaryDateProvider,
@@ -52,7 +52,7 @@ function DayPicker({ onClose }: { onClose: () => void }) {
     onClose();
   };
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <AppDialog open onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>View attendance for</DialogTitle>
       <DialogContent>
         <TextField
@@ -72,7 +72,7 @@ function DayPicker({ onClose }: { onClose: () => void }) {
           View
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -8,13 +8,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { FetchedFile } from '@/core/network/api_request';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
 import { useMounted } from '@/core/widgets/screen_hooks';
@@ -39,7 +39,7 @@ export function BankQRDialog({
 }) {
   const colors = useFeeColors();
   return (
-    <Dialog
+    <AppDialog
       open
       onClose={onClose}
       aria-labelledby="bank-payment-title"
@@ -92,7 +92,7 @@ export function BankQRDialog({
           </Typography>
         </Box>
       )}
-    </Dialog>
+    </AppDialog>
   );
 }
 

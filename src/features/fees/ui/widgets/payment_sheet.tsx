@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { paymentGateway } from '@/core/platform/payment_gateway';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -55,9 +55,9 @@ export function enteredAmount(text: string): number {
 /** The centred progress circle that no tap outside closes. */
 export function LoadingDialog({ open }: { open: boolean }) {
   return (
-    <Dialog open={open} slotProps={{ paper: { sx: { p: 3, borderRadius: 3 } } }}>
+    <AppDialog open={open} slotProps={{ paper: { sx: { p: 3, borderRadius: 3 } } }}>
       <CircularProgress aria-label="Please wait" />
-    </Dialog>
+    </AppDialog>
   );
 }
 

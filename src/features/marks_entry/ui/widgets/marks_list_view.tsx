@@ -1,12 +1,9 @@
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { SearchField } from '@/core/widgets/search_field';
 import { VirtualList } from '@/core/widgets/virtual_list';
-import { RoundField } from '@/features/marks_entry/ui/widgets/round_field';
 import {
   formatMark,
   type MarksGridPage,
@@ -54,19 +51,11 @@ export function MarksListView({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {busy && <LinearProgress aria-label="Saving" sx={{ height: 2 }} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
-        <RoundField
+        <SearchField
+          look="round"
           label="Search name, code, roll, symbol"
           value={query}
           onChange={onQuery}
-          icon={<SearchIcon fontSize="small" />}
-          enterKeyHint="search"
-          end={
-            query !== '' && (
-              <IconButton size="small" aria-label="Clear search" onClick={() => onQuery('')}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            )
-          }
         />
         {sortMenu}
       </Box>
