@@ -21,6 +21,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { LARGE_ROSTER_SECTION_ID } from '../demo-server/fixtures/large_lists';
+import { PTC_LARGE_CONVERSATION_ID } from '../demo-server/fixtures/ptc';
 import { startDemoServer } from '../demo-server/server';
 import { CONTROL_HEADERS, signInOf } from '../e2e/support/demo_school';
 import { e2eControlKey } from '../e2e/support/e2e_settings';
@@ -319,12 +320,18 @@ async function firstRow(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Wheels over `list` until `done` says so or the steps run out. */
-async function scrollThrough(page: Page, list: string, done: () => boolean, steps: number) {
+/** Wheels over `list` (down, or up for a chat) until `done` says so or the steps run out. */
+async function scrollThrough(
+  page: Page,
+  list: string,
+  done: () => boolean,
+  steps: number,
+  direction: 1 | -1 = 1,
+) {
   const box = await page.locator(listSelector(list)).boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
   for (let i = 0; i < steps && !done(); i++) {
-    await page.mouse.wheel(0, WHEEL_PX);
+    await page.mouse.wheel(0, direction * WHEEL_PX);
     await page.waitForTimeout(WHEEL_EVERY_MS);
   }
 }
@@ -341,6 +348,8 @@ async function listTasks(
   inbox: ListPhases;
   inboxRows: number;
   notes: ListPhases;
+  chat: ListPhases;
+  chatRows: number;
 }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
@@ -468,7 +477,39 @@ async function listTasks(
     await firstRow(page, 'Notes');
     await page.waitForTimeout(500);
     const notesOpen = await takeLongTasks(page);
+
+    // The staff-room chat, opened at its newest message and scrolled up
+    // while older pages of 30 are put in front.
+    let chatRows = 0;
+    let chatDone = false;
+    page.on('response', (response) => {
+      if (!/\/ptc\/conversations\/\d+\/messages$/.test(new URL(response.url()).pathname)) return;
+      void response
+        .json()
+        .then((body: { data?: { messages?: unknown[] } }) => {
+          const count = body.data?.messages?.length ?? 0;
+          chatRows += count;
+          if (count < 30) chatDone = true;
+        })
+        .catch(() => undefined);
+    });
+    await page.goto('/teacher');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    // Opened inside the app, as a tap on the conversation would.
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/teacher/ptc/${PTC_LARGE_CONVERSATION_ID}`);
+    await firstRow(page, 'Messages');
+    await page.waitForTimeout(500);
+    const chatOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Messages', () => chatDone, 900, -1);
+    await page.waitForTimeout(500);
+    const chatScroll = await takeLongTasks(page);
     return {
+      chat: phases(chatOpen, chatScroll),
+      chatRows,
       notes: phases(notesOpen, notesScroll),
       roster: phases(rosterOpen, rosterScroll),
       marks: phases(marksOpen, marksScroll),
@@ -612,6 +653,8 @@ async function main(): Promise<void> {
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
         notes: medianPhases(runsOfLists.map((r) => r.notes)),
+        chat: medianPhases(runsOfLists.map((r) => r.chat)),
+        chatRows: Math.min(...runsOfLists.map((r) => r.chatRows)),
       };
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
@@ -629,6 +672,7 @@ async function main(): Promise<void> {
       );
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
       console.info(line(`notes grid of ${LIST_ROWS} notes`, lists.notes));
+      console.info(line(`chat of ${lists.chatRows} messages, scrolled up`, lists.chat));
     }
 
     await browser.close();
