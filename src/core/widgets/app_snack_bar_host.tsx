@@ -1,32 +1,13 @@
-import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
-import { useSession } from '@/core/session/session';
 import { dismissSnackBar, snackBarStore } from '@/core/widgets/snack_bar_service';
 
-// The snack bar's view loads with the first message, not with the first
-// screen; once someone is signed in it is fetched when the browser is idle,
-// so a failure reported while offline still has its view.
-const viewCode = lazyImport(() => import('@/core/widgets/app_snack_bar_view'));
-let AppSnackBarView = lazy(() => viewCode.load());
+// The snack bar's view loads with the first message, not with the first screen.
+const viewCode = () => import('@/core/widgets/app_snack_bar_view');
+const AppSnackBarView = lazy(viewCode);
 
-/** A view whose code did not arrive shows nothing, and the next message tries again. */
-class SnackViewBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(): void {
-    // React keeps a lazy view's failure: the next message gets a new one.
-    AppSnackBarView = lazy(() => viewCode.retry());
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+/** Fetches the view ahead of the first message (a signed-in shell does, when idle), so an offline failure still shows. */
+export const preloadSnackBarView = (): void => void viewCode().catch(() => undefined);
 
 /**
  * Shows the head of the app-wide snack bar queue, one at a time. A message
@@ -35,12 +16,7 @@ class SnackViewBoundary extends Component<{ children: ReactNode }, { failed: boo
  */
 export function AppSnackBarHost() {
   const current = useStore(snackBarStore, (s) => s.queue[0]);
-  const signedIn = useSession((state) => state.kind === 'authenticated');
   const id = current && current.tone !== 'success' ? current.id : null;
-  useEffect(() => {
-    if (!signedIn) return;
-    return whenIdle(() => void viewCode.load().catch(() => undefined));
-  }, [signedIn]);
   useEffect(() => {
     if (id === null) return;
     // Capture: runs before the field's own handler, which may show a new message.
@@ -50,10 +26,8 @@ export function AppSnackBarHost() {
   }, [id]);
   if (!current) return null;
   return (
-    <SnackViewBoundary key={current.id}>
-      <Suspense fallback={null}>
-        <AppSnackBarView message={current} />
-      </Suspense>
-    </SnackViewBoundary>
+    <Suspense fallback={null}>
+      <AppSnackBarView key={current.id} message={current} />
+    </Suspense>
   );
 }
