@@ -323,6 +323,7 @@ describe('POST /__control/large-lists', () => {
       materialsSize: 500,
       notesSize: 500,
       conversationSize: 500,
+      conversationsSize: 500,
     });
     const { token: admin } = await client.signIn('admin');
     const materials = await client.post('/api/learning-materials/admin/list', {}, { token: admin });
@@ -353,6 +354,15 @@ describe('POST /__control/large-lists', () => {
     }
     expect(chat).toHaveLength(500);
     expect(chat).toEqual([...chat].sort((a, b) => b - a));
+    const conversations = (
+      await Promise.all(
+        Array.from({ length: 5 }, (_, i) =>
+          client.get(`/api/ptc/conversations?page=${i + 1}&pageSize=100`, { token }),
+        ),
+      )
+    ).flatMap((answer) => dataOf<{ conversationId: number; otherPartyName: string }[]>(answer));
+    expect(new Set(conversations.map((c) => c.conversationId)).size).toBe(500);
+    expect(conversations.some((c) => c.otherPartyName === 'Former member')).toBe(false);
 
     // Asking again, or for fewer, adds nothing; a reset brings the seed back.
     expect(dataOf(await control('/large-lists', { rows: 100 }))).toMatchObject({

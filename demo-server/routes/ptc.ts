@@ -328,7 +328,7 @@ function roleLabel(user: DemoUser | undefined): string {
 }
 
 function nameOf(state: DemoState, userId: number): string {
-  return state.findUser(userId)?.displayName ?? 'Former member';
+  return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
 function preview(message: DemoPtcMessage | undefined): string | null {
