@@ -1,20 +1,15 @@
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import CloseIcon from '@mui/icons-material/Close';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import UnarchiveOutlinedIcon from '@mui/icons-material/UnarchiveOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { push } from '@/core/navigation/navigation';
@@ -27,6 +22,7 @@ import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView, QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { SearchField } from '@/core/widgets/search_field';
 import { VirtualList } from '@/core/widgets/virtual_list';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
 import { usePtcConversations } from '@/features/ptc/providers/ptc_conversations_provider';
@@ -175,30 +171,11 @@ function EnabledList() {
   return (
     <>
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search messages…"
+        <SearchField
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px' } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search messages', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment: query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Clear search" onClick={() => setText('')}>
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setText}
+          placeholder="Search messages…"
+          label="Search messages"
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

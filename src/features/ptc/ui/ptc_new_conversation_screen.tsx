@@ -1,12 +1,7 @@
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { styled, useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +16,7 @@ import { initials } from '@/core/utils/initials';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { SearchField } from '@/core/widgets/search_field';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import type { PtcContact } from '@/features/ptc/data/ptc_contact_model';
 import { PtcRepository } from '@/features/ptc/data/ptc_repository';
@@ -378,34 +374,11 @@ export default function PtcNewConversationScreen() {
       inShell={false}
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder={studentMode ? 'Search teachers or staff…' : 'Search colleagues or students…'}
+        <SearchField
           value={text}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '24px' } }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search contacts', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment: query !== '' && (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => onSearchChanged('')}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={onSearchChanged}
+          placeholder={studentMode ? 'Search teachers or staff…' : 'Search colleagues or students…'}
+          label="Search contacts"
         />
       </Box>
       <Box sx={{ pb: 3 }}>{body()}</Box>

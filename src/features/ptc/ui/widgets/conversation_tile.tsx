@@ -4,6 +4,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import { memo, useRef } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { presenceOf } from '@/features/ptc/data/presence_model';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
 import { PresenceDot } from '@/features/ptc/ui/widgets/presence_dot';
@@ -102,16 +103,7 @@ const Tile = styled('div')(({ theme }) => {
       fontSize: 12,
       fontWeight: 700,
     },
-    '& .more': {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      padding: 0,
-      margin: -1,
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      border: 0,
-    },
+    '& .more': visuallyHidden,
   };
 });
 
