@@ -86,6 +86,15 @@ test('a teacher’s hidden page sends away and its return online', async ({ page
 
 const messages = (page: Page) => page.getByRole('list', { name: 'Messages' });
 
+/** The parent's conversation with the class teacher, open at its newest message. */
+async function openHomeworkChat(page: Page) {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  const list = messages(page);
+  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  return list;
+}
+
 test('a parent writes, the teacher’s open chat shows it within a poll, then the parent sees it read', async ({
   page,
   browser,
@@ -124,10 +133,7 @@ test('a parent writes, the teacher’s open chat shows it within a poll, then th
 });
 
 test('a parent opens a PDF in the viewer and saves a document', async ({ page }) => {
-  await signIn(page, 'parent.aarav');
-  await page.goto('/parent/ptc/501');
-  const list = messages(page);
-  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  const list = await openHomeworkChat(page);
   // The attachments are a few days back: scroll up until the PDF's tile is in sight.
   const pdf = list.getByRole('button', { name: 'Open PDF' });
   for (let i = 0; i < 20 && !(await pdf.isVisible()); i++) {
@@ -185,10 +191,7 @@ test('offline: a send fails and keeps its text, polls drop only typing and prese
   context,
   request,
 }) => {
-  await signIn(page, 'parent.aarav');
-  await page.goto('/parent/ptc/501');
-  const list = messages(page);
-  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  const list = await openHomeworkChat(page);
   const title = page.getByRole('heading', { name: /Sunita Koirala/ });
   await expect(title.getByRole('img', { name: 'Online' })).toBeVisible();
   await ptcAct(request, { userId: 301, conversationId: 501, action: 'type' });
@@ -233,10 +236,7 @@ test('a fresh message is deleted, and one sent over 5 minutes ago is refused by 
   page,
   request,
 }) => {
-  await signIn(page, 'parent.aarav');
-  await page.goto('/parent/ptc/501');
-  const list = messages(page);
-  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  const list = await openHomeworkChat(page);
   for (const text of ['Sent by mistake', 'Sent a while ago']) {
     await composer(page).fill(text);
     await page.getByRole('button', { name: 'Send' }).click();

@@ -22,7 +22,7 @@ import type { PtcContact } from '@/features/ptc/data/ptc_contact_model';
 import { PtcRepository } from '@/features/ptc/data/ptc_repository';
 import { ptcContactsProvider } from '@/features/ptc/providers/ptc_contacts_provider';
 import { ptcKeys } from '@/features/ptc/providers/ptc_keys';
-import { INITIALS_COLOURS } from '@/features/ptc/ui/widgets/initials_colours';
+import { INITIALS_COLOURS, ROW_BUTTON } from '@/features/ptc/ui/widgets/row_styles';
 import { roleChipColours } from '@/features/ptc/ui/widgets/role_chip';
 
 export const STUDENT_SEARCH_DELAY_MS = 300;
@@ -39,17 +39,8 @@ export function filterContacts(contacts: readonly PtcContact[], query: string): 
 }
 
 const Row = styled('button')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
+  ...ROW_BUTTON,
   padding: '10px 16px',
-  border: 0,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
   '&:hover': { backgroundColor: theme.palette.action.hover },
   '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
   '& .circle': {

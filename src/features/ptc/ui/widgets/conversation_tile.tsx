@@ -8,7 +8,7 @@ import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { presenceOf } from '@/features/ptc/data/presence_model';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
 import { PresenceDot } from '@/features/ptc/ui/widgets/presence_dot';
-import { INITIALS_COLOURS } from '@/features/ptc/ui/widgets/initials_colours';
+import { INITIALS_COLOURS, ROW_BUTTON } from '@/features/ptc/ui/widgets/row_styles';
 import { roleChipColours, roleLabel } from '@/features/ptc/ui/widgets/role_chip';
 
 const BLUE = '#1565C0';
@@ -28,17 +28,8 @@ const Tile = styled('div')(({ theme }) => {
     backgroundColor: theme.palette.background.paper,
     border: `1px solid ${theme.palette.divider}`,
     '& .main': {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 12,
-      width: '100%',
+      ...ROW_BUTTON,
       padding: '12px',
-      border: 0,
-      background: 'none',
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'left',
-      cursor: 'pointer',
       borderRadius: 14,
       WebkitTouchCallout: 'none',
       userSelect: 'none',

@@ -13,3 +13,17 @@ export const INITIALS_COLOURS = {
   light: { text: readableTextColor(BLUE, PALE_BLUE), background: PALE_BLUE },
   dark: { text: PALE_BLUE, background: DARK_TINT },
 } as const;
+
+/** A whole row that is one button: laid out as a row, drawn as plain text. */
+export const ROW_BUTTON = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  border: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+} as const;
