@@ -36,6 +36,7 @@ import { notesRoutes } from './routes/notes';
 import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
+import { ptcContactRoutes } from './routes/ptc_contacts';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
@@ -51,6 +52,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   appSettingsRoutes,
   notificationsRoutes,
   ptcRoutes,
+  ptcContactRoutes,
   mediaRoutes,
   calendarRoutes,
   attendanceRoutes,

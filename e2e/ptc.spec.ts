@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { switchTheme, test } from './support/accessibility';
-import { demoSchool } from './support/demo_school';
+import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
 import { apiAccessToken, signIn } from './support/sign_in';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -86,6 +86,15 @@ test('a teacher’s hidden page sends away and its return online', async ({ page
 
 const messages = (page: Page) => page.getByRole('list', { name: 'Messages' });
 
+/** The parent's conversation with the class teacher, open at its newest message. */
+async function openHomeworkChat(page: Page) {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/ptc/501');
+  const list = messages(page);
+  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  return list;
+}
+
 test('a parent writes, the teacher’s open chat shows it within a poll, then the parent sees it read', async ({
   page,
   browser,
@@ -124,10 +133,7 @@ test('a parent writes, the teacher’s open chat shows it within a poll, then th
 });
 
 test('a parent opens a PDF in the viewer and saves a document', async ({ page }) => {
-  await signIn(page, 'parent.aarav');
-  await page.goto('/parent/ptc/501');
-  const list = messages(page);
-  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+  const list = await openHomeworkChat(page);
   // The attachments are a few days back: scroll up until the PDF's tile is in sight.
   const pdf = list.getByRole('button', { name: 'Open PDF' });
   for (let i = 0; i < 20 && !(await pdf.isVisible()); i++) {
@@ -165,4 +171,106 @@ test('a hidden chat stops polling and polls again 2 s after it shows', async ({
   await page.waitForTimeout(1500);
   expect(await polls()).toBe(0);
   await expect.poll(polls, { timeout: 2000 }).toBe(1);
+});
+
+/** Acts as a party of a conversation through the demo school's control path. */
+async function ptcAct(request: APIRequestContext, body: Record<string, unknown>) {
+  const answer = await request.post(`${DEMO_SERVER_URL}/__control/ptc-act`, {
+    data: body,
+    headers: CONTROL_HEADERS,
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data?: { messageId?: number } }).data;
+}
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+test('offline: a send fails and keeps its text, polls drop only typing and presence, and the missed message arrives back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const list = await openHomeworkChat(page);
+  const title = page.getByRole('heading', { name: /Sunita Koirala/ });
+  await expect(title.getByRole('img', { name: 'Online' })).toBeVisible();
+  await ptcAct(request, { userId: 301, conversationId: 501, action: 'type' });
+  await expect(page.getByRole('status', { name: 'Typing' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('status', { name: 'Typing' })).toBeHidden({ timeout: 5000 });
+  await expect(title.getByRole('img', { name: 'Online' })).toBeHidden();
+  await expect(list.getByText('Please check the maths homework.')).toBeVisible();
+
+  await composer(page).fill('Are you there?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(snack(page, 'No internet connection.')).toBeVisible();
+  await expect(composer(page)).toHaveValue('Are you there?');
+  await expect(list.getByText('Are you there?')).toHaveCount(0);
+
+  // With the server out of reach the profile is built from the chat's header.
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'View profile' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Sunita Koirala' });
+  await expect(sheet.getByText('Teacher', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await ptcAct(request, {
+    userId: 301,
+    conversationId: 501,
+    action: 'send',
+    text: 'Back at my desk.',
+  });
+  await page.waitForTimeout(2500);
+  await expect(list.getByText('Back at my desk.')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(list.getByText('Back at my desk.')).toBeVisible({ timeout: 5000 });
+  await expect(title.getByRole('img', { name: 'Online' })).toBeVisible();
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(list.getByText('Are you there?')).toBeVisible();
+  await expect(composer(page)).toHaveValue('');
+});
+
+test('a fresh message is deleted, and one sent over 5 minutes ago is refused by the server', async ({
+  page,
+  request,
+}) => {
+  const list = await openHomeworkChat(page);
+  for (const text of ['Sent by mistake', 'Sent a while ago']) {
+    await composer(page).fill(text);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(list.getByText(text)).toBeVisible();
+  }
+  const bubble = (text: string) => list.locator('li', { hasText: text });
+  const deleteBubble = async (text: string) => {
+    await bubble(text).getByText(text).click({ button: 'right' });
+    const dialog = page.getByRole('dialog', { name: 'Delete message?' });
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toBeHidden();
+  };
+
+  await deleteBubble('Sent by mistake');
+  await expect(list.getByText('Sent by mistake')).toHaveCount(0);
+  await expect(list.getByText('Message deleted').last()).toBeVisible();
+
+  const token = await apiAccessToken(request, 'parent.aarav');
+  const page1 = (await (
+    await request.get('/api/ptc/conversations/501/messages?pageSize=5', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: { messages: { messageId: number; messageText: string | null }[] } };
+  const old = page1.data.messages.find((m) => m.messageText === 'Sent a while ago')!;
+  await ptcAct(request, {
+    userId: 201,
+    conversationId: 501,
+    action: 'backdate',
+    messageId: old.messageId,
+    minutes: 6,
+  });
+  await deleteBubble('Sent a while ago');
+  const refusal = snack(page, 'Messages can only be deleted within 5 minutes.');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toHaveCSS('background-color', 'rgb(186, 26, 26)');
+  await expect(bubble('Sent a while ago')).toBeVisible();
 });

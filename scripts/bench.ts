@@ -21,6 +21,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { LARGE_ROSTER_SECTION_ID } from '../demo-server/fixtures/large_lists';
+import { PTC_LARGE_CONVERSATION_ID } from '../demo-server/fixtures/ptc';
 import { startDemoServer } from '../demo-server/server';
 import { CONTROL_HEADERS, signInOf } from '../e2e/support/demo_school';
 import { e2eControlKey } from '../e2e/support/e2e_settings';
@@ -319,12 +320,24 @@ async function firstRow(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Wheels over `list` until `done` says so or the steps run out. */
-async function scrollThrough(page: Page, list: string, done: () => boolean, steps: number) {
+/** Wheels over `list` (down, or up for a chat) until `done` says so or the steps run out. */
+async function scrollThrough(
+  page: Page,
+  list: string,
+  done: () => boolean,
+  steps: number,
+  direction: 1 | -1 = 1,
+) {
   const box = await page.locator(listSelector(list)).boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  const height = page.viewportSize()?.height ?? 800;
+  // Over the part of the list in sight (a chat's list starts far above the top).
+  if (box) {
+    const top = Math.max(box.y, 0);
+    const bottom = Math.min(box.y + box.height, height);
+    await page.mouse.move(box.x + box.width / 2, Math.min(top + 300, (top + bottom) / 2));
+  }
   for (let i = 0; i < steps && !done(); i++) {
-    await page.mouse.wheel(0, WHEEL_PX);
+    await page.mouse.wheel(0, direction * WHEEL_PX);
     await page.waitForTimeout(WHEEL_EVERY_MS);
   }
 }
@@ -341,6 +354,10 @@ async function listTasks(
   inbox: ListPhases;
   inboxRows: number;
   notes: ListPhases;
+  chat: ListPhases;
+  chatRows: number;
+  conversations: ListPhases;
+  conversationRows: number;
 }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
@@ -468,7 +485,70 @@ async function listTasks(
     await firstRow(page, 'Notes');
     await page.waitForTimeout(500);
     const notesOpen = await takeLongTasks(page);
+
+    // The staff-room chat, opened at its newest message and scrolled up
+    // while older pages of 30 are put in front.
+    let chatRows = 0;
+    let chatDone = false;
+    page.on('response', (response) => {
+      if (!/\/ptc\/conversations\/\d+\/messages$/.test(new URL(response.url()).pathname)) return;
+      void response
+        .json()
+        .then((body: { data?: { messages?: unknown[] } }) => {
+          const count = body.data?.messages?.length ?? 0;
+          chatRows += count;
+          if (count < 30) chatDone = true;
+        })
+        .catch(() => undefined);
+    });
+    await page.goto('/teacher');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    // Opened inside the app, as a tap on the conversation would.
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/teacher/ptc/${PTC_LARGE_CONVERSATION_ID}`);
+    await firstRow(page, 'Messages');
+    await page.waitForTimeout(500);
+    const chatOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Messages', () => chatDone, 900, -1);
+    await page.waitForTimeout(500);
+    const chatScroll = await takeLongTasks(page);
+
+    // The Messages list, its pages of 20 loaded while it scrolls.
+    // Counted by id: the list reads page 1 again every 15 s while shown.
+    const conversationIds = new Set<number>();
+    let conversationsDone = false;
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('/ptc/conversations')) return;
+      void response
+        .json()
+        .then((body: { data?: { conversationId: number }[] }) => {
+          const rows = body.data ?? [];
+          rows.forEach((row) => conversationIds.add(row.conversationId));
+          if (rows.length < 20) conversationsDone = true;
+        })
+        .catch(() => undefined);
+    });
+    await page.goto('/teacher');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/teacher/ptc');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await firstRow(page, 'Conversations');
+    await page.waitForTimeout(500);
+    const conversationsOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Conversations', () => conversationsDone, 900);
+    await page.waitForTimeout(500);
+    const conversationsScroll = await takeLongTasks(page);
     return {
+      conversations: phases(conversationsOpen, conversationsScroll),
+      conversationRows: conversationIds.size,
+      chat: phases(chatOpen, chatScroll),
+      chatRows,
       notes: phases(notesOpen, notesScroll),
       roster: phases(rosterOpen, rosterScroll),
       marks: phases(marksOpen, marksScroll),
@@ -612,6 +692,10 @@ async function main(): Promise<void> {
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
         notes: medianPhases(runsOfLists.map((r) => r.notes)),
+        chat: medianPhases(runsOfLists.map((r) => r.chat)),
+        chatRows: Math.min(...runsOfLists.map((r) => r.chatRows)),
+        conversations: medianPhases(runsOfLists.map((r) => r.conversations)),
+        conversationRows: Math.min(...runsOfLists.map((r) => r.conversationRows)),
       };
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
@@ -629,6 +713,10 @@ async function main(): Promise<void> {
       );
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
       console.info(line(`notes grid of ${LIST_ROWS} notes`, lists.notes));
+      console.info(line(`chat of ${lists.chatRows} messages, scrolled up`, lists.chat));
+      console.info(
+        line(`Messages list of ${lists.conversationRows} conversations`, lists.conversations),
+      );
     }
 
     await browser.close();

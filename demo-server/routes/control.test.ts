@@ -322,6 +322,8 @@ describe('POST /__control/large-lists', () => {
       inboxSize: 500,
       materialsSize: 500,
       notesSize: 500,
+      conversationSize: 500,
+      conversationsSize: 500,
     });
     const { token: admin } = await client.signIn('admin');
     const materials = await client.post('/api/learning-materials/admin/list', {}, { token: admin });
@@ -340,6 +342,27 @@ describe('POST /__control/large-lists', () => {
     const rows = (await Promise.all([1, 2, 3, 4, 5, 6].map((page) => inbox(token, page)))).flat();
     expect(rows).toHaveLength(500);
     expect(new Set(rows.map((r) => r.leaveRequestId)).size).toBe(500);
+
+    // The staff-room chat pages back, newest first, through all 500 messages.
+    const chat: number[] = [];
+    for (let page = 0; page < 5; page++) {
+      const before = chat.length > 0 ? `&beforeMessageId=${chat.at(-1)}` : '';
+      const { messages } = dataOf<{ messages: { messageId: number }[] }>(
+        await client.get(`/api/ptc/conversations/505/messages?pageSize=100${before}`, { token }),
+      );
+      chat.push(...messages.map((m) => m.messageId));
+    }
+    expect(chat).toHaveLength(500);
+    expect(chat).toEqual([...chat].sort((a, b) => b - a));
+    const conversations = (
+      await Promise.all(
+        Array.from({ length: 5 }, (_, i) =>
+          client.get(`/api/ptc/conversations?page=${i + 1}&pageSize=100`, { token }),
+        ),
+      )
+    ).flatMap((answer) => dataOf<{ conversationId: number; otherPartyName: string }[]>(answer));
+    expect(new Set(conversations.map((c) => c.conversationId)).size).toBe(500);
+    expect(conversations.some((c) => c.otherPartyName === 'Former member')).toBe(false);
 
     // Asking again, or for fewer, adds nothing; a reset brings the seed back.
     expect(dataOf(await control('/large-lists', { rows: 100 }))).toMatchObject({

@@ -242,4 +242,34 @@ describe('a message on its way', () => {
       ).status,
     ).toBe(400);
   });
+
+  it('backdates a message past the delete window, after which its sender is refused', async () => {
+    const parent = await client.signIn('parent.aarav');
+    const sent = data<{ messageId: number }>(
+      await client.post(
+        '/api/ptc/conversations/501/messages',
+        {
+          messageText: 'Too late to take back',
+          senderDisplayName: 'Ramesh Sharma',
+          deviceOs: 'web',
+          deviceModel: 'test',
+          appVersion: '1',
+        },
+        parent,
+      ),
+    );
+    const moved = await client.post('/__control/ptc-act', {
+      userId: 201,
+      conversationId: 501,
+      action: 'backdate',
+      messageId: sent.messageId,
+      minutes: 6,
+    });
+    expect(moved.status).toBe(200);
+    const refused = await client.request('DELETE', `/api/ptc/messages/${sent.messageId}`, parent);
+    expect(refused.status).toBe(400);
+    expect((refused.body as { message: string }).message).toBe(
+      'Messages can only be deleted within 5 minutes.',
+    );
+  });
 });

@@ -328,7 +328,7 @@ function roleLabel(user: DemoUser | undefined): string {
 }
 
 function nameOf(state: DemoState, userId: number): string {
-  return state.findUser(userId)?.displayName ?? 'Former member';
+  return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
 function preview(message: DemoPtcMessage | undefined): string | null {
@@ -425,7 +425,9 @@ function safeName(name: string): string {
 /**
  * Control: POST /__control/ptc-act {"userId", "conversationId", "action", …}
  * acts as a party of a conversation: "send" {"text"}, "type", "read",
- * "delete" {"messageId"}, or "presence" {"status"} (no conversation needed).
+ * "delete" {"messageId"}, "backdate" {"messageId", "minutes"} (the message
+ * was sent that many minutes earlier, so the delete window can be walked
+ * past), or "presence" {"status"} (no conversation needed).
  */
 export function ptcControlRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -472,8 +474,18 @@ export function ptcControlRoutes(state: DemoState): Hono<DemoEnv> {
         const refusal = acts.remove(conversation, userId, messageId!);
         return refusal === null ? ok(c) : fail(c, refusal.status, refusal.message);
       }
+      case 'backdate': {
+        const messageId = optionalInteger(body, 'messageId');
+        const minutes = optionalInteger(body, 'minutes', { min: 1, max: 60 * 24 * 30 });
+        const message = conversation.messages.find((m) => m.messageId === messageId);
+        if (!message || minutes === undefined) {
+          throw new ApiError(400, 'messageId of that conversation and minutes are required.');
+        }
+        message.sentAt = new Date(Date.parse(message.sentAt) - minutes * 60_000).toISOString();
+        return ok(c, { sentAt: message.sentAt });
+      }
       default:
-        throw new ApiError(400, 'action is one of send, type, read, delete, presence.');
+        throw new ApiError(400, 'action is one of send, type, read, delete, backdate, presence.');
     }
   });
   return routes;

@@ -99,7 +99,11 @@ export const parentRoutes: ScreenRoute[] = [
     title: 'My Online Classes',
   })),
   { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
-  placeholderRouteWith('/parent/ptc', 'Messages', () => ({ initialTab: 0 })),
+  {
+    path: '/parent/ptc',
+    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
+    args: () => ({}),
+  },
   {
     path: '/parent/ptc/:id',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),

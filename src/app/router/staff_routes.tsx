@@ -157,7 +157,11 @@ export const staffRoutes: ScreenRoute[] = [
       })),
   },
   ...notesRoutes('/staff/notes'),
-  placeholderRouteWith('/staff/ptc', 'Messages', () => ({ initialTab: 0 })),
+  {
+    path: '/staff/ptc',
+    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
+    args: () => ({}),
+  },
   {
     path: '/staff/ptc/:id',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),

@@ -258,7 +258,11 @@ export const teacherRoutes: ScreenRoute[] = [
   placeholderRouteWith('/teacher/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
     withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, studentName: extraName(extra) })),
   ),
-  placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
+  {
+    path: '/teacher/ptc',
+    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
+    args: () => ({}),
+  },
   {
     path: '/teacher/ptc/:id',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),

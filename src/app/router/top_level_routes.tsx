@@ -88,7 +88,11 @@ export const topLevelRoutes: ScreenRoute[] = [
       };
     },
   },
-  placeholderRoute('/ptc/new', 'New Message'),
+  {
+    path: '/ptc/new',
+    screen: () => import('@/features/ptc/ui/ptc_new_conversation_screen'),
+    args: () => ({}),
+  },
   {
     path: '/notices',
     screen: () => import('@/features/notices/ui/notice_list_screen'),

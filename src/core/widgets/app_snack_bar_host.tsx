@@ -3,7 +3,11 @@ import { useStore } from 'zustand';
 import { dismissSnackBar, snackBarStore } from '@/core/widgets/snack_bar_service';
 
 // The snack bar's view loads with the first message, not with the first screen.
-const AppSnackBarView = lazy(() => import('@/core/widgets/app_snack_bar_view'));
+const viewCode = () => import('@/core/widgets/app_snack_bar_view');
+const AppSnackBarView = lazy(viewCode);
+
+/** Fetches the view ahead of the first message (a signed-in shell does, when idle), so an offline failure still shows. */
+export const preloadSnackBarView = (): void => void viewCode().catch(() => undefined);
 
 /**
  * Shows the head of the app-wide snack bar queue, one at a time. A message

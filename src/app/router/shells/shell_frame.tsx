@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { preloadSnackBarView } from '@/core/widgets/app_snack_bar_host';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -74,7 +75,14 @@ export function ShellFrame({
     setDrawerOpen(true);
   };
 
-  useEffect(() => whenIdle(() => void drawerCode.load().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void drawerCode.load().catch(() => undefined);
+        preloadSnackBarView();
+      }),
+    [],
+  );
 
   const toNavItem = (item: ShellBarItem): AppNavItem => {
     const to = item.to;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
+import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { push } from '@/core/navigation/navigation';

@@ -2,7 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@/features/dashboard/ui/visually_hidden';
+import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { push } from '@/core/navigation/navigation';
 import { useSessionUser } from '@/core/session/session';
 import { initials } from '@/core/utils/initials';

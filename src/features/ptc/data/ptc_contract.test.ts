@@ -55,4 +55,27 @@ describe('the demo school read by the messaging readers', () => {
     const other = await asUser('parent.anya');
     await expect(other.getMessages(501)).rejects.toThrow('You are not part of this conversation.');
   });
+
+  it('reads the contacts of each side and starts conversations through the real answers', async () => {
+    const parent = await asUser('parent.anya');
+    const contacts = await parent.getParentContacts();
+    const kiran = contacts.teachers.find((t) => t.displayName === 'Kiran Shrestha')!;
+    expect(kiran).toMatchObject({ role: 'Teacher', existingConversationId: null });
+    const started = await parent.startConversation(202, kiran.userId, 5002, 'contract-start');
+    expect((await parent.getConversations(1)).map((r) => r.conversationId)).toContain(started);
+
+    const teacher = await asUser('teacher');
+    const found = await teacher.searchStudentContacts('sharma');
+    expect(found.map((c) => [c.studentName, c.studentId, c.existingConversationId])).toEqual([
+      ['Aarav Sharma', 5001, 501],
+      ['Anya Sharma', 5002, null],
+      ['Rohan Sharma (admission pending)', null, null],
+    ]);
+    const colleagues = await teacher.getColleagueContacts();
+    const ramesh = colleagues.staff.find((c) => c.displayName === 'Ramesh Adhikari')!;
+    expect(await teacher.startInternalConversation(ramesh.userId, 'contract-internal')).toBe(505);
+    await expect(teacher.startConversation(202, 304, 0, 'contract-refused')).rejects.toThrow(
+      'You can only start a conversation with your own contacts.',
+    );
+  });
 });

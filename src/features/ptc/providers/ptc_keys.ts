@@ -8,4 +8,5 @@ export const ptcKeys = {
       ? (['ptc', 'conversations'] as const)
       : (['ptc', 'conversations', account] as const),
   profile: (conversationId: number) => ['ptc', 'profile', conversationId] as const,
+  contacts: (kind: 'parent' | 'colleagues') => ['ptc', 'contacts', kind] as const,
 };

@@ -67,7 +67,24 @@ describe('ConversationProfileSheet', () => {
     expect(screen.queryByText('GUARDIANS')).toBeNull();
   });
 
-  it('falls back to the header with the server down', async () => {
+  it.each([
+    ['unreachable', () => HttpResponse.error()],
+    ['failing', () => HttpResponse.json({ success: false, message: 'Boom' }, { status: 500 })],
+  ])('shows a parent the header’s name and role with the server %s', async (_, reply) => {
+    answer('GET /ptc/conversations/7/profile', reply);
+    open({
+      isCallerSchoolMember: false,
+      schoolMemberName: 'Sunita Koirala',
+      schoolMemberRole: 'Teacher',
+      subject: 'Homework',
+    });
+    expect(await screen.findByText('Sunita Koirala')).toBeVisible();
+    expect(screen.getByText('Teacher')).toBeVisible();
+    expect(screen.getByText('Homework')).toBeVisible();
+    expect(screen.queryByText('Boom')).toBeNull();
+  });
+
+  it('shows a teacher the parent and the student with the server down', async () => {
     answer('GET /ptc/conversations/7/profile', () => HttpResponse.error());
     open({ isCallerSchoolMember: true, parentName: 'Ramesh Sharma', studentName: 'Aarav Sharma' });
     expect(await screen.findByText('Ramesh Sharma')).toBeVisible();

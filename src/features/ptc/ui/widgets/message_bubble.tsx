@@ -13,6 +13,7 @@ import { styled } from '@mui/material/styles';
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { errorText } from '@/core/errors/app_exception';
+import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { AuthImage } from '@/core/widgets/auth_image';
 import { localFileName } from '@/core/widgets/attachments/file_kinds';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
@@ -347,7 +348,7 @@ export const MessageBubble = memo(function MessageBubble({
         {canDelete && (
           <button
             type="button"
-            style={visuallyHiddenButton}
+            style={visuallyHidden}
             onClick={press}
             aria-label="Delete message"
           />
@@ -356,15 +357,3 @@ export const MessageBubble = memo(function MessageBubble({
     </Bubble>
   );
 });
-
-// The keyboard's way to the long press: focusable, out of sight.
-const visuallyHiddenButton: React.CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  padding: 0,
-  margin: -1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  border: 0,
-};
