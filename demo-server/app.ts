@@ -36,6 +36,7 @@ import { notesRoutes } from './routes/notes';
 import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
+import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
@@ -73,6 +74,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   adminMealRoutineRoutes,
   lessonPlanRoutes,
   studentProfileRoutes,
+  studentBrowseRoutes,
   teacherClassesRoutes,
   schoolRoutes,
   transportTrackerRoutes,

@@ -134,19 +134,38 @@ export const staffRoutes: ScreenRoute[] = [
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
     args: requiredId('Notice'),
   },
-  placeholderRouteWith('/staff/students', STUDENTS, () => ({ forTeacher: false })),
-  placeholderRouteWith('/staff/students/class', 'Sections', ({ extra }) =>
-    isBrowseClass(extra) ? { class: extra, forTeacher: false } : fallback(STUDENTS),
-  ),
-  placeholderRouteWith('/staff/students/section', 'Section Students', (context) =>
-    sectionStudentsArgs(context, STUDENTS, false),
-  ),
-  placeholderRouteWith('/staff/students/profile/:id', 'Student Profile', ({ params }) =>
-    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, forTeacher: false })),
-  ),
-  placeholderRouteWith('/staff/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
-    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, studentName: extraName(extra) })),
-  ),
+  {
+    path: '/staff/students',
+    screen: () => import('@/features/students/ui/students_browse_screen'),
+    args: () => ({ forTeacher: false }),
+  },
+  {
+    path: '/staff/students/class',
+    screen: () => import('@/features/students/ui/class_sections_screen'),
+    args: ({ extra }) =>
+      isBrowseClass(extra) ? { class: extra, forTeacher: false } : fallback(STUDENTS),
+  },
+  {
+    path: '/staff/students/section',
+    screen: () => import('@/features/students/ui/section_students_screen'),
+    args: (context) => sectionStudentsArgs(context, STUDENTS, false),
+  },
+  {
+    path: '/staff/students/profile/:id',
+    screen: () => import('@/features/students/ui/staff_student_profile_screen'),
+    args: ({ params }) =>
+      withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, forTeacher: false })),
+  },
+  {
+    path: '/staff/students/photo-edit/:id',
+    screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
+    args: ({ params, extra }) =>
+      withIdAtLeastOne(params.id, STUDENTS, (id) => ({
+        id,
+        studentName: extraName(extra),
+        forTeacher: false,
+      })),
+  },
   {
     path: '/staff/students/edit/:id',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
@@ -154,6 +173,7 @@ export const staffRoutes: ScreenRoute[] = [
       withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
         studentId,
         studentName: extraName(extra),
+        backTo: '/staff/students',
       })),
   },
   ...notesRoutes('/staff/notes'),

@@ -70,7 +70,7 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
   const studentId = extraWholeNumber(map, 'studentId');
   const studentName = extraText(map, 'studentName');
   if (studentId === null || studentName === null) return fallback(MY_CLASSES);
-  return { studentId, studentName };
+  return { studentId, studentName, backTo: '/teacher/my-classes' };
 }
 
 /**
@@ -245,19 +245,38 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
   },
-  placeholderRouteWith('/teacher/students', 'Students', () => ({ forTeacher: true })),
-  placeholderRouteWith('/teacher/students/class', 'Sections', ({ extra }) =>
-    isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
-  ),
-  placeholderRouteWith('/teacher/students/section', 'Section Students', (context) =>
-    sectionStudentsArgs(context, MY_CLASSES, true),
-  ),
-  placeholderRouteWith('/teacher/students/profile/:id', 'Student Profile', ({ params }) =>
-    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, forTeacher: true })),
-  ),
-  placeholderRouteWith('/teacher/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
-    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, studentName: extraName(extra) })),
-  ),
+  {
+    path: '/teacher/students',
+    screen: () => import('@/features/students/ui/students_browse_screen'),
+    args: () => ({ forTeacher: true }),
+  },
+  {
+    path: '/teacher/students/class',
+    screen: () => import('@/features/students/ui/class_sections_screen'),
+    args: ({ extra }) =>
+      isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
+  },
+  {
+    path: '/teacher/students/section',
+    screen: () => import('@/features/students/ui/section_students_screen'),
+    args: (context) => sectionStudentsArgs(context, MY_CLASSES, true),
+  },
+  {
+    path: '/teacher/students/profile/:id',
+    screen: () => import('@/features/students/ui/staff_student_profile_screen'),
+    args: ({ params }) =>
+      withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, forTeacher: true })),
+  },
+  {
+    path: '/teacher/students/photo-edit/:id',
+    screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
+    args: ({ params, extra }) =>
+      withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({
+        id,
+        studentName: extraName(extra),
+        forTeacher: true,
+      })),
+  },
   placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
   {
     path: '/teacher/ptc/:id',

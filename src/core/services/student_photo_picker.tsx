@@ -53,6 +53,21 @@ export const StudentPhotoPicker = {
       onBusy(false);
     }
   },
+
+  /**
+   * The source sheet, then the pick: the new photo's bytes, or null when the
+   * sheet or the chooser was left, or the picture could not be read (the
+   * screen then stays as it was).
+   */
+  async choose(onBusy: (busy: boolean) => void): Promise<Uint8Array<ArrayBuffer> | null> {
+    const source = await StudentPhotoPicker.showSourceSheet();
+    if (!source) return null;
+    try {
+      return await StudentPhotoPicker.pickAndProcess(source, onBusy);
+    } catch {
+      return null;
+    }
+  },
 };
 
 const PHOTO_ROWS: readonly SourceRow<ImageSource>[] = Object.freeze([
