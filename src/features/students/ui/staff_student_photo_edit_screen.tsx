@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { pop } from '@/core/navigation/navigation';
+import { popOr } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { StudentPhotoPicker } from '@/core/services/student_photo_picker';
 import {
@@ -18,6 +18,7 @@ import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { accountProvider, activeSavedAccount } from '@/features/account';
 import { staffStudentPhotoRepositoryProvider } from '@/features/students/data/staff_student_photo_repository';
 import { studentsKeys } from '@/features/students/providers/student_browse_providers';
+import { browseBase } from '@/features/students/ui/browse_paths';
 
 export interface StaffStudentPhotoEditScreenProps {
   id: number;
@@ -53,7 +54,8 @@ export default function StaffStudentPhotoEditScreen({
     successText: 'Photo updated successfully.',
     errorSnackBar: false,
     onError: (error) => setFailure(errorText(error)),
-    onSuccess: () => pop(),
+    // Opened by its address alone, it has nothing behind it: then the student list.
+    onSuccess: () => popOr(browseBase(forTeacher)),
   });
 
   const changePhoto = async () => {
@@ -77,7 +79,7 @@ export default function StaffStudentPhotoEditScreen({
     <ScreenScaffold
       title="Change Photo"
       subtitle={studentName || undefined}
-      backTo={forTeacher ? '/teacher/students' : '/staff/students'}
+      backTo={browseBase(forTeacher)}
     >
       <Box
         component="form"

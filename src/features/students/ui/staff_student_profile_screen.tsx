@@ -104,8 +104,12 @@ export default function StaffStudentProfileScreen({
     await (forTeacher
       ? pushForResult('/teacher/student-edit', { studentId: id, studentName: name })
       : pushForResult(`/staff/students/edit/${id}`, name));
-    // Saved or not, the record may have changed on the way.
-    await reload();
+    // Saved or not, the record may have changed on the way; a read the
+    // return has started already is that reload, not one more.
+    await queryClient.invalidateQueries(
+      { queryKey: studentsKeys.profile(id) },
+      { cancelRefetch: false },
+    );
   };
 
   return (

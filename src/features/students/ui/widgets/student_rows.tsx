@@ -120,7 +120,15 @@ export const SectionStudentRow = memo(function SectionStudentRow({
   return (
     <Row onClick={() => onOpen(student.studentId)}>
       <span className="avatar" aria-hidden style={avatar}>
-        <AuthImage url={photo} fit="cover" width={40} height={40} alt="" errorView={fallback} />
+        <AuthImage
+          url={photo}
+          fit="cover"
+          width={40}
+          height={40}
+          alt=""
+          placeholder={fallback}
+          errorView={fallback}
+        />
       </span>
       <span className="middle">
         <span className="first">
