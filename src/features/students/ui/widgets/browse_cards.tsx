@@ -21,6 +21,7 @@ const Card = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
   display: 'block',
   textAlign: 'left',
+  fontFamily: theme.typography.fontFamily,
   borderRadius: 16,
   padding: theme.spacing(1.5),
   backgroundColor: theme.palette.background.paper,

@@ -27,7 +27,11 @@ export function BrowseSearchField({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       placeholder={placeholder}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: 999 } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: 999 },
+        // The field has its own clear button.
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+      }}
       slotProps={{
         htmlInput: { 'aria-label': label, enterKeyHint: 'search' },
         input: {

@@ -35,6 +35,7 @@ const Row = styled(ButtonBase)(({ theme }) => ({
   justifyContent: 'flex-start',
   gap: theme.spacing(1.5),
   textAlign: 'left',
+  fontFamily: theme.typography.fontFamily,
   padding: theme.spacing(1.25, 1, 1.25, 1.5),
   borderRadius: 14,
   backgroundColor: theme.palette.background.paper,
