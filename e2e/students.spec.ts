@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { initialsPng } from '../demo-server/fixtures/initials_png';
 import { switchTheme, test, type Theme } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
+import { pickGalleryPhoto } from './support/photo_pick';
 import { signIn } from './support/sign_in';
 import { scrollUntilVisible } from './support/virtual_list';
 
@@ -118,18 +118,7 @@ test('a new photo replaces the old one on every view of the student', async ({
     await accessible(`change photo (${theme})`);
   }
 
-  await page.getByRole('button', { name: 'Change photo' }).click();
-  const sheet = page.getByRole('list', { name: 'Select Photo' });
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: /Pick an existing photo/ }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'new photo.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(initialsPng('A S', '#2E7D32')),
-  });
-  await expect(page.getByRole('img', { name: 'New photo' })).toBeVisible();
+  await pickGalleryPhoto(page, '#2E7D32');
   await expect(page.getByText('Tap to choose a different photo')).toBeVisible();
 
   const upload = page.waitForRequest(

@@ -1,4 +1,3 @@
-import { isBrowseClass } from '@/core/navigation/extra_shapes';
 import {
   calendarAddArgs,
   calendarEditArgs,
@@ -10,13 +9,13 @@ import {
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
-  sectionStudentsArgs,
+  studentBrowseRoutes,
   storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import { optionalWholeNumber } from '@/app/router/route_args';
-import { fallback, placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
 
 // Where the staff's student screens go without the data they need.
 const STUDENTS = 'Students';
@@ -134,38 +133,7 @@ export const staffRoutes: ScreenRoute[] = [
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
     args: requiredId('Notice'),
   },
-  {
-    path: '/staff/students',
-    screen: () => import('@/features/students/ui/students_browse_screen'),
-    args: () => ({ forTeacher: false }),
-  },
-  {
-    path: '/staff/students/class',
-    screen: () => import('@/features/students/ui/class_sections_screen'),
-    args: ({ extra }) =>
-      isBrowseClass(extra) ? { class: extra, forTeacher: false } : fallback(STUDENTS),
-  },
-  {
-    path: '/staff/students/section',
-    screen: () => import('@/features/students/ui/section_students_screen'),
-    args: (context) => sectionStudentsArgs(context, STUDENTS, false),
-  },
-  {
-    path: '/staff/students/profile/:id',
-    screen: () => import('@/features/students/ui/staff_student_profile_screen'),
-    args: ({ params }) =>
-      withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, forTeacher: false })),
-  },
-  {
-    path: '/staff/students/photo-edit/:id',
-    screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
-    args: ({ params, extra }) =>
-      withIdAtLeastOne(params.id, STUDENTS, (id) => ({
-        id,
-        studentName: extraName(extra),
-        forTeacher: false,
-      })),
-  },
+  ...studentBrowseRoutes(false, STUDENTS),
   {
     path: '/staff/students/edit/:id',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),

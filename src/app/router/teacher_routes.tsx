@@ -1,23 +1,17 @@
-import {
-  isAttendanceSectionContext,
-  isBrowseClass,
-  isMarksScope,
-} from '@/core/navigation/extra_shapes';
+import { isAttendanceSectionContext, isMarksScope } from '@/core/navigation/extra_shapes';
 import {
   calendarAddArgs,
   calendarEditArgs,
   druveloArgs,
-  extraName,
   mirelwanDetailArgs,
   notesRoutes,
   placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
-  sectionStudentsArgs,
+  studentBrowseRoutes,
   storyReaderArgs,
   type RouteArgs,
-  withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import {
@@ -245,38 +239,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
   },
-  {
-    path: '/teacher/students',
-    screen: () => import('@/features/students/ui/students_browse_screen'),
-    args: () => ({ forTeacher: true }),
-  },
-  {
-    path: '/teacher/students/class',
-    screen: () => import('@/features/students/ui/class_sections_screen'),
-    args: ({ extra }) =>
-      isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
-  },
-  {
-    path: '/teacher/students/section',
-    screen: () => import('@/features/students/ui/section_students_screen'),
-    args: (context) => sectionStudentsArgs(context, MY_CLASSES, true),
-  },
-  {
-    path: '/teacher/students/profile/:id',
-    screen: () => import('@/features/students/ui/staff_student_profile_screen'),
-    args: ({ params }) =>
-      withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, forTeacher: true })),
-  },
-  {
-    path: '/teacher/students/photo-edit/:id',
-    screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
-    args: ({ params, extra }) =>
-      withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({
-        id,
-        studentName: extraName(extra),
-        forTeacher: true,
-      })),
-  },
+  ...studentBrowseRoutes(true, MY_CLASSES),
   placeholderRouteWith('/teacher/ptc', 'Messages', () => ({ initialTab: 0 })),
   {
     path: '/teacher/ptc/:id',

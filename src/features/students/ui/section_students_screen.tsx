@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import type { BrowseClassShape, BrowseSectionShape } from '@/core/navigation/extra_shapes';
 import { push } from '@/core/navigation/navigation';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ErrorView, LoadingView, StateMessage } from '@/core/widgets/query_state_view';
+import { useSettledText } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
 import {
@@ -29,16 +30,6 @@ export interface SectionStudentsScreenProps {
   class: BrowseClassShape;
   section: BrowseSectionShape;
   forTeacher: boolean;
-}
-
-/** The trimmed text, 300 ms after the last change; an unchanged one asks nothing new. */
-function useSettledFilter(typed: string): string {
-  const [settled, setSettled] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(typed.trim()), FILTER_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
-  return settled;
 }
 
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
@@ -63,7 +54,7 @@ export default function SectionStudentsScreen({
   const browseClass = BrowseClass.from(classShape);
   const section = browseSectionFrom(sectionShape);
   const [typed, setTyped] = useState('');
-  const filter = useSettledFilter(typed);
+  const filter = useSettledText(typed, FILTER_WAIT_MS);
   const provider = sectionStudentsPagesProvider({
     browseClass,
     section,

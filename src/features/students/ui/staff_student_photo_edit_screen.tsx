@@ -7,7 +7,7 @@ import { useState, type FormEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { popOr } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { StudentPhotoPicker } from '@/core/services/student_photo_picker';
+import { useStudentPhotoPick } from '@/core/services/student_photo_picker';
 import {
   dashboardStudentPhotoUrl,
   studentPhotoVersionProvider,
@@ -40,8 +40,7 @@ export default function StaffStudentPhotoEditScreen({
   studentName,
   forTeacher,
 }: StaffStudentPhotoEditScreenProps) {
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [processing, setProcessing] = useState(false);
+  const { photo, processing, change: changePhoto } = useStudentPhotoPick();
   const [failure, setFailure] = useState<string | null>(null);
 
   const save = useAppMutation({
@@ -57,12 +56,6 @@ export default function StaffStudentPhotoEditScreen({
     // Opened by its address alone, it has nothing behind it: then the student list.
     onSuccess: () => popOr(browseBase(forTeacher)),
   });
-
-  const changePhoto = async () => {
-    if (processing) return;
-    const bytes = await StudentPhotoPicker.choose(setProcessing);
-    if (bytes) setPhoto(bytes);
-  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

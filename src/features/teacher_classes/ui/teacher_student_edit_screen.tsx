@@ -9,7 +9,7 @@ import { useState, type FormEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { pop } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { StudentPhotoPicker } from '@/core/services/student_photo_picker';
+import { useStudentPhotoPick } from '@/core/services/student_photo_picker';
 import { studentPhotoVersionProvider } from '@/core/services/student_photo_version';
 import { MessageDialog } from '@/core/widgets/message_dialog';
 import { PhotoPickAvatar } from '@/core/widgets/photo_pick_avatar';
@@ -95,8 +95,7 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
   const [errors, setErrors] = useState<
     Partial<Record<StudentEditField | 'gender' | 'section', string>>
   >({});
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [processing, setProcessing] = useState(false);
+  const { photo, processing, change: changePhoto } = useStudentPhotoPick();
   const [failure, setFailure] = useState<string | null>(null);
   const sections = useQuery(allSectionsProvider());
 
@@ -113,12 +112,6 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
     onError: (error) => setFailure(errorText(error)),
     onSuccess: () => pop(),
   });
-
-  const changePhoto = async () => {
-    if (processing) return;
-    const bytes = await StudentPhotoPicker.choose(setProcessing);
-    if (bytes) setPhoto(bytes);
-  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
