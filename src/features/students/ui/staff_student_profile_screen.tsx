@@ -101,15 +101,16 @@ export default function StaffStudentProfileScreen({
   const profile = query.data;
 
   const edit = async (name: string) => {
+    const opened = Date.now();
     await (forTeacher
       ? pushForResult('/teacher/student-edit', { studentId: id, studentName: name })
       : pushForResult(`/staff/students/edit/${id}`, name));
-    // Saved or not, the record may have changed on the way; a read the
-    // return has started already is that reload, not one more.
-    await queryClient.invalidateQueries(
-      { queryKey: studentsKeys.profile(id) },
-      { cancelRefetch: false },
-    );
+    // Saved or not, the record is read again once: coming back shows the
+    // screen anew, which reads it, unless that read is still to start.
+    const key = studentsKeys.profile(id);
+    const now = queryClient.getQueryState(key);
+    if (now?.fetchStatus === 'fetching' || (now?.dataUpdatedAt ?? 0) > opened) return;
+    await queryClient.invalidateQueries({ queryKey: key });
   };
 
   return (
