@@ -53,7 +53,15 @@ export default function ClassSectionsScreen({
                 <Box
                   component="ul"
                   aria-label="Sections"
-                  sx={{ listStyle: 'none', m: 0, p: 2, pb: 4, display: 'grid', gap: 1.25 }}
+                  sx={{
+                    listStyle: 'none',
+                    m: 0,
+                    p: 2,
+                    pb: 4,
+                    display: 'grid',
+                    gap: 1.25,
+                    gridTemplateColumns: 'minmax(0, 1fr)',
+                  }}
                 >
                   {sections.map((section) => (
                     <li key={section.sectionId}>

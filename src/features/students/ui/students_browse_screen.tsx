@@ -54,7 +54,15 @@ function Body({ classes, forTeacher }: { classes: readonly BrowseClass[]; forTea
         <Box
           component="ul"
           aria-label="Classes"
-          sx={{ listStyle: 'none', m: 0, mt: 2, p: 0, display: 'grid', gap: 1.25 }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            mt: 2,
+            p: 0,
+            display: 'grid',
+            gap: 1.25,
+            gridTemplateColumns: 'minmax(0, 1fr)',
+          }}
         >
           {classes.map((c) => (
             <li key={`${c.sessionId}-${c.classProgramId}-${c.facultyId}-${c.yearSem}`}>

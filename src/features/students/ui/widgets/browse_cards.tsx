@@ -19,6 +19,7 @@ const SECTION = '#0EA5E9';
 
 const Card = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
+  boxSizing: 'border-box',
   display: 'block',
   textAlign: 'left',
   fontFamily: theme.typography.fontFamily,

@@ -30,6 +30,7 @@ export const statusOf = (todayStatus: number | null) =>
 
 const Row = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
+  boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'flex-start',
