@@ -37,6 +37,7 @@ import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
 import { ptcContactRoutes } from './routes/ptc_contacts';
+import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
@@ -75,6 +76,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   adminMealRoutineRoutes,
   lessonPlanRoutes,
   studentProfileRoutes,
+  studentBrowseRoutes,
   teacherClassesRoutes,
   schoolRoutes,
   transportTrackerRoutes,

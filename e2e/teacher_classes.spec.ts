@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { initialsPng } from '../demo-server/fixtures/initials_png';
 import { switchTheme, test, type Theme } from './support/accessibility';
 import { DEMO_SERVER_URL, demoSchool } from './support/demo_school';
+import { pickGalleryPhoto } from './support/photo_pick';
 import { signIn } from './support/sign_in';
 
 // The teacher's own classes against the demo school: Sunita teaches Grade 5 A
@@ -94,20 +94,7 @@ test('a teacher finds a pupil, changes a number and the photo, and sees the new 
   await contact.fill('9841012345');
 
   // The new photo: the source sheet, then the browser's file chooser.
-  await page.getByRole('button', { name: 'Change photo' }).click();
-  const sheet = page.getByRole('list', { name: 'Select Photo' });
-  await expect(sheet).toBeVisible();
-  await accessible('photo source sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: /Pick an existing photo/ }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'new photo.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(initialsPng('A S', '#C2185B')),
-  });
-  await expect(page.getByRole('img', { name: 'New photo' })).toBeVisible();
+  await pickGalleryPhoto(page, '#C2185B', () => accessible('photo source sheet'));
 
   const saved = page.waitForRequest(
     (r) => r.method() === 'PUT' && r.url().endsWith('/api/dashboard/student-basic/5001'),

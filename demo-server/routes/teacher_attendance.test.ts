@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { seedStudentProfiles } from '../fixtures/student_profile';
 import { DemoTestClient, dataOf, type TestAnswer, TEST_CONTROL_KEY } from '../core/test_client';
 import {
   demoAttendanceSectionIds as ids,
@@ -62,11 +63,27 @@ const messageOf = (answer: TestAnswer) => (answer.body as { message: string }).m
 describe('the rosters', () => {
   it('seeds realistic sections, each student once', () => {
     const { sections } = seedTeacherAttendance();
-    expect(sections.map((s) => s.students.length)).toEqual([40, 32, 24, 30]);
+    expect(sections.map((s) => s.students.length)).toEqual([40, 32, 24, 45]);
     const ids = sections.flatMap((s) => s.students.map((st) => st.studentId));
     expect(new Set(ids).size).toBe(ids.length);
     const names = sections[0]!.students.map((s) => s.studentName);
     expect(new Set(names).size).toBe(40);
+  });
+
+  it('gives every section the rolls 1 to its size, and a real pupil the roll and code on file', () => {
+    const { sections } = seedTeacherAttendance();
+    for (const section of sections) {
+      expect(section.students.map((s) => s.rollNumber)).toEqual(
+        section.students.map((_, i) => i + 1),
+      );
+    }
+    const records = seedStudentProfiles();
+    const real = sections.flatMap((s) => s.students).filter((s) => records[s.studentId]);
+    expect(real).toHaveLength(2);
+    for (const pupil of real) {
+      const record = records[pupil.studentId]!;
+      expect([pupil.rollNumber, pupil.codeNumber]).toEqual([record.rollNumber, record.codeNumber]);
+    }
   });
 });
 

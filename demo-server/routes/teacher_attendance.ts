@@ -85,6 +85,22 @@ function counts(section: DemoAttendanceSection, marks: Record<number, DemoMark>)
   return { presentCount: present, absentCount: absent, leaveCount: leave };
 }
 
+/**
+ * Today's marks of one section by student id, and its tally with the marked
+ * count: the one source of every attendance figure the school shows for today.
+ */
+export function sectionToday(state: DemoState, section: DemoAttendanceSection) {
+  const marks = sectionMarks(
+    marksOf(state, today(state, section.scCode).dateAD),
+    section.sectionId,
+  );
+  const tally = counts(section, marks);
+  return {
+    marks,
+    counts: { ...tally, markedCount: tally.presentCount + tally.absentCount + tally.leaveCount },
+  };
+}
+
 /** The section the teacher asks for: 404 when the school has none, 403 when it is someone else's. */
 function assignedSection(state: DemoState, user: DemoUser, idText: string): DemoAttendanceSection {
   const id = wholeNumberOf(idText);

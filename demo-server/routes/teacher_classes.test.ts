@@ -80,4 +80,27 @@ describe('the teacher classes of the demo school', () => {
     expect(setting.value).toBe('true');
     expect((await put(await tokenOf('admin'), update)).status).toBe(200);
   });
+
+  it('clears the roll number on a null and shows the change in the browse lists', async () => {
+    const admin = await tokenOf('admin');
+    const put = (rollNumber: number | null) =>
+      client.request('PUT', '/api/dashboard/student-basic/5001', {
+        token: admin,
+        json: { ...update, rollNumber },
+      });
+    expect((await put(null)).status).toBe(200);
+    const read = dataOf<Json>(
+      await client.get('/api/dashboard/student-basic/5001', { token: admin }),
+    );
+    expect(read.rollNumber).toBeNull();
+    const profile = dataOf<Json>(
+      await client.get('/api/dashboard/student-profile/5001', { token: admin }),
+    );
+    expect(profile.rollNumber).toBeNull();
+    expect((await put(7)).status).toBe(200);
+    const again = dataOf<Json>(
+      await client.get('/api/dashboard/student-profile/5001', { token: admin }),
+    );
+    expect(again.rollNumber).toBe(7);
+  });
 });

@@ -189,7 +189,8 @@ export function teacherClassesRoutes(state: DemoState): Hono<DemoEnv> {
     const student = found.student;
     student.studentName = name;
     student.gender = body.gender as number;
-    student.rollNumber = roll ?? student.rollNumber;
+    // No roll number (the form's blank field) clears the one on file.
+    student.rollNumber = roll;
     if (target !== found.section) {
       found.section.students = found.section.students.filter((s) => s !== student);
       target.students = [...target.students, student];

@@ -130,7 +130,7 @@ export const druveloArgs = ({ query }: RouteContext): RouteArgs => ({
 });
 
 /** The class and section the students browser handed on, under "class" and "section". */
-export function sectionStudentsArgs(
+function sectionStudentsArgs(
   { extra }: RouteContext,
   fallbackTitle: string,
   forTeacher: boolean,
@@ -156,6 +156,49 @@ export function notesRoutes(basePath: string): ScreenRoute[] {
       path: `${basePath}/:id`,
       screen: editor,
       args: ({ params }) => ({ basePath, id: wholeNumber(params.id) }),
+    },
+  ];
+}
+
+/**
+ * The student browse of a flavour: the teacher's under "/teacher/students"
+ * (without its data, the placeholder "My Classes"), the office's under
+ * "/staff/students" ("Students").
+ */
+export function studentBrowseRoutes(forTeacher: boolean, fallbackTitle: string): ScreenRoute[] {
+  const base = forTeacher ? '/teacher/students' : '/staff/students';
+  return [
+    {
+      path: base,
+      screen: () => import('@/features/students/ui/students_browse_screen'),
+      args: () => ({ forTeacher }),
+    },
+    {
+      path: `${base}/class`,
+      screen: () => import('@/features/students/ui/class_sections_screen'),
+      args: ({ extra }) =>
+        isBrowseClass(extra) ? { class: extra, forTeacher } : fallback(fallbackTitle),
+    },
+    {
+      path: `${base}/section`,
+      screen: () => import('@/features/students/ui/section_students_screen'),
+      args: (context) => sectionStudentsArgs(context, fallbackTitle, forTeacher),
+    },
+    {
+      path: `${base}/profile/:id`,
+      screen: () => import('@/features/students/ui/staff_student_profile_screen'),
+      args: ({ params }) =>
+        withIdAtLeastOne(params.id, fallbackTitle, (id) => ({ id, forTeacher })),
+    },
+    {
+      path: `${base}/photo-edit/:id`,
+      screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
+      args: ({ params, extra }) =>
+        withIdAtLeastOne(params.id, fallbackTitle, (id) => ({
+          id,
+          studentName: extraName(extra),
+          forTeacher,
+        })),
     },
   ];
 }

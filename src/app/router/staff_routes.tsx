@@ -1,4 +1,3 @@
-import { isBrowseClass } from '@/core/navigation/extra_shapes';
 import {
   calendarAddArgs,
   calendarEditArgs,
@@ -10,13 +9,13 @@ import {
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
-  sectionStudentsArgs,
+  studentBrowseRoutes,
   storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import { optionalWholeNumber } from '@/app/router/route_args';
-import { fallback, placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
 
 // Where the staff's student screens go without the data they need.
 const STUDENTS = 'Students';
@@ -134,19 +133,7 @@ export const staffRoutes: ScreenRoute[] = [
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
     args: requiredId('Notice'),
   },
-  placeholderRouteWith('/staff/students', STUDENTS, () => ({ forTeacher: false })),
-  placeholderRouteWith('/staff/students/class', 'Sections', ({ extra }) =>
-    isBrowseClass(extra) ? { class: extra, forTeacher: false } : fallback(STUDENTS),
-  ),
-  placeholderRouteWith('/staff/students/section', 'Section Students', (context) =>
-    sectionStudentsArgs(context, STUDENTS, false),
-  ),
-  placeholderRouteWith('/staff/students/profile/:id', 'Student Profile', ({ params }) =>
-    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, forTeacher: false })),
-  ),
-  placeholderRouteWith('/staff/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
-    withIdAtLeastOne(params.id, STUDENTS, (id) => ({ id, studentName: extraName(extra) })),
-  ),
+  ...studentBrowseRoutes(false, STUDENTS),
   {
     path: '/staff/students/edit/:id',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
@@ -154,6 +141,7 @@ export const staffRoutes: ScreenRoute[] = [
       withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
         studentId,
         studentName: extraName(extra),
+        backTo: '/staff/students',
       })),
   },
   ...notesRoutes('/staff/notes'),

@@ -304,6 +304,8 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/teacher/learning-materials/8103': null,
       '/teacher/ptc/501': null,
       '/teacher/notes/101': null,
+      // Nor the Kathmandu school's pupils.
+      '/teacher/students/profile/5001': null,
     },
   },
 ];

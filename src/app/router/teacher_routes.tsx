@@ -1,23 +1,17 @@
-import {
-  isAttendanceSectionContext,
-  isBrowseClass,
-  isMarksScope,
-} from '@/core/navigation/extra_shapes';
+import { isAttendanceSectionContext, isMarksScope } from '@/core/navigation/extra_shapes';
 import {
   calendarAddArgs,
   calendarEditArgs,
   druveloArgs,
-  extraName,
   mirelwanDetailArgs,
   notesRoutes,
   placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
-  sectionStudentsArgs,
+  studentBrowseRoutes,
   storyReaderArgs,
   type RouteArgs,
-  withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import {
@@ -70,7 +64,7 @@ function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
   const studentId = extraWholeNumber(map, 'studentId');
   const studentName = extraText(map, 'studentName');
   if (studentId === null || studentName === null) return fallback(MY_CLASSES);
-  return { studentId, studentName };
+  return { studentId, studentName, backTo: '/teacher/my-classes' };
 }
 
 /**
@@ -245,19 +239,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
   },
-  placeholderRouteWith('/teacher/students', 'Students', () => ({ forTeacher: true })),
-  placeholderRouteWith('/teacher/students/class', 'Sections', ({ extra }) =>
-    isBrowseClass(extra) ? { class: extra, forTeacher: true } : fallback(MY_CLASSES),
-  ),
-  placeholderRouteWith('/teacher/students/section', 'Section Students', (context) =>
-    sectionStudentsArgs(context, MY_CLASSES, true),
-  ),
-  placeholderRouteWith('/teacher/students/profile/:id', 'Student Profile', ({ params }) =>
-    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, forTeacher: true })),
-  ),
-  placeholderRouteWith('/teacher/students/photo-edit/:id', 'Change Photo', ({ params, extra }) =>
-    withIdAtLeastOne(params.id, MY_CLASSES, (id) => ({ id, studentName: extraName(extra) })),
-  ),
+  ...studentBrowseRoutes(true, MY_CLASSES),
   {
     path: '/teacher/ptc',
     screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),

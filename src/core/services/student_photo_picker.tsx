@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { CAMERA_MAX_SIDE, getJpegEncoder, STUDENT_PHOTO_JPEG } from '@/core/platform/jpeg_encoder';
@@ -53,7 +54,38 @@ export const StudentPhotoPicker = {
       onBusy(false);
     }
   },
+
+  /**
+   * The source sheet, then the pick: the new photo's bytes, or null when the
+   * sheet or the chooser was left, or the picture could not be read (the
+   * screen then stays as it was).
+   */
+  async choose(onBusy: (busy: boolean) => void): Promise<Uint8Array<ArrayBuffer> | null> {
+    const source = await StudentPhotoPicker.showSourceSheet();
+    if (!source) return null;
+    try {
+      return await StudentPhotoPicker.pickAndProcess(source, onBusy);
+    } catch {
+      return null;
+    }
+  },
 };
+
+/**
+ * A screen's new student photo: the bytes once picked (a second pick
+ * replaces them), the processing flag, and the tap that picks, ignored while
+ * a picture is processed. A cancelled or failed pick changes nothing.
+ */
+export function useStudentPhotoPick() {
+  const [photo, setPhoto] = useState<Uint8Array | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const change = async () => {
+    if (processing) return;
+    const bytes = await StudentPhotoPicker.choose(setProcessing);
+    if (bytes) setPhoto(bytes);
+  };
+  return { photo, processing, change };
+}
 
 const PHOTO_ROWS: readonly SourceRow<ImageSource>[] = Object.freeze([
   cameraRow('Take a photo with camera'),

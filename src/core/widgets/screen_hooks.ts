@@ -26,3 +26,13 @@ export function useBusyFlag(): [boolean, (busy: boolean) => void, () => boolean]
   const isBusy = useCallback(() => ref.current, []);
   return [busy, setBusy, isBusy];
 }
+
+/** The trimmed text, `waitMs` after the last change: what a filter field asks the server for. */
+export function useSettledText(typed: string, waitMs: number): string {
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(typed.trim()), waitMs);
+    return () => clearTimeout(timer);
+  }, [typed, waitMs]);
+  return settled;
+}

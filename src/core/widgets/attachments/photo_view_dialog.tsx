@@ -15,7 +15,8 @@ const FILL = { width: '100%', height: '100%' } as const;
 
 /**
  * A protected photo over the whole screen, fitted inside it: pinch, wheel or
- * double tap zoom it between half and five times, a drag pans it.
+ * double tap zoom it (between half and five times unless a screen gives its
+ * own range), a drag pans it.
  */
 export function PhotoViewDialog({
   url,
@@ -23,6 +24,9 @@ export function PhotoViewDialog({
   closeTooltip = true,
   label = 'Attachment photo',
   alt = 'Attachment',
+  minZoom = MIN_PHOTO_ZOOM,
+  maxZoom = MAX_PHOTO_ZOOM,
+  transitionName,
 }: {
   url: string;
   onClose: () => void;
@@ -31,6 +35,10 @@ export function PhotoViewDialog({
   alt?: string;
   /** Some screens show the close button without its "Close" tooltip. */
   closeTooltip?: boolean;
+  minZoom?: number;
+  maxZoom?: number;
+  /** The view-transition name the photo shares with the small one it grows from. */
+  transitionName?: string;
 }) {
   const closeButton = (
     <IconButton
@@ -64,8 +72,8 @@ export function PhotoViewDialog({
     >
       <Box data-testid="photo-zoom-area" sx={{ position: 'absolute', inset: 0 }}>
         <TransformWrapper
-          minScale={MIN_PHOTO_ZOOM}
-          maxScale={MAX_PHOTO_ZOOM}
+          minScale={minZoom}
+          maxScale={maxZoom}
           limitToBounds={false}
           centerZoomedOut
           doubleClick={{ mode: 'toggle', step: 1.5 }}
@@ -80,6 +88,7 @@ export function PhotoViewDialog({
             }}
           >
             <Box
+              style={transitionName ? { viewTransitionName: transitionName } : undefined}
               sx={{
                 ...FILL,
                 display: 'flex',

@@ -16,11 +16,8 @@ import { todayBsProvider } from '@/features/calendar';
 import { isBirthdayBs } from '@/features/student_profile/data/birthday';
 import type { StudentProfile } from '@/features/student_profile/data/student_profile_models';
 import { studentProfileProvider } from '@/features/student_profile/providers/student_profile_provider';
-import {
-  BirthdayBadge,
-  ExpandableName,
-  ProfileAvatar,
-} from '@/features/student_profile/ui/widgets/profile_header';
+import { ExpandableName, ProfileAvatar } from '@/core/widgets/profile_avatar';
+import { BirthdayBadge } from '@/features/student_profile/ui/widgets/profile_header';
 import { SiblingsSection } from '@/features/student_profile/ui/widgets/siblings_section';
 import { StaffProfileBody } from '@/features/student_profile/ui/widgets/staff_profile_body';
 import { StudentRecordSections } from '@/features/student_profile/ui/widgets/student_record_sections';

@@ -334,7 +334,11 @@ describe('TeacherStudentEditScreen', () => {
     const rendered = await renderScreen(
       `/staff/students/edit/${studentId}`,
       <>
-        <TeacherStudentEditScreen studentId={studentId} studentName="Sita Rai" />
+        <TeacherStudentEditScreen
+          studentId={studentId}
+          studentName="Sita Rai"
+          backTo="/staff/students"
+        />
         <StudentPhotoSourceSheetHost />
       </>,
       { from: '/staff' },

@@ -14,6 +14,7 @@ import { MessageDialog } from '@/core/widgets/message_dialog';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
+import { useSettledText } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
 import { SearchField } from '@/core/widgets/search_field';
@@ -35,16 +36,6 @@ export interface TeacherSectionStudentsScreenProps {
   sectionName: string;
 }
 
-/** The trimmed text, 400 ms after the last change. */
-function useSettledSearch(typed: string): string {
-  const [settled, setSettled] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(typed.trim()), SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
-  return settled;
-}
-
 function SkeletonRows() {
   return (
     <Box aria-label="Loading students" role="status" sx={{ px: 2, pt: 1.5 }}>
@@ -63,7 +54,7 @@ const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
 export default function TeacherSectionStudentsScreen(props: TeacherSectionStudentsScreenProps) {
   const { sectionId, classProgramId, classProgramName, facultyName, yearSem, sectionName } = props;
   const [typed, setTyped] = useState('');
-  const search = useSettledSearch(typed);
+  const search = useSettledText(typed, SEARCH_WAIT_MS);
   const provider = sectionStudentsProvider({ sectionId, classProgramId, search });
   const query = useInfiniteQuery(provider);
   const setting = useQuery(teacherEditSettingProvider()).data;

@@ -1,10 +1,5 @@
-import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import PersonIcon from '@mui/icons-material/Person';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -14,10 +9,10 @@ import { useState, type FormEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { pop } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { StudentPhotoPicker } from '@/core/services/student_photo_picker';
+import { useStudentPhotoPick } from '@/core/services/student_photo_picker';
 import { studentPhotoVersionProvider } from '@/core/services/student_photo_version';
-import { BlobImage } from '@/core/widgets/attachments/blob_image';
 import { MessageDialog } from '@/core/widgets/message_dialog';
+import { PhotoPickAvatar } from '@/core/widgets/photo_pick_avatar';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { FormSaveButton } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -42,6 +37,8 @@ import {
 export interface TeacherStudentEditScreenProps {
   studentId: number;
   studentName: string;
+  /** Where Back goes when the form was the first page: the list of the role that opened it. */
+  backTo: string;
 }
 
 const TEXT_ROWS: readonly {
@@ -90,82 +87,6 @@ function typedValue(kind: 'name' | 'contact' | 'roll', text: string): string {
   return kind === 'contact' ? digits.slice(0, 10) : digits;
 }
 
-function PhotoAvatar({
-  hasPhoto,
-  picked,
-  processing,
-  onTap,
-}: {
-  hasPhoto: boolean;
-  picked: Uint8Array | null;
-  processing: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <ButtonBase
-        aria-label="Change photo"
-        disabled={processing}
-        onClick={onTap}
-        sx={{
-          position: 'relative',
-          width: 104,
-          height: 104,
-          borderRadius: '50%',
-          bgcolor: 'primary.main',
-          color: '#FFFFFF',
-        }}
-      >
-        <Box
-          sx={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            overflow: 'hidden',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          {processing ? (
-            <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Processing photo" />
-          ) : picked ? (
-            <BlobImage
-              blob={new Blob([picked as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })}
-              alt="New photo"
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          ) : hasPhoto ? (
-            <PersonIcon sx={{ fontSize: 52 }} />
-          ) : (
-            <AddAPhotoIcon sx={{ fontSize: 40 }} />
-          )}
-        </Box>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            right: 2,
-            bottom: 2,
-            width: 30,
-            height: 30,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            border: '2px solid #FFFFFF',
-            bgcolor: processing ? 'grey.500' : 'secondary.main',
-            '& svg': { fontSize: 16 },
-          }}
-        >
-          <CameraAltIcon />
-        </Box>
-      </ButtonBase>
-      <Typography variant="body2" color="textSecondary">
-        {processing ? 'Processing photo…' : 'Tap to change photo'}
-      </Typography>
-    </Box>
-  );
-}
-
 function EditForm({ studentId, info }: { studentId: number; info: StudentBasicInfo }) {
   // Filled once from the first record; later reloads never overwrite what was typed.
   const [values, setValues] = useState<StudentEditValues>(() => valuesOf(info));
@@ -174,8 +95,7 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
   const [errors, setErrors] = useState<
     Partial<Record<StudentEditField | 'gender' | 'section', string>>
   >({});
-  const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [processing, setProcessing] = useState(false);
+  const { photo, processing, change: changePhoto } = useStudentPhotoPick();
   const [failure, setFailure] = useState<string | null>(null);
   const sections = useQuery(allSectionsProvider());
 
@@ -192,18 +112,6 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
     onError: (error) => setFailure(errorText(error)),
     onSuccess: () => pop(),
   });
-
-  const changePhoto = async () => {
-    if (processing) return;
-    const source = await StudentPhotoPicker.showSourceSheet();
-    if (!source) return;
-    try {
-      const bytes = await StudentPhotoPicker.pickAndProcess(source, setProcessing);
-      if (bytes) setPhoto(bytes);
-    } catch {
-      // An image that cannot be read leaves the form as it was.
-    }
-  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -225,10 +133,11 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
       onSubmit={submit}
       sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <PhotoAvatar
+      <PhotoPickAvatar
         hasPhoto={info.hasPhoto}
         picked={photo}
         processing={processing}
+        caption={processing ? 'Processing photo…' : 'Tap to change photo'}
         onTap={() => void changePhoto()}
       />
       {TEXT_ROWS.map(({ field, label, hint, kind, max }, index) => (
@@ -302,15 +211,11 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
 export default function TeacherStudentEditScreen({
   studentId,
   studentName,
+  backTo,
 }: TeacherStudentEditScreenProps) {
   const query = useQuery(studentBasicInfoProvider(studentId));
   return (
-    <ScreenScaffold
-      title="Edit Student"
-      subtitle={studentName}
-      backTo="/teacher/my-classes"
-      fixedHeight
-    >
+    <ScreenScaffold title="Edit Student" subtitle={studentName} backTo={backTo} fixedHeight>
       <QueryStateView query={query} errorTitle="Could not load student">
         {(info) => <EditForm studentId={studentId} info={info} />}
       </QueryStateView>

@@ -15,10 +15,7 @@ import {
   notBlank,
   ProfileSection,
 } from '@/features/student_profile/ui/widgets/profile_rows';
-import {
-  ExpandableName,
-  ProfileAvatar,
-} from '@/features/student_profile/ui/widgets/profile_header';
+import { ExpandableName, ProfileAvatar } from '@/core/widgets/profile_avatar';
 
 /** A teacher's or staff member's own account facts, until a fuller staff record exists. */
 export function StaffProfileBody({ user }: { user: UserProfile }) {
