@@ -13,3 +13,4 @@ export { BusScanPage } from './ui/widgets/bus_scan_page';
 export { InfoStrip } from './ui/widgets/info_strip';
 export { OpenTripCard, VehicleChooser } from './ui/widgets/vehicle_chooser';
 export { TripActionBar } from './ui/widgets/trip_action_bar';
+export { useOnClose, useTripStart } from './ui/use_trip_start';

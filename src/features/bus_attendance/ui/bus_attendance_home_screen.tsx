@@ -2,28 +2,25 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { lazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
-import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import {
   activeTripProvider,
-  failureText,
   OpenTripCard,
   scanVehiclesProvider,
-  startOrTakeOver,
   trackerKeys,
   tripArgsOf,
+  useOnClose,
+  useTripStart,
   TripDirection,
   VehicleChooser,
-  type StartChoice,
   type TrackerVehicle,
   type TripArgs,
 } from '@/features/transport_tracker';
@@ -42,27 +39,12 @@ export default function BusAttendanceHomeScreen() {
   const [direction, setDirection] = useState<TripDirection>(TripDirection.pickup);
   const session = usePageWithoutRoute<TripArgs>('scan-session');
 
-  const forgetActiveTrip = () =>
-    queryClient.invalidateQueries({ queryKey: trackerKeys.activeTrip() });
-
-  // When the session screen closes, the open session and the vehicles are read again.
+  const { start, forgetActiveTrip } = useTripStart((args) => session.open(args));
   const open = session.value !== null;
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    if (wasOpen.current && !open) {
-      void forgetActiveTrip();
-      void queryClient.invalidateQueries({ queryKey: trackerKeys.scanVehicles() });
-    }
-    wasOpen.current = open;
-  });
-
-  const start = useAppMutation({
-    write: (choice: StartChoice, { idempotencyKey }) =>
-      startOrTakeOver(choice, idempotencyKey, forgetActiveTrip),
-    errorSnackBar: false,
-    onError: (error) => showSnackBar(failureText(error), 'error'),
-    onSuccess: (args) => session.open(args),
-    quietWhenGone: true,
+  // When the session screen closes, the open session and the vehicles are read again.
+  useOnClose(open, () => {
+    void forgetActiveTrip();
+    void queryClient.invalidateQueries({ queryKey: trackerKeys.scanVehicles() });
   });
 
   const refresh = async () => {

@@ -3,7 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { useForegroundNotice } from '@/core/platform/foreground_service';
@@ -33,6 +33,7 @@ import {
 import type { BusScanArgs } from '@/features/transport_tracker/ui/bus_scan_screen';
 import { BusScanPage } from '@/features/transport_tracker/ui/widgets/bus_scan_page';
 import type { TripArgs } from '@/features/transport_tracker/ui/trip_start';
+import { useOnClose } from '@/features/transport_tracker/ui/use_trip_start';
 import { TripActionBar } from '@/features/transport_tracker/ui/widgets/trip_action_bar';
 import { TripMap, type MapPoint } from '@/features/transport_tracker/ui/widgets/trip_map';
 
@@ -107,13 +108,8 @@ export default function ActiveTripScreen({
   const scanPage = usePageWithoutRoute<BusScanArgs>('bus-scan');
   const queryClient = useQueryClient();
   // Back from the scanner shows the stops its scans reached at once.
-  const scanning = scanPage.value !== null;
-  const wasScanning = useRef(scanning);
-  useEffect(() => {
-    if (wasScanning.current && !scanning) {
-      void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
-    }
-    wasScanning.current = scanning;
+  useOnClose(scanPage.value !== null, () => {
+    void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
   });
 
   const end = useAppMutation({
