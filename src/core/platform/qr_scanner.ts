@@ -112,6 +112,11 @@ export class FakeQrCamera implements QrCamera {
     this.frames.push(codes);
   }
 
+  /** Frames shown but not yet read. */
+  get unread(): number {
+    return this.frames.length;
+  }
+
   open(facing: CameraFacing): Promise<CameraStream> {
     this.opened.push(facing);
     return Promise.resolve({

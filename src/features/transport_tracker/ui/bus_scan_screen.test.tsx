@@ -145,7 +145,7 @@ describe('BusScanScreen', () => {
     expect(screen.queryByText('Scan failed')).toBeNull();
   });
 
-  it('drops a card read while a scan is sent, and stops the camera when closed', async () => {
+  it('reads nothing while a scan is sent, and stops the camera when closed', async () => {
     const gate: { release?: () => void } = {};
     const scans = answer(
       'POST /transport/live/trip/7/scan',
@@ -156,13 +156,14 @@ describe('BusScanScreen', () => {
     );
     await openScanner();
     camera.show('A');
-    await waitFor(() => expect(scans).toHaveLength(1));
+    await waitFor(() => expect(gate.release).toBeDefined());
     camera.show('B');
     await act(() => new Promise((r) => setTimeout(r, 400)));
-    await waitFor(() => expect(gate.release).toBeDefined());
-    act(() => gate.release!());
-    expect(await screen.findByText('A - Boarded')).toBeInTheDocument();
+    // Decoding waits for the answer: the frame with B is not read meanwhile.
+    expect(camera.unread).toBe(1);
     expect(scans).toHaveLength(1);
+    act(() => gate.release!());
+    await waitFor(() => expect(camera.unread).toBe(0));
     act(() => window.history.back());
     await waitFor(() => expect(camera.stopped).toBe(1));
   });
