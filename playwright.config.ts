@@ -1,5 +1,3 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CONTROL_KEY_HEADER } from './demo-server/core/control_guard';
 import { seedNotices } from './demo-server/fixtures/notices';
@@ -10,19 +8,7 @@ import {
   E2E_REPORT,
   e2eControlKey,
 } from './e2e/support/e2e_settings';
-
-// The end-to-end tests drive the system's Chromium; Playwright never downloads a browser.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-  }
-}
+import { chromiumLaunchOptions } from './e2e/support/launch_options';
 
 // E2E_DEMO_PORT and E2E_APP_PORT (or E2E_PORT_OFFSET) and E2E_DIST let
 // several checkouts or engineers run walks side by side.
@@ -55,6 +41,8 @@ export default defineConfig({
   testDir: 'e2e',
   // The screen sweep runs on servers of its own (playwright.sweep.config.ts).
   testIgnore: 'sweep/**',
+  // The fake camera's video, written before any browser starts.
+  globalSetup: './e2e/support/global_setup.ts',
   outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',
   // One demo school serves every walk and its faults are global, so walks run one at a time.
   workers: 1,
@@ -82,17 +70,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: [
     {

@@ -114,3 +114,44 @@ describe('the bus phone calls of the demo school', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('the bus card scans of the demo school', () => {
+  it('records boarded, a repeat, a wrong bus and refuses an unknown card', async () => {
+    const token = await tokenOf('teacher');
+    expect(
+      dataOf<Json[]>(await client.get('/api/transport/scan/vehicles', { token })).map(
+        (v) => v.vehicleNumber,
+      ),
+    ).toEqual(['Ba 2 Kha 4521']);
+    const admin = await tokenOf('admin');
+    expect(
+      dataOf<Json[]>(await client.get('/api/transport/scan/vehicles', { token: admin })),
+    ).toHaveLength(2);
+    const { tripId } = dataOf<{ tripId: number }>(
+      await client.post(
+        '/api/transport/live/trip/start',
+        { VehicleId: 3, RouteId: 7, Direction: 1 },
+        { token },
+      ),
+    );
+    const scan = (QrToken: string) =>
+      client.post(
+        `/api/transport/live/trip/${tripId}/scan`,
+        { QrToken, Latitude: null, Longitude: null },
+        { token },
+      );
+    expect(dataOf<Json>(await scan('VZQR-5001-7f3a9c2e'))).toMatchObject({
+      studentName: 'Aarav Sharma',
+      eventLabel: 'Boarded',
+      stopName: 'Thapathali Chowk',
+      wrongVehicle: false,
+      alreadyRecorded: false,
+    });
+    expect(dataOf<Json>(await scan('VZQR-5001-7f3a9c2e'))).toMatchObject({ alreadyRecorded: true });
+    expect(dataOf<Json>(await scan('VZQR-5103-7f3a9c2e'))).toMatchObject({ wrongVehicle: true });
+    expect((await scan('nope')).body).toEqual({
+      success: false,
+      message: 'This card is not recognised',
+    });
+  });
+});

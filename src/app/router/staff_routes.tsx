@@ -46,7 +46,10 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
     args: () => ({ isRoot: false }),
   },
-  placeholderRoute('/staff/bus-attendance', 'Bus Attendance'),
+  {
+    path: '/staff/bus-attendance',
+    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
+  },
   {
     path: '/staff/calendar',
     screen: () => import('@/features/calendar/ui/staff_calendar_screen'),

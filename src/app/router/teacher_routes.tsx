@@ -176,7 +176,10 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
     args: () => ({ isRoot: false }),
   },
-  placeholderRoute('/teacher/bus-attendance', 'Bus Attendance'),
+  {
+    path: '/teacher/bus-attendance',
+    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
+  },
   placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
   {
     path: '/teacher/lesson-plan/deliveries',

@@ -95,8 +95,42 @@ class BrowserQrCamera implements QrCamera {
     // A failed load is tried again with the next scanner.
     detector.catch(() => (this.detector = null));
     return detector.then((d) => ({
-      detect: async (source) => (await d.detect(source)).map((code) => code.rawValue),
+      // A frame is read only once the video has one to show.
+      detect: async (source) =>
+        source.readyState < 2 ? [] : (await d.detect(source)).map((code) => code.rawValue),
     }));
+  }
+}
+
+/** For tests: a camera whose frames hold the codes handed to `show`. */
+export class FakeQrCamera implements QrCamera {
+  opened: CameraFacing[] = [];
+  stopped = 0;
+  private frames: string[][] = [];
+
+  show(...codes: string[]): void {
+    this.frames.push(codes);
+  }
+
+  /** Frames shown but not yet read. */
+  get unread(): number {
+    return this.frames.length;
+  }
+
+  open(facing: CameraFacing): Promise<CameraStream> {
+    this.opened.push(facing);
+    return Promise.resolve({
+      stream: {} as MediaStream,
+      hasTorch: false,
+      setTorch: () => Promise.resolve(false),
+      stop: () => {
+        this.stopped += 1;
+      },
+    });
+  }
+
+  decoder(): Promise<QrDecoder> {
+    return Promise.resolve({ detect: () => Promise.resolve(this.frames.shift() ?? []) });
   }
 }
 

@@ -56,6 +56,7 @@ function serveCommon(popups: unknown[] = []) {
     'GET /ptc/unread-count': ok({ count: 0 }),
     'GET /calendar/month': calendarMonth,
     'POST /assignments/teacher/list': ok([]),
+    'GET /transport/scan/vehicles': ok([]),
     'POST /notices': (seen: SeenRequest) =>
       ok(
         (seen.body as { isPopUpNotice?: boolean }).isPopUpNotice

@@ -7,6 +7,7 @@ import { todayBsProvider } from '@/features/calendar';
 import { feeDashboardProvider } from '@/features/fees';
 import { dashboardNoticesProvider, popupNoticesProvider } from '@/features/notices';
 import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance';
+import { scanVehiclesProvider } from '@/features/transport_tracker';
 import { dashboardKeys } from '@/features/dashboard/providers/staff_summary_providers';
 import { upcomingEventsCode } from '@/features/dashboard/ui/upcoming_events_card';
 
@@ -50,6 +51,12 @@ function slotOf(
 
 const invalidate = (client: QueryClient, queryKey: readonly unknown[]) =>
   client.invalidateQueries({ queryKey });
+
+/** Shown only with scan vehicles; the tile reads them itself. */
+const busAttendance = () =>
+  slot('busAttendance', () => import('@/features/dashboard/ui/widgets/bus_attendance_tile'), {
+    refresh: (client) => invalidate(client, scanVehiclesProvider().queryKey),
+  });
 
 const banners = () => slot('banners', () => import('@/features/dashboard/ui/widgets/banners'));
 
@@ -111,7 +118,8 @@ export const teacherSlots: readonly DashboardSlot[] = [
       default: LessonPlanTile,
     })),
   ),
-  // Later, in this order: the bus attendance tile, the showcase's featured work.
+  busAttendance(),
+  // Later: the showcase's featured work.
   ...upcomingEvents(),
   notices(true),
   // Later, in this order: the community feed card, the festival-and-stories row.
@@ -134,7 +142,7 @@ export const staffSlots: readonly DashboardSlot[] = [
   }),
   notices(true),
   ...upcomingEvents(),
-  // Later: the bus attendance tile.
+  busAttendance(),
   slot(
     'bellControl',
     () =>

@@ -1,13 +1,9 @@
 import FlagIcon from '@mui/icons-material/Flag';
 import LockIcon from '@mui/icons-material/Lock';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import StopCircleIcon from '@mui/icons-material/StopCircle';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { useForegroundNotice } from '@/core/platform/foreground_service';
@@ -37,6 +33,8 @@ import {
 import type { BusScanArgs } from '@/features/transport_tracker/ui/bus_scan_screen';
 import { BusScanPage } from '@/features/transport_tracker/ui/widgets/bus_scan_page';
 import type { TripArgs } from '@/features/transport_tracker/ui/trip_start';
+import { useOnClose } from '@/features/transport_tracker/ui/use_trip_start';
+import { TripActionBar } from '@/features/transport_tracker/ui/widgets/trip_action_bar';
 import { TripMap, type MapPoint } from '@/features/transport_tracker/ui/widgets/trip_map';
 
 const STOPS_RELOAD_MS = 30_000;
@@ -110,13 +108,8 @@ export default function ActiveTripScreen({
   const scanPage = usePageWithoutRoute<BusScanArgs>('bus-scan');
   const queryClient = useQueryClient();
   // Back from the scanner shows the stops its scans reached at once.
-  const scanning = scanPage.value !== null;
-  const wasScanning = useRef(scanning);
-  useEffect(() => {
-    if (wasScanning.current && !scanning) {
-      void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
-    }
-    wasScanning.current = scanning;
+  useOnClose(scanPage.value !== null, () => {
+    void queryClient.invalidateQueries({ queryKey: trackerKeys.tripStops(tripId) });
   });
 
   const end = useAppMutation({
@@ -178,39 +171,13 @@ export default function ActiveTripScreen({
         </InfoStrip>
       )}
       <TripMap stops={stops} bus={position} />
-      <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: 'background.paper' }}>
-        <Button
-          variant="outlined"
-          startIcon={<QrCodeScannerIcon />}
-          onClick={() => scanPage.open({ tripId, direction })}
-          sx={{ flex: 1, height: 50 }}
-        >
-          Scan
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          disabled={end.isPending}
-          startIcon={
-            end.isPending ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
-            ) : (
-              <StopCircleIcon />
-            )
-          }
-          onClick={() => setAsking(true)}
-          sx={{
-            flex: 1,
-            height: 50,
-            bgcolor: 'error.main',
-            '&:hover': { bgcolor: 'error.dark' },
-            // "Ending..." stays readable while the button waits.
-            '&.Mui-disabled': { bgcolor: 'error.main', color: '#FFFFFF', opacity: 0.8 },
-          }}
-        >
-          {end.isPending ? 'Ending...' : 'End Trip'}
-        </Button>
-      </Box>
+      <TripActionBar
+        scanLabel="Scan"
+        onScan={() => scanPage.open({ tripId, direction })}
+        endLabel="End Trip"
+        ending={end.isPending}
+        onEnd={() => setAsking(true)}
+      />
       <BusScanPage page={scanPage} />
       {asking && (
         <ConfirmDialog

@@ -141,7 +141,7 @@ export default function BusScanScreen({ tripId, direction }: BusScanArgs) {
       setCamera(stream);
       setTorch(false);
       const video = videoRef.current;
-      if (video) {
+      if (video && typeof MediaStream !== 'undefined' && stream.stream instanceof MediaStream) {
         video.srcObject = stream.stream;
         void video.play().catch(() => undefined);
       }
@@ -149,7 +149,7 @@ export default function BusScanScreen({ tripId, direction }: BusScanArgs) {
       const tick = async () => {
         if (cancelled) return;
         const frame = videoRef.current;
-        if (!gate.current.busy && frame && frame.readyState >= 2) {
+        if (!gate.current.busy && frame) {
           try {
             const code = gate.current.report(await decoder.detect(frame));
             if (code && !cancelled) void scan(code);

@@ -6,14 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { lazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
 import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useHeldPage } from '@/core/navigation/use_held_page';
 import { positionSource } from '@/core/platform/position_source';
-import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
@@ -35,12 +34,8 @@ import {
 } from '@/features/transport_tracker/providers/tracker_providers';
 import { TrackingService } from '@/features/transport_tracker/services/tracking_service';
 import { tripAge } from '@/features/transport_tracker/ui/trip_age';
-import {
-  startOrTakeOver,
-  tripArgsOf,
-  type StartChoice,
-  type TripArgs,
-} from '@/features/transport_tracker/ui/trip_start';
+import { useOnClose, useTripStart } from '@/features/transport_tracker/ui/use_trip_start';
+import { tripArgsOf, type TripArgs } from '@/features/transport_tracker/ui/trip_start';
 import {
   OpenTripCard,
   VehicleChooser,
@@ -67,24 +62,10 @@ export default function TrackerHomeScreen({ isRoot }: { isRoot: boolean }) {
   const tripPage = usePageWithoutRoute<TripArgs>('active-trip');
   const held = useHeldPage(tripPage, () => showSnackBar(LEAVE_BY_ENDING, 'info', 4000));
 
-  const forgetActiveTrip = () =>
-    queryClient.invalidateQueries({ queryKey: trackerKeys.activeTrip() });
-
-  // When the trip screen closes the open-trip card is read again.
+  const { start, forgetActiveTrip } = useTripStart();
   const tripOpen = tripPage.value !== null;
-  const wasOpen = useRef(tripOpen);
-  useEffect(() => {
-    if (wasOpen.current && !tripOpen) void forgetActiveTrip();
-    wasOpen.current = tripOpen;
-  });
-
-  const start = useAppMutation({
-    write: (choice: StartChoice, { idempotencyKey }) =>
-      startOrTakeOver(choice, idempotencyKey, forgetActiveTrip),
-    errorSnackBar: false,
-    onError: (error) => showSnackBar(failureText(error), 'error'),
-    quietWhenGone: true,
-  });
+  // When the trip screen closes the open-trip card is read again.
+  useOnClose(tripOpen, () => void forgetActiveTrip());
 
   const startTrip = async () => {
     if (!chosen || asking) return;
