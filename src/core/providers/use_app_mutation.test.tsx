@@ -115,6 +115,24 @@ describe('useAppMutation', () => {
     expect(snackTexts()).toEqual(['success: Saved']);
   });
 
+  it('reads again after the write when the first read was still on its way', async () => {
+    let saved = false;
+    const lists = answer('GET /notes', async () => {
+      const seenBeforeSave = saved;
+      await delay(120);
+      return ok(seenBeforeSave ? ['Hi'] : []);
+    });
+    answer('POST /notes', () => {
+      saved = true;
+      return ok();
+    });
+    await renderScreen('/notes', <NoteForm />);
+    await waitFor(() => expect(lists).toHaveLength(1));
+    await send();
+    await waitFor(() => expect(screen.getByTestId('notes')).toHaveTextContent('Hi'));
+    expect(lists).toHaveLength(2);
+  });
+
   it('after a time-out reads the list again and sends the same key the next time', async () => {
     const lists = answer('GET /notes', ok([]));
     const sent = answer('POST /notes', ok());

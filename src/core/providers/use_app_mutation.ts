@@ -80,7 +80,16 @@ export function useAppMutation<V, R>(options: AppMutationOptions<V, R>): AppMuta
       const { invalidates } = latest.current;
       const keys = typeof invalidates === 'function' ? invalidates(result, variables) : invalidates;
       await Promise.all(
-        (keys ?? []).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+        (keys ?? []).map(async (queryKey) => {
+          // A first read still on its way left before the write landed; the
+          // query library would hand that old answer back as the new one.
+          await queryClient.cancelQueries({
+            queryKey,
+            predicate: (query) =>
+              query.state.fetchStatus === 'fetching' && query.state.data === undefined,
+          });
+          await queryClient.invalidateQueries({ queryKey });
+        }),
       );
     },
     [queryClient],
