@@ -264,11 +264,14 @@ describe('paying online', () => {
     // Cancel pays nothing and leaves the amount as typed.
     const dialog = await answerAboveDue(/^Pay Rs\. /, /^Cancel$/);
     expect(dialog).toHaveTextContent(question);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The question is gone once the sheet is open to assistive tech again
+    // (while the question closes, the sheet under it is hidden, and no dialog shows).
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    const bankWay = await within(sheet).findByRole('button', { name: /Bank QR/ });
     expect(school.config).toHaveLength(0);
     expect(within(sheet).getByLabelText('Amount to Pay')).toHaveValue(amount);
     // The bank way asks the same, and shows the exact amount once confirmed.
-    fireEvent.click(within(sheet).getByRole('button', { name: /Bank QR/ }));
+    fireEvent.click(bankWay);
     await answerAboveDue(/^Pay Rs\. /, /^Pay Rs\. /);
     const bank = await screen.findByRole('dialog', { name: 'Bank Payment' });
     expect(bank).toHaveTextContent(exact);
