@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
+import { pullDownFrom } from './support/pull_to_refresh';
 import { signIn } from './support/sign_in';
 import { scrollUntilVisible } from './support/virtual_list';
 
@@ -91,8 +92,9 @@ test('a parent searches the materials, stars one and opens its PDF', async ({ pa
   await expectAccessible(page, { screen: 'material detail', theme: 'dark' });
 });
 
-test('the teacher cannot delete a colleague’s material and sees their own drafts', async ({
+test('the teacher cannot delete a colleague’s material and sees their own drafts, offline too', async ({
   page,
+  context,
 }) => {
   await signIn(page, 'teacher');
   // A colleague's material opens by its address; the school refuses the delete.
@@ -119,6 +121,16 @@ test('the teacher cannot delete a colleague’s material and sees their own draf
   await expect(page.getByRole('button', { name: 'New' })).toBeVisible();
   await expectAccessible(page, { screen: 'teacher material list', theme: 'light' });
   await expectAccessible(page, { screen: 'teacher material list', theme: 'dark' });
+
+  // Offline, a pull shows the list read before under the strip; it reads again once back.
+  await context.setOffline(true);
+  await pullDownFrom(page, card(page, 'Unit test revision'));
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(card(page, 'Unit test revision')).toContainText('UNPUBLISHED');
+  await context.setOffline(false);
+  await expect(strip).toBeHidden();
+  await expect(card(page, 'Unit test revision')).toBeVisible();
 });
 
 test('the administrator narrows to global materials and deletes one', async ({ page }) => {

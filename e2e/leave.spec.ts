@@ -8,6 +8,7 @@ import {
 } from '@playwright/test';
 import { simplePdf } from '../demo-server/fixtures/leave';
 import { demoSchool } from './support/demo_school';
+import { pullDownFrom } from './support/pull_to_refresh';
 import { signIn } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
@@ -158,6 +159,27 @@ test('the teacher reaches later pending requests and each request shows its own 
   await bipana.click();
   await tile.click();
   await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
+});
+
+test('offline, the own list shows what was read before and reads again once back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await page.goto('/parent/leave');
+  const list = page.getByRole('list', { name: 'Leave requests' });
+  const first = list.getByRole('listitem').first();
+  await expect(first).toBeVisible();
+  const shown = await first.textContent();
+
+  await context.setOffline(true);
+  await pullDownFrom(page, first);
+  const strip = page.getByText('Offline — showing cached data');
+  await expect(strip).toBeVisible();
+  await expect(list.getByRole('listitem').first()).toHaveText(shown!);
+  await context.setOffline(false);
+  await expect(strip).toBeHidden();
+  await expect(list.getByRole('listitem').first()).toHaveText(shown!);
 });
 
 test('a parent opens the doctor’s note photo full screen', async ({ page }) => {

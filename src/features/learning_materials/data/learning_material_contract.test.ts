@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 describe('the demo school read by the learning-material models', () => {
   it("reads a student's list with every kind of row", async () => {
-    const rows = await (await repositoryFor('parent.aarav')).studentList('');
+    const { data: rows } = await (await repositoryFor('parent.aarav')).studentList('');
     expect(rows.map((r) => r.title)).toEqual([
       'Algebra basics',
       'Fractions practice sheet',
@@ -33,11 +33,11 @@ describe('the demo school read by the learning-material models', () => {
   });
 
   it('reads the teacher and staff lists with drafts and the scope filter', async () => {
-    const teacher = await (await repositoryFor('teacher')).teacherList(null, 'math');
+    const { data: teacher } = await (await repositoryFor('teacher')).teacherList(null, 'math');
     expect(teacher.some((r) => !r.isPublished)).toBe(true);
     const admin = await repositoryFor('admin');
-    expect((await admin.adminList(true)).every((r) => r.isGlobal)).toBe(true);
-    expect((await admin.adminList(false, null)).some((r) => r.isGlobal)).toBe(false);
+    expect((await admin.adminList(true)).data.every((r) => r.isGlobal)).toBe(true);
+    expect((await admin.adminList(false, null)).data.some((r) => r.isGlobal)).toBe(false);
   });
 
   it('reads a detail, opens its files and keeps favourites and views', async () => {
@@ -68,9 +68,9 @@ describe('the demo school read by the learning-material models', () => {
       'Learning material not found.',
     );
     await (await repositoryFor('admin')).deleteMaterial(8108);
-    expect((await (await repositoryFor('admin')).adminList(true)).map((r) => r.materialId)).toEqual(
-      [8103, 8107],
-    );
+    expect(
+      (await (await repositoryFor('admin')).adminList(true)).data.map((r) => r.materialId),
+    ).toEqual([8103, 8107]);
   });
 
   it('publishes, edits and furnishes a material as the form does', async () => {

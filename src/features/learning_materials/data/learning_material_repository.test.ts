@@ -12,7 +12,7 @@ import {
   detailJson,
   materialJson,
 } from '@/features/learning_materials/data/learning_material_test_data';
-import { answer, ok } from '@/test/app_kit';
+import { answer, ok, signInAs } from '@/test/app_kit';
 
 const repository = new LearningMaterialRepository();
 
@@ -50,7 +50,7 @@ const INPUT: MaterialInput = {
 };
 
 describe('the three lists', () => {
-  it.each<[string, () => Promise<unknown>, string, unknown]>([
+  it.each<[string, () => Promise<{ data: unknown[] }>, string, unknown]>([
     ['studentList, no text', () => repository.studentList(''), 'student', {}],
     [
       'studentList, text as typed',
@@ -75,15 +75,15 @@ describe('the three lists', () => {
     ],
   ])('%s', async (_, run, kind, body) => {
     const seen = answer(`POST /learning-materials/${kind}/list`, ok([materialJson()]));
-    expect(await run()).toHaveLength(1);
+    expect((await run()).data).toHaveLength(1);
     expect(seen[0]!.body).toEqual(body);
   });
 
   it('reads null data as none, skips non-objects, and fails on one bad item', async () => {
     answer('POST /learning-materials/student/list', ok(null));
-    expect(await repository.studentList('')).toEqual([]);
+    expect((await repository.studentList('')).data).toEqual([]);
     answer('POST /learning-materials/student/list', ok([materialJson(), 3, 'x']));
-    expect(await repository.studentList('')).toHaveLength(1);
+    expect((await repository.studentList('')).data).toHaveLength(1);
     answer(
       'POST /learning-materials/student/list',
       ok([materialJson(), materialJson({ publishedDateAD: 'soon' })]),
@@ -104,6 +104,22 @@ describe('the three lists', () => {
   ] as const)('%s reads as "%s"', async (_, reply, text) => {
     answer('POST /learning-materials/teacher/list', reply as never);
     expect(await failureOf(repository.teacherList(null, ''))).toBe(text);
+  });
+
+  it('shows each unsearched list offline from its own copy, and never a search', async () => {
+    signInAs('teacher');
+    answer('POST /learning-materials/teacher/list', ok([materialJson()]));
+    await repository.teacherList(null, '');
+    answer('POST /learning-materials/teacher/list', ok([]));
+    await repository.teacherList(501, '');
+    await repository.teacherList(null, 'alg');
+
+    answer('POST /learning-materials/teacher/list', () => HttpResponse.error());
+    const kept = await repository.teacherList(null, '');
+    expect([kept.fromCache, kept.data.length]).toEqual([true, 1]);
+    expect((await repository.teacherList(501, '')).data).toEqual([]);
+    expect(await failureOf(repository.teacherList(null, 'alg'))).toBe('No internet connection.');
+    expect(await failureOf(repository.studentList(''))).toBe('No internet connection.');
   });
 
   it('reports a time-out in its own words', async () => {

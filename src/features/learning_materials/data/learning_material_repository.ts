@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiHttp } from '@/core/network/api_client';
 import { readAnswer, sendForAnswer } from '@/core/network/api_request';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import { featureRequests, type FeatureRequests } from '@/core/network/feature_requests';
 import {
   createTransportErrorMapper,
@@ -110,22 +111,32 @@ export class LearningMaterialRepository {
     this.requests = featureRequests({ failureText: FAILED, mapError, http });
   }
 
-  studentList(searchText: string): Promise<LearningMaterial[]> {
-    return this._list('/learning-materials/student/list', searchText === '' ? {} : { searchText });
+  studentList(searchText: string): Promise<CachedResult<LearningMaterial[]>> {
+    return this._list(
+      '/learning-materials/student/list',
+      searchText === '' ? {} : { searchText },
+      'student',
+    );
   }
 
-  teacherList(curriculumId: number | null, searchText: string): Promise<LearningMaterial[]> {
+  teacherList(
+    curriculumId: number | null,
+    searchText: string,
+  ): Promise<CachedResult<LearningMaterial[]>> {
     const body: JsonObject = {};
     if (curriculumId != null) body.curriculumId = curriculumId;
     if (searchText !== '') body.searchText = searchText;
-    return this._list('/learning-materials/teacher/list', body);
+    return this._list('/learning-materials/teacher/list', body, `teacher_${curriculumId ?? 'all'}`);
   }
 
-  adminList(isGlobal?: boolean | null, searchText?: string | null): Promise<LearningMaterial[]> {
+  adminList(
+    isGlobal?: boolean | null,
+    searchText?: string | null,
+  ): Promise<CachedResult<LearningMaterial[]>> {
     const body: JsonObject = {};
     if (isGlobal != null) body.isGlobal = isGlobal;
     if (searchText != null && searchText !== '') body.searchText = searchText;
-    return this._list('/learning-materials/admin/list', body);
+    return this._list('/learning-materials/admin/list', body, `admin_${isGlobal ?? 'all'}`);
   }
 
   getDetail(id: number): Promise<MaterialDetail> {
@@ -243,8 +254,24 @@ export class LearningMaterialRepository {
     });
   }
 
-  private _list(path: string, body: JsonObject): Promise<LearningMaterial[]> {
-    return this.requests.send('POST', path, body, materialsOf);
+  // A list without a search is kept for offline; a search's answer is not.
+  private async _list(
+    path: string,
+    body: JsonObject,
+    scope: string,
+  ): Promise<CachedResult<LearningMaterial[]>> {
+    if ('searchText' in body) {
+      return { data: await this.requests.send('POST', path, body, materialsOf), fromCache: false };
+    }
+    return fetchWithStoredCopy({
+      path,
+      post: { body },
+      copyKey: (account) => `cache_lm_${account}_${scope}`,
+      read: materialsOf,
+      failureText: FAILED,
+      mapError,
+      http: this.http,
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { CachedResult } from '@/core/network/cached_result';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
 import { onSessionEnd } from '@/core/session/session_hooks';
 import {
@@ -76,7 +77,7 @@ export const materialKeys = {
 export const studentMaterialsProvider = (refresh: number, searchText: string) =>
   queryOptions({
     queryKey: materialKeys.list('student', { refresh, searchText }),
-    queryFn: (): Promise<LearningMaterial[]> =>
+    queryFn: (): Promise<CachedResult<LearningMaterial[]>> =>
       learningMaterialRepoProvider().studentList(searchText),
   });
 
@@ -87,7 +88,7 @@ export const teacherMaterialsProvider = (
 ) =>
   queryOptions({
     queryKey: materialKeys.list('teacher', { refresh, searchText, curriculumId }),
-    queryFn: (): Promise<LearningMaterial[]> =>
+    queryFn: (): Promise<CachedResult<LearningMaterial[]>> =>
       learningMaterialRepoProvider().teacherList(curriculumId, searchText),
   });
 
@@ -98,7 +99,7 @@ export const adminMaterialsProvider = (
 ) =>
   queryOptions({
     queryKey: materialKeys.list('admin', { refresh, searchText, isGlobal: query.isGlobal }),
-    queryFn: (): Promise<LearningMaterial[]> =>
+    queryFn: (): Promise<CachedResult<LearningMaterial[]>> =>
       learningMaterialRepoProvider().adminList(
         query.isGlobal,
         searchText === '' ? null : searchText,

@@ -6,6 +6,7 @@ import { httpSettings } from '@/core/network/http_settings';
 import { api, server } from '@/test/msw_server';
 import { LeaveRepository } from '@/features/leave/data/leave_repository';
 import { envelope, leaveDetailJson, leaveRow } from '@/features/leave/data/leave_test_data';
+import { signInAs } from '@/test/app_kit';
 
 const repository = new LeaveRepository(axios.create(httpSettings()));
 
@@ -44,7 +45,7 @@ describe('the lists', () => {
     const seen = answer('get', `/leave/${list}`, () =>
       HttpResponse.json(envelope([leaveRow(), leaveRow({ leaveRequestId: 8 })])),
     );
-    const rows =
+    const { data: rows } =
       list === 'mine'
         ? await repository.listMine(status, page)
         : await repository.listInbox(status, page);
@@ -57,7 +58,7 @@ describe('the lists', () => {
     ['null', { success: true, data: null }],
   ])('reads a %s "data" as no rows', async (_case, body) => {
     answer('get', '/leave/mine', () => HttpResponse.json(body));
-    expect(await repository.listMine(null)).toEqual([]);
+    expect((await repository.listMine(null)).data).toEqual([]);
   });
 
   it('fails the whole list on one row of the wrong shape, in its own words', async () => {
@@ -67,6 +68,34 @@ describe('the lists', () => {
     await expect(repository.listInbox(null)).rejects.toEqual(
       new AppException('Failed to load leave requests'),
     );
+  });
+});
+
+describe('the stored first pages', () => {
+  const ids = (result: { data: { leaveRequestId: number }[] }) =>
+    result.data.map((r) => r.leaveRequestId);
+
+  it('show each list and filter offline from its own copy, and no later page', async () => {
+    signInAs('parent');
+    answer('get', '/leave/mine', () => HttpResponse.json(envelope([leaveRow()])));
+    await repository.listMine(null);
+    answer('get', '/leave/mine', () =>
+      HttpResponse.json(envelope([leaveRow({ leaveRequestId: 9 })])),
+    );
+    await repository.listMine(1);
+    answer('get', '/leave/inbox', () =>
+      HttpResponse.json(envelope([leaveRow({ leaveRequestId: 5 })])),
+    );
+    await repository.listInbox(null);
+
+    answer('get', '/leave/mine', () => HttpResponse.error());
+    answer('get', '/leave/inbox', () => HttpResponse.error());
+    const all = await repository.listMine(null);
+    expect([all.fromCache, ids(all)]).toEqual([true, [7]]);
+    expect(ids(await repository.listMine(1))).toEqual([9]);
+    expect(ids(await repository.listInbox(null))).toEqual([5]);
+    await expect(repository.listMine(0)).rejects.toThrow('No internet connection.');
+    await expect(repository.listMine(null, 2)).rejects.toThrow('No internet connection.');
   });
 });
 

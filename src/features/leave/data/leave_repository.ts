@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiGet, apiGetBytes, apiSend, type FetchedFile } from '@/core/network/api_request';
+import { fetchWithStoredCopy, type CachedResult } from '@/core/network/cached_result';
 import { asJsonArray, isJsonObject, lenientInt } from '@/core/utils/json_readers';
 import {
   LeaveRequest,
@@ -31,21 +32,44 @@ export class LeaveRepository {
   constructor(private readonly http?: AxiosInstance) {}
 
   /** One page of the requests the signed-in user submitted; `status` null for every status. */
-  listMine(status: number | null, page = 1): Promise<LeaveRequest[]> {
-    return apiGet(ApiEndpoints.leaveMine(page, LEAVE_PAGE_SIZE, status), {
-      failureText: LIST_FAILED,
-      read: readList,
-      http: this.http,
-    });
+  listMine(status: number | null, page = 1): Promise<CachedResult<LeaveRequest[]>> {
+    return this.listPage(
+      'mine',
+      ApiEndpoints.leaveMine(page, LEAVE_PAGE_SIZE, status),
+      status,
+      page,
+    );
   }
 
   /** One page of the requests waiting for the signed-in user as an approver. */
-  listInbox(status: number | null, page = 1): Promise<LeaveRequest[]> {
-    return apiGet(ApiEndpoints.leaveInbox(page, LEAVE_PAGE_SIZE, status), {
-      failureText: LIST_FAILED,
-      read: readList,
-      http: this.http,
-    });
+  listInbox(status: number | null, page = 1): Promise<CachedResult<LeaveRequest[]>> {
+    return this.listPage(
+      'inbox',
+      ApiEndpoints.leaveInbox(page, LEAVE_PAGE_SIZE, status),
+      status,
+      page,
+    );
+  }
+
+  // The first page of each list and filter is kept, so it still shows offline;
+  // later pages are read only while the server answers.
+  private async listPage(
+    list: 'mine' | 'inbox',
+    path: string,
+    status: number | null,
+    page: number,
+  ): Promise<CachedResult<LeaveRequest[]>> {
+    if (page === 1) {
+      return fetchWithStoredCopy({
+        path,
+        copyKey: (account) => `cache_leave_${account}_${list}_${status ?? 'all'}`,
+        read: readList,
+        failureText: LIST_FAILED,
+        http: this.http,
+      });
+    }
+    const rows = await apiGet(path, { failureText: LIST_FAILED, read: readList, http: this.http });
+    return { data: rows, fromCache: false };
   }
 
   get(id: number): Promise<LeaveRequestDetail> {

@@ -10,8 +10,10 @@ import {
   myLeavesProvider,
 } from '@/features/leave/providers/leave_providers';
 
-const page = (...ids: number[]) =>
-  ids.map((id) => LeaveRequest.fromJson(leaveRow({ leaveRequestId: id })));
+const page = (...ids: number[]) => ({
+  data: ids.map((id) => LeaveRequest.fromJson(leaveRow({ leaveRequestId: id }))),
+  fromCache: false,
+});
 
 describe('leaveRows', () => {
   it('keeps the server order and shows a row that slid onto the next page once', () => {
@@ -20,6 +22,14 @@ describe('leaveRows', () => {
       pageParams: [1, 2, 3],
     });
     expect(rows.map((r) => r.leaveRequestId)).toEqual([9, 8, 7, 6, 0, 0]);
+  });
+
+  it('asks for no later page after a full first page read from its stored copy', () => {
+    const { getNextPageParam } = myLeavesProvider(new LeaveListArgs());
+    const full = page(...Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(getNextPageParam(full, [full], 1, [1])).toBe(2);
+    const kept = { ...full, fromCache: true };
+    expect(getNextPageParam(kept, [kept], 1, [1])).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
+import type { CachedResult } from '@/core/network/cached_result';
 import type {
   LeaveListArgs,
   LeaveRequest,
@@ -13,7 +14,8 @@ import { LEAVE_PAGE_SIZE, leaveRepositoryProvider } from '@/features/leave/data/
 
 export type LeaveListMode = 'mine' | 'inbox';
 
-type ListPages = InfiniteData<LeaveRequest[], number>;
+type LeavePage = CachedResult<LeaveRequest[]>;
+type ListPages = InfiniteData<LeavePage, number>;
 
 /**
  * The leave feature's query keys, for queries and invalidations alike:
@@ -33,22 +35,22 @@ export const leaveKeys = {
 
 /**
  * A leave list page by page: the first page of 20 rows, then the next one
- * each time the screen asks; a page shorter than 20 rows is the last.
+ * each time the screen asks; a page shorter than 20 rows is the last, and so
+ * is a first page read from its stored copy (the server is out of reach).
  */
 function leaveListProvider(
   mode: LeaveListMode,
-  read: (status: number | null, page: number) => Promise<LeaveRequest[]>,
+  read: (status: number | null, page: number) => Promise<LeavePage>,
 ) {
   return (args: LeaveListArgs) =>
     infiniteQueryOptions({
       queryKey: leaveKeys.list(mode, args.status),
-      queryFn: ({ pageParam }): Promise<LeaveRequest[]> => read(args.status, pageParam),
+      queryFn: ({ pageParam }): Promise<LeavePage> => read(args.status, pageParam),
       initialPageParam: 1,
-      getNextPageParam: (
-        lastPage: LeaveRequest[],
-        _all: LeaveRequest[][],
-        lastPageParam: number,
-      ) => (lastPage.length >= LEAVE_PAGE_SIZE ? lastPageParam + 1 : undefined),
+      getNextPageParam: (lastPage: LeavePage, _all: LeavePage[], lastPageParam: number) =>
+        !lastPage.fromCache && lastPage.data.length >= LEAVE_PAGE_SIZE
+          ? lastPageParam + 1
+          : undefined,
     });
 }
 
@@ -80,7 +82,7 @@ export function leaveRows(pages: ListPages | undefined): LeaveRequest[] {
   const seen = new Set<number>();
   const rows: LeaveRequest[] = [];
   for (const page of pages?.pages ?? []) {
-    for (const row of page) {
+    for (const row of page.data) {
       if (row.leaveRequestId > 0) {
         if (seen.has(row.leaveRequestId)) continue;
         seen.add(row.leaveRequestId);
@@ -90,6 +92,10 @@ export function leaveRows(pages: ListPages | undefined): LeaveRequest[] {
   }
   return rows;
 }
+
+/** The rows shown are the stored copy: the server could not be reached. */
+export const leaveListFromCache = (pages: ListPages | undefined): boolean =>
+  pages?.pages[0]?.fromCache === true;
 
 /** After a new request: every filter of the own list. */
 export function invalidateMyLeaves(client: QueryClient): Promise<void> {

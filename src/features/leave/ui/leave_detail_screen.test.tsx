@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 import { envelope, leaveDetailJson } from '@/features/leave/data/leave_test_data';
+import { leaveKeys } from '@/features/leave/providers/leave_providers';
 import { answer, renderRoutes, signInAs, snackTexts, type SeenRequest } from '@/test/app_kit';
 import { fakePdf } from '@/test/fake_pdf_document';
 import { parentRoutes } from '@/app/router/parent_routes';
@@ -55,14 +56,15 @@ describe('LeaveDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Reject' }) !== null).toBe(shown);
   });
 
-  it('approves with an empty remark, reloads and drops the bar', async () => {
+  it('approves with an empty remark, reloads, drops the bar and marks both lists stale', async () => {
     let status = 0;
     serveDetail(() => ({ status, canDecide: true }));
     const decided = answer('POST /leave/decide', () => {
       status = 1;
       return envelope({ leaveRequestId: 7, status: 1 });
     });
-    await openDetail();
+    const { client } = await openDetail();
+    const invalidated = vi.spyOn(client, 'invalidateQueries');
     await userEvent.click(screen.getByRole('button', { name: 'Approve' }));
     const dialog = screen.getByRole('dialog', { name: 'Approve' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Approve' }));
@@ -70,6 +72,9 @@ describe('LeaveDetailScreen', () => {
     expect(decided.map((d) => d.body)).toEqual([{ leaveRequestId: 7, decision: 1 }]);
     expect(snackTexts()).toEqual(['success: Approved']);
     expect(details).toHaveLength(2);
+    expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual(
+      leaveKeys.lists(),
+    );
   });
 
   it('rejects with the trimmed remark', async () => {

@@ -29,7 +29,7 @@ import {
   type LeaveRequestDetail,
 } from '@/features/leave/data/leave_models';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
-import { leaveDetailProvider } from '@/features/leave/providers/leave_providers';
+import { leaveDetailProvider, leaveKeys } from '@/features/leave/providers/leave_providers';
 import { leaveListPath } from '@/features/leave/ui/leave_paths';
 import { LeaveAttachmentTile } from '@/features/leave/ui/widgets/leave_attachment_tile';
 import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
@@ -48,7 +48,7 @@ export default function LeaveDetailScreen({ id }: { id: number }) {
   const [asking, setAsking] = useState<LeaveDecisionCode | null>(null);
   const decide = useAppMutation<Decision, void>({
     write: ({ decision, remark }) => leaveRepositoryProvider().decide(decision, id, remark),
-    invalidates: [leaveDetailProvider(id).queryKey, ['myLeavesProvider'], ['inboxLeavesProvider']],
+    invalidates: [leaveDetailProvider(id).queryKey, leaveKeys.lists()],
     successText: (_result, { decision }) =>
       decision === LeaveDecision.approve ? 'Approved' : 'Rejected',
   });

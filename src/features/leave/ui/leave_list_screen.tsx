@@ -19,12 +19,14 @@ import { isParent, roleHome } from '@/core/session/role';
 import { currentUser, useSessionUser } from '@/core/session/session';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
+import { StoredCopyFrame } from '@/core/widgets/offline_banner';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
 import { LEAVE_FILTERS, LeaveListArgs } from '@/features/leave/data/leave_models';
 import {
+  leaveListFromCache,
   leaveListProviderOf,
   leaveRows,
   type LeaveListMode,
@@ -146,48 +148,50 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
       }
     >
       {(pages) => (
-        <PullToRefresh onRefresh={refresh}>
-          <VirtualList
-            label="Leave requests"
-            items={rows}
-            afterRows={
-              query.hasNextPage &&
-              !query.isFetchingNextPage &&
-              !query.isFetchNextPageError && (
-                // A new observer for each page, so an end still in sight asks again.
-                <NextPageTrigger
-                  key={pages.pages.length}
-                  onReached={nextPage}
-                  testId="leave-list-end"
-                />
-              )
-            }
-          >
-            {(request, index) => (
-              <div
-                key={request.leaveRequestId > 0 ? request.leaveRequestId : `row${index}`}
-                style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}
-              >
-                <LeaveCard request={request} showStudent={mode === 'inbox'} onOpen={openDetail} />
-              </div>
+        <StoredCopyFrame fromCache={leaveListFromCache(pages)}>
+          <PullToRefresh onRefresh={refresh}>
+            <VirtualList
+              label="Leave requests"
+              items={rows}
+              afterRows={
+                query.hasNextPage &&
+                !query.isFetchingNextPage &&
+                !query.isFetchNextPageError && (
+                  // A new observer for each page, so an end still in sight asks again.
+                  <NextPageTrigger
+                    key={pages.pages.length}
+                    onReached={nextPage}
+                    testId="leave-list-end"
+                  />
+                )
+              }
+            >
+              {(request, index) => (
+                <div
+                  key={request.leaveRequestId > 0 ? request.leaveRequestId : `row${index}`}
+                  style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}
+                >
+                  <LeaveCard request={request} showStudent={mode === 'inbox'} onOpen={openDetail} />
+                </div>
+              )}
+            </VirtualList>
+            {query.isFetchingNextPage && (
+              <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+                <CircularProgress size={24} aria-label="Loading more" />
+              </Box>
             )}
-          </VirtualList>
-          {query.isFetchingNextPage && (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-              <CircularProgress size={24} aria-label="Loading more" />
-            </Box>
-          )}
-          {query.isFetchNextPageError && (
-            <Box sx={{ textAlign: 'center', py: 2 }}>
-              <Typography variant="body2" color="error">
-                {errorText(query.error)}
-              </Typography>
-              <Button onClick={() => void query.fetchNextPage()}>Retry</Button>
-            </Box>
-          )}
-          {/* Room under the last row, so "New Request" never covers it. */}
-          <Box sx={{ height: mode === 'mine' ? 88 : 16 }} />
-        </PullToRefresh>
+            {query.isFetchNextPageError && (
+              <Box sx={{ textAlign: 'center', py: 2 }}>
+                <Typography variant="body2" color="error">
+                  {errorText(query.error)}
+                </Typography>
+                <Button onClick={() => void query.fetchNextPage()}>Retry</Button>
+              </Box>
+            )}
+            {/* Room under the last row, so "New Request" never covers it. */}
+            <Box sx={{ height: mode === 'mine' ? 88 : 16 }} />
+          </PullToRefresh>
+        </StoredCopyFrame>
       )}
     </QueryStateView>
   );

@@ -18,6 +18,7 @@ import { type LeaveSubmission } from '@/features/leave/data/leave_models';
 import { checkUpload } from '@/core/widgets/attachments/upload_allow_list';
 import { AttachSourceSheet, type AttachSource } from '@/core/widgets/attachments/source_sheet';
 import { leaveRepositoryProvider } from '@/features/leave/data/leave_repository';
+import { leaveKeys } from '@/features/leave/providers/leave_providers';
 import { leaveListPath } from '@/features/leave/ui/leave_paths';
 import { ADDED_PHOTO_JPEG, useFilePicking } from '@/core/widgets/attachments/file_picking';
 import {
@@ -63,7 +64,7 @@ export default function LeaveSubmitScreen() {
   const send = useAppMutation<LeaveSubmission, number>({
     write: (submission, { idempotencyKey }) =>
       leaveRepositoryProvider().submit(submission, { idempotencyKey }),
-    invalidates: [['myLeavesProvider']],
+    invalidates: [leaveKeys.list('mine')],
     onSuccess: () => {
       sent.current = true;
       popOr(LIST);

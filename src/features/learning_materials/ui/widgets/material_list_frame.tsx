@@ -4,7 +4,9 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import type { CachedResult } from '@/core/network/cached_result';
 import { push } from '@/core/navigation/navigation';
+import { StoredCopyFrame } from '@/core/widgets/offline_banner';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -29,7 +31,7 @@ export interface MaterialListFrameProps {
   /** The create route of the "New" button; none for students. */
   createPath?: string;
   actions?: ReactNode;
-  query: UseQueryResult<LearningMaterial[]>;
+  query: UseQueryResult<CachedResult<LearningMaterial[]>>;
   emptyText: string;
 }
 
@@ -125,13 +127,15 @@ export function MaterialListFrame({
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <QueryStateView query={query}>
-          {(materials) => (
-            <MaterialRows
-              materials={materials}
-              emptyText={emptyText}
-              onOpen={onOpen}
-              bottomSpace={createPath === undefined ? 16 : 80}
-            />
+          {({ data: materials, fromCache }) => (
+            <StoredCopyFrame fromCache={fromCache}>
+              <MaterialRows
+                materials={materials}
+                emptyText={emptyText}
+                onOpen={onOpen}
+                bottomSpace={createPath === undefined ? 16 : 80}
+              />
+            </StoredCopyFrame>
           )}
         </QueryStateView>
       </Box>
