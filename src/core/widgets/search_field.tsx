@@ -21,7 +21,12 @@ export interface SearchFieldProps {
   look?: 'outlined' | 'filled' | 'round';
   autoFocus?: boolean;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** `search` makes it a searchbox for assistive tools; the browser's own clear mark is hidden. */
+  type?: 'text' | 'search';
 }
+
+// The field has its own clear button.
+const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { display: 'none' } } as const;
 
 const LOOKS = {
   outlined: undefined,
@@ -48,6 +53,7 @@ export function SearchField({
   look = 'outlined',
   autoFocus,
   inputRef,
+  type = 'text',
 }: SearchFieldProps) {
   const own = useRef<HTMLInputElement | null>(null);
   const field = inputRef ?? own;
@@ -67,8 +73,9 @@ export function SearchField({
       hiddenLabel={filled}
       placeholder={placeholder}
       value={value}
+      type={type}
       onChange={(e) => onChange(e.target.value)}
-      sx={LOOKS[look]}
+      sx={type === 'search' ? [NO_NATIVE_CLEAR, LOOKS[look] ?? {}] : LOOKS[look]}
       slotProps={{
         htmlInput: { 'aria-label': label, enterKeyHint: 'search' },
         input: {

@@ -12,6 +12,7 @@ import { ErrorView, LoadingView, StateMessage } from '@/core/widgets/query_state
 import { useSettledText } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
+import { SearchField } from '@/core/widgets/search_field';
 import {
   BrowseClass,
   browseSectionFrom,
@@ -19,7 +20,6 @@ import {
 } from '@/features/students/data/student_browse_models';
 import { sectionStudentsPagesProvider } from '@/features/students/providers/student_browse_providers';
 import { browseBase, studentProfilePath } from '@/features/students/ui/browse_paths';
-import { BrowseSearchField } from '@/features/students/ui/widgets/browse_search_field';
 import { SectionStudentRow } from '@/features/students/ui/widgets/student_rows';
 
 const FILTER_WAIT_MS = 300;
@@ -150,7 +150,9 @@ export default function SectionStudentsScreen({
       fixedHeight
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-        <BrowseSearchField
+        <SearchField
+          type="search"
+          look="round"
           value={typed}
           onChange={setTyped}
           placeholder="Search by name or code…"

@@ -6,6 +6,7 @@ import { push } from '@/core/navigation/navigation';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { SearchField } from '@/core/widgets/search_field';
 import type { BrowseClass } from '@/features/students/data/student_browse_models';
 import {
   browseClassesProvider,
@@ -14,7 +15,6 @@ import {
 import { browseBase, browseTitle, studentProfilePath } from '@/features/students/ui/browse_paths';
 import { useStudentSearch } from '@/features/students/ui/use_student_search';
 import { ClassCard } from '@/features/students/ui/widgets/browse_cards';
-import { BrowseSearchField } from '@/features/students/ui/widgets/browse_search_field';
 import { StudentMatches } from '@/features/students/ui/widgets/student_matches';
 
 export interface StudentsBrowseScreenProps {
@@ -29,7 +29,9 @@ function Body({ classes, forTeacher }: { classes: readonly BrowseClass[]; forTea
   );
   return (
     <Box sx={{ p: 2, pb: 4, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BrowseSearchField
+      <SearchField
+        type="search"
+        look="round"
         value={search.query}
         onChange={search.change}
         placeholder="Search students…"
