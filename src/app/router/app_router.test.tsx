@@ -14,8 +14,10 @@ import {
   appRoutes,
   createShellPatcher,
   screenTables,
+  tablePreloader,
   tablesMatcher,
 } from '@/app/router/app_router';
+import { screenImport } from '@/app/router/route_spec';
 
 function signedIn(roleId: number) {
   authProvider().setAuthenticated(
@@ -200,5 +202,19 @@ describe('tablesMatcher', () => {
     expect(await matcher('/parent/fees')).toBe(true);
     expect(await matcher('/teacher/attendance')).toBe(true);
     expect(loads).toBe(2);
+  });
+});
+
+describe('tablePreloader', () => {
+  it("fetches the code of the screen a path opens, once the path's table is in", async () => {
+    const { parent } = await screenTables();
+    // One no other test of the file has opened.
+    const detail = parent.find(
+      (route) => route.path.includes('/:') && !screenImport(route).loaded(),
+    )!;
+    const preload = tablePreloader();
+    preload('/parent/nowhere');
+    preload(`${detail.path.replace(/:\w+/g, '7')}?from=push`);
+    await waitFor(() => expect(screenImport(detail).loaded()).toBeDefined());
   });
 });

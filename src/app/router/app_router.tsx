@@ -8,9 +8,10 @@ import { setAppRouter } from '@/core/navigation/navigation';
 import { RootErrorView } from '@/app/errors/root_error_view';
 import { StartFrame } from '@/app/errors/start_frame';
 import { setRouteMatcher, type RouteMatcher } from '@/core/navigation/route_matcher';
+import { setRoutePreloader, type RoutePreloader } from '@/core/navigation/route_preloader';
 import { RootLayout } from '@/app/router/root_layout';
 import { startRouterNotifier } from '@/app/router/router_notifier';
-import { toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
+import { screenImport, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
 import { ROLE_SHELLS, shellForPath, shellRoute, shellTable } from '@/app/router/role_shells';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 
@@ -52,6 +53,31 @@ export function tablesMatcher(load: () => Promise<ScreenTables> = screenTables):
       },
     );
     return matchRoutes(await routes, path) !== null;
+  };
+}
+
+/**
+ * Fetches the code of the screen a path opens: a top-level route at once, a
+ * role route once its table is in (the signed-in role's is). The table is not
+ * fetched for it, so a press never costs more than the screen itself.
+ */
+export function tablePreloader(): RoutePreloader {
+  const matched = (routes: readonly ScreenRoute[], path: string): ScreenRoute | undefined => {
+    const found = matchRoutes(
+      routes.map((route, index) => ({ path: route.path, id: String(index) })),
+      path,
+    )?.at(-1);
+    return found ? routes[Number(found.route.id)] : undefined;
+  };
+  return (path) => {
+    const pathname = path.split(/[?#]/)[0]!;
+    const shell = shellForPath(pathname);
+    const table = shell ? shell.table.loaded() : topLevelRoutes;
+    const route = table && matched(table, pathname);
+    if (route)
+      void screenImport(route)
+        .load()
+        .catch(() => undefined);
   };
 }
 
@@ -97,6 +123,7 @@ export function routerProvider(): ReturnType<typeof createBrowserRouter> {
     router = createBrowserRouter(appRoutes(), { patchRoutesOnNavigation: createShellPatcher() });
     setAppRouter(router);
     setRouteMatcher(tablesMatcher());
+    setRoutePreloader(tablePreloader());
   }
   return router;
 }

@@ -17,6 +17,8 @@ export interface AppNavItem {
   label: string;
   selected: boolean;
   onTap: () => void;
+  /** As the finger lands: fetches the target screen's code before the tap ends. */
+  onPress?: () => void;
 }
 
 export interface AppBottomNavProps {
@@ -104,6 +106,7 @@ function NavTab({ item }: { item: AppNavItem }) {
   return (
     <ButtonBase
       onClick={item.onTap}
+      onPointerDown={item.onPress}
       aria-current={item.selected ? 'page' : undefined}
       sx={{
         flex: 1,

@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { whenIdle } from '@/core/navigation/lazy_import';
+import { preloadOnPress, preloadRoute } from '@/core/navigation/route_preloader';
 
 export interface QuickItem {
   icon: ReactNode;
@@ -84,6 +86,7 @@ function QuickTile({ item, onSelect }: { item: QuickItem; onSelect: (route: stri
   return (
     <ButtonBase
       onClick={() => onSelect(item.route)}
+      {...preloadOnPress(item.route)}
       sx={{
         borderRadius: '16px',
         display: 'flex',
@@ -139,6 +142,9 @@ export function QuickAccessSheet({ items, onSelect, onClose }: QuickAccessSheetP
   const screen = useScreenSize();
   const layout = quickSheetLayout(screen.width, screen.height, items.length);
   const [atEnd, setAtEnd] = useState(false);
+  // An open sheet is a tap away from each of its screens.
+  const routes = items.map((item) => item.route).join('\n');
+  useEffect(() => whenIdle(() => routes.split('\n').forEach(preloadRoute)), [routes]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const grid = event.currentTarget;

@@ -8,6 +8,7 @@ import { openTessavrinExternal } from '@/core/services/sibling_portal';
 import { AppBottomNav, BAR_SPACE, type AppNavItem } from '@/core/widgets/app_bottom_nav';
 import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_sheet';
 import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
+import { preloadRoute } from '@/core/navigation/route_preloader';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
 import { useBackCloses } from '@/core/navigation/back_closes';
@@ -80,7 +81,11 @@ export function ShellFrame({
       whenIdle(() => {
         void drawerCode.load().catch(() => undefined);
         preloadSnackBarView();
+        // The bar's screens are a tap away from every screen of the shell.
+        for (const item of [...left, ...right]) if (item.to !== null) preloadRoute(item.to);
       }),
+    // The bars are fixed per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -91,6 +96,7 @@ export function ShellFrame({
       label: item.label,
       selected: item.index !== null && item.index === current,
       onTap: to === null ? openDrawer : () => go(to),
+      onPress: to === null ? undefined : () => preloadRoute(to),
     };
   };
 

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { push } from '@/core/navigation/navigation';
+import { preloadOnPress } from '@/core/navigation/route_preloader';
 import type { StatusKey } from '@/core/theme/status_palette';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
@@ -45,11 +46,11 @@ const toned = (tone: StatusKey) => ({
   bgcolor: `status.${tone}.tint`,
 });
 
+const sectionPath = (section: TeacherAttendanceSection) =>
+  `/teacher/attendance/section/${section.sectionId}`;
+
 function openSection(section: TeacherAttendanceSection) {
-  push(
-    `/teacher/attendance/section/${section.sectionId}`,
-    AttendanceSectionContext.ofSection(section),
-  );
+  push(sectionPath(section), AttendanceSectionContext.ofSection(section));
 }
 
 function NotMarkedBadge() {
@@ -128,7 +129,11 @@ function SectionCard({ section }: { section: TeacherAttendanceSection }) {
   const notMarked = section.markedCount === 0 && section.totalCount >= 1;
   return (
     <Card>
-      <CardActionArea onClick={() => openSection(section)} sx={{ p: 1.5, font: 'inherit' }}>
+      <CardActionArea
+        onClick={() => openSection(section)}
+        {...preloadOnPress(sectionPath(section))}
+        sx={{ p: 1.5, font: 'inherit' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{
@@ -219,6 +224,7 @@ export default function TeacherAttendanceLandingScreen() {
         <Button
           startIcon={<FactCheckIcon />}
           onClick={() => push('/teacher/leave')}
+          {...preloadOnPress('/teacher/leave')}
           sx={(theme) => ({
             color: 'inherit',
             borderRadius: 99,
