@@ -3,6 +3,10 @@ import { configure } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import {
+  createMemorySupportDirectory,
+  setAppSupportDirectoryForTests,
+} from '@/core/platform/app_support_directory';
+import {
   createMemorySecureKeyValueStore,
   setSecureKeyValueStoreForTests,
 } from '@/core/platform/secure_key_value';
@@ -19,6 +23,8 @@ configure({ asyncUtilTimeout: 5000 });
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Every test starts with an empty encrypted store: stored copies live there.
 beforeEach(() => setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore()));
+// jsdom has no Origin Private File System: every test starts with empty app files.
+beforeEach(() => setAppSupportDirectoryForTests(createMemorySupportDirectory()));
 afterEach(() => {
   server.resetHandlers();
   globalThis.localStorage?.clear();
