@@ -13,6 +13,7 @@ import { statementAnswer, tx } from '@/features/fees/data/fee_test_data';
 import { noticeJson } from '@/features/notices/data/notice_test_data';
 import { resetNoticeRunStateForTests } from '@/features/notices/providers/notice_providers';
 import { assignmentJson } from '@/features/assignments/data/assignment_test_data';
+import { currentBsMonthEstimate } from '@/features/calendar';
 import { sectionJson } from '@/features/teacher_attendance/data/teacher_attendance_test_data';
 import { attendanceSummaryDateProvider } from '@/features/dashboard/providers/staff_summary_providers';
 import { ymd } from '@/features/dashboard/data/summary_format';
@@ -34,19 +35,22 @@ const statValue = (title: string) =>
     'stat-value',
   );
 
-const calendarMonth = ok({
-  todayBsYear: 2082,
-  todayBsMonth: 9,
+// The server's today lies in the month the device guesses, as it does but for a day or two a month.
+const guessed = currentBsMonthEstimate();
+const calendarMonthOf = ({ year, month }: { year: number; month: number }) => ({
+  todayBsYear: year,
+  todayBsMonth: month,
   todayBsDay: 10,
-  bsYear: 2082,
-  bsMonth: 9,
+  bsYear: year,
+  bsMonth: month,
   totalDays: 30,
   bsMonthName: 'Poush',
   firstDayAD: '2025-12-16',
-  availableYears: [2082],
+  availableYears: [year],
   holidayWeekdays: ['Saturday'],
   events: [],
 });
+const calendarMonth = ok(calendarMonthOf(guessed));
 
 /** What every home asks for besides its own cards. */
 function serveCommon(popups: unknown[] = []) {
@@ -164,11 +168,27 @@ describe('the parent home', () => {
     expect(await screen.findByTestId('attendance-percent')).toHaveTextContent('85%');
     const ring = document.querySelectorAll('circle')[1]!;
     expect(ring).toHaveAttribute('stroke', '#D97706');
-    expect(attendance[0]!.search).toBe('?year=2082&month=9');
+    expect(attendance.map((seen) => seen.search)).toEqual([
+      `?year=${guessed.year}&month=${guessed.month}`,
+    ]);
     expect(await screen.findByText('Rs. 2.5L')).toBeInTheDocument();
     expect(screen.getByText('Due')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     await waitFor(() => expect(location()).toBe('/parent/notifications'));
+  });
+
+  it("asks for the guessed month at once, and for the server's month when it is another", async () => {
+    const { attendance } = { attendance: serveParent()['GET /attendance/month']! };
+    const other = { year: guessed.year, month: (guessed.month % 12) + 1 };
+    answer('GET /calendar/month', ok(calendarMonthOf(other)));
+    await renderRoutes('/parent', 'parent');
+    expect(await screen.findByTestId('attendance-percent')).toHaveTextContent('85%');
+    await waitFor(() =>
+      expect(attendance.map((seen) => seen.search)).toEqual([
+        `?year=${guessed.year}&month=${guessed.month}`,
+        `?year=${other.year}&month=${other.month}`,
+      ]),
+    );
   });
 
   it('shows "—" in red without working days', async () => {

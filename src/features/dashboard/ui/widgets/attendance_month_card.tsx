@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { go } from '@/core/navigation/navigation';
 import { attendanceMonthProvider, type AttendanceMonth } from '@/features/attendance';
-import { todayBsProvider } from '@/features/calendar';
+import { currentBsMonthEstimate, todayBsProvider } from '@/features/calendar';
 import {
   Bar,
   DashCard,
@@ -227,10 +227,15 @@ function MonthCard({ year, month }: { year: number; month: number }) {
   return <AttendanceBody month={query.data.data} fromCache={query.data.fromCache} />;
 }
 
-/** The parent's home: this BS month's attendance, the month picked by the server's today. */
+/**
+ * The parent's home: this BS month's attendance. It is asked for at once with
+ * the device's estimate of the month, beside the server's today, and asked
+ * again only when the server's today names another month.
+ */
 export default function AttendanceMonthCard() {
   const today = useQuery(todayBsProvider()).data;
-  // Without the server's today the card waits; a refresh asks again.
-  if (!today) return <Skeleton />;
-  return <MonthCard year={today.todayBsYear} month={today.todayBsMonth} />;
+  const { year, month } = today
+    ? { year: today.todayBsYear, month: today.todayBsMonth }
+    : currentBsMonthEstimate();
+  return <MonthCard year={year} month={month} />;
 }
