@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page, type Worker } from '@playwright
 import { bsDayOf, BS_MONTH_NAMES } from '../demo-server/fixtures/calendar';
 import { test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { apiAccessToken, signIn } from './support/sign_in';
 
 // The installed app: its manifest and service worker, the offline start,
 // reminders and push messages, and where their links lead.
@@ -122,6 +122,70 @@ test('a reminder shows at its moment, and sign-out leaves none scheduled', async
       return registration.pushManager.getSubscription();
     }),
   ).toBeNull();
+});
+
+// The reminders the app keeps for later, by their titles.
+const scheduledTitles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vuzo_reminders');
+        open.onerror = () => reject(open.error ?? new Error('indexedDB.open failed'));
+        open.onsuccess = () => {
+          const all = open.result.transaction('scheduled').objectStore('scheduled').getAll();
+          all.onsuccess = () => resolve((all.result as { title: string }[]).map((r) => r.title));
+        };
+      }),
+  );
+
+test("the child's open homework and tomorrow's event get reminders, and handing it in drops them", async ({
+  page,
+  context,
+  request,
+}) => {
+  const NEPAL_OFFSET_MS = (5 * 60 + 45) * 60_000;
+  const DAY_MS = 86_400_000;
+  const nepalNow = new Date(Date.now() + NEPAL_OFFSET_MS);
+  const sixInTheMorning =
+    Date.UTC(nepalNow.getUTCFullYear(), nepalNow.getUTCMonth(), nepalNow.getUTCDate(), 6) -
+    NEPAL_OFFSET_MS;
+  const tomorrow = bsDayOf(sixInTheMorning + DAY_MS)!;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const admin = await apiAccessToken(request, 'admin');
+  const added = await request.post('/api/calendar/event', {
+    headers: { Authorization: `Bearer ${admin}` },
+    data: {
+      dateBs: `${tomorrow.year}/${pad(tomorrow.month)}/${pad(tomorrow.day)}`,
+      topicName: 'Science fair',
+      description: 'Stalls in the school hall.',
+      isHoliday: false,
+    },
+  });
+  expect(added.ok(), await added.text()).toBe(true);
+
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: new Date(sixInTheMorning) });
+  await signIn(page, 'parent.aarav');
+  await expect(bar(page)).toBeVisible();
+  await expect
+    .poll(() => scheduledTitles(page))
+    .toEqual(
+      expect.arrayContaining([
+        'Homework: Fractions worksheet',
+        'Pending: Fractions worksheet',
+        'Reminder: Science fair Tomorrow',
+        'Science fair is Today!',
+      ]),
+    );
+
+  await page.goto('/parent/assignments/7001');
+  await page.getByLabel(/remarks/i).fill('All ten done.');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Assignment Submitted')).toBeVisible();
+  await expect
+    .poll(async () => (await scheduledTitles(page)).filter((t) => t.includes('Fractions')))
+    .toEqual([]);
+  expect(await scheduledTitles(page)).toContain('Reminder: Science fair Tomorrow');
 });
 
 test('a push message is shown, and its click opens the assignment for the parent', async ({

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
+import { NotificationScheduler } from '@/app/router/shells/notification_scheduler';
 import { PresenceLifecycle } from '@/features/ptc';
 
 function afterNextFrame(callback: () => void): () => void {
@@ -32,6 +33,7 @@ export function AccountScopedBody({ children }: { children: ReactNode }) {
   return (
     <AccountScopedView key={activeId ?? ''}>
       <PresenceLifecycle />
+      <NotificationScheduler />
       {children}
     </AccountScopedView>
   );

@@ -5,16 +5,26 @@ type SentStatus = Exclude<PresenceStatus, 'offline'>;
 
 /**
  * The user's own messaging presence for the app's run: online at first, then
- * what was last set. It outlives sign-out and account switches; the shells
- * set online when they are shown.
+ * what was last set. Each account keeps its own for the run, so a switch
+ * shows the new account's (online when it set none yet).
  */
 export class PresenceNotifier extends Notifier<PresenceStatus> {
+  private readonly byAccount = new Map<string, SentStatus>();
+  private account = '';
+
   constructor() {
     super('online');
   }
 
+  /** Shows what `account` last set, without telling the server. */
+  followAccount(account: string | null): void {
+    this.account = account ?? '';
+    this.setState(this.byAccount.get(this.account) ?? 'online');
+  }
+
   /** The value changes at once; then the server is told (a failure keeps the value). */
   async setStatus(status: SentStatus): Promise<void> {
+    this.byAccount.set(this.account, status);
     this.setState(status);
     // The repository loads with the first change, so a home's header carries none of it.
     const { ptcRepositoryProvider } = await import('@/features/ptc/data/ptc_repository');

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
-import { answer, ok } from '@/test/app_kit';
+import { answer, ok, signInAs } from '@/test/app_kit';
 import {
   presenceProvider,
   resetPresenceForTests,
@@ -83,18 +83,40 @@ describe('PresenceLifecycle', () => {
     await waitFor(() =>
       expect(seen.map((s) => s.body)).toEqual([{ status: 1 }, { status: 2 }, { status: 1 }]),
     );
+    // Focus lost and back while shown: away once, online again; a freeze adds one more away.
+    act(() => void window.dispatchEvent(new Event('blur')));
+    act(() => void window.dispatchEvent(new Event('blur')));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    act(() => setVisibility('hidden'));
+    act(() => void document.dispatchEvent(new Event('freeze')));
+    act(() => setVisibility('visible'));
+    await waitFor(() => expect(seen).toHaveLength(8));
+    expect(seen.slice(3).map((s) => s.body)).toEqual([
+      { status: 2 },
+      { status: 1 },
+      { status: 2 },
+      { status: 2 },
+      { status: 1 },
+    ]);
 
     await presenceProvider().setStatus('dnd');
     act(() => setVisibility('hidden'));
     act(() => setVisibility('visible'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(9);
     expect(presenceProvider().state).toBe('dnd');
 
-    // A body shown afresh (another account) sets online over do-not-disturb.
+    // A body shown afresh for the same account keeps its do-not-disturb.
     unmount();
+    const same = render(<PresenceLifecycle />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toHaveLength(9);
+    same.unmount();
+
+    // Another account's body follows that account's own choice: none yet, so online.
+    signInAs('teacher');
     const again = render(<PresenceLifecycle />);
-    await waitFor(() => expect(seen).toHaveLength(5));
+    await waitFor(() => expect(seen).toHaveLength(10));
     expect(presenceProvider().state).toBe('online');
     again.unmount();
   });

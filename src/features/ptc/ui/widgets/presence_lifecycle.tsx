@@ -1,28 +1,36 @@
 import { useEffect } from 'react';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { signedInAccountKey } from '@/core/storage/stored_copies';
 import type { PresenceStatus } from '@/features/ptc/data/presence_model';
 import { presenceProvider } from '@/features/ptc/providers/presence_provider';
 
-function set(status: Exclude<PresenceStatus, 'offline'>): void {
+function send(status: Exclude<PresenceStatus, 'offline'>): void {
   void presenceProvider()
     .setStatus(status)
     .catch(() => undefined);
 }
 
 function setUnlessDnd(status: Exclude<PresenceStatus, 'offline'>): void {
-  if (presenceProvider().state !== 'dnd') set(status);
+  if (presenceProvider().state !== 'dnd') send(status);
 }
 
 /**
- * The shells' presence: online when a shell's body is first shown (a
- * do-not-disturb choice included), online on each return to the front and
- * away when the page is hidden or put away, the last two never over
- * do-not-disturb. Draws nothing.
+ * The shells' presence: online when a shell's body is first shown and on each
+ * return to the front, away once as the page goes inactive and once more as
+ * it is put away; never over the account's do-not-disturb. A body shown for
+ * another account follows that account's own choice. Draws nothing.
  */
 export function PresenceLifecycle() {
   useEffect(() => {
-    set('online');
-    return onLifecycleChange((state) => setUnlessDnd(state === 'resumed' ? 'online' : 'away'));
+    presenceProvider().followAccount(signedInAccountKey());
+    setUnlessDnd('online');
+    return onLifecycleChange(
+      (state) => {
+        if (state === 'resumed') setUnlessDnd('online');
+        else if (state === 'inactive' || state === 'paused') setUnlessDnd('away');
+      },
+      { detailed: true },
+    );
   }, []);
   return null;
 }

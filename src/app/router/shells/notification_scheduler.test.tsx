@@ -1,0 +1,107 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationService } from '@/core/services/notification_service';
+import { Assignment } from '@/features/assignments';
+import { assignmentJson, serveToday } from '@/features/assignments/data/assignment_test_data';
+import { EventSource, UpcomingEvent } from '@/features/calendar';
+import { answer, ok, renderScreen, signInAs, type SeenRequest } from '@/test/app_kit';
+import {
+  assignmentReminderInput,
+  eventReminderInput,
+  NotificationScheduler,
+} from '@/app/router/shells/notification_scheduler';
+
+const service = NotificationService.instance;
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  for (const name of [
+    'rescheduleAll',
+    'requestPermission',
+    'scheduleAssignmentReminders',
+    'scheduleDailySummary',
+    'rescheduleIdleNotification',
+  ] as const) {
+    vi.spyOn(service, name).mockImplementation(async () => {
+      calls.push(name);
+    });
+  }
+  serveToday();
+  answer('GET /exam-routine', ok([]));
+  answer('POST /notices', ok([]));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+let homework: SeenRequest[];
+
+function serveHomework(reply: unknown) {
+  homework = answer('POST /assignments/student/list', reply as never);
+}
+
+describe('NotificationScheduler', () => {
+  it("re-arms the daily reminders, then follows the events and the student's homework", async () => {
+    signInAs('parent');
+    serveHomework(
+      ok([assignmentJson(), assignmentJson({ assignmentId: 7002, submissionStatus: 1 })]),
+    );
+    await renderScreen('/parent', <NotificationScheduler />);
+
+    await waitFor(() => expect(service.scheduleAssignmentReminders).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(service.scheduleAssignmentReminders).mock.calls[0]![0]).toEqual([
+      expect.objectContaining({ assignmentId: 7001, acknowledged: false }),
+      expect.objectContaining({ assignmentId: 7002, acknowledged: true }),
+    ]);
+    await waitFor(() => expect(service.requestPermission).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(service.rescheduleAll).mock.calls).toEqual([[[]]]);
+    expect(calls.slice(0, 2)).toEqual(['scheduleDailySummary', 'rescheduleIdleNotification']);
+    expect(calls.indexOf('rescheduleAll')).toBe(calls.indexOf('requestPermission') - 1);
+  });
+
+  it('asks for no homework of a teacher, and a refused list schedules nothing', async () => {
+    signInAs('teacher');
+    serveHomework({ status: 403, body: { success: false } });
+    await renderScreen('/teacher', <NotificationScheduler />);
+    await waitFor(() => expect(service.rescheduleAll).toHaveBeenCalledTimes(1));
+    expect(homework).toEqual([]);
+
+    signInAs('parent');
+    await renderScreen('/parent', <NotificationScheduler />);
+    await waitFor(() => expect(homework).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.scheduleAssignmentReminders).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reminder inputs', () => {
+  it('take an event and an assignment as the reminders read them', () => {
+    const date = new Date('2083-01-05T00:00:00+05:45');
+    const exam = new UpcomingEvent(
+      4,
+      'Maths',
+      'Final',
+      date,
+      '2082-09-20',
+      EventSource.examRoutine,
+    );
+    expect(eventReminderInput(exam)).toEqual({
+      id: 4,
+      title: 'Maths',
+      subtitle: 'Final',
+      date,
+      dateBs: '2082-09-20',
+      source: 'examRoutine',
+      isHoliday: false,
+      examTime: null,
+    });
+    const returned = Assignment.fromJson(assignmentJson({ submissionStatus: 4 }));
+    expect(assignmentReminderInput(returned)).toEqual({
+      assignmentId: 7001,
+      title: 'Fractions worksheet',
+      date: returned.assignedDateAD,
+      acknowledged: true,
+      subjectName: 'Mathematics',
+    });
+  });
+});
