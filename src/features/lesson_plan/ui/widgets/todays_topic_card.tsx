@@ -11,6 +11,7 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useState, type ReactNode } from 'react';
+import { readableTextColor } from '@/core/theme/readable_color';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import type { NepaliCalendarToday } from '@/features/calendar';
 import { todayBsProvider } from '@/features/calendar';
@@ -181,7 +182,7 @@ const RowRoot = styled(ButtonBase)(({ theme }) => ({
   '& .body': { flex: 1, minWidth: 0 },
   '& .line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, fontSize: 12 },
   '& .subject': {
-    color: theme.palette.primary.main,
+    color: readableTextColor(theme.palette.primary.main, theme.palette.background.paper),
     fontWeight: 600,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -301,13 +302,12 @@ function DetailSheet({ delivery }: { delivery: LessonDelivery }) {
   const links = attachments.filter((a) => a.attachmentType === ATTACHMENT_LINK).length;
   const objectives = delivery.learningObjectives;
   const covered = theme.palette.status.present;
+  const subject = theme.palette.status.working;
   return (
     <Box sx={{ pt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         {filled(delivery.subjectName) && (
-          <Chip colors={{ bg: alpha(theme.palette.primary.main, 0.14), fg: 'primary.main' }}>
-            {delivery.subjectName}
-          </Chip>
+          <Chip colors={{ bg: subject.tint, fg: subject.text }}>{delivery.subjectName}</Chip>
         )}
         {delivery.unitNo !== null && delivery.unitNo > 0 && (
           <Typography color="textSecondary" sx={{ fontSize: 12, fontWeight: 600 }}>
