@@ -13,6 +13,7 @@ import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opene
 import { AttachmentTile, IconFace } from '@/core/widgets/attachments/attachment_tile';
 import { localFileName, type FileKind } from '@/core/widgets/attachments/file_kinds';
 import { AuthImage } from '@/core/widgets/auth_image';
+import type { StoredAttachment } from '@/core/widgets/attachments/form_materials';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 
 // The files and links a teacher put on a record (an assignment, a lesson), as
@@ -25,16 +26,8 @@ const TILE_HEIGHT = 110;
 const FILE = 1;
 const LINK = 2;
 
-/** What the views need of a stored file (type 1) or link (type 2). */
-export interface RecordAttachment {
-  readonly attachmentId: number;
-  readonly attachmentType: number;
-  readonly fileName: string | null;
-  readonly originalName: string | null;
-  readonly linkUrl: string | null;
-  readonly linkLabel: string | null;
-  readonly fileUrl: string;
-  readonly isImage: boolean;
+/** A stored file (type 1) or link (type 2), and whether the file is a PDF. */
+export interface RecordAttachment extends StoredAttachment {
   readonly isPdf: boolean;
 }
 
