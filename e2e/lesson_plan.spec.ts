@@ -172,6 +172,10 @@ test('a teacher posts a lesson with a photo, a PDF and a link, and a student ope
   await page.goto(
     '/teacher/lesson-plan/lessons?curriculumId=5&unitId=502&label=Class%208%20%C2%B7%20Science',
   );
+  // The units are there before a lesson can be added to one.
+  await expect(
+    page.getByRole('group', { name: 'Units' }).getByRole('button', { name: 'U2' }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Add Lesson' }).click();
   await expect(page).toHaveURL(/\/teacher\/lesson-plan\/lesson\/edit\?curriculumId=5&unitId=502/);
   await expect(page.getByRole('heading', { name: 'New Lesson' })).toBeVisible();
