@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { expectAccessible, test } from './support/accessibility';
-import { bsDaysAgo } from './support/demo_days';
+import { simplePdf } from '../demo-server/fixtures/leave';
+import { bsDaysAgo, drawnPhoto } from './support/demo_days';
 import { demoSchool } from './support/demo_school';
 import { openFromQuickAccess } from './support/quick_access';
 import { signIn } from './support/sign_in';
@@ -159,4 +160,129 @@ test('a teacher schedules a lesson for today and marks it delivered in the track
   await expect(card).toContainText('Delivered');
   await expect(card).toContainText('85%');
   await expect(card).toContainText('Edit');
+});
+
+test('a teacher posts a lesson with a photo, a PDF and a link, and a student opens the PDF from the home', async ({
+  page,
+  browser,
+  accessible,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page, 'teacher');
+  await page.goto(
+    '/teacher/lesson-plan/lessons?curriculumId=5&unitId=502&label=Class%208%20%C2%B7%20Science',
+  );
+  // The units are there before a lesson can be added to one.
+  await expect(
+    page.getByRole('group', { name: 'Units' }).getByRole('button', { name: 'U2' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Add Lesson' }).click();
+  await expect(page).toHaveURL(/\/teacher\/lesson-plan\/lesson\/edit\?curriculumId=5&unitId=502/);
+  await expect(page.getByRole('heading', { name: 'New Lesson' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Unit *' })).toContainText('U2 · Living Things');
+  await expect(page.getByText('Files and links upload after the lesson is saved.')).toBeVisible();
+  await accessible('new lesson', { theme: 'light' });
+  await accessible('new lesson', { theme: 'dark' });
+
+  await page.getByLabel('Title *').fill('Plant and animal cells');
+  await page.getByLabel('Learning objectives').fill('Draw a plant cell and an animal cell.');
+  const photo = await drawnPhoto(page);
+  await page.getByRole('button', { name: 'Add material' }).click();
+  const gallery = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Gallery/ }).click();
+  await (await gallery).setFiles({ name: 'leaf.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.getByRole('dialog', { name: 'Crop image' });
+  await crop.getByRole('button', { name: 'Done' }).click();
+  await expect(crop).toBeHidden();
+  await page.getByRole('button', { name: 'Add material' }).click();
+  const browse = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Browse file/ }).click();
+  await (
+    await browse
+  ).setFiles({
+    name: 'cells.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(simplePdf([['Plant and animal cells', 'Worksheet']])),
+  });
+  await expect(page.getByText('NEW', { exact: true })).toHaveCount(2);
+  await page.getByRole('textbox', { name: 'Link address' }).fill('example.org/cells');
+  await page.getByLabel('Label').fill('Cell facts');
+  await page.getByRole('button', { name: 'Add link' }).click();
+  await expect(page.getByText('Cell facts')).toBeVisible();
+  await accessible('new lesson, filled');
+
+  await page.getByRole('button', { name: 'Post lesson' }).click();
+  await expect(page.getByText('Lesson saved.')).toBeVisible();
+  await expect(page.getByText('NEW', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Remove cells.pdf' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Lesson' })).toBeVisible();
+  await page.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByText('Lesson published.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unpublish' })).toBeVisible();
+  await accessible('saved lesson');
+
+  // Scheduled into Section A, Aarav's, for today.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Lessons' })).toBeVisible();
+  await page.getByRole('button', { name: 'More for Plant and animal cells' }).click();
+  await page.getByRole('menuitem', { name: 'Schedule' }).click();
+  await expect(page.getByLabel('Delivery date *')).toHaveValue(bsDaysAgo(0));
+  await page.getByRole('combobox', { name: 'Section *' }).click();
+  await page.getByRole('option', { name: 'A', exact: true }).click();
+  await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+  await expect(page.getByText('Lesson scheduled. It now shows up on the tracker.')).toBeVisible();
+
+  const student = await (await browser.newContext()).newPage();
+  await signIn(student, 'parent.aarav');
+  const card = student.getByRole('region', { name: "Today's Topic" });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('4 planned')).toBeVisible();
+  await expect(card.getByRole('list', { name: 'Coming up' })).toContainText(
+    'Writing a short letter',
+  );
+  await expectAccessible(student, { screen: 'home with today’s topic', theme: 'light' });
+  await expectAccessible(student, { screen: 'home with today’s topic', theme: 'dark' });
+
+  // Back closes the sheet and stays on the home.
+  const row = card.getByRole('button', { name: /Plant and animal cells/ });
+  const sheet = student.locator('.MuiDrawer-paper');
+  await row.click();
+  await expect(sheet.getByText('Draw a plant cell and an animal cell.')).toBeVisible();
+  await student.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(student).toHaveURL(/\/parent$/);
+
+  await row.click();
+  await expect(sheet.getByRole('heading', { name: 'Materials (2)' })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'External links' })).toBeVisible();
+  await expectAccessible(student, { screen: 'lesson sheet, dark' });
+  await sheet.getByRole('button', { name: 'Open attachment cells.pdf' }).click();
+  const viewer = student.getByRole('dialog', { name: 'cells.pdf' });
+  await expect(viewer.getByText('Page 1 of 1')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+  await expect(sheet.getByRole('heading', { name: 'Materials (2)' })).toBeVisible();
+});
+
+test("a student's delivered lesson shows its share covered, a photo and its link", async ({
+  page,
+}) => {
+  await signIn(page, 'parent.aarav');
+  const card = page.getByRole('region', { name: "Today's Topic" });
+  await card.getByRole('button', { name: /Reading: The Paper Kite/ }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByText('80% covered')).toBeVisible();
+  await expect(sheet.getByText('Bina Shrestha')).toBeVisible();
+  await expectAccessible(page, { screen: 'delivered lesson sheet, light' });
+  await sheet.getByRole('button', { name: 'Open attachment kite.png' }).click();
+  await expect(page.getByRole('dialog', { name: 'Attachment photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page
+    .context()
+    .route('https://example.org/**', (route) =>
+      route.fulfill({ body: '<title>Kites</title>', contentType: 'text/html' }),
+    );
+  const tab = page.waitForEvent('popup');
+  await sheet.getByRole('button', { name: /How kites fly/ }).click();
+  expect((await tab).url()).toBe('https://example.org/kites');
 });

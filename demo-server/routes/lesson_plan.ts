@@ -3,6 +3,7 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
+import { readUploadedFiles } from '../core/multipart';
 import { wholeNumberOf } from '../core/query_readers';
 import {
   optionalInteger,
@@ -12,7 +13,7 @@ import {
   requiredString,
 } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
-import { DAY_MS } from '../core/nepal_time';
+import { DAY_MS, nepalWallClock } from '../core/nepal_time';
 import { bsMonthFacts } from '../fixtures/calendar';
 import type { DemoDelivery, DemoLesson, DemoTeachableRow, DemoUnit } from '../fixtures/lesson_plan';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
@@ -152,7 +153,7 @@ export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
       title: lesson.title,
       estimatedPeriods: lesson.estimatedPeriods,
       isPublished: lesson.isPublished,
-      attachmentCount: lesson.attachmentCount,
+      attachmentCount: lesson.files.length + lesson.links.length,
       plannedCount: deliveries.length,
       deliveredCount: deliveries.filter((d) => d.status === 2).length,
     };
@@ -186,8 +187,80 @@ export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
       percentCovered: delivery.percentCovered,
       reflectionNotes: delivery.reflectionNotes,
       studentsAbsentCount: delivery.studentsAbsentCount,
-      learningObjectives: null,
-      teacherName: 'Sunita Koirala',
+      learningObjectives: lesson?.learningObjectives ?? null,
+      teacherName: data().teacherNames[delivery.teacherId] ?? null,
+    };
+  };
+
+  /** The published lessons planned for the student's sections, from today on. */
+  const studentDeliveries = (user: DemoUser): DemoDelivery[] => {
+    const sections = new Set(data().studentSections[user.entityId ?? 0] ?? []);
+    const today = nepalWallClock(Date.now()).toISOString().slice(0, 10);
+    return data()
+      .deliveries.filter(
+        (d) =>
+          d.scCode === user.scCode &&
+          sections.has(d.sectionId) &&
+          d.deliveryDateAD >= today &&
+          data().lessons.some((l) => l.lessonId === d.lessonId && l.isPublished),
+      )
+      .sort(
+        (a, b) => a.deliveryDateAD.localeCompare(b.deliveryDateAD) || a.deliveryId - b.deliveryId,
+      );
+  };
+  /**
+   * A lesson the user may read: a teacher's own, or for a student one of the
+   * published lessons planned for the student's sections; a 404 otherwise.
+   */
+  const readableLesson = (user: DemoUser, lessonId: number | null): DemoLesson => {
+    if (user.roleId === ROLE_TEACHER) return ownLesson(user, lessonId);
+    const planned =
+      user.roleId === ROLE_PARENT && studentDeliveries(user).some((d) => d.lessonId === lessonId);
+    const lesson = data().lessons.find((l) => l.lessonId === lessonId);
+    if (!planned || !lesson) throw new ApiError(404, 'Lesson not found.');
+    return lesson;
+  };
+  const detailAnswer = (lesson: DemoLesson) => {
+    const unit = unitOf(lesson);
+    const row = data().teachable.find((r) => r.curriculumId === unit?.curriculumId);
+    return {
+      lessonId: lesson.lessonId,
+      unitId: lesson.unitId,
+      curriculumId: unit?.curriculumId ?? 0,
+      title: lesson.title,
+      learningObjectives: lesson.learningObjectives,
+      methodology: lesson.methodology,
+      materialsRequired: lesson.materialsRequired,
+      estimatedPeriods: lesson.estimatedPeriods,
+      rankOrder: lesson.rankOrder,
+      isPublished: lesson.isPublished,
+      subjectName: row?.subjectName ?? null,
+      unitName: unit?.unitName ?? null,
+      unitNo: unit?.unitNo ?? null,
+      attachments: [
+        ...lesson.files.map((f) => ({
+          attachmentId: f.attachmentId,
+          lessonId: lesson.lessonId,
+          attachmentType: 1,
+          fileName: f.fileName,
+          originalName: f.originalName,
+          fileSize: f.bytes.byteLength,
+          mimeType: f.contentType,
+          linkUrl: null,
+          linkLabel: null,
+        })),
+        ...lesson.links.map((l) => ({
+          attachmentId: l.attachmentId,
+          lessonId: lesson.lessonId,
+          attachmentType: 2,
+          fileName: null,
+          originalName: null,
+          fileSize: null,
+          mimeType: null,
+          linkUrl: l.linkUrl,
+          linkLabel: l.linkLabel,
+        })),
+      ],
     };
   };
 
@@ -205,6 +278,119 @@ export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
         .lessons.filter((l) => units.has(l.unitId))
         .map(lessonAnswer),
     );
+  });
+
+  routes.get('/lessonplans/lessons/:id', auth, (c) =>
+    ok(c, detailAnswer(readableLesson(c.get('user'), wholeNumberOf(c.req.param('id'))))),
+  );
+
+  routes.post('/lessonplans/lessons', auth, idempotent(state.idempotency), async (c) => {
+    const user = teacherOnly(c.get('user'));
+    const body = await readJsonObject(c);
+    const lessonId = optionalInteger(body, 'LessonId', INT) ?? 0;
+    const unit = data().units.find((u) => u.unitId === optionalInteger(body, 'UnitId', INT));
+    if (!unit) throw new ApiError(400, 'Pick a unit of a subject you teach.');
+    ownCurriculum(user, unit.curriculumId);
+    const title = requiredString(body, 'Title').trim();
+    if (title === '') throw new ApiError(400, 'Title is required.');
+    const text = (key: string) => {
+      const value = optionalString(body, key)?.trim() ?? '';
+      return value === '' ? null : value;
+    };
+    const fields = {
+      unitId: unit.unitId,
+      title,
+      learningObjectives: text('LearningObjectives'),
+      methodology: text('Methodology'),
+      materialsRequired: text('MaterialsRequired'),
+      estimatedPeriods: optionalInteger(body, 'EstimatedPeriods', SIGNED) ?? 1,
+      rankOrder: optionalInteger(body, 'RankOrder', SIGNED) ?? 0,
+    };
+    if (lessonId === 0) {
+      const lesson: DemoLesson = {
+        lessonId: data().nextLessonId++,
+        isPublished: false,
+        files: [],
+        links: [],
+        ...fields,
+      };
+      data().lessons.push(lesson);
+      return ok(c, undefined, { message: 'Lesson saved.', fields: { lessonId: lesson.lessonId } });
+    }
+    const lesson = ownLesson(user, lessonId);
+    Object.assign(lesson, fields);
+    return ok(c, undefined, { message: 'Lesson saved.', fields: { lessonId: lesson.lessonId } });
+  });
+
+  routes.post(
+    '/lessonplans/lessons/:id/attachments',
+    auth,
+    idempotent(state.idempotency),
+    async (c) => {
+      const user = teacherOnly(c.get('user'));
+      const lesson = ownLesson(user, wholeNumberOf(c.req.param('id')));
+      const files = await readUploadedFiles(c, {
+        kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
+        maxFiles: 10,
+        maxBytesEach: 10 * 1024 * 1024,
+      });
+      const rows = files.map((file) => {
+        const attachmentId = data().nextAttachmentId++;
+        lesson.files.push({
+          attachmentId,
+          fileName: `${attachmentId}_${file.name}`,
+          originalName: file.name,
+          contentType: file.contentType,
+          bytes: file.bytes,
+        });
+        return { attachmentId };
+      });
+      return ok(c, rows, { message: 'Files uploaded.' });
+    },
+  );
+
+  routes.post('/lessonplans/lessons/:id/links', auth, idempotent(state.idempotency), async (c) => {
+    const user = teacherOnly(c.get('user'));
+    const lesson = ownLesson(user, wholeNumberOf(c.req.param('id')));
+    const body = await readJsonObject(c);
+    const linkUrl = requiredString(body, 'LinkUrl').trim();
+    if (linkUrl === '') throw new ApiError(400, 'LinkUrl is required.');
+    const label = optionalString(body, 'LinkLabel')?.trim() ?? '';
+    const attachmentId = data().nextAttachmentId++;
+    lesson.links.push({ attachmentId, linkUrl, linkLabel: label === '' ? null : label });
+    return ok(c, undefined, { message: 'Link added.', fields: { attachmentId } });
+  });
+
+  routes.delete('/lessonplans/attachments/:id', auth, (c) => {
+    const user = teacherOnly(c.get('user'));
+    const id = wholeNumberOf(c.req.param('id'));
+    const lesson = data().lessons.find(
+      (l) =>
+        l.files.some((f) => f.attachmentId === id) || l.links.some((k) => k.attachmentId === id),
+    );
+    if (!lesson) throw new ApiError(404, 'Attachment not found.');
+    ownLesson(user, lesson.lessonId);
+    lesson.files = lesson.files.filter((f) => f.attachmentId !== id);
+    lesson.links = lesson.links.filter((k) => k.attachmentId !== id);
+    return ok(c, undefined, { message: 'Attachment removed.' });
+  });
+
+  routes.get('/lessonplans/file/:lessonId/:name', auth, (c) => {
+    const lesson = readableLesson(c.get('user'), wholeNumberOf(c.req.param('lessonId')));
+    const file = lesson.files.find((f) => f.fileName === c.req.param('name'));
+    if (!file) return fail(c, 404, 'File not found.');
+    return c.body(file.bytes.slice(), 200, {
+      'Content-Type': file.contentType,
+      'Cache-Control': 'private, no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+
+  routes.get('/lessonplans/deliveries/today', auth, (c) => {
+    const user = c.get('user');
+    if (user.roleId !== ROLE_PARENT)
+      return fail(c, 403, 'Only students see their lessons of today.');
+    return ok(c, studentDeliveries(user).map(deliveryAnswer));
   });
 
   routes.post('/lessonplans/lessons/:id/publish', auth, async (c) => {

@@ -198,12 +198,15 @@ export const teacherRoutes: ScreenRoute[] = [
         unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
       }),
   },
-  placeholderRouteWith('/teacher/lesson-plan/lesson/edit', 'Edit Lesson', ({ query }) =>
-    lessonPlanArgs('Edit Lesson', query, {
-      unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
-      lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
-    }),
-  ),
+  {
+    path: '/teacher/lesson-plan/lesson/edit',
+    screen: () => import('@/features/lesson_plan/ui/teacher_lesson_edit_screen'),
+    args: ({ query }) =>
+      lessonPlanArgs('Edit Lesson', query, {
+        unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
+        lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
+      }),
+  },
   {
     path: '/teacher/learning-materials',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_list_screen'),

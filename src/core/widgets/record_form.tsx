@@ -124,7 +124,7 @@ function showFirstProblem(form: HTMLElement): void {
 }
 
 /** A one-line field's keyboard action goes on to `next`; it never sends the form. */
-function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
+export function enterMovesTo(event: KeyboardEvent, next: RefObject<HTMLElement | null>): void {
   if (event.key !== 'Enter') return;
   event.preventDefault();
   next.current?.focus();

@@ -52,6 +52,11 @@ export interface FormMaterials<A> {
   links: PickedLink[];
   /** Filled by the form once its record is loaded. */
   setStored: (stored: A[]) => void;
+  /**
+   * The record read again after a save that stays on the form: its stored
+   * attachments replace the list, and the picked items the save sent leave.
+   */
+  replaceStored: (stored: A[]) => void;
   /** What the save sequence is told as each step stores its part. */
   onFilesStored: MaterialSaveInput['onFilesStored'];
   onLinkStored: MaterialSaveInput['onLinkStored'];
@@ -124,6 +129,12 @@ export function useFormMaterials<A extends StoredAttachment>({
     [],
   );
 
+  const replaceStored = useCallback((next: A[]) => {
+    setStored(next);
+    setFiles((current) => current.filter((f) => !f.stored));
+    setLinks((current) => current.filter((l) => !l.stored));
+  }, []);
+
   const storedFiles = stored.filter((a) => a.attachmentType === FILE);
   const storedLinks = stored.filter((a) => a.attachmentType === LINK);
 
@@ -184,7 +195,17 @@ export function useFormMaterials<A extends StoredAttachment>({
       {removal.view}
     </>
   );
-  return { files, links, setStored, onFilesStored, onLinkStored, fileTiles, linkTiles, view };
+  return {
+    files,
+    links,
+    setStored,
+    replaceStored,
+    onFilesStored,
+    onLinkStored,
+    fileTiles,
+    linkTiles,
+    view,
+  };
 }
 
 /** The repository's writes of a record with files and links. */
@@ -232,7 +253,8 @@ export function useRecordSave<I>({
   materials: Pick<FormMaterials<never>, 'files' | 'links' | 'onFilesStored' | 'onLinkStored'>;
   writes: RecordWrites<I>;
   successText: string;
-  onSuccess: () => void;
+  /** Given the record's id. */
+  onSuccess: (id: number) => void;
 }): RecordSave<I> {
   const mounted = useMounted();
   const [createdId, setCreatedId] = useState<number | null>(null);

@@ -94,7 +94,17 @@ export const parentSlots: readonly DashboardSlot[] = [
       }
     },
   }),
-  // Later, in this order: the showcase's featured work, today's topic, the online classes.
+  // Later: the showcase's featured work.
+  slot(
+    'todaysTopic',
+    () =>
+      import('@/features/lesson_plan').then(({ TodaysTopicCard }) => ({
+        default: TodaysTopicCard,
+      })),
+    // Named here so the home's own code does not load the lesson plan.
+    { refresh: (client) => invalidate(client, ['lessonPlan', 'studentToday']) },
+  ),
+  // Later: the online classes.
   slot('feeAndEvents', () => import('@/features/dashboard/ui/widgets/fee_events_row'), {
     refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
   }),

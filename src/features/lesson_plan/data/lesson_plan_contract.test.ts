@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '@/core/errors/app_exception';
-import { DeliveryRange, LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models';
+import {
+  DeliveryRange,
+  LessonDetail,
+  LessonUnit,
+} from '@/features/lesson_plan/data/lesson_plan_models';
 import { LessonPlanRepository } from '@/features/lesson_plan/data/lesson_plan_repository';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
 
@@ -134,5 +138,70 @@ describe('the demo school read by the lessons and the tracker', () => {
     const left = await teacher.getTeacherDeliveries(range.from, range.to);
     expect(left.some((d) => d.lessonId === 5031)).toBe(false);
     await expect(teacher.publish(5031, true)).rejects.toThrow('Lesson not found.');
+  });
+});
+
+describe('the demo school read by the lesson editor and the student', () => {
+  it('saves a new lesson once, takes its files and links, reads them back and removes one', async () => {
+    const teacher = await repositoryFor('teacher');
+    const draft = new LessonDetail(0, 502, 0, 'Cells', 'See a cell', '', '', 2, 0, false);
+    const id = await teacher.saveLesson(draft, { idempotencyKey: 'lesson-cells' });
+    expect(await teacher.saveLesson(draft, { idempotencyKey: 'lesson-cells' })).toBe(id);
+    const pdf = new File([new TextEncoder().encode('%PDF-1.4\n%%EOF\n')], 'notes.pdf', {
+      type: 'application/pdf',
+    });
+    const [fileId] = await teacher.uploadFiles(id, [pdf], { idempotencyKey: 'lesson-cells:f' });
+    const linkId = await teacher.addLink(id, 'example.org/cells', null);
+    const lesson = await teacher.getLesson(id);
+    expect([lesson.title, lesson.learningObjectives, lesson.isPublished]).toEqual([
+      'Cells',
+      'See a cell',
+      false,
+    ]);
+    expect(lesson.attachments.map((a) => [a.attachmentId, a.attachmentType, a.isPdf])).toEqual([
+      [fileId, 1, true],
+      [linkId, 2, false],
+    ]);
+    expect(lesson.attachments[1]).toMatchObject({ linkUrl: 'example.org/cells', linkLabel: null });
+    expect((await teacher.listLessons(5)).filter((l) => l.title === 'Cells')).toHaveLength(1);
+
+    await teacher.saveLesson(
+      new LessonDetail(id, 502, 0, 'Cells up close', '', '', '', 3, 1, false),
+    );
+    await teacher.deleteAttachment(linkId);
+    const saved = await teacher.getLesson(id);
+    expect([saved.title, saved.estimatedPeriods, saved.attachments.length]).toEqual([
+      'Cells up close',
+      3,
+      1,
+    ]);
+  });
+
+  it("gives a student the section's published lessons from today on, and their files", async () => {
+    const student = await repositoryFor('parent.aarav');
+    const today = await student.getStudentToday();
+    expect(today.map((d) => d.lessonTitle)).toEqual([
+      'Reading: The Paper Kite',
+      'Words that describe',
+      'Writing a short letter',
+    ]);
+    const [kite, words] = today;
+    expect(kite).toMatchObject({ status: 2, percentCovered: 80, teacherName: 'Bina Shrestha' });
+    expect(kite!.learningObjectives).toContain('retell');
+    // The same day written with "/" between its parts.
+    expect(words!.deliveryDateBS.replaceAll('/', '-')).toBe(kite!.deliveryDateBS);
+    expect(words!.deliveryDateBS).toContain('/');
+
+    const lesson = await student.getLesson(kite!.lessonId);
+    expect(lesson.attachments.map((a) => a.originalName ?? a.linkLabel)).toEqual([
+      'notes.pdf',
+      'kite.png',
+      'How kites fly',
+    ]);
+    // A lesson planned for another section is not the student's to read.
+    await expect(student.getLesson(5031)).rejects.toThrow('Lesson not found.');
+    await expect((await repositoryFor('teacher')).getStudentToday()).rejects.toBeInstanceOf(
+      AppException,
+    );
   });
 });
