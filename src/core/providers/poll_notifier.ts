@@ -1,4 +1,5 @@
 import { onLifecycleChange, type LifecycleState } from '@/core/platform/app_lifecycle';
+import { useEffect, useState } from 'react';
 import { Notifier } from '@/core/providers/notifier';
 
 /** What a polling view shows: the last answer and the request's progress. */
@@ -35,9 +36,10 @@ export const pollStart = <T>(empty: T): PollState<T> => ({
  * old answer never replaces a newer one. After `dispose` nothing is
  * published and nothing more is asked.
  *
- * A subclass says how to read (`read`), when an answer counts as something
- * to show (`hasData`); it calls
- * `start()` at the end of its own constructor.
+ * A subclass says how to read (`read`) and when an answer counts as something
+ * to show (`hasData`). The screen that shows it holds one instance
+ * (`usePollNotifier`): `start()` when it mounts, `dispose()` when it goes,
+ * and a mount after a dispose (development's double mount) starts it again.
  */
 export abstract class PollNotifier<T> extends Notifier<PollState<T>> {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -65,7 +67,9 @@ export abstract class PollNotifier<T> extends Notifier<PollState<T>> {
     return this.disposed;
   }
 
-  protected start(): void {
+  start(): void {
+    if (this.stopWatching) return;
+    this.disposed = false;
     this.stopWatching = onLifecycleChange((state) => this.lifecycleChanged(state));
     void this.poll();
     this.ensureTimer();
@@ -139,4 +143,14 @@ export abstract class PollNotifier<T> extends Notifier<PollState<T>> {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
+}
+
+/** The screen's own poller: made once, started while the screen is shown, disposed when it goes. */
+export function usePollNotifier<N extends PollNotifier<unknown>>(create: () => N): N {
+  const [notifier] = useState(create);
+  useEffect(() => {
+    notifier.start();
+    return () => notifier.dispose();
+  }, [notifier]);
+  return notifier;
 }

@@ -1,9 +1,5 @@
 import { sendForAnswer } from '@/core/network/api_request';
-import { NotifierFamily, useFamilyNotifier } from '@/core/providers/notifier_family';
-import { PollNotifier, type PollState } from '@/core/providers/poll_notifier';
-import { onSessionEnd } from '@/core/session/session_hooks';
-import { useSessionUser } from '@/core/session/session';
-import { accountKeyOf } from '@/core/storage/stored_copies';
+import { PollNotifier, usePollNotifier, type PollState } from '@/core/providers/poll_notifier';
 import {
   guardianBusLiveFromJson,
   type GuardianBusLive,
@@ -22,7 +18,6 @@ export type GuardianBusLiveState = PollState<GuardianBusLive | null>;
 export class GuardianBusLiveController extends PollNotifier<GuardianBusLive | null> {
   constructor() {
     super(null, LIVE_POLL_MS);
-    this.start();
   }
 
   protected async read(): Promise<GuardianBusLive> {
@@ -34,15 +29,10 @@ export class GuardianBusLiveController extends PollNotifier<GuardianBusLive | nu
   }
 }
 
-/** One controller per signed-in account, disposed a tick after its screen lets go. */
-export const guardianBusLiveControllerProvider = new NotifierFamily<
-  string,
-  GuardianBusLiveController
->(() => new GuardianBusLiveController());
-
-onSessionEnd(() => guardianBusLiveControllerProvider.disposeAll());
-
+/**
+ * The screen's controller: one per visit (the role shells are rebuilt for
+ * another account), polling while the screen is shown.
+ */
 export function useGuardianBusLive(): GuardianBusLiveController {
-  const user = useSessionUser();
-  return useFamilyNotifier(guardianBusLiveControllerProvider, user ? accountKeyOf(user) : '');
+  return usePollNotifier(() => new GuardianBusLiveController());
 }

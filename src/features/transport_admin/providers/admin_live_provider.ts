@@ -1,10 +1,6 @@
 import { sendForAnswer } from '@/core/network/api_request';
 import { envelopeRows } from '@/features/transport_tracker';
-import { NotifierFamily, useFamilyNotifier } from '@/core/providers/notifier_family';
-import { PollNotifier, type PollState } from '@/core/providers/poll_notifier';
-import { onSessionEnd } from '@/core/session/session_hooks';
-import { useSessionUser } from '@/core/session/session';
-import { accountKeyOf } from '@/core/storage/stored_copies';
+import { PollNotifier, usePollNotifier, type PollState } from '@/core/providers/poll_notifier';
 import {
   adminLiveVehicleFromJson,
   type AdminLiveVehicle,
@@ -21,7 +17,6 @@ const NO_VEHICLES: readonly AdminLiveVehicle[] = [];
 export class AdminLiveController extends PollNotifier<readonly AdminLiveVehicle[]> {
   constructor() {
     super(NO_VEHICLES, FLEET_POLL_MS);
-    this.start();
   }
 
   protected async read(): Promise<readonly AdminLiveVehicle[]> {
@@ -34,13 +29,10 @@ export class AdminLiveController extends PollNotifier<readonly AdminLiveVehicle[
   }
 }
 
-export const adminLiveControllerProvider = new NotifierFamily<string, AdminLiveController>(
-  () => new AdminLiveController(),
-);
-
-onSessionEnd(() => adminLiveControllerProvider.disposeAll());
-
+/**
+ * The screen's controller: one per visit (the role shells are rebuilt for
+ * another account), polling while the screen is shown.
+ */
 export function useAdminLive(): AdminLiveController {
-  const user = useSessionUser();
-  return useFamilyNotifier(adminLiveControllerProvider, user ? accountKeyOf(user) : '');
+  return usePollNotifier(() => new AdminLiveController());
 }
