@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { queryOptions } from '@tanstack/react-query';
 import { sendForAnswer } from '@/core/network/api_request';
 import { envelopeRows } from '@/features/transport_tracker';
@@ -19,10 +20,14 @@ export const transportKeys = {
 export const myBusHistoryProvider = () =>
   queryOptions({
     queryKey: transportKeys.myBusHistory(),
-    queryFn: async (): Promise<BusHistoryEvent[]> =>
-      envelopeRows(
-        await sendForAnswer('GET', MY_BUS_HISTORY_PATH, undefined, {}),
-        busHistoryEventFromJson,
-        'Failed to load bus history',
-      ),
+    queryFn: () => readBusHistory(),
   });
+
+/** One read of the child's bus events. */
+export async function readBusHistory(http?: AxiosInstance): Promise<BusHistoryEvent[]> {
+  return envelopeRows(
+    await sendForAnswer('GET', MY_BUS_HISTORY_PATH, undefined, { http }),
+    busHistoryEventFromJson,
+    'Failed to load bus history',
+  );
+}

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { sendForAnswer } from '@/core/network/api_request';
 import { PollNotifier, usePollNotifier, type PollState } from '@/core/providers/poll_notifier';
 import {
@@ -7,6 +8,11 @@ import {
 
 export const MY_BUS_PATH = '/transport/live/my-bus';
 export const LIVE_POLL_MS = 4000;
+
+/** One read of the child's bus. */
+export async function readMyBus(http?: AxiosInstance): Promise<GuardianBusLive> {
+  return guardianBusLiveFromJson(await sendForAnswer('GET', MY_BUS_PATH, undefined, { http }));
+}
 
 export type GuardianBusLiveState = PollState<GuardianBusLive | null>;
 
@@ -20,8 +26,8 @@ export class GuardianBusLiveController extends PollNotifier<GuardianBusLive | nu
     super(null, LIVE_POLL_MS);
   }
 
-  protected async read(): Promise<GuardianBusLive> {
-    return guardianBusLiveFromJson(await sendForAnswer('GET', MY_BUS_PATH, undefined, {}));
+  protected read(): Promise<GuardianBusLive> {
+    return readMyBus();
   }
 
   protected hasData(data: GuardianBusLive | null): boolean {

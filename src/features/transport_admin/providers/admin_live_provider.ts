@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { sendForAnswer } from '@/core/network/api_request';
 import { envelopeRows } from '@/features/transport_tracker';
 import { PollNotifier, usePollNotifier, type PollState } from '@/core/providers/poll_notifier';
@@ -9,6 +10,12 @@ import {
 export const ALL_VEHICLES_PATH = '/transport/live/all-vehicles';
 export const FLEET_POLL_MS = 4000;
 
+/** One read of the whole fleet. */
+export async function readFleet(http?: AxiosInstance): Promise<AdminLiveVehicle[]> {
+  const answer = await sendForAnswer('GET', ALL_VEHICLES_PATH, undefined, { http });
+  return envelopeRows(answer, adminLiveVehicleFromJson, 'Failed to load');
+}
+
 export type AdminLiveState = PollState<readonly AdminLiveVehicle[]>;
 
 const NO_VEHICLES: readonly AdminLiveVehicle[] = [];
@@ -19,9 +26,8 @@ export class AdminLiveController extends PollNotifier<readonly AdminLiveVehicle[
     super(NO_VEHICLES, FLEET_POLL_MS);
   }
 
-  protected async read(): Promise<readonly AdminLiveVehicle[]> {
-    const answer = await sendForAnswer('GET', ALL_VEHICLES_PATH, undefined, {});
-    return envelopeRows(answer, adminLiveVehicleFromJson, 'Failed to load');
+  protected read(): Promise<readonly AdminLiveVehicle[]> {
+    return readFleet();
   }
 
   protected hasData(data: readonly AdminLiveVehicle[]): boolean {

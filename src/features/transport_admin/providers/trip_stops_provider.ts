@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { queryOptions } from '@tanstack/react-query';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { sendForAnswer } from '@/core/network/api_request';
@@ -17,10 +18,16 @@ export const transportAdminKeys = {
 export const tripStopsProvider = (tripId: number) =>
   queryOptions({
     queryKey: transportAdminKeys.tripStops(tripId),
-    queryFn: async (): Promise<FleetTripStop[]> => {
-      const answer = await sendForAnswer('GET', ApiEndpoints.tripStops(tripId), undefined, {});
-      return envelopeRows(answer, fleetTripStopFromJson, 'Failed to load stops').sort(
-        (a, b) => a.stopOrder - b.stopOrder,
-      );
-    },
+    queryFn: () => readTripStops(tripId),
   });
+
+/** One read of a trip's stops for the fleet map. */
+export async function readTripStops(
+  tripId: number,
+  http?: AxiosInstance,
+): Promise<FleetTripStop[]> {
+  const answer = await sendForAnswer('GET', ApiEndpoints.tripStops(tripId), undefined, { http });
+  return envelopeRows(answer, fleetTripStopFromJson, 'Failed to load stops').sort(
+    (a, b) => a.stopOrder - b.stopOrder,
+  );
+}
