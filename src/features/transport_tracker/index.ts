@@ -29,7 +29,7 @@ export {
 } from './data/live_readers';
 export type { PositionTimes } from './data/live_readers';
 export { kmPerHour } from './services/trip_progress';
-export { busMarkerIcon, GlidingMarkers, LiveMap, stopPinIcon } from './ui/widgets/live_map';
+export { busMarkerIcon, GlidingMarkers, LiveMap, LiveStopPins } from './ui/widgets/live_map';
 export type { GlidingMarker, LiveStopPin } from './ui/widgets/live_map';
 export { LiveErrorBanner, LiveRefreshButton, LiveTag } from './ui/widgets/live_widgets';
 export { GLIDE_MS, MarkerGlide, setFrameClockForTests } from './ui/widgets/marker_glide';

@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Marker } from 'react-leaflet';
 import { useNotifier } from '@/core/providers/notifier';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -21,8 +20,9 @@ import {
   LiveRefreshButton,
   LiveTag,
   liveDirectionLabel,
-  stopPinIcon,
+  LiveStopPins,
   type GlidingMarker,
+  type LiveStopPin,
 } from '@/features/transport_tracker';
 import {
   snapshotPosition,
@@ -82,7 +82,7 @@ function MapBody({ live, now }: { live: GuardianBusLive; now: number }) {
     fitted.current = fitOnce(map, snapshot);
   }, [map, snapshot]);
 
-  const pins = useMemo(
+  const pins = useMemo<LiveStopPin[]>(
     () =>
       (snapshot?.stops ?? []).flatMap((stop) =>
         stop.latitude === null || stop.longitude === null
@@ -91,14 +91,11 @@ function MapBody({ live, now }: { live: GuardianBusLive; now: number }) {
               {
                 key: `${stop.stopId}-${stop.stopOrder}`,
                 title: `Stop ${stop.stopOrder}, ${stop.stopName}`,
-                at: [stop.latitude, stop.longitude] as [number, number],
-                icon: stopPinIcon({
-                  stopOrder: stop.stopOrder,
-                  latitude: stop.latitude,
-                  longitude: stop.longitude,
-                  reached: stop.arrivedEventId !== null,
-                  mine: live.stopId !== null && stop.stopId === live.stopId,
-                }),
+                stopOrder: stop.stopOrder,
+                latitude: stop.latitude,
+                longitude: stop.longitude,
+                reached: stop.arrivedEventId !== null,
+                mine: live.stopId !== null && stop.stopId === live.stopId,
               },
             ],
       ),
@@ -126,16 +123,7 @@ function MapBody({ live, now }: { live: GuardianBusLive; now: number }) {
   );
   return (
     <LiveMap label="Bus map" onReady={setMap}>
-      {pins.map((pin) => (
-        <Marker
-          key={pin.key}
-          position={pin.at}
-          icon={pin.icon}
-          title={pin.title}
-          interactive={false}
-          keyboard={false}
-        />
-      ))}
+      <LiveStopPins pins={pins} />
       <GlidingMarkers markers={markers} />
     </LiveMap>
   );

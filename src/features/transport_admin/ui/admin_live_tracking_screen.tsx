@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Marker } from 'react-leaflet';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
@@ -28,8 +27,9 @@ import {
   LiveErrorBanner,
   LiveMap,
   LiveRefreshButton,
-  stopPinIcon,
+  LiveStopPins,
   type GlidingMarker,
+  type LiveStopPin,
 } from '@/features/transport_tracker';
 import {
   vehiclePosition,
@@ -109,7 +109,7 @@ function fitFleet(map: LeafletMap, vehicles: readonly AdminLiveVehicle[]): boole
 
 function StopPins({ tripId }: { tripId: number }) {
   const stops = useQuery(tripStopsProvider(tripId));
-  const pins = useMemo(
+  const pins = useMemo<LiveStopPin[]>(
     () =>
       stops.isError
         ? []
@@ -119,29 +119,17 @@ function StopPins({ tripId }: { tripId: number }) {
               : [
                   {
                     key: `${stop.stopOrder}-${stop.latitude}-${stop.longitude}`,
-                    at: [stop.latitude, stop.longitude] as [number, number],
                     title: `Stop ${stop.stopOrder}${stop.arrivedEventId !== null ? ', reached' : ''}`,
-                    icon: stopPinIcon({
-                      stopOrder: stop.stopOrder,
-                      latitude: stop.latitude,
-                      longitude: stop.longitude,
-                      reached: stop.arrivedEventId !== null,
-                    }),
+                    stopOrder: stop.stopOrder,
+                    latitude: stop.latitude,
+                    longitude: stop.longitude,
+                    reached: stop.arrivedEventId !== null,
                   },
                 ],
           ),
     [stops.isError, stops.data],
   );
-  return pins.map((pin) => (
-    <Marker
-      key={pin.key}
-      position={pin.at}
-      icon={pin.icon}
-      title={pin.title}
-      interactive={false}
-      keyboard={false}
-    />
-  ));
+  return <LiveStopPins pins={pins} />;
 }
 
 /** Every bus of the school live: a filter, the map, and the sheet of counts and rows. */

@@ -5,10 +5,10 @@ import {
   marker as leafletMarker,
   type DivIcon,
   type Map as LeafletMap,
-  type Marker,
+  type Marker as LeafletMarker,
 } from 'leaflet';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { AppConfig } from '@/core/constants/app_config';
 import {
   frameClock,
@@ -28,6 +28,9 @@ export const BUS_ICON_SVG = (size: number) =>
   `<svg viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true" fill="#FFFFFF"><path d="M4 16c0 .88.39 1.67 1 2.22V20c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h8v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1.78c.61-.55 1-1.34 1-2.22V6c0-3.5-3.58-4-8-4s-8 .5-8 4zm3.5 1c-.83 0-1.5-.67-1.5-1.5S6.67 14 7.5 14s1.5.67 1.5 1.5S8.33 17 7.5 17m9 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m1.5-6H6V6h12z"/></svg>`;
 
 export interface LiveStopPin {
+  /** Keeps the pin from one answer to the next. */
+  readonly key: string;
+  readonly title: string;
   readonly stopOrder: number;
   readonly latitude: number;
   readonly longitude: number;
@@ -81,6 +84,21 @@ export function busMarkerIcon(options: {
   });
 }
 
+/** A trip's stops as numbered pins that do not react to touch. */
+export function LiveStopPins({ pins }: { pins: readonly LiveStopPin[] }) {
+  const shown = useMemo(() => pins.map((pin) => ({ pin, icon: stopPinIcon(pin) })), [pins]);
+  return shown.map(({ pin, icon }) => (
+    <Marker
+      key={pin.key}
+      position={[pin.latitude, pin.longitude]}
+      icon={icon}
+      title={pin.title}
+      interactive={false}
+      keyboard={false}
+    />
+  ));
+}
+
 /** The map of a live view, with its tiles; `onReady` (stable: a state setter) is its ref. */
 export function LiveMap({
   label,
@@ -129,7 +147,7 @@ export interface GlidingMarker {
 }
 
 interface Held {
-  marker: Marker;
+  marker: LeafletMarker;
   glide: MarkerGlide;
   icon: DivIcon;
   shown: boolean;
@@ -137,7 +155,7 @@ interface Held {
   moving: boolean;
 }
 
-function placeAt(marker: Marker, at: LatLng) {
+function placeAt(marker: LeafletMarker, at: LatLng) {
   marker.setLatLng([at.latitude, at.longitude]);
   const element = marker.getElement();
   if (element) element.dataset.at = `${at.latitude.toFixed(6)},${at.longitude.toFixed(6)}`;
