@@ -41,6 +41,7 @@ import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
+import { transportLiveRoutes } from './routes/transport_live';
 import { transportTrackerRoutes } from './routes/transport_tracker';
 
 // Every feature's endpoints, each a module of routes/ that takes the state and
@@ -80,6 +81,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   teacherClassesRoutes,
   schoolRoutes,
   transportTrackerRoutes,
+  transportLiveRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -7,6 +7,7 @@ import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
 import { ptcControlRoutes } from './ptc';
+import { transportLiveControlRoutes } from './transport_live';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import {
@@ -89,6 +90,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', teacherAttendanceControlRoutes(state));
   routes.route('/', ptcControlRoutes(state));
   routes.route('/', transportTrackerControlRoutes(state));
+  routes.route('/', transportLiveControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

@@ -104,8 +104,14 @@ describe('the bus phone calls of the demo school', () => {
       ),
     );
     const path = `/api/transport/live/trip/${tripId}`;
-    expect((await client.get(`${path}/stops`, { token: admin })).status).toBe(404);
+    // Staff watching the fleet read any trip's stops; a parent none, an unknown trip is not found.
+    expect(dataOf<Json[]>(await client.get(`${path}/stops`, { token: admin }))).toEqual([]);
     expect(dataOf<Json[]>(await client.get(`${path}/stops`, { token: teacher }))).toEqual([]);
+    const parent = await tokenOf('parent.aarav');
+    expect((await client.get(`${path}/stops`, { token: parent })).status).toBe(403);
+    expect((await client.get('/api/transport/live/trip/999/stops', { token: admin })).status).toBe(
+      404,
+    );
     const bad = await client.post(
       `${path}/pings`,
       { Pings: [{ ...ping(27.7, 85.3), RecordedAt: '2026-03-05T07:08:09.5Z' }] },

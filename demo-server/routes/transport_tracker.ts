@@ -125,7 +125,7 @@ function readPing(value: unknown, index: number): Omit<DemoPing, 'receivedAt'> {
 }
 
 /** A ping inside a stop's radius marks the stop reached, once. */
-function markArrivals(state: DemoState, trip: DemoTrip, ping: DemoPing): void {
+export function markArrivals(state: DemoState, trip: DemoTrip, ping: DemoPing): void {
   const data = state.data.transport;
   const route = data.routes.find((r) => r.routeId === trip.routeId);
   for (const stop of route?.stops ?? []) {
@@ -240,9 +240,12 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, null, { message: 'Trip ended' });
   });
 
+  // Staff watching the fleet read any trip's stops; the bus phone its own.
   routes.get('/transport/live/trip/:tripId/stops', auth, (c) => {
-    const user = busPhoneUser(c.get('user'));
-    const trip = ownTrip(state, c.req.param('tripId'), user);
+    busPhoneUser(c.get('user'));
+    const tripId = wholeNumberOf(c.req.param('tripId'));
+    const trip = state.data.transport.trips.find((t) => t.tripId === tripId);
+    if (!trip) throw new ApiError(404, 'Trip not found.');
     return ok(c, tripStopRows(state.data.transport, trip));
   });
 
@@ -261,6 +264,21 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
       const ping: DemoPing = { ...read, receivedAt: state.now() };
       trip.pings.push(ping);
       markArrivals(state, trip, ping);
+    }
+    const last = trip.pings.at(-1);
+    if (last) {
+      const before = state.data.transport.live[trip.vehicleId];
+      state.data.transport.live[trip.vehicleId] = {
+        latitude: last.latitude,
+        longitude: last.longitude,
+        speed: last.speed,
+        heading: last.heading,
+        accuracy: last.accuracy,
+        recordedAt: last.receivedAt,
+        receivedAt: last.receivedAt,
+        idleMinutes: before?.idleMinutes ?? 0,
+        moving: last.speed > 1,
+      };
     }
     return ok(c, { accepted: pings.length });
   });

@@ -93,8 +93,11 @@ export const parentRoutes: ScreenRoute[] = [
         backPath: undefined,
       })),
   },
-  placeholderRoute('/parent/track-bus', 'Track My Bus'),
-  placeholderRoute('/parent/bus-history', 'Bus History'),
+  { path: '/parent/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
+  {
+    path: '/parent/bus-history',
+    screen: () => import('@/features/transport/ui/my_bus_history_screen'),
+  },
   placeholderRouteWith('/parent/online-classes', 'My Online Classes', () => ({
     title: 'My Online Classes',
   })),

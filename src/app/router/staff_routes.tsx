@@ -167,7 +167,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/notifications/inbox',
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
   },
-  placeholderRoute('/staff/track-bus', 'Track My Bus'),
+  { path: '/staff/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
   placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),

@@ -180,7 +180,10 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/bus-attendance',
     screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
   },
-  placeholderRoute('/teacher/live-buses', 'Live Bus Tracking'),
+  {
+    path: '/teacher/live-buses',
+    screen: () => import('@/features/transport_admin/ui/admin_live_tracking_screen'),
+  },
   {
     path: '/teacher/lesson-plan/deliveries',
     screen: () => import('@/features/lesson_plan/ui/teacher_deliveries_screen'),

@@ -14,3 +14,23 @@ export { InfoStrip } from './ui/widgets/info_strip';
 export { OpenTripCard, VehicleChooser } from './ui/widgets/vehicle_chooser';
 export { TripActionBar } from './ui/widgets/trip_action_bar';
 export { useOnClose, useTripStart } from './ui/use_trip_start';
+export {
+  ageText,
+  asDate,
+  asDouble,
+  asFlag,
+  asInt,
+  envelopeRows,
+  freshnessAgeSec,
+  listOf,
+  liveDirectionLabel,
+  objectOf,
+  textOf,
+} from './data/live_readers';
+export type { PositionTimes } from './data/live_readers';
+export { kmPerHour } from './services/trip_progress';
+export { busMarkerIcon, GlidingMarkers, LiveMap, LiveStopPins } from './ui/widgets/live_map';
+export type { GlidingMarker, LiveStopPin } from './ui/widgets/live_map';
+export { LiveErrorBanner, LiveRefreshButton, LiveTag } from './ui/widgets/live_widgets';
+export { GLIDE_MS, MarkerGlide, setFrameClockForTests } from './ui/widgets/marker_glide';
+export type { FrameClock, LatLng } from './ui/widgets/marker_glide';

@@ -1,49 +1,14 @@
-import { parseWireDate } from '@/core/utils/wire_dates';
-import { isJsonObject, JsonFormatError, type JsonObject } from '@/core/utils/json_readers';
+import { JsonFormatError, type JsonObject } from '@/core/utils/json_readers';
 import { roundHalfAwayFromZero } from '@/core/utils/numbers';
+import { asDate, asDouble, asInt, textOf } from '@/features/transport_tracker/data/live_readers';
+
+export { listOf, objectOf } from '@/features/transport_tracker/data/live_readers';
 
 // The bus phone's records. Numbers and dates are read leniently (a numeric
 // string counts, anything unreadable is absent); strings and the scan's flags
 // strictly: a wrong type fails the whole answer.
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function asInt(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    const t = Math.trunc(value);
-    return t === 0 ? 0 : t;
-  }
-  if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-function asDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  if (typeof value !== 'string' || value === '') return null;
-  const parsed = parseWireDate(value);
-  return parsed ? new Date(parsed.getTime()) : null;
-}
-
-function text(json: JsonObject, key: string, fallback = ''): string {
-  const value = json[key];
-  if (value == null) return fallback;
-  if (typeof value !== 'string') throw new JsonFormatError(key, 'a string', 'another type');
-  return value;
-}
+const text = textOf;
 
 function optText(json: JsonObject, key: string): string | null {
   const value = json[key];
@@ -57,18 +22,6 @@ function flag(json: JsonObject, key: string): boolean {
   if (value == null) return false;
   if (typeof value !== 'boolean') throw new JsonFormatError(key, 'a boolean', 'another type');
   return value;
-}
-
-export function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonFormatError(what, 'an object', 'another type');
-  return value;
-}
-
-/** The items of a list answer's "data": missing or null is none; an item that is no object fails. */
-export function listOf<T>(data: unknown, read: (json: JsonObject) => T): T[] {
-  if (data == null) return [];
-  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', 'another type');
-  return data.map((item, i) => read(objectOf(item, `data[${i}]`)));
 }
 
 export enum TripDirection {

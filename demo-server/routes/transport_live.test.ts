@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
+
+let client: DemoTestClient;
+
+beforeEach(() => {
+  client = new DemoTestClient(createDemoApp({ controlKey: TEST_CONTROL_KEY }).app);
+});
+
+const tokenOf = async (username: string) => (await client.signIn(username)).token;
+type Json = Record<string, unknown>;
+
+describe('the live bus views of the demo school', () => {
+  it('shows staff the fleet and refuses parents', async () => {
+    const fleet = dataOf<Json[]>(
+      await client.get('/api/transport/live/all-vehicles', { token: await tokenOf('admin') }),
+    );
+    expect(fleet.map((v) => [v.vehicleNumber, v.isRunning, v.latitude !== null])).toEqual([
+      ['Ba 2 Kha 4521', false, true],
+      ['Ba 3 Cha 1190', false, false],
+      ['Ba 1 Ja 7788', false, true],
+    ]);
+    const parent = await client.get('/api/transport/live/all-vehicles', {
+      token: await tokenOf('parent.aarav'),
+    });
+    expect(parent.status).toBe(403);
+  });
+
+  it("gives each child's bus: one assigned with its stops once running, one not assigned", async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const parked = (await client.get('/api/transport/live/my-bus', { token: aarav })).body as Json;
+    expect(parked).toMatchObject({
+      hasAssignment: true,
+      stopId: 72,
+      data: { vehicleNumber: 'Ba 2 Kha 4521', isRunning: false, stops: [] },
+    });
+
+    const set = await client.post('/__control/transport/live', {
+      vehicleId: 3,
+      latitude: 27.7092,
+      longitude: 85.3236,
+      speed: 5,
+      idleMinutes: 0,
+      moving: true,
+      running: true,
+    });
+    expect(set.status).toBe(200);
+    const running = (await client.get('/api/transport/live/my-bus', { token: aarav })).body as {
+      data: { isRunning: boolean; isMoving: boolean; speed: number; stops: Json[] };
+    };
+    expect(running.data).toMatchObject({ isRunning: true, isMoving: true, speed: 5 });
+    const mine = running.data.stops.find((s) => s.stopId === 72)!;
+    expect(mine.distanceMeters).toBeGreaterThan(200);
+    expect(running.data.stops[0]).toMatchObject({ stopOrder: 1 });
+    expect(running.data.stops[0]!.arrivedEventId).not.toBeNull();
+
+    const fleet = dataOf<Json[]>(
+      await client.get('/api/transport/live/all-vehicles', { token: await tokenOf('teacher') }),
+    );
+    expect(fleet[0]).toMatchObject({ isRunning: true, driverName: 'Hari Tamang', direction: 1 });
+    const stops = dataOf<Json[]>(
+      await client.get(`/api/transport/live/trip/${fleet[0]!.tripId as number}/stops`, {
+        token: await tokenOf('teacher'),
+      }),
+    );
+    expect(stops).toHaveLength(5);
+
+    const anya = (
+      await client.get('/api/transport/live/my-bus', { token: await tokenOf('parent.anya') })
+    ).body;
+    expect(anya).toMatchObject({ hasAssignment: false, message: '' });
+    const teacher = await client.get('/api/transport/live/my-bus', {
+      token: await tokenOf('teacher'),
+    });
+    expect(teacher.status).toBe(403);
+  });
+
+  it("lists a child's two weeks of events, newest first, one of them written in UTC", async () => {
+    const rows = dataOf<Json[]>(
+      await client.get('/api/transport/my-bus-history?days=14', {
+        token: await tokenOf('parent.aarav'),
+      }),
+    );
+    expect(rows[0]).toMatchObject({ eventType: 1, direction: 1, stopName: 'Thapathali Chowk' });
+    expect(rows[0]!.occurredAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(rows.slice(1).every((r) => !(r.occurredAt as string).endsWith('Z'))).toBe(true);
+    expect(new Set(rows.map((r) => r.eventType))).toEqual(new Set([1, 2]));
+    expect(rows.filter((r) => r.wrongVehicle)).toHaveLength(1);
+    const times = rows.map((r) => Date.parse(r.occurredAt as string));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+
+    const anya = dataOf<Json[]>(
+      await client.get('/api/transport/my-bus-history?days=14', {
+        token: await tokenOf('parent.anya'),
+      }),
+    );
+    expect(anya).toEqual([]);
+    const bad = await client.get('/api/transport/my-bus-history?days=0', {
+      token: await tokenOf('parent.aarav'),
+    });
+    expect(bad.status).toBe(400);
+  });
+});

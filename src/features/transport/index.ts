@@ -1,0 +1,1 @@
+export { myBusHistoryProvider, transportKeys } from './providers/bus_history_provider';
