@@ -23,6 +23,7 @@ import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
+import { druveloRoutes } from './routes/druvelo';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
 import { learningMaterialsRoutes } from './routes/learning_materials';
@@ -82,6 +83,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   schoolRoutes,
   transportTrackerRoutes,
   transportLiveRoutes,
+  druveloRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -358,6 +358,7 @@ async function listTasks(
   chatRows: number;
   conversations: ListPhases;
   conversationRows: number;
+  showcase: ListPhases;
 }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
@@ -544,7 +545,26 @@ async function listTasks(
     await scrollThrough(page, 'Conversations', () => conversationsDone, 900);
     await page.waitForTimeout(500);
     const conversationsScroll = await takeLongTasks(page);
+    // The showcase's own-school feed, its pages of 20 cards loaded while it scrolls.
+    let showcaseLoaded = 0;
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('/druvelo/feed')) return;
+      void response
+        .json()
+        .then((body: { data?: unknown[] }) => {
+          showcaseLoaded += body.data?.length ?? 0;
+        })
+        .catch(() => undefined);
+    });
+    await page.goto('/teacher/druvelo');
+    await firstRow(page, 'Submissions');
+    await page.waitForTimeout(500);
+    const showcaseOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Submissions', () => showcaseLoaded >= LIST_ROWS, 900);
+    await page.waitForTimeout(500);
+    const showcaseScroll = await takeLongTasks(page);
     return {
+      showcase: phases(showcaseOpen, showcaseScroll),
       conversations: phases(conversationsOpen, conversationsScroll),
       conversationRows: conversationIds.size,
       chat: phases(chatOpen, chatScroll),
@@ -696,6 +716,7 @@ async function main(): Promise<void> {
         chatRows: Math.min(...runsOfLists.map((r) => r.chatRows)),
         conversations: medianPhases(runsOfLists.map((r) => r.conversations)),
         conversationRows: Math.min(...runsOfLists.map((r) => r.conversationRows)),
+        showcase: medianPhases(runsOfLists.map((r) => r.showcase)),
       };
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
@@ -717,6 +738,7 @@ async function main(): Promise<void> {
       console.info(
         line(`Messages list of ${lists.conversationRows} conversations`, lists.conversations),
       );
+      console.info(line(`showcase feed of ${LIST_ROWS} cards`, lists.showcase));
     }
 
     await browser.close();

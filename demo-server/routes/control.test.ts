@@ -324,6 +324,7 @@ describe('POST /__control/large-lists', () => {
       notesSize: 500,
       conversationSize: 500,
       conversationsSize: 500,
+      showcaseSize: 500,
     });
     const { token: admin } = await client.signIn('admin');
     const materials = await client.post('/api/learning-materials/admin/list', {}, { token: admin });

@@ -121,7 +121,11 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/notifications/inbox',
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
   },
-  placeholderRouteWith('/parent/druvelo', 'Druvelo', druveloArgs),
+  {
+    path: '/parent/druvelo',
+    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
+    args: druveloArgs,
+  },
   ...openToAll([
     placeholderRoute('/quiz', 'Daily Quiz'),
     placeholderRoute('/quiz/consent', 'Quiz Consent'),

@@ -170,7 +170,11 @@ export const staffRoutes: ScreenRoute[] = [
   { path: '/staff/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
-  placeholderRouteWith('/staff/druvelo', 'Druvelo', druveloArgs),
+  {
+    path: '/staff/druvelo',
+    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
+    args: druveloArgs,
+  },
   {
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),

@@ -278,7 +278,11 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: teacherStudentEditArgs,
   },
-  placeholderRouteWith('/teacher/druvelo', 'Druvelo', druveloArgs),
+  {
+    path: '/teacher/druvelo',
+    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
+    args: druveloArgs,
+  },
   placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/teacher/quiz/winners', 'Past Winners'),
   placeholderRouteWith('/teacher/mirelwan', 'Veltrosana Mirelwan', () => ({

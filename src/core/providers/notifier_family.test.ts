@@ -65,6 +65,19 @@ describe('NotifierFamily', () => {
     expect([kept.disposed, family.peek(7)]).toEqual([true, undefined]);
   });
 
+  it('keeps a new instance for a render that yields many tasks before its effect holds it', () => {
+    vi.useFakeTimers();
+    const family = new NotifierFamily((id: number) => new Counter(id));
+    const made = family.get(4);
+    vi.advanceTimersByTime(500);
+    const release = family.hold(4);
+    expect(family.get(4)).toBe(made);
+    expect(made.disposed).toBe(false);
+    release();
+    vi.advanceTimersByTime(1);
+    expect(made.disposed).toBe(true);
+  });
+
   it('disposes an instance nobody ever held', () => {
     vi.useFakeTimers();
     const family = new NotifierFamily((id: number) => new Counter(id));

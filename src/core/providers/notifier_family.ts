@@ -1,6 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import type { Notifier } from '@/core/providers/notifier';
 
+/**
+ * How long an instance made during a render waits for its first holder. A
+ * concurrent render (a navigation's, a deferred list's) yields to the
+ * browser between components, so the effect that holds it may come many
+ * tasks after the render that made it.
+ */
+export const FIRST_HOLD_GRACE_MS = 5_000;
+
 interface Entry<N> {
   notifier: N;
   holders: number;
@@ -9,7 +17,8 @@ interface Entry<N> {
 /**
  * Notifiers keyed by a value (a conversation id, a section …). An instance is
  * made on first use and disposed once no screen holds it; the release is
- * deferred a tick so a screen that remounts at once keeps its instance.
+ * deferred a tick so a screen that remounts at once keeps its instance, and
+ * an instance nobody has held yet waits `FIRST_HOLD_GRACE_MS` for its screen.
  * A `keepAlive` family keeps every instance until `disposeAll` (an open chat
  * keeps its messages and cursor for the run; its owner clears it at session end).
  */
@@ -32,7 +41,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
     if (!entry) {
       entry = { notifier: this.create(key), holders: 0 };
       this.entries.set(id, entry);
-      this.disposeLaterIfUnheld(id);
+      this.disposeLaterIfUnheld(id, FIRST_HOLD_GRACE_MS);
     }
     return entry.notifier;
   }
@@ -62,7 +71,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
     this.entries.clear();
   }
 
-  private disposeLaterIfUnheld(id: string): void {
+  private disposeLaterIfUnheld(id: string, delayMs = 0): void {
     if (this.keepAlive) return;
     setTimeout(() => {
       const entry = this.entries.get(id);
@@ -70,7 +79,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
         this.entries.delete(id);
         entry.notifier.dispose();
       }
-    }, 0);
+    }, delayMs);
   }
 }
 

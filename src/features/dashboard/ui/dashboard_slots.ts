@@ -60,6 +60,17 @@ const busAttendance = () =>
 
 const banners = () => slot('banners', () => import('@/features/dashboard/ui/widgets/banners'));
 
+// The featured list's key, named here so the home's own code does not load the showcase.
+const showcaseFeatured = () =>
+  slot(
+    'showcaseFeatured',
+    () =>
+      import('@/features/druvelo').then(({ DruveloWeeklyFeaturedCard }) => ({
+        default: DruveloWeeklyFeaturedCard,
+      })),
+    { refresh: (client) => invalidate(client, ['druveloFeaturedProvider']) },
+  );
+
 const notices = (withPopups: boolean) =>
   slot(
     'notices',
@@ -94,7 +105,7 @@ export const parentSlots: readonly DashboardSlot[] = [
       }
     },
   }),
-  // Later: the showcase's featured work.
+  showcaseFeatured(),
   slot(
     'todaysTopic',
     () =>
@@ -129,7 +140,7 @@ export const teacherSlots: readonly DashboardSlot[] = [
     })),
   ),
   busAttendance(),
-  // Later: the showcase's featured work.
+  showcaseFeatured(),
   ...upcomingEvents(),
   notices(true),
   // Later, in this order: the community feed card, the festival-and-stories row.
@@ -141,7 +152,7 @@ export const staffSlots: readonly DashboardSlot[] = [
     permission: 'staff.attendance.view',
     refresh: (client) => invalidate(client, dashboardKeys.attendanceSummaries()),
   }),
-  // Later: the showcase's featured work.
+  showcaseFeatured(),
   slot('students', () => import('@/features/dashboard/ui/widgets/students_summary_card'), {
     permission: 'staff.students.view',
     refresh: (client) => invalidate(client, dashboardKeys.studentSummary()),

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiGetBytes } from '@/core/network/api_request';
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+import { DruveloRepository } from '@/features/druvelo/data/druvelo_repository';
+
+// The demo school's real answers, read by the client's own repository and models.
+let app: DemoApp;
+const clientFor = (username: string, scCode?: string) => demoClientFor(app, username, scCode);
+const repositoryFor = async (username: string, scCode?: string) =>
+  new DruveloRepository(await clientFor(username, scCode));
+
+beforeEach(async () => {
+  app = await createDemoSchool();
+});
+
+describe('the demo showcase read by the showcase models', () => {
+  it("pages the own school's work and every school's, from page 0", async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const mine = await Promise.all([0, 1, 2].map((page) => parent.getFeed('mine', page)));
+    expect(mine.map((p) => p.length)).toEqual([20, 3, 0]);
+    expect(new Set(mine.flat().map((i) => i.scCode))).toEqual(new Set(['VEL01']));
+    const global = await Promise.all([0, 1, 2].map((page) => parent.getFeed('global', page)));
+    expect(global.map((p) => p.length)).toEqual([20, 20, 3]);
+    const all = global.flat();
+    expect(new Set(all.map((i) => i.mediaType))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(all.map((i) => i.submitterRole))).toEqual(new Set([1, 2, 3, 4]));
+    const videos = all.filter((i) => i.mediaType === 2);
+    expect(videos.some((v) => v.thumbnailPath !== null)).toBe(true);
+    expect(videos.some((v) => v.thumbnailPath === null)).toBe(true);
+    expect(all.filter((i) => i.mediaType === 4).every((i) => i.mediaPath === null)).toBe(true);
+  });
+
+  it('searches by trimmed words and filters by category', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const found = await parent.getFeed('mine', 0, null, '  ART class ');
+    expect(found.map((i) => i.title).sort()).toEqual(['Art class mural', 'Art class still life']);
+    const bySchool = await parent.getFeed('global', 0, null, 'himal');
+    expect(bySchool.length).toBeGreaterThan(0);
+    expect(bySchool.every((i) => i.scCode === 'HIM02')).toBe(true);
+    const music = await parent.getFeed('global', 0, 3);
+    expect(music.map((i) => i.categoryName)).toEqual(['Music', 'Music']);
+    const categories = await parent.getCategories();
+    expect(categories[0]).toMatchObject({ categoryId: 1, categoryName: 'Drawing & Painting' });
+    expect(categories.find((c) => c.categoryId === 3)?.allowedMediaType).toBe(3);
+  });
+
+  it('lists the featured work in the server order, each with its tag', async () => {
+    const teacher = await repositoryFor('teacher');
+    const featured = await teacher.getFeatured();
+    expect(featured.map((i) => i.tag)).toEqual([
+      'week',
+      'manual',
+      'week',
+      'month',
+      'month',
+      'spotlight',
+      'manual',
+    ]);
+    // The teacher's own heart on the mural.
+    expect(featured[0]).toMatchObject({
+      title: 'Art class mural',
+      myReaction: 2,
+      reactionCount: 1500,
+    });
+  });
+
+  it('keeps one reaction per reader: the same type takes it back, another replaces it', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    // Aarav likes the dance already.
+    expect(await parent.toggleReaction(102, 2)).toEqual({ reactionCount: 13, myReaction: 2 });
+    expect(await parent.toggleReaction(102, 2)).toEqual({ reactionCount: 12, myReaction: null });
+    // A reader of another school holds none of them.
+    const other = await repositoryFor('teacher', 'HIM02');
+    expect((await other.getFeed('global', 0, null, 'dance'))[0]?.myReaction).toBeNull();
+    await expect(parent.toggleReaction(102, 5)).rejects.toThrow(
+      'reactionType must be an integer from 1 to 3.',
+    );
+    await expect(parent.toggleReaction(99_999, 1)).rejects.toThrow('Submission not found.');
+  });
+
+  it('hands out pictures and thumbnails with the bearer only', async () => {
+    const http = await clientFor('parent.aarav');
+    const picture = await apiGetBytes(ApiEndpoints.druveloMedia(101, false), { http });
+    expect(picture.contentType).toBe('image/png');
+    expect([...picture.bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    const thumb = await apiGetBytes(ApiEndpoints.druveloMedia(102, true), { http });
+    expect(thumb.contentType).toBe('image/png');
+    await expect(apiGetBytes(ApiEndpoints.druveloMedia(101, true), { http })).rejects.toThrow();
+    const bare = await app.request('/api/druvelo/media/101', {});
+    expect(bare.status).toBe(401);
+  });
+});

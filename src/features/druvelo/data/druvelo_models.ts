@@ -1,0 +1,198 @@
+import {
+  asJsonObject,
+  optString,
+  optTruncInt,
+  reqString,
+  reqTruncInt,
+  stringOr,
+  truncIntOr,
+  type JsonObject,
+} from '@/core/utils/json_readers';
+import { parseWireDateTime, type WireDateTime } from '@/core/utils/wire_dates';
+
+// The showcase reads strictly: a number key takes a JSON number (cut toward
+// zero), a text key only JSON text; a required key missing fails the answer.
+
+export const DruveloMediaType = { image: 1, video: 2, audio: 3, article: 4 } as const;
+export const DruveloReaction = { like: 1, heart: 2, star: 3 } as const;
+
+/** The role words of the badge and the by-lines: 2, 3 and 4 have their own, any other is a student. */
+export function druveloRoleLabel(role: number): string {
+  if (role === 2) return 'Teacher';
+  if (role === 3) return 'Staff';
+  if (role === 4) return 'Admin';
+  return 'Student';
+}
+
+/** An optional date-time: text that does not parse is none. */
+function optDateTime(json: JsonObject, key: string): WireDateTime | null {
+  const text = optString(json, key);
+  return text === null ? null : parseWireDateTime(text);
+}
+
+/** What the feed item and the detail share, in the answer's order. */
+interface EntryFields {
+  submissionId: number;
+  scCode: string;
+  schoolName: string;
+  schoolAddress: string | null;
+  contactNumber: string | null;
+  submitterRole: number;
+  submitterName: string;
+  submitterClassInfo: string | null;
+  categoryId: number;
+  categoryName: string;
+  categoryIcon: string | null;
+  mediaType: number;
+  mediaPath: string | null;
+  thumbnailPath: string | null;
+  title: string;
+  description: string | null;
+  moderatedAtAD: WireDateTime | null;
+  reactionCount: number;
+  myReaction: number | null;
+  tag: string | null;
+}
+
+function readEntry(json: JsonObject): EntryFields {
+  return {
+    submissionId: reqTruncInt(json, 'submissionId'),
+    scCode: stringOr(json, 'scCode', ''),
+    schoolName: stringOr(json, 'schoolName', ''),
+    schoolAddress: optString(json, 'schoolAddress'),
+    contactNumber: optString(json, 'contactNumber'),
+    submitterRole: reqTruncInt(json, 'submitterRole'),
+    submitterName: stringOr(json, 'submitterName', ''),
+    submitterClassInfo: optString(json, 'submitterClassInfo'),
+    categoryId: reqTruncInt(json, 'categoryId'),
+    categoryName: stringOr(json, 'categoryName', ''),
+    categoryIcon: optString(json, 'categoryIcon'),
+    mediaType: reqTruncInt(json, 'mediaType'),
+    mediaPath: optString(json, 'mediaPath'),
+    thumbnailPath: optString(json, 'thumbnailPath'),
+    title: stringOr(json, 'title', ''),
+    description: optString(json, 'description'),
+    moderatedAtAD: optDateTime(json, 'moderatedAtAD'),
+    reactionCount: truncIntOr(json, 'reactionCount', 0),
+    myReaction: optTruncInt(json, 'myReaction'),
+    tag: optString(json, 'tag'),
+  };
+}
+
+/** One showcase entry as the feed lists it. */
+export class DruveloFeedItem implements EntryFields {
+  readonly submissionId!: number;
+  readonly scCode!: string;
+  readonly schoolName!: string;
+  readonly schoolAddress!: string | null;
+  readonly contactNumber!: string | null;
+  readonly submitterUserId!: number | null;
+  readonly submitterRole!: number;
+  readonly submitterName!: string;
+  readonly submitterClassInfo!: string | null;
+  readonly categoryId!: number;
+  readonly categoryName!: string;
+  readonly categoryIcon!: string | null;
+  readonly mediaType!: number;
+  readonly mediaPath!: string | null;
+  readonly thumbnailPath!: string | null;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly moderatedAtAD!: WireDateTime | null;
+  readonly reactionCount!: number;
+  readonly myReaction!: number | null;
+  readonly tag!: string | null;
+
+  constructor(fields: EntryFields & { submitterUserId: number | null }) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DruveloFeedItem {
+    const json = asJsonObject(value, 'submission');
+    return new DruveloFeedItem({
+      ...readEntry(json),
+      submitterUserId: optTruncInt(json, 'submitterUserId'),
+    });
+  }
+
+  /** The same entry with another reaction and count (the reaction may become none). */
+  copyWith(myReaction: number | null, reactionCount: number): DruveloFeedItem {
+    return new DruveloFeedItem({ ...this, myReaction, reactionCount });
+  }
+}
+
+export class DruveloCategory {
+  constructor(
+    readonly categoryId: number,
+    readonly categoryName: string,
+    /** The one media type that work of this category may carry. */
+    readonly allowedMediaType: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DruveloCategory {
+    const json = asJsonObject(value, 'category');
+    // Checked, not kept.
+    optString(json, 'icon');
+    optTruncInt(json, 'rankOrder');
+    return new DruveloCategory(
+      reqTruncInt(json, 'categoryId'),
+      reqString(json, 'categoryName'),
+      reqTruncInt(json, 'allowedMediaType'),
+    );
+  }
+}
+
+/** What the server stored for a reaction. */
+export interface DruveloReactionResult {
+  readonly reactionCount: number;
+  readonly myReaction: number | null;
+}
+
+export function readReactionResult(value: unknown): DruveloReactionResult {
+  const json = asJsonObject(value, 'data');
+  return {
+    reactionCount: truncIntOr(json, 'reactionCount', 0),
+    myReaction: optTruncInt(json, 'myReaction'),
+  };
+}
+
+/** The key of one feed list: a tab's scope, its category and its applied search. */
+export interface DruveloFeedQuery {
+  readonly scope: 'mine' | 'global';
+  readonly categoryId: number | null;
+  readonly search: string | null;
+}
+
+/** One id per list: an empty search and none name the same list. */
+export function feedQueryId(query: DruveloFeedQuery): string {
+  return JSON.stringify([query.scope, query.categoryId, query.search ?? '']);
+}
+
+const MAX_COUNT = 2 ** 31;
+
+/**
+ * What a tap of reaction `tapped` shows before the server answers: the held
+ * type again takes it back, none adds it, another type replaces it and keeps
+ * the count; the count stays within 0 … 2^31.
+ */
+export function reactionAfterTap(
+  held: number | null,
+  count: number,
+  tapped: number,
+): DruveloReactionResult {
+  if (held === tapped) return { myReaction: null, reactionCount: clampCount(count - 1) };
+  if (held === null) return { myReaction: tapped, reactionCount: clampCount(count + 1) };
+  return { myReaction: tapped, reactionCount: clampCount(count) };
+}
+
+function clampCount(count: number): number {
+  return Math.min(MAX_COUNT, Math.max(0, count));
+}
+
+/** "1 reaction", else the plural; the count in its short form. */
+export function reactionCountText(count: number, short: (n: number) => string): string {
+  return `${short(count)} reaction${count === 1 ? '' : 's'}`;
+}

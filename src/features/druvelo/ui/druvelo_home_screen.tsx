@@ -1,0 +1,95 @@
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { roleHome } from '@/core/session/role';
+import { useSessionUser } from '@/core/session/session';
+import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { ScreenTabs } from '@/core/widgets/screen_tabs';
+import { DruveloFeaturedTab } from '@/features/druvelo/ui/druvelo_featured_tab';
+import { DruveloFeedTab } from '@/features/druvelo/ui/druvelo_feed_tab';
+
+export interface DruveloHomeScreenProps {
+  /** The route's "tab"; held to 0 … 2. */
+  initialTab: number;
+}
+
+const TABS = ['For You', 'Across Veltrosana', 'Featured'] as const;
+
+/** The tab a route number opens: below 0 the first, above 2 the last. */
+export function clampTab(tab: number): number {
+  return Number.isFinite(tab) ? Math.min(2, Math.max(0, Math.trunc(tab))) : 0;
+}
+
+function Panel({
+  index,
+  shown,
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      id={`druvelo-view-${index}`}
+      aria-labelledby={`druvelo-tab-${index}`}
+      hidden={!shown}
+      sx={{ flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The showcase: the own school's work, every school's, and the featured
+ * picks. The two feeds keep their search, category and place while another
+ * tab is shown; the featured list is read again each time its tab shows.
+ */
+export default function DruveloHomeScreen({ initialTab }: DruveloHomeScreenProps) {
+  const user = useSessionUser();
+  const [tab, setTab] = useState(() => clampTab(initialTab));
+  // A feed tab is made when first shown and kept from then on.
+  const [seen, setSeen] = useState(() => new Set([clampTab(initialTab)]));
+  const select = (index: number) => {
+    setTab(index);
+    setSeen((before) => (before.has(index) ? before : new Set([...before, index])));
+  };
+  return (
+    <ScreenScaffold
+      title={
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+          <AutoAwesomeIcon sx={{ color: '#FFC107', fontSize: 22 }} aria-hidden />
+          Druvelo
+        </Box>
+      }
+      subtitle="Talent Showcase"
+      backTo={user ? roleHome(user.roleId) : '/'}
+      fixedHeight
+    >
+      <ScreenTabs
+        label="Showcase"
+        labels={TABS}
+        selected={tab}
+        onChange={select}
+        idPrefix="druvelo"
+      />
+      {seen.has(0) && (
+        <Panel index={0} shown={tab === 0}>
+          <DruveloFeedTab scope="mine" />
+        </Panel>
+      )}
+      {seen.has(1) && (
+        <Panel index={1} shown={tab === 1}>
+          <DruveloFeedTab scope="global" />
+        </Panel>
+      )}
+      {tab === 2 && (
+        <Panel index={2} shown>
+          <DruveloFeaturedTab />
+        </Panel>
+      )}
+    </ScreenScaffold>
+  );
+}
