@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { attendanceMonthProvider } from '@/features/attendance';
-import { todayBsProvider } from '@/features/calendar';
+import { currentBsMonthEstimate, todayBsProvider } from '@/features/calendar';
 import { feeDashboardProvider } from '@/features/fees';
 import { dashboardNoticesProvider, popupNoticesProvider } from '@/features/notices';
 import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance';
@@ -96,13 +96,13 @@ export const parentSlots: readonly DashboardSlot[] = [
   banners(),
   slot('attendance', () => import('@/features/dashboard/ui/widgets/attendance_month_card'), {
     refresh: (client) => {
-      // The month of the today held now, while the server's today reloads.
+      // The month shown now (the server's today's, else the guessed one), while the today reloads.
       const today = client.getQueryData(todayBsProvider().queryKey);
       void invalidate(client, todayBsProvider().queryKey);
-      if (today) {
-        const key = { year: today.todayBsYear, month: today.todayBsMonth };
-        void invalidate(client, attendanceMonthProvider(key).queryKey);
-      }
+      const key = today
+        ? { year: today.todayBsYear, month: today.todayBsMonth }
+        : currentBsMonthEstimate();
+      void invalidate(client, attendanceMonthProvider(key).queryKey);
     },
   }),
   showcaseFeatured(),
