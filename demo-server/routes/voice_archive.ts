@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
@@ -13,14 +15,25 @@ import { readJsonObject, optionalString } from '../core/request_body';
 export const VOICE_ARCHIVE_FAULTS = ['none', 'fail', 'stall', 'truncate'] as const;
 export type VoiceArchiveFault = (typeof VOICE_ARCHIVE_FAULTS)[number];
 
-const ARCHIVES = new Map(
-  ['vits-piper-en_GB-jenny_dioco-medium.tar.bz2', 'vits-piper-ne_NP-google-medium.tar.bz2'].map(
-    (name) => [
-      name,
-      new Uint8Array(readFileSync(new URL(`../fixtures/voice/${name}`, import.meta.url))),
-    ],
-  ),
-);
+const ARCHIVE_NAMES: ReadonlySet<string> = new Set([
+  'vits-piper-en_GB-jenny_dioco-medium.tar.bz2',
+  'vits-piper-ne_NP-google-medium.tar.bz2',
+]);
+const archives = new Map<string, Uint8Array>();
+
+/** An archive's bytes, read on first use (tests under jsdom load this module from no file). */
+function archiveBytes(name: string): Uint8Array | undefined {
+  if (!ARCHIVE_NAMES.has(name)) return undefined;
+  let bytes = archives.get(name);
+  if (!bytes) {
+    const path = import.meta.url.startsWith('file:')
+      ? fileURLToPath(new URL(`../fixtures/voice/${name}`, import.meta.url))
+      : join(process.cwd(), 'demo-server', 'fixtures', 'voice', name);
+    bytes = new Uint8Array(readFileSync(path));
+    archives.set(name, bytes);
+  }
+  return bytes;
+}
 
 /** A stalled download sends its first bytes, then nothing, and gives up after this long. */
 const STALL_MS = 60_000;
@@ -58,7 +71,7 @@ function stalled(bytes: Uint8Array): Response {
 export function voiceArchiveRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   routes.get('/:name', (c) => {
-    const bytes = ARCHIVES.get(c.req.param('name'));
+    const bytes = archiveBytes(c.req.param('name'));
     if (!bytes) return fail(c, 404, 'No such voice archive.');
     state.voiceArchive.downloads += 1;
     switch (state.voiceArchive.fault) {
