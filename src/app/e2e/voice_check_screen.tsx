@@ -77,7 +77,7 @@ export default function VoiceCheckScreen() {
           ) : null}
         </Box>
         {failure ? <Alert severity="error">{failure}</Alert> : null}
-        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
           <Button variant="contained" onClick={() => void setUp()}>
             Set up the voice
           </Button>
