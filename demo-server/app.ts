@@ -26,6 +26,7 @@ import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { druveloRoutes } from './routes/druvelo';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
+import { voiceArchiveRoutes } from './routes/voice_archive';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
 import { lessonPlanRoutes } from './routes/lesson_plan';
@@ -117,6 +118,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
     app.route('/__control', controlRoutes(state));
   }
   app.route('/sandbox', sandboxCheckoutRoutes(state));
+  app.route('/fakes/voice', voiceArchiveRoutes(state));
   app.route('/fakes', outsideServiceRoutes());
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {

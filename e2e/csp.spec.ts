@@ -97,19 +97,19 @@ test('the outside services of the build answer from the fakes under the policy',
   const violations = await watchPolicy(page);
   await page.goto('/login');
   const tile = SERVICES.mapTiles!.replace('{z}', '3').replace('{x}', '4').replace('{y}', '2');
-  const catalogue = `${SERVICES.voiceArchive!}/catalogue.json`;
+  const voice = `${SERVICES.voiceArchive!}/vits-piper-en_GB-jenny_dioco-medium.tar.bz2`;
   const loaded = await page.evaluate(
-    async ({ tile, catalogue }) => {
+    async ({ tile, voice }) => {
       const picture = new Image();
       picture.src = tile;
       await picture.decode();
-      const answer = await fetch(catalogue);
-      const body = (await answer.json()) as { recordings: { title: string }[] };
-      return { width: picture.naturalWidth, first: body.recordings[0]?.title };
+      const answer = await fetch(voice, { credentials: 'omit' });
+      const head = new Uint8Array(await answer.arrayBuffer()).slice(0, 3);
+      return { width: picture.naturalWidth, first: String.fromCharCode(...head) };
     },
-    { tile, catalogue },
+    { tile, voice },
   );
-  expect(loaded.first).toBe('The Thirsty Crow');
+  expect(loaded.first).toBe('BZh');
   expect(loaded.width).toBeGreaterThan(0);
   expect(violations).toEqual([]);
 });

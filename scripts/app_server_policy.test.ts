@@ -52,7 +52,8 @@ describe('contentSecurityPolicy', () => {
   it('allows only its own origin without outside services, and WebAssembly compiling', () => {
     expect(contentSecurityPolicy()).toBe(
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; " +
+        "img-src 'self' blob: data:; font-src 'self' data:; connect-src 'self'; media-src 'self' blob:; " +
+        "worker-src 'self' blob:; " +
         "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
     );
   });
@@ -74,7 +75,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://school.example wss://live.example:8443 https://voices.example",
     );
-    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob: https://voices.example");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob:");
   });
 
   it('adds nothing for a service on its own origin or one that is not set', () => {
@@ -88,10 +89,12 @@ describe('contentSecurityPolicy', () => {
     expect(policy).toBe(contentSecurityPolicy(outsideServicesOf({})));
   });
 
-  it('admits the web portal at its default address when its setting is empty', () => {
-    expect(directive(contentSecurityPolicy(outsideServicesOf({})), 'img-src')).toBe(
+  it('admits the web portal and the voice folder at their defaults when their settings are empty', () => {
+    const policy = contentSecurityPolicy(outsideServicesOf({}));
+    expect(directive(policy, 'img-src')).toBe(
       "img-src 'self' blob: data: https://portal.veltrosana.example",
     );
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://github.com");
   });
 
   it.each([

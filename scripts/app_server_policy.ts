@@ -17,7 +17,7 @@ export interface OutsideServices {
   mapTiles?: string;
   /** The live-room server, over wss (`VITE_LIVE_ROOM_URL`). */
   liveRoom?: string;
-  /** The archive of recorded voices (`VITE_VOICE_ARCHIVE_URL`). */
+  /** The release folder of the voice archives (`VITE_VOICE_ARCHIVE_URL`). */
   voiceArchive?: string;
   /** Video thumbnails (`VITE_VIDEO_THUMBNAIL_URL`). */
   videoThumbnails?: string;
@@ -38,6 +38,7 @@ export const OUTSIDE_SERVICE_SETTINGS: Readonly<Record<keyof OutsideServices, st
 /** The addresses a build uses when their setting is empty (`AppConfig`'s defaults). */
 export const OUTSIDE_SERVICE_DEFAULTS: OutsideServices = {
   webPortal: 'https://portal.veltrosana.example',
+  voiceArchive: 'https://github.com/k2-fsa/sherpa-onnx/releases/download/tts-models',
 };
 
 /** The outside services named by a set of build settings (Vite's `loadEnv`), with the defaults. */
@@ -89,7 +90,8 @@ export function contentSecurityPolicy(services: OutsideServices = {}): string {
     `img-src ${sources("'self'", 'blob:', 'data:', origin('mapTiles'), origin('videoThumbnails'), origin('webPortal'))}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", origin('api'), origin('liveRoom'), voice)}`,
-    ...(voice ? [`media-src ${sources("'self'", 'blob:', voice)}`] : []),
+    // Spoken clips play from blob: addresses of the app's own files.
+    "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",

@@ -34,6 +34,11 @@ export class DemoState {
   /** The first answers of creates sent with an Idempotency-Key. */
   readonly idempotency: IdempotencyStore;
   readonly appOrigins: ReadonlySet<string>;
+  /** The voice archives' scripted fault and how many downloads began. */
+  voiceArchive: { fault: 'none' | 'fail' | 'stall' | 'truncate'; downloads: number } = {
+    fault: 'none',
+    downloads: 0,
+  };
 
   constructor(options: DemoOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -50,6 +55,7 @@ export class DemoState {
     this.requests.clear();
     this.attempts.clear();
     this.idempotency.clear();
+    this.voiceArchive = { fault: 'none', downloads: 0 };
   }
 
   findSchool(scCode: string): DemoSchool | undefined {

@@ -10,6 +10,7 @@ import { ptcControlRoutes } from './ptc';
 import { transportLiveControlRoutes } from './transport_live';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
+import { voiceArchiveControlRoutes } from './voice_archive';
 import {
   optionalInteger,
   optionalString,
@@ -91,6 +92,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', ptcControlRoutes(state));
   routes.route('/', transportTrackerControlRoutes(state));
   routes.route('/', transportLiveControlRoutes(state));
+  routes.route('/', voiceArchiveControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

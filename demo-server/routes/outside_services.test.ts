@@ -24,11 +24,7 @@ describe('the outside services the end-to-end build addresses', () => {
     },
   );
 
-  it('answers the voice catalogue and a live room as JSON', async () => {
-    const catalogue = (await (await app.request('/fakes/voice/catalogue.json')).json()) as {
-      recordings: unknown[];
-    };
-    expect(catalogue.recordings).toHaveLength(2);
+  it('answers a live room as JSON', async () => {
     expect(await (await app.request('/fakes/live/rooms/7')).json()).toEqual({
       roomId: 7,
       open: true,

@@ -7,7 +7,8 @@ import { initialsPng } from '../fixtures/initials_png';
 
 // Stand-ins for the services outside the school server that the app's
 // end-to-end build addresses (`.env.e2e`): map tiles, video thumbnails, the
-// web portal's story images, the voice archive and the live room. They hold
+// web portal's story images and the live room (the voice archives are
+// routes/voice_archive.ts). They hold
 // no school data, so they need no sign-in.
 
 function png(c: Context, bytes: Uint8Array): Response {
@@ -38,15 +39,6 @@ export function outsideServiceRoutes(): Hono<DemoEnv> {
     if (file === '') return fail(c, 404, 'No such image.');
     return png(c, initialsPng(file, '#7C3AED'));
   });
-
-  fakes.get('/voice/catalogue.json', (c) =>
-    c.json({
-      recordings: [
-        { id: 1, title: 'The Thirsty Crow', file: 'thirsty_crow.mp3', seconds: 95 },
-        { id: 2, title: 'The Lion and the Mouse', file: 'lion_and_mouse.mp3', seconds: 128 },
-      ],
-    }),
-  );
 
   fakes.get('/live/rooms/:id', (c) => {
     const id = wholeNumberOf(c.req.param('id'));

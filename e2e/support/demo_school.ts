@@ -35,6 +35,15 @@ export function demoSchool(request: APIRequestContext) {
       send('fail-next', rule),
     delayNext: (rule: { ms: number; path?: string; times?: number }) => send('delay-next', rule),
     offline: (on: boolean) => send('offline', { on }),
+    /** How the voice archives answer: as published, or failed, stalled or cut. */
+    voiceArchiveFault: (fault: 'none' | 'fail' | 'stall' | 'truncate') =>
+      send('voice-archive', { fault }),
+    voiceDownloads: async () =>
+      (
+        (await (
+          await request.get(control('voice-archive'), { headers: CONTROL_HEADERS })
+        ).json()) as { data: { downloads: number } }
+      ).data.downloads,
     clearRequests: () => request.delete(control('requests'), { headers: CONTROL_HEADERS }),
     requests: async () =>
       (await (

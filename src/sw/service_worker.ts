@@ -11,7 +11,9 @@ import {
 // offline, shows push messages, and brings clicks on notifications to the
 // app. The API is never cached here (the app keeps its own stored copies,
 // per account), with one exception: the kept media route, answered from the
-// cache the app fills and empties at each session end.
+// cache the app fills and empties at each session end. The voice engine's
+// WebAssembly is kept the first time it is fetched, so a voice set up once
+// speaks offline.
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -72,6 +74,20 @@ async function fromShell(request: Request): Promise<Response> {
   return (await cache.match(request, { ignoreVary: true })) ?? fetch(request);
 }
 
+/** The voice engine's WebAssembly: too large to install with the app, kept once fetched. */
+const ENGINE_FILES = 'vuzo-engine-files';
+const isEngineFile = (path: string) => path.startsWith('/assets/') && path.endsWith('.wasm');
+
+async function fromEngineFiles(request: Request): Promise<Response> {
+  const cache = await caches.open(ENGINE_FILES);
+  const kept = await cache.match(request, { ignoreVary: true });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  // Built files carry their content hash in the name, so a kept one never goes stale.
+  if (answer.ok) await cache.put(request, answer.clone());
+  return answer;
+}
+
 /** A kept copy by its full address, else the network; the worker itself never adds one. */
 async function fromKeptMedia(request: Request): Promise<Response> {
   const kept = await (await caches.open(KEPT_MEDIA_CACHE)).match(request.url, { ignoreVary: true });
@@ -86,6 +102,10 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (url.pathname.startsWith('/api/') || url.pathname === '/api') return;
+  if (isEngineFile(url.pathname)) {
+    event.respondWith(fromEngineFiles(event.request));
+    return;
+  }
   event.respondWith(fromShell(event.request));
 });
 

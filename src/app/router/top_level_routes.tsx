@@ -17,8 +17,16 @@ function requiredId(context: RouteContext, title: string) {
   return id === null ? fallback(title) : { id };
 }
 
+// Pages only the end-to-end build has, for walks to drive core pieces that
+// have no screen of their own.
+const E2E_ONLY_ROUTES: ScreenRoute[] =
+  import.meta.env.MODE === 'e2e'
+    ? [{ path: '/e2e/voice', screen: () => import('@/app/e2e/voice_check_screen') }]
+    : [];
+
 // Matched before every shell, so these cover the bottom bar when pushed.
 export const topLevelRoutes: ScreenRoute[] = [
+  ...E2E_ONLY_ROUTES,
   { path: '/', screen: () => import('@/features/auth/ui/splash_screen') },
   { path: '/login', screen: () => import('@/features/auth/ui/login_screen') },
   {

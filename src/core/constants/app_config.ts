@@ -25,8 +25,11 @@ export const AppConfig = {
   mapTileUrl: setting(import.meta.env.VITE_MAP_TILE_URL, ''),
   /** The live-room server, over wss (a path means the app's own host over wss). */
   liveRoomUrl: setting(import.meta.env.VITE_LIVE_ROOM_URL, ''),
-  /** The archive of recorded voices. */
-  voiceArchiveUrl: setting(import.meta.env.VITE_VOICE_ARCHIVE_URL, ''),
+  /** The speech toolkit's release folder of voice archives (its default is the policy's too). */
+  voiceArchiveUrl: setting(
+    import.meta.env.VITE_VOICE_ARCHIVE_URL,
+    'https://github.com/k2-fsa/sherpa-onnx/releases/download/tts-models',
+  ),
   /** Video thumbnails. */
   videoThumbnailUrl: setting(import.meta.env.VITE_VIDEO_THUMBNAIL_URL, ''),
   /** The product's public web site, linked from the sign-in screen. */

@@ -19,10 +19,10 @@ export interface RequestTarget {
 export type SpawnWorker = () => Promise<RequestTarget>;
 
 /** A module Worker of our own origin, resolved on its first message. */
-export function spawnModuleWorker(url: URL): SpawnWorker {
+export function spawnModuleWorker(create: () => Worker): SpawnWorker {
   return () =>
     new Promise<RequestTarget>((resolve, reject) => {
-      const worker = new Worker(url, { type: 'module', name: 'piper' });
+      const worker = create();
       const started = (event: MessageEvent) => {
         if (event.data !== PIPER_WORKER_STARTED) return;
         worker.removeEventListener('message', started);

@@ -1,4 +1,4 @@
-import type { SynthAudio } from '@/core/services/speech/piper_types';
+import type { SynthAudio } from './piper_types';
 
 // The speech engine behind the worker: a VITS voice in, float samples out.
 

@@ -1,0 +1,153 @@
+import {
+  type AppSupportDirectory,
+  appSupportDirectory,
+  supportPath,
+} from '@/core/platform/app_support_directory';
+import type { ArchivePin } from './archive_pin';
+import { PiperException } from './piper_errors';
+import { PIPER_MODELS_DIR, type PiperModelMeta, archiveUrl } from './piper_model_meta';
+import type { SetupReport, VoiceInstaller } from './piper_tts_service';
+import { Sha256 } from './sha256_stream';
+import { archivePinFor } from './voice_archive_pins';
+import type { UnpackProgress } from './voice_unpack';
+
+// Downloads a voice archive once and unpacks it. The download goes to a
+// temporary name and takes the archive's name only once it matches its pin;
+// a voice counts as installed only by the marker written after its last file.
+
+export interface UnpackRequest {
+  archivePath: string;
+  destination: string;
+  pin: ArchivePin;
+}
+
+export type UnpackArchive = (request: UnpackRequest, progress: UnpackProgress) => Promise<void>;
+
+export interface VoiceInstallerParts {
+  unpack: UnpackArchive;
+  files?: () => AppSupportDirectory;
+  fetch?: typeof fetch;
+  /** The release folder of the voices; the build's setting by default. */
+  folder?: string;
+  /** A download that brings no byte for this long is given up. */
+  stallMs?: number;
+  pinFor?: (archiveName: string) => ArchivePin | undefined;
+}
+
+const INSTALLED_MARKER = '.installed';
+
+export class PiperVoiceInstaller implements VoiceInstaller {
+  private readonly files: () => AppSupportDirectory;
+
+  constructor(private readonly parts: VoiceInstallerParts) {
+    this.files = parts.files ?? appSupportDirectory;
+  }
+
+  pathsOf(meta: PiperModelMeta) {
+    const folder = supportPath(PIPER_MODELS_DIR, meta.dirName);
+    return {
+      modelPath: supportPath(folder, meta.modelFile),
+      tokensPath: supportPath(folder, 'tokens.txt'),
+      dataDir: supportPath(folder, 'espeak-ng-data'),
+    };
+  }
+
+  isInstalled(meta: PiperModelMeta): Promise<boolean> {
+    return this.files().exists(supportPath(PIPER_MODELS_DIR, meta.dirName, INSTALLED_MARKER));
+  }
+
+  async install(meta: PiperModelMeta, report: SetupReport): Promise<void> {
+    const pin = (this.parts.pinFor ?? archivePinFor)(meta.archiveName);
+    if (!pin) {
+      throw new PiperException(
+        `The voice archive ${meta.archiveName} is not pinned in this build, so it is not downloaded.`,
+      );
+    }
+    const files = this.files();
+    const archivePath = supportPath(PIPER_MODELS_DIR, meta.archiveName);
+    if (!(await files.exists(archivePath))) {
+      report('downloading', 0);
+      await this.download(archiveUrl(meta, this.parts.folder), archivePath, pin, report);
+    }
+    // What a cut unpack left is removed before the voice is unpacked again.
+    const folder = supportPath(PIPER_MODELS_DIR, meta.dirName);
+    await files.remove(folder);
+    await this.parts.unpack(
+      { archivePath, destination: PIPER_MODELS_DIR, pin },
+      {
+        verified: () => report('extracting', 0),
+        entry: (n, total) => report('extracting', n / total),
+      },
+    );
+    if (!(await files.exists(this.pathsOf(meta).modelPath))) {
+      throw new PiperException(`The voice archive holds no ${meta.modelFile}.`);
+    }
+    await files.write(supportPath(folder, INSTALLED_MARKER), '');
+    await files.remove(archivePath).catch(() => undefined);
+  }
+
+  private async download(
+    url: string,
+    archivePath: string,
+    pin: ArchivePin,
+    report: SetupReport,
+  ): Promise<void> {
+    const files = this.files();
+    const partPath = `${archivePath}.part`;
+    const stop = new AbortController();
+    const stallMs = this.parts.stallMs ?? 30_000;
+    let reading: TransformStreamDefaultController<Uint8Array> | null = null;
+    const stalled = () => {
+      stop.abort();
+      reading?.error(new PiperException('The voice download stalled.'));
+    };
+    let stall = setTimeout(stalled, stallMs);
+    const alive = () => {
+      clearTimeout(stall);
+      stall = setTimeout(stalled, stallMs);
+    };
+    try {
+      // A plain request of its own: no bearer, no cookies, no base address.
+      const response = await (this.parts.fetch ?? fetch)(url, {
+        credentials: 'omit',
+        signal: stop.signal,
+      });
+      if (!response.ok || !response.body) {
+        throw new PiperException(`The voice download failed (HTTP ${response.status}).`);
+      }
+      const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
+      const hash = new Sha256();
+      let received = 0;
+      const counted = response.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          start(controller) {
+            reading = controller;
+          },
+          transform(chunk, controller) {
+            alive();
+            received += chunk.length;
+            if (received > pin.bytes) {
+              throw new PiperException('The voice download is larger than its pinned size.');
+            }
+            hash.update(chunk);
+            if (total > 0) report('downloading', Math.min(1, received / total));
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      await files.writeStream(partPath, counted);
+      if (received !== pin.bytes || hash.hex() !== pin.sha256.toLowerCase()) {
+        throw new PiperException(
+          'The downloaded voice archive does not match its pin and was deleted.',
+        );
+      }
+      await files.move(partPath, archivePath);
+    } catch (error) {
+      await files.remove(partPath).catch(() => undefined);
+      if (stop.signal.aborted) throw new PiperException('The voice download stalled.');
+      throw error;
+    } finally {
+      clearTimeout(stall);
+    }
+  }
+}
