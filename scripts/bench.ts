@@ -1,7 +1,7 @@
 // The benchmark behind `npm run bench` (not part of `npm test`): on a built
 // app it prints what the sign-in screen loads, throttled cold and warm loads
 // of "/login" and of a signed-in "/parent", the long tasks of a 500-row
-// roster, its marks grid, the leave inbox and the notes grid opened and scrolled on a 4× slower
+// roster, its marks grid and student browse, the leave inbox and the notes grid opened and scrolled on a 4× slower
 // CPU, and, where
 // Lighthouse runs, its mobile performance scores.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -351,6 +351,8 @@ async function listTasks(
   marks: ListPhases;
   classStudents: ListPhases;
   classRows: number;
+  browseStudents: ListPhases;
+  browseRows: number;
   inbox: ListPhases;
   inboxRows: number;
   notes: ListPhases;
@@ -428,6 +430,40 @@ async function listTasks(
     await page.waitForTimeout(500);
     const classScroll = await takeLongTasks(page);
     page.off('response', onClassPage);
+
+    // The same section in the teacher's student browse, paged in as it scrolls.
+    let browseRows = 0;
+    let browseDone = false;
+    const onBrowsePage = (response: Response) => {
+      if (!new URL(response.url()).pathname.endsWith('/dashboard/student-browse/students')) return;
+      void response
+        .json()
+        .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
+          browseRows += body.data?.students?.length ?? 0;
+          if (browseRows >= (body.data?.totalCount ?? 0)) browseDone = true;
+        })
+        .catch(() => undefined);
+    };
+    page.on('response', onBrowsePage);
+    await page.goto('/teacher/students');
+    await page
+      .getByRole('list', { name: 'Classes' })
+      .getByRole('button', { name: /^Grade 5/ })
+      .click();
+    const browseSection = await page
+      .getByRole('list', { name: 'Sections' })
+      .getByRole('button', { name: /^A/ })
+      .elementHandle();
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    await browseSection.click();
+    await firstRow(page, 'Students');
+    await page.waitForTimeout(500);
+    const browseOpen = await takeLongTasks(page);
+    await scrollThrough(page, 'Students', () => browseDone, 600);
+    await page.waitForTimeout(500);
+    const browseScroll = await takeLongTasks(page);
+    page.off('response', onBrowsePage);
 
     // The leave inbox, scrolled until its last page has arrived.
     let rows = 0;
@@ -574,6 +610,8 @@ async function listTasks(
       marks: phases(marksOpen, marksScroll),
       classStudents: phases(classOpen, classScroll),
       classRows,
+      browseStudents: phases(browseOpen, browseScroll),
+      browseRows,
       inbox: phases(inboxOpen, inboxScroll),
       inboxRows: rows,
     };
@@ -709,6 +747,8 @@ async function main(): Promise<void> {
         marks: medianPhases(runsOfLists.map((r) => r.marks)),
         classStudents: medianPhases(runsOfLists.map((r) => r.classStudents)),
         classRows: Math.min(...runsOfLists.map((r) => r.classRows)),
+        browseStudents: medianPhases(runsOfLists.map((r) => r.browseStudents)),
+        browseRows: Math.min(...runsOfLists.map((r) => r.browseRows)),
         inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
         inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
         notes: medianPhases(runsOfLists.map((r) => r.notes)),
@@ -731,6 +771,9 @@ async function main(): Promise<void> {
       console.info(line(`marks grid of the same section`, lists.marks));
       console.info(
         line(`the same section's ${lists.classRows} students in My Classes`, lists.classStudents),
+      );
+      console.info(
+        line(`the same section's ${lists.browseRows} students in the browse`, lists.browseStudents),
       );
       console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
       console.info(line(`notes grid of ${LIST_ROWS} notes`, lists.notes));
