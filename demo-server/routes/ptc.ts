@@ -14,6 +14,7 @@ import {
   type DemoPtcMessage,
 } from '../fixtures/ptc';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { groupAccessOf } from '../fixtures/ptc_groups';
 
 // One-to-one messaging. Sender and parties always come from the token: a
 // body never says who is acting, and only the two parties of a conversation
@@ -232,7 +233,12 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/ptc/media/:name', auth, (c) => {
     const file = ptc().files.get(c.req.param('name'));
     if (!file) throw new ApiError(404, 'File not found.');
-    if (!file.partyIds.includes(c.get('user').userId)) {
+    if (file.groupId !== undefined) {
+      const group = state.data.ptcGroups.groups.find((g) => g.groupId === file.groupId);
+      if (!group || !groupAccessOf(group, c.get('user'))) {
+        throw new ApiError(403, 'You are not a member of this group.');
+      }
+    } else if (!file.partyIds.includes(c.get('user').userId)) {
       throw new ApiError(403, 'You are not part of this conversation.');
     }
     return c.body(file.bytes.slice().buffer, 200, {
@@ -327,7 +333,7 @@ function roleLabel(user: DemoUser | undefined): string {
   return user.roleId === ROLE_TEACHER ? 'Teacher' : 'Staff';
 }
 
-function nameOf(state: DemoState, userId: number): string {
+export function nameOf(state: DemoState, userId: number): string {
   return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
@@ -402,7 +408,7 @@ function messageJson(
   };
 }
 
-function optionalQueryInt(c: Context, name: string): number | null {
+export function optionalQueryInt(c: Context, name: string): number | null {
   const raw = c.req.query(name);
   if (raw === undefined || raw === '') return null;
   const value = Number(raw);
@@ -410,7 +416,7 @@ function optionalQueryInt(c: Context, name: string): number | null {
   return value;
 }
 
-function optionalText(body: JsonObject, key: string): string | null {
+export function optionalText(body: JsonObject, key: string): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ApiError(400, `${key} must be a string.`);
@@ -418,7 +424,7 @@ function optionalText(body: JsonObject, key: string): string | null {
 }
 
 /** A stored name keeps letters, digits, dots, dashes and underscores only. */
-function safeName(name: string): string {
+export function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
 }
 
