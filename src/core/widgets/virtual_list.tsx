@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useDeferredValue,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -58,6 +59,13 @@ export interface VirtualListProps<T> {
   shift?: boolean;
   /** The scrolling parent's offset and how far it is from the end, on every scroll. */
   onScroll?: (offset: number, fromEnd: number) => void;
+  /** Lets the screen bring a row into sight (a pinned message's chip). */
+  handleRef?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls smoothly until the row at `index` of the given items stands in the middle. */
+  scrollToRow(index: number): void;
 }
 
 /** Within this many pixels of the end a chat counts as at its end. */
@@ -74,6 +82,7 @@ export function VirtualList<T>({
   reverse = false,
   shift = false,
   onScroll,
+  handleRef,
 }: VirtualListProps<T>) {
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
@@ -90,6 +99,14 @@ export function VirtualList<T>({
     if (appended && atEnd.current)
       handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
   }, [reverse, shown]);
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToRow: (index) =>
+        handle.current?.scrollToIndex(index, { align: 'center', smooth: true }),
+    }),
+    [],
+  );
   const scrolled = (offset: number) => {
     const list = handle.current;
     if (!list) return;

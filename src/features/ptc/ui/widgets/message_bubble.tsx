@@ -22,6 +22,7 @@ import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { PtcMessage } from '@/features/ptc/data/ptc_message_model';
 import { ptcRepositoryProvider } from '@/features/ptc/data/ptc_repository';
 import { chatTime } from '@/features/ptc/ui/widgets/chat_labels';
+import { useLongPress } from '@/features/ptc/ui/widgets/long_press';
 
 const OWN_BLUE = '#1565C0';
 
@@ -73,7 +74,7 @@ export function documentTypeOf(fileName: string): DocumentType & { extension: st
 }
 
 /** Downloads an attachment and hands it to the downloads; true once saved. */
-async function saveAttachment(fileName: string, failurePrefix: string): Promise<boolean> {
+export async function saveAttachment(fileName: string, failurePrefix: string): Promise<boolean> {
   const name = ptcLocalName(fileName);
   try {
     const bytes = await ptcRepositoryProvider().downloadMedia(fileName);
@@ -300,23 +301,10 @@ export const MessageBubble = memo(function MessageBubble({
   onLongPress,
 }: MessageBubbleProps) {
   const canDelete = isMe && !message.isDeleted && onLongPress !== undefined;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const press = () => {
     if (canDelete) onLongPress(message);
   };
-  const hold = {
-    onPointerDown: () => {
-      if (!canDelete) return;
-      timer.current = setTimeout(press, 500);
-    },
-    onPointerUp: () => timer.current !== null && clearTimeout(timer.current),
-    onPointerLeave: () => timer.current !== null && clearTimeout(timer.current),
-    onContextMenu: (event: React.MouseEvent) => {
-      if (!canDelete) return;
-      event.preventDefault();
-      press();
-    },
-  };
+  const hold = useLongPress(canDelete, press);
   const text = message.messageText ?? '';
   return (
     <Bubble className={isMe ? 'own' : undefined} data-message-id={message.messageId}>
