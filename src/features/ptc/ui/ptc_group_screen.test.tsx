@@ -16,7 +16,6 @@ import { ptcGroupMessagesProvider } from '@/features/ptc/providers/ptc_group_mes
 import { shownDocumentName } from '@/features/ptc/ui/widgets/group_message_bubble';
 import { pinnedChipText } from '@/features/ptc/ui/widgets/group_parts';
 
-
 afterEach(async () => {
   await runSessionEndTasks();
 });
