@@ -60,12 +60,16 @@ export interface VirtualListProps<T> {
   /** The scrolling parent's offset and how far it is from the end, on every scroll. */
   onScroll?: (offset: number, fromEnd: number) => void;
   /** Lets the screen bring a row into sight (a pinned message's chip). */
-  handleRef?: Ref<VirtualListHandle>;
+  handleRef?: Ref<VirtualListHandle<T>>;
 }
 
-export interface VirtualListHandle {
-  /** Scrolls smoothly until the row at `index` of the given items stands in the middle. */
-  scrollToRow(index: number): void;
+export interface VirtualListHandle<T> {
+  /**
+   * Scrolls smoothly until the first row that `match` picks stands in the
+   * middle; false when no drawn row matches. Rows are looked up among those
+   * the list draws, so a page that arrived meanwhile cannot shift the aim.
+   */
+  scrollToItem(match: (item: T) => boolean): boolean;
 }
 
 /** Within this many pixels of the end a chat counts as at its end. */
@@ -99,11 +103,19 @@ export function VirtualList<T>({
     if (appended && atEnd.current)
       handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
   }, [reverse, shown]);
+  const drawn = useRef<readonly T[]>(NO_ROWS);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
   useImperativeHandle(
     handleRef,
     () => ({
-      scrollToRow: (index) =>
-        handle.current?.scrollToIndex(index, { align: 'center', smooth: true }),
+      scrollToItem: (match) => {
+        const index = drawn.current.findIndex(match);
+        if (index < 0 || !handle.current) return false;
+        handle.current.scrollToIndex(index, { align: 'center', smooth: true });
+        return true;
+      },
     }),
     [],
   );

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,7 +14,8 @@ import {
   groupPollJson,
 } from '@/features/ptc/data/ptc_test_data';
 import { ptcGroupMessagesProvider } from '@/features/ptc/providers/ptc_group_messages_provider';
-import { shownDocumentName } from '@/features/ptc/ui/widgets/group_message_bubble';
+import { bubbleSurface, shownDocumentName } from '@/features/ptc/ui/widgets/group_message_bubble';
+import { tagPillColours } from '@/features/ptc/ui/widgets/group_tags';
 import { pinnedChipText } from '@/features/ptc/ui/widgets/group_parts';
 
 afterEach(async () => {
@@ -56,6 +58,17 @@ describe('the group’s shown texts', () => {
     ['b' + 'a'.repeat(24) + '.pdf', '…' + 'a'.repeat(20) + '.pdf'],
   ])('a document named %j shows %j', (name, shown) => {
     expect(shownDocumentName(name)).toBe(shown);
+  });
+});
+
+describe('the tag pills', () => {
+  const cases = ['Homework', 'Exam', 'Notice', 'General', 'Trip'].flatMap((tag) =>
+    [true, false].flatMap((own) => [true, false].map((dark) => [tag, own, dark] as const)),
+  );
+  it.each(cases)('%s (own %s, dark %s) reads at 4.5:1 or more', (tag, own, dark) => {
+    const { surface, muted } = bubbleSurface(own, dark);
+    const { face, ink } = tagPillColours(tag, own, surface, muted);
+    expect(getContrastRatio(ink, face)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -175,12 +188,14 @@ describe('PtcGroupScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Pin' }));
     await waitFor(() => expect(pins).toHaveLength(1));
     await waitFor(() => expect(snackTexts()).toContain('error: Server error'));
-    const bar = screen.getByRole('region', { name: 'Pinned messages' });
-    expect(
-      within(bar)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Older pin']);
+    const bar = await screen.findByRole('region', { name: 'Pinned messages' });
+    await waitFor(() =>
+      expect(
+        within(bar)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Older pin']),
+    );
   });
 
   it('asks before deleting and marks the post deleted', async () => {

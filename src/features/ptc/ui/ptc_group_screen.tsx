@@ -18,7 +18,7 @@ import { randomUuid } from '@/core/platform/device_info';
 import { useFamilyNotifier } from '@/core/providers/notifier_family';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
-import { useSessionUser } from '@/core/session/session';
+import { currentUser, useSessionUser } from '@/core/session/session';
 import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opener';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
@@ -167,7 +167,7 @@ function GroupBody({
   notifier: PtcGroupMessagesNotifier;
   data: PtcGroupMessagesState;
   items: readonly GroupItem[];
-  listRef: RefObject<VirtualListHandle | null>;
+  listRef: RefObject<VirtualListHandle<GroupItem> | null>;
   onActions: (message: PtcGroupMessage) => void;
 }) {
   const attachments = useGroupAttachments();
@@ -351,7 +351,8 @@ export default function PtcGroupScreen({
   const user = useSessionUser();
   const client = useQueryClient();
   const mounted = useMounted();
-  const senderDisplayName = user?.displayName ?? '';
+  // Read once: the end of the session must not open the group again under another name.
+  const [senderDisplayName] = useState(() => currentUser()?.displayName ?? '');
   const param = useMemo(() => ({ groupId, senderDisplayName }), [groupId, senderDisplayName]);
   const notifier = useFamilyNotifier(ptcGroupMessagesProvider, param);
   const value = useNotifier(notifier);
@@ -373,15 +374,12 @@ export default function PtcGroupScreen({
     () => (data ? chatItems(data.messages, data.isLoading, data.header.currentUserId) : []),
     [data],
   );
-  const listRef = useRef<VirtualListHandle>(null);
-  const showPinned = useCallback(
-    (messageId: number) => {
-      const index = items.findIndex((item) => item.key === messageItemKey(messageId));
-      // A post older than the loaded pages is not in the list: nothing to show.
-      if (index >= 0) listRef.current?.scrollToRow(index);
-    },
-    [items],
-  );
+  const listRef = useRef<VirtualListHandle<GroupItem>>(null);
+  // A post older than the loaded pages is not in the list: nothing to show.
+  const showPinned = useCallback((messageId: number) => {
+    const key = messageItemKey(messageId);
+    listRef.current?.scrollToItem((item) => item.key === key);
+  }, []);
 
   const [tag, setTag] = useState<string | null>(null);
   const attach = useChatAttach(async (file, name) => {

@@ -136,7 +136,8 @@ const Row = styled('div')(({ theme }) => {
       textAlign: 'left',
       backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(21,101,192,0.08)',
     },
-    '&.own .doc': { backgroundColor: 'rgba(255,255,255,0.15)' },
+    // A darker face on the blue keeps white text above 4.5:1.
+    '&.own .doc': { backgroundColor: 'rgba(0,0,0,0.18)' },
     '& .docIcon': { flexShrink: 0, fontSize: 30 },
     '& .docText': { flex: 1, minWidth: 0 },
     '& .docName': {
@@ -144,10 +145,13 @@ const Row = styled('div')(({ theme }) => {
       WebkitLineClamp: 2,
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
+      // Stored names are long words: fill both lines rather than break after the "…".
+      wordBreak: 'break-all',
       fontSize: 13,
       fontWeight: 600,
     },
     '& .docExt': { fontSize: 10, opacity: 0.85 },
+    '&.own .docExt': { opacity: 1 },
   };
 });
 

@@ -4,7 +4,7 @@ import LabelIcon from '@mui/icons-material/Label';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { readableTextColor, solidOver, tintOver } from '@/core/theme/readable_color';
+import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 
 /** The tags a teacher may give a post, in the order the tag sheet lists them. */
 export const GROUP_TAGS = ['Homework', 'Exam', 'Notice', 'General'] as const;
@@ -27,10 +27,11 @@ const OTHER_TAG: TagLook = { colour: null, Icon: LabelIcon };
 export const tagLookOf = (tag: string): TagLook => LOOKS[tag] ?? OTHER_TAG;
 
 const WHITE = '#FFFFFF';
+const BLACK = '#000000';
 
 /**
- * A tag pill's face and ink on `surface`: on an own (blue) bubble white at
- * 20% with white at 70%, else the tag's colour at 12% with the tag's colour.
+ * A tag pill's face and ink on `surface`: on an own (blue) bubble a darker
+ * blue with white, else the tag's colour at 12% with the tag's colour.
  * Ink that reads below 4.5:1 keeps its hue and is shifted only as far as
  * needed; a tag without a colour is drawn in the surface's muted ink.
  */
@@ -41,8 +42,10 @@ export function tagPillColours(
   mutedInk: string,
 ): { face: string; ink: string } {
   if (own) {
-    const face = tintOver(WHITE, 0.2, surface);
-    return { face, ink: readableTextColor(solidOver('rgba(255,255,255,0.7)', face), face) };
+    // White at 70% on white at 20% over the blue reads about 2.5:1: the pill
+    // is a darker shade of the bubble instead, and its ink stays white.
+    const face = tintOver(BLACK, 0.18, surface);
+    return { face, ink: readableTextColor(WHITE, face) };
   }
   const { colour } = tagLookOf(tag);
   if (colour === null) return { face: surface, ink: readableTextColor(mutedInk, surface) };
