@@ -3,29 +3,31 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
 import { optionalInteger, readJsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import { PTC_DELETE_WINDOW_MS, PTC_DELETION_REPORT_MS } from '../fixtures/ptc';
 import { groupAccessOf, type DemoGroupMessage, type DemoPtcGroup } from '../fixtures/ptc_groups';
 import type { DemoUser } from '../fixtures/school';
-import { nameOf, optionalQueryInt, optionalText, safeName } from './ptc';
+import {
+  muteRoutes,
+  nameOf,
+  optionalQueryInt,
+  optionalText,
+  storeUpload,
+  type MuteCaller,
+} from './ptc';
 
 // Class groups. Who acts always comes from the token: a section's teachers
 // post, pin and delete (their own posts, within 5 minutes); its families and
 // the administrator read; anyone else gets 403.
 
 const PAGE_SIZE_MAX = 100;
-const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
 const TAGS = ['Homework', 'Exam', 'Notice', 'General'];
 
 type Refusal = { status: 400 | 403; message: string };
 
 /** What the routes read of a request: the path's id and the signed-in user. */
-interface Caller {
-  req: { param(name: 'id'): string | undefined };
-  get(key: 'user'): DemoUser;
-}
+type Caller = MuteCaller;
 
 export function ptcGroupRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -136,39 +138,14 @@ export function ptcGroupRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/ptc/groups/:id/media', auth, idempotent(state.idempotency), async (c) => {
     const group = groupOf(c, 'teacher');
-    const [file] = await readUploadedFiles(c, {
-      field: 'file',
-      kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
-      maxFiles: 1,
-      maxBytesEach: MEDIA_MAX_BYTES,
-    });
-    const stored = `grp_${group.groupId}_${state.now()}_${safeName(file!.name)}`;
-    state.data.ptc.files.set(stored, {
-      contentType: file!.contentType,
-      bytes: file!.bytes,
+    const stored = await storeUpload(state, c, `grp_${group.groupId}`, {
       partyIds: [],
       groupId: group.groupId,
     });
-    const mediaType = file!.contentType.startsWith('image/')
-      ? 'image'
-      : file!.contentType === 'application/pdf'
-        ? 'pdf'
-        : 'document';
-    return ok(c, { fileName: stored, mediaType });
+    return ok(c, stored);
   });
 
-  routes.put('/ptc/groups/:id/mute', auth, (c) => {
-    const group = groupOf(c);
-    const userId = c.get('user').userId;
-    if (!group.mutedBy.includes(userId)) group.mutedBy.push(userId);
-    return ok(c);
-  });
-  routes.delete('/ptc/groups/:id/mute', auth, (c) => {
-    const group = groupOf(c);
-    const userId = c.get('user').userId;
-    group.mutedBy = group.mutedBy.filter((id) => id !== userId);
-    return ok(c);
-  });
+  muteRoutes(routes, '/ptc/groups/:id/mute', auth, (c) => groupOf(c));
 
   routes.delete('/ptc/groups/messages/:id', auth, (c) => {
     const { message } = messageOf(c);

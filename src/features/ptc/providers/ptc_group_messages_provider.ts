@@ -1,5 +1,8 @@
 import { errorText } from '@/core/errors/app_exception';
-import { Notifier } from '@/core/providers/notifier';
+import {
+  PolledChatNotifier,
+  type PolledChatValue,
+} from '@/features/ptc/providers/polled_chat_notifier';
 import { NotifierFamily } from '@/core/providers/notifier_family';
 import { queryClient } from '@/core/providers/query_client';
 import { currentUser } from '@/core/session/session';
@@ -33,10 +36,7 @@ export interface PtcGroupMessagesState {
   error: string | null;
 }
 
-export type PtcGroupMessagesValue =
-  | { status: 'loading' }
-  | { status: 'error'; error: unknown }
-  | { status: 'data'; data: PtcGroupMessagesState };
+export type PtcGroupMessagesValue = PolledChatValue<PtcGroupMessagesState>;
 
 export const PTC_GROUP_POLL_MS = 5000;
 
@@ -65,22 +65,16 @@ function markDeleted(
  * and a failed pin or mute undoes only its own flag. A deleted message stays
  * in the pinned list but as deleted, so its chip never shows the text.
  */
-export class PtcGroupMessagesNotifier extends Notifier<PtcGroupMessagesValue> {
+export class PtcGroupMessagesNotifier extends PolledChatNotifier<
+  PtcGroupMessagesState,
+  PtcGroupPollResult
+> {
   private readonly repository = new PtcRepository();
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
   private afterMessageId = 0;
-  private polling = false;
-  /** Bumped by each rebuild, so a load of an older build lands nowhere. */
-  private generation = 0;
-  private disposed = false;
 
   constructor(readonly param: PtcGroupMessagesParam) {
-    super({ status: 'loading' });
+    super(PTC_GROUP_POLL_MS);
     void this.build();
-  }
-
-  get data(): PtcGroupMessagesState | null {
-    return this.state.status === 'data' ? this.state.data : null;
   }
 
   /** The poll's cursor: the newest message id a poll or the first page has seen. */
@@ -92,86 +86,28 @@ export class PtcGroupMessagesNotifier extends Notifier<PtcGroupMessagesValue> {
     return this.param.groupId;
   }
 
-  private setData(data: PtcGroupMessagesState): void {
-    if (!this.disposed) this.setState({ status: 'data', data });
+  protected async load(): Promise<PtcGroupMessagesState> {
+    const page = await this.repository.getGroupMessages(this.id);
+    return {
+      header: page.header,
+      messages: page.messages,
+      pinnedMessages: page.pinnedMessages,
+      isLoading: false,
+      hasMore: page.messages.length >= PTC_MESSAGE_PAGE,
+      error: null,
+    };
   }
 
-  /** Changes the data as it is now; nothing when there is none. */
-  private update(change: (data: PtcGroupMessagesState) => PtcGroupMessagesState): void {
-    const data = this.data;
-    if (data) this.setData(change(data));
+  protected override opened({ messages }: PtcGroupMessagesState): void {
+    this.repository.markGroupRead(this.id).catch(() => undefined);
+    if (messages.length > 0) this.afterMessageId = messages[0]!.messageId;
   }
 
-  private failed(error: unknown): void {
-    this.update((data) => ({ ...data, error: errorText(error) }));
+  protected poll(): Promise<PtcGroupPollResult> {
+    return this.repository.pollGroup(this.id, this.afterMessageId);
   }
 
-  private async build(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const page = await this.repository.getGroupMessages(this.id);
-      if (generation !== this.generation || this.disposed) return;
-      this.repository.markGroupRead(this.id).catch(() => undefined);
-      if (page.messages.length > 0) this.afterMessageId = page.messages[0]!.messageId;
-      this.setData({
-        header: page.header,
-        messages: page.messages,
-        pinnedMessages: page.pinnedMessages,
-        isLoading: false,
-        hasMore: page.messages.length >= PTC_MESSAGE_PAGE,
-        error: null,
-      });
-    } catch (error) {
-      if (generation !== this.generation || this.disposed) return;
-      this.setState({ status: 'error', error });
-    }
-  }
-
-  /** The screen's Retry: the poll stops and the first load runs again; the cursor is kept. */
-  rebuild(): Promise<void> {
-    this.stopPolling();
-    this.generation += 1;
-    this.polling = false;
-    this.setState({ status: 'loading' });
-    return this.build();
-  }
-
-  /** The first poll comes one period after the start. */
-  startPolling(): void {
-    if (this.disposed) return;
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = setInterval(() => void this.pollOnce(), PTC_GROUP_POLL_MS);
-  }
-
-  stopPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  get isPolling(): boolean {
-    return this.pollTimer !== null;
-  }
-
-  /** One poll; a tick that finds one under way is dropped. */
-  async pollOnce(): Promise<void> {
-    if (this.polling) return;
-    this.polling = true;
-    const generation = this.generation;
-    try {
-      if (!this.data) return;
-      let answer: PtcGroupPollResult;
-      try {
-        answer = await this.repository.pollGroup(this.id, this.afterMessageId);
-      } catch {
-        return; // an unreadable answer changes nothing; the next tick polls again
-      }
-      if (generation === this.generation) this.merge(answer);
-    } finally {
-      if (generation === this.generation) this.polling = false;
-    }
-  }
-
-  private merge({ newMessages, recentlyDeletedIds }: PtcGroupPollResult): void {
+  protected merge({ newMessages, recentlyDeletedIds }: PtcGroupPollResult): void {
     if (newMessages.length === 0 && recentlyDeletedIds.length === 0) return;
     if (newMessages.length > 0) {
       // Even a message already listed moves the cursor: the poll has seen it.
@@ -375,16 +311,6 @@ export class PtcGroupMessagesNotifier extends Notifier<PtcGroupMessagesValue> {
     } finally {
       void queryClient.invalidateQueries({ queryKey: ptcKeys.groups() });
     }
-  }
-
-  clearError(): void {
-    const data = this.data;
-    if (data && data.error !== null) this.setData({ ...data, error: null });
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.stopPolling();
   }
 }
 

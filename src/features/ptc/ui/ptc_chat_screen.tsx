@@ -1,17 +1,11 @@
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -41,6 +35,7 @@ import {
   ClosedBanner,
   DateSeparator,
   LoadingOlder,
+  MuteMenuItem,
   TypingBubble,
 } from '@/features/ptc/ui/widgets/chat_parts';
 import {
@@ -52,11 +47,11 @@ import {
 import { PresenceDot } from '@/features/ptc/ui/widgets/presence_dot';
 import { ConversationProfileSheet } from '@/features/ptc/ui/widgets/conversation_profile_sheet';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
+import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
 import { chatItems, useOlderRowsShift, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
 import { useChatPolling } from '@/features/ptc/ui/widgets/chat_polling';
 
 const OLDER_WITHIN_PX = 200;
-const SEND_BLUE = '#1565C0';
 
 export interface PtcChatScreenProps {
   conversationId: number;
@@ -264,14 +259,6 @@ export default function PtcChatScreen({
     }
   };
 
-  const onRetry = async () => {
-    await notifier.rebuild();
-    // Polling comes back with the reloaded chat, not only on the next return to the page.
-    if (mounted.current && notifier.data && document.visibilityState !== 'hidden') {
-      notifier.startPolling();
-    }
-  };
-
   const actions = header && (
     <>
       <IconButton color="inherit" aria-label="More" onClick={(e) => setMenuAnchor(e.currentTarget)}>
@@ -289,21 +276,13 @@ export default function PtcChatScreen({
           </ListItemIcon>
           View profile
         </MenuItem>
-        <MenuItem
-          onClick={() => {
+        <MuteMenuItem
+          muted={header.isMuted}
+          onChoose={() => {
             setMenuAnchor(null);
             void notifier.toggleMute();
           }}
-        >
-          <ListItemIcon>
-            {header.isMuted ? (
-              <NotificationsOutlinedIcon fontSize="small" />
-            ) : (
-              <NotificationsOffOutlinedIcon fontSize="small" />
-            )}
-          </ListItemIcon>
-          {header.isMuted ? 'Unmute notifications' : 'Mute notifications'}
-        </MenuItem>
+        />
         {!header.isClosed && (
           <MenuItem onClick={() => void close()}>
             <ListItemIcon>
@@ -325,72 +304,22 @@ export default function PtcChatScreen({
       actions={actions}
     >
       {value.status === 'loading' && <LoadingView />}
-      {value.status === 'error' && <ErrorView error={value.error} onRetry={() => void onRetry()} />}
+      {value.status === 'error' && (
+        <ErrorView error={value.error} onRetry={() => void notifier.retry(() => mounted.current)} />
+      )}
       {data && <ChatBody notifier={notifier} data={data} onDelete={setDeleting} />}
       {data?.isOtherTyping && <TypingBubble />}
       {header?.isClosed && <ClosedBanner />}
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void send();
+      <ComposerBar
+        value={text}
+        onChange={(typed) => {
+          setText(typed);
+          notifier.notifyTyping();
         }}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          px: 1,
-          py: 1,
-          borderTop: 1,
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Tooltip title="Attach">
-          <IconButton aria-label="Attach" onClick={attach.openSheet}>
-            <AttachFileIcon />
-          </IconButton>
-        </Tooltip>
-        <InputBase
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            notifier.notifyTyping();
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              void send();
-            }
-          }}
-          placeholder="Type a message…"
-          multiline
-          maxRows={5}
-          inputProps={{ 'aria-label': 'Message', autoCapitalize: 'sentences' }}
-          sx={{
-            flex: 1,
-            px: 2,
-            py: 1,
-            borderRadius: '22px',
-            bgcolor: 'action.hover',
-            fontSize: 15,
-          }}
-        />
-        <Tooltip title="Send">
-          <IconButton
-            type="submit"
-            aria-label="Send"
-            sx={{
-              bgcolor: SEND_BLUE,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: '#0D47A1' },
-            }}
-          >
-            <SendIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+        onSend={() => void send()}
+        onAttach={attach.openSheet}
+        placeholder="Type a message…"
+      />
       {attach.sheet}
       {deleting && (
         <ConfirmDialog

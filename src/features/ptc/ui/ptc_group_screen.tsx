@@ -1,15 +1,8 @@
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
@@ -33,13 +26,14 @@ import {
 } from '@/features/ptc/providers/ptc_group_messages_provider';
 import { ptcKeys } from '@/features/ptc/providers/ptc_keys';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
+import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
 import {
   chatItems,
   messageItemKey,
   useOlderRowsShift,
   type ChatItem,
 } from '@/features/ptc/ui/widgets/chat_items';
-import { DateSeparator, LoadingOlder } from '@/features/ptc/ui/widgets/chat_parts';
+import { DateSeparator, LoadingOlder, MuteMenuItem } from '@/features/ptc/ui/widgets/chat_parts';
 import { useChatPolling } from '@/features/ptc/ui/widgets/chat_polling';
 import {
   GroupMessageBubble,
@@ -60,7 +54,6 @@ import {
 } from '@/features/ptc/ui/widgets/message_bubble';
 
 const OLDER_WITHIN_PX = 200;
-const SEND_BLUE = '#1565C0';
 
 export interface PtcGroupScreenProps {
   groupId: number;
@@ -252,75 +245,33 @@ function Composer({
     }
   };
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void send();
-      }}
-      sx={{
-        borderTop: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.paper',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      {tag !== null && <SelectedTagLine tag={tag} onClear={() => setTag(null)} />}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 1, py: 1 }}>
-        <Tooltip title="Attach">
-          <IconButton aria-label="Attach" onClick={onAttach}>
-            <AttachFileIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Tag">
-          <IconButton
-            aria-label="Tag"
-            onClick={() => setTagSheet(true)}
-            sx={{ color: tag === null ? 'text.secondary' : 'primary.main' }}
-          >
-            <LabelOutlinedIcon />
-          </IconButton>
-        </Tooltip>
-        <InputBase
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              void send();
-            }
-          }}
-          placeholder="Broadcast a message…"
-          multiline
-          maxRows={5}
-          inputProps={{ 'aria-label': 'Message', autoCapitalize: 'sentences' }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            px: 2,
-            py: 1,
-            borderRadius: '22px',
-            bgcolor: 'action.hover',
-            fontSize: 15,
-          }}
-        />
-        <Tooltip title="Send">
-          <IconButton
-            type="submit"
-            aria-label="Send"
-            sx={{ bgcolor: SEND_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: '#0D47A1' } }}
-          >
-            <SendIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+    <>
+      <ComposerBar
+        value={text}
+        onChange={setText}
+        onSend={() => void send()}
+        onAttach={onAttach}
+        placeholder="Broadcast a message…"
+        above={tag !== null && <SelectedTagLine tag={tag} onClear={() => setTag(null)} />}
+        tools={
+          <Tooltip title="Tag">
+            <IconButton
+              aria-label="Tag"
+              onClick={() => setTagSheet(true)}
+              sx={{ color: tag === null ? 'text.secondary' : 'primary.main' }}
+            >
+              <LabelOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <TagSheet
         open={tagSheet}
         selected={tag}
         onChoose={setTag}
         onClose={() => setTagSheet(false)}
       />
-    </Box>
+    </>
   );
 }
 
@@ -395,35 +346,19 @@ export default function PtcGroupScreen({
   } | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  const onRetry = async () => {
-    await notifier.rebuild();
-    // Polling comes back with the reloaded group, not only on the next return to the page.
-    if (mounted.current && notifier.data && document.visibilityState !== 'hidden') {
-      notifier.startPolling();
-    }
-  };
-
   const actions = header && (
     <>
       <IconButton color="inherit" aria-label="More" onClick={(e) => setMenuAnchor(e.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem
-          onClick={() => {
+        <MuteMenuItem
+          muted={header.isMuted}
+          onChoose={() => {
             setMenuAnchor(null);
             void notifier.toggleMute();
           }}
-        >
-          <ListItemIcon>
-            {header.isMuted ? (
-              <NotificationsOutlinedIcon fontSize="small" />
-            ) : (
-              <NotificationsOffOutlinedIcon fontSize="small" />
-            )}
-          </ListItemIcon>
-          {header.isMuted ? 'Unmute notifications' : 'Mute notifications'}
-        </MenuItem>
+        />
       </Menu>
     </>
   );
@@ -440,7 +375,9 @@ export default function PtcGroupScreen({
         <PinnedBar pinned={data.pinnedMessages} onTap={showPinned} />
       )}
       {value.status === 'loading' && <LoadingView />}
-      {value.status === 'error' && <ErrorView error={value.error} onRetry={() => void onRetry()} />}
+      {value.status === 'error' && (
+        <ErrorView error={value.error} onRetry={() => void notifier.retry(() => mounted.current)} />
+      )}
       {data && (
         <GroupBody
           notifier={notifier}

@@ -1,4 +1,3 @@
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -7,13 +6,12 @@ import PushPinIcon from '@mui/icons-material/PushPin';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { AuthImage } from '@/core/widgets/auth_image';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import type { PtcGroupMessage } from '@/features/ptc/data/ptc_group_model';
 import { chatTime } from '@/features/ptc/ui/widgets/chat_labels';
 import { tagLookOf, tagPillColours } from '@/features/ptc/ui/widgets/group_tags';
 import { useLongPress } from '@/features/ptc/ui/widgets/long_press';
-import { ptcMediaPath } from '@/features/ptc/ui/widgets/message_bubble';
+import { PtcPhotoButton, ptcMediaPath } from '@/features/ptc/ui/widgets/message_bubble';
 
 const OWN_BLUE = '#1565C0';
 const OTHER_LIGHT = '#F0F4FF';
@@ -166,30 +164,7 @@ function GroupMedia({
 }) {
   if (mediaType === 'image') {
     return (
-      <button
-        type="button"
-        className="photo"
-        aria-label="Open photo"
-        onClick={() => actions.openPhoto(fileName)}
-      >
-        <AuthImage
-          url={ptcMediaPath(fileName)}
-          fit="cover"
-          width={220}
-          height={180}
-          alt="Photo"
-          placeholder={
-            <span className="broken">
-              <CircularProgress size={20} aria-label="Loading photo" />
-            </span>
-          }
-          errorView={
-            <span className="broken">
-              <BrokenImageIcon titleAccess="Photo unavailable" />
-            </span>
-          }
-        />
-      </button>
+      <PtcPhotoButton fileName={fileName} width={220} height={180} onOpen={actions.openPhoto} />
     );
   }
   const extension = documentExtension(fileName);

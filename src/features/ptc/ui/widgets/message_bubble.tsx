@@ -193,20 +193,33 @@ const Bubble = styled('div')(({ theme }) => ({
   '& .action svg': { fontSize: 16 },
 }));
 
-function PhotoAttachment({ fileName, actions }: { fileName: string; actions: AttachmentActions }) {
-  const url = ptcMediaPath(fileName);
+/**
+ * An attached photo through the bearer, as a button that opens it; the
+ * bubble styles its "photo" and "broken" classes.
+ */
+export function PtcPhotoButton({
+  fileName,
+  width,
+  height,
+  onOpen,
+}: {
+  fileName: string;
+  width: number;
+  height: number;
+  onOpen: (fileName: string) => void;
+}) {
   return (
     <button
       type="button"
       className="photo"
       aria-label="Open photo"
-      onClick={() => actions.open(fileName, 'image')}
+      onClick={() => onOpen(fileName)}
     >
       <AuthImage
-        url={url}
+        url={ptcMediaPath(fileName)}
         fit="cover"
-        width={200}
-        height={150}
+        width={width}
+        height={height}
         alt="Photo"
         placeholder={
           <span className="broken">
@@ -316,7 +329,12 @@ export const MessageBubble = memo(function MessageBubble({
           <>
             {message.mediaUrl !== null &&
               (message.isImage ? (
-                <PhotoAttachment fileName={message.mediaUrl} actions={actions} />
+                <PtcPhotoButton
+                  fileName={message.mediaUrl}
+                  width={200}
+                  height={150}
+                  onOpen={(fileName) => actions.open(fileName, 'image')}
+                />
               ) : (
                 <DocumentAttachment fileName={message.mediaUrl} own={isMe} actions={actions} />
               ))}
