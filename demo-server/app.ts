@@ -39,6 +39,7 @@ import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
 import { ptcContactRoutes } from './routes/ptc_contacts';
+import { ptcGroupRoutes } from './routes/ptc_groups';
 import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
@@ -57,6 +58,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   notificationsRoutes,
   ptcRoutes,
   ptcContactRoutes,
+  ptcGroupRoutes,
   mediaRoutes,
   calendarRoutes,
   attendanceRoutes,

@@ -8,6 +8,7 @@ import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
 import { ptcControlRoutes } from './ptc';
 import { transportLiveControlRoutes } from './transport_live';
+import { ptcGroupControlRoutes } from './ptc_groups';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { voiceArchiveControlRoutes } from './voice_archive';
@@ -90,6 +91,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', analyticsControlRoutes(state));
   routes.route('/', teacherAttendanceControlRoutes(state));
   routes.route('/', ptcControlRoutes(state));
+  routes.route('/', ptcGroupControlRoutes(state));
   routes.route('/', transportTrackerControlRoutes(state));
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));

@@ -11,9 +11,11 @@ import {
   PTC_DELETION_REPORT_MS,
   PTC_TYPING_MS,
   type DemoPtcConversation,
+  type DemoPtcFile,
   type DemoPtcMessage,
 } from '../fixtures/ptc';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { groupAccessOf } from '../fixtures/ptc_groups';
 
 // One-to-one messaging. Sender and parties always come from the token: a
 // body never says who is acting, and only the two parties of a conversation
@@ -135,24 +137,10 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/ptc/conversations/:id/media', auth, idempotent(state.idempotency), async (c) => {
     const conversation = conversationOf(c);
-    const [file] = await readUploadedFiles(c, {
-      field: 'file',
-      kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
-      maxFiles: 1,
-      maxBytesEach: MEDIA_MAX_BYTES,
-    });
-    const stored = `ptc_${conversation.conversationId}_${state.now()}_${safeName(file!.name)}`;
-    ptc().files.set(stored, {
-      contentType: file!.contentType,
-      bytes: file!.bytes,
+    const stored = await storeUpload(state, c, `ptc_${conversation.conversationId}`, {
       partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
     });
-    const mediaType = file!.contentType.startsWith('image/')
-      ? 'image'
-      : file!.contentType === 'application/pdf'
-        ? 'pdf'
-        : 'document';
-    return ok(c, { fileName: stored, mediaType });
+    return ok(c, stored);
   });
 
   // The other party as the profile sheet shows it: a school member's card for
@@ -203,18 +191,7 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c);
   });
 
-  routes.put('/ptc/conversations/:id/mute', auth, (c) => {
-    const conversation = conversationOf(c);
-    const userId = c.get('user').userId;
-    if (!conversation.mutedBy.includes(userId)) conversation.mutedBy.push(userId);
-    return ok(c);
-  });
-  routes.delete('/ptc/conversations/:id/mute', auth, (c) => {
-    const conversation = conversationOf(c);
-    const userId = c.get('user').userId;
-    conversation.mutedBy = conversation.mutedBy.filter((id) => id !== userId);
-    return ok(c);
-  });
+  muteRoutes(routes, '/ptc/conversations/:id/mute', auth, conversationOf);
 
   routes.delete('/ptc/messages/:id', auth, (c) => {
     const messageId = Number(c.req.param('id'));
@@ -232,7 +209,12 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/ptc/media/:name', auth, (c) => {
     const file = ptc().files.get(c.req.param('name'));
     if (!file) throw new ApiError(404, 'File not found.');
-    if (!file.partyIds.includes(c.get('user').userId)) {
+    if (file.groupId !== undefined) {
+      const group = state.data.ptcGroups.groups.find((g) => g.groupId === file.groupId);
+      if (!group || !groupAccessOf(group, c.get('user'))) {
+        throw new ApiError(403, 'You are not a member of this group.');
+      }
+    } else if (!file.partyIds.includes(c.get('user').userId)) {
       throw new ApiError(403, 'You are not part of this conversation.');
     }
     return c.body(file.bytes.slice().buffer, 200, {
@@ -327,7 +309,7 @@ function roleLabel(user: DemoUser | undefined): string {
   return user.roleId === ROLE_TEACHER ? 'Teacher' : 'Staff';
 }
 
-function nameOf(state: DemoState, userId: number): string {
+export function nameOf(state: DemoState, userId: number): string {
   return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
@@ -402,7 +384,7 @@ function messageJson(
   };
 }
 
-function optionalQueryInt(c: Context, name: string): number | null {
+export function optionalQueryInt(c: Context, name: string): number | null {
   const raw = c.req.query(name);
   if (raw === undefined || raw === '') return null;
   const value = Number(raw);
@@ -410,15 +392,76 @@ function optionalQueryInt(c: Context, name: string): number | null {
   return value;
 }
 
-function optionalText(body: JsonObject, key: string): string | null {
+export function optionalText(body: JsonObject, key: string): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ApiError(400, `${key} must be a string.`);
   return value;
 }
 
+/**
+ * Keeps the request's one uploaded "file" (an image, a PDF or an office
+ * document of at most 10 MB) under a fresh stored name that starts with
+ * `prefix`, fetchable by `access`; answers the name and its media type.
+ */
+export async function storeUpload(
+  state: DemoState,
+  c: Context,
+  prefix: string,
+  access: Pick<DemoPtcFile, 'partyIds' | 'groupId'>,
+): Promise<{ fileName: string; mediaType: string }> {
+  const [file] = await readUploadedFiles(c, {
+    field: 'file',
+    kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
+    maxFiles: 1,
+    maxBytesEach: MEDIA_MAX_BYTES,
+  });
+  const fileName = `${prefix}_${state.now()}_${safeName(file!.name)}`;
+  state.data.ptc.files.set(fileName, {
+    contentType: file!.contentType,
+    bytes: file!.bytes,
+    ...access,
+  });
+  const mediaType = file!.contentType.startsWith('image/')
+    ? 'image'
+    : file!.contentType === 'application/pdf'
+      ? 'pdf'
+      : 'document';
+  return { fileName, mediaType };
+}
+
+/**
+ * PUT mutes and DELETE unmutes the record `find` gives for the caller (a
+ * conversation or a class group), each keeping who muted it.
+ */
+export function muteRoutes(
+  routes: Hono<DemoEnv>,
+  path: string,
+  auth: ReturnType<typeof requireAuth>,
+  find: (c: MuteCaller) => { mutedBy: number[] },
+): void {
+  routes.put(path, auth, (c) => {
+    const record = find(c);
+    const userId = c.get('user').userId;
+    if (!record.mutedBy.includes(userId)) record.mutedBy.push(userId);
+    return ok(c);
+  });
+  routes.delete(path, auth, (c) => {
+    const record = find(c);
+    const userId = c.get('user').userId;
+    record.mutedBy = record.mutedBy.filter((id) => id !== userId);
+    return ok(c);
+  });
+}
+
+/** What the mute routes read of a request: the path's id and the signed-in user. */
+export interface MuteCaller {
+  req: { param(name: 'id'): string | undefined };
+  get(key: 'user'): DemoUser;
+}
+
 /** A stored name keeps letters, digits, dots, dashes and underscores only. */
-function safeName(name: string): string {
+export function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
 }
 

@@ -23,7 +23,10 @@ const THEME_KEY = 'ps_theme_mode';
  * Refusals a screen means: the role is not allowed a read that the screen
  * asks for on purpose and shows as such. Keyed by a path pattern of the API.
  */
-const MEANT_REFUSALS: readonly RegExp[] = [];
+const MEANT_REFUSALS: readonly RegExp[] = [
+  // The group screen opened with no data asks for group 0 and shows the server's answer.
+  /^\/api\/ptc\/groups\/0\/messages$/,
+];
 
 interface Visit {
   path: string;

@@ -112,7 +112,11 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
-  placeholderRouteWith('/parent/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  {
+    path: '/parent/ptc/groups/:id',
+    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
+    args: ptcGroupArgs,
+  },
   {
     path: '/parent/notifications',
     screen: () => import('@/features/notifications/ui/notification_center_screen'),

@@ -108,6 +108,7 @@ export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>
   withWholeNumber(params.id, 'Messages', (groupId) => ({
     groupId,
     groupName: extraText(extraMap(extra), 'groupName') ?? '',
+    inShell: true,
   }));
 
 /** The feed post by the path's "postId" (0 when not a number). */

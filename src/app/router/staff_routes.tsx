@@ -158,7 +158,11 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
-  placeholderRouteWith('/staff/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  {
+    path: '/staff/ptc/groups/:id',
+    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
+    args: ptcGroupArgs,
+  },
   {
     path: '/staff/notifications',
     screen: () => import('@/features/notifications/ui/notification_center_screen'),

@@ -256,6 +256,8 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/parent/learning-materials/8101': '/parent/learning-materials/8103',
       // Her family has no conversation of its own in the demo school.
       '/parent/ptc/501': null,
+      // Her class's group is Grade 2 B's.
+      '/parent/ptc/groups/1': '/parent/ptc/groups/2',
       '/parent/notes/1': null,
     },
   },
@@ -285,6 +287,8 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
     // The office's student edit is for those who may edit students; the accountant may not.
     own: {
       '/staff/ptc/501': '/staff/ptc/502',
+      // Class groups are their teachers', families' and the administrator's.
+      '/staff/ptc/groups/1': null,
       '/staff/students/edit/5001': null,
       '/staff/notes/1': null,
     },
@@ -303,6 +307,7 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/teacher/learning-materials/edit/8103': null,
       '/teacher/learning-materials/8103': null,
       '/teacher/ptc/501': null,
+      '/teacher/ptc/groups/1': null,
       '/teacher/notes/101': null,
       // Nor the Kathmandu school's pupils.
       '/teacher/students/profile/5001': null,

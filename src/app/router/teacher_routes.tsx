@@ -259,7 +259,11 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
-  placeholderRouteWith('/teacher/ptc/groups/:id', 'Group Chat', ptcGroupArgs),
+  {
+    path: '/teacher/ptc/groups/:id',
+    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
+    args: ptcGroupArgs,
+  },
   {
     path: '/teacher/notifications',
     screen: () => import('@/features/notifications/ui/notification_center_screen'),

@@ -86,11 +86,11 @@ export const topLevelRoutes: ScreenRoute[] = [
     },
   },
   {
-    ...placeholderRoute('/ptc/group-chat', 'Group Chat'),
+    path: '/ptc/group-chat',
+    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ({ extra }) => {
       const map = extraMap(extra);
       return {
-        title: 'Group Chat',
         groupId: extraWholeNumber(map, 'groupId') ?? 0,
         groupName: extraText(map, 'groupName') ?? '',
       };

@@ -21,7 +21,10 @@ function tookBack(): void {
   if (takingBack > 0) return;
   const waiting = afterTakingBack;
   afterTakingBack = [];
-  waiting.forEach((run) => run());
+  // A task later: a move started inside the router's notice of the landed pop
+  // is lost (a dialog opened from a sheet's row would get no entry, and its
+  // answer's take-back would leave the screen).
+  if (waiting.length > 0) setTimeout(() => waiting.forEach((run) => run()));
 }
 
 // A pop that never lands (the page left meanwhile) holds no overlay for long.

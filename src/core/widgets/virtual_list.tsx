@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useDeferredValue,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -58,6 +59,17 @@ export interface VirtualListProps<T> {
   shift?: boolean;
   /** The scrolling parent's offset and how far it is from the end, on every scroll. */
   onScroll?: (offset: number, fromEnd: number) => void;
+  /** Lets the screen bring a row into sight (a pinned message's chip). */
+  handleRef?: Ref<VirtualListHandle<T>>;
+}
+
+export interface VirtualListHandle<T> {
+  /**
+   * Scrolls smoothly until the first row that `match` picks stands in the
+   * middle; false when no drawn row matches. Rows are looked up among those
+   * the list draws, so a page that arrived meanwhile cannot shift the aim.
+   */
+  scrollToItem(match: (item: T) => boolean): boolean;
 }
 
 /** Within this many pixels of the end a chat counts as at its end. */
@@ -74,6 +86,7 @@ export function VirtualList<T>({
   reverse = false,
   shift = false,
   onScroll,
+  handleRef,
 }: VirtualListProps<T>) {
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
@@ -90,6 +103,22 @@ export function VirtualList<T>({
     if (appended && atEnd.current)
       handle.current?.scrollToIndex(shown.length - 1, { align: 'end' });
   }, [reverse, shown]);
+  const drawn = useRef<readonly T[]>(NO_ROWS);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToItem: (match) => {
+        const index = drawn.current.findIndex(match);
+        if (index < 0 || !handle.current) return false;
+        handle.current.scrollToIndex(index, { align: 'center', smooth: true });
+        return true;
+      },
+    }),
+    [],
+  );
   const scrolled = (offset: number) => {
     const list = handle.current;
     if (!list) return;

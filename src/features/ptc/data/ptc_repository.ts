@@ -156,10 +156,11 @@ export class PtcRepository {
     body: unknown,
     failureText: string,
     read: (data: unknown) => T,
+    idempotencyKey?: string,
   ): Promise<T> {
     let answer: unknown;
     try {
-      answer = await sendForAnswer(method, path, body, { http: this.http });
+      answer = await sendForAnswer(method, path, body, { idempotencyKey, http: this.http });
     } catch (error) {
       throw mapFailure(error, mapError);
     }
@@ -534,7 +535,12 @@ export class PtcRepository {
     );
   }
 
-  uploadGroupMedia(groupId: number, file: Blob, fileName: string): Promise<PtcUploaded> {
+  uploadGroupMedia(
+    groupId: number,
+    file: Blob,
+    fileName: string,
+    idempotencyKey?: string,
+  ): Promise<PtcUploaded> {
     const form = new FormData();
     form.append('file', file, fileName);
     return this.direct(
@@ -546,6 +552,7 @@ export class PtcRepository {
         const json = asJsonObject(data, 'data');
         return { fileName: reqString(json, 'fileName'), mediaType: reqString(json, 'mediaType') };
       },
+      idempotencyKey,
     );
   }
 

@@ -1,6 +1,9 @@
 import { errorText } from '@/core/errors/app_exception';
-import { Notifier } from '@/core/providers/notifier';
 import { NotifierFamily } from '@/core/providers/notifier_family';
+import {
+  PolledChatNotifier,
+  type PolledChatValue,
+} from '@/features/ptc/providers/polled_chat_notifier';
 import { currentUser } from '@/core/session/session';
 import { onSessionEnd } from '@/core/session/session_hooks';
 import { accountKeyOf } from '@/core/storage/stored_copies';
@@ -32,10 +35,7 @@ export interface PtcMessagesState {
 }
 
 /** The provider's value: the first load, its failure, or the conversation. */
-export type PtcMessagesValue =
-  | { status: 'loading' }
-  | { status: 'error'; error: unknown }
-  | { status: 'data'; data: PtcMessagesState };
+export type PtcMessagesValue = PolledChatValue<PtcMessagesState>;
 
 export const PTC_POLL_MS = 2000;
 export const PTC_TYPING_CYCLE_MS = 1500;
@@ -67,108 +67,52 @@ function applyReadReceipts(
  * state as it is when the answer comes, so nothing a poll merged meanwhile is
  * lost, and a failed close or mute undoes only its own flag.
  */
-export class PtcMessagesNotifier extends Notifier<PtcMessagesValue> {
+export class PtcMessagesNotifier extends PolledChatNotifier<PtcMessagesState, PtcPollResult> {
   private readonly repository = new PtcRepository();
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private afterMessageId = 0;
-  private polling = false;
   private maxReadSeen = 0;
-  /** Bumped by each rebuild, so a load of an older build lands nowhere. */
-  private generation = 0;
-  private disposed = false;
 
   constructor(readonly param: PtcMessagesParam) {
-    super({ status: 'loading' });
+    super(PTC_POLL_MS);
     void this.build();
-  }
-
-  get data(): PtcMessagesState | null {
-    return this.state.status === 'data' ? this.state.data : null;
   }
 
   private get id(): number {
     return this.param.conversationId;
   }
 
-  private setData(data: PtcMessagesState): void {
-    if (!this.disposed) this.setState({ status: 'data', data });
+  protected async load(): Promise<PtcMessagesState> {
+    const page = await this.repository.getMessages(this.id);
+    return {
+      header: page.header,
+      messages: page.messages,
+      isLoading: false,
+      hasMore: page.messages.length >= PTC_MESSAGE_PAGE,
+      isOtherTyping: false,
+      error: null,
+    };
   }
 
-  /** Changes the data as it is now; nothing when there is none. */
-  private update(change: (data: PtcMessagesState) => PtcMessagesState): void {
-    const data = this.data;
-    if (data) this.setData(change(data));
+  protected override opened({ messages }: PtcMessagesState): void {
+    this.repository.markRead(this.id).catch(() => undefined);
+    if (messages.length > 0) this.afterMessageId = messages[0]!.messageId;
   }
 
-  private async build(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const page = await this.repository.getMessages(this.id);
-      if (generation !== this.generation || this.disposed) return;
-      this.repository.markRead(this.id).catch(() => undefined);
-      if (page.messages.length > 0) this.afterMessageId = page.messages[0]!.messageId;
-      this.setData({
-        header: page.header,
-        messages: page.messages,
-        isLoading: false,
-        hasMore: page.messages.length >= PTC_MESSAGE_PAGE,
-        isOtherTyping: false,
-        error: null,
-      });
-    } catch (error) {
-      if (generation !== this.generation || this.disposed) return;
-      this.setState({ status: 'error', error });
-    }
+  protected poll(): Promise<PtcPollResult> {
+    return this.repository.pollConversation(this.id, this.afterMessageId);
   }
 
   /**
    * The chat's Retry: the timers stop and the first load runs again; the
    * cursor and the highest receipt seen are kept.
    */
-  rebuild(): Promise<void> {
-    this.stopTimers();
-    this.generation += 1;
-    this.polling = false;
-    this.setState({ status: 'loading' });
-    return this.build();
+  override rebuild(): Promise<void> {
+    this.stopTyping();
+    return super.rebuild();
   }
 
-  startPolling(): void {
-    if (this.disposed) return;
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = setInterval(() => void this.pollOnce(), PTC_POLL_MS);
-  }
-
-  stopPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  get isPolling(): boolean {
-    return this.pollTimer !== null;
-  }
-
-  /** One poll; a tick that finds one under way is dropped. */
-  async pollOnce(): Promise<void> {
-    if (this.polling) return;
-    this.polling = true;
-    const generation = this.generation;
-    try {
-      if (!this.data) return;
-      let answer: PtcPollResult;
-      try {
-        answer = await this.repository.pollConversation(this.id, this.afterMessageId);
-      } catch {
-        return; // an unreadable answer changes nothing; the next tick polls again
-      }
-      if (generation === this.generation) this.merge(answer);
-    } finally {
-      if (generation === this.generation) this.polling = false;
-    }
-  }
-
-  private merge(answer: PtcPollResult): void {
+  protected merge(answer: PtcPollResult): void {
     const now = this.data;
     if (!now) return;
     const { header, messages, isOtherTyping } = now;
@@ -251,7 +195,7 @@ export class PtcMessagesNotifier extends Notifier<PtcMessagesValue> {
       this.addSent(sent.messageId, sent.sentAt, { messageText: text });
       return true;
     } catch (error) {
-      this.update((data) => ({ ...data, error: errorText(error) }));
+      this.failed(error);
       return false;
     }
   }
@@ -278,7 +222,7 @@ export class PtcMessagesNotifier extends Notifier<PtcMessagesValue> {
       });
       return true;
     } catch (error) {
-      this.update((data) => ({ ...data, error: errorText(error) }));
+      this.failed(error);
       return false;
     }
   }
@@ -331,7 +275,7 @@ export class PtcMessagesNotifier extends Notifier<PtcMessagesValue> {
         error: null,
       }));
     } catch (error) {
-      this.update((data) => ({ ...data, error: errorText(error) }));
+      this.failed(error);
     }
   }
 
@@ -369,19 +313,14 @@ export class PtcMessagesNotifier extends Notifier<PtcMessagesValue> {
     }
   }
 
-  clearError(): void {
-    this.update((data) => ({ ...data, error: null }));
-  }
-
-  private stopTimers(): void {
-    this.stopPolling();
+  private stopTyping(): void {
     if (this.typingTimer !== null) clearTimeout(this.typingTimer);
     this.typingTimer = null;
   }
 
   override dispose(): void {
-    this.disposed = true;
-    this.stopTimers();
+    super.dispose();
+    this.stopTyping();
   }
 }
 

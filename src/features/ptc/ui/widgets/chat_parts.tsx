@@ -1,5 +1,9 @@
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import Box from '@mui/material/Box';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import MenuItem from '@mui/material/MenuItem';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import { memo } from 'react';
@@ -98,5 +102,21 @@ export function ClosedBanner() {
       <ArchiveOutlinedIcon sx={{ fontSize: 16 }} />
       Conversation closed · Type to reopen
     </Closed>
+  );
+}
+
+/** The app bar menu's "Mute notifications" or, when muted, "Unmute notifications". */
+export function MuteMenuItem({ muted, onChoose }: { muted: boolean; onChoose: () => void }) {
+  return (
+    <MenuItem onClick={onChoose}>
+      <ListItemIcon>
+        {muted ? (
+          <NotificationsOutlinedIcon fontSize="small" />
+        ) : (
+          <NotificationsOffOutlinedIcon fontSize="small" />
+        )}
+      </ListItemIcon>
+      {muted ? 'Unmute notifications' : 'Mute notifications'}
+    </MenuItem>
   );
 }

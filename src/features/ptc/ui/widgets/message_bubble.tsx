@@ -22,6 +22,7 @@ import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { PtcMessage } from '@/features/ptc/data/ptc_message_model';
 import { ptcRepositoryProvider } from '@/features/ptc/data/ptc_repository';
 import { chatTime } from '@/features/ptc/ui/widgets/chat_labels';
+import { useLongPress } from '@/features/ptc/ui/widgets/long_press';
 
 const OWN_BLUE = '#1565C0';
 
@@ -73,7 +74,7 @@ export function documentTypeOf(fileName: string): DocumentType & { extension: st
 }
 
 /** Downloads an attachment and hands it to the downloads; true once saved. */
-async function saveAttachment(fileName: string, failurePrefix: string): Promise<boolean> {
+export async function saveAttachment(fileName: string, failurePrefix: string): Promise<boolean> {
   const name = ptcLocalName(fileName);
   try {
     const bytes = await ptcRepositoryProvider().downloadMedia(fileName);
@@ -192,20 +193,33 @@ const Bubble = styled('div')(({ theme }) => ({
   '& .action svg': { fontSize: 16 },
 }));
 
-function PhotoAttachment({ fileName, actions }: { fileName: string; actions: AttachmentActions }) {
-  const url = ptcMediaPath(fileName);
+/**
+ * An attached photo through the bearer, as a button that opens it; the
+ * bubble styles its "photo" and "broken" classes.
+ */
+export function PtcPhotoButton({
+  fileName,
+  width,
+  height,
+  onOpen,
+}: {
+  fileName: string;
+  width: number;
+  height: number;
+  onOpen: (fileName: string) => void;
+}) {
   return (
     <button
       type="button"
       className="photo"
       aria-label="Open photo"
-      onClick={() => actions.open(fileName, 'image')}
+      onClick={() => onOpen(fileName)}
     >
       <AuthImage
-        url={url}
+        url={ptcMediaPath(fileName)}
         fit="cover"
-        width={200}
-        height={150}
+        width={width}
+        height={height}
         alt="Photo"
         placeholder={
           <span className="broken">
@@ -300,23 +314,10 @@ export const MessageBubble = memo(function MessageBubble({
   onLongPress,
 }: MessageBubbleProps) {
   const canDelete = isMe && !message.isDeleted && onLongPress !== undefined;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const press = () => {
     if (canDelete) onLongPress(message);
   };
-  const hold = {
-    onPointerDown: () => {
-      if (!canDelete) return;
-      timer.current = setTimeout(press, 500);
-    },
-    onPointerUp: () => timer.current !== null && clearTimeout(timer.current),
-    onPointerLeave: () => timer.current !== null && clearTimeout(timer.current),
-    onContextMenu: (event: React.MouseEvent) => {
-      if (!canDelete) return;
-      event.preventDefault();
-      press();
-    },
-  };
+  const hold = useLongPress(canDelete, press);
   const text = message.messageText ?? '';
   return (
     <Bubble className={isMe ? 'own' : undefined} data-message-id={message.messageId}>
@@ -328,7 +329,12 @@ export const MessageBubble = memo(function MessageBubble({
           <>
             {message.mediaUrl !== null &&
               (message.isImage ? (
-                <PhotoAttachment fileName={message.mediaUrl} actions={actions} />
+                <PtcPhotoButton
+                  fileName={message.mediaUrl}
+                  width={200}
+                  height={150}
+                  onOpen={(fileName) => actions.open(fileName, 'image')}
+                />
               ) : (
                 <DocumentAttachment fileName={message.mediaUrl} own={isMe} actions={actions} />
               ))}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { sameLocalDay } from '@/features/ptc/ui/widgets/chat_labels';
+
+/** What a chat's list rows carry of a message. */
+interface Listed {
+  messageId: number;
+  senderUserId: number;
+  sentAt: Date;
+}
+
+export type ChatItem<M> =
+  | { kind: 'message'; key: string; message: M; own: boolean }
+  | { kind: 'date'; key: string; date: Date }
+  | { kind: 'loading'; key: string };
+
+export const messageItemKey = (messageId: number) => `m-${messageId}`;
+
+/**
+ * A chat's rows, oldest first: each local day headed by its marker, the
+ * spinner on top while an older page loads. `messages` run newest first.
+ */
+export function chatItems<M extends Listed>(
+  messages: readonly M[],
+  isLoading: boolean,
+  currentUserId: number,
+): ChatItem<M>[] {
+  const items: ChatItem<M>[] = [];
+  if (isLoading) items.push({ kind: 'loading', key: 'loading' });
+  const oldestFirst = [...messages].reverse();
+  oldestFirst.forEach((message, i) => {
+    const before = oldestFirst[i - 1];
+    if (!before || !sameLocalDay(before.sentAt, message.sentAt)) {
+      items.push({ kind: 'date', key: `date-${message.messageId}`, date: message.sentAt });
+    }
+    items.push({
+      kind: 'message',
+      key: messageItemKey(message.messageId),
+      message,
+      own: message.senderUserId === currentUserId,
+    });
+  });
+  return items;
+}
+
+/**
+ * Whether the list is taking rows at its start (an older page) rather than
+ * at its end, so the rows in sight keep their place.
+ */
+export function useOlderRowsShift(items: readonly { kind: string; key: string }[]): boolean {
+  const first = items.find((i) => i.kind !== 'loading')?.key ?? '';
+  const last = items.at(-1)?.key ?? '';
+  const [edges, setEdges] = useState({ first, last, shift: false });
+  if (edges.first !== first || edges.last !== last) {
+    setEdges({ first, last, shift: edges.last === last && edges.first !== first });
+  }
+  return edges.shift;
+}
