@@ -159,6 +159,9 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
 
   const active = !loading && error === null && question !== null && !submitting && !done;
   const leave = useCallback(() => popOr(QUIZ_HOME), []);
+  // The verdict's close is told while the router still settles the move that
+  // took the dialog's entry; a move started then would be lost, so it waits a task.
+  const leaveAfterVerdict = useCallback(() => setTimeout(leave, 0), [leave]);
 
   const send = useAppMutation({
     write: ({ token, option }: { token: string; option: number | null }) =>
@@ -323,7 +326,7 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
       fixedHeight
     >
       {body}
-      {result && <QuizResultDialog result={result} onLeave={leave} />}
+      {result && <QuizResultDialog result={result} onLeave={leaveAfterVerdict} />}
     </ScreenScaffold>
   );
 }

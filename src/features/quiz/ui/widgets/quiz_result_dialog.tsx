@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
-import { pop } from '@/core/navigation/navigation';
+import { useId, useState } from 'react';
+import { useBackCloses } from '@/core/navigation/back_closes';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import type { QuizSubmitResult } from '@/features/quiz/data/quiz_models';
 
@@ -31,16 +31,24 @@ export function QuizResultDialog({
   onLeave: () => void;
 }) {
   const titleId = useId();
+  const [left, setLeft] = useState(false);
+  // Back leaves at once (its entry is gone); Continue first takes the entry back.
+  const release = useBackCloses(!left, onLeave);
+  const leave = () => {
+    if (left) return;
+    setLeft(true);
+    release(onLeave);
+  };
   const tone = result.isCorrect ? 'status.present.text' : 'error.main';
   return (
     <AppDialog
       open
+      ownBack
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
       onClose={(reason) => {
-        if (reason === 'back') onLeave();
-        else if (reason === 'escapeKeyDown') pop();
+        if (reason === 'escapeKeyDown') leave();
       }}
     >
       <DialogContent
@@ -87,7 +95,7 @@ export function QuizResultDialog({
             </Box>
           ))}
         </Box>
-        <Button variant="contained" fullWidth onClick={() => pop()} sx={{ mt: 1 }}>
+        <Button variant="contained" fullWidth onClick={leave} sx={{ mt: 1 }}>
           Continue
         </Button>
       </DialogContent>
