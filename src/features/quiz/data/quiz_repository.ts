@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { apiGet, apiSend, ignoreData } from '@/core/network/api_request';
 import { AppException } from '@/core/errors/app_exception';
@@ -47,11 +47,15 @@ export function quizTransportError(error: unknown): unknown {
 }
 
 export class QuizRepository {
+  /** The shared client unless a test hands another. */
+  constructor(private readonly http?: AxiosInstance) {}
+
   getToday(): Promise<QuizTodayResponse> {
     return apiGet(QUIZ_TODAY_PATH, {
       failureText: REQUEST_FAILED,
       read: objectData(quizTodayFromJson),
       mapError: asIs,
+      http: this.http,
     });
   }
 
@@ -62,6 +66,7 @@ export class QuizRepository {
         failureText: REQUEST_FAILED,
         read: objectData(quizConsentFromJson),
         mapError: asIs,
+        http: this.http,
       });
     } catch (error) {
       if (isAxiosError(error) && error.response === undefined) return null;
@@ -79,6 +84,7 @@ export class QuizRepository {
         read: ignoreData,
         emptyAnswerIsDone: true,
         mapError: quizTransportError,
+        http: this.http,
         idempotencyKey,
       },
     );
@@ -89,6 +95,7 @@ export class QuizRepository {
       failureText: REQUEST_FAILED,
       read: objectData(quizQuestionFromJson),
       mapError: quizTransportError,
+      http: this.http,
     });
   }
 
@@ -101,6 +108,7 @@ export class QuizRepository {
         failureText: 'Submission failed.',
         read: objectData(quizSubmitResultFromJson),
         mapError: quizTransportError,
+        http: this.http,
       },
     );
   }
@@ -110,6 +118,7 @@ export class QuizRepository {
       failureText: REQUEST_FAILED,
       read: objectData(quizMyStatsFromJson),
       mapError: asIs,
+      http: this.http,
     });
   }
 
@@ -118,6 +127,7 @@ export class QuizRepository {
       failureText: REQUEST_FAILED,
       read: objectData(quizLeaderboardFromJson),
       mapError: asIs,
+      http: this.http,
     });
   }
 
@@ -126,6 +136,7 @@ export class QuizRepository {
       failureText: REQUEST_FAILED,
       read: winnersFromData,
       mapError: asIs,
+      http: this.http,
     });
   }
 }

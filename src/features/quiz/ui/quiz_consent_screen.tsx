@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { popOr, popWithResult } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { LoadingView } from '@/core/widgets/query_state_view';
@@ -27,15 +28,20 @@ function CentredText({ children }: { children: string }) {
 /** The rules in force; "I Agree & Play" records the acceptance and hands true back. */
 export default function QuizConsentScreen() {
   const consent = useQuery(quizConsentProvider());
+  // Accepted, the screen is on its way out: a second tap meanwhile sends nothing.
+  const [accepted, setAccepted] = useState(false);
   const accept = useAppMutation({
     write: (versionId: number, { idempotencyKey }) =>
       quizRepositoryProvider().acceptConsent(versionId, idempotencyKey),
     invalidates: [quizKeys.consent()],
     errorSnackBar: false,
     onError: (error) => showSnackBar(`Could not save: ${failureOf(error)}`, 'error'),
-    onSuccess: () => popWithResult(true, QUIZ_HOME),
+    onSuccess: () => {
+      setAccepted(true);
+      popWithResult(true, QUIZ_HOME);
+    },
   });
-  const saving = accept.isPending;
+  const saving = accept.isPending || accepted;
 
   let body;
   if (consent.status === 'pending') body = <LoadingView />;
