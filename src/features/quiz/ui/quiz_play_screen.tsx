@@ -13,7 +13,7 @@ import { useGuardedBack } from '@/core/navigation/use_guarded_back';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { authHeadersProvider, type AuthHeaders } from '@/core/session/auth_headers_provider';
-import { LoadingView } from '@/core/widgets/query_state_view';
+import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import {
   displayOrder,
@@ -288,25 +288,15 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
     body = isWindowTimingMessage(error) ? (
       <RoundClosedView error={error} onBack={leave} />
     ) : (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>{error}</Typography>
-        <Button variant="contained" color="inherit" onClick={leave}>
-          Back
-        </Button>
-      </Box>
+      <StateMessage
+        icon={<ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />}
+        title={error}
+        action={
+          <Button variant="contained" color="inherit" onClick={leave}>
+            Back
+          </Button>
+        }
+      />
     );
   } else if (question) {
     body = (
