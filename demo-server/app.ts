@@ -44,6 +44,7 @@ import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
+import { quizRoutes } from './routes/quiz';
 import { transportLiveRoutes } from './routes/transport_live';
 import { transportTrackerRoutes } from './routes/transport_tracker';
 
@@ -87,6 +88,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   transportTrackerRoutes,
   transportLiveRoutes,
   druveloRoutes,
+  quizRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -7,6 +7,7 @@ import { analyticsControlRoutes } from './analytics';
 import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
 import { ptcControlRoutes } from './ptc';
+import { quizControlRoutes } from './quiz';
 import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
 import { transportTrackerControlRoutes } from './transport_tracker';
@@ -95,6 +96,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', transportTrackerControlRoutes(state));
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));
+  routes.route('/', quizControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

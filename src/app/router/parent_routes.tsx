@@ -132,10 +132,12 @@ export const parentRoutes: ScreenRoute[] = [
   },
   ...openToAll([
     placeholderRoute('/quiz', 'Daily Quiz'),
-    placeholderRoute('/quiz/consent', 'Quiz Consent'),
-    placeholderRouteWith('/quiz/play/:slot', 'Quiz Round', ({ params }) => ({
-      slot: wholeNumber(params.slot, 1),
-    })),
+    { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },
+    {
+      path: '/quiz/play/:slot',
+      screen: () => import('@/features/quiz/ui/quiz_play_screen'),
+      args: ({ params }) => ({ slot: wholeNumber(params.slot, 1) }),
+    },
     placeholderRoute('/quiz/leaderboard', 'Leaderboard'),
     placeholderRoute('/quiz/winners', 'Past Winners'),
     placeholderRoute('/quiz/info', 'About the Daily Quiz'),

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
+
+let client: DemoTestClient;
+
+beforeEach(() => {
+  client = new DemoTestClient(createDemoApp({ controlKey: TEST_CONTROL_KEY }).app);
+});
+
+const tokenOf = async (username: string) => (await client.signIn(username)).token;
+type Json = Record<string, unknown>;
+const setClock = (nepalTime: string) => client.post('/__control/quiz/clock', { nepalTime });
+
+describe('the daily quiz of the demo school', () => {
+  it('plays the Evening round at 17:10: rules first, one answer per token', async () => {
+    await setClock('17:10');
+    const token = await tokenOf('parent.aarav');
+    const today = dataOf<{ eligible: boolean; slots: Json[] }>(
+      await client.get('/api/quiz/today', { token }),
+    );
+    expect(today.eligible).toBe(true);
+    expect(today.slots.map((s) => [s.label, s.startTimeNPT, s.status])).toEqual([
+      ['Morning', '07:00:00', 3],
+      ['Evening', '17:00:00', 1],
+      ['Night', '20:00:00', 0],
+    ]);
+
+    const rules = dataOf<Json>(await client.get('/api/quiz/consent', { token }));
+    expect(rules).toMatchObject({ versionId: 7, alreadyAccepted: false });
+    const early = await client.get('/api/quiz/start?slot=2', { token });
+    expect(early.status).toBe(403);
+    await client.post(
+      '/api/quiz/consent',
+      { versionId: 7, appVersion: null, deviceInfo: null },
+      { token },
+    );
+    expect(dataOf<Json>(await client.get('/api/quiz/consent', { token })).alreadyAccepted).toBe(
+      true,
+    );
+
+    const question = dataOf<Json>(await client.get('/api/quiz/start?slot=2', { token }));
+    expect(question).toMatchObject({ timerSeconds: 20, shuffleSeed: 5 });
+    const verdict = dataOf<Json>(
+      await client.post(
+        '/api/quiz/submit',
+        { token: question.token, selectedOption: 12 },
+        { token },
+      ),
+    );
+    expect(verdict).toMatchObject({ isCorrect: true, correctAnswer: 'Karnali', newStreak: 1 });
+    const again = await client.post(
+      '/api/quiz/submit',
+      { token: question.token, selectedOption: 12 },
+      { token },
+    );
+    expect(again.status).toBe(409);
+    const played = dataOf<{ slots: Json[] }>(await client.get('/api/quiz/today', { token }));
+    expect(played.slots[1]!.status).toBe(2);
+  });
+
+  it.each([
+    ['16:50', 2, 'window is not open'],
+    ['18:05', 2, 'window has closed'],
+    ['17:10', 9, 'No quiz question scheduled'],
+  ])('at %s refuses round %i with "%s"', async (time, slot, phrase) => {
+    await setClock(time);
+    const token = await tokenOf('parent.aarav');
+    await client.post('/api/quiz/consent', { versionId: 7 }, { token });
+    const refused = await client.get(`/api/quiz/start?slot=${slot}`, { token });
+    expect((refused.body as Json).message).toContain(phrase);
+  });
+
+  it('says a teacher is no student', async () => {
+    const today = dataOf<Json>(
+      await client.get('/api/quiz/today', { token: await tokenOf('teacher') }),
+    );
+    expect(today).toMatchObject({ eligible: false, reason: 'NOT_A_STUDENT' });
+  });
+});
