@@ -3,15 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
 import { NotificationScheduler } from '@/app/router/shells/notification_scheduler';
 import { PresenceLifecycle } from '@/features/ptc';
-
-function afterNextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    const timer = setTimeout(callback, 16);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(frame);
-}
+import { afterNextFrame } from '@/core/utils/next_frame';
 
 /**
  * A new body shows one blank frame before its content, so nothing of the

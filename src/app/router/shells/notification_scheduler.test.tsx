@@ -22,6 +22,8 @@ beforeEach(() => {
     'scheduleAssignmentReminders',
     'scheduleDailySummary',
     'rescheduleIdleNotification',
+    'scheduleQuizWindowReminders',
+    'cancelQuizWindowReminders',
   ] as const) {
     vi.spyOn(service, name).mockImplementation(async () => {
       calls.push(name);
@@ -30,7 +32,32 @@ beforeEach(() => {
   serveToday();
   answer('GET /exam-routine', ok([]));
   answer('POST /notices', ok([]));
+  serveQuiz({ enabled: 'true', eligible: false });
 });
+
+const slot = (windowSlot: number, label: string, startTimeNPT: string) => ({
+  windowSlot,
+  label,
+  startTimeNPT,
+  endTimeNPT: '23:00',
+  status: 0,
+});
+
+/** The school's quiz switch, and today's rounds, each answer of /quiz/today in turn. */
+function serveQuiz({ enabled, eligible }: { enabled: string; eligible: boolean | boolean[] }) {
+  answer('GET /app/setting', ({ search }) =>
+    ok(search.includes('QuizEnabled') ? { value: enabled } : null),
+  );
+  const answers = Array.isArray(eligible) ? eligible : [eligible];
+  return answer('GET /quiz/today', (_seen, count) =>
+    ok({
+      eligible: answers[Math.min(count, answers.length) - 1],
+      todayBS: '2082-09-12',
+      band: 2,
+      slots: [slot(1, 'Morning', '07:00'), slot(3, 'Evening', '18:00')],
+    }),
+  );
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -71,6 +98,33 @@ describe('NotificationScheduler', () => {
     await waitFor(() => expect(homework).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(service.scheduleAssignmentReminders).not.toHaveBeenCalled();
+  });
+});
+
+describe("the scheduler's quiz reminders", () => {
+  it("follow today's rounds when the school runs the quiz and the user may play", async () => {
+    signInAs('parent');
+    serveHomework(ok([]));
+    serveQuiz({ enabled: 'true', eligible: true });
+    await renderScreen('/parent', <NotificationScheduler />);
+    await waitFor(() => expect(service.scheduleQuizWindowReminders).toHaveBeenCalled());
+    expect(vi.mocked(service.scheduleQuizWindowReminders).mock.calls[0]![0]).toEqual([
+      { label: 'Morning', slot: 1, startTimeNpt: '07:00' },
+      { label: 'Evening', slot: 3, startTimeNpt: '18:00' },
+    ]);
+    expect(service.cancelQuizWindowReminders).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a user who may not play, though rounds are listed', 'true', false],
+    ['a school without the quiz', '0', true],
+  ])('are all cancelled for %s', async (_case, enabled, eligible) => {
+    signInAs('parent');
+    serveHomework(ok([]));
+    serveQuiz({ enabled, eligible });
+    await renderScreen('/parent', <NotificationScheduler />);
+    await waitFor(() => expect(service.cancelQuizWindowReminders).toHaveBeenCalled());
+    expect(service.scheduleQuizWindowReminders).not.toHaveBeenCalled();
   });
 });
 

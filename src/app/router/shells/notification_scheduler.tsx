@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { quizEnabledProvider } from '@/core/services/feature_switches';
 import {
   NotificationService,
   type AssignmentReminderInput,
@@ -14,6 +15,8 @@ import {
   type Assignment,
 } from '@/features/assignments';
 import { EventSource, useUpcomingEvents, type UpcomingEvent } from '@/features/calendar';
+import { quizReminderRounds, quizTodayProvider, type QuizTodayResponse } from '@/features/quiz';
+import { afterNextFrame } from '@/core/utils/next_frame';
 
 export const eventReminderInput = (event: UpcomingEvent): EventReminderInput => ({
   id: event.id,
@@ -50,20 +53,50 @@ export function useEachNewValue<T>(value: T | undefined, deliver: (value: T) => 
 
 const service = () => NotificationService.instance;
 
+/** Whether the school runs the quiz; a failed read counts as no. */
+async function quizEnabled(client: QueryClient, scCode: string | null): Promise<boolean> {
+  try {
+    return (await client.fetchQuery(quizEnabledProvider(scCode))).on;
+  } catch {
+    return false;
+  }
+}
+
+/** Today's rounds get their reminders while the quiz runs and the user may play; else none. */
+function followQuizDay(enabled: boolean, today: QuizTodayResponse): void {
+  const rounds = enabled ? quizReminderRounds(today) : [];
+  if (rounds.length > 0) void service().scheduleQuizWindowReminders(rounds);
+  else void service().cancelQuizWindowReminders();
+}
+
 /**
- * The shells' reminder keeper: each new list of upcoming events, and of a
- * student's homework, schedules its reminders; every body shown re-arms the
- * daily summary and the idle reminder. The teacher's attendance reminder is
- * armed with each session (see the notifications start). Draws nothing.
+ * The shells' reminder keeper: each new list of upcoming events, of a
+ * student's homework and of today's quiz rounds schedules its reminders;
+ * every body shown re-arms the daily summary and the idle reminder and, after
+ * its first frame, the quiz's. The teacher's attendance reminder is armed
+ * with each session (see the notifications start). Draws nothing.
  */
 export function NotificationScheduler() {
+  const client = useQueryClient();
   const user = useSessionUser();
+  const scCode = user?.scCode ?? null;
   // Only a student's account has homework of its own; other roles would be refused.
   const forStudent = user !== null && isParent(user.roleId);
 
   useEffect(() => {
     void service().scheduleDailySummary();
     void service().rescheduleIdleNotification();
+    return afterNextFrame(() => {
+      void (async () => {
+        if (!(await quizEnabled(client, scCode))) {
+          void service().cancelQuizWindowReminders();
+          return;
+        }
+        followQuizDay(true, await client.fetchQuery(quizTodayProvider()));
+      })().catch(() => undefined);
+    });
+    // Once per body: a new account makes a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const events = useUpcomingEvents();
@@ -78,6 +111,11 @@ export function NotificationScheduler() {
   });
   useEachNewValue(homework.data?.data, (list) => {
     void service().scheduleAssignmentReminders(list.map(assignmentReminderInput));
+  });
+
+  const quizDay = useQuery(quizTodayProvider()).data;
+  useEachNewValue(quizDay, (today) => {
+    void quizEnabled(client, scCode).then((enabled) => followQuizDay(enabled, today));
   });
 
   return null;
