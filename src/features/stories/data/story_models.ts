@@ -92,7 +92,11 @@ export class StoryFeedRow {
   }
 
   copyWith(changes: { isFavorite?: boolean; timesOpened?: number }): StoryFeedRow {
-    return new StoryFeedRow({ ...this, ...changes });
+    return new StoryFeedRow({
+      ...this,
+      isFavorite: changes.isFavorite ?? this.isFavorite,
+      timesOpened: changes.timesOpened ?? this.timesOpened,
+    });
   }
 
   /** Published less than 15 whole days before `nowMs` and never opened; a future date is new too. */

@@ -18,6 +18,18 @@ export interface StoryFeedState {
   moreError: string | null;
   /** The first-page answer the rows were bound from, for the choice they were bound for. */
   boundTo: { categoryId: number | null; favoritesOnly: boolean; answer: StoryFeedPage } | null;
+  /**
+   * What this screen learned of a story after a first page was read (a heart
+   * the server answered, an opening): a held answer read before it is bound
+   * with it, so another chip or the favourites switch never shows the old state.
+   */
+  learned: ReadonlyMap<number, Learned>;
+}
+
+interface Learned {
+  atMs: number;
+  isFavorite?: boolean;
+  timesOpened?: number;
 }
 
 const UNBOUND = {
@@ -40,13 +52,30 @@ export function isBoundTo(state: StoryFeedState, answer: StoryFeedPage): boolean
   );
 }
 
-/** The state as it is once `answer` is bound: what the screen draws in the meantime. */
-export function boundState(state: StoryFeedState, answer: StoryFeedPage): StoryFeedState {
+function withLearned(
+  rows: readonly StoryFeedRow[],
+  learned: ReadonlyMap<number, Learned>,
+  readAtMs: number,
+): readonly StoryFeedRow[] {
+  if (learned.size === 0) return rows;
+  return rows.map((row) => {
+    const known = learned.get(row.storyId);
+    if (!known || known.atMs < readAtMs) return row;
+    return row.copyWith({ isFavorite: known.isFavorite, timesOpened: known.timesOpened });
+  });
+}
+
+/** The state as it is once `answer` (read at `readAtMs`) is bound: what the screen draws in the meantime. */
+export function boundState(
+  state: StoryFeedState,
+  answer: StoryFeedPage,
+  readAtMs: number,
+): StoryFeedState {
   if (isBoundTo(state, answer)) return state;
   return {
     ...state,
     ...UNBOUND,
-    rows: answer.rows,
+    rows: withLearned(answer.rows, state.learned, readAtMs),
     reachedEnd: !(answer.rows.length > 0 && answer.rows.length < answer.totalRows),
     boundTo: { categoryId: state.categoryId, favoritesOnly: state.favoritesOnly, answer },
   };
@@ -62,14 +91,14 @@ export class StoryFeedNotifier extends Notifier<StoryFeedState> {
   private disposed = false;
 
   constructor() {
-    super({ categoryId: null, favoritesOnly: false, ...UNBOUND });
+    super({ categoryId: null, favoritesOnly: false, ...UNBOUND, learned: new Map() });
   }
 
   /** Takes the first page held for the current choice, unless the rows hold it already. */
-  bind(answer: StoryFeedPage): void {
+  bind(answer: StoryFeedPage, readAtMs: number): void {
     if (isBoundTo(this.state, answer)) return;
     this.generation += 1;
-    this.setState(boundState(this.state, answer));
+    this.setState(boundState(this.state, answer, readAtMs));
   }
 
   /** Empties the rows; the first page held for the current choice binds next. */
@@ -114,18 +143,21 @@ export class StoryFeedNotifier extends Notifier<StoryFeedState> {
 
   /** Opened before the reader shows: its "NEW" goes and it counts as in progress. */
   markOpened(storyId: number): void {
-    this.replace(storyId, (row) =>
-      row.timesOpened === 0 ? row.copyWith({ timesOpened: 1 }) : row,
-    );
+    const row = this.state.rows.find((r) => r.storyId === storyId);
+    if (row && row.timesOpened === 0) this.learn(storyId, { timesOpened: 1 });
   }
 
   setFavorite(storyId: number, isFavorite: boolean): void {
-    this.replace(storyId, (row) => row.copyWith({ isFavorite }));
+    this.learn(storyId, { isFavorite });
   }
 
-  private replace(storyId: number, change: (row: StoryFeedRow) => StoryFeedRow): void {
-    const rows = this.state.rows.map((row) => (row.storyId === storyId ? change(row) : row));
-    this.setState({ ...this.state, rows });
+  private learn(storyId: number, change: { isFavorite?: boolean; timesOpened?: number }): void {
+    const learned = new Map(this.state.learned);
+    learned.set(storyId, { ...learned.get(storyId), ...change, atMs: Date.now() });
+    const rows = this.state.rows.map((row) =>
+      row.storyId === storyId ? row.copyWith(change) : row,
+    );
+    this.setState({ ...this.state, rows, learned });
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { popWithResult } from '@/core/navigation/navigation';
+import { runSessionEndTasks } from '@/core/session/session_hooks';
 import {
   answer,
   FakeIntersectionObserver,
@@ -23,7 +24,11 @@ beforeEach(() => {
     ]),
   );
 });
-afterEach(() => FakeIntersectionObserver.live.clear());
+afterEach(async () => {
+  FakeIntersectionObserver.live.clear();
+  // Each test starts from a fresh feed, as a new session does.
+  await runSessionEndTasks();
+});
 
 const DAY = 86_400_000;
 const card = (title: string | RegExp) => screen.findByRole('button', { name: title });
@@ -170,5 +175,19 @@ describe('StoriesFeedScreen', () => {
     expect(await screen.findByText('Stories are resting.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No stories in this category yet')).toBeInTheDocument();
+  });
+});
+
+describe('the feed after a heart', () => {
+  it('keeps what the server answered when the favourites switch binds the held page again', async () => {
+    signInAs('parent');
+    answer('GET /stories', ok(feedPage([storyRow({ storyId: 5, title: 'Moon' })])));
+    answer('POST /stories/5/favorite', ok({ isFavorite: true }));
+    await renderRoutes('/stories', 'parent');
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Moon to favourites' }));
+    await screen.findByRole('button', { name: 'Remove Moon from favourites' });
+    fireEvent.click(screen.getByRole('button', { name: 'Show only favourites' }));
+    expect(await screen.findByRole('heading', { name: 'Your favourites' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Remove Moon from favourites' })).toBeInTheDocument();
   });
 });

@@ -312,10 +312,11 @@ export default function StoriesFeedScreen({ basePath }: StoriesFeedScreenProps) 
     enabled: state.categoryId === null && !state.favoritesOnly,
   }).data;
   const answer = first.data;
+  const readAt = first.dataUpdatedAt;
   useEffect(() => {
-    if (answer) notifier.bind(answer);
-  }, [answer, notifier, state.boundTo]);
-  const view = answer ? boundState(state, answer) : state;
+    if (answer) notifier.bind(answer, readAt);
+  }, [answer, readAt, notifier, state.boundTo]);
+  const view = answer ? boundState(state, answer, readAt) : state;
   const { shown, continueRail, lovedRail } = feedView(view, loved);
 
   const reload = useCallback(() => {

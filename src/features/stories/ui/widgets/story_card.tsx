@@ -6,7 +6,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha, styled, useTheme } from '@mui/material/styles';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import {
@@ -33,6 +33,7 @@ export interface StoryCardProps {
 // One styled root with plain parts under it: grids redraw shown cards on every scroll.
 const Root = styled('div')(({ theme }) => ({
   position: 'relative',
+  fontFamily: theme.typography.fontFamily,
   display: 'flex',
   flexDirection: 'column',
   minWidth: 0,
@@ -43,6 +44,7 @@ const Root = styled('div')(({ theme }) => ({
     textAlign: 'left',
     width: '100%',
     borderRadius: 14,
+    font: 'inherit',
   },
   '& .cover': {
     position: 'relative',
@@ -87,7 +89,7 @@ const Root = styled('div')(({ theme }) => ({
     color: theme.palette.text.secondary,
     overflow: 'hidden',
   },
-  '& .meta svg': { fontSize: 11, marginRight: 3 },
+  '& .meta svg': { fontSize: '1em', marginRight: 3 },
   '& .sep': { margin: '0 5px', opacity: 0.55 },
   '& .fav': {
     position: 'absolute',
@@ -105,6 +107,13 @@ const PART: CSSProperties = { display: 'inline-flex', alignItems: 'center' };
 
 /** The meta line's parts, each after the first behind a "·". */
 function MetaLine({ story }: { story: StoryFeedRow }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // Never wraps: a line wider than the card is drawn smaller until it fits.
+  useLayoutEffect(() => {
+    const line = ref.current;
+    if (!line || line.scrollWidth <= line.clientWidth || line.scrollWidth === 0) return;
+    line.style.fontSize = `${Math.floor((110 * line.clientWidth) / line.scrollWidth) / 10}px`;
+  });
   const parts: { key: string; node: React.ReactNode; label: string }[] = [];
   if (story.globalReadCount > 0) {
     const count = storyCount(story.globalReadCount);
@@ -145,7 +154,7 @@ function MetaLine({ story }: { story: StoryFeedRow }) {
     ),
   });
   return (
-    <span className="meta">
+    <span className="meta" ref={ref}>
       <span style={visuallyHidden}>{parts.map((p) => p.label).join(', ')}</span>
       {parts.map((part, i) => (
         <span key={part.key} style={PART} aria-hidden>
