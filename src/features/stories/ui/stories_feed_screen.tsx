@@ -1,10 +1,8 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import HistoryIcon from '@mui/icons-material/History';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +23,7 @@ import { accountKeyOf } from '@/core/storage/stored_copies';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
+import { StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import {
@@ -49,6 +48,7 @@ import {
 } from '@/features/stories/providers/stories_providers';
 import { StoryRail } from '@/features/stories/ui/story_rail';
 import { LOVED_RAIL_PINK, STORY_VIOLET } from '@/features/stories/ui/widgets/story_colors';
+import { StoriesError } from '@/features/stories/ui/widgets/stories_error';
 import { STORY_NEXT_PAGE_WITHIN_PX, StoryGrid } from '@/features/stories/ui/widgets/story_grid';
 
 export interface StoriesFeedScreenProps {
@@ -218,66 +218,28 @@ function SkeletonGrid() {
 function EmptyFeed({ favoritesOnly }: { favoritesOnly: boolean }) {
   const Icon = favoritesOnly ? FavoriteBorderIcon : MenuBookIcon;
   return (
-    <Box
-      role="status"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 4,
-        py: 6,
-      }}
-    >
-      <Box
-        sx={(theme) => ({
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(theme.palette.primary.main, 0.16),
-        })}
-      >
-        <Icon color="primary" sx={{ fontSize: 48 }} />
-      </Box>
-      <Typography component="p" sx={{ fontWeight: 700, fontSize: 17 }}>
-        {favoritesOnly ? 'No favourites yet' : 'No stories in this category yet'}
-      </Typography>
-      <Typography variant="body2" color="textSecondary">
-        {favoritesOnly
+    <StateMessage
+      icon={
+        <Box
+          sx={(theme) => ({
+            width: 88,
+            height: 88,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(theme.palette.primary.main, 0.16),
+          })}
+        >
+          <Icon color="primary" sx={{ fontSize: 48 }} />
+        </Box>
+      }
+      title={favoritesOnly ? 'No favourites yet' : 'No stories in this category yet'}
+      detail={
+        favoritesOnly
           ? 'Tap the heart on any story to save it for quick access.'
-          : 'Try another category or check back soon.'}
-      </Typography>
-    </Box>
-  );
-}
-
-function ErrorPanel({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 4,
-        py: 6,
-      }}
-    >
-      <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-      <Typography>{errorText(error)}</Typography>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry
-      </Button>
-    </Box>
+          : 'Try another category or check back soon.'
+      }
+    />
   );
 }
 
@@ -429,7 +391,7 @@ export default function StoriesFeedScreen({ basePath }: StoriesFeedScreenProps) 
   let body: React.ReactNode;
   if (first.isPending) body = <SkeletonGrid />;
   else if (first.isError)
-    body = <ErrorPanel error={first.error} onRetry={() => void first.refetch()} />;
+    body = <StoriesError text={errorText(first.error)} onRetry={() => void first.refetch()} />;
   else if (shown.length === 0) body = <EmptyFeed favoritesOnly={view.favoritesOnly} />;
   else
     body = (

@@ -1,9 +1,4 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '@/core/errors/app_exception';
@@ -11,7 +6,7 @@ import { pushForResult } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
-import { LoadingView } from '@/core/widgets/query_state_view';
+import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { readerPathOf, type StoryFeedRow } from '@/features/stories/data/story_models';
@@ -19,6 +14,7 @@ import { storyActionsProvider } from '@/features/stories/data/story_repository';
 import { LovedStoriesNotifier } from '@/features/stories/providers/loved_stories_notifier';
 import { storyKeys } from '@/features/stories/providers/stories_providers';
 import { STORY_VIOLET } from '@/features/stories/ui/widgets/story_colors';
+import { StoriesError } from '@/features/stories/ui/widgets/stories_error';
 import { STORY_NEXT_PAGE_WITHIN_PX, StoryGrid } from '@/features/stories/ui/widgets/story_grid';
 
 export interface StoriesLovedScreenProps {
@@ -69,37 +65,9 @@ export default function StoriesLovedScreen({ basePath }: StoriesLovedScreenProps
   if (state.firstLoad || (state.loading && state.items.length === 0)) {
     body = <LoadingView label="Loading stories" />;
   } else if (state.error !== null && state.items.length === 0) {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-          px: 4,
-        }}
-      >
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography>{state.error}</Typography>
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => void notifier.loadFirst()}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <StoriesError text={state.error} onRetry={() => void notifier.loadFirst()} />;
   } else if (state.items.length === 0) {
-    body = (
-      <Box role="status" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography color="textSecondary">No stories yet.</Typography>
-      </Box>
-    );
+    body = <StateMessage title="No stories yet." />;
   } else {
     body = (
       <StoryGrid
