@@ -14,12 +14,15 @@ const grid = (page: Page) => page.getByRole('list', { name: 'Stories' });
 const card = (page: Page, title: RegExp) => grid(page).getByRole('button', { name: title }).first();
 
 /** Scrolls the screen's list down a little at a time until `target` shows. */
-async function scrollTo(page: Page, target: Locator) {
-  const list = page.locator('main [aria-busy]').first();
-  for (let i = 0; i < 20 && !(await target.isVisible()); i += 1) {
+async function scrollTo(page: Page, target: Locator, listName = 'Stories') {
+  // The list's parent is the screen's scrolling area.
+  const list = page.getByRole('list', { name: listName, exact: true }).locator('xpath=..');
+  // A row near the viewport is in the page before it is drawn: bring that one in.
+  for (let i = 0; i < 20 && (await target.count()) === 0; i += 1) {
     await list.evaluate((el) => el.scrollBy({ top: 300 }));
     await page.waitForTimeout(150);
   }
+  await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();
 }
 

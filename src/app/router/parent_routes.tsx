@@ -158,6 +158,10 @@ export const parentRoutes: ScreenRoute[] = [
       screen: () => import('@/features/stories/ui/stories_loved_screen'),
       args: () => ({ basePath: '/stories' }),
     },
-    placeholderRouteWith('/stories/:storyId', 'Story', storyReaderArgs),
+    {
+      path: '/stories/:storyId',
+      screen: () => import('@/features/stories/ui/story_reader_screen'),
+      args: storyReaderArgs,
+    },
   ]),
 ];

@@ -212,5 +212,9 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/stories/ui/stories_loved_screen'),
     args: () => ({ basePath: '/staff/stories' }),
   },
-  placeholderRouteWith('/staff/stories/:storyId', 'Story', storyReaderArgs),
+  {
+    path: '/staff/stories/:storyId',
+    screen: () => import('@/features/stories/ui/story_reader_screen'),
+    args: storyReaderArgs,
+  },
 ];

@@ -308,5 +308,9 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/stories/ui/stories_loved_screen'),
     args: () => ({ basePath: '/teacher/stories' }),
   },
-  placeholderRouteWith('/teacher/stories/:storyId', 'Story', storyReaderArgs),
+  {
+    path: '/teacher/stories/:storyId',
+    screen: () => import('@/features/stories/ui/story_reader_screen'),
+    args: storyReaderArgs,
+  },
 ];

@@ -220,7 +220,10 @@ export class StoryDetail {
   }
 
   /** The page as shown; `values` are the screen's own when it has newer ones. */
-  renderPageText(page: StoryPage, values = this.effectiveTokenValues()): string {
+  renderPageText(
+    page: StoryPage,
+    values: ReadonlyMap<string, string> = this.effectiveTokenValues(),
+  ): string {
     let text = page.pageText;
     for (const [token, value] of values) text = replaceToken(text, token, value);
     return text;
@@ -230,7 +233,7 @@ export class StoryDetail {
   renderPageForTts(
     page: StoryPage,
     language: string,
-    values = this.effectiveTokenValues(),
+    values: ReadonlyMap<string, string> = this.effectiveTokenValues(),
   ): string {
     if (language.toUpperCase() !== 'EN') return this.renderPageText(page, values);
     const spoken = new Map<string, string>();
