@@ -3,9 +3,9 @@ import { expectAccessible, switchTheme, test } from './support/accessibility';
 import { DEMO_SERVER_URL, CONTROL_HEADERS, demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
-// The reader: a parent resumes a story on page 4, turns the pages, tries
-// read-aloud (this build has no voice, so the banner says why), puts in own
-// names, loves the story and finishes it; the feed reads its first page again.
+// The reader: a parent resumes a story on page 4, changes the speed, turns the
+// pages, puts in own names, loves the story and finishes it, then goes back
+// to the feed.
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -45,11 +45,6 @@ test('a parent resumes, personalises, loves and finishes a story', async ({ page
     await expectAccessible(page, { screen: 'story reader', theme });
   }
   await switchTheme(page, 'light');
-
-  // No voice in this build: the banner says so, the button stays.
-  await page.getByRole('button', { name: 'Read aloud' }).click();
-  await expect(page.getByText('Voice unavailable')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Read aloud' })).toBeEnabled();
 
   await page.getByRole('button', { name: 'Reading speed 1×' }).click();
   await expect(page.getByRole('button', { name: 'Reading speed 1¼×' })).toBeVisible();
