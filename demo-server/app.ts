@@ -40,6 +40,7 @@ import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
 import { ptcContactRoutes } from './routes/ptc_contacts';
 import { ptcGroupRoutes } from './routes/ptc_groups';
+import { storiesRoutes } from './routes/stories';
 import { studentBrowseRoutes } from './routes/student_browse';
 import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
@@ -68,6 +69,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   leaveRoutes,
   noticesRoutes,
   notesRoutes,
+  storiesRoutes,
   feesRoutes,
   assignmentsRoutes,
   learningMaterialsRoutes,

@@ -10,6 +10,7 @@ import { ptcControlRoutes } from './ptc';
 import { quizControlRoutes } from './quiz';
 import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
+import { storiesControlRoutes } from './stories';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { voiceArchiveControlRoutes } from './voice_archive';
@@ -97,6 +98,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));
   routes.route('/', quizControlRoutes(state));
+  routes.route('/', storiesControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

@@ -147,9 +147,21 @@ export const parentRoutes: ScreenRoute[] = [
   })),
   placeholderRouteWith('/parent/mirelwan/:postId', 'Post', mirelwanDetailArgs('/parent/mirelwan')),
   ...openToAll([
-    placeholderRouteWith('/stories', 'Stories', () => ({ basePath: '/stories' })),
+    {
+      path: '/stories',
+      screen: () => import('@/features/stories/ui/stories_feed_screen'),
+      args: () => ({ basePath: '/stories' }),
+    },
     // Before the reader, so "loved" is never read as a story id.
-    placeholderRouteWith('/stories/loved', 'Loved Stories', () => ({ basePath: '/stories' })),
-    placeholderRouteWith('/stories/:storyId', 'Story', storyReaderArgs),
+    {
+      path: '/stories/loved',
+      screen: () => import('@/features/stories/ui/stories_loved_screen'),
+      args: () => ({ basePath: '/stories' }),
+    },
+    {
+      path: '/stories/:storyId',
+      screen: () => import('@/features/stories/ui/story_reader_screen'),
+      args: storyReaderArgs,
+    },
   ]),
 ];

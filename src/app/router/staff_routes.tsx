@@ -201,10 +201,20 @@ export const staffRoutes: ScreenRoute[] = [
     basePath: '/staff/mirelwan',
   })),
   placeholderRouteWith('/staff/mirelwan/:postId', 'Post', mirelwanDetailArgs('/staff/mirelwan')),
-  placeholderRouteWith('/staff/stories', 'Stories', () => ({ basePath: '/staff/stories' })),
+  {
+    path: '/staff/stories',
+    screen: () => import('@/features/stories/ui/stories_feed_screen'),
+    args: () => ({ basePath: '/staff/stories' }),
+  },
   // Before the reader, so "loved" is never read as a story id.
-  placeholderRouteWith('/staff/stories/loved', 'Loved Stories', () => ({
-    basePath: '/staff/stories',
-  })),
-  placeholderRouteWith('/staff/stories/:storyId', 'Story', storyReaderArgs),
+  {
+    path: '/staff/stories/loved',
+    screen: () => import('@/features/stories/ui/stories_loved_screen'),
+    args: () => ({ basePath: '/staff/stories' }),
+  },
+  {
+    path: '/staff/stories/:storyId',
+    screen: () => import('@/features/stories/ui/story_reader_screen'),
+    args: storyReaderArgs,
+  },
 ];

@@ -297,10 +297,20 @@ export const teacherRoutes: ScreenRoute[] = [
     'Post',
     mirelwanDetailArgs('/teacher/mirelwan'),
   ),
-  placeholderRouteWith('/teacher/stories', 'Stories', () => ({ basePath: '/teacher/stories' })),
+  {
+    path: '/teacher/stories',
+    screen: () => import('@/features/stories/ui/stories_feed_screen'),
+    args: () => ({ basePath: '/teacher/stories' }),
+  },
   // Before the reader, so "loved" is never read as a story id.
-  placeholderRouteWith('/teacher/stories/loved', 'Loved Stories', () => ({
-    basePath: '/teacher/stories',
-  })),
-  placeholderRouteWith('/teacher/stories/:storyId', 'Story', storyReaderArgs),
+  {
+    path: '/teacher/stories/loved',
+    screen: () => import('@/features/stories/ui/stories_loved_screen'),
+    args: () => ({ basePath: '/teacher/stories' }),
+  },
+  {
+    path: '/teacher/stories/:storyId',
+    screen: () => import('@/features/stories/ui/story_reader_screen'),
+    args: storyReaderArgs,
+  },
 ];

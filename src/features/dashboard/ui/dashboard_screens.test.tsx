@@ -61,6 +61,7 @@ function serveCommon(popups: unknown[] = []) {
     'GET /calendar/month': calendarMonth,
     'POST /assignments/teacher/list': ok([]),
     'GET /transport/scan/vehicles': ok([]),
+    'GET /stories': ok({ rows: [], totalRows: 0 }),
     'POST /notices': (seen: SeenRequest) =>
       ok(
         (seen.body as { isPopUpNotice?: boolean }).isPopUpNotice

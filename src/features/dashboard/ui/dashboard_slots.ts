@@ -52,6 +52,16 @@ function slotOf(
 const invalidate = (client: QueryClient, queryKey: readonly unknown[]) =>
   client.invalidateQueries({ queryKey });
 
+/** The festival-and-stories row of a role's home, last on each. */
+const greetingStories = (
+  row: 'ParentGreetingStoriesRow' | 'TeacherGreetingStoriesRow' | 'StaffGreetingStoriesRow',
+) =>
+  slot('greetingStories', () =>
+    import('@/features/dashboard/ui/widgets/greeting_stories_row').then((m) => ({
+      default: m[row],
+    })),
+  );
+
 /** Shown only with scan vehicles; the tile reads them itself. */
 const busAttendance = () =>
   slot('busAttendance', () => import('@/features/dashboard/ui/widgets/bus_attendance_tile'), {
@@ -120,7 +130,8 @@ export const parentSlots: readonly DashboardSlot[] = [
     refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
   }),
   notices(false),
-  // Later, in this order: the community feed card, the quiz tile, the festival-and-stories row.
+  // Later, in this order: the community feed card, the quiz tile.
+  greetingStories('ParentGreetingStoriesRow'),
 ];
 
 export const teacherSlots: readonly DashboardSlot[] = [
@@ -143,7 +154,8 @@ export const teacherSlots: readonly DashboardSlot[] = [
   showcaseFeatured(),
   ...upcomingEvents(),
   notices(true),
-  // Later, in this order: the community feed card, the festival-and-stories row.
+  // Later: the community feed card.
+  greetingStories('TeacherGreetingStoriesRow'),
 ];
 
 export const staffSlots: readonly DashboardSlot[] = [
@@ -172,5 +184,6 @@ export const staffSlots: readonly DashboardSlot[] = [
       })),
     { permission: 'staff.bell.manage' },
   ),
-  // Later, in this order: the community feed card, the festival-and-stories row.
+  // Later: the community feed card.
+  greetingStories('StaffGreetingStoriesRow'),
 ];
