@@ -15,16 +15,49 @@ interface Drag {
   swiping: boolean;
 }
 
+/** The red strip saying "Dismiss" behind a row being swiped away. */
+function DismissStrip() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#C62828',
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 1,
+        pr: 2.5,
+      }}
+    >
+      <DeleteIcon />
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        Dismiss
+      </Typography>
+    </Box>
+  );
+}
+
 /**
  * Swiping the child from the end towards the start (only that way) dismisses
- * it, over a red strip saying "Dismiss". Vertical moves stay the list's
- * scroll; a swipe never counts as a tap on the child.
+ * it, over what lies behind (a red strip saying "Dismiss" by default).
+ * Vertical moves stay the list's scroll; a swipe never counts as a tap on the
+ * child. With `confirm`, a swipe past the mark asks first and slides back on no.
  */
 export function SwipeToDismiss({
   onDismiss,
+  confirm,
+  behind = <DismissStrip />,
+  radius = 14,
   children,
 }: {
   onDismiss: () => void;
+  confirm?: () => Promise<boolean>;
+  /** Drawn under the moving child, filling its place. */
+  behind?: ReactNode;
+  radius?: number;
   children: ReactNode;
 }) {
   const drag = useRef<Drag | null>(null);
@@ -68,37 +101,24 @@ export function SwipeToDismiss({
     if (!current?.swiping) return;
     const width = event.currentTarget.offsetWidth || 1;
     setSettling(true);
-    if (-offset >= width * DISMISS_SHARE) {
-      setOffset(-width);
-      onDismiss();
-    } else {
+    if (-offset < width * DISMISS_SHARE) {
       setOffset(0);
+      return;
     }
+    setOffset(-width);
+    if (!confirm) {
+      onDismiss();
+      return;
+    }
+    void confirm().then((yes) => {
+      if (yes) onDismiss();
+      else setOffset(0);
+    });
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '14px' }}>
-      {offset < 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: '#C62828',
-            color: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 1,
-            pr: 2.5,
-          }}
-        >
-          <DeleteIcon />
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            Dismiss
-          </Typography>
-        </Box>
-      )}
+    <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: `${radius}px` }}>
+      {offset < 0 && behind}
       <Box
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
