@@ -7,6 +7,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 // a swipe past this share of the width dismisses.
 const START_PX = 10;
 const DISMISS_SHARE = 0.35;
+const SETTLE_MS = 180;
 
 interface Drag {
   pointerId: number;
@@ -62,7 +63,14 @@ export function SwipeToDismiss({
 }) {
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetState] = useState(0);
+  // The offset as the finger last gave it: a fast swipe lifts before the
+  // state of its last move has been drawn, so the lift reads it here.
+  const latest = useRef(0);
+  const setOffset = (value: number) => {
+    latest.current = value;
+    setOffsetState(value);
+  };
   const [settling, setSettling] = useState(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -101,7 +109,7 @@ export function SwipeToDismiss({
     if (!current?.swiping) return;
     const width = event.currentTarget.offsetWidth || 1;
     setSettling(true);
-    if (-offset < width * DISMISS_SHARE) {
+    if (-latest.current < width * DISMISS_SHARE) {
       setOffset(0);
       return;
     }
@@ -110,10 +118,13 @@ export function SwipeToDismiss({
       onDismiss();
       return;
     }
-    void confirm().then((yes) => {
-      if (yes) onDismiss();
-      else setOffset(0);
-    });
+    // Asked once the child has slid away, after the gesture's own events.
+    setTimeout(() => {
+      void confirm().then((yes) => {
+        if (yes) onDismiss();
+        else setOffset(0);
+      });
+    }, SETTLE_MS);
   };
 
   return (
@@ -130,11 +141,11 @@ export function SwipeToDismiss({
           event.preventDefault();
           event.stopPropagation();
         }}
-        sx={{
-          position: 'relative',
-          touchAction: 'pan-y',
+        sx={{ position: 'relative', touchAction: 'pan-y' }}
+        // Inline: a style class per pixel of the move would be worked out each frame.
+        style={{
           transform: `translateX(${offset}px)`,
-          transition: settling ? 'transform 180ms ease-out' : 'none',
+          transition: settling ? `transform ${SETTLE_MS}ms ease-out` : 'none',
         }}
       >
         {children}

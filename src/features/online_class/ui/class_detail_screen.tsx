@@ -36,7 +36,7 @@ import {
 import { editClassPath } from '@/features/online_class/ui/class_paths';
 import { openStartedClass, useClassJoin } from '@/features/online_class/ui/widgets/class_join';
 import { CLASS_CANCELLED } from '@/features/online_class/ui/widgets/class_cancel';
-import { stateColours } from '@/features/online_class/ui/widgets/class_status';
+import { dangerOutline, stateColours } from '@/features/online_class/ui/widgets/class_status';
 import { usePostEndSheet } from '@/features/online_class/ui/widgets/post_end_sheet';
 import { JoinButton } from '@/features/online_class/ui/widgets/session_card';
 import { END_QUESTION } from '@/features/online_class/ui/widgets/teacher_session_card';
@@ -142,10 +142,20 @@ function TeacherButtons({ session }: { session: ClassSession }) {
     successText: CLASS_CANCELLED,
     onSuccess: () => pop(),
   });
+  const theme = useTheme();
   const common = {
     fullWidth: true,
     disableElevation: true,
     sx: { textTransform: 'none', py: 1.1 },
+  };
+  const danger = {
+    ...common,
+    variant: 'outlined' as const,
+    color: 'error' as const,
+    sx: {
+      ...common.sx,
+      ...dangerOutline(theme.palette.error.main, theme.palette.background.default),
+    },
   };
   return (
     <>
@@ -162,9 +172,7 @@ function TeacherButtons({ session }: { session: ClassSession }) {
           </Button>
           <Box sx={{ height: 8 }} />
           <Button
-            {...common}
-            variant="outlined"
-            color="error"
+            {...danger}
             disabled={cancel.isPending}
             startIcon={cancel.isPending ? spinner : <CancelIcon />}
             onClick={() => setAsking('cancel')}
@@ -175,9 +183,7 @@ function TeacherButtons({ session }: { session: ClassSession }) {
       )}
       {session.status === ClassStatus.live && (
         <Button
-          {...common}
-          variant="outlined"
-          color="error"
+          {...danger}
           disabled={end.isPending}
           startIcon={end.isPending ? spinner : <StopCircleIcon />}
           onClick={() => setAsking('end')}

@@ -9,7 +9,7 @@ const SNACK_MS = 4000;
 export const NO_MEETING_LINK = 'Meeting link not available.';
 export const CANNOT_OPEN_LINK = 'Could not open meeting link.';
 
-type JoinOutcome = 'opened' | 'noLink' | 'cannotOpen' | 'fellBack';
+export type JoinOutcome = 'opened' | 'noLink' | 'cannotOpen' | 'fellBack';
 
 const nonEmpty = (link: string | null | undefined): string | null =>
   link == null || link === '' ? null : link;
@@ -28,7 +28,10 @@ export function openMeetingLink(link: string): boolean {
  * id), else the class's own; when asking fails, the class's own link opens
  * without a word, and only without one the failure shows.
  */
-async function join(session: ClassSession, studentId: number | null): Promise<JoinOutcome> {
+export async function joinClass(
+  session: ClassSession,
+  studentId: number | null,
+): Promise<JoinOutcome> {
   try {
     const given =
       studentId === null
@@ -58,7 +61,7 @@ export interface ClassJoin {
 export function useClassJoin(): ClassJoin {
   const mutation = useAppMutation<{ session: ClassSession; studentId: number | null }, JoinOutcome>(
     {
-      write: ({ session, studentId }) => join(session, studentId),
+      write: ({ session, studentId }) => joinClass(session, studentId),
       quietWhenGone: true,
       onSuccess: (outcome) => {
         if (outcome === 'noLink') showSnackBar(NO_MEETING_LINK, 'info', SNACK_MS);

@@ -34,3 +34,13 @@ export function stateColours(status: number, dark: boolean): StateColours {
 
 /** The green of a filled button under white text, kept in its hue. */
 export const LIVE_BUTTON = readableTextColor(LIVE_GREEN, '#FFFFFF');
+
+/**
+ * The red of End and Cancel as text and border on a surface: the theme's
+ * red reads too dark on the dark scheme's page, so it is lightened only as
+ * far as 4.5:1 needs.
+ */
+export function dangerOutline(errorMain: string, surface: string) {
+  const ink = readableTextColor(errorMain, surface);
+  return { color: ink, borderColor: ink, '&:hover': { borderColor: ink } };
+}

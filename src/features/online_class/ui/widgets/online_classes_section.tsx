@@ -96,9 +96,13 @@ function JoinChip({ session }: { session: ClassSession }) {
       }
       sx={{
         flexShrink: 0,
+        width: 'auto',
+        minHeight: 0,
         borderRadius: '20px',
         minWidth: 0,
         px: 1.5,
+        py: 0.5,
+        fontSize: 13,
         bgcolor: LIVE_BUTTON,
         color: '#FFFFFF',
         fontWeight: 700,

@@ -42,6 +42,7 @@ export function JoinButton({
       sx={{
         bgcolor: LIVE_BUTTON,
         color: '#FFFFFF',
+        minHeight: 44,
         fontSize: 13,
         fontWeight: 600,
         textTransform: 'none',

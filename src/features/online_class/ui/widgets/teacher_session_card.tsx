@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
@@ -21,7 +22,7 @@ import {
   ClassCardSummary,
 } from '@/features/online_class/ui/widgets/class_card_parts';
 import { openStartedClass } from '@/features/online_class/ui/widgets/class_join';
-import { LIVE_BUTTON } from '@/features/online_class/ui/widgets/class_status';
+import { dangerOutline, LIVE_BUTTON } from '@/features/online_class/ui/widgets/class_status';
 
 const spinner = <CircularProgress size={16} color="inherit" aria-hidden />;
 
@@ -69,6 +70,7 @@ export const TeacherSessionCard = memo(function TeacherSessionCard({
   session: ClassSession;
   actions: TeacherCardActions;
 }) {
+  const theme = useTheme();
   const [askingEnd, setAskingEnd] = useState(false);
   const lists = [onlineClassKeys.teacherLists()];
   const start = useAppMutation({
@@ -130,6 +132,9 @@ export const TeacherSessionCard = memo(function TeacherSessionCard({
                   startIcon={start.isPending ? spinner : <PlayArrowIcon />}
                   onClick={() => void start.run(sessionId)}
                   sx={{
+                    width: 'auto',
+                    minHeight: 0,
+                    fontSize: 13.5,
                     textTransform: 'none',
                     bgcolor: LIVE_BUTTON,
                     color: '#FFFFFF',
@@ -147,7 +152,10 @@ export const TeacherSessionCard = memo(function TeacherSessionCard({
                 disabled={busy}
                 startIcon={end.isPending ? spinner : <StopCircleIcon />}
                 onClick={() => setAskingEnd(true)}
-                sx={{ textTransform: 'none' }}
+                sx={{
+                  textTransform: 'none',
+                  ...dangerOutline(theme.palette.error.main, theme.palette.background.paper),
+                }}
               >
                 {end.isPending ? 'Ending...' : 'End Class'}
               </Button>
