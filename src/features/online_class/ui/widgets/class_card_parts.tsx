@@ -52,9 +52,11 @@ export const ClassCardRoot = styled('div')(({ theme }) => ({
   },
   '& .line svg': { fontSize: 15, flexShrink: 0 },
   '& .grow': { flex: 1, minWidth: 0, ...oneLine },
-  '& .keep-spaces': { whiteSpace: 'pre' },
+  '& .keep-spaces': { whiteSpace: 'pre', flexShrink: 0 },
+  '& .spacer': { flex: 1 },
+  '& .end.shrink': { flexShrink: 1, minWidth: 0 },
   '& .end': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), flexShrink: 0 },
-  '& .end-text': { ...oneLine, maxWidth: 130 },
+  '& .end-text': { ...oneLine, minWidth: 0, maxWidth: 130 },
   '& .badge': {
     flexShrink: 0,
     display: 'inline-flex',
@@ -115,7 +117,8 @@ export function ClassCardSummary({
       </span>
       <span className="line">
         <CalendarIcon aria-hidden />
-        <span className="grow keep-spaces">{`${session.scheduledDateBS}  ${classTime(session)}`}</span>
+        <span className="keep-spaces">{`${session.scheduledDateBS}  ${classTime(session)}`}</span>
+        <span className="spacer" />
         <span className="end">
           <TimerIcon aria-hidden />
           {`${session.durationMinutes} min`}

@@ -76,7 +76,7 @@ export const SessionCard = memo(function SessionCard({
             </span>
           }
           timeEnd={
-            <span className="end">
+            <span className="end shrink">
               <VideocamIcon aria-hidden />
               <span className="end-text">{session.providerName}</span>
             </span>
