@@ -20,7 +20,6 @@ import { useState, type ReactNode } from 'react';
 import { pop, push } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { useSessionUser } from '@/core/session/session';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import {
@@ -34,12 +33,15 @@ import {
   onlineClassKeys,
 } from '@/features/online_class/providers/online_class_provider';
 import { editClassPath } from '@/features/online_class/ui/class_paths';
+import {
+  CancelClassQuestion,
+  EndClassQuestion,
+} from '@/features/online_class/ui/widgets/class_questions';
 import { openStartedClass, useClassJoin } from '@/features/online_class/ui/widgets/class_join';
 import { CLASS_CANCELLED } from '@/features/online_class/ui/widgets/class_cancel';
 import { dangerOutline, stateColours } from '@/features/online_class/ui/widgets/class_status';
 import { usePostEndSheet } from '@/features/online_class/ui/widgets/post_end_sheet';
 import { JoinButton } from '@/features/online_class/ui/widgets/session_card';
-import { END_QUESTION } from '@/features/online_class/ui/widgets/teacher_session_card';
 
 /** Teachers and staff manage a class; everyone else joins it. */
 export function isTeacherMode(roleName: string | null | undefined): boolean {
@@ -192,12 +194,7 @@ function TeacherButtons({ session }: { session: ClassSession }) {
         </Button>
       )}
       {asking === 'end' && (
-        <ConfirmDialog
-          title={END_QUESTION.title}
-          text={END_QUESTION.text}
-          confirmLabel="End Class"
-          destructive
-          filled
+        <EndClassQuestion
           onAnswer={(yes) => {
             setAsking(null);
             if (yes) void end.run(undefined);
@@ -205,13 +202,8 @@ function TeacherButtons({ session }: { session: ClassSession }) {
         />
       )}
       {asking === 'cancel' && (
-        <ConfirmDialog
-          title="Cancel Class?"
+        <CancelClassQuestion
           text="This will cancel the session. Students will not be able to join."
-          confirmLabel="Cancel Class"
-          cancelLabel="Keep"
-          destructive
-          filled
           onAnswer={(yes) => {
             setAsking(null);
             if (yes) void cancel.run(undefined);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { CancelClassQuestion } from '@/features/online_class/ui/widgets/class_questions';
 import type { ClassSession } from '@/features/online_class/data/online_class_model';
 import { onlineClassActionsProvider } from '@/features/online_class/providers/online_class_provider';
 
@@ -52,13 +52,8 @@ export function useClassCancel(onChanged: () => Promise<unknown>): {
     [run],
   );
   const view = asking && (
-    <ConfirmDialog
-      title="Cancel Class?"
+    <CancelClassQuestion
       text="This will cancel the class. Students will no longer be able to join."
-      confirmLabel="Cancel Class"
-      cancelLabel="Keep"
-      destructive
-      filled
       onAnswer={(yes) => {
         setAsking(null);
         answer.current?.(yes);

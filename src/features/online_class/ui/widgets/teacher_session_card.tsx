@@ -11,7 +11,6 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { SwipeToDismiss } from '@/core/widgets/swipe_to_dismiss';
 import { ClassStatus, type ClassSession } from '@/features/online_class/data/online_class_model';
 import { onlineClassRepositoryProvider } from '@/features/online_class/data/online_class_repository';
@@ -21,15 +20,11 @@ import {
   ClassCardRoot,
   ClassCardSummary,
 } from '@/features/online_class/ui/widgets/class_card_parts';
+import { EndClassQuestion } from '@/features/online_class/ui/widgets/class_questions';
 import { openStartedClass } from '@/features/online_class/ui/widgets/class_join';
 import { dangerOutline, LIVE_BUTTON } from '@/features/online_class/ui/widgets/class_status';
 
 const spinner = <CircularProgress size={16} color="inherit" aria-hidden />;
-
-export const END_QUESTION = {
-  title: 'End Class?',
-  text: 'This will mark the session as ended. Students will no longer be able to join.',
-};
 
 /** What lies under a scheduled card while it is swiped away. */
 function CancelStrip() {
@@ -164,12 +159,7 @@ export const TeacherSessionCard = memo(function TeacherSessionCard({
         </>
       )}
       {askingEnd && (
-        <ConfirmDialog
-          title={END_QUESTION.title}
-          text={END_QUESTION.text}
-          confirmLabel="End Class"
-          destructive
-          filled
+        <EndClassQuestion
           onAnswer={(yes) => {
             setAskingEnd(false);
             if (yes) void end.run(sessionId);
