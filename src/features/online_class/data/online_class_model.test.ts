@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ClassReminderInput } from '@/core/services/notification_service';
 import { JsonFormatError } from '@/core/utils/json_readers';
 import {
   classTime,
@@ -88,6 +89,12 @@ describe('ClassSession', () => {
     expect(sortedSessions(sessions, 0).map((s) => s.sessionId)).toEqual([3, 2, 1]);
     expect(sortedSessions(sessions, 2).map((s) => s.sessionId)).toEqual([1, 2, 3]);
   });
+});
+
+it('hands the reminders the classes as they are', () => {
+  // The upcoming classes go to the reminders' typed entry point unchanged.
+  const reminders: readonly ClassReminderInput[] = sortedSessions([read({ sessionId: 9 })], 0);
+  expect(reminders[0]).toMatchObject({ sessionId: 9, status: 0, subjectName: 'Science' });
 });
 
 describe('TeacherAssignmentsResponse', () => {
