@@ -35,6 +35,7 @@ import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
 import { noticesRoutes } from './routes/notices';
 import { notesRoutes } from './routes/notes';
+import { meetingRoomRoutes, onlineClassRoutes } from './routes/online_classes';
 import { schoolRoutes } from './routes/school';
 import { notificationsRoutes } from './routes/notifications';
 import { ptcRoutes } from './routes/ptc';
@@ -70,6 +71,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   noticesRoutes,
   notesRoutes,
   storiesRoutes,
+  onlineClassRoutes,
   feesRoutes,
   assignmentsRoutes,
   learningMaterialsRoutes,
@@ -126,6 +128,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
   app.route('/sandbox', sandboxCheckoutRoutes(state));
   app.route('/fakes/voice', voiceArchiveRoutes(state));
   app.route('/fakes', outsideServiceRoutes());
+  app.route('/meet', meetingRoomRoutes());
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

@@ -98,9 +98,11 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/bus-history',
     screen: () => import('@/features/transport/ui/my_bus_history_screen'),
   },
-  placeholderRouteWith('/parent/online-classes', 'My Online Classes', () => ({
-    title: 'My Online Classes',
-  })),
+  {
+    path: '/parent/online-classes',
+    screen: () => import('@/features/online_class/ui/class_list_screen'),
+    args: () => ({ title: 'My Online Classes' }),
+  },
   { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
   {
     path: '/parent/ptc',

@@ -197,7 +197,7 @@ export const TOP_LEVEL_PATHS: readonly string[] = [
   '/online-class/1',
   '/teacher/online-classes/create',
   '/teacher/online-classes/1/edit',
-  '/teacher/online-classes/1/reschedule',
+  '/teacher/online-classes/6/reschedule',
 ];
 
 /** Top-level addresses the sweep leaves out: each is a step of signing in or out. */
@@ -311,6 +311,9 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/teacher/notes/101': null,
       // Nor the Kathmandu school's pupils.
       '/teacher/students/profile/5001': null,
+      // Nor its online classes.
+      '/teacher/online-classes/1/edit': null,
+      '/teacher/online-classes/6/reschedule': null,
     },
   },
 ];

@@ -109,7 +109,10 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/security',
     screen: () => import('@/features/auth/ui/security_settings_screen'),
   },
-  placeholderRoute('/teacher/online-classes', 'Online Classes'),
+  {
+    path: '/teacher/online-classes',
+    screen: () => import('@/features/online_class/ui/teacher_class_list_screen'),
+  },
   {
     path: '/teacher/my-attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),

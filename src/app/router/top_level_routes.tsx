@@ -112,16 +112,29 @@ export const topLevelRoutes: ScreenRoute[] = [
     args: (context) => requiredId(context, 'Notice'),
   },
   {
-    ...placeholderRoute('/online-class/:id', 'Online Class'),
-    args: (context) => ({ title: 'Online Class', ...requiredId(context, 'Online Class') }),
-  },
-  placeholderRoute('/teacher/online-classes/create', 'Create Class'),
-  {
-    ...placeholderRoute('/teacher/online-classes/:id/edit', 'Edit Class'),
-    args: (context) => ({ title: 'Edit Class', ...requiredId(context, 'Edit Class') }),
+    path: '/online-class/:id',
+    screen: () => import('@/features/online_class/ui/class_detail_screen'),
+    args: (context) => requiredId(context, 'Class Detail'),
   },
   {
-    ...placeholderRoute('/teacher/online-classes/:id/reschedule', 'Reschedule Class'),
-    args: (context) => ({ title: 'Reschedule Class', ...requiredId(context, 'Reschedule Class') }),
+    path: '/teacher/online-classes/create',
+    screen: () => import('@/features/online_class/ui/create_online_class_screen'),
+    args: () => ({}),
+  },
+  {
+    path: '/teacher/online-classes/:id/edit',
+    screen: () => import('@/features/online_class/ui/online_class_form_route'),
+    args: (context) => {
+      const id = requiredId(context, 'Edit Class');
+      return 'id' in id ? { ...id, mode: 'edit' } : id;
+    },
+  },
+  {
+    path: '/teacher/online-classes/:id/reschedule',
+    screen: () => import('@/features/online_class/ui/online_class_form_route'),
+    args: (context) => {
+      const id = requiredId(context, 'Reschedule Class');
+      return 'id' in id ? { ...id, mode: 'reschedule' } : id;
+    },
   },
 ];

@@ -25,7 +25,7 @@ const ALL_BUILDERS = `
   teacherStudentPhoto userPhoto studentClassRoutine teacherClassRoutine studentExamRoutine
   mealRoutine mealPhoto adminMealRoutineList adminMealRoutineDelete adminRoutineGrid
   adminRoutineSubjects adminRoutinePeriods adminRoutinePeriodDelete adminRoutineCellClear
-  adminRoutineConflict studentOwnFees bankQrImage bankQrUpdate onlineClassById onlineClassJoin
+  adminRoutineConflict studentOwnFees bankQrImage bankQrUpdate onlineClasses onlineClassById onlineClassJoin
   onlineClassStart onlineClassEnd noteById storyFeed storyDetail storyOpen storyFavorite
   storyCustomize storyProgress storyComplete storyImageUrl druveloFeed druveloReact
   druveloDelete druveloMedia druveloMore mirelwanFeed mirelwanDetail mirelwanLove
@@ -496,6 +496,17 @@ const cases: Case[] = [
   ['bankQrUpdate', () => E.bankQrUpdate(2), '/school/bank-qr/2'],
 
   // Online classes and notes
+  ['onlineClasses status only', () => E.onlineClasses(0), '/online-classes?status=0'],
+  [
+    'onlineClasses of a teacher and a period',
+    () => E.onlineClasses(2, 301, '2025-03-04', '2025-03-10'),
+    '/online-classes?status=2&teacherId=301&fromDate=2025-03-04&toDate=2025-03-10',
+  ],
+  [
+    'onlineClasses encodes its dates',
+    () => E.onlineClasses(1, null, '2025&x=1', null),
+    '/online-classes?status=1&fromDate=2025%26x%3D1',
+  ],
   ['onlineClassById', () => E.onlineClassById(13), '/online-classes/13'],
   ['onlineClassJoin', () => E.onlineClassJoin(13), '/online-classes/13/join'],
   ['onlineClassStart', () => E.onlineClassStart(13), '/online-classes/13/start'],

@@ -359,6 +359,15 @@ export const ApiEndpoints = {
   bankQrUpdate: (id: number) => `/school/bank-qr/${int(id)}`,
 
   // Online classes and notes
+  /** The dates are "YYYY-MM-DD" texts; each part only when given. */
+  onlineClasses: (status: number, teacherId?: OptInt, fromDate?: OptText, toDate?: OptText) =>
+    withQuery(
+      '/online-classes',
+      `status=${int(status)}`,
+      optIntPart('teacherId', teacherId),
+      optTextPart('fromDate', fromDate, componentEncode),
+      optTextPart('toDate', toDate, componentEncode),
+    ),
   onlineClassById: (id: number) => `/online-classes/${int(id)}`,
   onlineClassJoin: (id: number) => `/online-classes/${int(id)}/join`,
   onlineClassStart: (id: number) => `/online-classes/${int(id)}/start`,

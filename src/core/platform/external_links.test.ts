@@ -3,6 +3,7 @@ import {
   isWebAddress,
   launchTypedLink,
   linkAddressOf,
+  openWebLinkInNewTab,
   safeExternalUrl,
 } from '@/core/platform/external_links';
 
@@ -66,4 +67,40 @@ describe('typed links', () => {
     ['see https://example.com', false],
     ['  ', false],
   ])('%j is a web address: %s', (text, web) => expect(isWebAddress(text)).toBe(web));
+});
+
+describe('a web link in a new tab', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function fakeTab() {
+    const tab = { opener: window as unknown, location: { replace: vi.fn() } };
+    const open = vi.fn(() => tab);
+    vi.stubGlobal('open', open);
+    return { tab, open };
+  }
+
+  it('detaches the tab before it loads the address', () => {
+    const { tab, open } = fakeTab();
+    tab.location.replace.mockImplementation(() => expect(tab.opener).toBeNull());
+    expect(openWebLinkInNewTab(' https://meet.example/room-1 ')).toBe(true);
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(tab.location.replace).toHaveBeenCalledWith('https://meet.example/room-1');
+  });
+
+  it.each(['mailto:a@b.example', 'javascript:alert(1)', '/meet/room-1', 'not a link', ''])(
+    'opens nothing for %j',
+    (address) => {
+      const { open } = fakeTab();
+      expect(openWebLinkInNewTab(address)).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('counts a refused tab as a link it cannot open', () => {
+    vi.stubGlobal(
+      'open',
+      vi.fn(() => null),
+    );
+    expect(openWebLinkInNewTab('https://meet.example/room-1')).toBe(false);
+  });
 });

@@ -69,3 +69,19 @@ export function dialNumber(number: string): boolean {
 export function writeEmail(address: string): boolean {
   return openExternalLink(`mailto:${address}`);
 }
+
+/**
+ * Opens an absolute http or https address (a meeting link from the server) in
+ * a new tab; false for any other address and when the browser refused the
+ * tab. The tab is detached from this page before it loads the address, as
+ * `noopener` would, which alone would hide whether it opened.
+ */
+export function openWebLinkInNewTab(address: string): boolean {
+  const url = safeExternalUrl(address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  const tab = window.open('', '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  tab.location.replace(url.href);
+  return true;
+}

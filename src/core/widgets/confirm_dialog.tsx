@@ -12,6 +12,7 @@ export function ConfirmDialog({
   title,
   text,
   confirmLabel,
+  cancelLabel = 'Cancel',
   destructive = false,
   filled = false,
   onAnswer,
@@ -20,6 +21,8 @@ export function ConfirmDialog({
   title?: string;
   text: string;
   confirmLabel: string;
+  /** The button that answers no. */
+  cancelLabel?: string;
   /** The confirming button in red. */
   destructive?: boolean;
   /** The confirming button filled rather than plain. */
@@ -48,7 +51,7 @@ export function ConfirmDialog({
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)}>Cancel</Button>
+        <Button onClick={() => answer(false)}>{cancelLabel}</Button>
         <Button
           color={destructive ? 'error' : 'primary'}
           variant={filled ? 'contained' : 'text'}

@@ -125,7 +125,15 @@ export const parentSlots: readonly DashboardSlot[] = [
     // Named here so the home's own code does not load the lesson plan.
     { refresh: (client) => invalidate(client, ['lessonPlan', 'studentToday']) },
   ),
-  // Later: the online classes.
+  slot(
+    'onlineClasses',
+    () =>
+      import('@/features/online_class').then(({ OnlineClassesSection }) => ({
+        default: OnlineClassesSection,
+      })),
+    // Every list of the classes, also those the reminders watch.
+    { refresh: (client) => invalidate(client, ['onlineClassListProvider']) },
+  ),
   slot('feeAndEvents', () => import('@/features/dashboard/ui/widgets/fee_events_row'), {
     refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
   }),

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import type { AppNotification } from '@/features/notifications/data/notification_models';
 import { relativeTime } from '@/features/notifications/data/relative_time';
 import { accentOf, type AccentTable } from '@/features/notifications/ui/notification_accent';
-import { SwipeToDismiss } from '@/features/notifications/ui/widgets/swipe_to_dismiss';
+import { SwipeToDismiss } from '@/core/widgets/swipe_to_dismiss';
 
 export interface NotificationRowProps {
   item: AppNotification;

@@ -15,6 +15,30 @@ export type ChatItem<M> =
 
 export const messageItemKey = (messageId: number) => `m-${messageId}`;
 
+// One item per message (and per day marker) for as long as the message
+// itself stays the same object: a poll that only brings a typing flag or a
+// receipt, or a page of older messages, then re-renders only the rows that
+// changed, since every row is a memo of its item.
+const messageItems = new WeakMap<object, { kind: 'message'; own: boolean }>();
+const dateItems = new WeakMap<object, { kind: 'date' }>();
+const LOADING = { kind: 'loading', key: 'loading' } as const;
+
+function messageItem<M extends Listed>(message: M, own: boolean): ChatItem<M> {
+  const kept = messageItems.get(message) as ChatItem<M> | undefined;
+  if (kept?.kind === 'message' && kept.own === own) return kept;
+  const item = { kind: 'message' as const, key: messageItemKey(message.messageId), message, own };
+  messageItems.set(message, item);
+  return item;
+}
+
+function dateItem<M extends Listed>(message: M): ChatItem<M> {
+  const kept = dateItems.get(message) as ChatItem<M> | undefined;
+  if (kept) return kept;
+  const item = { kind: 'date' as const, key: `date-${message.messageId}`, date: message.sentAt };
+  dateItems.set(message, item);
+  return item;
+}
+
 /**
  * A chat's rows, oldest first: each local day headed by its marker, the
  * spinner on top while an older page loads. `messages` run newest first.
@@ -25,19 +49,12 @@ export function chatItems<M extends Listed>(
   currentUserId: number,
 ): ChatItem<M>[] {
   const items: ChatItem<M>[] = [];
-  if (isLoading) items.push({ kind: 'loading', key: 'loading' });
+  if (isLoading) items.push(LOADING);
   const oldestFirst = [...messages].reverse();
   oldestFirst.forEach((message, i) => {
     const before = oldestFirst[i - 1];
-    if (!before || !sameLocalDay(before.sentAt, message.sentAt)) {
-      items.push({ kind: 'date', key: `date-${message.messageId}`, date: message.sentAt });
-    }
-    items.push({
-      kind: 'message',
-      key: messageItemKey(message.messageId),
-      message,
-      own: message.senderUserId === currentUserId,
-    });
+    if (!before || !sameLocalDay(before.sentAt, message.sentAt)) items.push(dateItem(message));
+    items.push(messageItem(message, message.senderUserId === currentUserId));
   });
   return items;
 }
