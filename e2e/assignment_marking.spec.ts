@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { seedMarking } from '../demo-server/fixtures/assignment_roster';
+import {
+  demoAttendanceSectionIds,
+  seedTeacherAttendance,
+} from '../demo-server/fixtures/teacher_attendance';
 import { expectAccessible, switchTheme, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
 import { logOut, signIn } from './support/sign_in';
@@ -8,10 +11,14 @@ import { logOut, signIn } from './support/sign_in';
 // class's work by state, one pupil's files and the marking. The pages over
 // the assignment have no address of their own; Back closes only the top one.
 
+// Grade 5 A's one roster: 40 pupils, the last two without a roll number.
+const GRADE5A = seedTeacherAttendance().sections.find(
+  (s) => s.sectionId === demoAttendanceSectionIds.grade5A,
+)!.students;
 const nameOf = (studentId: number) =>
-  seedMarking().roster.find((pupil) => pupil.studentId === studentId)!.studentName;
-const WITH_PDF = nameOf(5101);
-const LATE_JOINER = nameOf(5128);
+  GRADE5A.find((pupil) => pupil.studentId === studentId)!.studentName;
+const WITH_PDF = nameOf(6101);
+const LATE_JOINER = nameOf(6138);
 
 const submissionsPage = (page: Page) =>
   page.getByRole('dialog', { name: 'Submissions — Fractions worksheet' });
@@ -30,7 +37,7 @@ async function openAssignment(page: Page) {
 async function openSubmissions(page: Page) {
   await page.getByRole('button', { name: 'View submissions' }).click();
   await expect(submissionsPage(page)).toBeVisible();
-  await expect(chip(page, /^All/)).toHaveText('All (30)');
+  await expect(chip(page, /^All/)).toHaveText('All (40)');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -45,13 +52,13 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   test.setTimeout(120_000);
   await signIn(page, 'teacher');
   await openAssignment(page);
-  await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();
+  await expect(page.getByText('5/40 submitted • 2 marked')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Materials' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'External Links' })).toBeVisible();
   await accessible('teacher assignment detail');
 
   await openSubmissions(page);
-  await expect(chip(page, /^Pending/)).toHaveText('Pending (24)');
+  await expect(chip(page, /^Pending/)).toHaveText('Pending (34)');
   await expect(chip(page, /^Submitted/)).toHaveText('Submitted (4)');
   await expect(chip(page, /^Marked/)).toHaveText('Marked (2)');
   // The page lies over the assignment at the same address.
@@ -119,7 +126,7 @@ test("a teacher reads the class's work by state, opens a pupil's PDF and marks i
   await page.goBack();
   await expect(submissionsPage(page)).toBeHidden();
   await expect(page).toHaveURL(/\/teacher\/assignments\/7001$/);
-  await expect(page.getByText('6/30 submitted • 4 marked')).toBeVisible();
+  await expect(page.getByText('6/40 submitted • 4 marked')).toBeVisible();
 
   // Aarav's family then reads the marks.
   await logOut(page);
@@ -146,10 +153,10 @@ test('the assignment, its submissions and the marking page read well in the dark
   await expect(page.getByRole('heading', { name: 'Copy to another section' })).toBeHidden();
   await openSubmissions(page);
   await chip(page, /^Marked/).click();
-  await expect(studentCard(page, nameOf(5104))).toContainText('9.0 / 10.0');
+  await expect(studentCard(page, nameOf(6104))).toContainText('9.0 / 10.0');
   await expectAccessible(page, { screen: 'submissions (dark)' });
-  await studentCard(page, nameOf(5105)).click();
-  await expect(page.getByRole('dialog', { name: nameOf(5105) })).toBeVisible();
+  await studentCard(page, nameOf(6105)).click();
+  await expect(page.getByRole('dialog', { name: nameOf(6105) })).toBeVisible();
   await expectAccessible(page, { screen: 'marking (dark)' });
 });
 
@@ -169,7 +176,7 @@ test('deleting asks first, and a refused deletion keeps the page with its messag
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   const question = page.getByRole('dialog', { name: 'Delete assignment?' });
   await expect(question).toContainText(
-    'This assignment has 30 submission(s). Deleting will hide it from students. This cannot be undone.',
+    'This assignment has 40 submission(s). Deleting will hide it from students. This cannot be undone.',
   );
   await question.getByRole('button', { name: 'Delete' }).click();
   await expect(

@@ -27,7 +27,7 @@ test('a teacher posts homework with a photo and a link, finds it and changes it'
   await expect(page.getByRole('heading', { name: 'My Assignments', level: 1 })).toBeVisible();
   const today = bsDaysAgo(0);
   await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
-  await expect(card(page, 'Fractions worksheet')).toContainText('5/30 sub.');
+  await expect(card(page, 'Fractions worksheet')).toContainText('5/40 sub.');
   await accessible('teacher assignment list', { theme: 'light' });
   await accessible('teacher assignment list', { theme: 'dark' });
 

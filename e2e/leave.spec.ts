@@ -6,7 +6,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { simplePdf } from '../demo-server/fixtures/leave';
+import { seedLeave, simplePdf } from '../demo-server/fixtures/leave';
 import { demoSchool } from './support/demo_school';
 import { pullDownFrom } from './support/pull_to_refresh';
 import { signIn } from './support/sign_in';
@@ -30,6 +30,11 @@ async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> 
   });
   return context.newPage();
 }
+
+// The classmate of Aarav's whose request attaches a two-page "medical_certificate.pdf".
+const TWO_PAGES = seedLeave().requests.find(
+  (r) => r.attachment?.fileName === 'medical_certificate.pdf' && r.studentName !== 'Aarav Sharma',
+)!.studentName;
 
 const row = (page: Page, text: RegExp) =>
   page.getByRole('list', { name: 'Leave requests' }).getByRole('button', { name: text });
@@ -140,7 +145,7 @@ test('the teacher reaches later pending requests and each request shows its own 
   await scrollToRow(page, aarav);
   await aarav.click();
 
-  // Two requests attach "medical_certificate.pdf": one page here, two pages on Bipana's.
+  // Two requests attach "medical_certificate.pdf": one page here, two pages on the classmate's.
   const tile = page.getByRole('button', { name: 'Open attachment medical_certificate.pdf' });
   await tile.click();
   const viewer = page.getByRole('dialog', { name: 'medical_certificate.pdf' });
@@ -148,15 +153,15 @@ test('the teacher reaches later pending requests and each request shows its own 
   await viewer.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // Back on the list, the filter is still "Pending"; Bipana's request is on its second page.
+  // Back on the list, the filter is still "Pending"; the classmate's request is on its second page.
   const list = page.getByRole('list', { name: 'Leave requests' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect(list.getByRole('button', { name: / (APPROVED|REJECTED|CANCELLED)$/ })).toHaveCount(
     0,
   );
-  const bipana = row(page, /^\d+ days? Bipana Rai /);
-  await scrollToRow(page, bipana);
-  await bipana.click();
+  const classmate = row(page, new RegExp(`^\\d+ days? ${TWO_PAGES} `));
+  await scrollToRow(page, classmate);
+  await classmate.click();
   await tile.click();
   await expect(viewer.getByText('Page 1 of 2')).toBeVisible();
 });

@@ -101,14 +101,14 @@ test('a teacher searches a student and reaches the parent’s conversation', asy
   await expect(page.getByRole('heading', { name: 'Colleagues' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Search contacts' }).fill('aarav');
   await expect(page.getByRole('heading', { name: 'Students' })).toBeVisible();
-  await expect(page.getByText('VEL-2081-045')).toBeVisible();
+  await expect(page.getByText('VEL-5001')).toBeVisible();
   for (const theme of ['light', 'dark'] as const) {
     await accessible(`student search (${theme})`, { theme });
     await page.getByRole('textbox', { name: 'Search contacts' }).fill('aarav');
-    await expect(page.getByText('VEL-2081-045')).toBeVisible();
+    await expect(page.getByText('VEL-5001')).toBeVisible();
     await shoot(page, `new-conversation-teacher-${theme}`);
   }
-  await page.getByText('VEL-2081-045').click();
+  await page.getByText('VEL-5001').click();
   await expect(page).toHaveURL(/\/ptc\/chat$/);
   await expect(chatMessages(page).getByText('Please check the maths homework.')).toBeVisible();
 });

@@ -57,10 +57,10 @@ test("the office reads today's diary, its gaps and one posted assignment", async
   await expect(page).toHaveURL(/\/staff\/assignments\/7001$/);
   await expect(page.getByRole('heading', { name: 'Fractions worksheet' })).toBeVisible();
   await expect(page.getByText('Posted by: Sunita Koirala')).toBeVisible();
-  await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();
+  await expect(page.getByText('5/40 submitted • 2 marked')).toBeVisible();
   await accessible('staff assignment detail', { theme: 'light' });
   await accessible('staff assignment detail', { theme: 'dark' });
-  await expect(page.getByText('5/30 submitted • 2 marked')).toBeVisible();
+  await expect(page.getByText('5/40 submitted • 2 marked')).toBeVisible();
   await page.getByRole('button', { name: /Fractions worksheet\.pdf/ }).click();
   await expect(page.getByRole('dialog', { name: /Fractions worksheet\.pdf/ })).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();

@@ -22,8 +22,9 @@ function todayLine(): string {
 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} Section`) });
+// A pupil who joined late has no roll number, and the row says none.
 const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^Roll \\d+, ${name}: `) });
+  page.getByRole('button', { name: new RegExp(`^(Roll \\d+, )?${name}: `) });
 const markOf = (page: Page, name: string) => row(page, name).locator('[data-mark]');
 
 async function longPress(page: Page, name: string) {
@@ -166,7 +167,9 @@ test('a save with a remark on an unmarked row says the remark waits for a mark',
 test('the roster of a section scrolls to its last student', async ({ page }) => {
   await openAttendance(page);
   await card(page, 'Grade 5').click();
+  // The last two joined late: they have no roll number and come last.
   const last = GRADE5[GRADE5.length - 1]!;
+  expect(last.rollNumber).toBeNull();
   const list = page.getByRole('list', { name: 'Students' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   for (let i = 0; i < 40 && !(await row(page, last.studentName).isVisible()); i++) {
@@ -177,6 +180,9 @@ test('the roster of a section scrolls to its last student', async ({ page }) => 
   // Let the list settle: a tap while rows are still being placed can meet another row.
   await row(page, last.studentName).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
+  await expect(row(page, last.studentName)).toHaveAccessibleName(
+    new RegExp(`^${last.studentName}: `),
+  );
   await row(page, last.studentName).click();
   await expect(markOf(page, last.studentName)).toHaveText('P');
   await expect(page.getByText('Marked 1 / 40')).toBeVisible();

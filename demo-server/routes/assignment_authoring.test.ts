@@ -88,14 +88,14 @@ describe('posting and changing an assignment', () => {
       assignedDateBS: TODAY,
       dueDateBS: '2082-07-07',
       maxMarks: 40,
-      submissionCount: 30,
+      submissionCount: 40,
       submittedCount: 0,
       markedCount: 0,
     });
     // Sunita's own only, with the counts of the work handed in.
     expect(rows.map((r) => r.assignmentId)).toEqual([id, 7002, 7001]);
     expect(rows.find((r) => r.assignmentId === 7001)).toMatchObject({
-      submissionCount: 30,
+      submissionCount: 40,
       submittedCount: 5,
     });
     const student = await client.post(

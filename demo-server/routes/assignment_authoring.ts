@@ -174,8 +174,9 @@ function pairOf(state: DemoState, user: DemoUser, fields: AssignmentFields): Dem
 }
 
 /** A pupil count of the pair's class: the section's size, or the programme year's. */
-function classSize(state: DemoState, sectionId: number | null): number {
-  return state.data.authoring.classSizes[sectionId === null ? 'none' : String(sectionId)] ?? 0;
+function classSize(state: DemoState, row: DemoAssignment): number {
+  const key = row.sectionId === null ? 'none' : `${row.scCode}:${row.sectionId}`;
+  return state.data.authoring.classSizes[key] ?? 0;
 }
 
 const HANDED_IN = new Set<number>([
@@ -191,7 +192,7 @@ const MARKED = new Set<number>([ASSIGNMENT_STATUS.marked, ASSIGNMENT_STATUS.retu
  */
 export function submissionCountsOf(state: DemoState, row: DemoAssignment) {
   // A section with its pupils on the roll counts them, whatever was seeded.
-  const pupils = rosterOf(state.data.marking, row);
+  const pupils = rosterOf(state.data.teacherAttendance.sections, row);
   if (pupils.length > 0) {
     const statuses = pupils.map(
       (pupil) =>
@@ -210,7 +211,7 @@ export function submissionCountsOf(state: DemoState, row: DemoAssignment) {
     (s) => s.assignmentId === row.assignmentId,
   );
   return {
-    submissionCount: classSize(state, row.sectionId),
+    submissionCount: classSize(state, row),
     submittedCount: work.filter((s) => HANDED_IN.has(s.status)).length,
     markedCount: work.filter((s) => MARKED.has(s.status)).length,
   };

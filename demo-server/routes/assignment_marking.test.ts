@@ -8,6 +8,8 @@ import { dataOf, DemoTestClient } from '../core/test_client';
 // Nepal time 11:45 on 22 October 2025, which is 2082-07-05 BS.
 const NOW = Date.parse('2025-10-22T06:00:00Z');
 const AARAV = 5001;
+/** A classmate of Aarav's in Grade 5 A, who handed the fractions in with two files. */
+const WITH_FILES = 6101;
 
 interface Row {
   studentId: number;
@@ -44,7 +46,7 @@ const mark = (id: number, studentId: number, json: unknown, token = sunita) =>
 describe('the class of an assignment', () => {
   it('lists every pupil of the section in every state, late joiners without a roll number', async () => {
     const list = await rows(7001);
-    expect(list).toHaveLength(30);
+    expect(list).toHaveLength(40);
     expect(new Set(list.map((r) => r.submissionStatus))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(list.find((r) => r.studentId === AARAV)).toMatchObject({
       studentName: 'Aarav Sharma',
@@ -52,14 +54,14 @@ describe('the class of an assignment', () => {
       submissionStatus: 0,
     });
     expect(list.filter((r) => r.rollNumber === null)).toHaveLength(2);
-    const withFiles = list.find((r) => r.studentId === 5101)!;
+    const withFiles = list.find((r) => r.studentId === WITH_FILES)!;
     expect(withFiles).toMatchObject({ submissionStatus: 2, fileCount: 2 });
     expect(withFiles.submittedDateBS).toBe('2082-07-05');
   });
 
   it("counts the class's work in the teacher's header", async () => {
     expect(await header(7001)).toMatchObject({
-      submissionCount: 30,
+      submissionCount: 40,
       // Acknowledging is no handing in.
       submittedCount: 5,
       markedCount: 2,
@@ -67,7 +69,9 @@ describe('the class of an assignment', () => {
   });
 
   it("gives one pupil's work with its files", async () => {
-    const answer = await client.get('/api/assignments/7001/submissions/5101', { token: sunita });
+    const answer = await client.get(`/api/assignments/7001/submissions/${WITH_FILES}`, {
+      token: sunita,
+    });
     const data = dataOf<{
       submission: { status: number; studentRemarks: string };
       attachments: { originalName: string; submissionId: number; fileName: string }[];
@@ -119,10 +123,10 @@ describe('the class of an assignment', () => {
 
 describe('marking', () => {
   it('records marks and remarks, which the student then reads', async () => {
-    const answer = await mark(7001, 5101, { obtainedMarks: 8, teacherRemarks: 'Good' });
+    const answer = await mark(7001, WITH_FILES, { obtainedMarks: 8, teacherRemarks: 'Good' });
     expect(answer.status).toBe(200);
     expect(dataOf<{ submissionId: number }>(answer).submissionId).toBeGreaterThan(0);
-    expect((await rows(7001)).find((r) => r.studentId === 5101)).toMatchObject({
+    expect((await rows(7001)).find((r) => r.studentId === WITH_FILES)).toMatchObject({
       submissionStatus: 3,
       obtainedMarks: 8,
       teacherRemarks: 'Good',
@@ -154,14 +158,14 @@ describe('marking', () => {
     [{ obtainedMarks: '8' }, 'obtainedMarks must be a number.'],
     [{ teacherRemarks: 5 }, 'teacherRemarks must be text.'],
   ])('refuses %j', async (json, message) => {
-    const answer = await mark(7001, 5101, json);
+    const answer = await mark(7001, WITH_FILES, json);
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ success: false, message });
-    expect((await rows(7001)).find((r) => r.studentId === 5101)!.submissionStatus).toBe(2);
+    expect((await rows(7001)).find((r) => r.studentId === WITH_FILES)!.submissionStatus).toBe(2);
   });
 
   it('takes any marks from 0 up when there are no full marks, and 404s a pupil of another section', async () => {
-    expect((await mark(7004, 5101, { obtainedMarks: 250 })).status).toBe(200);
+    expect((await mark(7004, WITH_FILES, { obtainedMarks: 250 })).status).toBe(200);
     const anya = await mark(7004, 5002, { obtainedMarks: 1 });
     expect(anya.status).toBe(404);
   });
@@ -231,7 +235,7 @@ describe('deleting', () => {
   it('answers the number of submissions and hides it from the students', async () => {
     const answer = await client.request('DELETE', '/api/assignments/7001', { token: sunita });
     expect(answer.status).toBe(200);
-    expect(dataOf(answer)).toEqual({ submissionCount: 30 });
+    expect(dataOf(answer)).toEqual({ submissionCount: 40 });
     const aarav = (await client.signIn('parent.aarav')).token;
     expect((await client.get('/api/assignments/7001', { token: aarav })).status).toBe(404);
     const list = dataOf<{ assignmentId: number }[]>(

@@ -26,7 +26,7 @@ type Ctx = Context<DemoEnv & AuthEnv>;
 const S = ASSIGNMENT_STATUS;
 
 const rosterOf = (state: DemoState, row: DemoAssignment) =>
-  rosterOfSection(state.data.marking, row);
+  rosterOfSection(state.data.teacherAttendance.sections, row);
 
 /** The signed-in teacher's own assignment of the path: 404 when there is none, 403 for another's. */
 function ownAssignment(state: DemoState, c: Ctx): DemoAssignment {

@@ -337,7 +337,10 @@ describe('POST /__control/large-lists', () => {
       (s) => s.sectionId === 7101,
     )!.students;
     expect(new Set(students.map((s) => s.studentId)).size).toBe(500);
-    expect(students.map((s) => s.rollNumber)).toEqual(students.map((_, i) => i + 1));
+    // The two late joiners of the seed still have no roll number, and come last.
+    expect(students.map((s) => s.rollNumber)).toEqual(
+      students.map((_, i) => (i < 498 ? i + 1 : null)),
+    );
     expect(seededIds.every((id) => students.some((s) => s.studentId === id))).toBe(true);
 
     const rows = (await Promise.all([1, 2, 3, 4, 5, 6].map((page) => inbox(token, page)))).flat();

@@ -36,22 +36,31 @@ describe('the office home figures', () => {
     expect((await get('teacher', '/dashboard/finance-summary')).status).toBe(403);
   });
 
-  it("counts today's marks so far and every mark of a past day", async () => {
+  it("counts the school's rostered pupils, today's marks of the teachers' sheets and every mark of a past day", async () => {
+    // 40 + 32 + 24 + 45 + 28 pupils; this morning twelve of Grade 2 B punched in
+    // at the gate and the campus section (20 present, 2 absent, 2 on leave) was marked.
     const today = dataOf<AttendanceSummaryJson>(
       await get('admin', '/dashboard/attendance-summary'),
     );
-    expect(today).toMatchObject({
+    expect(today).toEqual({
       dateAd: '2026-12-21',
       dateBs: '2083/09/06',
-      totalStudents: 120,
-      markedCount: 100,
+      totalStudents: 169,
+      presentCount: 32,
+      absentCount: 2,
+      leaveCount: 2,
+      markedCount: 36,
     });
-    expect(today.presentCount + today.absentCount + today.leaveCount).toBe(100);
+    expect(dataOf(await get('admin', '/dashboard/student-summary'))).toEqual({
+      totalActive: 169,
+      newAdmissionCount: 14,
+      oldStudentCount: 155,
+    });
 
     const past = dataOf<AttendanceSummaryJson>(
       await get('admin', '/dashboard/attendance-summary?dateAd=2026-12-18'),
     );
-    expect(past).toMatchObject({ dateAd: '2026-12-18', dateBs: '2083/09/03', markedCount: 120 });
+    expect(past).toMatchObject({ dateAd: '2026-12-18', dateBs: '2083/09/03', markedCount: 169 });
     // Aarav's fever on Poush 3 is one of the leaves.
     expect(past.leaveCount).toBeGreaterThanOrEqual(1);
   });

@@ -8,12 +8,25 @@ import {
   demoFinanceSummary,
   middayOf,
   nepalDayOf,
+  type DemoSchoolRoll,
 } from '../fixtures/dashboard';
+import { sectionToday } from './teacher_attendance';
 
 // The office's home figures, each behind the permission the app asks for.
 export function dashboardRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
+
+  /** The school's students are its sections' pupils; today's figures are the sheets' sum. */
+  const rollOf = (scCode: string): DemoSchoolRoll => {
+    const sections = state.data.teacherAttendance.sections.filter((s) => s.scCode === scCode);
+    const today = { presentCount: 0, absentCount: 0, leaveCount: 0, markedCount: 0 };
+    for (const section of sections) {
+      const counts = sectionToday(state, section).counts;
+      for (const key of Object.keys(today) as (keyof typeof today)[]) today[key] += counts[key];
+    }
+    return { totalStudents: sections.reduce((n, s) => n + s.students.length, 0), today };
+  };
 
   routes.get(
     '/dashboard/attendance-summary',
@@ -27,7 +40,8 @@ export function dashboardRoutes(state: DemoState): Hono<DemoEnv> {
       if (middayOf(day) === null || day > today) {
         return fail(c, 400, 'dateAd must be a day up to today, as YYYY-MM-DD.');
       }
-      const summary = demoAttendanceSummary(state.data, day, now);
+      const roll = rollOf(c.get('user').scCode);
+      const summary = demoAttendanceSummary(state.data, roll, day, now);
       if (!summary) return fail(c, 404, `No attendance figures for ${day}.`);
       return ok(c, summary);
     },
@@ -38,7 +52,8 @@ export function dashboardRoutes(state: DemoState): Hono<DemoEnv> {
     auth,
     requirePermission('staff.students.view', 'You do not have access to student lists.'),
     (c) => {
-      const { totalStudents, newAdmissions } = state.data.dashboard;
+      const { totalStudents } = rollOf(c.get('user').scCode);
+      const newAdmissions = Math.min(state.data.dashboard.newAdmissions, totalStudents);
       return ok(c, {
         totalActive: totalStudents,
         newAdmissionCount: newAdmissions,

@@ -58,7 +58,7 @@ describe('contacts', () => {
       [202, null, null],
     ]);
     const byCode = data<Contact[]>(
-      await client.get('/api/ptc/contacts/students?search=2081-112', teacher),
+      await client.get('/api/ptc/contacts/students?search=vel-5002', teacher),
     );
     expect(byCode.map((c) => c.studentId)).toEqual([5002]);
     expect((await client.get('/api/ptc/contacts/students?search=a', teacher)).status).toBe(400);

@@ -26,8 +26,9 @@ async function classesOf(username: string, teacher = false) {
 describe('the student browse of the demo school', () => {
   it("lists the school's classes for the office and only her own for the teacher", async () => {
     const office = await classesOf('admin');
+    // Grade 5 has two sections: 40 pupils in A and 28 in B.
     expect(office.map((c) => [c.classProgramName, c.studentCount])).toEqual([
-      ['Grade 5', 40],
+      ['Grade 5', 68],
       ['Grade 2', 32],
       ['BBS', 24],
       ['Grade 8', 45],

@@ -63,20 +63,22 @@ const messageOf = (answer: TestAnswer) => (answer.body as { message: string }).m
 describe('the rosters', () => {
   it('seeds realistic sections, each student once', () => {
     const { sections } = seedTeacherAttendance();
-    expect(sections.map((s) => s.students.length)).toEqual([40, 32, 24, 45]);
+    expect(sections.map((s) => s.students.length)).toEqual([40, 32, 24, 45, 28]);
     const ids = sections.flatMap((s) => s.students.map((st) => st.studentId));
     expect(new Set(ids).size).toBe(ids.length);
     const names = sections[0]!.students.map((s) => s.studentName);
     expect(new Set(names).size).toBe(40);
   });
 
-  it('gives every section the rolls 1 to its size, and a real pupil the roll and code on file', () => {
+  it('gives every section the rolls 1 on, its late joiners none, and a real pupil the roll and code on file', () => {
     const { sections } = seedTeacherAttendance();
-    for (const section of sections) {
+    const lateJoiners = [2, 1, 0, 0, 1];
+    sections.forEach((section, n) => {
+      const rolled = section.students.length - lateJoiners[n]!;
       expect(section.students.map((s) => s.rollNumber)).toEqual(
-        section.students.map((_, i) => i + 1),
+        section.students.map((_, i) => (i < rolled ? i + 1 : null)),
       );
-    }
+    });
     const records = seedStudentProfiles();
     const real = sections.flatMap((s) => s.students).filter((s) => records[s.studentId]);
     expect(real).toHaveLength(2);

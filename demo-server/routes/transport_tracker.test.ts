@@ -154,7 +154,7 @@ describe('the bus card scans of the demo school', () => {
       alreadyRecorded: false,
     });
     expect(dataOf<Json>(await scan('VZQR-5001-7f3a9c2e'))).toMatchObject({ alreadyRecorded: true });
-    expect(dataOf<Json>(await scan('VZQR-5103-7f3a9c2e'))).toMatchObject({ wrongVehicle: true });
+    expect(dataOf<Json>(await scan('VZQR-6112-7f3a9c2e'))).toMatchObject({ wrongVehicle: true });
     expect((await scan('nope')).body).toEqual({
       success: false,
       message: 'This card is not recognised',

@@ -16,24 +16,26 @@ beforeEach(async () => {
 });
 
 const { none, acknowledged, submitted, marked, returned } = AssignmentSubmissionStatus;
+/** Aarav's classmate who handed the fractions in with two files. */
+const WITH_FILES = 6101;
 
 describe("the demo school's follow-up of an assignment, as the client reads it", () => {
   it("reads the whole class in every state and the teacher's counts", async () => {
     const sunita = await repositoryFor('teacher');
     const rows = await sunita.getSubmissions(7001);
-    expect(rows).toHaveLength(30);
+    expect(rows).toHaveLength(40);
     expect(new Set(rows.map((r) => r.submissionStatus))).toEqual(
       new Set([none, acknowledged, submitted, marked, returned]),
     );
     expect(rows.filter((r) => r.rollNumber === null)).toHaveLength(2);
     const header = (await sunita.getDetail(7001)).header;
-    expect([header.submittedCount, header.submissionCount, header.markedCount]).toEqual([5, 30, 2]);
+    expect([header.submittedCount, header.submissionCount, header.markedCount]).toEqual([5, 40, 2]);
   });
 
   it("reads one student's work with files that open from their address", async () => {
     const { files, submission } = await (
       await repositoryFor('teacher')
-    ).getStudentSubmission(7001, 5101);
+    ).getStudentSubmission(7001, WITH_FILES);
     expect(submission?.status).toBe(submitted);
     expect(submission?.submittedDate).not.toBeNull();
     expect(files.map((f) => [f.originalName, f.isPdf, f.isImage])).toEqual([
@@ -46,14 +48,14 @@ describe("the demo school's follow-up of an assignment, as the client reads it",
   it('marks work, which the student then reads with its remarks', async () => {
     const sunita = await repositoryFor('teacher');
     expect(await sunita.markSubmission(7004, 5001, 8, 'Good')).toBeGreaterThan(0);
-    expect(await sunita.markSubmission(7004, 5101)).toBeGreaterThan(0);
+    expect(await sunita.markSubmission(7004, WITH_FILES)).toBeGreaterThan(0);
     const own = (await (await repositoryFor('parent.aarav')).getDetail(7004)).ownSubmission;
     expect([own?.status, own?.obtainedMarks, own?.teacherRemarks]).toEqual([marked, 8, 'Good']);
   });
 
   it("passes on the server's refusals as their messages", async () => {
     const sunita = await repositoryFor('teacher');
-    await expect(sunita.markSubmission(7001, 5101, 11)).rejects.toEqual(
+    await expect(sunita.markSubmission(7001, WITH_FILES, 11)).rejects.toEqual(
       new AppException('Marks cannot exceed 10 (full marks).'),
     );
     await expect(sunita.getSubmissions(7003)).rejects.toEqual(
@@ -74,7 +76,7 @@ describe("the demo school's follow-up of an assignment, as the client reads it",
 
   it('deletes, answering the number of submissions', async () => {
     const sunita = await repositoryFor('teacher');
-    expect(await sunita.deleteAssignment(7004)).toBe(30);
+    expect(await sunita.deleteAssignment(7004)).toBe(40);
     await expect(sunita.getDetail(7004)).rejects.toEqual(new AppException('Assignment not found.'));
   });
 });

@@ -127,14 +127,15 @@ describe('the staff summary reads', () => {
     );
     signInAs('admin');
     const attendance = await new AttendanceSummaryRepository().fetch('2026-12-18');
+    // The school's 169 pupils on its sections' rosters; this morning 36 of them are marked.
     expect(attendance).toMatchObject({
       dateBs: '2083/09/03',
-      totalStudents: 120,
-      markedCount: 120,
+      totalStudents: 169,
+      markedCount: 169,
     });
     const today = await new AttendanceSummaryRepository().fetch(null);
-    expect(today.unmarkedCount).toBe(20);
-    expect(await reads.students()).toMatchObject({ totalActive: 120, newAdmissionCount: 14 });
+    expect(today.unmarkedCount).toBe(133);
+    expect(await reads.students()).toMatchObject({ totalActive: 169, newAdmissionCount: 14 });
     const finance = await reads.finance();
     expect(finance.last7Days).toHaveLength(7);
     expect(finance.last7Days[6]!.date).toMatchObject({ year: 2026, month: 12, day: 21 });
