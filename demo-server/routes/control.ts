@@ -10,6 +10,7 @@ import { ptcControlRoutes } from './ptc';
 import { quizControlRoutes } from './quiz';
 import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
+import { bellControlRoutes } from './bell';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { voiceArchiveControlRoutes } from './voice_archive';
@@ -93,6 +94,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', teacherAttendanceControlRoutes(state));
   routes.route('/', ptcControlRoutes(state));
   routes.route('/', ptcGroupControlRoutes(state));
+  routes.route('/', bellControlRoutes(state));
   routes.route('/', transportTrackerControlRoutes(state));
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));
