@@ -40,7 +40,7 @@ const SOUNDS = {
   ],
 };
 
-function serve(sounds: unknown = SOUNDS) {
+function serve(sounds: { audios: { audioId: number; title: string }[] } = SOUNDS) {
   answer('GET /bell/live/zones', ZONES);
   answer('GET /bell/live/audios', sounds);
   return {
