@@ -26,6 +26,7 @@ import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { druveloRoutes } from './routes/druvelo';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
+import { bellFakeRoomRoutes, bellRoutes } from './routes/bell';
 import { voiceArchiveRoutes } from './routes/voice_archive';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
@@ -62,6 +63,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   ptcRoutes,
   ptcContactRoutes,
   ptcGroupRoutes,
+  bellRoutes,
   mediaRoutes,
   calendarRoutes,
   attendanceRoutes,
@@ -129,6 +131,7 @@ export function createDemoApp(options: DemoAppOptions = {}): {
   app.route('/fakes/voice', voiceArchiveRoutes(state));
   app.route('/fakes', outsideServiceRoutes());
   app.route('/meet', meetingRoomRoutes());
+  app.route('/fakes', bellFakeRoomRoutes(state));
   app.notFound((c) => fail(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error.status, error.message);

@@ -11,6 +11,7 @@ import { quizControlRoutes } from './quiz';
 import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
 import { storiesControlRoutes } from './stories';
+import { bellControlRoutes } from './bell';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { voiceArchiveControlRoutes } from './voice_archive';
@@ -94,6 +95,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', teacherAttendanceControlRoutes(state));
   routes.route('/', ptcControlRoutes(state));
   routes.route('/', ptcGroupControlRoutes(state));
+  routes.route('/', bellControlRoutes(state));
   routes.route('/', transportTrackerControlRoutes(state));
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));

@@ -1,8 +1,5 @@
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import type { ReactNode } from 'react';
 import { useSession, usePermissions } from '@/core/session/session';
-import { StateMessage } from '@/core/widgets/query_state_view';
-import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { WithPermission } from '@/app/router/with_permission';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import AdminDiaryScreen from '@/features/assignments/ui/admin/admin_diary_screen';
 import NoticeDetailScreen from '@/features/notices/ui/notice_detail_screen';
@@ -11,6 +8,8 @@ import NoticeAddEditScreen from '@/features/notices/ui/notice_add_edit_screen';
 import StaffCalendarEventFormScreen, {
   type StaffCalendarEventFormScreenProps,
 } from '@/features/calendar/ui/staff_calendar_event_form_screen';
+
+export { WithPermission } from '@/app/router/with_permission';
 
 // The notice routes and the forms that change notices or the calendar look at a permission.
 const MANAGE_NOTICES = 'staff.notices.manage';
@@ -35,30 +34,6 @@ export function StaffAssignmentDiaryScreen() {
   const academicSessionId =
     state instanceof AuthAuthenticated ? (state.user.academicSessionId ?? 0) : 0;
   return <AdminDiaryScreen academicSessionId={academicSessionId} />;
-}
-
-/** The form's screen only for holders of `permission`; anyone else is told and offered Back. */
-export function WithPermission({
-  permission,
-  title,
-  backTo,
-  children,
-}: {
-  permission: string;
-  title: string;
-  backTo: string;
-  children: ReactNode;
-}) {
-  if (usePermissions().has(permission)) return children;
-  return (
-    <ScreenScaffold title={title} backTo={backTo}>
-      <StateMessage
-        icon={<LockOutlinedIcon />}
-        title="You do not have permission to do this."
-        detail="Ask the school's administrator for access."
-      />
-    </ScreenScaffold>
-  );
 }
 
 export function StaffNoticeFormScreen({ id }: { id: number | undefined }) {

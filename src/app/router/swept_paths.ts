@@ -276,6 +276,8 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
     username: 'admin',
     scCode: 'VEL01',
     shell: 'staff',
+    // Bell Control is the administrator's; the other accounts see its permission notice.
+    extra: ['/bell-broadcast'],
     // The office accounts keep no notes in the demo school.
     own: { '/staff/ptc/501': '/staff/ptc/503', '/staff/notes/1': null },
   },

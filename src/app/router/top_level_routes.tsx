@@ -50,7 +50,11 @@ export const topLevelRoutes: ScreenRoute[] = [
     screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
     args: () => ({ inShell: false }),
   },
-  placeholderRoute('/bell-broadcast', 'Bell Control'),
+  {
+    path: '/bell-broadcast',
+    screen: () => import('@/app/router/bell_broadcast_route'),
+    args: () => ({}),
+  },
   {
     path: '/verify-email',
     screen: () => import('@/features/auth/ui/email_verification_screen'),
