@@ -4,12 +4,7 @@ import {
   extraWholeNumber,
   optionalWholeNumber,
 } from '@/app/router/route_args';
-import {
-  fallback,
-  placeholderRoute,
-  type RouteContext,
-  type ScreenRoute,
-} from '@/app/router/route_spec';
+import { fallback, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
 
 /** A required whole number from the path; anything else shows the placeholder. */
 function requiredId(context: RouteContext, title: string) {
