@@ -197,10 +197,16 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/staff/quiz/winners', 'Past Winners'),
-  placeholderRouteWith('/staff/mirelwan', 'Veltrosana Mirelwan', () => ({
-    basePath: '/staff/mirelwan',
-  })),
-  placeholderRouteWith('/staff/mirelwan/:postId', 'Post', mirelwanDetailArgs('/staff/mirelwan')),
+  {
+    path: '/staff/mirelwan',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
+    args: () => ({ basePath: '/staff/mirelwan' }),
+  },
+  {
+    path: '/staff/mirelwan/:postId',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
+    args: mirelwanDetailArgs('/staff/mirelwan'),
+  },
   placeholderRouteWith('/staff/stories', 'Stories', () => ({ basePath: '/staff/stories' })),
   // Before the reader, so "loved" is never read as a story id.
   placeholderRouteWith('/staff/stories/loved', 'Loved Stories', () => ({

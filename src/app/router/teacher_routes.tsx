@@ -289,14 +289,16 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/teacher/quiz/winners', 'Past Winners'),
-  placeholderRouteWith('/teacher/mirelwan', 'Veltrosana Mirelwan', () => ({
-    basePath: '/teacher/mirelwan',
-  })),
-  placeholderRouteWith(
-    '/teacher/mirelwan/:postId',
-    'Post',
-    mirelwanDetailArgs('/teacher/mirelwan'),
-  ),
+  {
+    path: '/teacher/mirelwan',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
+    args: () => ({ basePath: '/teacher/mirelwan' }),
+  },
+  {
+    path: '/teacher/mirelwan/:postId',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
+    args: mirelwanDetailArgs('/teacher/mirelwan'),
+  },
   placeholderRouteWith('/teacher/stories', 'Stories', () => ({ basePath: '/teacher/stories' })),
   // Before the reader, so "loved" is never read as a story id.
   placeholderRouteWith('/teacher/stories/loved', 'Loved Stories', () => ({

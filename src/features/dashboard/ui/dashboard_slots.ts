@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { attendanceMonthProvider } from '@/features/attendance';
@@ -86,6 +86,18 @@ const notices = (withPopups: boolean) =>
     },
   );
 
+/** The community feed's newest post, leading to the role's feed. */
+const communityFeed = (basePath: string) =>
+  slot(
+    'communityFeed',
+    () =>
+      import('@/features/mirelwan').then(({ MirelwanDashboardCard }) => ({
+        default: () => createElement(MirelwanDashboardCard, { basePath }),
+      })),
+    // Named here so the home's own code does not load the feed.
+    { refresh: (client) => invalidate(client, ['mirelwan', 'latest']) },
+  );
+
 // The coming events start from the server's today: reloading it reloads them.
 const upcomingEvents = () =>
   slotOf('upcomingEvents', upcomingEventsCode, {
@@ -120,7 +132,8 @@ export const parentSlots: readonly DashboardSlot[] = [
     refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
   }),
   notices(false),
-  // Later, in this order: the community feed card, the quiz tile, the festival-and-stories row.
+  communityFeed('/parent/mirelwan'),
+  // Later, in this order: the quiz tile, the festival-and-stories row.
 ];
 
 export const teacherSlots: readonly DashboardSlot[] = [
@@ -143,7 +156,8 @@ export const teacherSlots: readonly DashboardSlot[] = [
   showcaseFeatured(),
   ...upcomingEvents(),
   notices(true),
-  // Later, in this order: the community feed card, the festival-and-stories row.
+  communityFeed('/teacher/mirelwan'),
+  // Later: the festival-and-stories row.
 ];
 
 export const staffSlots: readonly DashboardSlot[] = [
@@ -172,5 +186,6 @@ export const staffSlots: readonly DashboardSlot[] = [
       })),
     { permission: 'staff.bell.manage' },
   ),
-  // Later, in this order: the community feed card, the festival-and-stories row.
+  communityFeed('/staff/mirelwan'),
+  // Later: the festival-and-stories row.
 ];
