@@ -66,9 +66,10 @@ function linkAddresses(html: string, config: Config): string[] {
 
 // Pictures keep only web addresses: DOMPurify's rule lets a few more schemes through for src.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'IMG' && !PICTURE_SRC.test(node.getAttribute('src') ?? '')) {
-    node.removeAttribute('src');
-  }
+  if (node.tagName !== 'IMG') return;
+  if (!PICTURE_SRC.test(node.getAttribute('src') ?? '')) node.removeAttribute('src');
+  // A picture the article does not describe is its decoration.
+  if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
 /**

@@ -46,6 +46,7 @@ import {
   openPostLink,
   PinIcon,
   PostPicture,
+  usePrimaryText,
 } from '@/features/mirelwan/ui/widgets/mirelwan_video';
 
 const LINK_FAILED = 'Could not open the link.';
@@ -259,6 +260,7 @@ function PostBody({
 
 function RelatedStrip({ postId, basePath }: { postId: number; basePath: string }) {
   const related = useQuery(mirelwanRelatedProvider(postId));
+  const link = usePrimaryText();
   if (related.status === 'pending') {
     return (
       <Box sx={{ height: 200, display: 'grid', placeItems: 'center' }}>
@@ -280,10 +282,8 @@ function RelatedStrip({ postId, basePath }: { postId: number; basePath: string }
         >
           More from Mirelwan
         </Typography>
-        <Typography color="primary" sx={{ fontSize: 13, fontWeight: 600 }}>
-          View all
-        </Typography>
-        <ChevronRightIcon color="primary" fontSize="small" aria-hidden />
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: link }}>View all</Typography>
+        <ChevronRightIcon fontSize="small" aria-hidden sx={{ color: link }} />
       </ButtonBase>
       <Box
         role="list"

@@ -159,6 +159,7 @@ function CategoryChips({
               px: 1.75,
               height: 32,
               borderRadius: 16,
+              fontFamily: 'inherit',
               fontSize: 13,
               fontWeight: 600,
               bgcolor: on ? 'primary.main' : 'action.selected',

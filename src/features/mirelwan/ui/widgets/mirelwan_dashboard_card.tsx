@@ -25,6 +25,7 @@ import {
   PinIcon,
   PostPicture,
   TAGLINE,
+  usePrimaryText,
 } from '@/features/mirelwan/ui/widgets/mirelwan_video';
 
 /**
@@ -52,6 +53,7 @@ export function MirelwanDashboardCard({ basePath }: { basePath: string }) {
 
 function PostCard({ item, basePath }: { item: MirelwanFeedItem; basePath: string }) {
   const primary = useTheme().palette.primary.main;
+  const link = usePrimaryText();
   const openFeed = () => push(basePath);
   return (
     <Box
@@ -140,7 +142,7 @@ function PostCard({ item, basePath }: { item: MirelwanFeedItem; basePath: string
                   display: 'flex',
                   alignItems: 'center',
                   gap: 0.5,
-                  color: 'primary.main',
+                  color: link,
                   fontSize: 13,
                   fontWeight: 600,
                 }}

@@ -14,6 +14,12 @@ import { showSnackBar } from '@/core/widgets/snack_bar_service';
 export const PIN_AMBER = '#F59E0B';
 export const TAGLINE = 'News, offers & learning — all under one tree.';
 
+/** The theme's blue as text on a card, shifted only as far as it needs to read (4.5:1). */
+export function usePrimaryText(): string {
+  const theme = useTheme();
+  return readableTextColor(theme.palette.primary.main, theme.palette.background.paper);
+}
+
 /** A circle of `size`, black at 55 % with a white ring, holding a white play arrow. */
 export function MirelwanPlayBadge({ size }: { size: number }) {
   return (
