@@ -36,6 +36,7 @@ export function mirelwanRoutes(state: DemoState): Hono<DemoEnv> {
       colorHex: category.colorHex,
       title: post.title,
       bodyPreview: post.bodyHtml
+        .replace(/<script[\s\S]*?<\/script>/gi, '')
         .replace(/<[^>]*>/g, ' ')
         .replace(/\s+/g, ' ')
         .trim()
