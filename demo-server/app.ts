@@ -31,6 +31,7 @@ import { voiceArchiveRoutes } from './routes/voice_archive';
 import { learningMaterialsRoutes } from './routes/learning_materials';
 import { leaveRoutes } from './routes/leave';
 import { lessonPlanRoutes } from './routes/lesson_plan';
+import { mirelwanRoutes } from './routes/mirelwan';
 import { marksEntryRoutes } from './routes/marks_entry';
 import { mealRoutineRoutes } from './routes/meal_routine';
 import { mediaRoutes } from './routes/media';
@@ -87,6 +88,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   adminRoutineRoutes,
   adminMealRoutineRoutes,
   lessonPlanRoutes,
+  mirelwanRoutes,
   studentProfileRoutes,
   studentBrowseRoutes,
   teacherClassesRoutes,

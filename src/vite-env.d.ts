@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_ROOM_URL?: string;
   readonly VITE_VOICE_ARCHIVE_URL?: string;
   readonly VITE_VIDEO_THUMBNAIL_URL?: string;
+  readonly VITE_VIDEO_SHORT_HOST?: string;
+  readonly VITE_VIDEO_MAIN_DOMAIN?: string;
 }
 
 interface ImportMeta {

@@ -33,6 +33,8 @@ export function outsideServiceRoutes(): Hono<DemoEnv> {
   });
 
   fakes.get('/thumbnails/*', (c) => png(c, initialsPng('Video', '#37474F')));
+  // The community feed's post pictures.
+  fakes.get('/pictures/:name', (c) => png(c, initialsPng('Post', '#00897B')));
 
   fakes.get('/portal/StoryImage.ashx', (c) => {
     const file = c.req.query('file') ?? '';

@@ -2,7 +2,6 @@ import {
   druveloArgs,
   mirelwanDetailArgs,
   notesRoutes,
-  placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -144,10 +143,16 @@ export const parentRoutes: ScreenRoute[] = [
     placeholderRoute('/quiz/winners', 'Past Winners'),
     placeholderRoute('/quiz/info', 'About the Daily Quiz'),
   ]),
-  placeholderRouteWith('/parent/mirelwan', 'Veltrosana Mirelwan', () => ({
-    basePath: '/parent/mirelwan',
-  })),
-  placeholderRouteWith('/parent/mirelwan/:postId', 'Post', mirelwanDetailArgs('/parent/mirelwan')),
+  {
+    path: '/parent/mirelwan',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
+    args: () => ({ basePath: '/parent/mirelwan' }),
+  },
+  {
+    path: '/parent/mirelwan/:postId',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
+    args: mirelwanDetailArgs('/parent/mirelwan'),
+  },
   ...openToAll([
     {
       path: '/stories',

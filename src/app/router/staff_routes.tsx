@@ -5,7 +5,6 @@ import {
   extraName,
   mirelwanDetailArgs,
   notesRoutes,
-  placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -197,10 +196,16 @@ export const staffRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/staff/quiz/winners', 'Past Winners'),
-  placeholderRouteWith('/staff/mirelwan', 'Veltrosana Mirelwan', () => ({
-    basePath: '/staff/mirelwan',
-  })),
-  placeholderRouteWith('/staff/mirelwan/:postId', 'Post', mirelwanDetailArgs('/staff/mirelwan')),
+  {
+    path: '/staff/mirelwan',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
+    args: () => ({ basePath: '/staff/mirelwan' }),
+  },
+  {
+    path: '/staff/mirelwan/:postId',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
+    args: mirelwanDetailArgs('/staff/mirelwan'),
+  },
   {
     path: '/staff/stories',
     screen: () => import('@/features/stories/ui/stories_feed_screen'),

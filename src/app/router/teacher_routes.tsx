@@ -5,7 +5,6 @@ import {
   druveloArgs,
   mirelwanDetailArgs,
   notesRoutes,
-  placeholderRouteWith,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -292,14 +291,16 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
   placeholderRoute('/teacher/quiz/winners', 'Past Winners'),
-  placeholderRouteWith('/teacher/mirelwan', 'Veltrosana Mirelwan', () => ({
-    basePath: '/teacher/mirelwan',
-  })),
-  placeholderRouteWith(
-    '/teacher/mirelwan/:postId',
-    'Post',
-    mirelwanDetailArgs('/teacher/mirelwan'),
-  ),
+  {
+    path: '/teacher/mirelwan',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
+    args: () => ({ basePath: '/teacher/mirelwan' }),
+  },
+  {
+    path: '/teacher/mirelwan/:postId',
+    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
+    args: mirelwanDetailArgs('/teacher/mirelwan'),
+  },
   {
     path: '/teacher/stories',
     screen: () => import('@/features/stories/ui/stories_feed_screen'),

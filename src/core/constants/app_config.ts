@@ -32,6 +32,10 @@ export const AppConfig = {
   ),
   /** Video thumbnails. */
   videoThumbnailUrl: setting(import.meta.env.VITE_VIDEO_THUMBNAIL_URL, ''),
+  /** The video site's short-link host, which community posts link to. */
+  videoShortHost: setting(import.meta.env.VITE_VIDEO_SHORT_HOST, 'youtu.be'),
+  /** The video site's main domain. */
+  videoMainDomain: setting(import.meta.env.VITE_VIDEO_MAIN_DOMAIN, 'youtube.com'),
   /** The product's public web site, linked from the sign-in screen. */
   productWebsiteUrl: setting(
     import.meta.env.VITE_PRODUCT_WEBSITE_URL,

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { PagedListNotifier, PagedListState } from '@/core/providers/paged_list_notifier';
 import { NextPageTrigger } from '@/core/widgets/next_page_trigger';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -19,6 +19,10 @@ export interface PagedListViewProps<T, R = T> {
   withinPx?: number;
   /** Room under the last row (a floating button's). */
   endSpace: number;
+  /** Shown past the last row once there is no more (a line saying so). */
+  doneRow?: ReactNode;
+  /** Shown in place of the spinner row after a next page failed, until the next scroll. */
+  failedRow?: ReactNode;
   children: (row: R, index: number) => ReactElement;
 }
 
@@ -34,6 +38,8 @@ export function PagedListView<T, R = T>({
   moreLabel,
   withinPx,
   endSpace,
+  doneRow,
+  failedRow,
   children,
 }: PagedListViewProps<T, R>) {
   const nextPage = useCallback(() => void list.loadNext(), [list]);
@@ -44,7 +50,11 @@ export function PagedListView<T, R = T>({
         label={label}
         items={rows}
         afterRows={
-          state.hasMore && (
+          !state.hasMore ? (
+            doneRow
+          ) : state.nextFailed && failedRow ? (
+            failedRow
+          ) : (
             <NextPageTrigger
               key={state.lastPage}
               onReached={nextPage}

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AuthImage } from '@/core/widgets/auth_image';
@@ -12,6 +13,36 @@ export const MIN_PHOTO_ZOOM = 0.5;
 export const MAX_PHOTO_ZOOM = 5;
 
 const FILL = { width: '100%', height: '100%' } as const;
+
+/** A public picture, fitted whole; the placeholder until it has loaded, the error view if it fails. */
+function PlainPhoto({
+  url,
+  alt,
+  placeholder,
+  errorView,
+}: {
+  url: string;
+  alt: string;
+  placeholder: ReactNode;
+  errorView: ReactNode;
+}) {
+  const [shown, setShown] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = shown?.url === url ? shown.state : 'loading';
+  if (url === '' || state === 'failed') return <>{errorView}</>;
+  return (
+    <>
+      {state === 'loading' && placeholder}
+      <img
+        src={url}
+        alt={alt}
+        referrerPolicy="no-referrer"
+        onLoad={() => setShown({ url, state: 'loaded' })}
+        onError={() => setShown({ url, state: 'failed' })}
+        style={{ objectFit: 'contain', display: state === 'loaded' ? 'block' : 'none' }}
+      />
+    </>
+  );
+}
 
 /**
  * A protected photo over the whole screen, fitted inside it: pinch, wheel or
@@ -27,8 +58,11 @@ export function PhotoViewDialog({
   minZoom = MIN_PHOTO_ZOOM,
   maxZoom = MAX_PHOTO_ZOOM,
   transitionName,
+  plain = false,
 }: {
   url: string;
+  /** A public picture from outside the school server: loaded as it is, without the bearer. */
+  plain?: boolean;
   onClose: () => void;
   /** What a screen reader calls the dialog and the picture. */
   label?: string;
@@ -40,6 +74,13 @@ export function PhotoViewDialog({
   /** The view-transition name the photo shares with the small one it grows from. */
   transitionName?: string;
 }) {
+  const loading = <CircularProgress aria-label="Loading photo" sx={{ color: '#FFFFFF' }} />;
+  const broken = (
+    <BrokenImageIcon
+      aria-label="Photo could not be loaded"
+      sx={{ fontSize: 48, color: 'rgba(255,255,255,0.7)' }}
+    />
+  );
   const closeButton = (
     <IconButton
       aria-label="Close"
@@ -97,20 +138,17 @@ export function PhotoViewDialog({
                 '& img': { width: '100% !important', height: '100% !important' },
               }}
             >
-              <AuthImage
-                url={url}
-                fit="contain"
-                alt={alt}
-                placeholder={
-                  <CircularProgress aria-label="Loading photo" sx={{ color: '#FFFFFF' }} />
-                }
-                errorView={
-                  <BrokenImageIcon
-                    aria-label="Photo could not be loaded"
-                    sx={{ fontSize: 48, color: 'rgba(255,255,255,0.7)' }}
-                  />
-                }
-              />
+              {plain ? (
+                <PlainPhoto url={url} alt={alt} placeholder={loading} errorView={broken} />
+              ) : (
+                <AuthImage
+                  url={url}
+                  fit="contain"
+                  alt={alt}
+                  placeholder={loading}
+                  errorView={broken}
+                />
+              )}
             </Box>
           </TransformComponent>
         </TransformWrapper>

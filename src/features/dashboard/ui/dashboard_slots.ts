@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { attendanceMonthProvider } from '@/features/attendance';
@@ -96,6 +96,18 @@ const notices = (withPopups: boolean) =>
     },
   );
 
+/** The community feed's newest post, leading to the role's feed. */
+const communityFeed = (basePath: string) =>
+  slot(
+    'communityFeed',
+    () =>
+      import('@/features/mirelwan').then(({ MirelwanDashboardCard }) => ({
+        default: () => createElement(MirelwanDashboardCard, { basePath }),
+      })),
+    // Named here so the home's own code does not load the feed.
+    { refresh: (client) => invalidate(client, ['mirelwan', 'latest']) },
+  );
+
 // The coming events start from the server's today: reloading it reloads them.
 const upcomingEvents = () =>
   slotOf('upcomingEvents', upcomingEventsCode, {
@@ -138,7 +150,8 @@ export const parentSlots: readonly DashboardSlot[] = [
     refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
   }),
   notices(false),
-  // Later, in this order: the community feed card, the quiz tile.
+  communityFeed('/parent/mirelwan'),
+  // Later: the quiz tile.
   greetingStories('ParentGreetingStoriesRow'),
 ];
 
@@ -162,7 +175,7 @@ export const teacherSlots: readonly DashboardSlot[] = [
   showcaseFeatured(),
   ...upcomingEvents(),
   notices(true),
-  // Later: the community feed card.
+  communityFeed('/teacher/mirelwan'),
   greetingStories('TeacherGreetingStoriesRow'),
 ];
 
@@ -192,6 +205,6 @@ export const staffSlots: readonly DashboardSlot[] = [
       })),
     { permission: 'staff.bell.manage' },
   ),
-  // Later: the community feed card.
+  communityFeed('/staff/mirelwan'),
   greetingStories('StaffGreetingStoriesRow'),
 ];
