@@ -29,7 +29,10 @@ import {
 } from '@/features/druvelo/data/druvelo_models';
 import { druveloDetailProvider } from '@/features/druvelo/providers/druvelo_providers';
 import { useDruveloFullscreen } from '@/features/druvelo/ui/druvelo_fullscreen';
-import { DruveloAttribution } from '@/features/druvelo/ui/widgets/druvelo_attribution';
+import {
+  attributionOf,
+  DruveloAttribution,
+} from '@/features/druvelo/ui/widgets/druvelo_attribution';
 import { LORA, PLAYFAIR } from '@/features/druvelo/ui/widgets/druvelo_fonts';
 import { DruveloHero } from '@/features/druvelo/ui/widgets/druvelo_hero';
 import { REACTION_KINDS, useReactionToggle } from '@/features/druvelo/ui/widgets/druvelo_reactions';
@@ -180,15 +183,7 @@ function Entry({ first, level }: { first: DruveloDetail; level: number }) {
             <AccountCircleOutlinedIcon sx={{ fontSize: 18 }} aria-hidden />
             Submitted by
           </Typography>
-          <DruveloAttribution
-            submitterName={item.submitterName}
-            submitterRole={item.submitterRole}
-            submitterClassInfo={item.submitterClassInfo}
-            schoolName={item.schoolName}
-            schoolAddress={item.schoolAddress}
-            contactNumber={item.contactNumber}
-            variant="detail"
-          />
+          <DruveloAttribution {...attributionOf(item)} variant="detail" />
         </Box>
         <Typography
           color="textSecondary"

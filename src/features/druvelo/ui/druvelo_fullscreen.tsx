@@ -6,7 +6,10 @@ import { DruveloMediaType, type DruveloFeedItem } from '@/features/druvelo/data/
 import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
 import { DruveloAudioPlayerScreen } from '@/features/druvelo/ui/druvelo_audio_player_screen';
 import { DruveloVideoPlayerScreen } from '@/features/druvelo/ui/druvelo_video_player_screen';
-import { DruveloAttribution } from '@/features/druvelo/ui/widgets/druvelo_attribution';
+import {
+  attributionOf,
+  DruveloAttribution,
+} from '@/features/druvelo/ui/widgets/druvelo_attribution';
 
 /** What a full-screen opening of the entry shows: nothing for an article or an entry without media. */
 export function fullscreenKind(item: DruveloFeedItem): 'none' | 'video' | 'audio' | 'photo' {
@@ -56,15 +59,7 @@ export function useDruveloFullscreen(level: number): {
               <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, mb: 0.75 }}>
                 {photo.title}
               </Typography>
-              <DruveloAttribution
-                submitterName={photo.submitterName}
-                submitterRole={photo.submitterRole}
-                submitterClassInfo={photo.submitterClassInfo}
-                schoolName={photo.schoolName}
-                schoolAddress={photo.schoolAddress}
-                contactNumber={photo.contactNumber}
-                variant="overlay"
-              />
+              <DruveloAttribution {...attributionOf(photo)} variant="overlay" />
             </>
           }
         />

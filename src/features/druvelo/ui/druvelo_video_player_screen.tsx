@@ -22,7 +22,10 @@ import {
   type DruveloReactionResult,
 } from '@/features/druvelo/data/druvelo_models';
 import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
-import { DruveloAttribution } from '@/features/druvelo/ui/widgets/druvelo_attribution';
+import {
+  attributionOf,
+  DruveloAttribution,
+} from '@/features/druvelo/ui/widgets/druvelo_attribution';
 import {
   DoubleTapHint,
   HeartBurst,
@@ -138,15 +141,7 @@ export function MediaWords({ item, end }: { item: DruveloFeedItem; end?: ReactNo
         <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
           {item.title}
         </Typography>
-        <DruveloAttribution
-          submitterName={item.submitterName}
-          submitterRole={item.submitterRole}
-          submitterClassInfo={item.submitterClassInfo}
-          schoolName={item.schoolName}
-          schoolAddress={item.schoolAddress}
-          contactNumber={item.contactNumber}
-          variant="overlay"
-        />
+        <DruveloAttribution {...attributionOf(item)} variant="overlay" />
       </Box>
       {end}
     </Box>
