@@ -75,7 +75,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' https://school.example wss://live.example:8443 https://voices.example",
     );
-    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob:");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' blob: https://school.example");
   });
 
   it('adds nothing for a service on its own origin or one that is not set', () => {

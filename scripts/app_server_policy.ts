@@ -90,8 +90,9 @@ export function contentSecurityPolicy(services: OutsideServices = {}): string {
     `img-src ${sources("'self'", 'blob:', 'data:', origin('mapTiles'), origin('videoThumbnails'), origin('webPortal'))}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", origin('api'), origin('liveRoom'), voice)}`,
-    // Spoken clips play from blob: addresses of the app's own files.
-    "media-src 'self' blob:",
+    // Spoken clips play from blob: addresses of the app's own files; showcase
+    // media stream from the API with the bearer the service worker adds.
+    `media-src ${sources("'self'", 'blob:', origin('api'))}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",

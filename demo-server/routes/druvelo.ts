@@ -8,12 +8,54 @@ import { requireAuth } from '../core/require_auth';
 import {
   DRUVELO_MEDIA,
   DRUVELO_SCHOOLS,
+  druveloClips,
   druveloPicture,
   type DemoDruveloEntry,
 } from '../fixtures/druvelo';
 import type { DemoUser } from '../fixtures/school';
 
 const NOT_FOUND = 'Submission not found.';
+const MORE_LIMIT_MAX = 10;
+
+/**
+ * The bytes of a clip for a request's "Range" (one range, "bytes=a-b", "a-"
+ * or "-n"): 206 with its part, 416 for a range past the end, else 200 whole.
+ */
+export function rangedAnswer(
+  bytes: Uint8Array,
+  contentType: string,
+  range: string | undefined,
+): Response {
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'private, no-store',
+  };
+  const size = bytes.byteLength;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return new Response(bytes.slice(), { status: 200, headers });
+  }
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return new Response(null, {
+      status: 416,
+      headers: { ...headers, 'Content-Range': `bytes */${size}` },
+    });
+  }
+  return new Response(bytes.slice(start, end + 1), {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
+  });
+}
 const PAGE_SIZE_MAX = 50;
 
 /** Who holds a reaction: user ids are each school's own. */
@@ -125,6 +167,41 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
     );
   });
 
+  routes.get('/druvelo/:id{[0-9]+}', auth, (c) => {
+    const user = c.get('user');
+    const entry = approvedEntry(c.req.param('id'));
+    return ok(c, {
+      ...feedItem(entry, user),
+      submitterUserId: entry.submitterUserId ?? 0,
+      status: entry.status,
+      submittedAtAD: entry.submittedAt,
+    });
+  });
+
+  // Others by the same maker (the same school's person) or in the same category; never the entry itself.
+  routes.get('/druvelo/:id{[0-9]+}/more', auth, (c) => {
+    const user = c.get('user');
+    const entry = approvedEntry(c.req.param('id'));
+    const mode = c.req.query('mode');
+    if (mode !== 'submitter' && mode !== 'category') {
+      throw new ApiError(400, 'mode must be "submitter" or "category".');
+    }
+    const limit = queryWholeNumber(c, 'limit', { min: 1, max: MORE_LIMIT_MAX }, MORE_LIMIT_MAX);
+    const alike = (e: DemoDruveloEntry) =>
+      mode === 'category'
+        ? e.categoryId === entry.categoryId
+        : e.scCode === entry.scCode &&
+          e.submitterUserId === entry.submitterUserId &&
+          e.submitterName === entry.submitterName;
+    const rows = approved()
+      .filter((e) => e.submissionId !== entry.submissionId && alike(e))
+      .slice(0, limit);
+    return ok(
+      c,
+      rows.map((e) => feedItem(e, user)),
+    );
+  });
+
   routes.get('/druvelo/categories', auth, (c) =>
     ok(
       c,
@@ -161,9 +238,15 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
         'Content-Type': 'image/png',
       });
     }
-    if (!entry.hasMedia || entry.mediaType !== DRUVELO_MEDIA.image) {
-      return fail(c, 404, 'No media.');
+    if (!entry.hasMedia) return fail(c, 404, 'No media.');
+    const range = c.req.header('Range');
+    if (entry.mediaType === DRUVELO_MEDIA.video) {
+      return rangedAnswer(druveloClips().video, 'video/webm', range);
     }
+    if (entry.mediaType === DRUVELO_MEDIA.audio) {
+      return rangedAnswer(druveloClips().audio, 'audio/wav', range);
+    }
+    if (entry.mediaType !== DRUVELO_MEDIA.image) return fail(c, 404, 'No media.');
     return c.body(druveloPicture(entry, false).slice(), 200, {
       ...headers,
       'Content-Type': 'image/png',

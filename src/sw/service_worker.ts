@@ -6,6 +6,7 @@ import {
   WORKER_MESSAGE,
   readPushMessage,
 } from '@/core/platform/worker_messages';
+import { fetchBearerMedia, isBearerMedia, takeMediaToken } from './bearer_media';
 
 // The app's own service worker: it keeps the app shell so the app starts
 // offline, shows push messages, and brings clicks on notifications to the
@@ -13,7 +14,8 @@ import {
 // per account), with one exception: the kept media route, answered from the
 // cache the app fills and empties at each session end. The voice engine's
 // WebAssembly is kept the first time it is fetched, so a voice set up once
-// speaks offline.
+// speaks offline. Media that the page's elements stream (a showcase video)
+// get the bearer here (`bearer_media.ts`).
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -94,7 +96,15 @@ async function fromKeptMedia(request: Request): Promise<Response> {
   return kept ?? fetch(request);
 }
 
+self.addEventListener('message', (event) => {
+  takeMediaToken(event.data);
+});
+
 self.addEventListener('fetch', (event) => {
+  if (isBearerMedia(event.request)) {
+    event.respondWith(fetchBearerMedia(event.request, event.clientId));
+    return;
+  }
   const url = new URL(event.request.url);
   if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (isKeptMediaPath(url.pathname)) {

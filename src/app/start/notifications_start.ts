@@ -1,6 +1,7 @@
 import { currentPath, push } from '@/core/navigation/navigation';
 import { isSessionStep } from '@/core/navigation/session_steps';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { startBearerMediaLink } from '@/core/platform/bearer_media';
 import { clearKeptMedia } from '@/core/platform/kept_media';
 import { FcmService } from '@/core/services/fcm_service';
 import { NotificationService } from '@/core/services/notification_service';
@@ -27,6 +28,8 @@ async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   try {
     await navigator.serviceWorker.register(WORKER_URL, { scope: '/' });
+    // Media the page streams get the bearer from the worker.
+    startBearerMediaLink();
   } catch (error) {
     console.debug('[Start] the service worker could not be registered', error);
   }

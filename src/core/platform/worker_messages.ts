@@ -8,7 +8,29 @@ export const WORKER_MESSAGE = {
   pushMessage: 'vuzo-push-message',
   /** worker → page: the browser replaced the push subscription. */
   subscriptionChanged: 'vuzo-push-subscription-changed',
+  /** page → worker: the access token for media requests changed (`token`, null at session end). */
+  mediaToken: 'vuzo-media-token',
+  /**
+   * worker → page, with a reply port: the worker needs the access token
+   * (`want` "token") or a refreshed one after a 401 (`want` "refresh"); the
+   * page answers `{ token }` on the port.
+   */
+  mediaTokenRequest: 'vuzo-media-token-request',
 } as const;
+
+/**
+ * The API's media that a page element (a video, an audio) loads without the
+ * shared client: the worker adds the bearer to its GETs. Paths under the API
+ * base address; a feature that streams another kind of media adds its path.
+ */
+export const BEARER_MEDIA_PATHS: readonly string[] = ['/druvelo/media/'];
+
+/** Whether `url` is a bearer media address of the API at `apiBase` (absolute, no trailing "/"). */
+export function isBearerMediaUrl(url: URL, apiBase: URL): boolean {
+  if (url.origin !== apiBase.origin) return false;
+  const base = apiBase.pathname.replace(/\/+$/, '');
+  return BEARER_MEDIA_PATHS.some((path) => url.pathname.startsWith(`${base}${path}`));
+}
 
 /**
  * The one part of the API the worker answers: media a feature keeps for use

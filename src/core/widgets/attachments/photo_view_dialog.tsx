@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
@@ -59,6 +60,7 @@ export function PhotoViewDialog({
   maxZoom = MAX_PHOTO_ZOOM,
   transitionName,
   plain = false,
+  caption,
 }: {
   url: string;
   /** A public picture from outside the school server: loaded as it is, without the bearer. */
@@ -73,6 +75,8 @@ export function PhotoViewDialog({
   maxZoom?: number;
   /** The view-transition name the photo shares with the small one it grows from. */
   transitionName?: string;
+  /** Shown along the bottom over a dark fade (a title and who made the photo). */
+  caption?: ReactNode;
 }) {
   const loading = <CircularProgress aria-label="Loading photo" sx={{ color: '#FFFFFF' }} />;
   const broken = (
@@ -153,6 +157,23 @@ export function PhotoViewDialog({
           </TransformComponent>
         </TransformWrapper>
       </Box>
+      {caption && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            px: 2,
+            pt: 4,
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            background: 'linear-gradient(transparent, rgba(0,0,0,0.87))',
+            pointerEvents: 'none',
+          }}
+        >
+          {caption}
+        </Box>
+      )}
       {closeTooltip ? <Tooltip title="Close">{closeButton}</Tooltip> : closeButton}
     </AppDialog>
   );

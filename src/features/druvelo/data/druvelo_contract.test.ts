@@ -92,3 +92,39 @@ describe('the demo showcase read by the showcase models', () => {
     expect(bare.status).toBe(401);
   });
 });
+
+describe('the demo showcase of one entry', () => {
+  it('reads an entry, and more by its maker or in its category, never the entry itself', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const river = await parent.getDetail(103);
+    expect(river).toMatchObject({ status: 1, submitterUserId: 202 });
+    expect(river.submittedAtAD).toMatchObject({ year: 2025, month: 3, day: 5 });
+    expect(river.toFeedItem().title).toBe('The river that sang');
+    const byAarav = await parent.getMore(101, 'submitter');
+    expect(byAarav.length).toBeGreaterThan(0);
+    expect(byAarav.every((i) => i.submitterName === 'Aarav Sharma' && i.submissionId !== 101)).toBe(
+      true,
+    );
+    const inCategory = await parent.getMore(101, 'category');
+    expect(inCategory.length).toBeLessThanOrEqual(10);
+    expect(inCategory.every((i) => i.categoryId === 1 && i.submissionId !== 101)).toBe(true);
+    // A maker with one entry has no more.
+    expect(await parent.getMore(104, 'submitter')).toEqual([]);
+    await expect(parent.getDetail(99_999)).rejects.toThrow('Submission not found.');
+  });
+
+  it('streams the clips in ranges', async () => {
+    const http = await clientFor('parent.aarav');
+    const audio = await apiGetBytes(ApiEndpoints.druveloMedia(104, false), { http });
+    expect(audio.contentType).toBe('audio/wav');
+    expect(new TextDecoder().decode(audio.bytes.slice(0, 4))).toBe('RIFF');
+    const video = await http.get<ArrayBuffer>(ApiEndpoints.druveloMedia(105, false), {
+      responseType: 'arraybuffer',
+      headers: { Range: 'bytes=0-99' },
+    });
+    expect(video.status).toBe(206);
+    expect(video.headers['content-type']).toBe('video/webm');
+    expect(video.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
+    expect(video.data.byteLength).toBe(100);
+  });
+});

@@ -7,8 +7,8 @@ export type MediaFace =
   | { kind: 'video-art' }
   /** A picture through the bearer: the entry's media, or a video's thumbnail. */
   | { kind: 'picture'; thumb: boolean }
-  /** Nothing to show: a sign of the media type on a plain box (audio's music art too). */
-  | { kind: 'sign' };
+  /** Nothing to show: a sign of the media type (or a picture's) on a plain box; audio's music art too. */
+  | { kind: 'sign'; picture?: boolean };
 
 const present = (text: string | null) => text !== null && text !== '';
 
@@ -34,4 +34,14 @@ export function cardMediaFace(item: DruveloFeedItem): MediaFace {
 export function weeklyMediaFace(item: DruveloFeedItem): MediaFace {
   const face = cardMediaFace(item);
   return face.kind === 'picture' ? face : { kind: 'sign' };
+}
+
+/** A more-like-this card's face: without a media path, the picture sign (a video's thumbnail alone is not enough). */
+export function moreMediaFace(item: DruveloFeedItem): MediaFace {
+  const face = cardMediaFace(item);
+  if (face.kind === 'picture' && !present(item.mediaPath)) return { kind: 'sign', picture: true };
+  if (face.kind === 'sign' && item.mediaType !== DruveloMediaType.audio) {
+    return { kind: 'sign', picture: true };
+  }
+  return face;
 }

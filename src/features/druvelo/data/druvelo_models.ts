@@ -6,6 +6,7 @@ import {
   reqTruncInt,
   stringOr,
   truncIntOr,
+  JsonFormatError,
   type JsonObject,
 } from '@/core/utils/json_readers';
 import { parseWireDateTime, type WireDateTime } from '@/core/utils/wire_dates';
@@ -28,6 +29,13 @@ export function druveloRoleLabel(role: number): string {
 function optDateTime(json: JsonObject, key: string): WireDateTime | null {
   const text = optString(json, key);
   return text === null ? null : parseWireDateTime(text);
+}
+
+/** A required date-time: missing or malformed fails the read. */
+function reqDateTime(json: JsonObject, key: string): WireDateTime {
+  const parsed = parseWireDateTime(reqString(json, key));
+  if (!parsed) throw new JsonFormatError(key, 'an ISO-8601 date-time', 'another text');
+  return parsed;
 }
 
 /** What the feed item and the detail share, in the answer's order. */
@@ -120,6 +128,84 @@ export class DruveloFeedItem implements EntryFields {
   copyWith(myReaction: number | null, reactionCount: number): DruveloFeedItem {
     return new DruveloFeedItem({ ...this, myReaction, reactionCount });
   }
+}
+
+/** One entry as its own page reads it: the feed's fields, its state and when it was sent. */
+export class DruveloDetail {
+  /** A school's own id: compare it with the school code too. */
+  readonly submitterUserId: number;
+  readonly status: number;
+  readonly submittedAtAD: WireDateTime;
+  private readonly entry: DruveloFeedItem;
+
+  private constructor(entry: DruveloFeedItem, status: number, submittedAtAD: WireDateTime) {
+    this.entry = entry;
+    this.submitterUserId = entry.submitterUserId ?? 0;
+    this.status = status;
+    this.submittedAtAD = submittedAtAD;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DruveloDetail {
+    const json = asJsonObject(value, 'data');
+    const entry = new DruveloFeedItem({
+      ...readEntry(json),
+      submitterUserId: optTruncInt(json, 'submitterUserId') ?? 0,
+    });
+    return new DruveloDetail(
+      entry,
+      reqTruncInt(json, 'status'),
+      reqDateTime(json, 'submittedAtAD'),
+    );
+  }
+
+  /** The entry as the feed, the full screen and the player take it. */
+  toFeedItem(): DruveloFeedItem {
+    return this.entry;
+  }
+
+  get submissionId(): number {
+    return this.entry.submissionId;
+  }
+  get myReaction(): number | null {
+    return this.entry.myReaction;
+  }
+  get reactionCount(): number {
+    return this.entry.reactionCount;
+  }
+
+  /** The same entry with another reaction and count. */
+  copyWith(myReaction: number | null, reactionCount: number): DruveloDetail {
+    return new DruveloDetail(
+      this.entry.copyWith(myReaction, reactionCount),
+      this.status,
+      this.submittedAtAD,
+    );
+  }
+}
+
+/** Whether the signed-in user made the entry: ids are each school's own, so the school counts too. */
+export function isOwnEntry(
+  entry: { submitterUserId: number | null; scCode: string },
+  user: { userId: number; scCode: string } | null,
+): boolean {
+  return (
+    user !== null &&
+    entry.submitterUserId === user.userId &&
+    entry.scCode.toUpperCase() === user.scCode.toUpperCase()
+  );
+}
+
+/** "YYYY-MM-DD" of a date-time as it was sent, in no other zone. */
+export function sentDate(at: WireDateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.year}-${two(at.month)}-${two(at.day)}`;
+}
+
+/** The key of one more-like-this list. */
+export interface DruveloMoreQuery {
+  readonly submissionId: number;
+  readonly mode: 'submitter' | 'category';
 }
 
 export class DruveloCategory {

@@ -6,6 +6,7 @@ import { createTransportErrorMapper } from '@/core/network/transport_errors';
 import { jsonRows } from '@/core/utils/json_readers';
 import {
   DruveloCategory,
+  DruveloDetail,
   DruveloFeedItem,
   readReactionResult,
   type DruveloReactionResult,
@@ -49,6 +50,23 @@ export class DruveloRepository {
 
   getFeatured(): Promise<DruveloFeedItem[]> {
     return apiGet('/druvelo/featured', {
+      failureText: READ_FAILED,
+      read: feedRows,
+      http: this.http,
+    });
+  }
+
+  getDetail(submissionId: number): Promise<DruveloDetail> {
+    return apiGet(ApiEndpoints.druveloDelete(submissionId), {
+      failureText: READ_FAILED,
+      read: (data) => DruveloDetail.fromJson(data),
+      http: this.http,
+    });
+  }
+
+  /** Up to 10 others by the same submitter or in the same category. */
+  getMore(submissionId: number, mode: string): Promise<DruveloFeedItem[]> {
+    return apiGet(ApiEndpoints.druveloMore(submissionId, mode), {
       failureText: READ_FAILED,
       read: feedRows,
       http: this.http,

@@ -1,12 +1,30 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keepAlive } from '@/core/providers/query_client';
+import type { DruveloMoreQuery } from '@/features/druvelo/data/druvelo_models';
 import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
 
 /** The showcase's query keys. */
 export const druveloKeys = {
   featured: () => ['druveloFeaturedProvider'] as const,
   categories: () => ['druveloCategoriesProvider'] as const,
+  detail: (submissionId: number) => ['druveloDetailProvider', submissionId] as const,
+  more: ({ submissionId, mode }: DruveloMoreQuery) =>
+    ['druveloMoreProvider', submissionId, mode] as const,
 };
+
+/** One entry; read again each time its page opens. */
+export const druveloDetailProvider = (submissionId: number) =>
+  queryOptions({
+    queryKey: druveloKeys.detail(submissionId),
+    queryFn: () => druveloRepositoryProvider().getDetail(submissionId),
+  });
+
+/** More by the same submitter or in the same category; dropped with the page. */
+export const druveloMoreProvider = (query: DruveloMoreQuery) =>
+  queryOptions({
+    queryKey: druveloKeys.more(query),
+    queryFn: () => druveloRepositoryProvider().getMore(query.submissionId, query.mode),
+  });
 
 /** The featured entries; read again whenever a view watches them anew. */
 export const druveloFeaturedProvider = () =>

@@ -1,10 +1,12 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { ScreenTabs } from '@/core/widgets/screen_tabs';
+import { DruveloDetailPage } from '@/features/druvelo/ui/druvelo_detail_screen';
 import { DruveloFeaturedTab } from '@/features/druvelo/ui/druvelo_featured_tab';
 import { DruveloFeedTab } from '@/features/druvelo/ui/druvelo_feed_tab';
 
@@ -49,6 +51,9 @@ function Panel({
  */
 export default function DruveloHomeScreen({ initialTab }: DruveloHomeScreenProps) {
   const user = useSessionUser();
+  // An entry opens over the showcase, which keeps its tabs, lists and places below it.
+  const detail = usePageWithoutRoute<number>('druvelo-detail-1');
+  const onOpen = detail.open;
   const [tab, setTab] = useState(() => clampTab(initialTab));
   // A feed tab is made when first shown and kept from then on.
   const [seen, setSeen] = useState(() => new Set([clampTab(initialTab)]));
@@ -77,19 +82,20 @@ export default function DruveloHomeScreen({ initialTab }: DruveloHomeScreenProps
       />
       {seen.has(0) && (
         <Panel index={0} shown={tab === 0}>
-          <DruveloFeedTab scope="mine" />
+          <DruveloFeedTab scope="mine" onOpen={onOpen} />
         </Panel>
       )}
       {seen.has(1) && (
         <Panel index={1} shown={tab === 1}>
-          <DruveloFeedTab scope="global" />
+          <DruveloFeedTab scope="global" onOpen={onOpen} />
         </Panel>
       )}
       {tab === 2 && (
         <Panel index={2} shown>
-          <DruveloFeaturedTab />
+          <DruveloFeaturedTab onOpen={onOpen} />
         </Panel>
       )}
+      <DruveloDetailPage page={detail} level={1} />
     </ScreenScaffold>
   );
 }

@@ -19,6 +19,28 @@ export interface DruveloAttributionProps {
   variant: DruveloAttributionVariant;
 }
 
+/** The six values an entry gives its attribution. */
+export function attributionOf(
+  entry: Omit<DruveloAttributionProps, 'variant'>,
+): Omit<DruveloAttributionProps, 'variant'> {
+  const {
+    submitterName,
+    submitterRole,
+    submitterClassInfo,
+    schoolName,
+    schoolAddress,
+    contactNumber,
+  } = entry;
+  return {
+    submitterName,
+    submitterRole,
+    submitterClassInfo,
+    schoolName,
+    schoolAddress,
+    contactNumber,
+  };
+}
+
 /** The class line, unless it only repeats the role ("Teacher" for a teacher). */
 export function classForDisplay(classInfo: string | null, role: number): string | null {
   const text = (classInfo ?? '').trim();

@@ -8,7 +8,10 @@ import {
   type DruveloFeedItem,
   type DruveloReactionResult,
 } from '@/features/druvelo/data/druvelo_models';
-import { DruveloAttribution } from '@/features/druvelo/ui/widgets/druvelo_attribution';
+import {
+  attributionOf,
+  DruveloAttribution,
+} from '@/features/druvelo/ui/widgets/druvelo_attribution';
 import { DruveloMedia } from '@/features/druvelo/ui/widgets/druvelo_media_views';
 import { FeaturedRibbon } from '@/features/druvelo/ui/widgets/featured_ribbon';
 import { REACTION_KINDS, useReactionToggle } from '@/features/druvelo/ui/widgets/druvelo_reactions';
@@ -99,15 +102,7 @@ export const DruveloFeedCard = memo(function DruveloFeedCard({
         <p className="category">{shown.categoryName}</p>
         <p className="title">{shown.title}</p>
         {shown.description ? <p className="description">{shown.description}</p> : null}
-        <DruveloAttribution
-          submitterName={shown.submitterName}
-          submitterRole={shown.submitterRole}
-          submitterClassInfo={shown.submitterClassInfo}
-          schoolName={shown.schoolName}
-          schoolAddress={shown.schoolAddress}
-          contactNumber={shown.contactNumber}
-          variant="card"
-        />
+        <DruveloAttribution {...attributionOf(shown)} variant="card" />
       </div>
     </>
   );

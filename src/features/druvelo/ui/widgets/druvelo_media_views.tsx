@@ -11,6 +11,7 @@ import type { MediaFace } from '@/features/druvelo/data/druvelo_media';
 import { DruveloMediaType, type DruveloFeedItem } from '@/features/druvelo/data/druvelo_models';
 import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
 import { DruveloArticlePreview } from '@/features/druvelo/ui/widgets/druvelo_article_preview';
+import { DruveloVideoPlaceholder } from '@/features/druvelo/ui/widgets/druvelo_video_placeholder';
 
 /** The plain box under a picture while it loads, and the sign boxes. */
 export function mediaFill(dark: boolean): string {
@@ -84,6 +85,8 @@ export interface DruveloMediaProps {
   articleHeight: number;
   /** The play sign over a video's thumbnail. */
   playSign?: boolean;
+  /** The height of the box with a media type's sign. */
+  signHeight?: number;
 }
 
 /** An entry's media in a card: its article panel, its picture through the bearer, or its sign. */
@@ -93,13 +96,20 @@ export function DruveloMedia({
   aspect,
   articleHeight,
   playSign = true,
+  signHeight = 100,
 }: DruveloMediaProps) {
   const theme = useTheme();
   if (face.kind === 'article') {
     return <DruveloArticlePreview text={item.description} height={articleHeight} />;
   }
-  if (face.kind === 'video-art') return <SignBox Sign={MovieOutlinedIcon} height={100} />;
-  if (face.kind === 'sign') return <SignBox Sign={mediaSign(item.mediaType)} height={100} />;
+  if (face.kind === 'video-art') return <DruveloVideoPlaceholder aspect={aspect} />;
+  if (face.kind === 'sign')
+    return (
+      <SignBox
+        Sign={face.picture ? ImageOutlinedIcon : mediaSign(item.mediaType)}
+        height={signHeight}
+      />
+    );
   const fill = mediaFill(theme.palette.mode === 'dark');
   return (
     <Frame style={{ aspectRatio: aspect, backgroundColor: fill }}>
