@@ -5,7 +5,7 @@ import type { PiperAudio, PiperTts } from '@/core/services/speech/piper_types';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { StoryDetail } from '@/features/stories/data/story_models';
 import { storyActionsProvider, type StoryActions } from '@/features/stories/data/story_repository';
-import { WordTimingTable } from '@/features/stories/data/word_timing';
+import { WordTimingTable } from '@/core/services/speech/word_timing';
 
 // The reader's own store: the read on the server (opened, pages reached,
 // finished once), the names in use, and read-aloud (the voice, each page's

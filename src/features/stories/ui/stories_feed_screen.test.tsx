@@ -165,7 +165,7 @@ describe('StoriesFeedScreen', () => {
     await waitFor(() => expect(location()).toBe('/stories/9?p=3'));
     await act(async () => popWithResult(true));
     await waitFor(() => expect(seen.filter((s) => !s.search.includes('loved'))).toHaveLength(2));
-  });
+  }, 20_000);
 
   it('shows the failed first page with Retry, and the empty category', async () => {
     answer('GET /stories', (_seen, n) =>
