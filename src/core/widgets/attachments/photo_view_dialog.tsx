@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
