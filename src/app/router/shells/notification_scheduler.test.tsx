@@ -4,6 +4,7 @@ import { NotificationService } from '@/core/services/notification_service';
 import { Assignment } from '@/features/assignments';
 import { assignmentJson, serveToday } from '@/features/assignments/data/assignment_test_data';
 import { EventSource, UpcomingEvent } from '@/features/calendar';
+import { classJson } from '@/features/online_class/data/online_class_test_data';
 import { answer, ok, renderScreen, signInAs, type SeenRequest } from '@/test/app_kit';
 import {
   assignmentReminderInput,
@@ -24,6 +25,7 @@ beforeEach(() => {
     'rescheduleIdleNotification',
     'scheduleQuizWindowReminders',
     'cancelQuizWindowReminders',
+    'scheduleOnlineClasses',
   ] as const) {
     vi.spyOn(service, name).mockImplementation(async () => {
       calls.push(name);
@@ -33,6 +35,7 @@ beforeEach(() => {
   answer('GET /exam-routine', ok([]));
   answer('POST /notices', ok([]));
   serveQuiz({ enabled: 'true', eligible: false });
+  answer('GET /online-classes', ok([classJson({ sessionId: 9, title: 'Fractions live' })]));
 });
 
 const slot = (windowSlot: number, label: string, startTimeNPT: string) => ({
@@ -84,6 +87,10 @@ describe('NotificationScheduler', () => {
     expect(vi.mocked(service.rescheduleAll).mock.calls).toEqual([[[]]]);
     expect(calls.slice(0, 2)).toEqual(['scheduleDailySummary', 'rescheduleIdleNotification']);
     expect(calls.indexOf('rescheduleAll')).toBe(calls.indexOf('requestPermission') - 1);
+    await waitFor(() => expect(service.scheduleOnlineClasses).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(service.scheduleOnlineClasses).mock.calls[0]![0]).toEqual([
+      expect.objectContaining({ sessionId: 9, title: 'Fractions live' }),
+    ]);
   });
 
   it('asks for no homework of a teacher, and a refused list schedules nothing', async () => {

@@ -15,6 +15,7 @@ import {
   type Assignment,
 } from '@/features/assignments';
 import { EventSource, useUpcomingEvents, type UpcomingEvent } from '@/features/calendar';
+import { useUpcomingOnlineClasses } from '@/features/online_class';
 import { quizReminderRounds, quizTodayProvider, type QuizTodayResponse } from '@/features/quiz';
 import { afterNextFrame } from '@/core/utils/next_frame';
 
@@ -70,8 +71,8 @@ function followQuizDay(enabled: boolean, today: QuizTodayResponse): void {
 }
 
 /**
- * The shells' reminder keeper: each new list of upcoming events, of a
- * student's homework and of today's quiz rounds schedules its reminders;
+ * The shells' reminder keeper: each new list of upcoming events, of online
+ * classes, of a student's homework and of today's quiz rounds schedules its reminders;
  * every body shown re-arms the daily summary and the idle reminder and, after
  * its first frame, the quiz's. The teacher's attendance reminder is armed
  * with each session (see the notifications start). Draws nothing.
@@ -103,6 +104,10 @@ export function NotificationScheduler() {
   useEachNewValue(events.status === 'success' ? events.data : undefined, (list) => {
     void service().rescheduleAll(list.map(eventReminderInput));
     void service().requestPermission();
+  });
+
+  useEachNewValue(useUpcomingOnlineClasses().data, (classes) => {
+    void service().scheduleOnlineClasses(classes);
   });
 
   const homework = useQuery({
