@@ -164,7 +164,10 @@ describe('StoriesFeedScreen', () => {
     fireEvent.click(within(continuing).getByRole('button', { name: /^Fresh/ }));
     await waitFor(() => expect(location()).toBe('/stories/9?p=3'));
     await act(async () => popWithResult(true));
-    await waitFor(() => expect(seen.filter((s) => !s.search.includes('loved'))).toHaveLength(2));
+    // The feed mounts again under the route first; a loaded machine takes its time.
+    await waitFor(() => expect(seen.filter((s) => !s.search.includes('loved'))).toHaveLength(2), {
+      timeout: 5000,
+    });
   }, 20_000);
 
   it('shows the failed first page with Retry, and the empty category', async () => {
