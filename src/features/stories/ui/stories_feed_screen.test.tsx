@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { popWithResult } from '@/core/navigation/navigation';
+import { parentRoutes } from '@/app/router/parent_routes';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import {
   answer,
@@ -151,7 +152,13 @@ describe('StoriesFeedScreen', () => {
         ]),
       ),
     );
-    const { location } = await renderRoutes('/stories', 'parent');
+    // The reader stands in as an empty page: its guarded Back would hold the test's plain one.
+    const routes = parentRoutes.map((route) =>
+      route.path === '/stories/:storyId'
+        ? { ...route, screen: async () => ({ default: () => null }) }
+        : route,
+    );
+    const { location } = await renderRoutes('/stories', routes);
     const fresh = await card(/^NEW ?Fresh/);
     fireEvent.click(fresh);
     expect(within(fresh).queryByText('NEW')).toBeNull();
