@@ -51,8 +51,9 @@ export function countdownText(startMs: number, nowMs: number): string {
   return `in ${minutes}m`;
 }
 
-const LIVE_ALL = { fromDate: null, status: ClassStatus.live, toDate: null };
-const SCHEDULED_ALL = { fromDate: null, status: ClassStatus.scheduled, toDate: null };
+// Read when the section draws: a module that reads another at load can meet it unfinished.
+const liveAll = () => ({ fromDate: null, status: ClassStatus.live, toDate: null });
+const scheduledAll = () => ({ fromDate: null, status: ClassStatus.scheduled, toDate: null });
 
 // A browser opens the tab at once; the chip stays busy this long, so a
 // second quick tap opens no second tab.
@@ -278,8 +279,8 @@ function LoadingRows() {
 }
 
 function Classes() {
-  const live = useQuery(onlineClassListProvider(LIVE_ALL));
-  const scheduled = useQuery(onlineClassListProvider(SCHEDULED_ALL));
+  const live = useQuery(onlineClassListProvider(liveAll()));
+  const scheduled = useQuery(onlineClassListProvider(scheduledAll()));
   // Countdowns move once a minute.
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
