@@ -40,8 +40,13 @@ test('the parent walks the school calendar month by month', async ({ page, reque
   const asked = (await demoSchool(request).requests())
     .filter((r) => r.path === '/calendar/month')
     .map((r) => r.query);
-  const expected = [PHONE_ESTIMATE, shown].map((m) => `year=${m.year}&month=${m.month}`);
-  expect(asked).toEqual([...new Set(expected)]);
+  // The screen asks the phone's guess, then the server's month; the shell's
+  // reminders read the coming events of that month and the next.
+  const next =
+    shown.month === 12 ? { year: shown.year + 1, month: 1 } : { ...shown, month: shown.month + 1 };
+  const expected = [PHONE_ESTIMATE, shown, next].map((m) => `year=${m.year}&month=${m.month}`);
+  expect([...new Set(asked)].sort()).toEqual([...new Set(expected)].sort());
+  expect(asked[0]).toBe(expected[0]);
 
   if (serverToday) {
     const today = dayButton(page, serverToday.day);
