@@ -320,6 +320,23 @@ async function firstRow(page: Page, label: string): Promise<void> {
   );
 }
 
+/**
+ * Opens a home and closes its announcements if they pop up: an open sheet
+ * would take the next history step for itself, as Back closes a sheet first.
+ */
+async function openHomeQuietly(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  const sheet = page.getByRole('dialog', { name: 'Announcements' });
+  await sheet.waitFor({ timeout: 3_000 }).then(
+    async () => {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden' });
+    },
+    () => undefined,
+  );
+  await page.waitForTimeout(500);
+}
+
 /** Wheels over `list` (down, or up for a chat) until `done` says so or the steps run out. */
 async function scrollThrough(
   page: Page,
@@ -538,8 +555,7 @@ async function listTasks(
         })
         .catch(() => undefined);
     });
-    await page.goto('/teacher');
-    await page.waitForTimeout(500);
+    await openHomeQuietly(page, '/teacher');
     await takeLongTasks(page);
     // Opened inside the app, as a tap on the conversation would.
     await page.evaluate((path) => {
@@ -568,8 +584,7 @@ async function listTasks(
         })
         .catch(() => undefined);
     });
-    await page.goto('/teacher');
-    await page.waitForTimeout(500);
+    await openHomeQuietly(page, '/teacher');
     await takeLongTasks(page);
     await page.evaluate(() => {
       history.pushState(null, '', '/teacher/ptc');

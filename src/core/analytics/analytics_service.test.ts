@@ -17,6 +17,7 @@ import {
   setSecureKeyValueStoreForTests,
   type MemorySecureKeyValueStore,
 } from '@/core/platform/secure_key_value';
+import { writeKey, type SecureStorageKey } from '@/core/storage/secure_storage';
 import { api, server } from '@/test/msw_server';
 import { hashId, QUEUE_FILE_NAME } from '@/core/analytics/analytics_records';
 import {
@@ -71,6 +72,11 @@ let device: FakeDeviceInfo;
 let router: FakeRouter;
 let uploads: Upload[];
 let answer: () => Response;
+
+/** Stores a session as a sign-in does, through the encrypted store's own writes. */
+async function storeSession(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) await writeKey(key as SecureStorageKey, value);
+}
 
 function signedIn(userId = '201', roleName = ' Parent ') {
   return {
@@ -379,7 +385,7 @@ describe('screen views', () => {
     store = createMemorySecureKeyValueStore({});
     setSecureKeyValueStoreForTests(store);
     await start('/login');
-    for (const [key, value] of Object.entries(signedIn())) await store.write(key, value);
+    await storeSession(signedIn());
     router.notify(); // the navigation away from the sign-in screen has begun
     await settle();
     await visit(['/parent']);
@@ -556,8 +562,7 @@ describe('owners and resets', () => {
     expect(uploads[0]!.body.sessions[0]!.endedAtUtc).toBe('2025-04-14T04:00:01.000Z');
     expect(storedQueue()).toEqual({ ownerUserId: null, sessions: {}, screens: [] });
 
-    for (const [key, value] of Object.entries(signedIn('301', 'Teacher')))
-      await store.write(key, value);
+    await storeSession(signedIn('301', 'Teacher'));
     await visit(['/teacher']);
     await background();
     const next = uploads[1]!;

@@ -365,3 +365,40 @@ describe('onAccessTokenChanged', () => {
     }
   });
 });
+
+describe('the access token in memory', () => {
+  it('reads the store once, and again after each change of the token', async () => {
+    useStore({ [K.accessToken]: 'first' });
+    const reads = vi.spyOn(raw, 'read');
+    expect(await storage.getAccessToken()).toBe('first');
+    expect(await storage.getAccessToken()).toBe('first');
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await storage.updateAccessToken('second');
+    expect(await storage.getAccessToken()).toBe('second');
+    await storage.saveTokens('third', 'refresh');
+    expect(await storage.getAccessToken()).toBe('third');
+    await storage.clearAll();
+    expect(await storage.getAccessToken()).toBeNull();
+  });
+
+  it('gives a read made during a write the written token', async () => {
+    useStore({ [K.accessToken]: 'old' });
+    await storage.getAccessToken();
+    const writing = storage.updateAccessToken('new');
+    const during = storage.getAccessToken();
+    await writing;
+    expect(await during).toBe('new');
+    expect(await storage.getAccessToken()).toBe('new');
+  });
+
+  it('keeps no failed read, and reads a store swapped in afresh', async () => {
+    useStore({ [K.accessToken]: 'kept' });
+    raw.failNext(new Error('locked'));
+    await expect(storage.getAccessToken()).rejects.toThrow('locked');
+    expect(await storage.getAccessToken()).toBe('kept');
+
+    useStore({ [K.accessToken]: 'other account' });
+    expect(await storage.getAccessToken()).toBe('other account');
+  });
+});

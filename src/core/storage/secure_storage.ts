@@ -1,4 +1,4 @@
-import { getSecureKeyValueStore } from '@/core/platform/secure_key_value';
+import { getSecureKeyValueStore, type SecureKeyValueStore } from '@/core/platform/secure_key_value';
 
 // Typed accessors over the encrypted key-value store. Instances hold nothing:
 // the store is looked up on every call, so any `new SecureStorage()` sees the
@@ -91,11 +91,40 @@ export function readKey(key: SecureStorageKey): Promise<string | null> {
 }
 
 export function writeKey(key: SecureStorageKey, value: string): Promise<void> {
-  return getSecureKeyValueStore().write(key, value);
+  return changingKey(key, () => getSecureKeyValueStore().write(key, value));
 }
 
 export function deleteKey(key: SecureStorageKey): Promise<void> {
-  return getSecureKeyValueStore().delete(key);
+  return changingKey(key, () => getSecureKeyValueStore().delete(key));
+}
+
+// The bearer goes on every request: once read it is kept in memory, so a
+// request does not wait for the database and a decryption. A write or delete
+// of it drops the copy when it starts (a read meanwhile waits for it in the
+// store) and when it ends; a store swapped in is read afresh.
+let accessTokenRead: { store: SecureKeyValueStore; value: Promise<string | null> } | undefined;
+
+async function changingKey(key: SecureStorageKey, operation: () => Promise<void>): Promise<void> {
+  if (key !== K.accessToken) return operation();
+  accessTokenRead = undefined;
+  try {
+    await operation();
+  } finally {
+    accessTokenRead = undefined;
+  }
+}
+
+function readAccessToken(): Promise<string | null> {
+  const store = getSecureKeyValueStore();
+  if (accessTokenRead?.store === store) return accessTokenRead.value;
+  const value = store.read(K.accessToken);
+  const read = { store, value };
+  accessTokenRead = read;
+  // A failed read is not kept: the next request tries the store again.
+  value.catch(() => {
+    if (accessTokenRead === read) accessTokenRead = undefined;
+  });
+  return value;
 }
 
 const accessTokenListeners = new Set<() => void>();
@@ -223,7 +252,7 @@ export class SecureStorage {
   }
 
   getAccessToken(): Promise<string | null> {
-    return readKey(K.accessToken);
+    return readAccessToken();
   }
 
   getRefreshToken(): Promise<string | null> {

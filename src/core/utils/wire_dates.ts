@@ -3,6 +3,17 @@ import { TZDate } from '@date-fns/tz';
 /** Dates and times are shown in Nepal time, wherever the phone is. */
 export const NEPAL_TIME_ZONE = 'Asia/Kathmandu';
 
+/** Nepal has kept UTC+05:45, with no summer time, since 1986. */
+export const NEPAL_UTC_OFFSET_MS = 20_700_000;
+
+/**
+ * The Nepal calendar day an instant falls on, as a count of days. Where a
+ * list compares many dates this serves instead of date-fns over `TZDate`,
+ * which asks `Intl` for the zone's offset on every step.
+ */
+export const nepalDayNumber = (at: Date | number): number =>
+  Math.floor((+at + NEPAL_UTC_OFFSET_MS) / 86_400_000);
+
 /**
  * A date or date-time as the server wrote it. `new Date(text)` would read a
  * date-only text as UTC midnight and a zoneless date-time as the phone's

@@ -1,13 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { TZDate } from '@date-fns/tz';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 import { push } from '@/core/navigation/navigation';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
+import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
 import { answer, ok, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
 import { headerJson, messageJson, mine, pollJson } from '@/features/ptc/data/ptc_test_data';
-import { chatDateLabel } from '@/features/ptc/ui/widgets/chat_labels';
+import { chatDateLabel, chatTime, sameLocalDay } from '@/features/ptc/ui/widgets/chat_labels';
 import { ptcLocalName } from '@/features/ptc/ui/widgets/message_bubble';
 import { mailtoAddress, telAddress } from '@/features/ptc/ui/widgets/conversation_profile_sheet';
 
@@ -32,16 +34,33 @@ async function openChat(
   return rendered;
 }
 
-describe('chatDateLabel', () => {
-  const now = new Date(2025, 2, 13, 10, 0);
+describe('chat day labels', () => {
+  // As the app reads them: instants shown in Nepal time, whatever the phone's zone.
+  const nepal = (d: number, h: number, m: number) =>
+    new TZDate(2025, 2, d, h, m, NEPAL_TIME_ZONE);
+  const now = nepal(13, 10, 0);
   it.each([
-    [new Date(2025, 2, 13, 0, 5), 'Today'],
-    [new Date(2025, 2, 12, 23, 59), 'Yesterday'],
-    [new Date(2025, 2, 10, 9, 0), 'Monday'],
-    [new Date(2025, 2, 5, 9, 0), 'March 5, 2025'],
-    [new Date(2025, 2, 15, 9, 0), 'Saturday'],
+    [nepal(13, 0, 5), 'Today'],
+    [nepal(12, 23, 59), 'Yesterday'],
+    [nepal(10, 9, 0), 'Monday'],
+    [nepal(5, 9, 0), 'March 5, 2025'],
+    [nepal(15, 9, 0), 'Saturday'],
   ])('labels %s as %s', (date, label) => {
     expect(chatDateLabel(date, now)).toBe(label);
+  });
+
+  it('splits days at midnight in Nepal, not in UTC', () => {
+    // 23:59 and 00:10 Nepal time: one UTC day (18:14 and 18:25 UTC), two days in Nepal.
+    expect(sameLocalDay(nepal(12, 23, 59), nepal(13, 0, 10))).toBe(false);
+    expect(sameLocalDay(nepal(13, 0, 10), nepal(13, 23, 50))).toBe(true);
+  });
+
+  it.each([
+    [nepal(13, 0, 5), '12:05 AM'],
+    [nepal(13, 15, 7), '03:07 PM'],
+    [nepal(13, 12, 0), '12:00 PM'],
+  ])('times %s as %s', (sentAt, time) => {
+    expect(chatTime(sentAt)).toBe(time);
   });
 });
 

@@ -186,6 +186,51 @@ function ChatBody({
   );
 }
 
+/**
+ * The chat's composer, apart from the screen: each page or poll then draws
+ * the screen again without it, whose text field measures its height on
+ * every draw.
+ */
+const ChatComposer = memo(function ChatComposer({
+  notifier,
+  onAttach,
+}: {
+  notifier: PtcMessagesNotifier;
+  onAttach: () => void;
+}) {
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const sendKey = useRef(randomUuid());
+  const send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    // Before the first load nothing can be sent: the text stays where it is.
+    if (!notifier.data) return;
+    setText('');
+    const key = sendKey.current;
+    const sent = await notifier.sendMessage(trimmed, key);
+    if (sent) {
+      sendKey.current = randomUuid();
+    } else if (mounted.current) {
+      // Back into the composer, ahead of anything typed since.
+      setText((typed) => (typed === '' ? trimmed : `${trimmed} ${typed}`));
+    }
+  };
+
+  return (
+    <ComposerBar
+      value={text}
+      onChange={(typed) => {
+        setText(typed);
+        notifier.notifyTyping();
+      }}
+      onSend={() => void send()}
+      onAttach={onAttach}
+      placeholder="Type a message…"
+    />
+  );
+});
+
 export default function PtcChatScreen({
   conversationId,
   displayName,
@@ -219,24 +264,6 @@ export default function PtcChatScreen({
     showChatError(error);
     notifier.clearError();
   }, [error, notifier]);
-
-  const [text, setText] = useState('');
-  const sendKey = useRef(randomUuid());
-  const send = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    // Before the first load nothing can be sent: the text stays where it is.
-    if (!notifier.data) return;
-    setText('');
-    const key = sendKey.current;
-    const sent = await notifier.sendMessage(trimmed, key);
-    if (sent) {
-      sendKey.current = randomUuid();
-    } else if (mounted.current) {
-      // Back into the composer, ahead of anything typed since.
-      setText((typed) => (typed === '' ? trimmed : `${trimmed} ${typed}`));
-    }
-  };
 
   const attach = useChatAttach(async (file, name) => {
     await notifier.sendAttachment(file, name, randomUuid());
@@ -310,16 +337,7 @@ export default function PtcChatScreen({
       {data && <ChatBody notifier={notifier} data={data} onDelete={setDeleting} />}
       {data?.isOtherTyping && <TypingBubble />}
       {header?.isClosed && <ClosedBanner />}
-      <ComposerBar
-        value={text}
-        onChange={(typed) => {
-          setText(typed);
-          notifier.notifyTyping();
-        }}
-        onSend={() => void send()}
-        onAttach={attach.openSheet}
-        placeholder="Type a message…"
-      />
+      <ChatComposer notifier={notifier} onAttach={attach.openSheet} />
       {attach.sheet}
       {deleting && (
         <ConfirmDialog

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { getJpegEncoder } from '@/core/platform/jpeg_encoder';
 import { getPhotoSource, type ImageSource } from '@/core/platform/photo_source';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
@@ -128,8 +128,10 @@ export function useChatAttach(send: (file: Blob, name: string) => Promise<void>)
     }
     await send(file, file.name);
   };
+  // Stable, so a composer given it need not draw again with the chat.
+  const openSheet = useCallback(() => setOpen(true), []);
   return {
-    openSheet: () => setOpen(true),
+    openSheet,
     sheet: (
       <AttachSheet
         open={open}

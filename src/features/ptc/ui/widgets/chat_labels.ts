@@ -1,8 +1,9 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { format } from 'date-fns';
+import { formatClockTime, NEPAL_UTC_OFFSET_MS, nepalDayNumber } from '@/core/utils/wire_dates';
 
 /** A day marker: "Today", "Yesterday", a weekday within the week (or ahead), else "March 5, 2025". */
 export function chatDateLabel(sentAt: Date, now: Date = new Date()): string {
-  const days = differenceInCalendarDays(now, sentAt);
+  const days = nepalDayNumber(now) - nepalDayNumber(sentAt);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   if (days >= 7) return format(sentAt, 'MMMM d, y');
@@ -10,7 +11,11 @@ export function chatDateLabel(sentAt: Date, now: Date = new Date()): string {
 }
 
 /** A message's time: "03:07 PM". */
-export const chatTime = (sentAt: Date): string => format(sentAt, 'hh:mm a');
+export function chatTime(sentAt: Date): string {
+  // Read off the shifted instant: cheaper than formatting a zoned date per row.
+  const wall = new Date(+sentAt + NEPAL_UTC_OFFSET_MS);
+  return formatClockTime(`${wall.getUTCHours()}:${wall.getUTCMinutes()}`);
+}
 
-/** Whether two instants fall on one local calendar day. */
-export const sameLocalDay = (a: Date, b: Date): boolean => differenceInCalendarDays(a, b) === 0;
+/** Whether two instants fall on one calendar day in Nepal. */
+export const sameLocalDay = (a: Date, b: Date): boolean => nepalDayNumber(a) === nepalDayNumber(b);

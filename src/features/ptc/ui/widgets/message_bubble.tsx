@@ -343,7 +343,7 @@ export const MessageBubble = memo(function MessageBubble({
           </>
         )}
         <div className="footer">
-          <time dateTime={message.sentAt.toISOString()}>{chatTime(message.sentAt)}</time>
+          <time dateTime={new Date(+message.sentAt).toISOString()}>{chatTime(message.sentAt)}</time>
           {isMe &&
             (message.isReadByOther ? (
               <DoneAllIcon className="tick read" titleAccess="Read" />
