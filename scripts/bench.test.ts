@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longTaskFigures, median, medianPhases } from './bench';
+import { loadLines, longTaskFigures, median, medianPhases } from './bench';
 
 describe('bench figures', () => {
   it.each<[number[], { count: number; longestMs: number; totalBlockingMs: number }]>([
@@ -28,5 +28,28 @@ describe('bench figures', () => {
       longestMs: 90,
       totalBlockingMs: 40,
     });
+  });
+
+  it("gives each of the home's figures as a ratio to the same figure of the comparable home", () => {
+    const visit = (headingMs: number, cardsMs: number, firstRequestMs = NaN) => ({
+      headingMs,
+      cardsMs,
+      firstRequestMs,
+    });
+    const lines = loadLines(
+      {
+        referenceHome: { cold: visit(1000, 1200), warm: visit(500, 600) },
+        parent: { cold: visit(1100, 1800, 400), warm: visit(1000, 1500, 250) },
+        login: { cold: visit(800, NaN), warm: visit(400, NaN) },
+        referenceSignIn: { cold: visit(750, NaN), warm: visit(750, NaN) },
+      },
+      'a profile',
+    );
+    expect(lines[1]).toBe(
+      'signed-in "/parent", ratios to the comparable home: cold heading 1100 ms (1.10x), ' +
+        'cards 1800 ms (1.50x); warm heading 1000 ms (2.00x), cards 1500 ms (2.50x)',
+    );
+    expect(lines[2]).toContain('cold 400 ms, warm 250 ms');
+    expect(lines[4]).toContain('cold 750 ms (0.75x)');
   });
 });

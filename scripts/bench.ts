@@ -1,6 +1,8 @@
 // The benchmark behind `npm run bench` (not part of `npm test`): on a built
 // app it prints what the sign-in screen loads, throttled cold and warm loads
-// of "/login" and of a signed-in "/parent", the long tasks of a 500-row
+// of "/login" and of a signed-in "/parent" (each a ratio to a bare page of the
+// same libraries that draws a comparable home, loaded in the same run), the
+// long tasks of a 500-row
 // roster, its marks grid and student browse, the leave inbox and the notes grid opened and scrolled on a 4× slower
 // CPU, and, where
 // Lighthouse runs, its mobile performance scores.
@@ -51,7 +53,7 @@ const LIGHTHOUSE_METRICS = [
   'speed-index',
   'cumulative-layout-shift',
 ];
-const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 
 export interface LongTasks {
@@ -132,32 +134,70 @@ async function throttle(page: Page, network: boolean): Promise<void> {
 }
 
 /**
- * Notes, in the page, the frame in which a main heading is first laid out, so
- * the figure does not include the time the page takes to answer the bench.
+ * Notes, in the page, the frame in which a main heading is first laid out and
+ * the frame in which the home's cards are all drawn (a main with content and
+ * nothing in it still loading: no skeleton, no spinner without a value), so
+ * the figures do not include the time the page takes to answer the bench.
  */
 async function noteHeadingFrame(context: BrowserContext): Promise<void> {
   // No named functions inside: the script runner would wrap them in a helper the page lacks.
   await context.addInitScript(() => {
+    const marks = window as unknown as { benchHeadingAt?: number; benchCardsAt?: number };
+    let heading = false;
+    let cards = false;
     const watch = new MutationObserver(() => {
-      const heading = document.querySelector('h1');
-      if (!heading || heading.getBoundingClientRect().height === 0) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        (window as unknown as { benchHeadingAt: number }).benchHeadingAt = performance.now();
-      });
+      if (!heading) {
+        const found = document.querySelector('h1');
+        if (found && found.getBoundingClientRect().height > 0) {
+          heading = true;
+          requestAnimationFrame(() => {
+            marks.benchHeadingAt = performance.now();
+          });
+        }
+      }
+      if (!cards) {
+        const main = document.querySelector('main');
+        const loading =
+          !main ||
+          main.childElementCount === 0 ||
+          main.querySelector('.MuiSkeleton-root, [role="progressbar"]:not([aria-valuenow])');
+        if (!loading) {
+          cards = true;
+          requestAnimationFrame(() => {
+            marks.benchCardsAt = performance.now();
+          });
+        }
+      }
+      if (heading && cards) watch.disconnect();
     });
     watch.observe(document, { childList: true, subtree: true });
   });
 }
 
-/** Milliseconds from the start of the navigation until a main heading is on screen. */
-async function timeToHeading(page: Page, path: string): Promise<number> {
+export interface Visit {
+  headingMs: number;
+  cardsMs: number;
+  /** When the session check's first request left, or NaN where there is none. */
+  firstRequestMs: number;
+}
+
+/** Milliseconds from the start of the navigation until a main heading, and the cards, are on screen. */
+async function visit(page: Page, path: string, withCards: boolean): Promise<Visit> {
   await page.goto(path, { waitUntil: 'commit' });
   await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => 'benchHeadingAt' in window);
-  return Math.round(
-    await page.evaluate(() => (window as unknown as { benchHeadingAt: number }).benchHeadingAt),
-  );
+  if (withCards) await page.waitForFunction(() => 'benchCardsAt' in window, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const marks = window as unknown as { benchHeadingAt: number; benchCardsAt?: number };
+    const ping = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/auth/ping'));
+    return {
+      headingMs: Math.round(marks.benchHeadingAt),
+      cardsMs: Math.round(marks.benchCardsAt ?? NaN),
+      firstRequestMs: Math.round(ping?.startTime ?? NaN),
+    };
+  });
 }
 
 /** Until the page's service worker has taken over, or `ms` have passed. */
@@ -175,8 +215,8 @@ async function settleWorker(page: Page, ms: number): Promise<void> {
 }
 
 export interface Loads {
-  coldMs: number;
-  warmMs: number;
+  cold: Visit;
+  warm: Visit;
 }
 
 // What a browser profile keeps of the app itself (its HTTP cache, compiled
@@ -220,12 +260,13 @@ async function coldAndWarm(
     try {
       const again = context.pages()[0] ?? (await context.newPage());
       await throttle(again, true);
-      const coldMs = await timeToHeading(again, path);
+      const withCards = Boolean(signInAs);
+      const cold = await visit(again, path, withCards);
       await again.waitForLoadState('networkidle');
       await settleWorker(again, 10_000);
       await again.goto('about:blank');
-      const warmMs = await timeToHeading(again, path);
-      return { coldMs, warmMs };
+      const warm = await visit(again, path, withCards);
+      return { cold, warm };
     } finally {
       await context.close();
     }
@@ -234,51 +275,93 @@ async function coldAndWarm(
   }
 }
 
-/** A cold load of the yardstick's sign-in page. */
-async function referenceCold(browser: Browser, baseURL: string): Promise<number> {
+/** A cold load of a yardstick's page and, for the home, a warm repeat visit after it. */
+async function referenceLoads(browser: Browser, baseURL: string, path: string): Promise<Loads> {
   const context = await browser.newContext(phone(baseURL));
   try {
     await noteHeadingFrame(context);
     const page = await context.newPage();
     await throttle(page, true);
-    return await timeToHeading(page, '/login');
+    const withCards = path !== '/login';
+    const cold = await visit(page, path, withCards);
+    if (!withCards) return { cold, warm: cold };
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+    return { cold, warm: await visit(page, path, withCards) };
   } finally {
     await context.close();
   }
 }
 
+const medianVisits = (visits: readonly Visit[]): Visit => ({
+  headingMs: median(visits.map((v) => v.headingMs)),
+  cardsMs: median(visits.map((v) => v.cardsMs)),
+  firstRequestMs: median(visits.map((v) => v.firstRequestMs)),
+});
+
 const medianLoads = (runs: readonly Loads[]): Loads => ({
-  coldMs: median(runs.map((r) => r.coldMs)),
-  warmMs: median(runs.map((r) => r.warmMs)),
+  cold: medianVisits(runs.map((r) => r.cold)),
+  warm: medianVisits(runs.map((r) => r.warm)),
 });
 
 export interface LoadFigures {
   login: Loads;
   parent: Loads;
-  referenceColdMs: number;
+  referenceHome: Loads;
+  referenceSignIn: Loads;
 }
 
-/** The loads, each a median of `runs`, the app's and the yardstick's taken in turn. */
+/** The loads, each a median of `runs`, the app's and the yardsticks' taken in turn. */
 async function loadFigures(
   browser: Browser,
   executablePath: string,
   baseURL: string,
-  referenceURL: string,
+  references: { home: string; signIn: string },
   runs: number,
 ): Promise<LoadFigures> {
   const login: Loads[] = [];
   const parent: Loads[] = [];
-  const reference: number[] = [];
+  const referenceHome: Loads[] = [];
+  const referenceSignIn: Loads[] = [];
   for (let run = 0; run < runs; run++) {
-    reference.push(await referenceCold(browser, referenceURL));
+    referenceHome.push(await referenceLoads(browser, references.home, '/parent'));
     parent.push(await coldAndWarm(executablePath, baseURL, '/parent', 'parent.aarav'));
+    referenceSignIn.push(await referenceLoads(browser, references.signIn, '/login'));
     login.push(await coldAndWarm(executablePath, baseURL, '/login'));
   }
   return {
     login: medianLoads(login),
     parent: medianLoads(parent),
-    referenceColdMs: median(reference),
+    referenceHome: medianLoads(referenceHome),
+    referenceSignIn: medianLoads(referenceSignIn),
   };
+}
+
+/** A figure and its ratio to the yardstick's. */
+export function againstReference(ms: number, referenceMs: number): string {
+  return `${ms} ms (${(ms / referenceMs).toFixed(2)}x)`;
+}
+
+/** The load lines as the bench prints them. */
+export function loadLines(figures: LoadFigures, profile: string): string[] {
+  const { login, parent, referenceHome: home, referenceSignIn } = figures;
+  const of = (ms: number, referenceMs: number) => againstReference(ms, referenceMs);
+  return [
+    `comparable home, the yardstick (${profile}): cold heading ${home.cold.headingMs} ms, ` +
+      `cards ${home.cold.cardsMs} ms; warm heading ${home.warm.headingMs} ms, cards ${home.warm.cardsMs} ms`,
+    `signed-in "/parent", ratios to the comparable home: ` +
+      `cold heading ${of(parent.cold.headingMs, home.cold.headingMs)}, ` +
+      `cards ${of(parent.cold.cardsMs, home.cold.cardsMs)}; ` +
+      `warm heading ${of(parent.warm.headingMs, home.warm.headingMs)}, ` +
+      `cards ${of(parent.warm.cardsMs, home.warm.cardsMs)}`,
+    `signed-in "/parent", the session check's first request left at: ` +
+      `cold ${parent.cold.firstRequestMs} ms, warm ${parent.warm.firstRequestMs} ms`,
+    `"/login", ratios to the comparable home's heading: ` +
+      `cold ${of(login.cold.headingMs, home.cold.headingMs)}, ` +
+      `warm ${of(login.warm.headingMs, home.warm.headingMs)}`,
+    `bare sign-in page, ratio to the comparable home's heading: ` +
+      `cold ${of(referenceSignIn.cold.headingMs, home.cold.headingMs)}`,
+  ];
 }
 
 /** The walks' phone: its screen, touch, time zone and language. */
@@ -639,7 +722,8 @@ async function listTasks(
 async function lighthouseScores(
   executablePath: string,
   baseURL: string,
-): Promise<{ login: number; parent: number } | string> {
+  referenceHomeURL: string,
+): Promise<Record<string, number> | string> {
   let lighthouse: typeof runLighthouse;
   let launch: typeof launchChrome;
   try {
@@ -648,55 +732,73 @@ async function lighthouseScores(
   } catch (error) {
     return `not installed (${(error as Error).message})`;
   }
-  const scoreOf = async (path: string, signInAs?: string): Promise<number> => {
-    const scores: number[] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      const chrome = await launch({
-        chromePath: executablePath,
-        chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
-      });
-      try {
-        if (signInAs) {
-          // The session is made in the same browser, so Lighthouse keeps its storage.
-          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-          const page = await browser.contexts()[0]!.newPage();
-          await signIn(page, signInAs, baseURL);
-          await page.close();
-          await browser.close();
-        }
-        const result = await lighthouse(`${baseURL}${path}`, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          disableStorageReset: Boolean(signInAs),
-          logLevel: 'error',
-        });
-        scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
-        const audits = result?.lhr.audits ?? {};
-        console.info(
-          `  ${path}: ` +
-            LIGHTHOUSE_METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '?'}`).join(', '),
-        );
-      } finally {
-        chrome.kill();
+  /** One Lighthouse run on `path` of `origin`, signed in first when asked. */
+  const scoreOnce = async (path: string, signInAs?: string, origin = baseURL): Promise<number> => {
+    const chrome = await launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+    });
+    try {
+      if (signInAs) {
+        // The session is made in the same browser, so Lighthouse keeps its storage.
+        const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        const page = await browser.contexts()[0]!.newPage();
+        await signIn(page, signInAs, baseURL);
+        await page.close();
+        await browser.close();
       }
+      const result = await lighthouse(`${origin}${path}`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        disableStorageReset: Boolean(signInAs),
+        logLevel: 'error',
+      });
+      const audits = result?.lhr.audits ?? {};
+      console.info(
+        `  ${origin === baseURL ? path : `comparable home ${path}`}: ` +
+          LIGHTHOUSE_METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? '?'}`).join(', '),
+      );
+      return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
+    } finally {
+      chrome.kill();
     }
-    return median(scores);
   };
+  // A round over every page at a time, so a busy stretch of the machine meets them all alike.
+  const pages: [string, () => Promise<number>][] = [
+    ['comparable home', () => scoreOnce('/parent', undefined, referenceHomeURL)],
+    ['"/login"', () => scoreOnce('/login')],
+    ['"/parent"', () => scoreOnce('/parent', 'parent.aarav')],
+    ['"/teacher"', () => scoreOnce('/teacher', 'teacher')],
+    ['"/staff"', () => scoreOnce('/staff', 'admin')],
+  ];
   try {
-    return { login: await scoreOf('/login'), parent: await scoreOf('/parent', 'parent.aarav') };
+    const scores = new Map<string, number[]>(pages.map(([name]) => [name, []]));
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      for (const [name, score] of pages) scores.get(name)!.push(await score());
+    }
+    return Object.fromEntries([...scores].map(([name, runs]) => [name, median(runs)]));
   } catch (error) {
     return `could not run: ${(error as Error).message}`;
   }
 }
 
-/** Builds the yardstick sign-in page with the app's Vite and build target, and serves it. */
-async function serveReference(outDir: string, port: number): Promise<PreviewServer> {
+/** Builds a yardstick page with the app's Vite and build target, and serves it. */
+async function serveReference(
+  page: 'reference_sign_in' | 'reference_home',
+  outDir: string,
+  port: number,
+): Promise<PreviewServer> {
   const config = {
     configFile: false as const,
-    root: fileURLToPath(new URL('./reference_sign_in', import.meta.url)),
+    root: fileURLToPath(new URL(`./${page}`, import.meta.url)),
     logLevel: 'warn' as const,
     plugins: [react()],
-    build: { outDir: resolve(outDir), emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: resolve(outDir),
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 700,
+    },
     preview: { port, strictPort: true, host: '127.0.0.1' },
   };
   await build(config);
@@ -720,7 +822,7 @@ async function main(): Promise<void> {
   process.env.API_PROXY_TARGET = demo.url;
   process.env.PREVIEW_PORT = String(appPort);
   let app: PreviewServer | undefined;
-  let reference: PreviewServer | undefined;
+  let references: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {
     app = await preview({
@@ -728,29 +830,26 @@ async function main(): Promise<void> {
       build: { outDir: dist },
       preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
     });
-    const referencePort = await freePort();
-    if (runs('loads')) reference = await serveReference(`${dist}-reference`, referencePort);
+    const signInPort = await freePort();
+    const homePort = await freePort();
+    const referenceURLs = {
+      signIn: `http://localhost:${signInPort}`,
+      home: `http://localhost:${homePort}`,
+    };
+    if (runs('loads') || runs('lighthouse')) {
+      references = [
+        await serveReference('reference_sign_in', `${dist}-reference`, signInPort),
+        await serveReference('reference_home', `${dist}-reference-home`, homePort),
+      ];
+    }
     // localhost, not an IP address: WebAuthn refuses IP hosts.
     const baseURL = `http://localhost:${appPort}`;
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
     if (runs('loads')) {
-      const { login, parent, referenceColdMs } = await loadFigures(
-        browser,
-        executablePath,
-        baseURL,
-        `http://localhost:${referencePort}`,
-        LOAD_RUNS,
-      );
+      const figures = await loadFigures(browser, executablePath, baseURL, referenceURLs, LOAD_RUNS);
       const profile = `${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbps, median of ${LOAD_RUNS}`;
-      console.info(`"/login" (${profile}): cold ${login.coldMs} ms, warm ${login.warmMs} ms`);
-      console.info(
-        `signed-in "/parent" (${profile}): cold ${parent.coldMs} ms, warm ${parent.warmMs} ms`,
-      );
-      console.info(
-        `bare sign-in page (same profile): cold ${referenceColdMs} ms; ` +
-          `signed-in home cold / bare cold = ${(parent.coldMs / referenceColdMs).toFixed(2)}`,
-      );
+      loadLines(figures, profile).forEach((line) => console.info(line));
     }
 
     if (runs('lists')) {
@@ -802,17 +901,19 @@ async function main(): Promise<void> {
     await browser.close();
     browser = undefined;
     if (!runs('lighthouse')) return;
-    const scores = await lighthouseScores(executablePath, baseURL);
+    const scores = await lighthouseScores(executablePath, baseURL, referenceURLs.home);
     console.info(
       typeof scores === 'string'
         ? `Lighthouse: ${scores}`
-        : `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS}): "/login" ${scores.login}, ` +
-            `signed-in "/parent" ${scores.parent}`,
+        : `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS}): ` +
+            Object.entries(scores)
+              .map(([name, score]) => `${name} ${score}`)
+              .join(', '),
     );
   } finally {
     await browser?.close();
     await app?.close();
-    await reference?.close();
+    for (const server of references) await server.close();
     await demo.close();
   }
 }

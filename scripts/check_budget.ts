@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 
 // 190 KB until the sign-in start learnt to finish a sign-out cut short and to hold
 // a forced sign-out told before the root view listens (about 2.7 KB in all).
-export const BUDGET_BYTES = 193_000;
+export const BUDGET_BYTES = 192_000;
 const SHOWN_FILES = 8;
 const QUIET_MS = 1500;
 

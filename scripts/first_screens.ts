@@ -7,18 +7,23 @@ import type { StartChunkOptions } from './start_chunks.ts';
 // session check's client.
 const SESSION_CHECK = ['src/features/auth/data/auth_repository.ts'];
 const SIGN_IN = ['src/features/auth/ui/login_screen.tsx'];
+// Every shell's gate, beside its own table, shell and home.
+const SHELLS = 'src/app/router/role_shells.tsx';
 const ROLE_STARTS: Record<keyof typeof SHELL_SEGMENTS, readonly string[]> = {
   parent: [
+    SHELLS,
     'src/app/router/parent_routes.tsx',
     'src/app/router/shells/parent_shell.tsx',
     'src/features/dashboard/ui/parent_dashboard_screen.tsx',
   ],
   teacher: [
+    SHELLS,
     'src/app/router/teacher_routes.tsx',
     'src/app/router/shells/teacher_shell.tsx',
     'src/features/dashboard/ui/teacher_dashboard_screen.tsx',
   ],
   staff: [
+    SHELLS,
     'src/app/router/staff_routes.tsx',
     'src/app/router/shells/staff_shell.tsx',
     'src/features/dashboard/ui/staff_dashboard_screen.tsx',

@@ -36,7 +36,6 @@ export function VeltrosanaApp() {
 
   useEffect(() => {
     const stopMessages = showForcedLogouts();
-    const stopResume = verifySessionOnResume();
     let stopAnalytics = () => {};
     const stopIdle = whenIdle(() => {
       setIdle(true);
@@ -44,11 +43,12 @@ export function VeltrosanaApp() {
     });
     return () => {
       stopMessages();
-      stopResume();
       stopIdle();
       stopAnalytics();
     };
   }, []);
+
+  useEffect(() => (signedIn ? verifySessionOnResume() : undefined), [signedIn]);
 
   // Reminders, push messages and the service worker start with the first session.
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { AuthEvents } from '@/core/session/auth_events';
-import { onLifecycleChange } from '@/core/platform/app_lifecycle';
 import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { AuthAuthenticated } from '@/core/session/session_state';
@@ -15,16 +14,31 @@ export function showForcedLogouts(): () => void {
   });
 }
 
-/** On every return to the foreground a signed-in session is checked with the server. */
+/**
+ * On every return to the foreground a signed-in session is checked with the
+ * server. Asked for only once signed in, so the sign-in screen never loads
+ * the lifecycle's code.
+ */
 export function verifySessionOnResume(): () => void {
-  return onLifecycleChange((state) => {
-    if (state !== 'resumed') return;
-    const auth = authProvider();
-    if (!(auth.state instanceof AuthAuthenticated)) return;
-    // A 401 here runs the token refresh or the forced sign-out; the answer itself is not used.
-    void import('@/features/auth/data/auth_repository')
-      .then(({ authRepositoryProvider }) => authRepositoryProvider().ping())
-      .catch(() => false);
-    void auth.refreshPermissions();
-  });
+  let stopped = false;
+  let stop = () => {};
+  void import('@/core/platform/app_lifecycle')
+    .then(({ onLifecycleChange }) => {
+      if (stopped) return;
+      stop = onLifecycleChange((state) => {
+        if (state !== 'resumed') return;
+        const auth = authProvider();
+        if (!(auth.state instanceof AuthAuthenticated)) return;
+        // A 401 here runs the token refresh or the forced sign-out; the answer itself is not used.
+        void import('@/features/auth/data/auth_repository')
+          .then(({ authRepositoryProvider }) => authRepositoryProvider().ping())
+          .catch(() => false);
+        void auth.refreshPermissions();
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    stop();
+  };
 }

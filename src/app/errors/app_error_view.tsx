@@ -3,7 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { StateMessage } from '@/core/widgets/query_state_view';
+import { StateMessage } from '@/core/widgets/state_message';
 
 /**
  * Part of the app could not be opened (its code did not arrive, or it

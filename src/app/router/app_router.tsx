@@ -12,10 +12,15 @@ import { setRoutePreloader, type RoutePreloader } from '@/core/navigation/route_
 import { RootLayout } from '@/app/router/root_layout';
 import { startRouterNotifier } from '@/app/router/router_notifier';
 import { screenImport, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
-import { ROLE_SHELLS, shellForPath, shellRoute, shellTable } from '@/app/router/role_shells';
+import { lazyImport } from '@/core/navigation/lazy_import';
+import { shellKindOf } from '@/app/router/shell_segments';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
 
 const ROOT_ID = 'root';
+
+// The shells' gates and tables are code the sign-in screen never runs; a
+// signed-in start has them preloaded beside its own table.
+const roleShells = lazyImport(() => import('@/app/router/role_shells'));
 
 // A location that matches no route shows the notifications inbox.
 const unmatched: ScreenRoute = {
@@ -33,6 +38,7 @@ export interface ScreenTables {
 
 /** The four route tables as the router gets them, each in matching order. */
 export async function screenTables(): Promise<ScreenTables> {
+  const { ROLE_SHELLS, shellTable } = await roleShells.retry();
   const [parent, teacher, staff] = await Promise.all(ROLE_SHELLS.map(shellTable));
   return { topLevel: topLevelRoutes, parent: parent!, teacher: teacher!, staff: staff! };
 }
@@ -71,8 +77,9 @@ export function tablePreloader(): RoutePreloader {
   };
   return (path) => {
     const pathname = path.split(/[?#]/)[0]!;
-    const shell = shellForPath(pathname);
-    const table = shell ? shell.table.loaded() : topLevelRoutes;
+    const table = shellKindOf(pathname)
+      ? roleShells.loaded()?.shellForPath(pathname)?.table.loaded()
+      : topLevelRoutes;
     const route = table && matched(table, pathname);
     if (route)
       void screenImport(route)
@@ -106,11 +113,12 @@ export function createShellPatcher(): PatchRoutesOnNavigationFunction {
   // is not patched again (that re-ranks all its routes).
   const patched = new Set<string>();
   return async ({ path, patch }) => {
-    const shell = shellForPath(path);
-    if (!shell || patched.has(shell.kind)) return;
+    const kind = shellKindOf(path);
+    if (!kind || patched.has(kind)) return;
     // A chunk that failed to load (offline) is tried again on the next navigation.
-    patch(ROOT_ID, [await shellRoute(shell)]);
-    patched.add(shell.kind);
+    const { shellForPath, shellRoute } = await roleShells.retry();
+    patch(ROOT_ID, [await shellRoute(shellForPath(path)!)]);
+    patched.add(kind);
   };
 }
 

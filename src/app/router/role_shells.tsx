@@ -12,16 +12,14 @@ import {
   type RouteHandle,
   type ScreenRoute,
 } from '@/app/router/route_spec';
-import { SHELL_SEGMENTS } from '@/app/router/shell_segments';
+import { shellKindOf, type ShellKind } from '@/app/router/shell_segments';
 
-export type ShellKind = 'parent' | 'teacher' | 'staff';
+export type { ShellKind };
 
 /** One role shell: its table, its frame and whom it admits. */
 interface RoleShell {
   kind: ShellKind;
   home: string;
-  /** The first path segments of its table's routes. */
-  segments: readonly string[];
   admits: (roleId: number) => boolean;
   table: LazyImport<ScreenRoute[]>;
   frame: LazyImport<{ default: ComponentType }>;
@@ -31,7 +29,6 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'parent',
     home: '/parent',
-    segments: SHELL_SEGMENTS.parent,
     admits: isParent,
     table: lazyImport(async () => (await import('@/app/router/parent_routes')).parentRoutes),
     frame: lazyImport(() => import('@/app/router/shells/parent_shell')),
@@ -39,7 +36,6 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'teacher',
     home: '/teacher',
-    segments: SHELL_SEGMENTS.teacher,
     admits: isTeacher,
     table: lazyImport(async () => (await import('@/app/router/teacher_routes')).teacherRoutes),
     frame: lazyImport(() => import('@/app/router/shells/teacher_shell')),
@@ -47,19 +43,16 @@ export const ROLE_SHELLS: readonly RoleShell[] = [
   {
     kind: 'staff',
     home: '/staff',
-    segments: SHELL_SEGMENTS.staff,
     admits: isStaff,
     table: lazyImport(async () => (await import('@/app/router/staff_routes')).staffRoutes),
     frame: lazyImport(() => import('@/app/router/shells/staff_shell')),
   },
 ];
 
-const firstSegment = (path: string) => path.split('/')[1]?.toLowerCase() ?? '';
-
 /** The shell whose table may hold `path` (matching ignores letter case), if any. */
 export function shellForPath(path: string): RoleShell | undefined {
-  const segment = firstSegment(path);
-  return ROLE_SHELLS.find((shell) => shell.segments.includes(segment));
+  const kind = shellKindOf(path);
+  return ROLE_SHELLS.find((shell) => shell.kind === kind);
 }
 
 /** The shell a signed-in role lives in. */

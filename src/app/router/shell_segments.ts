@@ -6,3 +6,13 @@ export const SHELL_SEGMENTS = {
   teacher: ['teacher'],
   staff: ['staff'],
 } as const;
+
+export type ShellKind = keyof typeof SHELL_SEGMENTS;
+
+const KINDS = Object.keys(SHELL_SEGMENTS) as ShellKind[];
+
+/** The shell whose table may hold `path` (matching ignores letter case), if any. */
+export function shellKindOf(path: string): ShellKind | undefined {
+  const segment = path.split('/')[1]?.toLowerCase() ?? '';
+  return KINDS.find((kind) => (SHELL_SEGMENTS[kind] as readonly string[]).includes(segment));
+}

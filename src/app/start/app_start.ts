@@ -1,4 +1,3 @@
-import { preloadRole } from '@/app/router/role_shells';
 import { keepLaunchLink } from '@/app/start/launch_link';
 import { startSessionCheck } from '@/app/start/session_check';
 
@@ -15,8 +14,10 @@ export function startApp(path: string = window.location.pathname): void {
   // The stored role is only a hint: the session check decides where the user goes.
   void import('@/core/storage/secure_storage')
     .then(({ SecureStorage }) => new SecureStorage().getRoleId())
-    .then((roleId) => {
-      if (roleId !== null) preloadRole(roleId, path === '/');
+    .then(async (roleId) => {
+      if (roleId === null) return;
+      const { preloadRole } = await import('@/app/router/role_shells');
+      preloadRole(roleId, path === '/');
     })
     .catch(() => undefined);
 }

@@ -4,47 +4,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 
-export interface StateMessageProps {
-  icon?: ReactNode;
-  title: string;
-  detail?: string;
-  action?: ReactNode;
-}
+import { StateMessage } from '@/core/widgets/state_message';
 
-/** A centred icon, title, detail and action: the body of every empty and error state. */
-export function StateMessage({ icon, title, detail, action }: StateMessageProps) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 4,
-        py: 6,
-      }}
-    >
-      {icon}
-      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
-        {title}
-      </Typography>
-      {detail && (
-        <Typography variant="body2" color="textSecondary">
-          {detail}
-        </Typography>
-      )}
-      {action}
-    </Box>
-  );
-}
+export { StateMessage, type StateMessageProps } from '@/core/widgets/state_message';
 
 export function LoadingView({ label = 'Loading' }: { label?: string }) {
   return (
