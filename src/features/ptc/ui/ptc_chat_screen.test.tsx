@@ -36,8 +36,7 @@ async function openChat(
 
 describe('chat day labels', () => {
   // As the app reads them: instants shown in Nepal time, whatever the phone's zone.
-  const nepal = (d: number, h: number, m: number) =>
-    new TZDate(2025, 2, d, h, m, NEPAL_TIME_ZONE);
+  const nepal = (d: number, h: number, m: number) => new TZDate(2025, 2, d, h, m, NEPAL_TIME_ZONE);
   const now = nepal(13, 10, 0);
   it.each([
     [nepal(13, 0, 5), 'Today'],
