@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_SIBLING_PORTAL_URL?: string;
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
+  readonly VITE_SHOWCASE_OPERATOR?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;

@@ -20,6 +20,16 @@ describe('fileTypeOf', () => {
     ['a GIF', bytes('GIF89a', 1, 0), 'gif'],
     ['a Word document', simpleDocx(['Notes']), 'office'],
     ['an older Excel book', bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0), 'office'],
+    ['an MP4 video', bytes(0, 0, 0, 0x20, 'ftypisom', 0, 0, 2, 0), 'mp4'],
+    ['a QuickTime video', bytes(0, 0, 0, 0x14, 'ftypqt  '), 'mp4'],
+    ['an M4A recording', bytes(0, 0, 0, 0x20, 'ftypM4A ', 0, 0, 0, 0), 'm4a'],
+    ['a WebM video', bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f), 'webm'],
+    ['an MP3 with its tag', bytes('ID3', 4, 0), 'mp3'],
+    ['an MP3 frame', bytes(0xff, 0xfb, 0x90, 0x64), 'mp3'],
+    ['an AAC stream', bytes(0xff, 0xf1, 0x50, 0x80), 'aac'],
+    ['a WAV recording', bytes('RIFF', 0, 0, 0, 0, 'WAVEfmt '), 'wav'],
+    ['an Ogg recording', bytes('OggS', 0, 2), 'ogg'],
+    ['a FLAC recording', bytes('fLaC', 0, 0, 0, 0x22), 'flac'],
   ])('knows %s by its bytes', (_name, file, kind) => {
     expect(fileTypeOf(file)?.kind).toBe(kind);
   });
@@ -29,7 +39,8 @@ describe('fileTypeOf', () => {
     ['an HTML page', bytes('<!doctype html><script>alert(1)</script>')],
     ['a PDF signature late in the file', bytes('junk%PDF-1.4')],
     ['a cut-off PNG signature', bytes(0x89, 'PNG')],
-    ['a RIFF that is no WebP', bytes('RIFF', 0, 0, 0, 0, 'WAVE')],
+    ['a RIFF that is no WebP or WAV', bytes('RIFF', 0, 0, 0, 0, 'AVI LIST')],
+    ['an MPEG frame of another layer', bytes(0xff, 0xfd, 0x90, 0)],
     ['nothing', new Uint8Array()],
   ])('knows no %s', (_name, file) => {
     expect(fileTypeOf(file)).toBeNull();

@@ -4,7 +4,21 @@ import { ApiError } from './envelope';
 // the name or the type the client claims. A route names the kinds it takes;
 // a feature that takes another kind adds it here.
 
-export type FileKind = 'pdf' | 'jpeg' | 'png' | 'webp' | 'gif' | 'office';
+export type FileKind =
+  | 'pdf'
+  | 'jpeg'
+  | 'png'
+  | 'webp'
+  | 'gif'
+  | 'office'
+  | 'mp4'
+  | 'webm'
+  | 'm4a'
+  | 'mp3'
+  | 'wav'
+  | 'ogg'
+  | 'flac'
+  | 'aac';
 
 export interface FileType {
   kind: FileKind;
@@ -16,6 +30,12 @@ const ascii = (text: string) => [...text].map((ch) => ch.charCodeAt(0));
 
 const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) =>
   bytes.length >= at + prefix.length && prefix.every((byte, i) => bytes[at + i] === byte);
+
+/** An ISO media file ("ftyp" after the box size) and its major brand. */
+const isoBrand = (b: Uint8Array): string | null =>
+  startsWith(b, ascii('ftyp'), 4) ? String.fromCharCode(...b.subarray(8, 12)) : null;
+
+const AUDIO_BRANDS = new Set(['M4A ', 'M4B ', 'M4P ']);
 
 const SIGNATURES: readonly (FileType & { matches(bytes: Uint8Array): boolean })[] = [
   {
@@ -57,6 +77,57 @@ const SIGNATURES: readonly (FileType & { matches(bytes: Uint8Array): boolean })[
     matches: (b) =>
       startsWith(b, [0x50, 0x4b, 0x03, 0x04]) ||
       startsWith(b, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+  },
+  // Audio and video of the showcase.
+  {
+    kind: 'm4a',
+    contentType: 'audio/mp4',
+    label: 'M4A audio',
+    matches: (b) => AUDIO_BRANDS.has(isoBrand(b) ?? ''),
+  },
+  {
+    kind: 'mp4',
+    contentType: 'video/mp4',
+    label: 'MP4 video',
+    matches: (b) => isoBrand(b) !== null,
+  },
+  {
+    kind: 'webm',
+    contentType: 'video/webm',
+    label: 'WebM video',
+    matches: (b) => startsWith(b, [0x1a, 0x45, 0xdf, 0xa3]),
+  },
+  {
+    kind: 'mp3',
+    contentType: 'audio/mpeg',
+    label: 'MP3 audio',
+    // An ID3 tag, or an MPEG audio frame of layer III.
+    matches: (b) => startsWith(b, ascii('ID3')) || (b[0] === 0xff && ((b[1] ?? 0) & 0xe6) === 0xe2),
+  },
+  {
+    kind: 'wav',
+    contentType: 'audio/wav',
+    label: 'WAV audio',
+    matches: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WAVE'), 8),
+  },
+  {
+    kind: 'ogg',
+    contentType: 'audio/ogg',
+    label: 'Ogg audio',
+    matches: (b) => startsWith(b, ascii('OggS')),
+  },
+  {
+    kind: 'flac',
+    contentType: 'audio/flac',
+    label: 'FLAC audio',
+    matches: (b) => startsWith(b, ascii('fLaC')),
+  },
+  {
+    kind: 'aac',
+    contentType: 'audio/aac',
+    label: 'AAC audio',
+    // An ADTS frame header.
+    matches: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0,
   },
 ];
 

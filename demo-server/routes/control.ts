@@ -12,6 +12,7 @@ import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
 import { storiesControlRoutes } from './stories';
 import { bellControlRoutes } from './bell';
+import { druveloControlRoutes } from './druvelo';
 import { transportTrackerControlRoutes } from './transport_tracker';
 import { teacherAttendanceControlRoutes } from './teacher_attendance';
 import { voiceArchiveControlRoutes } from './voice_archive';
@@ -101,6 +102,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', voiceArchiveControlRoutes(state));
   routes.route('/', quizControlRoutes(state));
   routes.route('/', storiesControlRoutes(state));
+  routes.route('/', druveloControlRoutes(state));
 
   routes.delete('/requests', (c) => {
     state.requests.clear();

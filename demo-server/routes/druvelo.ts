@@ -2,6 +2,10 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
+import { allowedFileType, type FileKind } from '../core/file_types';
+import { idempotent } from '../core/idempotency';
+import { nepalWallClock } from '../core/nepal_time';
+import { checkFileSize, multipartFormOf } from '../core/multipart';
 import { queryWholeNumber, wholeNumberOf } from '../core/query_readers';
 import { optionalInteger, readJsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
@@ -12,9 +16,44 @@ import {
   druveloPicture,
   type DemoDruveloEntry,
 } from '../fixtures/druvelo';
-import type { DemoUser } from '../fixtures/school';
+import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
 const NOT_FOUND = 'Submission not found.';
+const MB = 1024 * 1024;
+const TITLE_MAX = 200;
+const DESCRIPTION_MAX = 5000;
+
+/** What each media type takes: the kinds its bytes may be, and the largest file. */
+const UPLOADS: Record<number, { kinds: FileKind[]; maxBytes: number }> = {
+  [DRUVELO_MEDIA.image]: { kinds: ['jpeg', 'png', 'webp', 'gif'], maxBytes: 5 * MB },
+  [DRUVELO_MEDIA.video]: { kinds: ['mp4', 'webm'], maxBytes: 50 * MB },
+  [DRUVELO_MEDIA.audio]: { kinds: ['mp3', 'm4a', 'wav', 'ogg', 'flac', 'aac'], maxBytes: 10 * MB },
+};
+
+/** The badge a new submission carries: a parent's account is the student's own. */
+function submitterRoleOf(user: DemoUser): number {
+  if (user.roleId === ROLE_PARENT) return 1;
+  if (user.roleId === ROLE_TEACHER) return 2;
+  if (user.roleId === ROLE_ADMIN) return 4;
+  return 3;
+}
+
+const isOwn = (entry: DemoDruveloEntry, user: DemoUser) =>
+  entry.scCode === user.scCode && entry.submitterUserId === user.userId;
+
+/** A whole number in a form field, or a 400 naming it. */
+function formInteger(form: FormData, name: string): number {
+  const value = form.get(name);
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
+    throw new ApiError(400, `${name} must be a whole number.`);
+  }
+  return Number(value);
+}
+
+function formText(form: FormData, name: string): string {
+  const value = form.get(name);
+  return typeof value === 'string' ? value : '';
+}
 const MORE_LIMIT_MAX = 10;
 
 /**
@@ -202,6 +241,132 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
     );
   });
 
+  const mySubmission = (entry: DemoDruveloEntry, user: DemoUser) => {
+    const item = feedItem(entry, user);
+    return {
+      submissionId: entry.submissionId,
+      categoryId: entry.categoryId,
+      categoryName: item.categoryName,
+      mediaType: entry.mediaType,
+      mediaPath: item.mediaPath,
+      thumbnailPath: item.thumbnailPath,
+      title: entry.title,
+      description: entry.description,
+      status: entry.status,
+      rejectionReasonId: entry.rejection?.id ?? null,
+      rejectionReason: entry.rejection?.reason ?? null,
+      rejectionReasonText: entry.rejection?.text ?? null,
+      submittedAtAD: entry.submittedAt,
+      moderatedAtAD: entry.moderatedAt,
+      reactionCount: item.reactionCount,
+    };
+  };
+
+  // The own work in every state, newest first.
+  routes.get('/druvelo/my-submissions', auth, (c) => {
+    const user = c.get('user');
+    const own = data()
+      .entries.filter((e) => isOwn(e, user))
+      .sort(
+        (a, b) => b.submittedAt.localeCompare(a.submittedAt) || b.submissionId - a.submissionId,
+      );
+    return ok(
+      c,
+      own.map((e) => mySubmission(e, user)),
+    );
+  });
+
+  routes.get('/druvelo/terms', auth, (c) => ok(c, data().terms));
+
+  routes.post('/druvelo/submit', auth, idempotent(state.idempotency), async (c) => {
+    const user = c.get('user');
+    const form = await multipartFormOf(c);
+    const fields: [string, string][] = [];
+    let file: File | null = null;
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') fields.push([name, value]);
+      else if (name === 'file') file = value;
+    }
+    const bytes = file ? new Uint8Array(await file.arrayBuffer()) : null;
+    data().lastUpload = {
+      fields,
+      file: file && bytes ? { name: file.name, contentType: file.type, bytes } : null,
+    };
+
+    const categoryId = formInteger(form, 'categoryId');
+    const category = data().categories.find((k) => k.categoryId === categoryId);
+    if (!category) throw new ApiError(400, 'Unknown category.');
+    const title = formText(form, 'title').trim();
+    if (title === '' || title.length > TITLE_MAX) {
+      throw new ApiError(400, `A title of 1 to ${TITLE_MAX} characters is required.`);
+    }
+    const description = formText(form, 'description').trim();
+    if (description.length > DESCRIPTION_MAX) {
+      throw new ApiError(400, `The description may hold at most ${DESCRIPTION_MAX} characters.`);
+    }
+    const consent = formText(form, 'parentalConsentGiven');
+    if (consent !== '1' && consent !== '0') {
+      throw new ApiError(400, 'parentalConsentGiven must be "1" or "0".');
+    }
+    if (formInteger(form, 'termsVersionId') !== data().terms.versionId) {
+      throw new ApiError(400, 'The terms have changed. Please read and accept them again.');
+    }
+    const article = category.allowedMediaType === DRUVELO_MEDIA.article;
+    let upload: DemoDruveloEntry['upload'] = null;
+    if (article) {
+      if (description === '') throw new ApiError(400, 'An article needs its text.');
+      if (file) throw new ApiError(400, 'An article takes no file.');
+    } else {
+      if (!file || !bytes) throw new ApiError(400, 'Please attach a file.');
+      const rule = UPLOADS[category.allowedMediaType]!;
+      checkFileSize('The file', bytes, rule.maxBytes);
+      // The kind by the bytes, whatever the name or the claimed type say.
+      const { contentType } = allowedFileType(bytes, rule.kinds);
+      upload = { bytes, contentType, name: file.name.slice(0, 200) };
+    }
+    if (data().entries.some((e) => isOwn(e, user) && e.status === 0)) {
+      throw new ApiError(409, 'You already have a submission awaiting moderator review.');
+    }
+    const seen = data().entries.find((e) => isOwn(e, user));
+    const entry: DemoDruveloEntry = {
+      submissionId: Math.max(...data().entries.map((e) => e.submissionId)) + 1,
+      scCode: user.scCode,
+      submitterUserId: user.userId,
+      submitterRole: submitterRoleOf(user),
+      submitterName: user.displayName,
+      submitterClassInfo: seen?.submitterClassInfo ?? null,
+      categoryId,
+      mediaType: category.allowedMediaType,
+      hasMedia: !article,
+      hasThumbnail: false,
+      title,
+      description: description === '' ? null : description,
+      status: 0,
+      rejection: null,
+      upload,
+      submittedAt: nepalWallClock(state.now()).toISOString().slice(0, 19),
+      moderatedAt: null,
+      baseReactions: 0,
+      tag: null,
+      art: ['#0EA5E9', '#1E3A8A'],
+    };
+    data().entries.push(entry);
+    return ok(c, { submissionId: entry.submissionId }, { message: 'Submitted.' });
+  });
+
+  // Only one's own work, and only before it is approved.
+  routes.delete('/druvelo/:id{[0-9]+}', auth, (c) => {
+    const user = c.get('user');
+    const id = wholeNumberOf(c.req.param('id'));
+    const index = data().entries.findIndex((e) => e.submissionId === id && isOwn(e, user));
+    if (index < 0) throw new ApiError(404, NOT_FOUND);
+    if (data().entries[index]!.status === 1) {
+      throw new ApiError(409, 'Approved submissions cannot be deleted.');
+    }
+    data().entries.splice(index, 1);
+    return ok(c, null, { message: 'Deleted.' });
+  });
+
   routes.get('/druvelo/categories', auth, (c) =>
     ok(
       c,
@@ -228,7 +393,10 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/druvelo/media/:id', auth, (c) => {
     const id = wholeNumberOf(c.req.param('id'));
     const entry = data().entries.find((e) => e.submissionId === id);
-    if (!entry || entry.status !== 1) return fail(c, 404, NOT_FOUND);
+    // Work not yet approved is shown to its maker only.
+    if (!entry || (entry.status !== 1 && !isOwn(entry, c.get('user')))) {
+      return fail(c, 404, NOT_FOUND);
+    }
     const thumb = c.req.query('thumb') === '1';
     const headers = { 'Cache-Control': 'private, no-store' };
     if (thumb) {
@@ -240,6 +408,7 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
     }
     if (!entry.hasMedia) return fail(c, 404, 'No media.');
     const range = c.req.header('Range');
+    if (entry.upload) return rangedAnswer(entry.upload.bytes, entry.upload.contentType, range);
     if (entry.mediaType === DRUVELO_MEDIA.video) {
       return rangedAnswer(druveloClips().video, 'video/webm', range);
     }
@@ -253,5 +422,30 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
+  return routes;
+}
+
+/** The control path's view of the showcase: the last submission's form as it arrived. */
+export function druveloControlRoutes(state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  routes.get('/druvelo/last-upload', (c) => {
+    const last = state.data.druvelo.lastUpload;
+    return ok(
+      c,
+      last && {
+        fields: last.fields,
+        file: last.file && {
+          name: last.file.name,
+          contentType: last.file.contentType,
+          size: last.file.bytes.byteLength,
+        },
+      },
+    );
+  });
+  routes.get('/druvelo/last-upload/file', (c) => {
+    const file = state.data.druvelo.lastUpload?.file;
+    if (!file) return fail(c, 404, 'No file was uploaded.');
+    return c.body(file.bytes.slice(), 200, { 'Content-Type': 'application/octet-stream' });
+  });
   return routes;
 }

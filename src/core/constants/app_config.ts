@@ -41,6 +41,11 @@ export const AppConfig = {
     import.meta.env.VITE_PRODUCT_WEBSITE_URL,
     'https://veltrosana.example',
   ),
+  /** Who operates the showcase, with the city, as its about page names them. */
+  showcaseOperator: setting(
+    import.meta.env.VITE_SHOWCASE_OPERATOR,
+    'Veltrosana Technologies, Kathmandu',
+  ),
 } as const;
 
 export const ApiTimeouts = {

@@ -3,6 +3,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { apiHttp } from '@/core/network/api_client';
 import { readEnvelope } from '@/core/network/envelope';
 import { createTransportErrorMapper } from '@/core/network/transport_errors';
+import { withTimeoutAfterUpload } from '@/core/network/upload_timeout';
 import { JsonFormatError, type JsonObject } from '@/core/utils/json_readers';
 
 // The one way a repository talks to the school server: send, map a transport
@@ -20,6 +21,8 @@ export interface SendOptions {
   emptyAnswerIsDone?: boolean;
   /** Extra request settings (headers, a caller's `Authorization: null` …). */
   config?: AxiosRequestConfig;
+  /** An upload's time-out, in ms, counted from the moment its body has gone out. */
+  timeoutAfterUpload?: number;
   http?: AxiosInstance;
 }
 
@@ -77,14 +80,19 @@ export async function sendForAnswer(
     ...(options.config?.headers as Record<string, string | null> | undefined),
   };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  const response = await http.request<unknown>({
-    ...options.config,
-    method,
-    url: path,
-    data: body,
-    headers,
-  });
-  return response.data;
+  const send = async (extra?: AxiosRequestConfig) =>
+    (
+      await http.request<unknown>({
+        ...options.config,
+        ...extra,
+        method,
+        url: path,
+        data: body,
+        headers,
+      })
+    ).data;
+  const after = options.timeoutAfterUpload;
+  return after === undefined ? send() : withTimeoutAfterUpload(after, send);
 }
 
 /** Checks the envelope and parses it; a refusal raises the server's message or the operation's text. */

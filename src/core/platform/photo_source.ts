@@ -1,6 +1,8 @@
 // Where a new photo comes from: the phone's rear camera or its gallery,
 // through the browser's own file chooser.
 
+import { chooseFiles } from '@/core/platform/file_chooser';
+
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PhotoSource {
@@ -15,22 +17,10 @@ export interface PhotoSource {
 }
 
 function chooseImages(source: ImageSource, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    // Phones open the rear camera straight away; desktops show the file chooser.
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const finish = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => finish([]), { once: true });
-    document.body.append(input);
-    input.click();
+  return chooseFiles({
+    accept: 'image/*',
+    multiple,
+    capture: source === 'camera' ? 'environment' : undefined,
   });
 }
 

@@ -282,3 +282,145 @@ function clampCount(count: number): number {
 export function reactionCountText(count: number, short: (n: number) => string): string {
   return `${short(count)} reaction${count === 1 ? '' : 's'}`;
 }
+
+/** The moderation states of an own submission: any value but 1 and 2 is pending. */
+export const DruveloStatus = { pending: 0, approved: 1, rejected: 2 } as const;
+
+type MySubmissionFields = Pick<
+  DruveloMySubmission,
+  | 'submissionId'
+  | 'categoryId'
+  | 'categoryName'
+  | 'mediaType'
+  | 'mediaPath'
+  | 'thumbnailPath'
+  | 'title'
+  | 'description'
+  | 'status'
+  | 'rejectionReason'
+  | 'rejectionReasonText'
+  | 'submittedAtAD'
+  | 'reactionCount'
+>;
+
+/** One of the signed-in user's own submissions, in any state. */
+export class DruveloMySubmission {
+  readonly submissionId!: number;
+  readonly categoryId!: number;
+  readonly categoryName!: string;
+  readonly mediaType!: number;
+  readonly mediaPath!: string | null;
+  readonly thumbnailPath!: string | null;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly status!: number;
+  readonly rejectionReason!: string | null;
+  readonly rejectionReasonText!: string | null;
+  readonly submittedAtAD!: WireDateTime;
+  readonly reactionCount!: number;
+
+  private constructor(fields: MySubmissionFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DruveloMySubmission {
+    const json = asJsonObject(value, 'submission');
+    // Checked, not kept: a moderation time that does not parse is ignored.
+    optTruncInt(json, 'rejectionReasonId');
+    optString(json, 'moderatedAtAD');
+    return new DruveloMySubmission({
+      submissionId: reqTruncInt(json, 'submissionId'),
+      categoryId: reqTruncInt(json, 'categoryId'),
+      categoryName: stringOr(json, 'categoryName', ''),
+      mediaType: reqTruncInt(json, 'mediaType'),
+      mediaPath: optString(json, 'mediaPath'),
+      thumbnailPath: optString(json, 'thumbnailPath'),
+      title: stringOr(json, 'title', ''),
+      description: optString(json, 'description'),
+      status: reqTruncInt(json, 'status'),
+      rejectionReason: optString(json, 'rejectionReason'),
+      rejectionReasonText: optString(json, 'rejectionReasonText'),
+      submittedAtAD: reqDateTime(json, 'submittedAtAD'),
+      reactionCount: truncIntOr(json, 'reactionCount', 0),
+    });
+  }
+
+  get isApproved(): boolean {
+    return this.status === DruveloStatus.approved;
+  }
+
+  /** Approved work opens its page; other work with media opens the media; an article has nothing to preview. */
+  get isTappable(): boolean {
+    return (
+      this.isApproved || (this.mediaPath !== null && this.mediaType !== DruveloMediaType.article)
+    );
+  }
+
+  /** The entry the full-screen view takes: named "Your submission", with no school. */
+  toPreviewItem(): DruveloFeedItem {
+    return new DruveloFeedItem({
+      submissionId: this.submissionId,
+      scCode: '',
+      schoolName: '',
+      schoolAddress: null,
+      contactNumber: null,
+      submitterUserId: null,
+      submitterRole: 1,
+      submitterName: 'Your submission',
+      submitterClassInfo: null,
+      categoryId: this.categoryId,
+      categoryName: this.categoryName,
+      categoryIcon: null,
+      mediaType: this.mediaType,
+      mediaPath: this.mediaPath,
+      thumbnailPath: this.thumbnailPath,
+      title: this.title,
+      description: this.description,
+      moderatedAtAD: null,
+      reactionCount: this.reactionCount,
+      myReaction: null,
+      tag: null,
+    });
+  }
+}
+
+/** The own submission that blocks a new one: the first pending one in the list's order. */
+export function pendingSubmission(
+  own: readonly DruveloMySubmission[] | undefined,
+): DruveloMySubmission | null {
+  const pending = own?.find((s) => s.status === DruveloStatus.pending);
+  return pending && pending.submissionId > 0 ? pending : null;
+}
+
+/** The terms in force; every submission names the version the user accepted. */
+export class DruveloTerms {
+  constructor(
+    readonly versionId: number,
+    readonly versionLabel: string,
+    readonly bodyText: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DruveloTerms {
+    const json = asJsonObject(value, 'data');
+    // Required, not kept.
+    reqDateTime(json, 'effectiveFromAD');
+    return new DruveloTerms(
+      reqTruncInt(json, 'versionId'),
+      reqString(json, 'versionLabel'),
+      reqString(json, 'bodyText'),
+    );
+  }
+}
+
+/** What a submission sends; the file is none for an article. */
+export interface DruveloSubmission {
+  readonly categoryId: number;
+  readonly title: string;
+  readonly description: string | null;
+  readonly parentalConsentGiven: boolean;
+  readonly termsVersionId: number;
+  readonly file: File | null;
+}

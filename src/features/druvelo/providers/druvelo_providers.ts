@@ -7,6 +7,8 @@ import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repos
 export const druveloKeys = {
   featured: () => ['druveloFeaturedProvider'] as const,
   categories: () => ['druveloCategoriesProvider'] as const,
+  mySubmissions: () => ['druveloMySubmissionsProvider'] as const,
+  terms: () => ['druveloTermsProvider'] as const,
   detail: (submissionId: number) => ['druveloDetailProvider', submissionId] as const,
   more: ({ submissionId, mode }: DruveloMoreQuery) =>
     ['druveloMoreProvider', submissionId, mode] as const,
@@ -41,6 +43,25 @@ export const druveloCategoriesProvider = () =>
   queryOptions({
     queryKey: druveloKeys.categories(),
     queryFn: () => druveloRepositoryProvider().getCategories(),
+    ...keepAlive,
+    retryOnMount: true,
+  });
+
+/** The own submissions in every state; read again whenever a view watches them anew. */
+export const druveloMySubmissionsProvider = () =>
+  queryOptions({
+    queryKey: druveloKeys.mySubmissions(),
+    queryFn: () => druveloRepositoryProvider().getMySubmissions(),
+  });
+
+/**
+ * The terms in force, kept for the run once read. As with the categories,
+ * only a good answer is kept: after a failed read the next use reads again.
+ */
+export const druveloTermsProvider = () =>
+  queryOptions({
+    queryKey: druveloKeys.terms(),
+    queryFn: () => druveloRepositoryProvider().getTerms(),
     ...keepAlive,
     retryOnMount: true,
   });
