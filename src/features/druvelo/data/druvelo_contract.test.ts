@@ -4,6 +4,7 @@ import { apiGetBytes } from '@/core/network/api_request';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
 import { DruveloRepository } from '@/features/druvelo/data/druvelo_repository';
+import { pendingSubmission, type DruveloSubmission } from '@/features/druvelo/data/druvelo_models';
 
 // The demo school's real answers, read by the client's own repository and models.
 let app: DemoApp;
@@ -126,5 +127,106 @@ describe('the demo showcase of one entry', () => {
     expect(video.headers['content-type']).toBe('video/webm');
     expect(video.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
     expect(video.data.byteLength).toBe(100);
+  });
+});
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+const picture = (bytes: Uint8Array<ArrayBuffer> = JPEG, name = 'kite.jpg') =>
+  new File([bytes], name, { type: 'image/jpeg' });
+
+async function submitAs(username: string, changes: Partial<DruveloSubmission>, key = 'k-1') {
+  const repository = await repositoryFor(username);
+  const terms = await repository.getTerms();
+  return repository.submit(
+    {
+      categoryId: 1,
+      title: 'Kites over the school',
+      description: null,
+      parentalConsentGiven: true,
+      termsVersionId: terms.versionId,
+      file: picture(),
+      ...changes,
+    },
+    key,
+  );
+}
+
+describe('the demo showcase of own work', () => {
+  it('lists the own work in every state, newest first, with the reasons', async () => {
+    const { data: own, fromCache } = await (await repositoryFor('parent.aarav')).getMySubmissions();
+    expect(fromCache).toBe(false);
+    expect(own.slice(0, 2).map((s) => [s.title, s.status, s.rejectionReason])).toEqual([
+      ['My pet goat', 2, null],
+      ['Clay elephant', 3, null],
+    ]);
+    expect(new Set(own.map((s) => s.status))).toEqual(new Set([1, 2, 3]));
+    expect(own.find((s) => s.submissionId === 101)?.reactionCount).toBe(1500);
+    const { data: hers } = await (await repositoryFor('teacher')).getMySubmissions();
+    expect(pendingSubmission(hers)?.title).toBe('Science fair poster');
+    expect(hers.find((s) => s.status === 2)).toMatchObject({
+      rejectionReason: 'Poor quality',
+      rejectionReasonText: 'The sound is too quiet to hear the singers.',
+    });
+    const terms = await (await repositoryFor('teacher')).getTerms();
+    expect(terms).toMatchObject({ versionId: 3, versionLabel: '2025.1' });
+  });
+
+  it('takes one pending piece at a time, of the kind its category takes, stored once per key', async () => {
+    const id = await submitAs('parent.aarav', { description: 'Red and blue.' });
+    expect(await submitAs('parent.aarav', { description: 'Red and blue.' })).toBe(id);
+    const { data: own } = await (await repositoryFor('parent.aarav')).getMySubmissions();
+    expect(own[0]).toMatchObject({ submissionId: id, status: 0, mediaType: 1 });
+    expect(own.filter((s) => s.submissionId === id)).toHaveLength(1);
+    await expect(submitAs('parent.aarav', {}, 'k-2')).rejects.toThrow(
+      'You already have a submission awaiting moderator review.',
+    );
+    // The maker sees the new picture; nobody else does until it is approved.
+    const mine = await apiGetBytes(ApiEndpoints.druveloMedia(id, false), {
+      http: await clientFor('parent.aarav'),
+    });
+    expect([...mine.bytes]).toEqual([...JPEG]);
+    const other = apiGetBytes(ApiEndpoints.druveloMedia(id, false), {
+      http: await clientFor('parent.anya'),
+    });
+    await expect(other).rejects.toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a PNG named as a video in a video category',
+      { categoryId: 4 },
+      'must be a MP4 video or WebM video file',
+    ],
+    [
+      'a text file named as a picture',
+      { file: picture(new TextEncoder().encode('<html>'), 'x.jpg') },
+      'must be a JPEG',
+    ],
+    [
+      'a picture over 5 MB',
+      { file: picture(new Uint8Array(5 * 1_048_576 + 1).fill(0xff)) },
+      'larger than 5 MB',
+    ],
+    ['a file with an article', { categoryId: 6, description: 'Hope' }, 'An article takes no file.'],
+    ['an old version of the terms', { termsVersionId: 2 }, 'The terms have changed'],
+  ])('refuses %s', async (_case, changes, message) => {
+    await expect(submitAs('parent.aarav', changes)).rejects.toThrow(message);
+  });
+
+  it('takes an article without a file and deletes own work that is not approved', async () => {
+    const parent = await repositoryFor('parent.aarav');
+    const id = await submitAs('parent.aarav', {
+      categoryId: 6,
+      description: 'Up it went.',
+      file: null,
+    });
+    await parent.deleteOwn(id);
+    await parent.deleteOwn(132);
+    const { data: own } = await parent.getMySubmissions();
+    expect(own.map((s) => s.submissionId)).not.toContain(id);
+    expect(own.map((s) => s.submissionId)).not.toContain(132);
+    await expect(parent.deleteOwn(101)).rejects.toThrow('Approved submissions cannot be deleted.');
+    // Another's work is not there to delete.
+    await expect(parent.deleteOwn(130)).rejects.toThrow('Submission not found.');
   });
 });

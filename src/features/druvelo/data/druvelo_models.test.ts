@@ -2,12 +2,20 @@ import { describe, expect, it } from 'vitest';
 import {
   DruveloCategory,
   DruveloFeedItem,
+  DruveloMySubmission,
+  DruveloTerms,
   feedQueryId,
+  pendingSubmission,
   reactionAfterTap,
   reactionCountText,
   readReactionResult,
 } from '@/features/druvelo/data/druvelo_models';
-import { feedItemJson } from '@/features/druvelo/data/druvelo_test_data';
+import { submissionForm } from '@/features/druvelo/data/druvelo_repository';
+import {
+  feedItemJson,
+  mySubmissionJson,
+  TERMS_JSON,
+} from '@/features/druvelo/data/druvelo_test_data';
 import { formatCompactCount } from '@/core/utils/format_compact_count';
 import { jsonRows } from '@/core/utils/json_readers';
 
@@ -125,5 +133,90 @@ describe('feedQueryId', () => {
     expect(feedQueryId({ ...base, search: null })).not.toBe(
       feedQueryId({ ...base, categoryId: 3, search: null }),
     );
+  });
+});
+
+describe('the own submissions and the terms', () => {
+  it('reads an own submission strictly, checking what it does not keep', () => {
+    const read = (changes: Record<string, unknown>) =>
+      DruveloMySubmission.fromJson(mySubmissionJson(5, changes));
+    expect(read({ status: 2, rejectionReason: 'Blurry', moderatedAtAD: 'soon' })).toMatchObject({
+      status: 2,
+      rejectionReason: 'Blurry',
+      submittedAtAD: { year: 2025, month: 3, day: 7 },
+    });
+    expect(() => read({ submittedAtAD: undefined })).toThrow();
+    expect(() => read({ submittedAtAD: 'last week' })).toThrow();
+    expect(() => read({ rejectionReasonId: '4' })).toThrow();
+    expect(() => read({ status: '0' })).toThrow();
+  });
+
+  it.each([
+    ['approved', { status: 1, mediaPath: null, mediaType: 4 }, true],
+    ['a pending picture', { status: 0 }, true],
+    ['a rejected video', { status: 2, mediaType: 2 }, true],
+    ['a pending article', { status: 0, mediaType: 4, mediaPath: null }, false],
+    ['a pending entry without media', { status: 5, mediaPath: null }, false],
+  ])('%s opens something: %s', (_case, changes, tappable) => {
+    expect(DruveloMySubmission.fromJson(mySubmissionJson(5, changes)).isTappable).toBe(tappable);
+  });
+
+  it('previews own work as "Your submission" of no school, blocked by the first pending one', () => {
+    const rows = jsonRows((row) => DruveloMySubmission.fromJson(row))([
+      mySubmissionJson(1, { status: 1 }),
+      mySubmissionJson(2, { status: 0, title: 'First pending' }),
+      mySubmissionJson(3, { status: 0 }),
+    ]);
+    expect(pendingSubmission(rows)?.title).toBe('First pending');
+    expect(pendingSubmission(rows.slice(0, 1))).toBeNull();
+    expect(pendingSubmission(undefined)).toBeNull();
+    const preview = rows[1]!.toPreviewItem();
+    expect(preview).toMatchObject({
+      submitterName: 'Your submission',
+      submitterRole: 1,
+      schoolName: '',
+      scCode: '',
+      myReaction: null,
+      tag: null,
+      mediaPath: 'druvelo/2/file',
+    });
+  });
+
+  it('reads the terms, which must say when they took effect', () => {
+    expect(DruveloTerms.fromJson(TERMS_JSON)).toMatchObject({
+      versionId: 3,
+      versionLabel: '2025.1',
+    });
+    expect(() => DruveloTerms.fromJson({ ...TERMS_JSON, effectiveFromAD: null })).toThrow();
+  });
+});
+
+describe('submissionForm', () => {
+  const base = {
+    categoryId: 4,
+    title: 'Dance',
+    parentalConsentGiven: false,
+    termsVersionId: 3,
+  };
+  it('sends the fields in order, the description only when there is one, the file last', () => {
+    const file = new File([new Uint8Array([1])], 'clip.mp4');
+    const form = submissionForm({ ...base, description: 'Spring', file });
+    expect([...form.keys()]).toEqual([
+      'categoryId',
+      'title',
+      'description',
+      'parentalConsentGiven',
+      'termsVersionId',
+      'file',
+    ]);
+    expect(form.get('parentalConsentGiven')).toBe('0');
+    expect((form.get('file') as File).name).toBe('clip.mp4');
+    const bare = submissionForm({ ...base, description: null, file: null });
+    expect([...bare.entries()]).toEqual([
+      ['categoryId', '4'],
+      ['title', 'Dance'],
+      ['parentalConsentGiven', '0'],
+      ['termsVersionId', '3'],
+    ]);
   });
 });

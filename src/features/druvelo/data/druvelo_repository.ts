@@ -24,7 +24,7 @@ const SUBMIT_FAILED = 'Submission failed.';
 const DELETE_FAILED = 'Delete failed.';
 
 /** The stored copy of the own submissions, one per account. */
-export const mySubmissionsCopyKey = (account: string) => `cache_druvelo_mine_${account}`;
+export const mySubmissionsCopyKey = (account: string) => `cache_druvelo_${account}_mine`;
 
 /** The multipart form of a submission, its fields in the server's order; the file comes last. */
 export function submissionForm(submission: DruveloSubmission): FormData {
@@ -124,7 +124,6 @@ export class DruveloRepository {
       copyKey: mySubmissionsCopyKey,
       read: jsonRows((row) => DruveloMySubmission.fromJson(row)),
       failureText: READ_FAILED,
-      requireAccount: true,
       http: this.http,
     });
   }
