@@ -44,6 +44,24 @@ export function demoSchool(request: APIRequestContext) {
           await request.get(control('voice-archive'), { headers: CONTROL_HEADERS })
         ).json()) as { data: { downloads: number } }
       ).data.downloads,
+    /** The last showcase submission's form as it arrived: its text fields in order, and its file. */
+    lastUpload: async () =>
+      (
+        (await (
+          await request.get(control('druvelo/last-upload'), { headers: CONTROL_HEADERS })
+        ).json()) as {
+          data: {
+            fields: [string, string][];
+            file: { name: string; contentType: string; size: number } | null;
+          } | null;
+        }
+      ).data,
+    lastUploadBytes: async () =>
+      new Uint8Array(
+        await (
+          await request.get(control('druvelo/last-upload/file'), { headers: CONTROL_HEADERS })
+        ).body(),
+      ),
     clearRequests: () => request.delete(control('requests'), { headers: CONTROL_HEADERS }),
     requests: async () =>
       (await (

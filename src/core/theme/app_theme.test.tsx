@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import { ThemeProvider } from '@mui/material/styles';
+import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -40,5 +41,30 @@ describe.each(['light', 'dark'] as const)('the brand blue in the %s theme', (mod
       const filled = screen.getByText(text).closest('.MuiChip-root, .MuiButton-root');
       expect(filled).toHaveStyle({ backgroundColor: '#1565C0', color: '#FFFFFF' });
     }
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the error red in the %s theme', (mode) => {
+  const theme = AppTheme[mode];
+
+  it("reads at 4.5:1 where it is a field's label and message, on the page and in the field", () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <TextField label="Title" error helperText="Title is required." />
+        <Typography color="error">Could not load</Typography>
+      </ThemeProvider>,
+    );
+    const colourOf = (element: Element) => getComputedStyle(element).color;
+    const label = colourOf(screen.getByText('Title', { selector: 'label' }));
+    const message = colourOf(screen.getByText('Title is required.'));
+    expect(message).toBe(label);
+    expect(colourOf(screen.getByText('Could not load'))).toBe(label);
+    expect(getContrastRatio(label, theme.palette.background.default)).toBeGreaterThanOrEqual(4.5);
+    const fill = getComputedStyle(
+      document.querySelector('.MuiOutlinedInput-root')!,
+    ).backgroundColor;
+    expect(getContrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+    // Where the named red already reads, it stays as named.
+    if (mode === 'light') expect(label).toBe('rgb(186, 26, 26)');
   });
 });

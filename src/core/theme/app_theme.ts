@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { readableTextColor } from '@/core/theme/readable_color';
 import { STATUS_PALETTES, SURFACES, type StatusPalette } from '@/core/theme/status_palette';
 
 const PRIMARY = '#1565C0';
@@ -90,7 +91,17 @@ export interface BrandColors {
   primaryText: string;
 }
 
+/**
+ * The error red where it is the text itself (a field's message and label):
+ * kept in its hue, shifted only as far as it needs to read on the page and
+ * in a field of the scheme. Fills under white text keep the red as named.
+ */
+function errorInk(p: Palette): string {
+  return readableTextColor(readableTextColor(ERROR, p.page), p.inputFill);
+}
+
 function build(p: Palette): Theme {
+  const errorText = errorInk(p);
   return createTheme({
     palette: {
       mode: p.mode,
@@ -153,7 +164,10 @@ function build(p: Palette): Theme {
           input: { padding: '14px 16px' },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { color: p.label } } },
+      MuiInputLabel: {
+        styleOverrides: { root: { color: p.label, '&.Mui-error': { color: errorText } } },
+      },
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: errorText } } } },
       MuiButton: {
         variants: [
           {
@@ -189,7 +203,10 @@ function build(p: Palette): Theme {
         styleOverrides: { textColorPrimary: { '&.Mui-selected': { color: p.primaryText } } },
       },
       MuiTypography: {
-        variants: [{ props: { color: 'primary' }, style: { color: p.primaryText } }],
+        variants: [
+          { props: { color: 'primary' }, style: { color: p.primaryText } },
+          { props: { color: 'error' }, style: { color: errorText } },
+        ],
       },
       MuiBottomNavigation: {
         styleOverrides: {

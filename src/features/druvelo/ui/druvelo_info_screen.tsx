@@ -125,7 +125,7 @@ export function DruveloInfoScreen() {
         <Box sx={{ px: 2, py: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box
             sx={(theme) => ({
-              borderRadius: 4,
+              borderRadius: '16px',
               p: 2.5,
               color: theme.palette.primary.contrastText,
               background: `linear-gradient(135deg, ${theme.palette.primary.main}, ${fadedEnd(theme)})`,

@@ -62,7 +62,8 @@ const Row = styled('div')(({ theme }) => ({
     padding: theme.spacing(0.25, 1.25),
     borderRadius: 999,
   },
-  '& .line': { fontSize: 13, color: theme.palette.text.secondary },
+  // The two spaces around the "Tap to view" dot are kept.
+  '& .line': { fontSize: 13, color: theme.palette.text.secondary, whiteSpace: 'pre-wrap' },
   '& .reason': { borderRadius: 8, padding: theme.spacing(1, 1.25) },
   '& .reason-head': { fontWeight: 600, fontSize: 14 },
   '& .reason-text': { fontSize: 13, marginTop: theme.spacing(0.25) },
@@ -145,7 +146,7 @@ export const MySubmissionRow = memo(function MySubmissionRow({
           type="button"
           className="delete"
           aria-label={`Delete ${submission.title}`}
-          style={{ color: theme.palette.error.main }}
+          style={{ color: rejected.text }}
           onClick={() => onDelete(submission.submissionId)}
         >
           <DeleteOutlineIcon sx={{ fontSize: 18 }} aria-hidden />
