@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useClosePage } from '@/core/navigation/page_without_route';
 import { errorText } from '@/core/errors/app_exception';
-import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
+import { LoadingView } from '@/core/widgets/query_state_view';
+import { StateMessage } from '@/core/widgets/state_message';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { druveloTermsProvider } from '@/features/druvelo/providers/druvelo_providers';
 
