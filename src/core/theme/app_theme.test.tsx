@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
+import { readableTextColor } from '@/core/theme/readable_color';
 
 describe.each(['light', 'dark'] as const)('the brand blue in the %s theme', (mode) => {
   const theme = AppTheme[mode];
@@ -64,7 +65,10 @@ describe.each(['light', 'dark'] as const)('the error red in the %s theme', (mode
       document.querySelector('.MuiOutlinedInput-root')!,
     ).backgroundColor;
     expect(getContrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
-    // Where the named red already reads, it stays as named.
+    // Shifted only as far as it must: where the named red already reads, it stays as named.
+    const page = theme.palette.background.default;
+    const needed = readableTextColor(readableTextColor('#BA1A1A', page), fill);
+    expect(getContrastRatio(label, needed)).toBeCloseTo(1, 2);
     if (mode === 'light') expect(label).toBe('rgb(186, 26, 26)');
   });
 });

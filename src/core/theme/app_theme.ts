@@ -1,5 +1,4 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { readableTextColor } from '@/core/theme/readable_color';
 import { STATUS_PALETTES, SURFACES, type StatusPalette } from '@/core/theme/status_palette';
 
 const PRIMARY = '#1565C0';
@@ -25,6 +24,8 @@ interface Palette {
   barUnselected: string;
   /** The brand blue as text on the page and cards. */
   primaryText: string;
+  /** The error red as a field's label and message, on the page and in a field. */
+  errorText: string;
 }
 
 const LIGHT: Palette = {
@@ -44,6 +45,7 @@ const LIGHT: Palette = {
   barBackground: '#FFFFFF',
   barUnselected: '#6B7789',
   primaryText: PRIMARY,
+  errorText: ERROR,
 };
 
 const DARK: Palette = {
@@ -64,6 +66,9 @@ const DARK: Palette = {
   barUnselected: '#8FA3B8',
   // The brand blue itself reads 3.1:1 on the navy page; text takes a lighter blue.
   primaryText: '#8AB8F0',
+  // The error red reads 2.7:1 there: as a field's text it is lightened only as
+  // far as 4.5:1 on the page and in a field need (readableTextColor); fills keep it.
+  errorText: '#D77E7E',
 };
 
 declare module '@mui/material/styles' {
@@ -91,17 +96,8 @@ export interface BrandColors {
   primaryText: string;
 }
 
-/**
- * The error red where it is the text itself (a field's message and label):
- * kept in its hue, shifted only as far as it needs to read on the page and
- * in a field of the scheme. Fills under white text keep the red as named.
- */
-function errorInk(p: Palette): string {
-  return readableTextColor(readableTextColor(ERROR, p.page), p.inputFill);
-}
-
 function build(p: Palette): Theme {
-  const errorText = errorInk(p);
+  const { errorText } = p;
   return createTheme({
     palette: {
       mode: p.mode,
