@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -55,9 +54,20 @@ async function fetchAuthImage(url: string): Promise<StoredFile | null> {
   }
 }
 
+// Plain elements with inline styles: a list mounts one of these per row as it
+// scrolls, where the system's style props would be resolved every time.
 function DefaultFill() {
   const dark = useTheme().palette.mode === 'dark';
-  return <Box sx={{ width: '100%', height: '100%', bgcolor: dark ? '#2C3441' : '#EEF2F8' }} />;
+  return (
+    <span
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        backgroundColor: dark ? '#2C3441' : '#EEF2F8',
+      }}
+    />
+  );
 }
 
 /**
@@ -127,8 +137,8 @@ export function AuthImage({
 
   const failed = current.status === 'failed' || image !== null;
   return (
-    <Box sx={{ width, height, overflow: 'hidden', flexShrink: 0 }}>
+    <span style={{ display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
       {failed ? (errorView ?? <DefaultFill />) : (placeholder ?? <DefaultFill />)}
-    </Box>
+    </span>
   );
 }
