@@ -49,6 +49,7 @@ import { studentProfileRoutes } from './routes/student_profile';
 import { teacherClassesRoutes } from './routes/teacher_classes';
 import { teacherAttendanceRoutes } from './routes/teacher_attendance';
 import { quizRoutes } from './routes/quiz';
+import { shareCardRoutes } from './routes/share_cards';
 import { transportLiveRoutes } from './routes/transport_live';
 import { transportTrackerRoutes } from './routes/transport_tracker';
 
@@ -97,6 +98,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   transportLiveRoutes,
   druveloRoutes,
   quizRoutes,
+  shareCardRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -8,6 +8,7 @@ import { appSettingControlRoutes } from './app_settings';
 import { authRecoveryControlRoutes } from './auth_recovery';
 import { ptcControlRoutes } from './ptc';
 import { quizControlRoutes } from './quiz';
+import { shareCardControlRoutes } from './share_cards';
 import { transportLiveControlRoutes } from './transport_live';
 import { ptcGroupControlRoutes } from './ptc_groups';
 import { storiesControlRoutes } from './stories';
@@ -101,6 +102,7 @@ export function controlRoutes(state: DemoState): Hono<DemoEnv> {
   routes.route('/', transportLiveControlRoutes(state));
   routes.route('/', voiceArchiveControlRoutes(state));
   routes.route('/', quizControlRoutes(state));
+  routes.route('/', shareCardControlRoutes(state));
   routes.route('/', storiesControlRoutes(state));
   routes.route('/', druveloControlRoutes(state));
 

@@ -25,3 +25,7 @@ export {
   refreshAfterAnswer,
 } from './providers/quiz_providers';
 export { fmt12h } from './ui/round_closed_texts';
+// The achievement card sheet that the quiz home's champion card opens, offered
+// here too for the other boards that open it.
+export { AchievementShareDialog, shareEligibilityProvider } from '@/features/achievement_share';
+export type { AchievementShareDialogProps, ShareEligibility } from '@/features/achievement_share';
