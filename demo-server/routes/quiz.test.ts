@@ -79,3 +79,39 @@ describe('the daily quiz of the demo school', () => {
     expect(today).toMatchObject({ eligible: false, reason: 'NOT_A_STUDENT' });
   });
 });
+
+describe('the quiz boards and winners of the demo school', () => {
+  it('lists eight, ten and no places, with the student own place and none for a teacher', async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const board = async (band: number, token: string) =>
+      dataOf<{ top10: Json[]; me: Json | null; monthYearBS: string }>(
+        await client.get(`/api/quiz/leaderboard?band=${band}`, { token }),
+      );
+    expect((await board(1, aarav)).top10).toHaveLength(8);
+    const middle = await board(2, aarav);
+    expect(middle.top10).toHaveLength(10);
+    expect(middle.me).toMatchObject({ myRank: 1, totalPlayers: 10 });
+    expect((await board(1, aarav)).me).toMatchObject({ myRank: null });
+    expect((await board(3, aarav)).top10).toEqual([]);
+    const teacher = await tokenOf('teacher');
+    expect((await board(2, teacher)).me).toBeNull();
+    const bad = await client.get('/api/quiz/leaderboard?band=4', { token: teacher });
+    expect(bad.status).toBe(400);
+  });
+
+  it('gives two months of winners interleaved, with every gift state, to every role', async () => {
+    const winners = dataOf<Json[]>(
+      await client.get('/api/quiz/winners', { token: await tokenOf('admin') }),
+    );
+    expect(winners.map((w) => w.monthYearBS)).toEqual([
+      'Mangsir 2082',
+      'Kartik 2082',
+      'Mangsir 2082',
+      'Kartik 2082',
+      'Mangsir 2082',
+      'Kartik 2082',
+    ]);
+    expect(new Set(winners.map((w) => w.giftStatus))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect((await client.get('/api/quiz/winners')).status).toBe(401);
+  });
+});

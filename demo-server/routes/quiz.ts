@@ -15,6 +15,7 @@ import type { DemoQuizAttempt, DemoQuizRound } from '../fixtures/quiz';
 // round's time window use the words the app recognises.
 
 const GRACE_MS = 1500;
+const BAND_LABELS: Record<number, string> = { 1: 'Junior', 2: 'Middle', 3: 'Senior' };
 
 const quizNow = (state: DemoState) => state.now() + state.data.quiz.clockOffsetMs;
 
@@ -206,6 +207,39 @@ export function quizRoutes(state: DemoState): Hono<DemoEnv> {
       currentStreak: mine.filter((a) => a.correct).length,
       longestStreak: mine.filter((a) => a.correct).length,
     });
+  });
+
+  // Every role reads the boards; only a student has a place of its own.
+  routes.get('/quiz/leaderboard', auth, (c) => {
+    const user = c.get('user');
+    const band = queryWholeNumber(c, 'band', { min: 1, max: 3 }, null);
+    if (band === null) return fail(c, 400, 'band is needed.');
+    const rows = state.data.quiz.boards[band] ?? [];
+    const mine = rows.find((row) => row.studentId === user.userId);
+    const me =
+      user.roleId !== ROLE_PARENT
+        ? null
+        : {
+            // A student of another band, or without a score yet, has no rank here.
+            myRank: mine?.rankPos ?? null,
+            myScoreTotal: mine?.scoreTotal ?? 0,
+            myPerfectDays: mine?.perfectDays ?? 0,
+            myStreak: mine?.currentStreak ?? 0,
+            totalPlayers: rows.length,
+          };
+    return ok(c, {
+      band,
+      bandLabel: BAND_LABELS[band],
+      monthYearBS: 'Poush 2082',
+      top10: rows.slice(0, 10),
+      me,
+    });
+  });
+
+  routes.get('/quiz/winners', auth, (c) => {
+    const month = c.req.query('month');
+    const winners = state.data.quiz.winners;
+    return ok(c, month ? winners.filter((w) => w.monthYearBS === month) : winners);
   });
 
   return routes;

@@ -132,16 +132,19 @@ export const parentRoutes: ScreenRoute[] = [
     args: druveloArgs,
   },
   ...openToAll([
-    placeholderRoute('/quiz', 'Daily Quiz'),
+    { path: '/quiz', screen: () => import('@/features/quiz/ui/quiz_home_screen') },
     { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },
     {
       path: '/quiz/play/:slot',
       screen: () => import('@/features/quiz/ui/quiz_play_screen'),
       args: ({ params }) => ({ slot: wholeNumber(params.slot, 1) }),
     },
-    placeholderRoute('/quiz/leaderboard', 'Leaderboard'),
-    placeholderRoute('/quiz/winners', 'Past Winners'),
-    placeholderRoute('/quiz/info', 'About the Daily Quiz'),
+    {
+      path: '/quiz/leaderboard',
+      screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
+    },
+    { path: '/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
+    { path: '/quiz/info', screen: () => import('@/features/quiz/ui/quiz_info_screen') },
   ]),
   {
     path: '/parent/mirelwan',

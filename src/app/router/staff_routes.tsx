@@ -14,7 +14,7 @@ import {
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import { optionalWholeNumber } from '@/app/router/route_args';
-import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+import type { ScreenRoute } from '@/app/router/route_spec';
 
 // Where the staff's student screens go without the data they need.
 const STUDENTS = 'Students';
@@ -194,8 +194,11 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/routine-management/meal-routine',
     screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
   },
-  placeholderRoute('/staff/quiz/leaderboard', 'Leaderboard'),
-  placeholderRoute('/staff/quiz/winners', 'Past Winners'),
+  {
+    path: '/staff/quiz/leaderboard',
+    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
+  },
+  { path: '/staff/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
   {
     path: '/staff/mirelwan',
     screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),

@@ -289,8 +289,11 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
     args: druveloArgs,
   },
-  placeholderRoute('/teacher/quiz/leaderboard', 'Leaderboard'),
-  placeholderRoute('/teacher/quiz/winners', 'Past Winners'),
+  {
+    path: '/teacher/quiz/leaderboard',
+    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
+  },
+  { path: '/teacher/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
   {
     path: '/teacher/mirelwan',
     screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),

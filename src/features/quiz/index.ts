@@ -25,6 +25,7 @@ export {
   refreshAfterAnswer,
 } from './providers/quiz_providers';
 export { fmt12h } from './ui/round_closed_texts';
+export { QuizDashboardTile } from './ui/widgets/quiz_dashboard_tile';
 // The achievement card sheet that the quiz home's champion card opens, offered
 // here too for the other boards that open it.
 export { AchievementShareDialog, shareEligibilityProvider } from '@/features/achievement_share';

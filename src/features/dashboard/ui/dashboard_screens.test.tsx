@@ -62,6 +62,7 @@ function serveCommon(popups: unknown[] = []) {
     'POST /assignments/teacher/list': ok([]),
     'GET /transport/scan/vehicles': ok([]),
     'GET /stories': ok({ rows: [], totalRows: 0 }),
+    'GET /festival/cards': ok([]),
     'POST /notices': (seen: SeenRequest) =>
       ok(
         (seen.body as { isPopUpNotice?: boolean }).isPopUpNotice

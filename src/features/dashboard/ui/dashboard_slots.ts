@@ -56,10 +56,14 @@ const invalidate = (client: QueryClient, queryKey: readonly unknown[]) =>
 const greetingStories = (
   row: 'ParentGreetingStoriesRow' | 'TeacherGreetingStoriesRow' | 'StaffGreetingStoriesRow',
 ) =>
-  slot('greetingStories', () =>
-    import('@/features/dashboard/ui/widgets/greeting_stories_row').then((m) => ({
-      default: m[row],
-    })),
+  slot(
+    'greetingStories',
+    () =>
+      import('@/features/dashboard/ui/widgets/greeting_stories_row').then((m) => ({
+        default: m[row],
+      })),
+    // The festival cards' key, named here so the home's own code does not load them.
+    { refresh: (client) => invalidate(client, ['festival', 'festivalCardsProvider']) },
   );
 
 /** Shown only with scan vehicles; the tile reads them itself. */
@@ -151,7 +155,15 @@ export const parentSlots: readonly DashboardSlot[] = [
   }),
   notices(false),
   communityFeed('/parent/mirelwan'),
-  // Later: the quiz tile.
+  slot(
+    'quizTile',
+    () =>
+      import('@/features/quiz').then(({ QuizDashboardTile }) => ({
+        default: QuizDashboardTile,
+      })),
+    // Named here so the home's own code does not load the quiz.
+    { refresh: (client) => invalidate(client, ['quiz', 'quizTodayProvider']) },
+  ),
   greetingStories('ParentGreetingStoriesRow'),
 ];
 

@@ -31,3 +31,15 @@ it('reads the day and the rules of the demo school, and records an acceptance', 
   const stats = await repository.getStats();
   expect(stats.attempts).toBe(0);
 });
+
+it('reads the demo school boards and past winners', async () => {
+  const repository = new QuizRepository(await demoClientFor(app, 'parent.aarav'));
+  const middle = await repository.getLeaderboard(2);
+  expect(middle.top10).toHaveLength(10);
+  expect(middle.me).toMatchObject({ myRank: 1 });
+  expect((await repository.getLeaderboard(1)).top10).toHaveLength(8);
+  expect((await repository.getLeaderboard(3)).top10).toEqual([]);
+  const staff = new QuizRepository(await demoClientFor(app, 'admin'));
+  const winners = await staff.getWinners();
+  expect(winners.map((w) => w.giftStatus)).toEqual([1, 4, 2, 3, 0, 1]);
+});

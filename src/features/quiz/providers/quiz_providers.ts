@@ -44,12 +44,16 @@ export const quizLeaderboardProvider = (query: QuizLeaderboardQuery) =>
     queryFn: () => quizRepositoryProvider().getLeaderboard(query.band),
   });
 
-/** The monthly winners, read once per run. */
+/**
+ * The monthly winners, read once per run. Only a good answer is kept: a
+ * failed read is asked again by the next screen that shows the winners.
+ */
 export const quizWinnersProvider = (month: string | null = null) =>
   queryOptions({
     queryKey: quizKeys.winners(month),
     queryFn: () => quizRepositoryProvider().getWinners(month),
     ...keepAlive,
+    retryOnMount: true,
   });
 
 /** After an answer or an abandoned question: the day's rounds and the own figures move. */

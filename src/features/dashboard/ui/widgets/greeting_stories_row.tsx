@@ -1,6 +1,8 @@
-import Box from '@mui/material/Box';
+import { useQuery } from '@tanstack/react-query';
 import { showStoriesProvider, useFeatureSwitch } from '@/core/services/feature_switches';
+import { FestivalDashboardCard, festivalCardsProvider } from '@/features/festival_share';
 import { StoryDashboardTile } from '@/features/stories';
+import { CardPair } from '@/features/dashboard/ui/widgets/dash_card';
 
 export interface GreetingStoriesRowProps {
   /** The feed of the signed-in role. */
@@ -10,18 +12,24 @@ export interface GreetingStoriesRowProps {
 }
 
 /**
- * The homes' row of greeting cards and stories. Until a festival card is
- * offered the stories tile stands alone; a switch still loading or failed
- * counts as off.
+ * The homes' row of greeting cards and stories: a festival card beside the
+ * stories tile while both show, else whichever shows, full width. A switch
+ * still loading or failed counts as off; the festival cards never fail.
  */
 export function GreetingStoriesRow({ storiesRoute, largeStories }: GreetingStoriesRowProps) {
   const showStories = useFeatureSwitch(showStoriesProvider).data === true;
+  const festival = (useQuery(festivalCardsProvider()).data?.length ?? 0) > 0;
+  if (showStories && festival) {
+    return (
+      <CardPair gap={12}>
+        <FestivalDashboardCard half />
+        <StoryDashboardTile storiesRoute={storiesRoute} half />
+      </CardPair>
+    );
+  }
+  if (festival) return <FestivalDashboardCard half={false} />;
   if (!showStories) return null;
-  return (
-    <Box>
-      <StoryDashboardTile storiesRoute={storiesRoute} compact={!largeStories} />
-    </Box>
-  );
+  return <StoryDashboardTile storiesRoute={storiesRoute} compact={!largeStories} />;
 }
 
 export const ParentGreetingStoriesRow = () => (
