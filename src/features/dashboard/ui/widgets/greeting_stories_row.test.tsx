@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { answer, ok, renderScreen, signInAs } from '@/test/app_kit';
 import { feedPage, storyRow } from '@/features/stories/data/story_test_data';
 import {
@@ -15,6 +15,11 @@ function serveSwitch(value: string | null) {
     ok(search.includes('ShowStories') && value !== null ? { value } : null),
   );
 }
+
+// No festival runs in these cases.
+beforeEach(() => {
+  answer('GET /festival/cards', ok([]));
+});
 
 describe('the stories row of the homes', () => {
   it('shows the large tile with "NEW" while one of the first stories is new', async () => {
