@@ -3,6 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { appRouterIfMade, entryHere, popEntries } from '@/core/navigation/navigation';
 
 let nextOverlay = 1;
+// History entries outlive a reload while the counter starts again: each page
+// load names its overlays apart, so an entry an overlay left before a reload
+// is never taken for a new overlay's own.
+const PAGE_LOAD = Math.random().toString(36).slice(2, 8);
 
 // Entries of closed overlays being taken back. An overlay that opens meanwhile
 // (the crop step after a source sheet's row) adds its own entry once they are
@@ -54,7 +58,7 @@ export function useBackCloses(open: boolean, close: () => void): (then: () => vo
   useEffect(() => {
     const router = appRouterIfMade();
     if (!open || !router) return;
-    const id = `overlay-${nextOverlay++}`;
+    const id = `overlay-${PAGE_LOAD}-${nextOverlay++}`;
     idRef.current = id;
     releasingRef.current = false;
     let entered = false;
