@@ -100,7 +100,7 @@ describe('the share cards of the demo school', () => {
     expect(logs.achievements).toEqual([{ userId: 201, ...log }]);
   });
 
-  it('offers the festival cards to every role and logs their shares', async () => {
+  it("offers the staff room's festival cards to teachers and logs their shares", async () => {
     const teacher = await tokenOf('teacher');
     expect(dataOf<Json[]>(await client.get('/api/festival/cards', { token: teacher }))[0]).toEqual({
       popupId: 12,
@@ -118,6 +118,9 @@ describe('the share cards of the demo school', () => {
       { token: teacher },
     );
     expect(unknown.status).toBe(404);
+    const aarav = await tokenOf('parent.aarav');
+    expect(dataOf<Json[]>(await client.get('/api/festival/cards', { token: aarav }))).toEqual([]);
+    expect((await png('/festival/card.png?id=12&lang=en&v=201', aarav)).status).toBe(404);
     const logs = dataOf<{ festival: Json[] }>(await client.get('/__control/share-logs'));
     expect(logs.festival).toEqual([{ userId: 301, ...share }]);
     const unguarded = await app.request('/__control/share-logs');

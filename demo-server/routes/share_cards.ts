@@ -11,7 +11,7 @@ import {
   requiredString,
 } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
-import type { DemoUser } from '../fixtures/school';
+import { ROLE_PARENT, type DemoUser } from '../fixtures/school';
 import { achievementCardPng, festivalCardPng, type DemoAchievement } from '../fixtures/share_cards';
 
 // Shareable cards: whether the signed-in user may share a monthly
@@ -59,6 +59,8 @@ export function shareCardRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
   const data = () => state.data.shareCards;
+  const cardsFor = (user: DemoUser) =>
+    data().festivalCards.filter((card) => card.forParents || user.roleId !== ROLE_PARENT);
 
   routes.get('/achievements/eligibility', auth, (c) => {
     const kind = c.req.query('type');
@@ -136,7 +138,7 @@ export function shareCardRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/festival/cards', auth, (c) =>
     ok(
       c,
-      data().festivalCards.map((card) => ({
+      cardsFor(c.get('user')).map((card) => ({
         popupId: card.popupId,
         title: card.title,
         fireConfetti: card.fireConfetti,
@@ -148,7 +150,7 @@ export function shareCardRoutes(state: DemoState): Hono<DemoEnv> {
     const id = queryWholeNumber(c, 'id', { min: 1, max: 999_999_999 }, null);
     if (c.req.query('lang') !== 'en') throw new ApiError(400, 'lang must be "en".');
     queryWholeNumber(c, 'v', { min: 0, max: 999_999_999 }, 0);
-    if (!data().festivalCards.some((card) => card.popupId === id)) {
+    if (!cardsFor(c.get('user')).some((card) => card.popupId === id)) {
       throw new ApiError(404, 'No such festival card.');
     }
     return c.body(festivalCardPng(c.get('user').displayName).slice(), 200, PNG_HEADERS);
@@ -157,7 +159,7 @@ export function shareCardRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post('/festival/share', auth, async (c) => {
     const body = await readJsonObject(c);
     const popupId = optionalInteger(body, 'PopupId');
-    if (!data().festivalCards.some((card) => card.popupId === popupId)) {
+    if (!cardsFor(c.get('user')).some((card) => card.popupId === popupId)) {
       throw new ApiError(404, 'No such festival card.');
     }
     requiredString(body, 'Channel');

@@ -42,4 +42,19 @@ describe('PullToRefresh', () => {
     fireEvent.touchEnd(body, { touches: [], changedTouches: [{ clientY: 130 }] });
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('is a named region the keyboard reaches only when given a label', () => {
+    render(
+      <>
+        <PullToRefresh onRefresh={() => Promise.resolve()} label="Junior board">
+          <p>Board</p>
+        </PullToRefresh>
+        <PullToRefresh onRefresh={() => Promise.resolve()}>
+          <p>List</p>
+        </PullToRefresh>
+      </>,
+    );
+    expect(screen.getByRole('region', { name: 'Junior board' })).toHaveAttribute('tabindex', '0');
+    expect(screen.getByText('List').parentElement).not.toHaveAttribute('tabindex');
+  });
 });

@@ -11,6 +11,11 @@ interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   /** The area's own scrolling (a header that collapses with it). */
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /**
+   * Names the area and lets the keyboard reach it, for content with nothing
+   * to focus (a read-only board), so its scrolling is not mouse-only.
+   */
+  label?: string;
   children: ReactNode;
 }
 
@@ -18,7 +23,7 @@ interface PullToRefreshProps {
  * A scrolling area that can always be pulled down from its top, however short
  * its content, by touch or with the mouse.
  */
-export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, label, children }: PullToRefreshProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -60,6 +65,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
     <Box
       ref={areaRef}
       aria-busy={refreshing}
+      {...(label !== undefined && { role: 'region', 'aria-label': label, tabIndex: 0 })}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={(e) => end(e.changedTouches[0]?.clientY)}

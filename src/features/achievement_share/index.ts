@@ -12,4 +12,4 @@ export {
 } from './providers/achievement_share_providers';
 export { AchievementShareDialog } from './ui/achievement_share_dialog';
 export type { AchievementShareDialogProps } from './ui/achievement_share_dialog';
-export { CardPreview, CardShareButton, SharedViaLine } from './ui/card_share_parts';
+export { CardPreview, CardShareButton, SharedViaLine, useCardShare } from './ui/card_share_parts';

@@ -4,12 +4,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/errors/app_exception';
-import { shareSheet } from '@/core/platform/share_sheet';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 import {
   achievementShareRepoProvider,
   pngShareFile,
@@ -27,6 +23,7 @@ import {
   CardPreview,
   CardShareButton,
   SharedViaLine,
+  useCardShare,
 } from '@/features/achievement_share/ui/card_share_parts';
 
 export interface AchievementShareDialogProps {
@@ -114,38 +111,26 @@ function ShareBody({
 }) {
   const [withPhoto, setWithPhoto] = useState(defaultWithPhoto);
   const asked = photoAskedFor(eligibility, withPhoto);
-  const card = useQuery(cardQuery(eligibility, asked));
-  const loading = card.isFetching;
-  const bytes = loading ? undefined : card.data;
-  const [sharing, setSharing, isSharing] = useBusyFlag();
-  const mounted = useMounted();
-
-  const share = async () => {
-    if (!bytes || isSharing()) return;
-    setSharing(true);
-    try {
-      const caption = achievementCaption(eligibility);
-      // Not awaited: the browser lets a page open its share sheet only soon after the tap.
-      void achievementShareRepoProvider().logShare({
-        achievementType: eligibility.achievementType,
-        bsYear: eligibility.bsYear,
-        bsMonth: eligibility.bsMonth,
-        rankPosition: eligibility.rankPosition,
-        quizBand: eligibility.quizBand,
-        channel: null,
-        withPhoto: asked,
-      });
-      await shareSheet().share({
+  const card = useCardShare(cardQuery(eligibility, asked), (bytes) => {
+    const caption = achievementCaption(eligibility);
+    return {
+      log: () =>
+        void achievementShareRepoProvider().logShare({
+          achievementType: eligibility.achievementType,
+          bsYear: eligibility.bsYear,
+          bsMonth: eligibility.bsMonth,
+          rankPosition: eligibility.rankPosition,
+          quizBand: eligibility.quizBand,
+          channel: null,
+          withPhoto: asked,
+        }),
+      request: {
         files: [pngShareFile(bytes, achievementFileBase(eligibility))],
         title: caption,
         text: caption,
-      });
-    } catch (error) {
-      console.debug('[AchievementShare] share', String(error));
-    } finally {
-      if (mounted.current) setSharing(false);
-    }
-  };
+      },
+    };
+  });
 
   return (
     <Stack spacing={2} sx={{ pb: 1 }}>
@@ -154,9 +139,9 @@ function ShareBody({
       </Typography>
       <CardPreview
         square
-        loading={loading}
-        bytes={bytes}
-        error={!loading && card.isError ? errorText(card.error) : null}
+        loading={card.loading}
+        bytes={card.bytes}
+        error={card.error}
         failureTitle="Could not load preview."
         alt="Your achievement card"
       />
@@ -167,7 +152,7 @@ function ShareBody({
           control={
             <Switch
               checked={withPhoto}
-              disabled={loading}
+              disabled={card.loading}
               onChange={(_event, checked) => setWithPhoto(checked)}
             />
           }
@@ -187,11 +172,7 @@ function ShareBody({
           No profile photo on file — showing initials card.
         </Typography>
       )}
-      <CardShareButton
-        enabled={!loading && bytes !== undefined && !sharing}
-        sharing={sharing}
-        onPress={() => void share()}
-      />
+      <CardShareButton enabled={card.canShare} sharing={card.sharing} onPress={card.share} />
       <SharedViaLine />
     </Stack>
   );

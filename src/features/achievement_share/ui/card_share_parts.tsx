@@ -3,11 +3,59 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { errorText } from '@/core/errors/app_exception';
+import { shareSheet, type ShareRequest } from '@/core/platform/share_sheet';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
+import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 
-// The parts every card-sharing sheet has: the preview of the server's PNG,
-// the Share button and the line under it.
+// The parts every card-sharing sheet has: the server's PNG read while the
+// sheet is open, its preview, the Share button and the line under it.
+
+export interface CardShareStep {
+  /** Logs the share; best effort, never awaited. */
+  log: () => void;
+  request: ShareRequest;
+}
+
+/**
+ * The card's bytes (a query of the open sheet: a new key reads again) and one
+ * share at a time. The share is logged as it starts, unawaited: a browser
+ * lets a page open its share sheet only soon after the tap. A failure in
+ * sharing only ends the wait.
+ */
+export function useCardShare(
+  card: { queryKey: QueryKey; queryFn: () => Promise<Uint8Array<ArrayBuffer>> },
+  stepOf: (bytes: Uint8Array<ArrayBuffer>) => CardShareStep,
+) {
+  const image = useQuery(card);
+  const loading = image.isFetching;
+  const bytes = loading ? undefined : image.data;
+  const [sharing, setSharing, isSharing] = useBusyFlag();
+  const mounted = useMounted();
+  const share = async () => {
+    if (!bytes || isSharing()) return;
+    setSharing(true);
+    try {
+      const step = stepOf(bytes);
+      step.log();
+      await shareSheet().share(step.request);
+    } catch (error) {
+      console.debug('[CardShare] share', String(error));
+    } finally {
+      if (mounted.current) setSharing(false);
+    }
+  };
+  return {
+    loading,
+    bytes,
+    error: !loading && image.isError ? errorText(image.error) : null,
+    sharing,
+    canShare: !loading && bytes !== undefined && !sharing,
+    share: () => void share(),
+  };
+}
 
 export interface CardPreviewProps {
   loading: boolean;

@@ -18,8 +18,9 @@ const WHITE = '#FFFFFF';
 const ORANGE = readableTextColor('#FB8C00', WHITE);
 const PINK = readableTextColor('#EC407A', WHITE);
 
-const Tile = styled(ButtonBase)({
+const Tile = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
+  fontFamily: theme.typography.fontFamily,
   height: '100%',
   borderRadius: 14,
   color: WHITE,
@@ -43,7 +44,7 @@ const Tile = styled(ButtonBase)({
   },
   '& .one': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '& .sub': { fontSize: 12.5 },
-});
+}));
 
 /** The dashboards' festival greeting: a half tile beside the stories, or a banner alone. */
 export function FestivalDashboardCard({ half }: { half: boolean }) {

@@ -2,17 +2,14 @@ import CelebrationIcon from '@mui/icons-material/Celebration';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import { errorText } from '@/core/errors/app_exception';
-import { shareSheet } from '@/core/platform/share_sheet';
 import { useSessionUser } from '@/core/session/session';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import { useBusyFlag, useMounted } from '@/core/widgets/screen_hooks';
 import {
   CardPreview,
   CardShareButton,
   pngShareFile,
   SharedViaLine,
+  useCardShare,
 } from '@/features/achievement_share';
 import {
   festivalRepoProvider,
@@ -61,33 +58,21 @@ export function FestivalShareDialog({
   );
 }
 
-function ShareBody({ card }: { card: FestivalCard }) {
+function ShareBody({ card: popup }: { card: FestivalCard }) {
   const userId = useSessionUser()?.userId ?? 0;
-  const image = useQuery({
-    queryKey: festivalKeys.card(card.popupId, userId),
-    queryFn: () => festivalRepoProvider().fetchCardImage(card.popupId, userId),
-  });
-  const loading = image.isFetching;
-  const bytes = loading ? undefined : image.data;
-  const [sharing, setSharing, isSharing] = useBusyFlag();
-  const mounted = useMounted();
-
-  const share = async () => {
-    if (!bytes || isSharing()) return;
-    setSharing(true);
-    try {
-      // Not awaited: the browser lets a page open its share sheet only soon after the tap.
-      void festivalRepoProvider().logShare('native', card.popupId);
-      await shareSheet().share({
-        files: [pngShareFile(bytes, `veltrosana_festival_${card.popupId}`)],
-        title: card.title,
-      });
-    } catch (error) {
-      console.debug('[Festival] share', String(error));
-    } finally {
-      if (mounted.current) setSharing(false);
-    }
-  };
+  const card = useCardShare(
+    {
+      queryKey: festivalKeys.card(popup.popupId, userId),
+      queryFn: () => festivalRepoProvider().fetchCardImage(popup.popupId, userId),
+    },
+    (bytes) => ({
+      log: () => void festivalRepoProvider().logShare('native', popup.popupId),
+      request: {
+        files: [pngShareFile(bytes, `veltrosana_festival_${popup.popupId}`)],
+        title: popup.title,
+      },
+    }),
+  );
 
   return (
     <Stack spacing={2} sx={{ pb: 1 }}>
@@ -96,17 +81,13 @@ function ShareBody({ card }: { card: FestivalCard }) {
       </Typography>
       <CardPreview
         square={false}
-        loading={loading}
-        bytes={bytes}
-        error={!loading && image.isError ? errorText(image.error) : null}
+        loading={card.loading}
+        bytes={card.bytes}
+        error={card.error}
         failureTitle="Could not load the card."
-        alt={festivalTitle(card, 'Festive wishes')}
+        alt={festivalTitle(popup, 'Festive wishes')}
       />
-      <CardShareButton
-        enabled={!loading && bytes !== undefined && !sharing}
-        sharing={sharing}
-        onPress={() => void share()}
-      />
+      <CardShareButton enabled={card.canShare} sharing={card.sharing} onPress={card.share} />
       <SharedViaLine />
     </Stack>
   );

@@ -139,7 +139,14 @@ export default function QuizInfoScreen() {
   else {
     const version = consent.data;
     body = (
-      <Stack spacing={2} sx={{ p: 2, pb: 4, overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      <Stack
+        spacing={2}
+        role="region"
+        aria-label="About the quiz"
+        // A scrolling area is reached by keyboard too.
+        tabIndex={0}
+        sx={{ p: 2, pb: 4, overflowY: 'auto', flex: 1, minHeight: 0 }}
+      >
         <Header />
         <QuickFacts />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -140,7 +140,7 @@ function BandView({ band }: { band: number }) {
   }
   const { me, top10, monthYearBS } = board.data;
   return (
-    <PullToRefresh onRefresh={reload}>
+    <PullToRefresh onRefresh={reload} label={`${bandName(band)} board`}>
       <Box sx={{ p: 2 }}>
         {me && <MyRankCard me={me} month={monthYearBS} />}
         {top10.length === 0 ? (

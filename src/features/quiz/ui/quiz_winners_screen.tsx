@@ -107,7 +107,13 @@ export default function QuizWinnersScreen() {
     body = <StateMessage title="No winners yet — be the first this month!" />;
   } else {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
+      <Box
+        role="region"
+        aria-label="Winners by month"
+        // A scrolling area is reached by keyboard too.
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}
+      >
         <VirtualList label="Past winners" items={items}>
           {(item) =>
             item.kind === 'month' ? (

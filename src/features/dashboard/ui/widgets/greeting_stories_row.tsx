@@ -21,7 +21,7 @@ export function GreetingStoriesRow({ storiesRoute, largeStories }: GreetingStori
   const festival = (useQuery(festivalCardsProvider()).data?.length ?? 0) > 0;
   if (showStories && festival) {
     return (
-      <CardPair gap={12}>
+      <CardPair gap={1.5}>
         <FestivalDashboardCard half />
         <StoryDashboardTile storiesRoute={storiesRoute} half />
       </CardPair>

@@ -82,6 +82,7 @@ function TileCard({ day }: { day: QuizTodayResponse }) {
         borderRadius: '14px',
         p: 2,
         color: WHITE,
+        fontFamily: theme.typography.fontFamily,
         background: primaryGradient(
           theme.palette.primary.main,
           theme.palette.background.paper,

@@ -247,7 +247,12 @@ export function QuizWinnerShareCard() {
           {`${e.quizBandLabel} band · ${e.bsMonthName} ${e.bsYear} BS`}
         </Typography>
       </Box>
-      <Button variant="contained" startIcon={<ShareIcon />} onClick={() => setOpen(true)}>
+      <Button
+        variant="contained"
+        startIcon={<ShareIcon />}
+        onClick={() => setOpen(true)}
+        sx={{ width: 'auto', flex: 'none', minHeight: 40 }}
+      >
         Share
       </Button>
       <AchievementShareDialog

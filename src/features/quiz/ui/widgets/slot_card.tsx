@@ -33,6 +33,7 @@ const Card = styled('div')(({ theme }) => ({
   padding: '12px 14px',
   borderRadius: 14,
   textAlign: 'left',
+  fontFamily: theme.typography.fontFamily,
   '& .avatar': {
     width: 40,
     height: 40,
