@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
@@ -57,7 +57,8 @@ import { VehicleRow } from '@/features/transport_admin/ui/widgets/vehicle_row';
 const SHEET_SNAPS: SheetSnaps = { points: [0.12, 0.42, 0.92], initial: 0.42 };
 const FILTER_FACE: Record<FleetFilter, string> = { running: 'Running', all: 'All' };
 
-function FilterChip({
+// Drawn again only when the filter changes, not on every poll.
+const FilterChip = memo(function FilterChip({
   filter,
   onChange,
 }: {
@@ -93,7 +94,7 @@ function FilterChip({
       </Menu>
     </>
   );
-}
+});
 
 /** Fits every bus with a position, parked ones included; false when there is none. */
 function fitFleet(map: LeafletMap, vehicles: readonly AdminLiveVehicle[]): boolean {
@@ -164,17 +165,20 @@ export default function AdminLiveTrackingScreen() {
     }
   }, [picked, state.lastFetchedAt, vehicles, queryClient]);
 
-  const pick = useCallback(
-    (vehicleId: number) => {
-      setPicked(vehicleId);
-      const vehicle = vehicles.find((v) => v.vehicleId === vehicleId);
-      const at = vehicle ? vehiclePosition(vehicle) : null;
-      if (map && at) map.setView([at.latitude, at.longitude], pickZoom(map.getZoom()));
-      const handle = sheet.current;
-      if (handle && handle.size() > 0.45) handle.resize(0.42, 220);
-    },
-    [map, vehicles],
-  );
+  // One pick for every poll's rows and markers, so a row whose bus is unchanged is not drawn again.
+  const latest = useRef({ map, vehicles });
+  useEffect(() => {
+    latest.current = { map, vehicles };
+  }, [map, vehicles]);
+  const pick = useCallback((vehicleId: number) => {
+    setPicked(vehicleId);
+    const { map, vehicles } = latest.current;
+    const vehicle = vehicles.find((v) => v.vehicleId === vehicleId);
+    const at = vehicle ? vehiclePosition(vehicle) : null;
+    if (map && at) map.setView([at.latitude, at.longitude], pickZoom(map.getZoom()));
+    const handle = sheet.current;
+    if (handle && handle.size() > 0.45) handle.resize(0.42, 220);
+  }, []);
 
   const markers = useMemo<GlidingMarker[]>(
     () =>
@@ -203,6 +207,10 @@ export default function AdminLiveTrackingScreen() {
   const shownIds = useMemo(() => new Set(shown.map((vehicle) => vehicle.vehicleId)), [shown]);
   const pickedTrip = shown.find((vehicle) => vehicle.vehicleId === picked)?.tripId ?? null;
   const refresh = useCallback(() => controller.refresh(), [controller]);
+  const changeFilter = useCallback((next: FleetFilter) => {
+    setFilter(next);
+    fitted.current = false;
+  }, []);
 
   return (
     <ScreenScaffold
@@ -211,13 +219,7 @@ export default function AdminLiveTrackingScreen() {
       fixedHeight
       actions={
         <>
-          <FilterChip
-            filter={filter}
-            onChange={(next) => {
-              setFilter(next);
-              fitted.current = false;
-            }}
-          />
+          <FilterChip filter={filter} onChange={changeFilter} />
           <LiveRefreshButton refreshing={state.refreshing} onRefresh={() => void refresh()} />
         </>
       }
