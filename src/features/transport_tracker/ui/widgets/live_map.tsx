@@ -240,7 +240,6 @@ export function GlidingMarkers({
       } else {
         entry.glide.retarget(item.at, now);
         entry.moving = entry.glide.isGliding(now);
-        // A glide starts where the marker is drawn; a jump is placed below.
         // Rebuilding 60 icons on every poll is the costliest part of it: only a new look is drawn.
         if (!sameLook(entry.icon, item.icon)) entry.marker.setIcon(item.icon);
         entry.icon = item.icon;
@@ -258,6 +257,7 @@ export function GlidingMarkers({
         entry.marker.remove();
         entry.shown = false;
       }
+      // A glide goes on from where the frames drew the marker; a jump or a new one is placed now.
       if (appears || !entry.moving) placeAt(entry.marker, entry.glide.current(now));
     }
     for (const [id, entry] of held.current) {
