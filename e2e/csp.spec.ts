@@ -1,8 +1,9 @@
 import { connect } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seedLeave } from '../demo-server/fixtures/leave';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy, outsideServicesOf } from '../scripts/app_server_policy';
+import { watchPolicy } from './support/content_policy';
 import { CONTROL_HEADERS, demoSchool } from './support/demo_school';
 import { E2E_APP_PORT } from './support/e2e_settings';
 import { signIn } from './support/sign_in';
@@ -16,31 +17,6 @@ const CONTENT_SECURITY_POLICY = contentSecurityPolicy(SERVICES);
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
-
-/**
- * Every policy violation the page reports, in the document or in a worker
- * (the browser logs those to the console), from now on and across reloads.
- */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-        .reportPolicyViolation;
-      report(
-        `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} ` +
-          `at ${event.sourceFile}:${event.lineNumber}`,
-      );
-    });
-  });
-  const fromConsole = (text: string) => {
-    if (/Content Security Policy/i.test(text)) violations.push(text);
-  };
-  page.on('console', (message) => fromConsole(message.text()));
-  page.on('worker', (worker) => worker.on('console', (message) => fromConsole(message.text())));
-  return violations;
-}
 
 test('a parent walks home, attendance, calendar and leave under the policy', async ({ page }) => {
   const violations = await watchPolicy(page);

@@ -1,11 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible, switchTheme, test } from './support/accessibility';
+import { watchPolicy } from './support/content_policy';
 import { DEMO_SERVER_URL, CONTROL_HEADERS, demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
-// The reader: a parent resumes a story on page 4, changes the speed, turns the
-// pages, puts in own names, loves the story and finishes it, then goes back
-// to the feed.
+// The reader, read aloud by the demo school's voice through the real engine
+// (its worker, ONNX Runtime and espeak-ng): a parent resumes a story on page
+// 4, hears it with the spoken word highlighted, taps a word, changes the
+// speed, puts in own names, loves and finishes it, and goes back to a feed
+// read again; a voice first asked for offline says why it is missing, is
+// downloaded once the network is back, and reads on offline after that.
 
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
@@ -26,9 +30,78 @@ async function reads(page: Page): Promise<Read[]> {
 }
 
 const indicator = (page: Page) => page.getByLabel('Page', { exact: true });
+const readAloud = (page: Page) => page.getByRole('button', { name: 'Read aloud' });
+const stop = (page: Page) => page.getByRole('button', { name: 'Stop' });
+const shownPage = (page: Page, n: number) => page.getByRole('group', { name: `Page ${n}` });
 
-test('a parent resumes, personalises, loves and finishes a story', async ({ page }) => {
+// A clip of the demo voice lasts a second or two, too short to look at the
+// highlight between polls: the page keeps every word it highlights instead.
+interface Spoken {
+  spoken: string[];
+}
+
+/** From now on, the page notes each word the reader highlights, in order. */
+async function noteSpokenWords(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as Spoken;
+    w.spoken = [];
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const word = document.querySelector('[data-spoken]')?.textContent ?? null;
+      if (word !== null && word !== last) w.spoken.push(word);
+      last = word;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The words highlighted since the last look. */
+const spokenWords = (page: Page) =>
+  page.evaluate(() => (window as unknown as Spoken).spoken.splice(0));
+
+/** Reads the shown page aloud to its end and gives back the words highlighted meanwhile. */
+async function hearPage(page: Page): Promise<string[]> {
+  await spokenWords(page);
+  await readAloud(page).click();
+  await expect(stop(page)).toBeVisible({ timeout: 60_000 });
+  await expect(readAloud(page)).toBeVisible({ timeout: 30_000 });
+  return spokenWords(page);
+}
+
+/** Taps `word` in the body of page `n`, where the browser lays it out. */
+async function tapWord(page: Page, n: number, word: string) {
+  const point = await shownPage(page, n)
+    .locator('[data-body]')
+    .evaluate((paragraph, word) => {
+      const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(word);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const box = range.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      throw new Error(`no “${word}” on page ${n}`);
+    }, word);
+  await page.mouse.click(point.x, point.y);
+}
+
+test('a parent resumes on page 4, hears the demo voice, taps a word, changes speed, personalises, finishes and sees the feed again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const violations = await watchPolicy(page);
   await signIn(page, 'parent.aarav');
+  await page.goto('/stories/1?p=3');
+  for (const theme of ['dark', 'light'] as const) {
+    await switchTheme(page, theme);
+    await expect(indicator(page)).toHaveText('4 / 6');
+    await expectAccessible(page, { screen: 'story reader', theme });
+  }
+
+  // From the feed, so the reader hands its result back to it.
   await page.goto('/stories');
   await page
     .getByRole('region', { name: 'Continue reading' })
@@ -37,19 +110,32 @@ test('a parent resumes, personalises, loves and finishes a story', async ({ page
   await expect(page).toHaveURL(/\/stories\/1\?p=3$/);
   await expect(indicator(page)).toHaveText('4 / 6');
   await expect(page.getByRole('heading', { name: 'The Brave Little Kite' })).toBeVisible();
-  await expect.poll(async () => (await reads(page))[0]?.progress).toEqual([3]);
-  expect((await reads(page))[0]).toMatchObject({ storyId: 1, mode: 2 });
-  for (const theme of ['light', 'dark'] as const) {
-    await switchTheme(page, theme);
-    await expect(indicator(page)).toHaveText('4 / 6');
-    await expectAccessible(page, { screen: 'story reader', theme });
-  }
-  await switchTheme(page, 'light');
+  await expect.poll(async () => (await reads(page)).at(-1)?.progress).toEqual([3]);
+  expect((await reads(page)).at(-1)).toMatchObject({ storyId: 1, mode: 2 });
+  await noteSpokenWords(page);
+
+  // The voice is set up on the first press, then the page is read word by word
+  // (its capital aside). Page 4 opens with two blanks, which the highlight counts.
+  await readAloud(page).click();
+  await expect(page.getByRole('button', { name: 'Preparing…' })).toBeVisible();
+  await expect(stop(page)).toBeVisible({ timeout: 60_000 });
+  await expect(readAloud(page)).toBeVisible({ timeout: 30_000 });
+  const page4 = ['uddenly', 'the', 'string', 'snapped!', 'The', 'kite', 'flew', 'far', 'over'];
+  expect(await spokenWords(page)).toEqual(expect.arrayContaining(['snapped!', 'river.']));
+
+  // A tapped word plays alone and stays highlighted until it has been said.
+  await tapWord(page, 4, 'flew');
+  await expect(stop(page)).toBeVisible();
+  await expect(readAloud(page)).toBeVisible({ timeout: 15_000 });
+  expect(await spokenWords(page)).toEqual(['flew']);
 
   await page.getByRole('button', { name: 'Reading speed 1×' }).click();
   await expect(page.getByRole('button', { name: 'Reading speed 1¼×' })).toBeVisible();
+  const faster = await hearPage(page);
+  expect(faster.length).toBeGreaterThan(2);
+  expect(page4.concat('river.')).toEqual(expect.arrayContaining(faster));
 
-  // Back to the first page, where the names are set.
+  // Back to the first page, where the names are set; the page is then read with them.
   for (const shown of ['3 / 6', '2 / 6', '1 / 6']) {
     await page.getByRole('button', { name: 'Previous page' }).click();
     await expect(indicator(page)).toHaveText(shown);
@@ -61,6 +147,7 @@ test('a parent resumes, personalises, loves and finishes a story', async ({ page
   await sheet.getByRole('textbox', { name: 'Hero' }).fill('  Ram  ');
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText(/Pokhara, Ram had a bright red kite/)).toBeVisible();
+  expect(await hearPage(page)).toEqual(expect.arrayContaining(['Pokhara,', 'Ram', 'kite.']));
 
   await page.getByRole('button', { name: 'Love it' }).click();
   await expect(page.getByRole('button', { name: 'Loved' })).toBeVisible();
@@ -68,12 +155,95 @@ test('a parent resumes, personalises, loves and finishes a story', async ({ page
   for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: 'Next page' }).click();
   await expect(indicator(page)).toHaveText('6 / 6');
   await expect(page.getByText('Story finished!')).toBeVisible();
-  // Each opening of the reader (a theme switch reloads it) is a read of its own.
   await expect.poll(async () => (await reads(page)).at(-1)?.completed?.pagesRead).toBe(6);
 
+  // Something changed, so the feed asks again: the finished story no longer waits to be continued.
+  const school = demoSchool(request);
+  await school.clearRequests();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/stories$/);
   await expect(page.getByRole('heading', { name: 'Stories', level: 1 })).toBeVisible();
+  await expect
+    .poll(async () => (await school.requests()).map((r) => `${r.method} ${r.path}`))
+    .toContain('GET /stories');
+  const continuing = page.getByRole('region', { name: 'Continue reading' });
+  await expect(continuing.getByRole('button', { name: /^The Owl and the Forest/ })).toBeVisible();
+  await expect(continuing.getByRole('button', { name: /^The Brave Little Kite/ })).toHaveCount(0);
+  expect(await school.voiceDownloads()).toBe(1);
+  expect(violations).toEqual([]);
+});
+
+test('a voice first asked for offline says why, downloads once online, and reads on offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const school = demoSchool(request);
+  await signIn(page, 'parent.aarav');
+  await page.goto('/stories/1?p=3');
+  await expect(indicator(page)).toHaveText('4 / 6');
+  const unavailable = page.getByRole('alert').filter({ hasText: 'Voice unavailable' });
+  const downloading = page.getByRole('status').filter({ hasText: 'Downloading voice (0%)' });
+
+  // Online, the download is held at the door so its banner can be looked at.
+  let letThrough: (go: boolean) => void = () => {};
+  const holdDownload = () =>
+    page.route('**/fakes/voice/**', async (route) => {
+      const go = await new Promise<boolean>((resolve) => (letThrough = resolve));
+      if (go) await route.continue();
+      else await route.abort('internetdisconnected');
+    });
+
+  for (const theme of ['dark', 'light'] as const) {
+    await switchTheme(page, theme);
+    await expect(indicator(page)).toHaveText('4 / 6');
+    await noteSpokenWords(page);
+
+    await context.setOffline(true);
+    await readAloud(page).click();
+    await expect(unavailable).toHaveText(
+      'Voice unavailable' +
+        'Could not load the read-aloud voice. Check your internet connection and reopen the story. (Failed to fetch)',
+    );
+    await expect(readAloud(page)).toBeEnabled();
+    await expectAccessible(page, { screen: `reader, voice unavailable (${theme})` });
+
+    await context.setOffline(false);
+    await holdDownload();
+    await readAloud(page).click();
+    await expect(downloading).toContainText(
+      'One-time setup. After this, read-aloud works offline.',
+    );
+    await expect(unavailable).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Preparing…' })).toBeDisabled();
+    await expectAccessible(page, { screen: `reader, downloading the voice (${theme})` });
+    // The first download is cut, and says so; the next press downloads again.
+    const cut = theme === 'dark';
+    letThrough(!cut);
+    if (cut) await expect(unavailable).toBeVisible();
+    else await expect(stop(page)).toBeVisible({ timeout: 60_000 });
+    await page.unroute('**/fakes/voice/**');
+  }
+  await expect(stop(page)).toBeVisible({ timeout: 60_000 });
+  await expect(downloading).toHaveCount(0);
+  await expect(readAloud(page)).toBeVisible({ timeout: 30_000 });
+  expect((await spokenWords(page)).length).toBeGreaterThan(2);
+  expect(await school.voiceDownloads()).toBe(1);
+
+  // Set up once, the voice needs no network: a new speed is synthesised offline.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Reading speed 1×' }).click();
+  await expect(page.getByRole('button', { name: 'Reading speed 1¼×' })).toBeVisible();
+  const offline = await hearPage(page);
+  expect(offline.length).toBeGreaterThan(2);
+  expect(offline).toEqual(expect.arrayContaining(['snapped!', 'river.']));
+  await tapWord(page, 4, 'river.');
+  await expect(readAloud(page)).toBeVisible({ timeout: 15_000 });
+  expect(await spokenWords(page)).toEqual(['river.']);
+  await expect(unavailable).toHaveCount(0);
+  await context.setOffline(false);
+  expect(await school.voiceDownloads()).toBe(1);
 });
 
 test('a story that cannot be read says so, with Close', async ({ page }) => {

@@ -4,8 +4,9 @@
 // same libraries that draws a comparable home, loaded in the same run), the
 // long tasks of a 500-row
 // roster, its marks grid and student browse, the leave inbox and the notes grid opened and scrolled on a 4× slower
-// CPU, and, where
-// Lighthouse runs, its mobile performance scores.
+// CPU, the long tasks of the fleet map while 60 moving buses glide through
+// its polls on the same CPU, and, where Lighthouse runs, its mobile
+// performance scores. BENCH_ONLY=loads,lists,buses,lighthouse runs some parts alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,11 +41,11 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const LONG_TASK_MS = 50;
-// BENCH_ONLY=loads,lists,lighthouse runs some parts alone (BENCH_LISTS_ONLY=1 is "lists").
+// BENCH_ONLY=loads,lists,buses,lighthouse runs some parts alone (BENCH_LISTS_ONLY=1 is "lists").
 const PARTS = new Set(
   (process.env.BENCH_ONLY ?? (process.env.BENCH_LISTS_ONLY === '1' ? 'lists' : '')).split(','),
 );
-const runs = (part: 'loads' | 'lists' | 'lighthouse') => PARTS.has('') || PARTS.has(part);
+const runs = (part: 'loads' | 'lists' | 'buses' | 'lighthouse') => PARTS.has('') || PARTS.has(part);
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE_METRICS = [
   'first-contentful-paint',
@@ -55,6 +56,9 @@ const LIGHTHOUSE_METRICS = [
 ];
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+export const FLEET_BUSES = 60;
+/** Polls of the fleet map (every 4 s) whose glides are counted. */
+const FLEET_POLLS = 5;
 
 export interface LongTasks {
   count: number;
@@ -718,6 +722,89 @@ async function listTasks(
   }
 }
 
+export interface FleetFigures {
+  open: LongTasks;
+  glide: LongTasks;
+  all: LongTasks;
+  /** Markers whose place changed between the first and the last poll counted. */
+  moved: number;
+  polls: number;
+}
+
+const FLEET_PATH = '/transport/live/all-vehicles';
+
+/**
+ * The staff's fleet map on a 4× slower CPU, the demo school's made-up buses
+ * moved a step after every poll the map makes, so each poll starts 60 glides.
+ */
+async function fleetTasks(browser: Browser, baseURL: string, demoURL: string) {
+  const drive = async () => {
+    const answer = await fetch(`${demoURL}/__control/transport/fleet`, {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: JSON.stringify({ buses: FLEET_BUSES }),
+    });
+    if (!answer.ok) throw new Error(`the demo school refused to drive its fleet: ${answer.status}`);
+  };
+  await drive();
+  const context = await browser.newContext(phone(baseURL));
+  try {
+    await watchLongTasks(context);
+    const page = await context.newPage();
+    await signIn(page, 'admin');
+    await throttle(page, false);
+    let polls = 0;
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith(FLEET_PATH)) return;
+      polls += 1;
+      void drive().catch(() => undefined);
+    });
+    await page.goto('/staff');
+    await page.waitForTimeout(500);
+    await takeLongTasks(page);
+    // Opened inside the app, as the home's item would.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/staff/track-bus');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const markers = (count: number) =>
+      page.waitForFunction(
+        (n) => document.querySelectorAll('.live-bus-marker').length >= n,
+        count,
+        { timeout: 60_000 },
+      );
+    await markers(FLEET_BUSES);
+    await page.waitForTimeout(500);
+    const open = await takeLongTasks(page);
+    // Each bus's place, by its id.
+    const places = (): Promise<Record<string, string | undefined>> =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          Array.from(document.querySelectorAll<HTMLElement>('.live-bus-marker'), (m) => [
+            m.querySelector<HTMLElement>('[data-vehicle-id]')?.dataset.vehicleId ?? '',
+            m.dataset.at,
+          ]),
+        ),
+      );
+    const before = await places();
+    const from = polls;
+    while (polls < from + FLEET_POLLS) await page.waitForTimeout(250);
+    // The last glide runs its 1.2 s out.
+    await page.waitForTimeout(1500);
+    const glide = await takeLongTasks(page);
+    const after = await places();
+    return {
+      open: longTaskFigures(open),
+      glide: longTaskFigures(glide),
+      all: longTaskFigures([...open, ...glide]),
+      moved: Object.keys(after).filter((id) => after[id] !== before[id]).length,
+      polls: polls - from,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Mobile performance scores, median of three, or why Lighthouse could not run here. */
 async function lighthouseScores(
   executablePath: string,
@@ -896,6 +983,28 @@ async function main(): Promise<void> {
         line(`Messages list of ${lists.conversationRows} conversations`, lists.conversations),
       );
       console.info(line(`showcase feed of ${LIST_ROWS} cards`, lists.showcase));
+    }
+
+    if (runs('buses')) {
+      const runsOfFleet: FleetFigures[] = [];
+      for (let run = 0; run < LIST_RUNS; run++) {
+        runsOfFleet.push(await fleetTasks(browser, baseURL, demo.url));
+      }
+      const of = (phase: 'open' | 'glide' | 'all'): LongTasks => ({
+        count: median(runsOfFleet.map((r) => r[phase].count)),
+        longestMs: median(runsOfFleet.map((r) => r[phase].longestMs)),
+        totalBlockingMs: median(runsOfFleet.map((r) => r[phase].totalBlockingMs)),
+      });
+      const figures = (t: LongTasks) =>
+        `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
+        `${t.count} tasks over ${LONG_TASK_MS} ms`;
+      console.info(
+        `fleet map of ${FLEET_BUSES} moving buses (${CPU_SLOWDOWN}× CPU, opened, then ` +
+          `${FLEET_POLLS} polls of gliding markers, median of ${LIST_RUNS}): ${figures(of('all'))}\n` +
+          `    opening: ${figures(of('open'))}\n    gliding: ${figures(of('glide'))}\n` +
+          `    markers moved: ${Math.min(...runsOfFleet.map((r) => r.moved))} of ${FLEET_BUSES}, ` +
+          `polls counted: ${Math.min(...runsOfFleet.map((r) => r.polls))}`,
+      );
     }
 
     await browser.close();

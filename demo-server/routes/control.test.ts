@@ -255,6 +255,7 @@ describe('the control guard', () => {
     ['POST', '/__control/app-setting'],
     ['POST', '/__control/attendance-day'],
     ['POST', '/__control/large-lists'],
+    ['POST', '/__control/transport/fleet'],
     ['GET', '/__control/analytics'],
     ['DELETE', '/__control/analytics'],
   ];

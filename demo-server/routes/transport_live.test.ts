@@ -77,6 +77,43 @@ describe('the live bus views of the demo school', () => {
     expect(teacher.status).toBe(403);
   });
 
+  it('drives a made-up fleet for the benchmark, a step further on every call', async () => {
+    const admin = await tokenOf('admin');
+    const fleet = async () =>
+      dataOf<Json[]>(await client.get('/api/transport/live/all-vehicles', { token: admin }));
+    expect(dataOf(await client.post('/__control/transport/fleet', { buses: 60 }))).toEqual({
+      fleetSize: 60,
+      moved: 0,
+    });
+    const first = await fleet();
+    expect(first).toHaveLength(63);
+    const madeUp = first.slice(3);
+    expect(madeUp.every((v) => v.isRunning === true && v.isMoving === true)).toBe(true);
+    expect(
+      new Set(madeUp.map((v) => `${v.latitude as number},${v.longitude as number}`)).size,
+    ).toBe(60);
+
+    // Asked for fewer, the fleet stays as large and moves on.
+    expect(dataOf(await client.post('/__control/transport/fleet', { buses: 10 }))).toEqual({
+      fleetSize: 60,
+      moved: 60,
+    });
+    const next = (await fleet()).slice(3);
+    next.forEach((bus, i) => {
+      const before = madeUp[i]!;
+      const metres =
+        Math.hypot(
+          (bus.latitude as number) - (before.latitude as number),
+          (bus.longitude as number) - (before.longitude as number),
+        ) * 111_000;
+      expect(metres).toBeGreaterThan(20);
+      expect(metres).toBeLessThan(300);
+    });
+    for (const buses of [0, 201, '60', undefined]) {
+      expect((await client.post('/__control/transport/fleet', { buses })).status).toBe(400);
+    }
+  });
+
   it("lists a child's two weeks of events, newest first, one of them written in UTC", async () => {
     const rows = dataOf<Json[]>(
       await client.get('/api/transport/my-bus-history?days=14', {

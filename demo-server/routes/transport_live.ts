@@ -4,8 +4,9 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { DAY_MS, NEPAL_OFFSET_MS } from '../core/nepal_time';
 import { wholeNumberOf } from '../core/query_readers';
-import { readJsonObject } from '../core/request_body';
+import { optionalInteger, readJsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
+import { driveFleet, MAX_FLEET_BUSES } from '../fixtures/bench_fleet';
 import { ROLE_PARENT, type DemoUser } from '../fixtures/school';
 import {
   DEMO_DRIVER,
@@ -270,6 +271,16 @@ export function transportLiveControlRoutes(state: DemoState): Hono<DemoEnv> {
       });
     }
     return ok(c, vehicleLiveRow(state, vehicle));
+  });
+
+  // For the benchmark: many buses, all moving, each call a step further.
+  routes.post('/transport/fleet', async (c) => {
+    const buses = optionalInteger(await readJsonObject(c), 'buses', {
+      min: 1,
+      max: MAX_FLEET_BUSES,
+    });
+    if (buses === undefined) throw new ApiError(400, 'buses is required.');
+    return ok(c, driveFleet(state.data.transport, buses, state.now()));
   });
   return routes;
 }

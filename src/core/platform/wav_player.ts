@@ -1,4 +1,5 @@
 import { appSupportDirectory } from '@/core/platform/app_support_directory';
+import { encodeWav } from '@/core/services/speech/wav_file';
 
 // The player of synthesised clips: a WAV file of the app's support directory,
 // played from its start or from a position, with its position and its end.
@@ -17,9 +18,13 @@ export interface WavPlayer {
   release(): void;
 }
 
-// A silent WAV of a few samples: playing it on the tap unlocks the element.
-const SILENCE =
-  'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YQAAAAA=';
+// 10 ms of silence: playing it on the tap unlocks the element. A blob
+// address, as the clips are: the pages' policy admits no data: media.
+let silence: string | null = null;
+const silenceUrl = () =>
+  (silence ??= URL.createObjectURL(
+    new Blob([encodeWav(new Float32Array(80), 8000).slice()], { type: 'audio/wav' }),
+  ));
 
 class BrowserWavPlayer implements WavPlayer {
   private audio: HTMLAudioElement | null = null;
@@ -39,7 +44,7 @@ class BrowserWavPlayer implements WavPlayer {
   prime(): void {
     const audio = this.element();
     if (this.url !== null) return;
-    audio.src = SILENCE;
+    audio.src = silenceUrl();
     void audio.play().catch(() => undefined);
   }
 

@@ -293,7 +293,8 @@ function Controls({
         onClick={onSpeak}
         startIcon={
           state.preparing ? (
-            <CircularProgress size={16} sx={{ color: 'inherit' }} />
+            // The button's own text says it; the circle only moves.
+            <CircularProgress aria-hidden size={16} sx={{ color: 'inherit' }} />
           ) : state.speaking ? (
             <StopIcon />
           ) : (

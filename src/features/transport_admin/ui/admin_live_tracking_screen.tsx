@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/core/providers/notifier';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
@@ -35,7 +35,10 @@ import {
   vehiclePosition,
   type AdminLiveVehicle,
 } from '@/features/transport_admin/data/admin_live_models';
-import { useAdminLive } from '@/features/transport_admin/providers/admin_live_provider';
+import {
+  useAdminLive,
+  type AdminLiveController,
+} from '@/features/transport_admin/providers/admin_live_provider';
 import {
   transportAdminKeys,
   tripStopsProvider,
@@ -57,7 +60,8 @@ import { VehicleRow } from '@/features/transport_admin/ui/widgets/vehicle_row';
 const SHEET_SNAPS: SheetSnaps = { points: [0.12, 0.42, 0.92], initial: 0.42 };
 const FILTER_FACE: Record<FleetFilter, string> = { running: 'Running', all: 'All' };
 
-function FilterChip({
+// Drawn again only when the filter changes, not on every poll.
+const FilterChip = memo(function FilterChip({
   filter,
   onChange,
 }: {
@@ -93,7 +97,7 @@ function FilterChip({
       </Menu>
     </>
   );
-}
+});
 
 /** Fits every bus with a position, parked ones included; false when there is none. */
 function fitFleet(map: LeafletMap, vehicles: readonly AdminLiveVehicle[]): boolean {
@@ -132,25 +136,36 @@ function StopPins({ tripId }: { tripId: number }) {
   return <LiveStopPins pins={pins} />;
 }
 
-/** Every bus of the school live: a filter, the map, and the sheet of counts and rows. */
-export default function AdminLiveTrackingScreen() {
-  const controller = useAdminLive();
+// Each poll's answer is read only by the parts that show it (markers, banners,
+// count, rows, the refresh button), so the screen's frame, map and sheet are
+// not drawn again every 4 s.
+
+/** The buses on the map, the picked one's stops, and the map fitted once to the fleet. */
+function FleetOnMap({
+  controller,
+  map,
+  filter,
+  picked,
+  onPick,
+}: {
+  controller: AdminLiveController;
+  map: LeafletMap | null;
+  filter: FleetFilter;
+  picked: number | null;
+  onPick: (vehicleId: number) => void;
+}) {
   const state = useNotifier(controller);
-  const user = useSessionUser();
   const queryClient = useQueryClient();
-  const [map, setMap] = useState<LeafletMap | null>(null);
-  const sheet = useRef<DockedSheetHandle>(null);
-  const [filter, setFilter] = useState<FleetFilter>('running');
-  const [picked, setPicked] = useState<number | null>(null);
-  const fitted = useRef(false);
+  const fitted = useRef<FleetFilter | null>(null);
   const stopsReadFor = useRef<number | null>(null);
   const vehicles = state.data;
   const now = state.at;
   const shown = useMemo(() => shownVehicles(vehicles, filter), [vehicles, filter]);
 
+  // Fitted once, and again after the filter changes.
   useEffect(() => {
-    if (fitted.current || !map) return;
-    fitted.current = fitFleet(map, vehicles);
+    if (fitted.current === filter || !map) return;
+    if (fitFleet(map, vehicles)) fitted.current = filter;
   }, [map, vehicles, filter]);
 
   // The picked bus's stops are read again after every successful poll.
@@ -163,18 +178,6 @@ export default function AdminLiveTrackingScreen() {
       void queryClient.invalidateQueries({ queryKey: transportAdminKeys.tripStops(tripId) });
     }
   }, [picked, state.lastFetchedAt, vehicles, queryClient]);
-
-  const pick = useCallback(
-    (vehicleId: number) => {
-      setPicked(vehicleId);
-      const vehicle = vehicles.find((v) => v.vehicleId === vehicleId);
-      const at = vehicle ? vehiclePosition(vehicle) : null;
-      if (map && at) map.setView([at.latitude, at.longitude], pickZoom(map.getZoom()));
-      const handle = sheet.current;
-      if (handle && handle.size() > 0.45) handle.resize(0.42, 220);
-    },
-    [map, vehicles],
-  );
 
   const markers = useMemo<GlidingMarker[]>(
     () =>
@@ -202,6 +205,125 @@ export default function AdminLiveTrackingScreen() {
   );
   const shownIds = useMemo(() => new Set(shown.map((vehicle) => vehicle.vehicleId)), [shown]);
   const pickedTrip = shown.find((vehicle) => vehicle.vehicleId === picked)?.tripId ?? null;
+  return (
+    <>
+      {pickedTrip !== null && <StopPins tripId={pickedTrip} />}
+      <GlidingMarkers markers={markers} shown={shownIds} onTap={onPick} />
+    </>
+  );
+}
+
+/** A failed poll's banner over the map, or the first read's veil. */
+function FleetBanners({ controller }: { controller: AdminLiveController }) {
+  const state = useNotifier(controller);
+  return (
+    <>
+      {state.error !== null && state.data.length > 0 && <LiveErrorBanner error={state.error} />}
+      {state.loading && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1050,
+            bgcolor: 'rgba(0,0,0,0.27)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Loading buses" />
+        </Box>
+      )}
+    </>
+  );
+}
+
+function FleetRefresh({ controller }: { controller: AdminLiveController }) {
+  const { refreshing } = useNotifier(controller);
+  return <LiveRefreshButton refreshing={refreshing} onRefresh={() => void controller.refresh()} />;
+}
+
+function FleetCountLine({
+  controller,
+  filter,
+}: {
+  controller: AdminLiveController;
+  filter: FleetFilter;
+}) {
+  const { data } = useNotifier(controller);
+  return (
+    <Typography
+      role="status"
+      sx={{ px: 2, pb: 1, fontWeight: 600, textAlign: 'center', fontSize: 14 }}
+    >
+      {countLine(fleetCounts(data), filter)}
+    </Typography>
+  );
+}
+
+function FleetRows({
+  controller,
+  filter,
+  picked,
+  onPick,
+}: {
+  controller: AdminLiveController;
+  filter: FleetFilter;
+  picked: number | null;
+  onPick: (vehicleId: number) => void;
+}) {
+  const state = useNotifier(controller);
+  const now = state.at;
+  const shown = useMemo(() => shownVehicles(state.data, filter), [state.data, filter]);
+  if (shown.length === 0) {
+    return (
+      <Typography color="textSecondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
+        {filter === 'running'
+          ? 'No buses are in motion right now. Pull down to refresh, or switch to All to see parked buses.'
+          : 'No buses to show.'}
+      </Typography>
+    );
+  }
+  return (
+    <VirtualList label="Buses" items={shown}>
+      {(vehicle, index) => (
+        <div key={vehicle.vehicleId}>
+          {index > 0 && <Divider sx={{ mx: 2 }} />}
+          <VehicleRow
+            vehicleId={vehicle.vehicleId}
+            name={vehicle.vehicleNumber}
+            colour={fleetStatusColour(vehicle, now)}
+            tag={fleetTag(vehicle)}
+            routeLine={routeDriverLine(vehicle)}
+            freshness={fleetFreshnessLine(vehicle, now)}
+            picked={vehicle.vehicleId === picked}
+            onPick={onPick}
+          />
+        </div>
+      )}
+    </VirtualList>
+  );
+}
+
+/** Every bus of the school live: a filter, the map, and the sheet of counts and rows. */
+export default function AdminLiveTrackingScreen() {
+  const controller = useAdminLive();
+  const user = useSessionUser();
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const sheet = useRef<DockedSheetHandle>(null);
+  const [filter, setFilter] = useState<FleetFilter>('running');
+  const [picked, setPicked] = useState<number | null>(null);
+
+  const pick = useCallback(
+    (vehicleId: number) => {
+      setPicked(vehicleId);
+      const vehicle = controller.state.data.find((v) => v.vehicleId === vehicleId);
+      const at = vehicle ? vehiclePosition(vehicle) : null;
+      if (map && at) map.setView([at.latitude, at.longitude], pickZoom(map.getZoom()));
+      const handle = sheet.current;
+      if (handle && handle.size() > 0.45) handle.resize(0.42, 220);
+    },
+    [controller, map],
+  );
   const refresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
@@ -211,37 +333,22 @@ export default function AdminLiveTrackingScreen() {
       fixedHeight
       actions={
         <>
-          <FilterChip
-            filter={filter}
-            onChange={(next) => {
-              setFilter(next);
-              fitted.current = false;
-            }}
-          />
-          <LiveRefreshButton refreshing={state.refreshing} onRefresh={() => void refresh()} />
+          <FilterChip filter={filter} onChange={setFilter} />
+          <FleetRefresh controller={controller} />
         </>
       }
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <LiveMap label="Fleet map" onReady={setMap}>
-          {pickedTrip !== null && <StopPins tripId={pickedTrip} />}
-          <GlidingMarkers markers={markers} shown={shownIds} onTap={pick} />
+          <FleetOnMap
+            controller={controller}
+            map={map}
+            filter={filter}
+            picked={picked}
+            onPick={pick}
+          />
         </LiveMap>
-        {state.error !== null && vehicles.length > 0 && <LiveErrorBanner error={state.error} />}
-        {state.loading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 1050,
-              bgcolor: 'rgba(0,0,0,0.27)',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <CircularProgress aria-label="Loading buses" />
-          </Box>
-        )}
+        <FleetBanners controller={controller} />
         <DockedBottomSheet
           ref={sheet}
           snaps={SHEET_SNAPS}
@@ -252,42 +359,13 @@ export default function AdminLiveTrackingScreen() {
           }}
           header={
             <>
-              <Typography
-                role="status"
-                sx={{ px: 2, pb: 1, fontWeight: 600, textAlign: 'center', fontSize: 14 }}
-              >
-                {countLine(fleetCounts(vehicles), filter)}
-              </Typography>
+              <FleetCountLine controller={controller} filter={filter} />
               <Divider />
             </>
           }
         >
           <PullToRefresh onRefresh={refresh}>
-            {shown.length === 0 ? (
-              <Typography color="textSecondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
-                {filter === 'running'
-                  ? 'No buses are in motion right now. Pull down to refresh, or switch to All to see parked buses.'
-                  : 'No buses to show.'}
-              </Typography>
-            ) : (
-              <VirtualList label="Buses" items={shown}>
-                {(vehicle, index) => (
-                  <div key={vehicle.vehicleId}>
-                    {index > 0 && <Divider sx={{ mx: 2 }} />}
-                    <VehicleRow
-                      vehicleId={vehicle.vehicleId}
-                      name={vehicle.vehicleNumber}
-                      colour={fleetStatusColour(vehicle, now)}
-                      tag={fleetTag(vehicle)}
-                      routeLine={routeDriverLine(vehicle)}
-                      freshness={fleetFreshnessLine(vehicle, now)}
-                      picked={vehicle.vehicleId === picked}
-                      onPick={pick}
-                    />
-                  </div>
-                )}
-              </VirtualList>
-            )}
+            <FleetRows controller={controller} filter={filter} picked={picked} onPick={pick} />
           </PullToRefresh>
         </DockedBottomSheet>
       </Box>

@@ -36,6 +36,8 @@ describe('a bus of the fleet', () => {
     const vehicle = bus(json);
     expect(fleetStatusColour(vehicle, NOW)).toBe(colour);
     expect(fleetTag(vehicle)?.label ?? null).toBe(tag);
+    // The same tag object each poll, so the bus's row is not drawn again.
+    expect(fleetTag(bus(json))).toBe(fleetTag(vehicle));
   });
 
   it.each([

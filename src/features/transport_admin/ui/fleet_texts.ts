@@ -34,13 +34,24 @@ export interface FleetTag {
   readonly ink: string;
 }
 
+// The same tag object for the same tag, so a row whose bus has not changed is not drawn again.
+const MOVING: FleetTag = Object.freeze({ label: 'Moving', colour: '#EAB308', ink: '#854D0E' });
+const PARKED: FleetTag = Object.freeze({ label: 'Parked', colour: '#94A3B8', ink: '#475569' });
+const idleTags = new Map<number | null, FleetTag>();
+
 export function fleetTag(vehicle: AdminLiveVehicle): FleetTag | null {
-  if (vehicle.isMoving) return { label: 'Moving', colour: '#EAB308', ink: '#854D0E' };
+  if (vehicle.isMoving) return MOVING;
   if (vehicle.isRunning && idle(vehicle)) {
-    return { label: `Idle ${vehicle.idleMinutes}m`, colour: '#3B82F6', ink: '#1D4ED8' };
+    const minutes = vehicle.idleMinutes;
+    let tag = idleTags.get(minutes);
+    if (!tag) {
+      tag = Object.freeze({ label: `Idle ${minutes}m`, colour: '#3B82F6', ink: '#1D4ED8' });
+      idleTags.set(minutes, tag);
+    }
+    return tag;
   }
   if (vehicle.isRunning) return null;
-  return { label: 'Parked', colour: '#94A3B8', ink: '#475569' };
+  return PARKED;
 }
 
 export function routeDriverLine(vehicle: AdminLiveVehicle): string {

@@ -34,12 +34,23 @@ export function asDouble(value: unknown): number | null {
   return null;
 }
 
+// The live views read every bus's times on every 4 s poll, most of them the
+// same texts as the poll before; reading a zoneless time in Nepal's zone is
+// the costly part of a poll, so each text's moment is kept.
+const KEPT_MOMENTS = 512;
+const moments = new Map<string, number | null>();
+
 /** An ISO-8601 date-time (zoneless is Nepal wall-clock time); else null. */
 export function asDate(value: unknown): Date | null {
   if (value instanceof Date) return value;
   if (typeof value !== 'string' || value === '') return null;
-  const parsed = parseWireDate(value);
-  return parsed ? new Date(parsed.getTime()) : null;
+  let epochMs = moments.get(value);
+  if (epochMs === undefined) {
+    epochMs = parseWireDate(value)?.getTime() ?? null;
+    if (moments.size >= KEPT_MOMENTS) moments.clear();
+    moments.set(value, epochMs);
+  }
+  return epochMs === null ? null : new Date(epochMs);
 }
 
 /** true for true, a non-zero number, or a text that reads "true" or "1" in any case. */

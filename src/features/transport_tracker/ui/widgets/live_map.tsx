@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import {
+  DomUtil,
   divIcon,
   marker as leafletMarker,
   type DivIcon,
@@ -150,15 +151,40 @@ interface Held {
   marker: LeafletMarker;
   glide: MarkerGlide;
   icon: DivIcon;
+  zIndexOffset: number;
   shown: boolean;
   /** Still to be moved by the frame loop. */
   moving: boolean;
 }
 
+/** Whether two icons draw the same: a new answer's icons are new objects of the same look. */
+export function sameLook(a: DivIcon, b: DivIcon): boolean {
+  if (a === b) return true;
+  const x = a.options;
+  const y = b.options;
+  return (
+    x.html === y.html &&
+    x.className === y.className &&
+    String(x.iconSize) === String(y.iconSize) &&
+    String(x.iconAnchor) === String(y.iconAnchor)
+  );
+}
+
+/** Puts the marker at `at` as Leaflet keeps it, and notes the place for the walks. */
 function placeAt(marker: LeafletMarker, at: LatLng) {
   marker.setLatLng([at.latitude, at.longitude]);
   const element = marker.getElement();
   if (element) element.dataset.at = `${at.latitude.toFixed(6)},${at.longitude.toFixed(6)}`;
+}
+
+/**
+ * A frame of a glide: the icon's transform only. Leaflet's own move (its
+ * events, its stacking by height) waits for the glide's end.
+ */
+function drawAt(map: LeafletMap, marker: LeafletMarker, at: LatLng) {
+  const element = marker.getElement();
+  if (!element) return;
+  DomUtil.setPosition(element, map.latLngToLayerPoint([at.latitude, at.longitude]).round());
 }
 
 /**
@@ -206,6 +232,7 @@ export function GlidingMarkers({
           marker,
           glide: new MarkerGlide(item.at),
           icon: item.icon,
+          zIndexOffset: item.zIndexOffset ?? 0,
           shown: false,
           moving: false,
         };
@@ -213,20 +240,25 @@ export function GlidingMarkers({
       } else {
         entry.glide.retarget(item.at, now);
         entry.moving = entry.glide.isGliding(now);
-        if (entry.icon !== item.icon) {
-          entry.marker.setIcon(item.icon);
-          entry.icon = item.icon;
+        // Rebuilding 60 icons on every poll is the costliest part of it: only a new look is drawn.
+        if (!sameLook(entry.icon, item.icon)) entry.marker.setIcon(item.icon);
+        entry.icon = item.icon;
+        const zIndexOffset = item.zIndexOffset ?? 0;
+        if (zIndexOffset !== entry.zIndexOffset) {
+          entry.marker.setZIndexOffset(zIndexOffset);
+          entry.zIndexOffset = zIndexOffset;
         }
-        entry.marker.setZIndexOffset(item.zIndexOffset ?? 0);
       }
-      if (visible && !entry.shown) {
+      const appears = visible && !entry.shown;
+      if (appears) {
         entry.marker.addTo(map);
         entry.shown = true;
       } else if (!visible && entry.shown) {
         entry.marker.remove();
         entry.shown = false;
       }
-      placeAt(entry.marker, entry.glide.current(now));
+      // A glide goes on from where the frames drew the marker; a jump or a new one is placed now.
+      if (appears || !entry.moving) placeAt(entry.marker, entry.glide.current(now));
     }
     for (const [id, entry] of held.current) {
       if (seen.has(id)) continue;
@@ -239,8 +271,9 @@ export function GlidingMarkers({
       let gliding = false;
       for (const entry of held.current.values()) {
         if (!entry.moving) continue;
-        placeAt(entry.marker, entry.glide.current(at));
         entry.moving = entry.glide.isGliding(at);
+        if (entry.moving) drawAt(map, entry.marker, entry.glide.current(at));
+        else placeAt(entry.marker, entry.glide.target);
         gliding ||= entry.moving;
       }
       if (gliding) frame.current = clock.request(step);
