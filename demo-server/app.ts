@@ -24,6 +24,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { examRoutineRoutes } from './routes/exam_routine';
 import { demoDiagnosticRoutes } from './routes/demo_diagnostics';
 import { druveloRoutes } from './routes/druvelo';
+import { engagementRoutes } from './routes/engagement';
 import { feesRoutes, sandboxCheckoutRoutes } from './routes/fees';
 import { outsideServiceRoutes } from './routes/outside_services';
 import { bellFakeRoomRoutes, bellRoutes } from './routes/bell';
@@ -99,6 +100,7 @@ const featureRoutes: ReadonlyArray<(state: DemoState) => Hono<DemoEnv>> = [
   druveloRoutes,
   quizRoutes,
   shareCardRoutes,
+  engagementRoutes,
   demoDiagnosticRoutes,
 ];
 

@@ -102,7 +102,10 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/profile',
     screen: () => import('@/features/student_profile/ui/profile_screen'),
   },
-  placeholderRoute('/teacher/leaderboard', 'Teacher Leaderboard'),
+  {
+    path: '/teacher/leaderboard',
+    screen: () => import('@/features/teacher_engagement/ui/teacher_leaderboard_screen'),
+  },
   { path: '/teacher/school', screen: () => import('@/features/school/ui/school_screen') },
   {
     path: '/teacher/security',

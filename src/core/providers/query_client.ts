@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { onSessionEnd } from '@/core/session/session_hooks';
 
 /**
@@ -23,6 +23,19 @@ export function createAppQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+}
+
+/**
+ * Reads `queryKey` again after a write has landed. A first read still on its
+ * way left before the write; the query library would hand that old answer
+ * back as the new one, so it is cancelled first.
+ */
+export async function readAgainAfterWrite(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  await client.cancelQueries({
+    queryKey,
+    predicate: (query) => query.state.fetchStatus === 'fetching' && query.state.data === undefined,
+  });
+  await client.invalidateQueries({ queryKey });
 }
 
 /** Options of a provider kept for the whole run. */

@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toTransportFailure } from '@/core/network/transport_failure';
+import { readAgainAfterWrite } from '@/core/providers/query_client';
 import { clearSnackBars, showErrorSnackBar, showSnackBar } from '@/core/widgets/snack_bar_service';
 
 export interface WriteContext {
@@ -79,18 +80,7 @@ export function useAppMutation<V, R>(options: AppMutationOptions<V, R>): AppMuta
     async (result: R | undefined, variables: V) => {
       const { invalidates } = latest.current;
       const keys = typeof invalidates === 'function' ? invalidates(result, variables) : invalidates;
-      await Promise.all(
-        (keys ?? []).map(async (queryKey) => {
-          // A first read still on its way left before the write landed; the
-          // query library would hand that old answer back as the new one.
-          await queryClient.cancelQueries({
-            queryKey,
-            predicate: (query) =>
-              query.state.fetchStatus === 'fetching' && query.state.data === undefined,
-          });
-          await queryClient.invalidateQueries({ queryKey });
-        }),
-      );
+      await Promise.all((keys ?? []).map((queryKey) => readAgainAfterWrite(queryClient, queryKey)));
     },
     [queryClient],
   );

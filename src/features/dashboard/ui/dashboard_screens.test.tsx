@@ -63,6 +63,8 @@ function serveCommon(popups: unknown[] = []) {
     'GET /transport/scan/vehicles': ok([]),
     'GET /stories': ok({ rows: [], totalRows: 0 }),
     'GET /festival/cards': ok([]),
+    'GET /engagement/me': ok({ MonthPoints: 0, YearPoints: 0 }),
+    'POST /engagement/heartbeat': ok(null),
     'POST /notices': (seen: SeenRequest) =>
       ok(
         (seen.body as { isPopUpNotice?: boolean }).isPopUpNotice

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createElement, type ComponentType } from 'react';
+import { createElement, Fragment, type ComponentType } from 'react';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { attendanceMonthProvider } from '@/features/attendance';
@@ -177,7 +177,24 @@ export const teacherSlots: readonly DashboardSlot[] = [
       return invalidate(client, teacherAttendanceLandingProvider().queryKey);
     },
   }),
-  // Later: the engagement points card.
+  // The heartbeat goes once per opening of the home; the refresh reads the totals only.
+  slot(
+    'engagementPoints',
+    () =>
+      import('@/features/teacher_engagement').then(
+        ({ DailyEngagementHeartbeat, TeacherPointsCard }) => ({
+          default: () =>
+            createElement(
+              Fragment,
+              null,
+              createElement(DailyEngagementHeartbeat),
+              createElement(TeacherPointsCard),
+            ),
+        }),
+      ),
+    // Named here so the home's own code does not load the engagement feature.
+    { refresh: (client) => invalidate(client, ['teacherEngagement', 'engagementMyStatsProvider']) },
+  ),
   slot('lessonPlan', () =>
     import('@/features/dashboard/ui/widgets/quick_actions').then(({ LessonPlanTile }) => ({
       default: LessonPlanTile,
