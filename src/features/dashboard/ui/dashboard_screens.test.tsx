@@ -325,6 +325,23 @@ describe('the teacher home', () => {
     await waitFor(() => expect(location()).toBe('/teacher/assignments'));
   });
 
+  it('tells the server once that the teacher is active; a pull reads the points, not the heartbeat', async () => {
+    signInAs('teacher');
+    serveCommon();
+    answer('GET /teacher/attendance/sections-today', ok({ sections: [] }));
+    const beats = answer('POST /engagement/heartbeat', ok({ MonthPoints: 125, YearPoints: 865 }));
+    const reads = answer(
+      'GET /engagement/me',
+      ok({ MonthPoints: 125, YearPoints: 865, SchoolRank: 3 }),
+    );
+    await renderRoutes('/teacher', 'teacher');
+    expect(await screen.findByText('Rank #3 in school')).toBeInTheDocument();
+    await waitFor(() => expect(reads).toHaveLength(2));
+    await pullToRefresh();
+    await waitFor(() => expect(reads).toHaveLength(3));
+    expect(beats).toHaveLength(1);
+  });
+
   it('retries the list inside the card, and reloads it with the home', async () => {
     signInAs('teacher');
     serveCommon();
