@@ -55,6 +55,7 @@ function serve(
 ) {
   const boards = answer('GET /engagement/leaderboard', (seen) => board(seen) as never);
   const days = answer('GET /engagement/today', today as never);
+  answer('GET /achievements/eligibility', ok({ IsEligible: false }));
   return { boards, days };
 }
 
@@ -166,6 +167,45 @@ describe('the teacher leaderboard', () => {
     await waitFor(() => expect(area).toHaveAttribute('aria-busy', 'false'));
     expect(boards).toHaveLength(2);
     expect(days).toHaveLength(2);
+  });
+
+  it('offers Share to a named active educator, opening the card with the photo on', async () => {
+    serve();
+    answer(
+      'GET /achievements/eligibility',
+      ok({
+        IsEligible: true,
+        AchievementType: 1,
+        BsYear: 2082,
+        BsMonth: 5,
+        BsMonthName: 'Bhadra',
+        RankPosition: 1,
+        HasPhoto: true,
+      }),
+    );
+    const cards = answer(
+      'GET /achievements/teacher-card.png',
+      () =>
+        new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
+          headers: { 'Content-Type': 'image/png' },
+        }),
+    );
+    await open();
+    const rank = await screen.findByRole('region', { name: 'Your rank' });
+    fireEvent.click(await within(rank).findByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Share your achievement')).toBeInTheDocument();
+    await waitFor(() => expect(cards).toHaveLength(1));
+    expect(cards[0]!.search).toBe('?bsYear=2082&bsMonth=5&withPhoto=true');
+  });
+
+  it('offers no Share to a teacher who is not eligible', async () => {
+    serve();
+    const asked = answer('GET /achievements/eligibility', ok({ IsEligible: false }));
+    await open();
+    const rank = await screen.findByRole('region', { name: 'Your rank' });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(within(rank).queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
   it('goes back to the home', async () => {

@@ -2,6 +2,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneOutlined';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { rankMedal } from '@/features/achievement_share';
 import type {
   EngagementLeaderboardRow,
   EngagementScope,
@@ -47,8 +48,6 @@ const Row = styled('div')(({ theme }) => ({
   '& .pts': { fontSize: 11, color: theme.palette.text.secondary },
 }));
 
-const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
-
 export interface LeaderboardRowProps {
   row: EngagementLeaderboardRow;
   scope: EngagementScope;
@@ -56,7 +55,7 @@ export interface LeaderboardRowProps {
 
 /** One teacher on a board; the school's details only across schools, and only with its name. */
 export const LeaderboardRow = memo(function LeaderboardRow({ row, scope }: LeaderboardRowProps) {
-  const medal = MEDALS[row.rankPos];
+  const medal = rankMedal(row.rankPos, '');
   const withSchool = scope === 'global' && row.scName !== '';
   return (
     <Row>
