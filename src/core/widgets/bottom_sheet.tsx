@@ -74,7 +74,10 @@ export function BottomSheet({
           {title}
         </Typography>
       )}
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2 }}>{children}</Box>
+      {/* Focusable, so a sheet of text alone can be scrolled from the keyboard too. */}
+      <Box tabIndex={0} sx={{ overflowY: 'auto', px: 2.5, pb: 2, outlineOffset: -2 }}>
+        {children}
+      </Box>
     </Drawer>
   );
 }
