@@ -20,7 +20,7 @@ export function ShareRankButton() {
         size="small"
         startIcon={<ShareIcon />}
         onClick={() => setSharing(true)}
-        sx={{ flexShrink: 0 }}
+        sx={{ flexShrink: 0, width: 'auto', minHeight: 36, fontSize: 14 }}
       >
         Share
       </Button>
