@@ -1,15 +1,12 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
+import { ChoiceMenuButton, type MenuChoice } from '@/core/widgets/choice_menu_button';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -32,7 +29,7 @@ import { TodayProgressCard } from '@/features/teacher_engagement/ui/widgets/toda
 
 const SCOPES: readonly EngagementScope[] = ['school', 'global'];
 const TAB_LABELS = SCOPES.map((scope) => SCOPE_NAMES[scope]);
-const PERIODS: readonly { value: EngagementPeriod; label: string }[] = [
+const PERIODS: readonly MenuChoice<EngagementPeriod>[] = [
   { value: 'month', label: 'This BS Month' },
   { value: 'year', label: 'This BS Year' },
 ];
@@ -113,47 +110,6 @@ function BoardView({ scope, period }: { scope: EngagementScope; period: Engageme
   );
 }
 
-function PeriodMenu({
-  period,
-  onChange,
-}: {
-  period: EngagementPeriod;
-  onChange: (period: EngagementPeriod) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="Period">
-        <IconButton
-          color="inherit"
-          aria-label="Period"
-          aria-haspopup="menu"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <CalendarMonthIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {PERIODS.map(({ value, label }) => (
-          <MenuItem
-            key={value}
-            role="menuitemradio"
-            aria-checked={value === period}
-            selected={value === period}
-            onClick={() => {
-              setAnchor(null);
-              onChange(value);
-            }}
-          >
-            <ListItemIcon>{value === period && <CheckIcon fontSize="small" />}</ListItemIcon>
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
 /** The teacher engagement boards: the own school and all schools, by BS month or year. */
 export default function TeacherLeaderboardScreen() {
   const [tab, setTab] = useState(0);
@@ -175,7 +131,13 @@ export default function TeacherLeaderboardScreen() {
               <InfoOutlinedIcon />
             </IconButton>
           </Tooltip>
-          <PeriodMenu period={period} onChange={setPeriod} />
+          <ChoiceMenuButton
+            label="Period"
+            icon={<CalendarMonthIcon />}
+            choices={PERIODS}
+            isChosen={(value) => value === period}
+            onChoose={setPeriod}
+          />
         </>
       }
     >

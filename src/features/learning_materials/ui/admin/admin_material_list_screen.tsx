@@ -1,14 +1,8 @@
-import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
+import { ChoiceMenuButton } from '@/core/widgets/choice_menu_button';
 import { AdminMaterialQuery } from '@/features/learning_materials/data/learning_material_models';
 import {
   adminMaterialQueryProvider,
@@ -26,40 +20,14 @@ export const SCOPE_CHOICES: readonly { label: string; isGlobal: boolean | null }
 ];
 
 function ScopeFilter({ current }: { current: AdminMaterialQuery }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <Tooltip title="Filter">
-        <IconButton
-          color="inherit"
-          aria-label="Filter"
-          aria-haspopup="menu"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <FilterListIcon />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {SCOPE_CHOICES.map(({ label, isGlobal }) => {
-          const checked = current.isGlobal === isGlobal;
-          return (
-            <MenuItem
-              key={label}
-              role="menuitemradio"
-              aria-checked={checked}
-              selected={checked}
-              onClick={() => {
-                setAnchor(null);
-                adminMaterialQueryProvider.set(new AdminMaterialQuery(isGlobal));
-              }}
-            >
-              <ListItemIcon>{checked && <CheckIcon fontSize="small" />}</ListItemIcon>
-              <ListItemText>{label}</ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+    <ChoiceMenuButton
+      label="Filter"
+      icon={<FilterListIcon />}
+      choices={SCOPE_CHOICES.map(({ label, isGlobal }) => ({ label, value: isGlobal }))}
+      isChosen={(isGlobal) => current.isGlobal === isGlobal}
+      onChoose={(isGlobal) => adminMaterialQueryProvider.set(new AdminMaterialQuery(isGlobal))}
+    />
   );
 }
 
