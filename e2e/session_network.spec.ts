@@ -28,6 +28,15 @@ async function secureKeys(page: Page): Promise<string[]> {
 async function teacherWithExpiredToken(page: Page, school: ReturnType<typeof demoSchool>) {
   await signIn(page, 'teacher');
   await expect(page).toHaveURL(/\/teacher$/);
+  // The home's last read lands after its heartbeat (the points read again): once it has,
+  // no read of the opening meets the expired token.
+  await expect
+    .poll(
+      async () =>
+        (await school.requests()).filter((r) => r.path === '/engagement/me' && r.status === 200)
+          .length,
+    )
+    .toBe(2);
   await school.expireTokens();
   await school.clearRequests();
 }
