@@ -20,12 +20,7 @@ import {
   optionalWholeNumber,
   wholeNumber,
 } from '@/app/router/route_args';
-import {
-  fallback,
-  placeholderRoute,
-  type RouteContext,
-  type ScreenRoute,
-} from '@/app/router/route_spec';
+import { fallback, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
 
 // Where a teacher's student screens go without the data they need.
 const MY_CLASSES = 'My Classes';

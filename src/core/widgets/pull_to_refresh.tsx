@@ -75,8 +75,6 @@ export function PullToRefresh({ onRefresh, onScroll, label, children }: PullToRe
       onMouseUp={(e) => end(e.clientY)}
       onMouseLeave={() => end()}
       onScroll={onScroll}
-      // Focusable, so the area scrolls from the keyboard whatever it holds.
-      tabIndex={0}
       sx={{
         height: '100%',
         overflowY: 'auto',

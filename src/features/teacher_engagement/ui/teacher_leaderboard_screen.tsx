@@ -94,7 +94,7 @@ function BoardView({ scope, period }: { scope: EngagementScope; period: Engageme
     }
   };
   return (
-    <PullToRefresh onRefresh={refresh}>
+    <PullToRefresh onRefresh={refresh} label="Teacher board">
       <QueryStateView
         query={board}
         errorTitle="Could not load leaderboard."
