@@ -84,18 +84,23 @@ test('a signed-in visit of two screens reaches the server as one batch with both
 /**
  * No screen picks a student photo yet, so the two platform modules the picker
  * chains (the file input and the canvas encoder) are loaded into the built
- * app's page as they are written (both import nothing), and driven the way a
- * person would: a tap opens the chooser, Playwright hands it a camera photo.
+ * app's page as they are written, each with the platform modules it imports
+ * put in front of it, and driven the way a person would: a tap opens the
+ * chooser, Playwright hands it a camera photo.
  */
 async function loadPhotoModules(page: Page) {
-  const modules: [string, string[]][] = [
-    ['photo_source', ['createBrowserPhotoSource']],
-    ['jpeg_encoder', ['encodeJpeg', 'STUDENT_PHOTO_JPEG', 'CAMERA_MAX_SIDE']],
+  const modules: [string, string[], string[]][] = [
+    ['photo_source', ['createBrowserPhotoSource'], ['file_chooser']],
+    ['jpeg_encoder', ['encodeJpeg', 'STUDENT_PHOTO_JPEG', 'CAMERA_MAX_SIDE'], []],
   ];
-  for (const [name, exported] of modules) {
-    const code = ts.transpileModule(readFileSync(resolve(`src/core/platform/${name}.ts`), 'utf8'), {
-      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-    }).outputText;
+  const transpiled = (name: string) =>
+    ts
+      .transpileModule(readFileSync(resolve(`src/core/platform/${name}.ts`), 'utf8'), {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      })
+      .outputText.replace(/^import [^;]* from '@\/core\/platform\/[a-z_]+';$/gm, '');
+  for (const [name, exported, imports] of modules) {
+    const code = [...imports, name].map(transpiled).join('\n');
     await page.addScriptTag({
       type: 'module',
       content: `${code}\nwindow.photoModules = { ...window.photoModules, ${exported.join(', ')} };`,

@@ -140,6 +140,32 @@ describe('the monthly view', () => {
     expect(await screen.findByRole('heading', { name: '5 Magh 2082' })).toBeVisible();
   });
 
+  it('keeps a month the user picked before the first answer named the server today', async () => {
+    serveCalendar({ today: [2082, 9, 10] });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveAttendance({
+      '2082-8': { month: 8, name: 'Mangsir', today: [2082, 9, 10], days: daysOfMonth(3) },
+    });
+    server.use(
+      http.get(api('/attendance/month'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('month') !== '9') return undefined;
+        await held;
+        return HttpResponse.json(
+          attendanceMonthAnswer({ year: 2082, month: 9, today: [2082, 9, 10] }),
+        );
+      }),
+    );
+    renderAttendance();
+    await monthGrid('Poush', 2082);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    await monthGrid('Mangsir', 2082);
+    await chipsRead('3 Present');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('group', { name: 'Mangsir 2082' })).toBeVisible();
+  });
+
   it('stays on the estimated month while no answer names the server today', async () => {
     serveCalendar({ today: [2082, 9, 10] });
     serveAttendance({ '2082-9': { today: null, days: daysOfMonth(2) } });

@@ -48,10 +48,13 @@ export interface MonthlyViewProps {
  */
 export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
   const [shown, setShown] = useState<BsMonthKey>({ year, month });
+  // Once the user picks a month, the server's today no longer moves the view.
+  const [chosen, setChosen] = useState(false);
   const [seenOpen, setSeenOpen] = useState(openCount);
   if (openCount !== seenOpen) {
     setSeenOpen(openCount);
     setShown({ year, month });
+    setChosen(true);
   }
   const [movedToToday, setMovedToToday] = useState(false);
   const [serverToday, setServerToday] = useState<ServerToday | null>(null);
@@ -75,12 +78,13 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
   };
   const marks = useMemo(() => data?.eventsByBsDay ?? NO_MARKS, [data]);
 
-  // The first month that names the server's today moves the view there, once.
+  // The first month that names the server's today moves the view there, once,
+  // unless the user has picked a month before that answer came.
   if (!movedToToday && data) {
     const { todayBsYear, todayBsMonth, todayBsDay } = data.meta;
     if (todayBsYear !== null && todayBsMonth !== null) {
       setMovedToToday(true);
-      setShown({ year: todayBsYear, month: todayBsMonth });
+      if (!chosen) setShown({ year: todayBsYear, month: todayBsMonth });
       setServerToday({ year: todayBsYear, month: todayBsMonth, day: todayBsDay });
     }
   }
@@ -116,7 +120,10 @@ export function MonthlyView({ year, month, openCount }: MonthlyViewProps) {
           initialYear={shown.year}
           initialMonth={shown.month}
           dotColorsByDay={marks}
-          onMonthChanged={(y, m) => setShown({ year: y, month: m })}
+          onMonthChanged={(y, m) => {
+            setShown({ year: y, month: m });
+            setChosen(true);
+          }}
           belowBuilder={below}
           hideEventDotOnHolidays
           selectToday
