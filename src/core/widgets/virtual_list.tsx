@@ -65,9 +65,10 @@ export interface VirtualListProps<T> {
 
 export interface VirtualListHandle<T> {
   /**
-   * Scrolls smoothly until the first row that `match` picks stands in the
-   * middle; false when no drawn row matches. Rows are looked up among those
-   * the list draws, so a page that arrived meanwhile cannot shift the aim.
+   * Brings the first row that `match` picks to the middle at once; false
+   * when no drawn row matches. Rows are looked up among those the list
+   * draws, so a page that arrived meanwhile cannot shift the aim. Not a
+   * smooth scroll: over rows not yet measured, that one can stop short.
    */
   scrollToItem(match: (item: T) => boolean): boolean;
 }
@@ -113,7 +114,7 @@ export function VirtualList<T>({
       scrollToItem: (match) => {
         const index = drawn.current.findIndex(match);
         if (index < 0 || !handle.current) return false;
-        handle.current.scrollToIndex(index, { align: 'center', smooth: true });
+        handle.current.scrollToIndex(index, { align: 'center' });
         return true;
       },
     }),
