@@ -30,6 +30,13 @@ const ROLE_STARTS: Record<keyof typeof SHELL_SEGMENTS, readonly string[]> = {
   ],
 };
 const APP_START = 'src/app/mount_app.tsx';
+// The homes' cards load lazily from their slots; gathered in one chunk, fetched beside the home.
+const HOME_CARDS = [
+  'src/features/dashboard/ui/dashboard_slots.ts',
+  'src/features/dashboard/ui/upcoming_events_card.ts',
+];
+// A card every home shows, so its chunk is the cards' one.
+const A_HOME_CARD = 'src/features/dashboard/ui/widgets/banners.tsx';
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
@@ -39,6 +46,7 @@ export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
     { name: 'mount_app', module: APP_START },
   ],
   starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },
+  lazyGroups: { home_cards: HOME_CARDS },
 };
 
 export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
@@ -49,7 +57,7 @@ export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
       Object.entries(SHELL_SEGMENTS).flatMap(([kind, segments]) =>
         segments.map((segment) => [
           segment,
-          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS]],
+          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS], A_HOME_CARD],
         ]),
       ),
     ),

@@ -154,3 +154,66 @@ describe("a package's bundled index", () => {
     expect(name(id, graph)).toBe(expected);
   });
 });
+
+describe('a group of lazily loaded code', () => {
+  // The slots load three cards lazily, two by a name from a feature's index; the home starts
+  // with a frame the cards use, and takes a badge from one of those indexes.
+  type Facts = { importedIds: string[]; dynamicallyImportedIds?: string[]; code: string };
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': { importedIds: [], code: '' },
+    '/r/src/home.tsx': {
+      importedIds: ['/r/src/frame.tsx', '/r/src/features/alerts/index.ts'],
+      code: 'import { AlertBadge } from "@/features/alerts";',
+    },
+    '/r/src/frame.tsx': { importedIds: [], code: '' },
+    '/r/src/slots.ts': {
+      importedIds: [],
+      dynamicallyImportedIds: [
+        '/r/src/cards/fee.tsx',
+        '/r/src/features/news/index.ts',
+        '/r/src/features/alerts/index.ts',
+      ],
+      code:
+        'const fee = () => import("./cards/fee");\n' +
+        '// import("./cards/old") was the old card.\n' +
+        'const news = () => import("@/features/news").then(({ NewsCard }) => ({ default: NewsCard }));\n' +
+        'const alerts = () => import("@/features/alerts").then(({ AlertCard }) => ({ default: AlertCard }));',
+    },
+    '/r/src/cards/fee.tsx': { importedIds: ['/r/src/frame.tsx', '/r/nm/chart.js'], code: '' },
+    '/r/nm/chart.js': { importedIds: [], code: '' },
+    '/r/src/features/news/index.ts': {
+      importedIds: ['/r/src/features/news/card.tsx', '/r/src/features/news/screen.tsx'],
+      code: 'export { NewsCard } from "./card";\nexport { NewsScreen } from "./screen";',
+    },
+    '/r/src/features/news/card.tsx': { importedIds: [], code: '' },
+    '/r/src/features/news/screen.tsx': { importedIds: [], code: '' },
+    '/r/src/features/alerts/index.ts': {
+      importedIds: ['/r/src/features/alerts/card.tsx', '/r/src/features/alerts/badge.tsx'],
+      code: 'export { AlertCard } from "./card";\nexport { AlertBadge } from "./badge";',
+    },
+    '/r/src/features/alerts/card.tsx': { importedIds: [], code: '' },
+    '/r/src/features/alerts/badge.tsx': { importedIds: [], code: '' },
+  };
+  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
+  const name = startChunkNamer({
+    root: '/r',
+    entry: 'src/main.tsx',
+    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
+    starts: { home: ['src/home.tsx'] },
+    lazyGroups: { cards: ['src/slots.ts'] },
+  });
+
+  it.each([
+    ['/r/src/cards/fee.tsx', 'cards', 'holds each card it loads'],
+    ['/r/nm/chart.js', 'cards', 'with what the card runs'],
+    ['/r/src/features/news/card.tsx', 'cards', 'and the name taken from an index'],
+    ['/r/src/features/news/screen.tsx', null, 'but not what the index gives besides'],
+    ['/r/src/frame.tsx', 'start-home', 'what a start holds stays there'],
+    // The home imports that index, so the bundler may have the home's chunk import the card.
+    ['/r/src/features/alerts/card.tsx', null, 'and so does what a start imports, taken or not'],
+    ['/r/src/slots.ts', null, 'the module itself is not in it'],
+  ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id, graph)).toBe(expected);
+  });
+});
