@@ -30,13 +30,13 @@ const ROLE_STARTS: Record<keyof typeof SHELL_SEGMENTS, readonly string[]> = {
   ],
 };
 const APP_START = 'src/app/mount_app.tsx';
-// The homes' cards load lazily from their slots; gathered in one chunk, fetched beside the home.
+// The homes' cards load lazily from their slots, gathered in one chunk that the home
+// fetches as it draws. Preloaded with the start it held the session check's first
+// request back by some 100 ms on a slow phone (its compiling), so it is not.
 const HOME_CARDS = [
   'src/features/dashboard/ui/dashboard_slots.ts',
   'src/features/dashboard/ui/upcoming_events_card.ts',
 ];
-// A card every home shows, so its chunk is the cards' one.
-const A_HOME_CARD = 'src/features/dashboard/ui/widgets/banners.tsx';
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
@@ -57,7 +57,7 @@ export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
       Object.entries(SHELL_SEGMENTS).flatMap(([kind, segments]) =>
         segments.map((segment) => [
           segment,
-          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS], A_HOME_CARD],
+          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS]],
         ]),
       ),
     ),
