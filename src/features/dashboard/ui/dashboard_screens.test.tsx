@@ -28,7 +28,6 @@ import {
   signInAs,
   type SeenRequest,
 } from '@/test/app_kit';
-import { resizeObserverReporting } from '@/test/fake_resize_observer';
 
 /** The big figure of the home's stat card titled `title`. */
 const statValue = (title: string) =>
@@ -99,7 +98,6 @@ beforeEach(() => resetNoticeRunStateForTests());
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   attendanceSummaryDateProvider.set(null);
 });
 
@@ -465,7 +463,7 @@ describe('the staff home', () => {
   });
 
   it('names a tapped bar, a second tap clears it, and a gap changes nothing', async () => {
-    vi.stubGlobal('ResizeObserver', resizeObserverReporting(300, 120));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
     signInAs('admin');
     serveStaff();
     await renderRoutes('/staff', 'staff');
