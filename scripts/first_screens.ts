@@ -30,6 +30,13 @@ const ROLE_STARTS: Record<keyof typeof SHELL_SEGMENTS, readonly string[]> = {
   ],
 };
 const APP_START = 'src/app/mount_app.tsx';
+// The homes' cards load lazily from their slots, gathered in one chunk that the home
+// fetches as it draws. Preloaded with the start it held the session check's first
+// request back by some 100 ms on a slow phone (its compiling), so it is not.
+const HOME_CARDS = [
+  'src/features/dashboard/ui/dashboard_slots.ts',
+  'src/features/dashboard/ui/upcoming_events_card.ts',
+];
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
@@ -39,6 +46,7 @@ export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
     { name: 'mount_app', module: APP_START },
   ],
   starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },
+  lazyGroups: { home_cards: HOME_CARDS },
 };
 
 export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {

@@ -1,6 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startChunkNamer } from './start_chunks';
+import { startChunkNamer, type StartChunkOptions } from './start_chunks';
+
+type Facts = { importedIds: string[]; dynamicallyImportedIds?: string[]; code: string };
+
+/** The namer over a small graph given with its code, the entry and the app's start as usual. */
+function namerOver(code: Record<string, Facts>, options: Partial<StartChunkOptions>) {
+  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
+  const name = startChunkNamer({
+    root: '/r',
+    entry: 'src/main.tsx',
+    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
+    starts: {},
+    ...options,
+  });
+  return (id: string) => name(id, graph);
+}
 
 // main → (check → store) and (mount_app → react, store); login → input → react; parent → shell → input, calendar; lazy → pdf
 const imports: Record<string, string[]> = {
@@ -67,7 +82,7 @@ describe('the start chunks', () => {
 
 describe("a feature's index", () => {
   // home takes one provider from the feature's index; the index also gives a heavy view.
-  const code: Record<string, { importedIds: string[]; code: string }> = {
+  const code: Record<string, Facts> = {
     '/r/src/main.tsx': { importedIds: [], code: '' },
     '/r/src/mount_app.tsx': { importedIds: [], code: '' },
     '/r/src/home.tsx': {
@@ -88,13 +103,7 @@ describe("a feature's index", () => {
     '/r/src/features/cal/widget.tsx': { importedIds: [], code: 'export const CalendarWidget = 1;' },
     '/r/src/features/cal/models.ts': { importedIds: [], code: 'export const Day = 1;' },
   };
-  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
-  const name = startChunkNamer({
-    root: '/r',
-    entry: 'src/main.tsx',
-    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
-    starts: { home: ['src/home.tsx'] },
-  });
+  const name = namerOver(code, { starts: { home: ['src/home.tsx'] } });
 
   it.each([
     ['/r/src/features/cal/today.ts', 'start-home', 'gives the screen what it takes'],
@@ -105,14 +114,14 @@ describe("a feature's index", () => {
     ],
     ['/r/src/features/cal/widget.tsx', null, 'but not the views it did not take'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
-    expect(name(id, graph)).toBe(expected);
+    expect(name(id)).toBe(expected);
   });
 });
 
 describe("a package's bundled index", () => {
   // The start takes one hook from a package whose index imports each part, then exports them.
   const pkg = '/r/node_modules/query/build/index.js';
-  const code: Record<string, { importedIds: string[]; code: string }> = {
+  const code: Record<string, Facts> = {
     '/r/src/main.tsx': { importedIds: [], code: '' },
     '/r/src/mount_app.tsx': {
       importedIds: [pkg],
@@ -138,19 +147,71 @@ describe("a package's bundled index", () => {
     },
     '/r/node_modules/query/build/core.js': { importedIds: [], code: 'export const Client = 1;' },
   };
-  const graph = { getModuleInfo: (id: string) => code[id] ?? null };
-  const name = startChunkNamer({
-    root: '/r',
-    entry: 'src/main.tsx',
-    appStarts: [{ name: 'mount_app', module: 'src/mount_app.tsx' }],
-    starts: {},
-  });
+  const name = namerOver(code, {});
 
   it.each([
     ['/r/node_modules/query/build/useQuery.js', 'mount_app', 'gives the start the part it takes'],
     ['/r/node_modules/query/build/core.js', 'mount_app', 'and what it passes on whole'],
     ['/r/node_modules/query/build/useQueries.js', null, 'but not the parts it did not take'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
-    expect(name(id, graph)).toBe(expected);
+    expect(name(id)).toBe(expected);
+  });
+});
+
+describe('a group of lazily loaded code', () => {
+  // The slots load three cards lazily, two by a name from a feature's index; the home starts
+  // with a frame the cards use, and takes a badge from one of those indexes.
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': { importedIds: [], code: '' },
+    '/r/src/home.tsx': {
+      importedIds: ['/r/src/frame.tsx', '/r/src/features/alerts/index.ts'],
+      code: 'import { AlertBadge } from "@/features/alerts";',
+    },
+    '/r/src/frame.tsx': { importedIds: [], code: '' },
+    '/r/src/slots.ts': {
+      importedIds: [],
+      dynamicallyImportedIds: [
+        '/r/src/cards/fee.tsx',
+        '/r/src/features/news/index.ts',
+        '/r/src/features/alerts/index.ts',
+      ],
+      code:
+        'const fee = () => import("./cards/fee");\n' +
+        '// import("./cards/old") was the old card.\n' +
+        'const news = () => import("@/features/news").then(({ NewsCard }) => ({ default: NewsCard }));\n' +
+        'const alerts = () => import("@/features/alerts").then(({ AlertCard }) => ({ default: AlertCard }));',
+    },
+    '/r/src/cards/fee.tsx': { importedIds: ['/r/src/frame.tsx', '/r/nm/chart.js'], code: '' },
+    '/r/nm/chart.js': { importedIds: [], code: '' },
+    '/r/src/features/news/index.ts': {
+      importedIds: ['/r/src/features/news/card.tsx', '/r/src/features/news/screen.tsx'],
+      code: 'export { NewsCard } from "./card";\nexport { NewsScreen } from "./screen";',
+    },
+    '/r/src/features/news/card.tsx': { importedIds: [], code: '' },
+    '/r/src/features/news/screen.tsx': { importedIds: [], code: '' },
+    '/r/src/features/alerts/index.ts': {
+      importedIds: ['/r/src/features/alerts/card.tsx', '/r/src/features/alerts/badge.tsx'],
+      code: 'export { AlertCard } from "./card";\nexport { AlertBadge } from "./badge";',
+    },
+    '/r/src/features/alerts/card.tsx': { importedIds: [], code: '' },
+    '/r/src/features/alerts/badge.tsx': { importedIds: [], code: '' },
+  };
+  const name = namerOver(code, {
+    starts: { home: ['src/home.tsx'] },
+    lazyGroups: { cards: ['src/slots.ts'] },
+  });
+
+  it.each([
+    ['/r/src/cards/fee.tsx', 'cards', 'holds each card it loads'],
+    ['/r/nm/chart.js', 'cards', 'with what the card runs'],
+    ['/r/src/features/news/card.tsx', 'cards', 'and the name taken from an index'],
+    ['/r/src/features/news/screen.tsx', null, 'but not what the index gives besides'],
+    ['/r/src/frame.tsx', 'start-home', 'what a start holds stays there'],
+    // The home imports that index, so the bundler may have the home's chunk import the card.
+    ['/r/src/features/alerts/card.tsx', null, 'and so does what a start imports, taken or not'],
+    ['/r/src/slots.ts', null, 'the module itself is not in it'],
+  ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id)).toBe(expected);
   });
 });

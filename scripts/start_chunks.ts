@@ -9,6 +9,7 @@ import { dirname, resolve } from 'node:path';
 
 interface ModuleFacts {
   importedIds: readonly string[];
+  dynamicallyImportedIds?: readonly string[];
   code?: string | null;
 }
 interface ModuleGraph {
@@ -36,6 +37,13 @@ export interface StartChunkOptions {
   appStarts: readonly AppStart[];
   /** Each first screen by name, with the modules it runs at start (paths from the root). */
   starts: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Chunks of code loaded later, each by name with the modules whose lazy
+   * imports it gathers (what each import takes, with all it runs), so a home's
+   * cards arrive in one file instead of one file per card. What the entry and
+   * the starts hold stays there.
+   */
+  lazyGroups?: Readonly<Record<string, readonly string[]>>;
 }
 
 const REEXPORT = /export\s*(?:\*|\{([^}]*)\})\s*from\s*["']([^"']+)["'];?/g;
@@ -53,6 +61,8 @@ const namesOf = (list: string) =>
       return { inner: inner!, outer: outer ?? inner! };
     });
 
+const LAZY_IMPORT =
+  /import\(\s*["']([^"']+)["']\s*\)(?:\s*\.then\(\s*\(\s*\{([^}]*)\}\s*\)\s*=>)?/g;
 const IMPORT_NAMES = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["'];?/g;
 const EXPORT_LIST = /export\s*\{([^}]*)\}\s*;?/g;
 
@@ -90,6 +100,24 @@ function importedThenExported(code: string) {
   return [...[...bySpecifier].map(([specifier, names]) => ({ names, specifier })), ...whole];
 }
 
+/** The module among `among` that `specifier`, imported from `from`, names. */
+function resolveSpecifier(root: string, from: string, specifier: string, among: readonly string[]) {
+  const base = specifier.startsWith('@/')
+    ? resolve(root, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? resolve(dirname(from), specifier)
+      : null;
+  if (base === null) {
+    // A package: the one import that lies in its folder (two are not told apart).
+    const inPackage = among.filter((id) => id.includes(`/node_modules/${specifier}/`));
+    return inPackage.length === 1 ? inPackage[0] : undefined;
+  }
+  const unix = base.replaceAll('\\', '/');
+  return among.find(
+    (id) => id === unix || id.startsWith(`${unix}.`) || id.startsWith(`${unix}/index.`),
+  );
+}
+
 /**
  * Follows static imports, except that a feature's index (a module of
  * re-exports only) leads only to the modules of the names that were taken
@@ -97,28 +125,16 @@ function importedThenExported(code: string) {
  * feature's every view. Where an import cannot be read, all of it is followed,
  * which costs only a larger chunk.
  */
+type Root = string | { id: string; names: string[] | null };
+
 function closure(
   graph: ModuleGraph,
   root: string,
-  roots: readonly string[],
+  roots: readonly Root[],
   into = new Set<string>(),
 ) {
-  const resolveFrom = (from: string, specifier: string, among: readonly string[]) => {
-    const base = specifier.startsWith('@/')
-      ? resolve(root, 'src', specifier.slice(2))
-      : specifier.startsWith('.')
-        ? resolve(dirname(from), specifier)
-        : null;
-    if (base === null) {
-      // A package: the one import that lies in its folder (two are not told apart).
-      const inPackage = among.filter((id) => id.includes(`/node_modules/${specifier}/`));
-      return inPackage.length === 1 ? inPackage[0] : undefined;
-    }
-    const unix = base.replaceAll('\\', '/');
-    return among.find(
-      (id) => id === unix || id.startsWith(`${unix}.`) || id.startsWith(`${unix}/index.`),
-    );
-  };
+  const resolveFrom = (from: string, specifier: string, among: readonly string[]) =>
+    resolveSpecifier(root, from, specifier, among);
   const reexports = (info: ModuleFacts) => {
     const code = info.code?.replace(COMMENTS, '') ?? '';
     if (!code.trim()) return null;
@@ -170,8 +186,31 @@ function closure(
       for (const dep of info.importedIds) if (!done.has(dep)) visit(dep, null);
     }
   };
-  roots.forEach((id) => visit(id, null));
+  roots.forEach((start) =>
+    typeof start === 'string' ? visit(start, null) : visit(start.id, start.names),
+  );
   return into;
+}
+
+/**
+ * The modules that `from` imports lazily, each with the names taken from it
+ * (`import('x').then(({ a, b }) => …)`), or null where it takes them all.
+ */
+function lazyRoots(graph: ModuleGraph, root: string, from: string) {
+  const info = graph.getModuleInfo(from);
+  const lazy = info?.dynamicallyImportedIds ?? [];
+  const code = info?.code?.replace(COMMENTS, '') ?? '';
+  return lazy.map((id) => {
+    let names: string[] | null = [];
+    for (const [, specifier, list] of code.matchAll(LAZY_IMPORT)) {
+      if (resolveSpecifier(root, from, specifier!, lazy) !== id) continue;
+      names =
+        list === undefined || names === null
+          ? null
+          : [...names, ...namesOf(list).map(({ inner }) => inner)];
+    }
+    return { id, names: names?.length === 0 ? null : names };
+  });
 }
 
 /**
@@ -207,6 +246,22 @@ export function startChunkNamer(options: StartChunkOptions) {
     }
     const names = new Map([...needs].map(([id, names]) => [id, `start-${names.join('-')}`]));
     for (const [id, name] of appStart) names.set(id, name);
+    // Whatever the start chunks import, even past what they take from an index, stays out
+    // of the groups: a start chunk that imported a group would load it, and the group's
+    // own imports of that start would make a cycle.
+    const started = new Set<string>();
+    const reach = (id: string) => {
+      if (started.has(id)) return;
+      started.add(id);
+      graph.getModuleInfo(id)?.importedIds.forEach(reach);
+    };
+    [...entry, ...appStart.keys(), ...needs.keys()].forEach(reach);
+    for (const [name, modules] of Object.entries(options.lazyGroups ?? {})) {
+      const roots = absolute(modules).flatMap((module) => lazyRoots(graph, options.root, module));
+      for (const id of closure(graph, options.root, roots)) {
+        if (!started.has(id) && !names.has(id)) names.set(id, name);
+      }
+    }
     return names;
   };
   return (id: string, graph: ModuleGraph): string | null => {

@@ -24,8 +24,6 @@ function afterFirstFrame(run: () => void): void {
   setTimeout(once, FIRST_FRAME_WAIT_MS);
 }
 
-preloadStartChunks(window.location.pathname);
-
 // Opening the encrypted store (its database, its key, a first value) takes
 // several steps; they run while the app's code loads. With a session stored,
 // its check starts then too, and the app's code (a long stretch of work on a
@@ -51,11 +49,15 @@ const sessionFirst =
         storedToken().then(async (token) => {
           if (!token) return;
           const check = await import('@/app/start/session_check');
-          void check.startSessionCheck();
+          void check.startStoredSessionCheck();
           await check.sessionAnswered(SESSION_WAIT_MS);
         }),
         new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
       ]).catch(() => undefined);
+
+// A task later, once the store has begun to open: adding the preloads is a stretch of
+// main-thread work on a slow phone, and the session check's first request waits on the store.
+setTimeout(() => preloadStartChunks(window.location.pathname), 0);
 
 // The libraries first, then, a task later, the app's own start.
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));

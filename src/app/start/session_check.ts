@@ -16,6 +16,15 @@ export function startSessionCheck(): Promise<void> {
   return started;
 }
 
+/**
+ * The check of a session found stored: its client loads and runs while the
+ * check reads the stored session again, instead of after.
+ */
+export function startStoredSessionCheck(): Promise<void> {
+  if (!started) void import('@/features/auth/data/auth_repository').catch(() => undefined);
+  return startSessionCheck();
+}
+
 /** Until the session has its first answer (the server's, or the stored one offline), or `ms` have passed. */
 export function sessionAnswered(ms: number): Promise<void> {
   return new Promise((done) => {

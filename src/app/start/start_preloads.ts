@@ -16,11 +16,14 @@ export function preloadStartChunks(path: string, page: Document = document): voi
   }
   const segment = path.split('/')[1]?.toLowerCase() ?? '';
   const files = (Object.hasOwn(screens, segment) ? screens[segment] : screens['']) ?? [];
+  // Added in one step: each insertion on its own costs the page a round of work.
+  const links = page.createDocumentFragment();
   for (const file of files) {
     const link = page.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = file;
-    page.head.appendChild(link);
+    links.appendChild(link);
   }
+  page.head.appendChild(links);
 }
