@@ -24,3 +24,23 @@ export class FakeResizeObserver {
   unobserve(): void {}
   disconnect(): void {}
 }
+
+/** A ResizeObserver that reports every element it observes at `width` × `height`. */
+export function resizeObserverReporting(width: number, height: number) {
+  return class {
+    readonly callback: ResizeObserverCallback;
+    constructor(callback: ResizeObserverCallback) {
+      this.callback = callback;
+    }
+    observe(target: Element): void {
+      const entry = {
+        target,
+        contentRect: { width, height },
+        borderBoxSize: [{ inlineSize: width, blockSize: height }],
+      } as unknown as ResizeObserverEntry;
+      queueMicrotask(() => this.callback([entry], this));
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}

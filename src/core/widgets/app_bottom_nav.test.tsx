@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
+import { resizeObserverReporting } from '@/test/fake_resize_observer';
 import {
   AppBottomNav,
   BAR_HEIGHT,
@@ -58,41 +59,35 @@ describe('AppBottomNav', () => {
   });
 
   describe('draws its outline at the size the bar is laid out at', () => {
-    afterEach(() => vi.restoreAllMocks());
+    afterEach(() => vi.unstubAllGlobals());
 
     const measured = (width: number, height: number) =>
-      vi
-        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-        .mockReturnValue(DOMRect.fromRect({ width, height }));
-    const drawn = () => {
+      vi.stubGlobal('ResizeObserver', resizeObserverReporting(width, height));
+    const drawn = async () => {
       const renders: string[] = [];
-      render(
-        <Profiler id="bar" onRender={(_, phase) => renders.push(phase)}>
-          <ThemeProvider theme={AppTheme.light}>
-            <AppBottomNav leftItems={[item('Home', true)]} rightItems={[]} onCenterTap={vi.fn()} />
-          </ThemeProvider>
-        </Profiler>,
-      );
+      await act(async () => {
+        render(
+          <Profiler id="bar" onRender={(_, phase) => renders.push(phase)}>
+            <ThemeProvider theme={AppTheme.light}>
+              <AppBottomNav
+                leftItems={[item('Home', true)]}
+                rightItems={[]}
+                onCenterTap={vi.fn()}
+              />
+            </ThemeProvider>
+          </Profiler>,
+        );
+      });
       const svg = screen.getByRole('navigation', { name: 'Main' }).querySelector('svg')!;
       return { renders, width: svg.getAttribute('width'), height: svg.getAttribute('height') };
     };
 
     it.each([
-      [
-        'a size other than its first guess, with a second render',
-        412,
-        74,
-        ['mount', 'nested-update'],
-      ],
-      [
-        'its first guess, in one render',
-        document.documentElement.clientWidth || window.innerWidth,
-        BAR_HEIGHT,
-        ['mount'],
-      ],
-    ])('%s', (_, width, height, renders) => {
+      ['a size other than its first guess, with a second render', 412, 74, ['mount', 'update']],
+      ['its first guess, in one render', window.screen.width || 360, BAR_HEIGHT, ['mount']],
+    ])('%s', async (_, width, height, renders) => {
       measured(width, height);
-      expect(drawn()).toEqual({ renders, width: String(width), height: String(height) });
+      expect(await drawn()).toEqual({ renders, width: String(width), height: String(height) });
     });
   });
 });

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useObservedSize } from '@/core/widgets/observed_size';
 
 const BRAND_BLUE = '#1565C0';
 /** The bar's own height, above the phone's bottom inset. */
@@ -72,33 +73,8 @@ export function notchedBarPath(width: number, height: number, notchRadius = NOTC
   ].join(' ');
 }
 
-function useBoxSize(fallbackHeight: number) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(() => ({
-    // The fixed bar spans the viewport less any scrollbar.
-    width:
-      typeof window === 'undefined'
-        ? 360
-        : document.documentElement.clientWidth || window.innerWidth,
-    height: fallbackHeight,
-  }));
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      if (width <= 0 || height <= 0) return;
-      // An unchanged size keeps the state, so the first layout does not cost a second render.
-      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
-}
+// The fixed bar spans the screen; the guess reads no layout (the observer corrects it).
+const widthGuess = () => (typeof window === 'undefined' ? 0 : window.screen?.width) || 360;
 
 function NavTab({ item }: { item: AppNavItem }) {
   const theme = useTheme();
@@ -147,7 +123,10 @@ function NavTab({ item }: { item: AppNavItem }) {
  */
 export function AppBottomNav({ leftItems, rightItems, onCenterTap }: AppBottomNavProps) {
   const theme = useTheme();
-  const { ref, size } = useBoxSize(BAR_HEIGHT);
+  const { ref, size } = useObservedSize<HTMLDivElement>({
+    width: widthGuess(),
+    height: BAR_HEIGHT,
+  });
   const surface = theme.palette.brand.surface;
   const shadow = theme.palette.mode === 'dark' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.16)';
   return (

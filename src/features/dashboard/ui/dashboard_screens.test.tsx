@@ -28,6 +28,7 @@ import {
   signInAs,
   type SeenRequest,
 } from '@/test/app_kit';
+import { resizeObserverReporting } from '@/test/fake_resize_observer';
 
 /** The big figure of the home's stat card titled `title`. */
 const statValue = (title: string) =>
@@ -98,6 +99,7 @@ beforeEach(() => resetNoticeRunStateForTests());
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   attendanceSummaryDateProvider.set(null);
 });
 
@@ -463,7 +465,7 @@ describe('the staff home', () => {
   });
 
   it('names a tapped bar, a second tap clears it, and a gap changes nothing', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.stubGlobal('ResizeObserver', resizeObserverReporting(300, 120));
     signInAs('admin');
     serveStaff();
     await renderRoutes('/staff', 'staff');

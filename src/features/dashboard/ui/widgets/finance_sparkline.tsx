@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useState, type PointerEvent } from 'react';
+import { useObservedSize } from '@/core/widgets/observed_size';
 import type { DailyAmount } from '@/features/dashboard/data/staff_summary_models';
 import {
   formatAmount,
@@ -108,21 +109,11 @@ const Chart = memo(function Chart({
 /** The last days' collections as bars; a tap on a bar names its day and amount. */
 export function FinanceSparkline({ days }: { days: readonly DailyAmount[] }) {
   const dark = useTheme().palette.mode === 'dark';
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const { ref: box, size } = useObservedSize<HTMLDivElement>({ width: 0, height: 0 });
+  const width = size.width;
   const [picked, setPicked] = useState<number | null>(null);
   // A refresh with fewer days never leaves the selection outside the list.
   const selected = picked !== null && picked < days.length ? picked : null;
-
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const tap = (event: PointerEvent<HTMLDivElement>) => {
     const x = event.clientX - event.currentTarget.getBoundingClientRect().left;
