@@ -11,8 +11,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 // 190 KB until the sign-in start learnt to finish a sign-out cut short and to hold
-// a forced sign-out told before the root view listens (about 2.7 KB in all).
-export const BUDGET_BYTES = 192_000;
+// a forced sign-out told before the root view listens (about 2.7 KB in all); 193 KB
+// since the quiz and teacher board routes and the showcase's upload setting joined
+// the start chunk (about 1 KB), until the role route tables leave it.
+export const BUDGET_BYTES = 193_000;
 const SHOWN_FILES = 8;
 const QUIET_MS = 1500;
 
