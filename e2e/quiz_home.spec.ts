@@ -11,14 +11,6 @@ test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
 
-async function setQuizClock(request: APIRequestContext, nepalTime: string) {
-  const answer = await request.post(`${DEMO_SERVER_URL}/__control/quiz/clock`, {
-    data: { nepalTime },
-    headers: CONTROL_HEADERS,
-  });
-  expect(answer.status()).toBe(200);
-}
-
 async function shareLogs(request: APIRequestContext) {
   const answer = await request.get(`${DEMO_SERVER_URL}/__control/share-logs`, {
     headers: CONTROL_HEADERS,
@@ -50,7 +42,7 @@ test('a student opens the quiz from the home tile, reads the boards and shares t
   accessible,
 }) => {
   test.setTimeout(90_000);
-  await setQuizClock(request, '17:10');
+  await demoSchool(request).setQuizClock('17:10');
   await signIn(page, 'parent.aarav');
   const tile = page.getByRole('button', { name: /^Daily Quiz\./ });
   await tile.scrollIntoViewIfNeeded();
@@ -139,7 +131,7 @@ test('the home reloads the day as the Morning round opens, not after the last ro
   request,
 }) => {
   test.setTimeout(90_000);
-  await setQuizClock(request, '06:59');
+  await demoSchool(request).setQuizClock('06:59');
   await page.clock.install({ time: nepalToday(6, 59, 30) });
   await signIn(page, 'parent.aarav');
   const days = gets(page, '/quiz/today');
@@ -149,7 +141,7 @@ test('the home reloads the day as the Morning round opens, not after the last ro
   await expect.poll(() => days.length).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
   const before = days.length;
-  await setQuizClock(request, '07:00');
+  await demoSchool(request).setQuizClock('07:00');
   // The timer falls 2 s after 07:00 by the page's clock; nothing is read before it.
   await page.clock.runFor(20_000);
   expect(days.length).toBe(before);
@@ -157,7 +149,7 @@ test('the home reloads the day as the Morning round opens, not after the last ro
   await expect(rounds.getByText('Live now — play!')).toBeVisible();
   expect(days.length).toBe(before + 1);
 
-  await setQuizClock(request, '21:00');
+  await demoSchool(request).setQuizClock('21:00');
   await page.clock.setSystemTime(nepalToday(21, 0, 30));
   await resumeApp(page);
   await expect(rounds.getByText('Missed')).toHaveCount(3);

@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { switchTheme, test } from './support/accessibility';
-import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
+import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 
 // The quiz's own clock is set on the demo school, so a round is open (or
@@ -9,14 +9,6 @@ import { signIn } from './support/sign_in';
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
-
-async function setQuizClock(request: APIRequestContext, nepalTime: string) {
-  const answer = await request.post(`${DEMO_SERVER_URL}/__control/quiz/clock`, {
-    data: { nepalTime },
-    headers: CONTROL_HEADERS,
-  });
-  expect(answer.status()).toBe(200);
-}
 
 const posts = (page: Page, path: string) => {
   const sent: unknown[] = [];
@@ -48,7 +40,7 @@ test('a student accepts the rules, answers the Evening round and sees the verdic
   accessible,
 }) => {
   test.setTimeout(90_000);
-  await setQuizClock(request, '17:10');
+  await demoSchool(request).setQuizClock('17:10');
   await signIn(page, 'parent.aarav');
   await switchTheme(page, 'dark');
   const consents = posts(page, '/quiz/consent');
@@ -81,7 +73,7 @@ test('a student accepts the rules, answers the Evening round and sees the verdic
 });
 
 test('the question reads in the light theme too', async ({ page, request, accessible }) => {
-  await setQuizClock(request, '17:10');
+  await demoSchool(request).setQuizClock('17:10');
   await signIn(page, 'parent.aarav');
   await page.goto('/quiz/consent');
   // Set before the question: a reload on it counts as leaving it.
@@ -101,7 +93,7 @@ test('the question reads in the light theme too', async ({ page, request, access
 });
 
 test('Back on the open question leaves it played without an answer', async ({ page, request }) => {
-  await setQuizClock(request, '17:10');
+  await demoSchool(request).setQuizClock('17:10');
   await signIn(page, 'parent.aarav');
   await page.goto('/quiz/consent');
   await page.getByRole('button', { name: 'I Agree & Play' }).click();
@@ -117,7 +109,7 @@ test('Back on the open question leaves it played without an answer', async ({ pa
 });
 
 test('a reload on the open question counts as leaving it', async ({ page, request }) => {
-  await setQuizClock(request, '17:10');
+  await demoSchool(request).setQuizClock('17:10');
   await signIn(page, 'parent.aarav');
   await page.goto('/quiz/consent');
   await page.getByRole('button', { name: 'I Agree & Play' }).click();
@@ -134,7 +126,7 @@ for (const [time, title] of [
   ['16:50', 'Almost time!'],
 ] as const) {
   test(`at ${time} the Evening round says "${title}"`, async ({ page, request, accessible }) => {
-    await setQuizClock(request, time);
+    await demoSchool(request).setQuizClock(time);
     await signIn(page, 'parent.aarav');
     await page.goto('/quiz/consent');
     await page.getByRole('button', { name: 'I Agree & Play' }).click();

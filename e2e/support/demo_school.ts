@@ -35,6 +35,11 @@ export function demoSchool(request: APIRequestContext) {
       send('fail-next', rule),
     delayNext: (rule: { ms: number; path?: string; times?: number }) => send('delay-next', rule),
     offline: (on: boolean) => send('offline', { on }),
+    /** Sets the quiz's own clock to a Nepal time ("17:10"). */
+    setQuizClock: async (nepalTime: string) => {
+      const answer = await send('quiz/clock', { nepalTime });
+      if (answer.status() !== 200) throw new Error(`quiz clock refused: ${answer.status()}`);
+    },
     /** How the voice archives answer: as published, or failed, stalled or cut. */
     voiceArchiveFault: (fault: 'none' | 'fail' | 'stall' | 'truncate') =>
       send('voice-archive', { fault }),
