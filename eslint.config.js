@@ -54,7 +54,15 @@ const restrict = (...patterns) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'reports'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'test-results-*',
+      'playwright-report',
+      'reports',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
