@@ -102,6 +102,8 @@ test('requests that meet an expired token together share one refresh', async ({
 }) => {
   const school = demoSchool(request);
   await teacherWithExpiredToken(page, school);
+  // A slow refresh, so that both reads meet the expired token before it lands.
+  await school.delayNext({ path: '/auth/refresh', ms: 800 });
 
   // The return to the foreground checks the session and reads the permissions at once.
   await resumeApp(page);
