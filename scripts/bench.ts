@@ -619,7 +619,7 @@ async function listTasks(
       .locator(`${listSelector('Notes')} li button`)
       .first()
       .click();
-    await page.waitForSelector('textarea');
+    await page.waitForSelector('textarea:not([aria-hidden="true"])');
     await page.waitForTimeout(500);
     await takeLongTasks(page);
     await page.goBack();
