@@ -6,17 +6,10 @@ import {
   notEligible,
   shareEligibilityFromJson,
 } from '@/features/achievement_share/data/share_eligibility';
+import { quizChampionJson } from '@/features/achievement_share/data/achievement_share_test_data';
 
 const QUIZ = {
-  IsEligible: true,
-  AchievementType: 2,
-  BsYear: 2082,
-  BsMonth: 5,
-  BsMonthName: 'Bhadra',
-  RankPosition: 1,
-  QuizBand: 2,
-  QuizBandLabel: 'Middle',
-  HasPhoto: false,
+  ...quizChampionJson,
   WinnerName: 'Aarav Sharma',
   TotalPoints: 412,
 };

@@ -12,22 +12,13 @@ import {
   type ShareEligibility,
 } from '@/features/achievement_share/data/share_eligibility';
 import { AchievementShareDialog } from '@/features/achievement_share/ui/achievement_share_dialog';
+import { quizChampionJson } from '@/features/achievement_share/data/achievement_share_test_data';
 import { answer, renderScreen, signInAs } from '@/test/app_kit';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const png = () => new Response(PNG, { headers: { 'Content-Type': 'image/png' } });
 
-const QUIZ = shareEligibilityFromJson({
-  IsEligible: true,
-  AchievementType: 2,
-  BsYear: 2082,
-  BsMonth: 5,
-  BsMonthName: 'Bhadra',
-  RankPosition: 1,
-  QuizBand: 2,
-  QuizBandLabel: 'Middle',
-  HasPhoto: false,
-});
+const QUIZ = shareEligibilityFromJson(quizChampionJson);
 const TEACHER = shareEligibilityFromJson({
   IsEligible: true,
   DevMode: true,

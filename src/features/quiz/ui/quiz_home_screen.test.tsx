@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parentRoutes } from '@/app/router/parent_routes';
+import { quizChampionJson } from '@/features/achievement_share/data/achievement_share_test_data';
 import { answer, answerAll, ok, refused, renderRoutes, signInAs } from '@/test/app_kit';
 
 const routes = parentRoutes.filter((r) => r.path === '/quiz');
@@ -99,19 +100,7 @@ describe('QuizHomeScreen', () => {
 
   it('offers a champion the card, and an empty board asks to be first', async () => {
     serveHome({ ...DAY, bandLabel: null }, 0);
-    answer(
-      'GET /achievements/eligibility',
-      ok({
-        IsEligible: true,
-        AchievementType: 2,
-        BsYear: 2082,
-        BsMonth: 5,
-        BsMonthName: 'Bhadra',
-        RankPosition: 1,
-        QuizBand: 2,
-        QuizBandLabel: 'Middle',
-      }),
-    );
+    answer('GET /achievements/eligibility', ok(quizChampionJson));
     answer('GET /achievements/quiz-card.png', new Response(new Uint8Array([0x89, 0x50])));
     await renderRoutes('/quiz', routes);
     expect(await screen.findByText('You are a Veltrosana Quiz Champion!')).toBeVisible();
