@@ -1,4 +1,5 @@
 import { formatCompactCount } from '@/core/utils/format_compact_count';
+import { NEPAL_UTC_OFFSET_MS } from '@/core/utils/wire_dates';
 import {
   ROUND_STATUS,
   type QuizLeaderboardRow,
@@ -34,8 +35,6 @@ export function hhmmToMin(text: string): number | null {
   return Number(parts[0]) * 60 + Number(parts[1]);
 }
 
-/** Nepal time is UTC plus 5 h 45 min, whatever the phone's own zone. */
-export const NEPAL_OFFSET_MS = 20_700_000;
 const MAX_DELAY_S = 86_400;
 
 /**
@@ -43,7 +42,7 @@ const MAX_DELAY_S = 86_400;
  * least 1 and at most a day; none after the day's last boundary.
  */
 export function boundaryDelaySeconds(slots: readonly QuizSlot[], nowMs: number): number | null {
-  const npt = new Date(nowMs + NEPAL_OFFSET_MS);
+  const npt = new Date(nowMs + NEPAL_UTC_OFFSET_MS);
   const nowMin = npt.getUTCHours() * 60 + npt.getUTCMinutes();
   const next = slots
     .flatMap((s) => [hhmmToMin(s.startTimeNPT), hhmmToMin(s.endTimeNPT)])
