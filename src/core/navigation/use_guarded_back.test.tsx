@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { useBackCloses } from '@/core/navigation/back_closes';
 import { go, pushForResult } from '@/core/navigation/navigation';
 import { useGuardedBack } from '@/core/navigation/use_guarded_back';
 import { renderScreen, signInAs, signOut } from '@/test/app_kit';
@@ -11,6 +13,23 @@ function Editor({ unsaved, onBlocked }: { unsaved: boolean; onBlocked: () => voi
     <>
       <button onClick={guard.back}>Back</button>
       <button onClick={() => guard.close('saved')}>Save</button>
+    </>
+  );
+}
+
+/** Asks on a blocked Back the way the app's dialogs do: with a history entry for the question. */
+function AskingEditor() {
+  const [asking, setAsking] = useState(false);
+  const guard = useGuardedBack({
+    mayClose: false,
+    onBlocked: () => setAsking(true),
+    elsewhere: '/home',
+  });
+  const release = useBackCloses(asking, () => setAsking(false));
+  return (
+    <>
+      <button onClick={() => guard.close()}>Save</button>
+      {asking && <button onClick={() => release(() => guard.close())}>Discard</button>}
     </>
   );
 }
@@ -41,6 +60,20 @@ describe('useGuardedBack', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBlocked).toHaveBeenCalledTimes(2);
     expect(location()).toBe('/edit');
+  });
+
+  it('leaves on "Discard" after a browser Back brought up a question with its own history entry', async () => {
+    await renderScreen('/edit', <AskingEditor />, { from: '/list' });
+    await screen.findByRole('button', { name: 'Save' });
+    // A browser lands a history move later than the question takes to show.
+    const go = window.history.go.bind(window.history);
+    vi.spyOn(window.history, 'go').mockImplementation(
+      (delta) => void setTimeout(() => go(delta), 50),
+    );
+    await browserBack();
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/list'));
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('lets a browser Back through when nothing is unsaved', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { NavigationType, useBlocker } from 'react-router';
+import { NavigationType, useBlocker, useLocation } from 'react-router';
 import { popWithResult } from '@/core/navigation/navigation';
 
 export interface GuardedBackOptions {
@@ -45,12 +45,22 @@ export function useGuardedBack({
       currentLocation.pathname !== nextLocation.pathname,
   );
 
-  // The router has put the history entry back; the page asks instead.
+  // The router puts the history entry back, and the page asks instead. The
+  // question waits until the entry is back: a dialog's own history entry
+  // pushed before would cut it off, and the router would then miss the next
+  // Back (it takes that one for the entry coming back).
+  const shownKey = useLocation().key;
+  const stopWaiting = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();
-    latestBlocked.current();
-  }, [blocker]);
+    if (stopWaiting.current) return;
+    stopWaiting.current = whenEntryIsBack(shownKey, () => {
+      stopWaiting.current = null;
+      latestBlocked.current();
+    });
+  }, [blocker, shownKey]);
+  useEffect(() => () => stopWaiting.current?.(), []);
 
   const close = useCallback(
     (result?: unknown) => {
@@ -66,4 +76,25 @@ export function useGuardedBack({
   }, [mayClose, close]);
 
   return { back, close };
+}
+
+/** The router's key of the history entry the browser stands at. */
+function historyKey(): string {
+  const state = window.history.state as { key?: unknown } | null;
+  return typeof state?.key === 'string' ? state.key : 'default';
+}
+
+/** Runs `then` once the browser stands at the entry `key` again; returns the cancel. */
+function whenEntryIsBack(key: string, then: () => void): (() => void) | null {
+  if (historyKey() === key) {
+    then();
+    return null;
+  }
+  const onPop = () => {
+    if (historyKey() !== key) return;
+    window.removeEventListener('popstate', onPop);
+    then();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
 }

@@ -1,6 +1,11 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '@/core/providers/notifier';
-import { NotifierFamily } from '@/core/providers/notifier_family';
+import {
+  FIRST_HOLD_GRACE_MS,
+  NotifierFamily,
+  useFamilyNotifier,
+} from '@/core/providers/notifier_family';
 
 class Counter extends Notifier<number> {
   disposed = false;
@@ -76,6 +81,37 @@ describe('NotifierFamily', () => {
     release();
     vi.advanceTimersByTime(1);
     expect(made.disposed).toBe(true);
+  });
+
+  it('leaves a later instance of the key to its own holders when an earlier one is dropped', () => {
+    vi.useFakeTimers();
+    const family = new NotifierFamily((id: number) => new Counter(id));
+    const release = family.hold(5);
+    const earlier = family.get(5);
+    family.disposeAll(); // the session ended while a screen still held it
+    release(); // the screen unmounts afterwards
+    const later = family.get(5); // the next screen renders before it holds
+    vi.advanceTimersByTime(1);
+    expect([earlier.disposed, later.disposed, family.peek(5)]).toEqual([true, false, later]);
+    const releaseLater = family.hold(5);
+    vi.advanceTimersByTime(FIRST_HOLD_GRACE_MS);
+    expect(later.disposed).toBe(false);
+    releaseLater();
+  });
+
+  it('shows the held instance when the rendered one was dropped before its effect held it', async () => {
+    const family = new NotifierFamily((id: number) => new Counter(id));
+    const hold = family.hold.bind(family);
+    // As if a slow render outlived the grace: the instance is gone by the effect.
+    vi.spyOn(family, 'hold').mockImplementationOnce((key) => {
+      family.disposeAll();
+      return hold(key);
+    });
+    const { result, unmount } = renderHook(() => useFamilyNotifier(family, 2));
+    await act(async () => {});
+    expect(result.current).toBe(family.peek(2));
+    expect(result.current.disposed).toBe(false);
+    unmount();
   });
 
   it('disposes an instance nobody ever held', () => {

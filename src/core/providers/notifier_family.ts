@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Notifier } from '@/core/providers/notifier';
 
 /**
@@ -41,7 +41,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
     if (!entry) {
       entry = { notifier: this.create(key), holders: 0 };
       this.entries.set(id, entry);
-      this.disposeLaterIfUnheld(id, FIRST_HOLD_GRACE_MS);
+      this.disposeLaterIfUnheld(id, entry, FIRST_HOLD_GRACE_MS);
     }
     return entry.notifier;
   }
@@ -57,7 +57,7 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
       if (released) return;
       released = true;
       entry.holders -= 1;
-      this.disposeLaterIfUnheld(id);
+      this.disposeLaterIfUnheld(id, entry);
     };
   }
 
@@ -71,11 +71,12 @@ export class NotifierFamily<K, N extends Notifier<unknown>> {
     this.entries.clear();
   }
 
-  private disposeLaterIfUnheld(id: string, delayMs = 0): void {
+  // The timer checks its own entry: an instance made for the same key after
+  // this one was dropped is not this timer's to dispose.
+  private disposeLaterIfUnheld(id: string, entry: Entry<N>, delayMs = 0): void {
     if (this.keepAlive) return;
     setTimeout(() => {
-      const entry = this.entries.get(id);
-      if (entry && entry.holders <= 0) {
+      if (this.entries.get(id) === entry && entry.holders <= 0) {
         this.entries.delete(id);
         entry.notifier.dispose();
       }
@@ -89,9 +90,17 @@ export function useFamilyNotifier<K, N extends Notifier<unknown>>(
   key: K,
 ): N {
   const id = family.idOf(key);
+  const [remade, setRemade] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the value, not the object
-  const notifier = useMemo(() => family.get(key), [family, id]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the value, not the object
-  useEffect(() => family.hold(key), [family, id]);
+  const notifier = useMemo(() => family.get(key), [family, id, remade]);
+  useEffect(() => {
+    const release = family.hold(key);
+    // The render's instance was dropped before this effect held the key (its
+    // grace ran out on a slow render): show the one now held instead.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a rare recovery: one render more
+    if (family.peek(key) !== notifier) setRemade((n) => n + 1);
+    return release;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the value, not the object
+  }, [family, id, notifier]);
   return notifier;
 }
