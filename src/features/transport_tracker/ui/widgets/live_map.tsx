@@ -16,6 +16,7 @@ import {
   MarkerGlide,
   type LatLng,
 } from '@/features/transport_tracker/ui/widgets/marker_glide';
+import { MAP_ATTRIBUTION, MAP_FRAME_SX } from '@/features/transport_tracker/ui/widgets/map_frame';
 
 // The live views' map: the school's area at zoom 12 to start, tiles from
 // the build's tile service, and bus markers that glide. The markers are
@@ -24,7 +25,6 @@ import {
 
 export const LIVE_MAP_START: LatLng = { latitude: 27.7172, longitude: 85.324 };
 const START_ZOOM = 12;
-const ATTRIBUTION = '&copy; OpenStreetMap contributors';
 export const BUS_ICON_SVG = (size: number) =>
   `<svg viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true" fill="#FFFFFF"><path d="M4 16c0 .88.39 1.67 1 2.22V20c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h8v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1.78c.61-.55 1-1.34 1-2.22V6c0-3.5-3.58-4-8-4s-8 .5-8 4zm3.5 1c-.83 0-1.5-.67-1.5-1.5S6.67 14 7.5 14s1.5.67 1.5 1.5S8.33 17 7.5 17m9 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m1.5-6H6V6h12z"/></svg>`;
 
@@ -111,11 +111,7 @@ export function LiveMap({
   children?: ReactNode;
 }) {
   return (
-    <Box
-      role="region"
-      aria-label={label}
-      sx={{ position: 'absolute', inset: 0, '& .leaflet-container': { bgcolor: '#E0E0E0' } }}
-    >
+    <Box role="region" aria-label={label} sx={{ position: 'absolute', inset: 0, ...MAP_FRAME_SX }}>
       <MapContainer
         center={[LIVE_MAP_START.latitude, LIVE_MAP_START.longitude]}
         zoom={START_ZOOM}
@@ -129,7 +125,7 @@ export function LiveMap({
             url={AppConfig.mapTileUrl}
             maxZoom={19}
             tileSize={256}
-            attribution={ATTRIBUTION}
+            attribution={MAP_ATTRIBUTION}
           />
         )}
         {children}

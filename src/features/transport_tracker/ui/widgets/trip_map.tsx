@@ -11,6 +11,7 @@ import {
   isReached,
   type TripStop,
 } from '@/features/transport_tracker/data/tracker_models';
+import { MAP_ATTRIBUTION, MAP_FRAME_SX } from '@/features/transport_tracker/ui/widgets/map_frame';
 
 // The trip's map: tiles from the build's tile service, the stops as numbered
 // circles (green once reached) and the bus. Markers are plain elements with
@@ -18,7 +19,6 @@ import {
 
 export const MAP_START = { latitude: 27.7172, longitude: 85.324 } as const;
 const START_ZOOM = 16;
-const ATTRIBUTION = '&copy; OpenStreetMap contributors';
 const BUS_ICON_SVG =
   '<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="#FFFFFF"><path d="M4 16c0 .88.39 1.67 1 2.22V20c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h8v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1.78c.61-.55 1-1.34 1-2.22V6c0-3.5-3.58-4-8-4s-8 .5-8 4zm3.5 1c-.83 0-1.5-.67-1.5-1.5S6.67 14 7.5 14s1.5.67 1.5 1.5S8.33 17 7.5 17m9 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m1.5-6H6V6h12z"/></svg>';
 
@@ -100,7 +100,7 @@ export function TripMap({ stops, bus }: { stops: readonly TripStop[]; bus: MapPo
         flex: 1,
         minHeight: 160,
         position: 'relative',
-        '& .leaflet-container': { bgcolor: '#E0E0E0' },
+        ...MAP_FRAME_SX,
       }}
     >
       <MapContainer
@@ -114,7 +114,7 @@ export function TripMap({ stops, bus }: { stops: readonly TripStop[]; bus: MapPo
             url={AppConfig.mapTileUrl}
             maxZoom={19}
             tileSize={256}
-            attribution={ATTRIBUTION}
+            attribution={MAP_ATTRIBUTION}
           />
         )}
         {stopMarkers.map(({ stop, icon }) => (
