@@ -7,24 +7,27 @@ import MenuItem from '@mui/material/MenuItem';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { rowStyle } from '@/core/theme/row_style';
 import { chatDateLabel } from '@/features/ptc/ui/widgets/chat_labels';
 
-const Marker = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  padding: '10px 16px',
-  color: theme.palette.text.secondary,
-  fontSize: 11,
-  fontWeight: 600,
-  letterSpacing: 0.5,
-  '&::before, &::after': {
-    content: '""',
-    flex: 1,
-    height: 1,
-    backgroundColor: theme.palette.divider,
-  },
-}));
+const Marker = styled('div')(
+  rowStyle((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '10px 16px',
+    color: theme.palette.text.secondary,
+    fontSize: 11,
+    fontWeight: 600,
+    letterSpacing: 0.5,
+    '&::before, &::after': {
+      content: '""',
+      flex: 1,
+      height: 1,
+      backgroundColor: theme.palette.divider,
+    },
+  })),
+);
 
 /** The day above its oldest message. */
 export const DateSeparator = memo(function DateSeparator({ date }: { date: Date }) {

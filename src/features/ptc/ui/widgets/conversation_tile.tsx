@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import { styled, useTheme } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo, useRef } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthImage } from '@/core/widgets/auth_image';
@@ -20,83 +21,85 @@ export const unreadBadgeText = (count: number): string => (count > 99 ? '99+' : 
 const has = (text: string | null): text is string => text !== null && text !== '';
 
 // One styled root, its parts styled by class: a list mounts several tiles a frame.
-const Tile = styled('div')(({ theme }) => {
-  return {
-    position: 'relative',
-    margin: '0 12px 8px',
-    borderRadius: 14,
-    backgroundColor: theme.palette.background.paper,
-    border: `1px solid ${theme.palette.divider}`,
-    '& .main': {
-      ...ROW_BUTTON,
-      padding: '12px',
+const Tile = styled('div')(
+  rowStyle((theme) => {
+    return {
+      position: 'relative',
+      margin: '0 12px 8px',
       borderRadius: 14,
-      WebkitTouchCallout: 'none',
-      userSelect: 'none',
-    },
-    '& .main:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
-    '& .avatar': { position: 'relative', flex: '0 0 44px', width: 44, height: 44 },
-    '& .photo': { width: 44, height: 44, borderRadius: '50%', overflow: 'hidden' },
-    '& .initials': {
-      width: 44,
-      height: 44,
-      display: 'grid',
-      placeItems: 'center',
-      fontSize: 15,
-      fontWeight: 700,
-      backgroundColor: INITIALS_COLOURS[theme.palette.mode].background,
-      color: INITIALS_COLOURS[theme.palette.mode].text,
-    },
-    '& .dot': { position: 'absolute', right: 0, bottom: 0 },
-    '& .text': { flex: 1, minWidth: 0 },
-    '& .line': {
-      display: 'block',
-      overflow: 'hidden',
-      whiteSpace: 'nowrap',
-      textOverflow: 'ellipsis',
-      fontSize: 12,
-      color: theme.palette.text.secondary,
-    },
-    '& .title': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
-    '& .name': {
-      overflow: 'hidden',
-      whiteSpace: 'nowrap',
-      textOverflow: 'ellipsis',
-      fontSize: 15,
-      fontWeight: 600,
-    },
-    '& .unread .name': { fontWeight: 700 },
-    '& .role': {
-      flex: '0 0 auto',
-      padding: '1px 8px',
-      borderRadius: 10,
-      fontSize: 11,
-      fontWeight: 600,
-    },
-    '& .preview': { fontSize: 13 },
-    '& .unread .preview': { fontWeight: 600, color: theme.palette.text.primary },
-    '& .side': {
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      gap: 4,
-      color: theme.palette.text.secondary,
-    },
-    '& .badge': {
-      minWidth: 22,
-      height: 22,
-      padding: '0 6px',
-      borderRadius: 11,
-      display: 'grid',
-      placeItems: 'center',
-      backgroundColor: BLUE,
-      color: '#FFFFFF',
-      fontSize: 12,
-      fontWeight: 700,
-    },
-    '& .more': visuallyHidden,
-  };
-});
+      backgroundColor: theme.palette.background.paper,
+      border: `1px solid ${theme.palette.divider}`,
+      '& .main': {
+        ...ROW_BUTTON,
+        padding: '12px',
+        borderRadius: 14,
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      },
+      '& .main:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+      '& .avatar': { position: 'relative', flex: '0 0 44px', width: 44, height: 44 },
+      '& .photo': { width: 44, height: 44, borderRadius: '50%', overflow: 'hidden' },
+      '& .initials': {
+        width: 44,
+        height: 44,
+        display: 'grid',
+        placeItems: 'center',
+        fontSize: 15,
+        fontWeight: 700,
+        backgroundColor: INITIALS_COLOURS[theme.palette.mode].background,
+        color: INITIALS_COLOURS[theme.palette.mode].text,
+      },
+      '& .dot': { position: 'absolute', right: 0, bottom: 0 },
+      '& .text': { flex: 1, minWidth: 0 },
+      '& .line': {
+        display: 'block',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        fontSize: 12,
+        color: theme.palette.text.secondary,
+      },
+      '& .title': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+      '& .name': {
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        fontSize: 15,
+        fontWeight: 600,
+      },
+      '& .unread .name': { fontWeight: 700 },
+      '& .role': {
+        flex: '0 0 auto',
+        padding: '1px 8px',
+        borderRadius: 10,
+        fontSize: 11,
+        fontWeight: 600,
+      },
+      '& .preview': { fontSize: 13 },
+      '& .unread .preview': { fontWeight: 600, color: theme.palette.text.primary },
+      '& .side': {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        color: theme.palette.text.secondary,
+      },
+      '& .badge': {
+        minWidth: 22,
+        height: 22,
+        padding: '0 6px',
+        borderRadius: 11,
+        display: 'grid',
+        placeItems: 'center',
+        backgroundColor: BLUE,
+        color: '#FFFFFF',
+        fontSize: 12,
+        fontWeight: 700,
+      },
+      '& .more': visuallyHidden,
+    };
+  }),
+);
 
 export interface ConversationTileProps {
   conversation: PtcConversation;

@@ -5,6 +5,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled, useTheme } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo } from 'react';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import type { PtcGroupMessage } from '@/features/ptc/data/ptc_group_model';
@@ -50,108 +51,110 @@ export interface GroupAttachmentActions {
   busyUrl: string | null;
 }
 
-const Row = styled('div')(({ theme }) => {
-  const dark = theme.palette.mode === 'dark';
-  return {
-    display: 'flex',
-    padding: '3px 8px',
-    '& .body': {
-      maxWidth: '82%',
-      minWidth: 0,
-      padding: '8px 12px',
-      borderRadius: 16,
-      borderBottomLeftRadius: 4,
-      boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
-      backgroundColor: dark ? OTHER_DARK : OTHER_LIGHT,
-      color: dark ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
-      overflowWrap: 'anywhere',
-      userSelect: 'text',
-    },
-    '&.own .body': { backgroundColor: OWN_BLUE, color: '#FFFFFF' },
-    '& .tag': {
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: 4,
-      padding: '2px 8px',
-      marginBottom: 4,
-      borderRadius: 10,
-      fontSize: 11,
-      fontWeight: 600,
-    },
-    '& .tag svg': { fontSize: 13 },
-    '& .sender': {
-      fontSize: 11,
-      fontWeight: 700,
-      color: dark ? '#90CAF9' : OWN_BLUE,
-      marginBottom: 2,
-    },
-    '&.own .sender': { color: '#FFFFFF' },
-    '& .text': { fontSize: 14, whiteSpace: 'pre-wrap', margin: 0 },
-    '& .deleted': { fontSize: 13, fontStyle: 'italic', opacity: 0.75, margin: 0 },
-    '& .footer': {
+const Row = styled('div')(
+  rowStyle((theme) => {
+    const dark = theme.palette.mode === 'dark';
+    return {
       display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'flex-end',
-      gap: 4,
-      marginTop: 4,
-      fontSize: 10,
-      color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
-    },
-    '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
-    '& .footer svg': { fontSize: 12 },
-    '& .photo': {
-      display: 'block',
-      width: 220,
-      maxWidth: '100%',
-      height: 180,
-      padding: 0,
-      border: 0,
-      borderRadius: 10,
-      overflow: 'hidden',
-      cursor: 'pointer',
-      background: 'none',
-    },
-    '& .broken': {
-      width: 220,
-      maxWidth: '100%',
-      height: 180,
-      display: 'grid',
-      placeItems: 'center',
-      backgroundColor: 'rgba(0,0,0,0.12)',
-    },
-    '& .doc': {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 10,
-      width: 240,
-      maxWidth: '100%',
-      padding: 8,
-      border: 0,
-      borderRadius: 10,
-      cursor: 'pointer',
-      font: 'inherit',
-      color: 'inherit',
-      textAlign: 'left',
-      backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(21,101,192,0.08)',
-    },
-    // A darker face on the blue keeps white text above 4.5:1.
-    '&.own .doc': { backgroundColor: 'rgba(0,0,0,0.18)' },
-    '& .docIcon': { flexShrink: 0, fontSize: 30 },
-    '& .docText': { flex: 1, minWidth: 0 },
-    '& .docName': {
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      // Stored names are long words: fill both lines rather than break after the "…".
-      wordBreak: 'break-all',
-      fontSize: 13,
-      fontWeight: 600,
-    },
-    '& .docExt': { fontSize: 10, opacity: 0.85 },
-    '&.own .docExt': { opacity: 1 },
-  };
-});
+      padding: '3px 8px',
+      '& .body': {
+        maxWidth: '82%',
+        minWidth: 0,
+        padding: '8px 12px',
+        borderRadius: 16,
+        borderBottomLeftRadius: 4,
+        boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
+        backgroundColor: dark ? OTHER_DARK : OTHER_LIGHT,
+        color: dark ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+      },
+      '&.own .body': { backgroundColor: OWN_BLUE, color: '#FFFFFF' },
+      '& .tag': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '2px 8px',
+        marginBottom: 4,
+        borderRadius: 10,
+        fontSize: 11,
+        fontWeight: 600,
+      },
+      '& .tag svg': { fontSize: 13 },
+      '& .sender': {
+        fontSize: 11,
+        fontWeight: 700,
+        color: dark ? '#90CAF9' : OWN_BLUE,
+        marginBottom: 2,
+      },
+      '&.own .sender': { color: '#FFFFFF' },
+      '& .text': { fontSize: 14, whiteSpace: 'pre-wrap', margin: 0 },
+      '& .deleted': { fontSize: 13, fontStyle: 'italic', opacity: 0.75, margin: 0 },
+      '& .footer': {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 4,
+        marginTop: 4,
+        fontSize: 10,
+        color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
+      },
+      '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
+      '& .footer svg': { fontSize: 12 },
+      '& .photo': {
+        display: 'block',
+        width: 220,
+        maxWidth: '100%',
+        height: 180,
+        padding: 0,
+        border: 0,
+        borderRadius: 10,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        background: 'none',
+      },
+      '& .broken': {
+        width: 220,
+        maxWidth: '100%',
+        height: 180,
+        display: 'grid',
+        placeItems: 'center',
+        backgroundColor: 'rgba(0,0,0,0.12)',
+      },
+      '& .doc': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: 240,
+        maxWidth: '100%',
+        padding: 8,
+        border: 0,
+        borderRadius: 10,
+        cursor: 'pointer',
+        font: 'inherit',
+        color: 'inherit',
+        textAlign: 'left',
+        backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(21,101,192,0.08)',
+      },
+      // A darker face on the blue keeps white text above 4.5:1.
+      '&.own .doc': { backgroundColor: 'rgba(0,0,0,0.18)' },
+      '& .docIcon': { flexShrink: 0, fontSize: 30 },
+      '& .docText': { flex: 1, minWidth: 0 },
+      '& .docName': {
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        // Stored names are long words: fill both lines rather than break after the "…".
+        wordBreak: 'break-all',
+        fontSize: 13,
+        fontWeight: 600,
+      },
+      '& .docExt': { fontSize: 10, opacity: 0.85 },
+      '&.own .docExt': { opacity: 1 },
+    };
+  }),
+);
 
 function GroupMedia({
   fileName,

@@ -10,6 +10,7 @@ import TableChartIcon from '@mui/icons-material/TableChart';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { errorText } from '@/core/errors/app_exception';
@@ -93,105 +94,107 @@ export interface AttachmentActions {
   open: (fileName: string, kind: 'image' | 'pdf') => void;
 }
 
-const Bubble = styled('div')(({ theme }) => ({
-  display: 'flex',
-  padding: '3px 8px',
-  '&.own': { justifyContent: 'flex-end' },
-  '& .body': {
-    maxWidth: '72%',
-    padding: '8px 12px',
-    borderRadius: 16,
-    boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
-    backgroundColor: theme.palette.mode === 'dark' ? '#2C3441' : '#F0F4FF',
-    color: theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
-    borderBottomLeftRadius: 4,
-    overflowWrap: 'anywhere',
-    userSelect: 'text',
-  },
-  '&.own .body': {
-    backgroundColor: OWN_BLUE,
-    color: '#FFFFFF',
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 4,
-  },
-  '& .sender': {
-    fontSize: 11,
-    fontWeight: 700,
-    color: theme.palette.mode === 'dark' ? '#90CAF9' : OWN_BLUE,
-    marginBottom: 2,
-  },
-  '& .text': { fontSize: 14, whiteSpace: 'pre-wrap', margin: 0 },
-  '& .deleted': { fontSize: 13, fontStyle: 'italic', opacity: 0.7, margin: 0 },
-  '& .gap': { height: 6 },
-  '& .footer': {
+const Bubble = styled('div')(
+  rowStyle((theme) => ({
     display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 4,
-    marginTop: 4,
-    fontSize: 10,
-    // Readable on both bubbles: darker than the lighter greys, lighter on the blue.
-    color: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
-  },
-  '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
-  '& .tick': { fontSize: 12 },
-  '& .tick.read': { color: '#80D8FF' },
-  '& .photo': {
-    position: 'relative',
-    display: 'block',
-    width: 200,
-    padding: 0,
-    border: 0,
-    borderRadius: 10,
-    overflow: 'hidden',
-    cursor: 'pointer',
-    background: 'none',
-  },
-  '& .broken': {
-    width: 200,
-    height: 100,
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.12)',
-    borderRadius: 10,
-  },
-  '& .file': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: 8,
-    borderRadius: 10,
-    minWidth: 200,
-  },
-  '& .fileIcon': {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    display: 'grid',
-    placeItems: 'center',
-    flexShrink: 0,
-  },
-  '& .fileText': { flex: 1, minWidth: 0 },
-  '& .fileLabel': {
-    fontSize: 13,
-    fontWeight: 600,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  '& .fileExt': { fontSize: 10, opacity: 0.8 },
-  '& .action': {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    border: 0,
-    display: 'grid',
-    placeItems: 'center',
-    cursor: 'pointer',
-    padding: 0,
-  },
-  '& .action svg': { fontSize: 16 },
-}));
+    padding: '3px 8px',
+    '&.own': { justifyContent: 'flex-end' },
+    '& .body': {
+      maxWidth: '72%',
+      padding: '8px 12px',
+      borderRadius: 16,
+      boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
+      backgroundColor: theme.palette.mode === 'dark' ? '#2C3441' : '#F0F4FF',
+      color: theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
+      borderBottomLeftRadius: 4,
+      overflowWrap: 'anywhere',
+      userSelect: 'text',
+    },
+    '&.own .body': {
+      backgroundColor: OWN_BLUE,
+      color: '#FFFFFF',
+      borderBottomLeftRadius: 16,
+      borderBottomRightRadius: 4,
+    },
+    '& .sender': {
+      fontSize: 11,
+      fontWeight: 700,
+      color: theme.palette.mode === 'dark' ? '#90CAF9' : OWN_BLUE,
+      marginBottom: 2,
+    },
+    '& .text': { fontSize: 14, whiteSpace: 'pre-wrap', margin: 0 },
+    '& .deleted': { fontSize: 13, fontStyle: 'italic', opacity: 0.7, margin: 0 },
+    '& .gap': { height: 6 },
+    '& .footer': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: 4,
+      marginTop: 4,
+      fontSize: 10,
+      // Readable on both bubbles: darker than the lighter greys, lighter on the blue.
+      color: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
+    },
+    '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
+    '& .tick': { fontSize: 12 },
+    '& .tick.read': { color: '#80D8FF' },
+    '& .photo': {
+      position: 'relative',
+      display: 'block',
+      width: 200,
+      padding: 0,
+      border: 0,
+      borderRadius: 10,
+      overflow: 'hidden',
+      cursor: 'pointer',
+      background: 'none',
+    },
+    '& .broken': {
+      width: 200,
+      height: 100,
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: 'rgba(0,0,0,0.12)',
+      borderRadius: 10,
+    },
+    '& .file': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+      padding: 8,
+      borderRadius: 10,
+      minWidth: 200,
+    },
+    '& .fileIcon': {
+      width: 36,
+      height: 36,
+      borderRadius: 8,
+      display: 'grid',
+      placeItems: 'center',
+      flexShrink: 0,
+    },
+    '& .fileText': { flex: 1, minWidth: 0 },
+    '& .fileLabel': {
+      fontSize: 13,
+      fontWeight: 600,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    '& .fileExt': { fontSize: 10, opacity: 0.8 },
+    '& .action': {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      border: 0,
+      display: 'grid',
+      placeItems: 'center',
+      cursor: 'pointer',
+      padding: 0,
+    },
+    '& .action svg': { fontSize: 16 },
+  })),
+);
 
 /**
  * An attached photo through the bearer, as a button that opens it; the

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, styled, useTheme } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo } from 'react';
 import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
 import { readableTextColor, tintOver } from '@/core/theme/readable_color';
@@ -28,60 +29,62 @@ const NOT_MARKED = { text: 'Not marked', colour: '#6B7280' };
 export const statusOf = (todayStatus: number | null) =>
   (todayStatus !== null ? STATUSES[todayStatus] : undefined) ?? NOT_MARKED;
 
-const Row = styled(ButtonBase)(({ theme }) => ({
-  width: '100%',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  gap: theme.spacing(1.5),
-  textAlign: 'left',
-  fontFamily: theme.typography.fontFamily,
-  padding: theme.spacing(1.25, 1, 1.25, 1.5),
-  borderRadius: 14,
-  backgroundColor: theme.palette.background.paper,
-  '& .avatar': {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'grid',
-    placeItems: 'center',
-    fontWeight: 700,
-    fontSize: 14,
-  },
-  '& .initials': { width: '100%', height: '100%', display: 'grid', placeItems: 'center' },
-  '& .middle': { flex: 1, minWidth: 0 },
-  '& .first': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
-  '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15, minWidth: 0 },
-  '& .second': {
-    ...oneLine,
-    margin: 0,
-    marginTop: 2,
-    fontSize: 12.5,
-    color: theme.palette.text.secondary,
-  },
-  '& .chip': {
-    flexShrink: 0,
-    fontSize: 11,
-    fontWeight: 700,
-    padding: '1px 6px',
-    borderRadius: 6,
-    borderWidth: 1,
-    borderStyle: 'solid',
-  },
-  '& .roll': {
-    fontSize: 11.5,
-    fontWeight: 600,
-    padding: '1px 6px',
-    marginRight: 6,
-    borderRadius: 6,
-    color: theme.palette.text.secondary,
-    backgroundColor: theme.palette.action.hover,
-  },
-  '& .chevron': { color: theme.palette.text.secondary, flexShrink: 0 },
-}));
+const Row = styled(ButtonBase)(
+  rowStyle((theme) => ({
+    width: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: theme.spacing(1.5),
+    textAlign: 'left',
+    fontFamily: theme.typography.fontFamily,
+    padding: theme.spacing(1.25, 1, 1.25, 1.5),
+    borderRadius: 14,
+    backgroundColor: theme.palette.background.paper,
+    '& .avatar': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      display: 'grid',
+      placeItems: 'center',
+      fontWeight: 700,
+      fontSize: 14,
+    },
+    '& .initials': { width: '100%', height: '100%', display: 'grid', placeItems: 'center' },
+    '& .middle': { flex: 1, minWidth: 0 },
+    '& .first': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
+    '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15, minWidth: 0 },
+    '& .second': {
+      ...oneLine,
+      margin: 0,
+      marginTop: 2,
+      fontSize: 12.5,
+      color: theme.palette.text.secondary,
+    },
+    '& .chip': {
+      flexShrink: 0,
+      fontSize: 11,
+      fontWeight: 700,
+      padding: '1px 6px',
+      borderRadius: 6,
+      borderWidth: 1,
+      borderStyle: 'solid',
+    },
+    '& .roll': {
+      fontSize: 11.5,
+      fontWeight: 600,
+      padding: '1px 6px',
+      marginRight: 6,
+      borderRadius: 6,
+      color: theme.palette.text.secondary,
+      backgroundColor: theme.palette.action.hover,
+    },
+    '& .chevron': { color: theme.palette.text.secondary, flexShrink: 0 },
+  })),
+);
 
 function useAvatarStyle(gender: number) {
   const paper = useTheme().palette.background.paper;

@@ -1,6 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo } from 'react';
 import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
 import { AuthImage } from '@/core/widgets/auth_image';
@@ -10,48 +11,50 @@ import type { SectionStudent } from '@/features/teacher_classes/data/teacher_cla
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-const Row = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-  padding: theme.spacing(1, 1, 1, 2),
-  borderRadius: 14,
-  backgroundColor: theme.palette.background.paper,
-  '& .avatar': {
-    width: 48,
-    height: 48,
-    flexShrink: 0,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    padding: 0,
-    border: 'none',
-    cursor: 'pointer',
-    backgroundColor: theme.palette.mode === 'dark' ? '#27384F' : '#E3EDFA',
-  },
-  '& .initials': {
-    width: '100%',
-    height: '100%',
-    display: 'grid',
-    placeItems: 'center',
-    fontWeight: 700,
-    color: theme.palette.brand.primaryText,
-  },
-  '& .middle': { flex: 1, minWidth: 0 },
-  '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15 },
-  '& .code': { ...oneLine, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
-  '& .edit': {
-    width: 44,
-    height: 44,
-    flexShrink: 0,
-    display: 'grid',
-    placeItems: 'center',
-    border: 'none',
-    borderRadius: '50%',
-    background: 'none',
-    cursor: 'pointer',
-    color: theme.palette.brand.primaryText,
-  },
-}));
+const Row = styled('div')(
+  rowStyle((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1, 1, 1, 2),
+    borderRadius: 14,
+    backgroundColor: theme.palette.background.paper,
+    '& .avatar': {
+      width: 48,
+      height: 48,
+      flexShrink: 0,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      padding: 0,
+      border: 'none',
+      cursor: 'pointer',
+      backgroundColor: theme.palette.mode === 'dark' ? '#27384F' : '#E3EDFA',
+    },
+    '& .initials': {
+      width: '100%',
+      height: '100%',
+      display: 'grid',
+      placeItems: 'center',
+      fontWeight: 700,
+      color: theme.palette.brand.primaryText,
+    },
+    '& .middle': { flex: 1, minWidth: 0 },
+    '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15 },
+    '& .code': { ...oneLine, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
+    '& .edit': {
+      width: 44,
+      height: 44,
+      flexShrink: 0,
+      display: 'grid',
+      placeItems: 'center',
+      border: 'none',
+      borderRadius: '50%',
+      background: 'none',
+      cursor: 'pointer',
+      color: theme.palette.brand.primaryText,
+    },
+  })),
+);
 
 export interface StudentCardProps {
   student: SectionStudent;
