@@ -10,7 +10,7 @@ import {
 } from '@/core/platform/secure_key_value';
 import { AppTheme } from '@/core/theme/app_theme';
 import { api, server } from '@/test/msw_server';
-import { AuthImage } from '@/core/widgets/auth_image';
+import { AUTH_IMAGE_ASK_AFTER_MS, AuthImage } from '@/core/widgets/auth_image';
 import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
 
 // The first bytes of a PNG file; jsdom never decodes, so the signature is enough.
@@ -115,6 +115,18 @@ describe('loading', () => {
     render(image({ url: foreign }));
     await waitFor(() => expect(shownImage()).not.toBeNull());
     expect(seen).toEqual([{ url: foreign, authorization: null }]);
+  });
+
+  it('asks nothing for a view dropped before its moment to ask (a row flung past)', async () => {
+    server.use(photos());
+    const flung = render(image());
+    flung.unmount();
+    await new Promise((resolve) => setTimeout(resolve, AUTH_IMAGE_ASK_AFTER_MS * 2));
+    expect(seen).toEqual([]);
+
+    render(image());
+    await waitFor(() => expect(shownImage()).not.toBeNull());
+    expect(seen).toHaveLength(1);
   });
 
   it('shows a cached image at once, with no request, in a new view', async () => {

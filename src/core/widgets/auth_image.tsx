@@ -24,6 +24,9 @@ export interface AuthImageProps {
   alt?: string;
 }
 
+/** How long a view waits before it asks for its image. */
+export const AUTH_IMAGE_ASK_AFTER_MS = 120;
+
 type Load =
   | { url: string; status: 'loading' }
   | { url: string; status: 'ready'; image: StoredFile }
@@ -99,11 +102,17 @@ export function AuthImage({
   useEffect(() => {
     if (!loading) return;
     let live = true;
-    void fetchAuthImage(url).then((image) => {
-      if (live) setLoad(image ? { url, status: 'ready', image } : { url, status: 'failed' });
-    });
+    // Asked a moment after the view appears: a row that a fling mounts and
+    // drops at once asks nothing, and the request is never sent inside the
+    // scroll's own task, where a list mounts its rows.
+    const start = setTimeout(() => {
+      void fetchAuthImage(url).then((image) => {
+        if (live) setLoad(image ? { url, status: 'ready', image } : { url, status: 'failed' });
+      });
+    }, AUTH_IMAGE_ASK_AFTER_MS);
     return () => {
       live = false;
+      clearTimeout(start);
     };
   }, [url, loading]);
 
