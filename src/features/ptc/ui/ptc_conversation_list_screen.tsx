@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { allowInAppMessagingProvider, useFeatureSwitch } from '@/core/services/feature_switches';
 import { roleHome } from '@/core/session/role';
@@ -143,6 +143,27 @@ function TileActionSheet({
   );
 }
 
+// Apart from the list, so a page of rows arriving does not draw the field again.
+const SearchBar = memo(function SearchBar({
+  text,
+  onChange,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+      <SearchField
+        look="round"
+        value={text}
+        onChange={onChange}
+        placeholder="Search messages…"
+        label="Search messages"
+      />
+    </Box>
+  );
+});
+
 function EnabledList() {
   const list = usePtcConversations();
   const { actions, loadMore, hasMore } = list;
@@ -170,15 +191,7 @@ function EnabledList() {
 
   return (
     <>
-      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <SearchField
-          look="round"
-          value={text}
-          onChange={setText}
-          placeholder="Search messages…"
-          label="Search messages"
-        />
-      </Box>
+      <SearchBar text={text} onChange={setText} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <QueryStateView
           query={{ status: list.status, data: rows, error: list.error, refetch: list.refetch }}
