@@ -46,6 +46,24 @@ const PARTS = new Set(
   (process.env.BENCH_ONLY ?? (process.env.BENCH_LISTS_ONLY === '1' ? 'lists' : '')).split(','),
 );
 const runs = (part: 'loads' | 'lists' | 'buses' | 'lighthouse') => PARTS.has('') || PARTS.has(part);
+// BENCH_LISTS=roster,inbox,... measures only the lists named (see LIST_NAMES).
+export const LIST_NAMES = [
+  'roster',
+  'marks',
+  'classStudents',
+  'browseStudents',
+  'inbox',
+  'notes',
+  'chat',
+  'conversations',
+  'showcase',
+] as const;
+type ListName = (typeof LIST_NAMES)[number];
+const LISTS = new Set((process.env.BENCH_LISTS ?? '').split(',').filter(Boolean));
+for (const name of LISTS)
+  if (!(LIST_NAMES as readonly string[]).includes(name))
+    throw new Error(`BENCH_LISTS: no list "${name}" (lists: ${LIST_NAMES.join(', ')})`);
+const measures = (list: ListName) => LISTS.size === 0 || LISTS.has(list);
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE_METRICS = [
   'first-contentful-paint',
@@ -451,20 +469,12 @@ async function listTasks(
   baseURL: string,
   demoURL: string,
 ): Promise<{
-  roster: ListPhases;
-  marks: ListPhases;
-  classStudents: ListPhases;
+  measured: Partial<Record<ListName, ListPhases>>;
   classRows: number;
-  browseStudents: ListPhases;
   browseRows: number;
-  inbox: ListPhases;
   inboxRows: number;
-  notes: ListPhases;
-  chat: ListPhases;
   chatRows: number;
-  conversations: ListPhases;
   conversationRows: number;
-  showcase: ListPhases;
 }> {
   const grown = await fetch(`${demoURL}/__control/large-lists`, {
     method: 'POST',
@@ -479,243 +489,264 @@ async function listTasks(
     const page = await context.newPage();
     await signIn(page, 'teacher');
     await throttle(page, false);
-
-    // The roster, opened from the day's sections.
-    await page.goto('/teacher/attendance');
-    const card = await page.getByRole('button', { name: /^Grade 5 Section/ }).elementHandle();
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await card.click();
-    await firstRow(page, 'Students');
-    await page.waitForTimeout(500);
-    const rosterOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Students', () => false, 120);
-    await page.waitForTimeout(500);
-    const rosterScroll = await takeLongTasks(page);
-
-    // The same section's marks grid, opened from the marks landing.
-    await page.goto('/teacher/marks-entry');
-    const subject = await page
-      .getByRole('button', { name: /^Mathematics Grade 5/ })
-      .elementHandle();
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await subject.click();
-    await firstRow(page, 'Students');
-    await page.waitForTimeout(500);
-    const marksOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Students', () => false, 120);
-    await page.waitForTimeout(500);
-    const marksScroll = await takeLongTasks(page);
-
-    // The same section in "My Classes", its students paged in as the list scrolls.
+    const measured: Partial<Record<ListName, ListPhases>> = {};
     let classRows = 0;
-    let classDone = false;
-    const onClassPage = (response: Response) => {
-      if (!new URL(response.url()).pathname.endsWith('/teacher/section-students')) return;
-      void response
-        .json()
-        .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
-          classRows += body.data?.students?.length ?? 0;
-          if (classRows >= (body.data?.totalCount ?? 0)) classDone = true;
-        })
-        .catch(() => undefined);
-    };
-    page.on('response', onClassPage);
-    await page.goto('/teacher/my-classes');
-    const section = await page.getByRole('button', { name: /^Grade 5/ }).elementHandle();
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await section.click();
-    await firstRow(page, 'Students');
-    await page.waitForTimeout(500);
-    const classOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Students', () => classDone, 600);
-    await page.waitForTimeout(500);
-    const classScroll = await takeLongTasks(page);
-    page.off('response', onClassPage);
-
-    // The same section in the teacher's student browse, paged in as it scrolls.
     let browseRows = 0;
-    let browseDone = false;
-    const onBrowsePage = (response: Response) => {
-      if (!new URL(response.url()).pathname.endsWith('/dashboard/student-browse/students')) return;
-      void response
-        .json()
-        .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
-          browseRows += body.data?.students?.length ?? 0;
-          if (browseRows >= (body.data?.totalCount ?? 0)) browseDone = true;
-        })
-        .catch(() => undefined);
-    };
-    page.on('response', onBrowsePage);
-    await page.goto('/teacher/students');
-    await page
-      .getByRole('list', { name: 'Classes' })
-      .getByRole('button', { name: /^Grade 5/ })
-      .click();
-    const browseSection = await page
-      .getByRole('list', { name: 'Sections' })
-      .getByRole('button', { name: /^A/ })
-      .elementHandle();
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await browseSection.click();
-    await firstRow(page, 'Students');
-    await page.waitForTimeout(500);
-    const browseOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Students', () => browseDone, 600);
-    await page.waitForTimeout(500);
-    const browseScroll = await takeLongTasks(page);
-    page.off('response', onBrowsePage);
-
-    // The leave inbox, scrolled until its last page has arrived.
     let rows = 0;
-    let lastPageShort = false;
-    page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/leave/inbox')) return;
-      void response
-        .json()
-        .then((body: { data?: unknown[] }) => {
-          const count = body.data?.length ?? 0;
-          rows += count;
-          if (count < 20) lastPageShort = true;
-        })
-        .catch(() => undefined);
-    });
-    // The inbox, opened from the attendance screen's "Leave Approvals".
-    await page.goto('/teacher/attendance');
-    const approvals = await page.getByRole('button', { name: 'Leave Approvals' }).elementHandle();
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await approvals.click();
-    await firstRow(page, 'Leave requests');
-    await page.waitForTimeout(500);
-    const inboxOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Leave requests', () => lastPageShort || rows >= LIST_ROWS, 600);
-    await page.waitForTimeout(500);
-    const inboxScroll = await takeLongTasks(page);
-
-    // The notes grid, its pages loaded while it scrolls (two cards a row).
-    let notesLoaded = 0;
-    page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/notes/list')) return;
-      void response
-        .json()
-        .then((body: { data?: { items?: unknown[] } }) => {
-          notesLoaded += body.data?.items?.length ?? 0;
-        })
-        .catch(() => undefined);
-    });
-    await page.goto('/teacher/notes');
-    await firstRow(page, 'Notes');
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await scrollThrough(page, 'Notes', () => notesLoaded >= LIST_ROWS, 600);
-    await page.waitForTimeout(500);
-    const notesScroll = await takeLongTasks(page);
-    // Opened again with every note held: a note's editor, then Back to the grid.
-    await page
-      .locator(`${listSelector('Notes')} li button`)
-      .first()
-      .click();
-    await page.waitForSelector('textarea:not([aria-hidden="true"])');
-    await page.waitForTimeout(500);
-    await takeLongTasks(page);
-    await page.goBack();
-    await firstRow(page, 'Notes');
-    await page.waitForTimeout(500);
-    const notesOpen = await takeLongTasks(page);
-
-    // The staff-room chat, opened at its newest message and scrolled up
-    // while older pages of 30 are put in front.
     let chatRows = 0;
-    let chatDone = false;
-    page.on('response', (response) => {
-      if (!/\/ptc\/conversations\/\d+\/messages$/.test(new URL(response.url()).pathname)) return;
-      void response
-        .json()
-        .then((body: { data?: { messages?: unknown[] } }) => {
-          const count = body.data?.messages?.length ?? 0;
-          chatRows += count;
-          if (count < 30) chatDone = true;
-        })
-        .catch(() => undefined);
-    });
-    await openHomeQuietly(page, '/teacher');
-    await takeLongTasks(page);
-    // Opened inside the app, as a tap on the conversation would.
-    await page.evaluate((path) => {
-      history.pushState(null, '', path);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, `/teacher/ptc/${PTC_LARGE_CONVERSATION_ID}`);
-    await firstRow(page, 'Messages');
-    await page.waitForTimeout(500);
-    const chatOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Messages', () => chatDone, 900, -1);
-    await page.waitForTimeout(500);
-    const chatScroll = await takeLongTasks(page);
-
-    // The Messages list, its pages of 20 loaded while it scrolls.
-    // Counted by id: the list reads page 1 again every 15 s while shown.
     const conversationIds = new Set<number>();
-    let conversationsDone = false;
-    page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/ptc/conversations')) return;
-      void response
-        .json()
-        .then((body: { data?: { conversationId: number }[] }) => {
-          const rows = body.data ?? [];
-          rows.forEach((row) => conversationIds.add(row.conversationId));
-          if (rows.length < 20) conversationsDone = true;
-        })
-        .catch(() => undefined);
-    });
-    await openHomeQuietly(page, '/teacher');
-    await takeLongTasks(page);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/teacher/ptc');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await firstRow(page, 'Conversations');
-    await page.waitForTimeout(500);
-    const conversationsOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Conversations', () => conversationsDone, 900);
-    await page.waitForTimeout(500);
-    const conversationsScroll = await takeLongTasks(page);
-    // The showcase's own-school feed, its pages of 20 cards loaded while it scrolls.
-    let showcaseLoaded = 0;
-    page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/druvelo/feed')) return;
-      void response
-        .json()
-        .then((body: { data?: unknown[] }) => {
-          showcaseLoaded += body.data?.length ?? 0;
-        })
-        .catch(() => undefined);
-    });
-    await page.goto('/teacher/druvelo');
-    await firstRow(page, 'Submissions');
-    await page.waitForTimeout(500);
-    const showcaseOpen = await takeLongTasks(page);
-    await scrollThrough(page, 'Submissions', () => showcaseLoaded >= LIST_ROWS, 900);
-    await page.waitForTimeout(500);
-    const showcaseScroll = await takeLongTasks(page);
+
+    if (measures('roster')) {
+      // The roster, opened from the day's sections.
+      await page.goto('/teacher/attendance');
+      const card = await page.getByRole('button', { name: /^Grade 5 Section/ }).elementHandle();
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await card.click();
+      await firstRow(page, 'Students');
+      await page.waitForTimeout(500);
+      const rosterOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Students', () => false, 120);
+      await page.waitForTimeout(500);
+      const rosterScroll = await takeLongTasks(page);
+      measured.roster = phases(rosterOpen, rosterScroll);
+    }
+
+    if (measures('marks')) {
+      // The same section's marks grid, opened from the marks landing.
+      await page.goto('/teacher/marks-entry');
+      const subject = await page
+        .getByRole('button', { name: /^Mathematics Grade 5/ })
+        .elementHandle();
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await subject.click();
+      await firstRow(page, 'Students');
+      await page.waitForTimeout(500);
+      const marksOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Students', () => false, 120);
+      await page.waitForTimeout(500);
+      const marksScroll = await takeLongTasks(page);
+      measured.marks = phases(marksOpen, marksScroll);
+    }
+
+    if (measures('classStudents')) {
+      // The same section in "My Classes", its students paged in as the list scrolls.
+      let classDone = false;
+      const onClassPage = (response: Response) => {
+        if (!new URL(response.url()).pathname.endsWith('/teacher/section-students')) return;
+        void response
+          .json()
+          .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
+            classRows += body.data?.students?.length ?? 0;
+            if (classRows >= (body.data?.totalCount ?? 0)) classDone = true;
+          })
+          .catch(() => undefined);
+      };
+      page.on('response', onClassPage);
+      await page.goto('/teacher/my-classes');
+      const section = await page.getByRole('button', { name: /^Grade 5/ }).elementHandle();
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await section.click();
+      await firstRow(page, 'Students');
+      await page.waitForTimeout(500);
+      const classOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Students', () => classDone, 600);
+      await page.waitForTimeout(500);
+      const classScroll = await takeLongTasks(page);
+      page.off('response', onClassPage);
+      measured.classStudents = phases(classOpen, classScroll);
+    }
+
+    if (measures('browseStudents')) {
+      // The same section in the teacher's student browse, paged in as it scrolls.
+      let browseDone = false;
+      const onBrowsePage = (response: Response) => {
+        if (!new URL(response.url()).pathname.endsWith('/dashboard/student-browse/students'))
+          return;
+        void response
+          .json()
+          .then((body: { data?: { totalCount?: number; students?: unknown[] } }) => {
+            browseRows += body.data?.students?.length ?? 0;
+            if (browseRows >= (body.data?.totalCount ?? 0)) browseDone = true;
+          })
+          .catch(() => undefined);
+      };
+      page.on('response', onBrowsePage);
+      await page.goto('/teacher/students');
+      await page
+        .getByRole('list', { name: 'Classes' })
+        .getByRole('button', { name: /^Grade 5/ })
+        .click();
+      const browseSection = await page
+        .getByRole('list', { name: 'Sections' })
+        .getByRole('button', { name: /^A/ })
+        .elementHandle();
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await browseSection.click();
+      await firstRow(page, 'Students');
+      await page.waitForTimeout(500);
+      const browseOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Students', () => browseDone, 600);
+      await page.waitForTimeout(500);
+      const browseScroll = await takeLongTasks(page);
+      page.off('response', onBrowsePage);
+      measured.browseStudents = phases(browseOpen, browseScroll);
+    }
+
+    if (measures('inbox')) {
+      // The leave inbox, scrolled until its last page has arrived.
+      let lastPageShort = false;
+      page.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/leave/inbox')) return;
+        void response
+          .json()
+          .then((body: { data?: unknown[] }) => {
+            const count = body.data?.length ?? 0;
+            rows += count;
+            if (count < 20) lastPageShort = true;
+          })
+          .catch(() => undefined);
+      });
+      // The inbox, opened from the attendance screen's "Leave Approvals".
+      await page.goto('/teacher/attendance');
+      const approvals = await page.getByRole('button', { name: 'Leave Approvals' }).elementHandle();
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await approvals.click();
+      await firstRow(page, 'Leave requests');
+      await page.waitForTimeout(500);
+      const inboxOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Leave requests', () => lastPageShort || rows >= LIST_ROWS, 600);
+      await page.waitForTimeout(500);
+      const inboxScroll = await takeLongTasks(page);
+      measured.inbox = phases(inboxOpen, inboxScroll);
+    }
+
+    if (measures('notes')) {
+      // The notes grid, its pages loaded while it scrolls (two cards a row).
+      let notesLoaded = 0;
+      page.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/notes/list')) return;
+        void response
+          .json()
+          .then((body: { data?: { items?: unknown[] } }) => {
+            notesLoaded += body.data?.items?.length ?? 0;
+          })
+          .catch(() => undefined);
+      });
+      await page.goto('/teacher/notes');
+      await firstRow(page, 'Notes');
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await scrollThrough(page, 'Notes', () => notesLoaded >= LIST_ROWS, 600);
+      await page.waitForTimeout(500);
+      const notesScroll = await takeLongTasks(page);
+      // Opened again with every note held: a note's editor, then Back to the grid.
+      await page
+        .locator(`${listSelector('Notes')} li button`)
+        .first()
+        .click();
+      await page.waitForSelector('textarea:not([aria-hidden="true"])');
+      await page.waitForTimeout(500);
+      await takeLongTasks(page);
+      await page.goBack();
+      await firstRow(page, 'Notes');
+      await page.waitForTimeout(500);
+      const notesOpen = await takeLongTasks(page);
+      measured.notes = phases(notesOpen, notesScroll);
+    }
+
+    if (measures('chat')) {
+      // The staff-room chat, opened at its newest message and scrolled up
+      // while older pages of 30 are put in front.
+      let chatDone = false;
+      page.on('response', (response) => {
+        if (!/\/ptc\/conversations\/\d+\/messages$/.test(new URL(response.url()).pathname)) return;
+        void response
+          .json()
+          .then((body: { data?: { messages?: unknown[] } }) => {
+            const count = body.data?.messages?.length ?? 0;
+            chatRows += count;
+            if (count < 30) chatDone = true;
+          })
+          .catch(() => undefined);
+      });
+      await openHomeQuietly(page, '/teacher');
+      await takeLongTasks(page);
+      // Opened inside the app, as a tap on the conversation would.
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, `/teacher/ptc/${PTC_LARGE_CONVERSATION_ID}`);
+      await firstRow(page, 'Messages');
+      await page.waitForTimeout(500);
+      const chatOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Messages', () => chatDone, 900, -1);
+      await page.waitForTimeout(500);
+      const chatScroll = await takeLongTasks(page);
+      measured.chat = phases(chatOpen, chatScroll);
+    }
+
+    if (measures('conversations')) {
+      // The Messages list, its pages of 20 loaded while it scrolls.
+      // Counted by id: the list reads page 1 again every 15 s while shown.
+      let conversationsDone = false;
+      page.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/ptc/conversations')) return;
+        void response
+          .json()
+          .then((body: { data?: { conversationId: number }[] }) => {
+            const rows = body.data ?? [];
+            rows.forEach((row) => conversationIds.add(row.conversationId));
+            if (rows.length < 20) conversationsDone = true;
+          })
+          .catch(() => undefined);
+      });
+      await openHomeQuietly(page, '/teacher');
+      await takeLongTasks(page);
+      await page.evaluate(() => {
+        history.pushState(null, '', '/teacher/ptc');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await firstRow(page, 'Conversations');
+      await page.waitForTimeout(500);
+      const conversationsOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Conversations', () => conversationsDone, 900);
+      await page.waitForTimeout(500);
+      const conversationsScroll = await takeLongTasks(page);
+      measured.conversations = phases(conversationsOpen, conversationsScroll);
+    }
+    if (measures('showcase')) {
+      // The showcase's own-school feed, its pages of 20 cards loaded while it scrolls.
+      let showcaseLoaded = 0;
+      page.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/druvelo/feed')) return;
+        void response
+          .json()
+          .then((body: { data?: unknown[] }) => {
+            showcaseLoaded += body.data?.length ?? 0;
+          })
+          .catch(() => undefined);
+      });
+      await page.goto('/teacher/druvelo');
+      await firstRow(page, 'Submissions');
+      await page.waitForTimeout(500);
+      const showcaseOpen = await takeLongTasks(page);
+      await scrollThrough(page, 'Submissions', () => showcaseLoaded >= LIST_ROWS, 900);
+      await page.waitForTimeout(500);
+      const showcaseScroll = await takeLongTasks(page);
+      measured.showcase = phases(showcaseOpen, showcaseScroll);
+    }
     return {
-      showcase: phases(showcaseOpen, showcaseScroll),
-      conversations: phases(conversationsOpen, conversationsScroll),
-      conversationRows: conversationIds.size,
-      chat: phases(chatOpen, chatScroll),
-      chatRows,
-      notes: phases(notesOpen, notesScroll),
-      roster: phases(rosterOpen, rosterScroll),
-      marks: phases(marksOpen, marksScroll),
-      classStudents: phases(classOpen, classScroll),
+      measured,
       classRows,
-      browseStudents: phases(browseOpen, browseScroll),
       browseRows,
-      inbox: phases(inboxOpen, inboxScroll),
       inboxRows: rows,
+      chatRows,
+      conversationRows: conversationIds.size,
     };
   } finally {
     await context.close();
@@ -940,25 +971,12 @@ async function main(): Promise<void> {
     }
 
     if (runs('lists')) {
-      const runsOfLists = [];
+      const runsOfLists: Awaited<ReturnType<typeof listTasks>>[] = [];
       for (let run = 0; run < LIST_RUNS; run++)
         runsOfLists.push(await listTasks(browser, baseURL, demo.url));
-      const lists = {
-        roster: medianPhases(runsOfLists.map((r) => r.roster)),
-        marks: medianPhases(runsOfLists.map((r) => r.marks)),
-        classStudents: medianPhases(runsOfLists.map((r) => r.classStudents)),
-        classRows: Math.min(...runsOfLists.map((r) => r.classRows)),
-        browseStudents: medianPhases(runsOfLists.map((r) => r.browseStudents)),
-        browseRows: Math.min(...runsOfLists.map((r) => r.browseRows)),
-        inbox: medianPhases(runsOfLists.map((r) => r.inbox)),
-        inboxRows: Math.min(...runsOfLists.map((r) => r.inboxRows)),
-        notes: medianPhases(runsOfLists.map((r) => r.notes)),
-        chat: medianPhases(runsOfLists.map((r) => r.chat)),
-        chatRows: Math.min(...runsOfLists.map((r) => r.chatRows)),
-        conversations: medianPhases(runsOfLists.map((r) => r.conversations)),
-        conversationRows: Math.min(...runsOfLists.map((r) => r.conversationRows)),
-        showcase: medianPhases(runsOfLists.map((r) => r.showcase)),
-      };
+      const rowsOf = (
+        key: 'classRows' | 'browseRows' | 'inboxRows' | 'chatRows' | 'conversationRows',
+      ) => Math.min(...runsOfLists.map((r) => r[key]));
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
         `${t.count} tasks over ${LONG_TASK_MS} ms`;
@@ -966,23 +984,22 @@ async function main(): Promise<void> {
         `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled, median of ${LIST_RUNS}): ` +
         `${figures(t.all)}\n` +
         `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}`;
-      console.info(
-        line(`roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`, lists.roster),
-      );
-      console.info(line(`marks grid of the same section`, lists.marks));
-      console.info(
-        line(`the same section's ${lists.classRows} students in My Classes`, lists.classStudents),
-      );
-      console.info(
-        line(`the same section's ${lists.browseRows} students in the browse`, lists.browseStudents),
-      );
-      console.info(line(`leave inbox of ${lists.inboxRows} rows`, lists.inbox));
-      console.info(line(`notes grid of ${LIST_ROWS} notes`, lists.notes));
-      console.info(line(`chat of ${lists.chatRows} messages, scrolled up`, lists.chat));
-      console.info(
-        line(`Messages list of ${lists.conversationRows} conversations`, lists.conversations),
-      );
-      console.info(line(`showcase feed of ${LIST_ROWS} cards`, lists.showcase));
+      const titles: Record<ListName, string> = {
+        roster: `roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`,
+        marks: 'marks grid of the same section',
+        classStudents: `the same section's ${rowsOf('classRows')} students in My Classes`,
+        browseStudents: `the same section's ${rowsOf('browseRows')} students in the browse`,
+        inbox: `leave inbox of ${rowsOf('inboxRows')} rows`,
+        notes: `notes grid of ${LIST_ROWS} notes`,
+        chat: `chat of ${rowsOf('chatRows')} messages, scrolled up`,
+        conversations: `Messages list of ${rowsOf('conversationRows')} conversations`,
+        showcase: `showcase feed of ${LIST_ROWS} cards`,
+      };
+      for (const list of LIST_NAMES) {
+        if (!measures(list)) continue;
+        const measuredRuns = runsOfLists.map((r) => r.measured[list]!);
+        console.info(line(titles[list], medianPhases(measuredRuns)));
+      }
     }
 
     if (runs('buses')) {
