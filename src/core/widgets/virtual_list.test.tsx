@@ -29,3 +29,22 @@ describe('VirtualList', () => {
     expect(seen[0]).toBeGreaterThan(0);
   });
 });
+
+describe('VirtualList scroll anchoring', () => {
+  // Anchored on a spinner under the rows, the browser would carry the view
+  // past a whole page arriving while the end is in sight.
+  it('turns anchoring off in its scrolling parent while it is shown, and back after', async () => {
+    const { unmount } = render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <VirtualList label="Names" items={NAMES}>
+          {(name) => <span>{name}</span>}
+        </VirtualList>
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    expect(await screen.findByText('Name 1')).toBeInTheDocument();
+    expect(scroller.style.getPropertyValue('overflow-anchor')).toBe('none');
+    unmount();
+    expect(scroller.style.getPropertyValue('overflow-anchor')).toBe('');
+  });
+});

@@ -27,8 +27,22 @@ function ListElement({
   ref?: Ref<HTMLUListElement>;
 }) {
   const label = useContext(LabelContext);
+  const own = useRef<HTMLUListElement>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  // The browser's scroll anchoring is off in the scrolling parent. The rows
+  // are no anchor (virtua sets that), so the browser anchors on what stands
+  // after them (a spinner, a spacer): a page arriving while the end is in
+  // sight would carry the view past the whole new page at once, and mount a
+  // screenful of rows in one task.
+  useLayoutEffect(() => {
+    const parent = own.current?.parentElement;
+    if (!parent) return;
+    const before = parent.style.getPropertyValue('overflow-anchor');
+    parent.style.setProperty('overflow-anchor', 'none');
+    return () => parent.style.setProperty('overflow-anchor', before);
+  }, []);
   return (
-    <ul ref={ref} aria-label={label} style={{ ...style, listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul ref={own} aria-label={label} style={{ ...style, listStyle: 'none', margin: 0, padding: 0 }}>
       {children}
     </ul>
   );
