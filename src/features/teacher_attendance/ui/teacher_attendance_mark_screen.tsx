@@ -6,14 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useQuery } from '@tanstack/react-query';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { AppException } from '@/core/errors/app_exception';
 import type { AttendanceSectionContextShape } from '@/core/navigation/extra_shapes';
@@ -118,9 +111,6 @@ function SheetToolbar({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   );
 }
 
-// A plain style, not `sx`: the list re-renders the rows' frames on every scroll.
-const ROW_SPACE: CSSProperties = { padding: '0 16px 8px' };
-
 function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
   const working = useNotifier(sheet, (s) => s.working);
   const rows = useMemo(() => [...working.values()], [working]);
@@ -134,9 +124,13 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
     <>
       <VirtualList label="Students" items={rows}>
         {(row) => (
-          <div key={row.studentId} style={ROW_SPACE}>
-            <StudentRow row={row} photos={photos} onTap={cycle} onLongPress={askRemark} />
-          </div>
+          <StudentRow
+            key={row.studentId}
+            row={row}
+            photos={photos}
+            onTap={cycle}
+            onLongPress={askRemark}
+          />
         )}
       </VirtualList>
       {/* Room under the last row, so the floating button never covers it. */}

@@ -3,6 +3,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
+import { rowStyle } from '@/core/theme/row_style';
 import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import { AppConfig } from '@/core/constants/app_config';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
@@ -32,84 +33,99 @@ export function punchLabel(row: AttendanceRosterStudent): string {
     : `Punched ${shortTime(first)}`;
 }
 
-// One styled root whose parts are plain elements styled by class: the roster
-// mounts several rows a frame while it scrolls, and every styled part (or
-// `sx`, or Typography) is a component of its own with its styles worked out
-// again. Only the status colours are set per row.
+// One styled root whose parts are plain elements styled by class, one text
+// block per line and no flex or grid inside: the roster mounts several rows a
+// frame while it scrolls, and the browser's style, layout and paint of those
+// rows is most of each frame. Only the status colours are set per row.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-const Row = styled(ButtonBase)(({ theme }) => ({
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-  padding: theme.spacing(1, 1.5),
-  borderRadius: '14px',
-  textAlign: 'left',
-  backgroundColor: theme.palette.background.paper,
-  boxShadow: `inset 0 0 0 1px ${theme.palette.divider}`,
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-  WebkitUserSelect: 'none',
-  '& .circle': {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: '50%',
-    display: 'grid',
-    placeItems: 'center',
-    fontSize: 13,
-    fontWeight: 700,
-  },
-  '& .photo': { width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' },
-  '& .middle': { flex: 1, minWidth: 0 },
-  '& .name-line': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.75), minWidth: 0 },
-  '& .roll': {
-    padding: theme.spacing(0, 0.75),
-    borderRadius: '6px',
-    fontSize: 11,
-    fontWeight: 600,
-    color: theme.palette.text.secondary,
-    backgroundColor: theme.palette.action.hover,
-    flexShrink: 0,
-  },
-  '& .name': { ...theme.typography.body1, margin: 0, fontWeight: 600, fontSize: 14.5, ...oneLine },
-  '& .second': {
-    ...theme.typography.caption,
-    margin: 0,
-    color: theme.palette.text.secondary,
+const Row = styled(ButtonBase)(
+  rowStyle((theme) => ({
     display: 'flex',
     alignItems: 'center',
-    gap: theme.spacing(0.5),
-    minWidth: 0,
-  },
-  '& .lead': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), flexShrink: 0 },
-  '& .remark': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: theme.spacing(0.5),
-    minWidth: 0,
-    marginLeft: theme.spacing(0.5),
-    color: theme.palette.status.leave.text,
-    fontStyle: 'italic',
-  },
-  '& .remark-text': oneLine,
-  '& .toggle': {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '10px',
-    display: 'grid',
-    placeItems: 'center',
-    fontWeight: 700,
-    fontSize: 17,
-    borderWidth: 1.5,
-    borderStyle: 'solid',
-  },
-})) as typeof ButtonBase; // keeps ButtonBase's `component` prop, which `styled` drops from its type
-
-const SMALL_ICON = { fontSize: 14 } as const;
-const REMARK_ICON = { fontSize: 13 } as const;
+    gap: theme.spacing(1.5),
+    // The room between rows is the row's own margin, not a frame around it.
+    margin: '0 16px 8px',
+    padding: theme.spacing(1, 1.5),
+    borderRadius: '14px',
+    textAlign: 'left',
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: `inset 0 0 0 1px ${theme.palette.divider}`,
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    WebkitUserSelect: 'none',
+    '& .circle': {
+      width: AVATAR,
+      height: AVATAR,
+      flexShrink: 0,
+      borderRadius: '50%',
+      textAlign: 'center',
+      lineHeight: `${AVATAR}px`,
+      fontSize: 13,
+      fontWeight: 700,
+    },
+    '& .photo': {
+      width: AVATAR,
+      height: AVATAR,
+      flexShrink: 0,
+      borderRadius: '50%',
+      overflow: 'hidden',
+    },
+    '& .middle': { flex: 1, minWidth: 0 },
+    '& .name': {
+      ...theme.typography.body1,
+      ...oneLine,
+      margin: 0,
+      fontWeight: 600,
+      fontSize: 14.5,
+    },
+    '& .roll': {
+      display: 'inline-block',
+      verticalAlign: 'middle',
+      marginRight: theme.spacing(0.75),
+      padding: theme.spacing(0, 0.75),
+      borderRadius: '6px',
+      fontSize: 11,
+      lineHeight: 1.5,
+      fontWeight: 600,
+      color: theme.palette.text.secondary,
+      backgroundColor: theme.palette.action.hover,
+    },
+    '& .second': {
+      ...theme.typography.caption,
+      ...oneLine,
+      margin: 0,
+      color: theme.palette.text.secondary,
+    },
+    '& .second svg': {
+      fontSize: 14,
+      width: '1em',
+      height: '1em',
+      verticalAlign: -2.5,
+      marginRight: theme.spacing(0.5),
+    },
+    '& .remark': {
+      marginLeft: theme.spacing(1),
+      color: theme.palette.status.leave.text,
+      fontStyle: 'italic',
+    },
+    '& .remark svg': { fontSize: 13, verticalAlign: -2 },
+    '& .toggle': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      borderRadius: '10px',
+      textAlign: 'center',
+      lineHeight: '37px',
+      fontWeight: 700,
+      fontSize: 17,
+      borderWidth: 1.5,
+      borderStyle: 'solid',
+    },
+  })),
+) as typeof ButtonBase; // keeps ButtonBase's `component` prop, which `styled` drops from its type
 
 function InitialsCircle({ name, tone }: { name: string; tone: StatusKey }) {
   const colours = useTheme().palette.status[tone];
@@ -161,35 +177,36 @@ function StatusToggle({ status }: { status: number | null }) {
   );
 }
 
+/** The line under the name: the punch, a manual mark or the code, then the remark. */
 function SecondLine({ row }: { row: AttendanceRosterStudent }) {
   let lead;
   if (row.firstPunchTime !== null) {
     lead = (
       <>
-        <ContactlessIcon style={SMALL_ICON} />
-        <span>{punchLabel(row)}</span>
+        <ContactlessIcon />
+        {punchLabel(row)}
       </>
     );
   } else if (row.markedSource === 2) {
     lead = (
       <>
-        <EditIcon style={SMALL_ICON} />
-        <span>Manual mark</span>
+        <EditIcon />
+        Manual mark
       </>
     );
   } else {
-    lead = <span>{row.codeNumber}</span>;
+    lead = row.codeNumber;
   }
   return (
-    <div className="second">
-      <span className="lead">{lead}</span>
+    <p className="second">
+      {lead}
       {row.remark !== '' && (
         <span className="remark">
-          <StickyNote2Icon style={REMARK_ICON} />
-          <span className="remark-text">{row.remark}</span>
+          <StickyNote2Icon />
+          {row.remark}
         </span>
       )}
-    </div>
+    </p>
   );
 }
 
@@ -269,10 +286,10 @@ export const StudentRow = memo(function StudentRow({
     >
       <Avatar row={row} photos={photos} />
       <div className="middle">
-        <div className="name-line">
+        <p className="name">
           {row.rollNumber !== null && <span className="roll">{row.rollNumber}</span>}
-          <p className="name">{row.studentName}</p>
-        </div>
+          {row.studentName}
+        </p>
         <SecondLine row={row} />
       </div>
       <StatusToggle status={row.status} />
