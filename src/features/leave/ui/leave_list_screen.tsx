@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { errorText } from '@/core/errors/app_exception';
 import { push } from '@/core/navigation/navigation';
@@ -101,10 +101,6 @@ export default function LeaveListScreen() {
   );
 }
 
-// Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
-const ROW_SPACE: CSSProperties = { padding: '0 16px 10px' };
-const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
-
 /** A row opens the detail of the role signed in at the moment of the tap. */
 function openDetail(leaveRequestId: number) {
   push(leaveDetailPath(currentUser()?.roleId ?? 0, leaveRequestId));
@@ -167,12 +163,13 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
               }
             >
               {(request, index) => (
-                <div
+                <LeaveCard
                   key={request.leaveRequestId > 0 ? request.leaveRequestId : `row${index}`}
-                  style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}
-                >
-                  <LeaveCard request={request} showStudent={mode === 'inbox'} onOpen={openDetail} />
-                </div>
+                  request={request}
+                  showStudent={mode === 'inbox'}
+                  first={index === 0}
+                  onOpen={openDetail}
+                />
               )}
             </VirtualList>
             {query.isFetchingNextPage && (

@@ -1,4 +1,3 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
@@ -8,25 +7,36 @@ import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_colo
 
 // One styled root whose parts are plain elements styled by class: a long list
 // mounts several cards a frame while it scrolls, and every styled part (or
-// `sx`, or Typography) is a component of its own with its styles worked out
-// again. Only the status colours are set per card, and the root's rules are
-// worked out once per theme (`rowStyle`).
+// `sx`, Typography, an icon component) is a component of its own with its
+// styles worked out again. Only the status colours are set per card, and the
+// root's rules are worked out once per theme (`rowStyle`). The status stripe
+// and the days' tint are the card's own background, not elements clipped by
+// its corners.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+const STRIPE = 5;
+const DAYS = 64;
+
+/** The stripe and the tint behind the days, painted as the card's background so its corners clip them. */
+const stripeAndDays = (stripe: string, tint: string) =>
+  `linear-gradient(to right, ${stripe} ${STRIPE}px, ${tint} ${STRIPE}px ${STRIPE + DAYS}px, transparent ${STRIPE + DAYS}px)`;
+
 const Card = styled(ButtonBase)(
   rowStyle((theme) => ({
-    width: '100%',
+    // The room between cards is the card's own margin, not a frame around it.
+    width: 'calc(100% - 32px)',
+    margin: '0 16px 10px',
+    '&.first': { marginTop: 12 },
     display: 'flex',
     alignItems: 'stretch',
     textAlign: 'left',
     borderRadius: '14px',
-    overflow: 'hidden',
+    paddingLeft: STRIPE,
     backgroundColor: theme.palette.background.paper,
     '& p': { ...theme.typography.body1, margin: 0 },
-    '& .stripe': { width: 5, flexShrink: 0 },
     '& .days': {
-      width: 64,
+      width: DAYS,
       flexShrink: 0,
       display: 'flex',
       flexDirection: 'column',
@@ -65,7 +75,13 @@ const Card = styled(ButtonBase)(
       ...oneLine,
       maxWidth: '100%',
     },
-    '& .chevron': { color: theme.palette.text.secondary },
+    '& .chevron': {
+      width: 20,
+      height: 20,
+      flexShrink: 0,
+      fill: 'currentColor',
+      color: theme.palette.text.secondary,
+    },
     '& .whole': { whiteSpace: 'nowrap' },
   })),
 );
@@ -79,15 +95,25 @@ function DateRange({ from, to }: { from: string; to: string }) {
   );
 }
 
+/** The chevron's path, drawn as a plain element rather than an icon component. */
+const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+
 export interface LeaveCardProps {
   request: LeaveRequest;
   showStudent: boolean;
+  /** The list's first card, with room above it. */
+  first?: boolean;
   /** Stable across renders (`useCallback`), so a new page leaves the shown rows alone. */
   onOpen: (leaveRequestId: number) => void;
 }
 
 /** One row of a leave list, named by the text it shows; the student's name is shown only to an approver. */
-export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen }: LeaveCardProps) {
+export const LeaveCard = memo(function LeaveCard({
+  request,
+  showStudent,
+  first = false,
+  onOpen,
+}: LeaveCardProps) {
   const theme = useTheme();
   const colours = leaveStatusColors(request.status, theme);
   const label = leaveCardLabel(request.status);
@@ -95,9 +121,12 @@ export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen 
   const dates = <DateRange from={request.fromText} to={request.toText} />;
 
   return (
-    <Card onClick={() => onOpen(request.leaveRequestId)}>
-      <div className="stripe" style={{ backgroundColor: colours.main }} />
-      <div className="days" style={{ backgroundColor: colours.tint, color: colours.text }}>
+    <Card
+      className={first ? 'first' : undefined}
+      style={{ backgroundImage: stripeAndDays(colours.main, colours.tint) }}
+      onClick={() => onOpen(request.leaveRequestId)}
+    >
+      <div className="days" style={{ color: colours.text }}>
         <p className="days-count">{request.totalDays}</p>
         <p className="days-word">{dayWord(request.totalDays)}</p>
       </div>
@@ -113,7 +142,9 @@ export const LeaveCard = memo(function LeaveCard({ request, showStudent, onOpen 
         <p className="status-word" style={{ color: colours.text, backgroundColor: colours.tint }}>
           {label}
         </p>
-        <ChevronRightIcon className="chevron" fontSize="small" />
+        <svg className="chevron" viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={CHEVRON} />
+        </svg>
       </div>
     </Card>
   );
