@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
+import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import { memo } from 'react';
 import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
 import { leaveStatusColors } from '@/features/leave/ui/widgets/leave_status_color';
@@ -75,13 +76,7 @@ const Card = styled(ButtonBase)(
       ...oneLine,
       maxWidth: '100%',
     },
-    '& .chevron': {
-      width: 20,
-      height: 20,
-      flexShrink: 0,
-      fill: 'currentColor',
-      color: theme.palette.text.secondary,
-    },
+    '& .chevron': { width: 20, height: 20, color: theme.palette.text.secondary },
     '& .whole': { whiteSpace: 'nowrap' },
   })),
 );
@@ -94,9 +89,6 @@ function DateRange({ from, to }: { from: string; to: string }) {
     </>
   );
 }
-
-/** The chevron's path, drawn as a plain element rather than an icon component. */
-const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 export interface LeaveCardProps {
   request: LeaveRequest;
@@ -142,9 +134,7 @@ export const LeaveCard = memo(function LeaveCard({
         <p className="status-word" style={{ color: colours.text, backgroundColor: colours.tint }}>
           {label}
         </p>
-        <svg className="chevron" viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={CHEVRON} />
-        </svg>
+        <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
       </div>
     </Card>
   );

@@ -1,4 +1,3 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
@@ -7,6 +6,7 @@ import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_versi
 import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { initials } from '@/core/utils/initials';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import type { BrowseStudent, SearchStudent } from '@/features/students/data/student_browse_models';
 
 // One styled root whose parts are plain elements styled by class (see the leave card).
@@ -82,7 +82,7 @@ const Row = styled(ButtonBase)(
       color: theme.palette.text.secondary,
       backgroundColor: theme.palette.action.hover,
     },
-    '& .chevron': { color: theme.palette.text.secondary, flexShrink: 0 },
+    '& .chevron': { width: 24, height: 24, color: theme.palette.text.secondary },
   })),
 );
 
@@ -151,7 +151,7 @@ export const SectionStudentRow = memo(function SectionStudentRow({
           </span>
         )}
       </span>
-      <ChevronRightIcon className="chevron" aria-hidden />
+      <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
     </Row>
   );
 });
@@ -187,7 +187,7 @@ export function SearchResultRow({
           </span>
         )}
       </span>
-      <ChevronRightIcon className="chevron" aria-hidden />
+      <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
     </Row>
   );
 }

@@ -1,13 +1,13 @@
-import EditIcon from '@mui/icons-material/Edit';
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
 import { memo } from 'react';
 import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { EDIT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
 
-// One styled root whose parts are plain elements styled by class (see the leave card).
+// One styled root whose parts are plain elements styled by class, its icon
+// included (see the leave card).
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -53,6 +53,7 @@ const Row = styled('div')(
       cursor: 'pointer',
       color: theme.palette.brand.primaryText,
     },
+    '& .edit-icon': { width: 24, height: 24 },
   })),
 );
 
@@ -80,13 +81,13 @@ export const StudentCard = memo(function StudentCard({
       >
         <AuthImage url={photo} fit="cover" width={48} height={48} alt="" errorView={initials} />
       </button>
-      <Box className="middle">
+      <div className="middle">
         <p className="name">{student.studentName}</p>
         <p className="code">
           {student.codeNumber}
           {student.rollNumber !== null && `  ·  Roll ${student.rollNumber}`}
         </p>
-      </Box>
+      </div>
       <button
         type="button"
         className="edit"
@@ -94,7 +95,7 @@ export const StudentCard = memo(function StudentCard({
         title="Edit student"
         onClick={() => onEdit(student)}
       >
-        <EditIcon />
+        <RowIcon className="edit-icon" path={EDIT_PATH} />
       </button>
     </Row>
   );
