@@ -4,8 +4,9 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { preloadStartChunks } from '@/app/start/start_preloads';
+import { preloadStartChunks, preloadStartChunksWhenIdle } from '@/app/start/start_preloads';
 import { sessionEndingNoted } from '@/core/storage/session_ending_note';
+import { shellKindOf } from '@/app/router/shell_segments';
 
 // index.html paints the splash's look at once; the app's code (preloaded by
 // index.html beside this file) is run only after that first frame, so its
@@ -31,6 +32,13 @@ function afterFirstFrame(run: () => void): void {
 // wait behind it; the app then opens on the signed-in screen at once. At "/"
 // the splash restores the session itself after its pause.
 const SESSION_WAIT_MS = 600;
+// A shell's first screen has some thirty chunks: they are preloaded once the
+// check's first request has left, since adding their links is a long stretch
+// of main-thread work on a slow phone and the check's steps would wait behind it.
+const PRELOAD_WAIT_MS = 300;
+const path = window.location.pathname;
+const checks = path !== '/';
+const inShell = shellKindOf(path) !== undefined;
 // A sign-out that a reload or a closed tab cut short is finished before the
 // session is read, so it never opens again.
 const storedToken = (): Promise<string | null> =>
@@ -42,26 +50,37 @@ const storedToken = (): Promise<string | null> =>
         .catch(() => undefined)
         .then(() => new SecureStorage().getAccessToken())
     : new SecureStorage().getAccessToken();
-const sessionFirst =
-  window.location.pathname === '/'
-    ? Promise.resolve()
-    : Promise.race([
-        storedToken().then(async (token) => {
-          if (!token) return;
-          const check = await import('@/app/start/session_check');
-          void check.startStoredSessionCheck();
-          await check.sessionAnswered(SESSION_WAIT_MS);
-        }),
-        new Promise((done) => setTimeout(done, SESSION_WAIT_MS)),
-      ]).catch(() => undefined);
+const token = checks ? storedToken() : Promise.resolve(null);
+// The check's code loads while the store opens, not after; on a shell's
+// address (where a signed-out user is sent to sign in) its client too.
+const checkCode = checks ? import('@/app/start/session_check') : undefined;
+if (inShell) void import('@/features/auth/data/auth_repository').catch(() => undefined);
 
-// A task later, once the store has begun to open: adding the preloads is a stretch of
-// main-thread work on a slow phone, and the session check's first request waits on the store.
-setTimeout(() => preloadStartChunks(window.location.pathname), 0);
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+const timeUp = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+// The check's first request sent, or no check to run.
+const asked = token.then(async (stored) => {
+  if (!stored || !checkCode) return false;
+  const check = await checkCode;
+  await Promise.race([check.startStoredSessionCheck(), check.sessionAnswered(PRELOAD_WAIT_MS)]);
+  return true;
+});
+const sessionFirst = Promise.race([
+  asked.then(async (checking) => {
+    if (checking) await (await checkCode!).sessionAnswered(SESSION_WAIT_MS);
+  }),
+  timeUp(SESSION_WAIT_MS),
+]).catch(() => undefined);
+
+// Any other address's few chunks a task later, once the store has begun to open.
+if (!inShell) setTimeout(() => preloadStartChunks(path), 0);
+else
+  void Promise.race([asked, timeUp(PRELOAD_WAIT_MS)])
+    .catch(() => undefined)
+    .then(() => preloadStartChunksWhenIdle(path, PRELOAD_WAIT_MS));
 
 // The libraries first, then, a task later, the app's own start.
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
-
 afterFirstFrame(() => {
   sessionFirst
     .then(() => import('@/app/start/start_libraries'))

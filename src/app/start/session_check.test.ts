@@ -44,3 +44,23 @@ describe('sessionAnswered', () => {
     expect(answered).toBe(true);
   });
 });
+
+describe('startStoredSessionCheck', () => {
+  it('resolves as the check sends its first request, not when it starts', async () => {
+    vi.resetModules();
+    const { restoreSession: fresh } = await import('@/features/auth/providers/session_start');
+    let ask: (() => void) | undefined;
+    vi.mocked(fresh).mockImplementationOnce((asking) => {
+      ask = asking;
+      return Promise.resolve();
+    });
+    const { startStoredSessionCheck } = await import('@/app/start/session_check');
+    let asked = false;
+    void startStoredSessionCheck().then(() => (asked = true));
+    await vi.waitFor(() => expect(ask).toBeDefined());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(asked).toBe(false);
+    ask!();
+    await vi.waitFor(() => expect(asked).toBe(true));
+  });
+});

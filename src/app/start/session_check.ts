@@ -3,6 +3,8 @@ import { AuthInitial, AuthLoading } from '@/core/session/session_state';
 import { restoreSession } from '@/features/auth/providers/session_start';
 
 let started: Promise<void> | undefined;
+let markAsked: () => void = () => undefined;
+const asked = new Promise<void>((done) => (markAsked = done));
 
 /**
  * Restores the session once per page load: the entry starts it as soon as a
@@ -10,7 +12,7 @@ let started: Promise<void> | undefined;
  * start finds it under way.
  */
 export function startSessionCheck(): Promise<void> {
-  started ??= restoreSession().catch((error: unknown) =>
+  started ??= restoreSession(markAsked).catch((error: unknown) =>
     console.error('[Start] the session could not be restored', error),
   );
   return started;
@@ -18,11 +20,14 @@ export function startSessionCheck(): Promise<void> {
 
 /**
  * The check of a session found stored: its client loads and runs while the
- * check reads the stored session again, instead of after.
+ * check reads the stored session again, instead of after. Resolves as the
+ * check's first request is sent; a check that ends without one never does
+ * (wait for `sessionAnswered` beside it).
  */
 export function startStoredSessionCheck(): Promise<void> {
   if (!started) void import('@/features/auth/data/auth_repository').catch(() => undefined);
-  return startSessionCheck();
+  void startSessionCheck();
+  return asked;
 }
 
 /** Until the session has its first answer (the server's, or the stored one offline), or `ms` have passed. */

@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { START_PRELOADS_ID, preloadStartChunks } from '@/app/start/start_preloads';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  START_PRELOADS_ID,
+  preloadStartChunks,
+  preloadStartChunksWhenIdle,
+} from '@/app/start/start_preloads';
 
 function listChunks(content: string) {
   const list = document.createElement('script');
@@ -42,5 +46,20 @@ describe('preloading the first screen', () => {
     if (content !== null) listChunks(content);
     expect(() => preloadStartChunks('/parent')).not.toThrow();
     expect(preloaded()).toEqual([]);
+  });
+
+  it('waits for the page to be idle, at most as long as it is given', () => {
+    listChunks(JSON.stringify({ parent: ['/assets/parent.js'] }));
+    const idle = vi.fn<(run: () => void, options: { timeout: number }) => number>(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      preloadStartChunksWhenIdle('/parent', 300);
+      expect(preloaded()).toEqual([]);
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 300 });
+      idle.mock.calls[0]![0]();
+      expect(preloaded()).toEqual(['/assets/parent.js']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -27,3 +27,14 @@ export function preloadStartChunks(path: string, page: Document = document): voi
   }
   page.head.appendChild(links);
 }
+
+/**
+ * The same once the page is idle, or after `ms`: a request handed to the
+ * browser is sent from a later task, which the links' long stretch of work
+ * would otherwise hold back.
+ */
+export function preloadStartChunksWhenIdle(path: string, ms: number): void {
+  const run = () => preloadStartChunks(path);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: ms });
+  else setTimeout(run, 0);
+}

@@ -90,11 +90,22 @@ class BrowserSecureKeyValueStore implements SecureKeyValueStore {
 
   private async readNow(key: string): Promise<string | null> {
     const db = await this.openDatabase();
-    const record: unknown = await requestResult(
-      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+    // The first read takes the key in the same transaction: at start one round
+    // through the database fewer before the session check can ask.
+    const withKey = !this.cryptoKey;
+    const transaction = db.transaction(
+      withKey ? [VALUE_STORE, KEY_STORE] : VALUE_STORE,
+      'readonly',
     );
+    const [record, stored] = await Promise.all([
+      requestResult<unknown>(transaction.objectStore(VALUE_STORE).get(key)),
+      withKey
+        ? requestResult<unknown>(transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID))
+        : undefined,
+    ]);
     if (record === undefined) return null;
     if (!isSealedValue(record)) throw new SecureValueUnreadableError(key);
+    if (isCryptoKey(stored)) this.cryptoKey ??= Promise.resolve(stored);
     const cryptoKey = await this.masterKey();
     let plain: ArrayBuffer;
     try {

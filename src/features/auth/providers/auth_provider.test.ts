@@ -100,6 +100,28 @@ describe('session check', () => {
     expect(requests).toEqual([]);
   });
 
+  it.each([
+    [
+      'with a stored token, as its first request is sent',
+      STORED_SESSION,
+      ['loading', 'asked', 'ping', 'unauthenticated'],
+    ],
+    ['without one, never', {}, ['loading', 'unauthenticated']],
+  ])('tells the start %s', async (_case, stored, expected) => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...stored }));
+    const events: string[] = [];
+    server.use(
+      http.all(api('/auth/ping'), () => {
+        events.push('ping');
+        return HttpResponse.json({ success: false });
+      }),
+    );
+    const notifier = new AuthNotifier();
+    notifier.subscribe((state) => events.push(state.kind));
+    await notifier.checkAuth(() => events.push('asked'));
+    expect(events).toEqual(expected);
+  });
+
   it('a refused ping signs out in memory and keeps the token', async () => {
     setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
     serverAnswers({ '/auth/ping': () => HttpResponse.json({ success: false }) });

@@ -4,7 +4,7 @@ import { Notifier } from '@/core/providers/notifier';
 import { AuthEvents } from '@/core/session/auth_events';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { AppException, UnauthorizedException } from '@/core/errors/app_exception';
-import type { SecureStorage } from '@/core/storage/secure_storage';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import type { UserProfile } from '@/features/auth/data/auth_models';
 import { Permissions } from '@/core/session/permissions';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -29,8 +29,9 @@ function failureText(error: unknown): string {
 const loadRepository = async (): Promise<AuthRepository> =>
   (await import('@/features/auth/data/auth_repository')).authRepositoryProvider();
 
-const loadStorage = async (): Promise<SecureStorage> =>
-  new (await import('@/core/storage/secure_storage')).SecureStorage();
+// The store's accessors are part of the page's entry: taken at once, since a
+// dynamic import costs the session check a task even for a module in place.
+const loadStorage = (): Promise<SecureStorage> => Promise.resolve(new SecureStorage());
 
 /** The two biometric steps of a biometric sign-in. */
 export interface BiometricLock {
@@ -72,7 +73,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     super(new AuthInitial(), store);
   }
 
-  async checkAuth(): Promise<void> {
+  /** `asking` is told as the check's first request is sent (at start, other work waits for it). */
+  async checkAuth(asking?: () => void): Promise<void> {
     this.setState(new AuthLoading());
     try {
       if (!(await (await this.storage()).getAccessToken())) {
@@ -80,7 +82,9 @@ export class AuthNotifier extends Notifier<AuthState> {
         return;
       }
       const repo = await this.repository();
-      if (!(await repo.ping())) {
+      const pinged = repo.ping();
+      asking?.();
+      if (!(await pinged)) {
         await this.finishForcedSignOut();
         this.setState(new AuthUnauthenticated());
         return;

@@ -7,8 +7,9 @@ import { sessionEndingNoted } from '@/core/storage/session_ending_note';
  * of the tokens is left and biometric sign-in is on, else by the session check.
  * The copy reaches the session keys only after the check passed. A sign-out
  * that a reload cut short is finished first, so it never opens again.
+ * `asking` is told as the check's first request is sent, or when there is none.
  */
-export async function restoreSession(): Promise<void> {
+export async function restoreSession(asking?: () => void): Promise<void> {
   const storage = new SecureStorage();
   if (sessionEndingNoted()) {
     const { finishSessionEnding } = await import('@/core/storage/session_ending');
@@ -21,6 +22,8 @@ export async function restoreSession(): Promise<void> {
     !(await storage.getAccessToken()) &&
     (await storage.getBiometricEnabled()) === true &&
     Boolean(await storage.getBiometricAccessToken());
-  if (biometricStart) void auth.loginWithBiometric();
-  else void auth.checkAuth();
+  if (biometricStart) {
+    asking?.();
+    void auth.loginWithBiometric();
+  } else void auth.checkAuth(asking);
 }
