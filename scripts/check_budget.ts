@@ -13,7 +13,8 @@ import { chromium } from '@playwright/test';
 // 190 KB until the sign-in start learnt to finish a sign-out cut short and to hold
 // a forced sign-out told before the root view listens (about 2.7 KB in all); 193.5 KB
 // since the quiz and teacher board routes and the showcase's upload setting joined
-// the start chunk (about 1 KB), until the role route tables leave it.
+// the start chunk (about 1 KB). The role route tables are not in it (they load with
+// a shell's address); what the start chunk holds of the routes is the top-level table.
 export const BUDGET_BYTES = 193_500;
 const SHOWN_FILES = 8;
 const QUIET_MS = 1500;
