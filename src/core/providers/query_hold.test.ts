@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { QueryObserver, queryOptions } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { createAppQueryClient } from '@/core/providers/query_client';
 import { QueryHold } from '@/core/providers/query_hold';
@@ -17,6 +17,24 @@ describe('QueryHold', () => {
     hold.release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(client.getQueryData(['hold', 'a'])).toBeUndefined();
+  });
+
+  it('lets a screen that comes to watch a held answer take it without asking again', async () => {
+    const client = createAppQueryClient();
+    let sent = 0;
+    const options = answer('g', async () => ++sent);
+    const hold = new QueryHold(client);
+    await hold.read(options);
+    const screen = new QueryObserver(client, options);
+    const stop = screen.subscribe(() => undefined);
+    expect(screen.getCurrentResult().data).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent).toBe(1);
+    // An invalidation (a pull to refresh) still reads again.
+    await client.invalidateQueries({ queryKey: options.queryKey });
+    expect(sent).toBe(2);
+    hold.release();
+    stop();
   });
 
   it('joins a read under way and sends it once', async () => {

@@ -13,7 +13,8 @@ interface ReadOptions<TQueryFnData, TData, TQueryKey extends QueryKey> {
  * until `release`. A read is dropped as soon as no screen watches it, so a
  * read sent ahead needs a watcher of its own until the screen takes over:
  * each read here is one, with the same options (and so the same key) as the
- * screen's own.
+ * screen's own. While held, its answer counts as fresh, so the screen that
+ * comes to watch it does not ask again (an invalidation still does).
  */
 export class QueryHold {
   private readonly stops: (() => void)[] = [];
@@ -26,6 +27,7 @@ export class QueryHold {
     options: ReadOptions<TQueryFnData, TData, TQueryKey>,
   ): Promise<TData | undefined> {
     if (this.released || options.enabled === false) return Promise.resolve(undefined);
+    this.client.setQueryDefaults(options.queryKey, { staleTime: Infinity });
     // The library's own options type is too wide to restate here; the provider's are its own.
     const observer = new QueryObserver(this.client, options as never);
     return new Promise((settle) => {
@@ -36,6 +38,7 @@ export class QueryHold {
       };
       const stop = observer.subscribe((result) => void answer(result));
       this.stops.push(() => {
+        this.client.setQueryDefaults(options.queryKey, {});
         stop();
         settle(undefined);
       });
