@@ -42,7 +42,7 @@ const HOME_CARDS = [
 // start, in a small chunk of their own that the cards' chunk takes them from: they
 // go out at the session's confirmation, beside the cards' code.
 const HOME_READS = 'src/app/start/home_reads.ts';
-const HOME_READS_LOADERS = ['src/app/start/app_start.ts'];
+const HOME_READS_LOADERS = ['src/app/start/home_reads_on_confirm.ts'];
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',

@@ -6,18 +6,11 @@ import {
 import { preloadRole } from '@/app/router/role_shells';
 import { startApp } from '@/app/start/app_start';
 import { startSessionCheck } from '@/app/start/session_check';
-import { sessionStore } from '@/core/session/session';
-import { AuthInitial } from '@/core/session/session_state';
-import { startHomeReads } from '@/app/start/home_reads';
-import { signInAs } from '@/test/app_kit';
 
 vi.mock('@/app/start/session_check', () => ({
   startSessionCheck: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/app/router/role_shells', () => ({ preloadRole: vi.fn() }));
-vi.mock('@/app/start/home_reads', () => ({
-  startHomeReads: vi.fn(() => Promise.resolve()),
-}));
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -38,32 +31,6 @@ describe('startApp', () => {
     else {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(preloadRole).not.toHaveBeenCalled();
-    }
-  });
-});
-
-describe("the home's reads at the session's confirmation", () => {
-  it.each<[string, 'parent' | 'teacher' | 'staff', 'parent' | 'teacher' | 'staff' | null]>([
-    ['/parent', 'parent', 'parent'],
-    ['/', 'teacher', 'teacher'],
-    ['/STAFF', 'staff', 'staff'],
-    // Another screen, or another role's home, has no use for them.
-    ['/parent/attendance', 'parent', null],
-    ['/teacher', 'parent', null],
-  ])('a start at %s confirmed as %s reads the home of %s', async (path, role, reads) => {
-    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({}));
-    sessionStore().setState(new AuthInitial(), true);
-    startApp(path);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(startHomeReads).not.toHaveBeenCalled();
-    const user = signInAs(role);
-    if (reads)
-      await vi.waitFor(() =>
-        expect(startHomeReads).toHaveBeenCalledWith(reads, expect.objectContaining({ user })),
-      );
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(startHomeReads).not.toHaveBeenCalled();
     }
   });
 });

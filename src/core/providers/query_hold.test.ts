@@ -1,5 +1,5 @@
 import { QueryObserver, queryOptions } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppQueryClient } from '@/core/providers/query_client';
 import { QueryHold } from '@/core/providers/query_hold';
 
@@ -72,5 +72,75 @@ describe('QueryHold', () => {
     const pending = hold.read(answer('f', () => new Promise<number>(() => undefined)));
     hold.release();
     await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe('a read sent ahead and the screens after it', () => {
+  // A record read through its stored copy: offline, the copy answers with its mark.
+  function storedCopyRead(key: string) {
+    const server = { online: true, sent: 0 };
+    const options = queryOptions({
+      queryKey: ['hold', 'copy', key],
+      queryFn: async () => ({ data: ++server.sent, fromCache: !server.online }),
+    });
+    return { server, options };
+  }
+  type Copy = { data: number; fromCache: boolean };
+  const watch = (client: ReturnType<typeof createAppQueryClient>, options: object) => {
+    const screen = new QueryObserver<Copy>(client, options as never);
+    const stop = screen.subscribe(() => undefined);
+    return { screen, stop };
+  };
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('is taken by the cards drawn together, and asked again by a screen opened after them', async () => {
+    const client = createAppQueryClient();
+    const { server, options } = storedCopyRead('later');
+    const hold = new QueryHold(client);
+    await hold.read(options);
+    // Two cards of the home watch the same read: neither asks again.
+    const cards = [watch(client, options), watch(client, options)];
+    await settled();
+    expect(server.sent).toBe(1);
+    for (const card of cards) card.stop();
+    // Offline, the screen opened from the home asks, and says it shows the stored copy.
+    server.online = false;
+    const later = watch(client, options);
+    await vi.waitFor(() => expect(later.screen.getCurrentResult().data?.fromCache).toBe(true));
+    expect(server.sent).toBe(2);
+    later.stop();
+    hold.release();
+  });
+
+  it("asks the server even when an earlier screen's answer is still in the cache", async () => {
+    const client = createAppQueryClient();
+    const { server, options } = storedCopyRead('earlier');
+    const earlier = watch(client, options);
+    await vi.waitFor(() => expect(earlier.screen.getCurrentResult().data?.fromCache).toBe(false));
+    server.online = false;
+    const hold = new QueryHold(client);
+    const held = hold.read(options);
+    earlier.stop();
+    await vi.waitFor(() => expect(client.getQueryData<Copy>(options.queryKey)?.fromCache).toBe(true));
+    await held;
+    const card = watch(client, options);
+    expect(card.screen.getCurrentResult().data?.fromCache).toBe(true);
+    card.stop();
+    hold.release();
+  });
+
+  it('lets the card ask again when the answer came from the stored copy', async () => {
+    const client = createAppQueryClient();
+    const { server, options } = storedCopyRead('copy');
+    server.online = false;
+    const hold = new QueryHold(client);
+    await hold.read(options);
+    // The server is back by the time the card draws: the card shows its answer, not the copy.
+    server.online = true;
+    const card = watch(client, options);
+    await vi.waitFor(() => expect(card.screen.getCurrentResult().data?.fromCache).toBe(false));
+    expect(server.sent).toBe(2);
+    card.stop();
+    hold.release();
   });
 });

@@ -1,4 +1,10 @@
-import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 
 // What `read` takes: the options a provider returns (a read whose `enabled`
 // is false is not sent and resolves undefined).
@@ -8,37 +14,80 @@ interface ReadOptions<TQueryFnData, TData, TQueryKey extends QueryKey> {
   select?: (data: TQueryFnData) => TData;
 }
 
+// The holds' own watchers, told apart from the screens'.
+const holdWatchers = new WeakSet<object>();
+// Answers of reads sent ahead that no screen has taken yet.
+const untaken = new WeakSet<object>();
+const watchedCaches = new WeakSet<object>();
+
+/** A stored copy shown because the server was out of reach is never fresh. */
+const isStoredCopy = (data: unknown) =>
+  typeof data === 'object' && data !== null && (data as { fromCache?: unknown }).fromCache === true;
+
+/** Fresh only while no screen has taken the answer; the project's zero stale time after. */
+const staleTimeAhead = (query: Query) => (untaken.has(query) ? Infinity : 0);
+
+/**
+ * The screens that take an answer sent ahead are the ones that come to watch
+ * it in the same moment (the cards of one home, drawn together); any screen
+ * after them asks again, as it would without the read ahead, and so gets the
+ * server's answer or the stored copy with its offline mark.
+ */
+function watchTakers(client: QueryClient): void {
+  const cache = client.getQueryCache();
+  if (watchedCaches.has(cache)) return;
+  watchedCaches.add(cache);
+  cache.subscribe((event) => {
+    if (event.type !== 'observerAdded' || holdWatchers.has(event.observer)) return;
+    const query: object = event.query;
+    if (untaken.has(query)) queueMicrotask(() => untaken.delete(query));
+  });
+}
+
 /**
  * Reads sent before the screens that show them are drawn, held in the cache
  * until `release`. A read is dropped as soon as no screen watches it, so a
  * read sent ahead needs a watcher of its own until the screen takes over:
  * each read here is one, with the same options (and so the same key) as the
- * screen's own. While held, its answer counts as fresh, so the screen that
- * comes to watch it does not ask again (an invalidation still does).
+ * screen's own. Each read asks the server (an answer already in the cache is
+ * not taken for it), and its answer counts as fresh for the screen that
+ * takes it, so that screen does not ask again; a later screen, an
+ * invalidation (a pull to refresh) and an answer from the stored copy do.
  */
 export class QueryHold {
   private readonly stops: (() => void)[] = [];
   private released = false;
 
-  constructor(private readonly client: QueryClient) {}
+  constructor(private readonly client: QueryClient) {
+    watchTakers(client);
+  }
 
   /** Sends the read (or joins the one under way) and resolves with its value, undefined after a failure. */
   read<TQueryFnData, TData = TQueryFnData, TQueryKey extends QueryKey = QueryKey>(
     options: ReadOptions<TQueryFnData, TData, TQueryKey>,
   ): Promise<TData | undefined> {
     if (this.released || options.enabled === false) return Promise.resolve(undefined);
-    this.client.setQueryDefaults(options.queryKey, { staleTime: Infinity });
+    this.client.setQueryDefaults(options.queryKey, { staleTime: staleTimeAhead });
+    const sentAt = Date.now();
     // The library's own options type is too wide to restate here; the provider's are its own.
     const observer = new QueryObserver(this.client, options as never);
+    holdWatchers.add(observer);
+    const query = observer.getCurrentQuery();
+    let kept = false;
     return new Promise((settle) => {
-      const answer = (result: { status: string; data: unknown }) => {
-        if (result.status === 'pending') return false;
+      const answer = (result: QueryObserverResult) => {
+        if (result.status === 'pending') return;
         settle(result.status === 'success' ? (result.data as TData) : undefined);
-        return true;
+        // Only this read's own answer, and only while no screen watches it yet.
+        const own = result.fetchStatus === 'idle' && result.dataUpdatedAt >= sentAt;
+        if (kept || !own || result.status !== 'success') return;
+        kept = true;
+        const taken = query.observers.some((watcher) => !holdWatchers.has(watcher));
+        if (!taken && !isStoredCopy(query.state.data)) untaken.add(query);
       };
-      const stop = observer.subscribe((result) => void answer(result));
+      const stop = observer.subscribe(answer);
       this.stops.push(() => {
-        this.client.setQueryDefaults(options.queryKey, {});
+        untaken.delete(query);
         stop();
         settle(undefined);
       });
