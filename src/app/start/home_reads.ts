@@ -132,7 +132,10 @@ export function startHomeReads(role: string, session: AuthAuthenticated): Promis
   return settled;
 }
 
-onSessionEnd(() => {
+/** The home's cards have drawn with the answers: the reads end, and count as any other from now on. */
+export function endHomeReads(): void {
   current?.release();
   current = null;
-});
+}
+
+onSessionEnd(endHomeReads);

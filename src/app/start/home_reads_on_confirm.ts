@@ -10,8 +10,10 @@ import { AuthAuthenticated } from '@/core/session/session_state';
  * beside the home's and the cards' code.
  */
 export function readHomeOnConfirm(path: string): void {
-  registerReadsAhead((screen, session) =>
-    import('@/app/start/home_reads').then(({ startHomeReads }) => startHomeReads(screen, session)),
+  registerReadsAhead(
+    (screen, session) =>
+      import('@/app/start/home_reads').then(({ startHomeReads }) => startHomeReads(screen, session)),
+    () => void import('@/app/start/home_reads').then(({ endHomeReads }) => endHomeReads()),
   );
   const store = sessionStore();
   const confirmed = () => {

@@ -93,23 +93,27 @@ describe('a read sent ahead and the screens after it', () => {
   };
   const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-  it('is taken by the cards drawn together, and asked again by a screen opened after them', async () => {
+  it('is taken by the cards, and asked again by a screen opened after them', async () => {
     const client = createAppQueryClient();
     const { server, options } = storedCopyRead('later');
     const hold = new QueryHold(client);
     await hold.read(options);
-    // Two cards of the home watch the same read: neither asks again.
+    // A watcher of the shell and two cards of the home watch the same read: none asks again.
+    const shell = watch(client, options);
     const cards = [watch(client, options), watch(client, options)];
     await settled();
     expect(server.sent).toBe(1);
+    // The cards have drawn: the home ends its hold.
+    hold.release();
     for (const card of cards) card.stop();
     // Offline, the screen opened from the home asks, and says it shows the stored copy.
     server.online = false;
     const later = watch(client, options);
     await vi.waitFor(() => expect(later.screen.getCurrentResult().data?.fromCache).toBe(true));
     expect(server.sent).toBe(2);
+    expect(shell.screen.getCurrentResult().data?.fromCache).toBe(true);
     later.stop();
-    hold.release();
+    shell.stop();
   });
 
   it("asks the server even when an earlier screen's answer is still in the cache", async () => {

@@ -14,35 +14,15 @@ interface ReadOptions<TQueryFnData, TData, TQueryKey extends QueryKey> {
   select?: (data: TQueryFnData) => TData;
 }
 
-// The holds' own watchers, told apart from the screens'.
-const holdWatchers = new WeakSet<object>();
-// Answers of reads sent ahead that no screen has taken yet.
-const untaken = new WeakSet<object>();
-const watchedCaches = new WeakSet<object>();
+// Answers of reads sent ahead, while their hold lasts.
+const held = new WeakSet<object>();
 
 /** A stored copy shown because the server was out of reach is never fresh. */
 const isStoredCopy = (data: unknown) =>
   typeof data === 'object' && data !== null && (data as { fromCache?: unknown }).fromCache === true;
 
-/** Fresh only while no screen has taken the answer; the project's zero stale time after. */
-const staleTimeAhead = (query: Query) => (untaken.has(query) ? Infinity : 0);
-
-/**
- * The screens that take an answer sent ahead are the ones that come to watch
- * it in the same moment (the cards of one home, drawn together); any screen
- * after them asks again, as it would without the read ahead, and so gets the
- * server's answer or the stored copy with its offline mark.
- */
-function watchTakers(client: QueryClient): void {
-  const cache = client.getQueryCache();
-  if (watchedCaches.has(cache)) return;
-  watchedCaches.add(cache);
-  cache.subscribe((event) => {
-    if (event.type !== 'observerAdded' || holdWatchers.has(event.observer)) return;
-    const query: object = event.query;
-    if (untaken.has(query)) queueMicrotask(() => untaken.delete(query));
-  });
-}
+/** Fresh while held; the project's zero stale time after. */
+const staleTimeAhead = (query: Query) => (held.has(query) ? Infinity : 0);
 
 /**
  * Reads sent before the screens that show them are drawn, held in the cache
@@ -50,17 +30,18 @@ function watchTakers(client: QueryClient): void {
  * read sent ahead needs a watcher of its own until the screen takes over:
  * each read here is one, with the same options (and so the same key) as the
  * screen's own. Each read asks the server (an answer already in the cache is
- * not taken for it), and its answer counts as fresh for the screen that
- * takes it, so that screen does not ask again; a later screen, an
- * invalidation (a pull to refresh) and an answer from the stored copy do.
+ * not taken for it), and its answer counts as fresh until `release`, so the
+ * screen it was sent for does not ask again. The screen releases the hold
+ * once it has drawn with the answers: any screen after it asks again, and
+ * so gets the server's answer or the stored copy with its offline mark. An
+ * invalidation (a pull to refresh) and an answer that is the stored copy
+ * are never fresh.
  */
 export class QueryHold {
   private readonly stops: (() => void)[] = [];
   private released = false;
 
-  constructor(private readonly client: QueryClient) {
-    watchTakers(client);
-  }
+  constructor(private readonly client: QueryClient) {}
 
   /** Sends the read (or joins the one under way) and resolves with its value, undefined after a failure. */
   read<TQueryFnData, TData = TQueryFnData, TQueryKey extends QueryKey = QueryKey>(
@@ -71,23 +52,21 @@ export class QueryHold {
     const sentAt = Date.now();
     // The library's own options type is too wide to restate here; the provider's are its own.
     const observer = new QueryObserver(this.client, options as never);
-    holdWatchers.add(observer);
     const query = observer.getCurrentQuery();
     let kept = false;
     return new Promise((settle) => {
       const answer = (result: QueryObserverResult) => {
         if (result.status === 'pending') return;
         settle(result.status === 'success' ? (result.data as TData) : undefined);
-        // Only this read's own answer, and only while no screen watches it yet.
+        // Only this read's own answer, not one an earlier screen left in the cache.
         const own = result.fetchStatus === 'idle' && result.dataUpdatedAt >= sentAt;
         if (kept || !own || result.status !== 'success') return;
         kept = true;
-        const taken = query.observers.some((watcher) => !holdWatchers.has(watcher));
-        if (!taken && !isStoredCopy(query.state.data)) untaken.add(query);
+        if (!isStoredCopy(query.state.data)) held.add(query);
       };
       const stop = observer.subscribe(answer);
       this.stops.push(() => {
-        untaken.delete(query);
+        held.delete(query);
         stop();
         settle(undefined);
       });

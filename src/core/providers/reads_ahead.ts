@@ -5,12 +5,26 @@ import type { AuthAuthenticated } from '@/core/session/session_state';
 export type ReadsAhead = (screen: string, session: AuthAuthenticated) => Promise<void>;
 
 let send: ReadsAhead | null = null;
+let take: (() => void) | null = null;
 let last: { session: string; ready: Promise<void> } | null = null;
 
-/** The app says how a screen's reads are sent ahead of it (its start does, once). */
-export function registerReadsAhead(reads: ReadsAhead | null): void {
+/**
+ * The app says how a screen's reads are sent ahead of it, and what ends them
+ * once the screen has taken them over (its start does, once).
+ */
+export function registerReadsAhead(reads: ReadsAhead | null, taken?: () => void): void {
   send = reads;
+  take = taken ?? null;
   last = null;
+}
+
+/**
+ * The screen has drawn what the reads were sent for: from now on they count
+ * as any other answer, so a later screen that shows the same records asks
+ * for them again (and offline gets the stored copy with its mark).
+ */
+export function readsAheadTaken(): void {
+  take?.();
 }
 
 /**

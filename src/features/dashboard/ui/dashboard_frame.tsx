@@ -10,7 +10,7 @@ import { memo, Suspense, use, useEffect, useMemo, useRef, useState, type ReactNo
 import { push } from '@/core/navigation/navigation';
 import { usePermissions, useSession, useSessionUser } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
-import { readsAhead } from '@/core/providers/reads_ahead';
+import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import {
@@ -74,6 +74,16 @@ function After({ ready, children }: { ready: Promise<void>; children: ReactNode 
   return children;
 }
 
+/**
+ * Drawn after the cards: its effect runs once theirs have (the cards watch
+ * their answers by then), and ends the reads sent ahead, so a screen opened
+ * from the home asks for the same records again.
+ */
+function CardsDrawn() {
+  useEffect(readsAheadTaken, []);
+  return null;
+}
+
 /** Where the cards will stand, while their code and first answers arrive. */
 function CardsLoading() {
   return (
@@ -107,6 +117,7 @@ const SlotCards = memo(function SlotCards({
         {slots.map((s) => (
           <SlotView key={s.id} slot={s} />
         ))}
+        <CardsDrawn />
       </After>
     </Suspense>
   );
