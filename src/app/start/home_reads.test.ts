@@ -5,6 +5,11 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 import { startHomeReads } from '@/app/start/home_reads';
 import { staffFinanceSummaryProvider } from '@/features/dashboard/providers/staff_summary_providers';
 import { druveloFeaturedProvider } from '@/features/druvelo/providers/druvelo_providers';
+import { attachmentBytes } from '@/core/widgets/attachments/attachment_bytes';
+import { feedItemJson } from '@/features/druvelo/data/druvelo_test_data';
+import { weeklyPictureAddress } from '@/features/druvelo/providers/druvelo_providers';
+import { DruveloFeedItem } from '@/features/druvelo/data/druvelo_models';
+import { HttpResponse } from 'msw';
 import { answer, ok, signInAs } from '@/test/app_kit';
 
 // The school's switches, each by its setting's name.
@@ -26,6 +31,24 @@ describe("the homes' reads sent ahead of the cards", () => {
     // Past the project's zero collection time, the answer still waits for its card.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(queryClient.getQueryData(druveloFeaturedProvider().queryKey)).toEqual([]);
+  });
+
+  it("keep the weekly card's picture in the session's store, so the card draws it at once", async () => {
+    const user = signInAs('parent');
+    switches({ DruveloEnabled: 'true' });
+    const json = feedItemJson(7, { tag: 'week' });
+    answer('GET /druvelo/featured', ok([feedItemJson(3), json]));
+    const media = answer(
+      'GET /druvelo/media/:id',
+      () =>
+        new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
+          headers: { 'Content-Type': 'image/png' },
+        }),
+    );
+    await startHomeReads('parent', new AuthAuthenticated(user, Permissions.empty));
+    expect(media).toHaveLength(1);
+    const address = weeklyPictureAddress(DruveloFeedItem.fromJson(json))!;
+    expect(attachmentBytes.get(address)?.contentType).toBe('image/png');
   });
 
   it("wait for a card's switch as the card does, and skip what the switch turns off", async () => {

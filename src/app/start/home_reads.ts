@@ -15,7 +15,7 @@ import { attendanceMonthProvider } from '@/features/attendance/providers/attenda
 import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 import { todayBsProvider } from '@/features/calendar/providers/nepali_calendar_provider';
 import { readUpcomingEvents } from '@/features/calendar/providers/upcoming_events_provider';
-import { druveloFeaturedProvider } from '@/features/druvelo/providers/druvelo_providers';
+import { readWeeklyFeatured } from '@/features/druvelo/providers/druvelo_providers';
 import { festivalCardsProvider } from '@/features/festival_share/providers/festival_providers';
 import { feeDashboardProvider } from '@/features/fees/providers/fee_providers';
 import {
@@ -57,7 +57,7 @@ const whenOn = (on: Promise<boolean | undefined>, read: () => Promise<unknown>) 
 // the community feed's newest post, and the greetings and stories row.
 const SHARED: Reads = (hold, { user: { scCode } }) => [
   hold.read(popupNoticesProvider()),
-  whenOn(hold.read(druveloEnabledProvider(scCode)), () => hold.read(druveloFeaturedProvider())),
+  whenOn(hold.read(druveloEnabledProvider(scCode)), () => readWeeklyFeatured(hold)),
   hold.read(dashboardNoticesProvider()),
   hold.read(veltrosanaMirelwanEnabledProvider(scCode)),
   hold.read(mirelwanLatestProvider()),
