@@ -12,7 +12,9 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 export function readHomeOnConfirm(path: string): void {
   registerReadsAhead(
     (screen, session) =>
-      import('@/app/start/home_reads').then(({ startHomeReads }) => startHomeReads(screen, session)),
+      import('@/app/start/home_reads').then(({ startHomeReads }) =>
+        startHomeReads(screen, session),
+      ),
     () => void import('@/app/start/home_reads').then(({ endHomeReads }) => endHomeReads()),
   );
   const store = sessionStore();

@@ -125,7 +125,9 @@ describe('a read sent ahead and the screens after it', () => {
     const hold = new QueryHold(client);
     const held = hold.read(options);
     earlier.stop();
-    await vi.waitFor(() => expect(client.getQueryData<Copy>(options.queryKey)?.fromCache).toBe(true));
+    await vi.waitFor(() =>
+      expect(client.getQueryData<Copy>(options.queryKey)?.fromCache).toBe(true),
+    );
     await held;
     const card = watch(client, options);
     expect(card.screen.getCurrentResult().data?.fromCache).toBe(true);

@@ -148,11 +148,7 @@ function Media({ item }: { item: DruveloFeedItem }) {
   const surface = theme.palette.background.paper;
   return (
     <>
-      <AuthImage
-        url={picture}
-        fit="cover"
-        errorView={<FallbackArt item={item} />}
-      />
+      <AuthImage url={picture} fit="cover" errorView={<FallbackArt item={item} />} />
       <div
         className="fade"
         style={{ background: `linear-gradient(90deg, ${surface}59, transparent 50%)` }}
