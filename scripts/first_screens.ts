@@ -38,6 +38,12 @@ const HOME_CARDS = [
   'src/features/dashboard/ui/upcoming_events_card.ts',
 ];
 
+// The homes' reads (the cards' providers, without the cards), loaded lazily by the
+// start, in a small chunk of their own that the cards' chunk takes them from: they
+// go out at the session's confirmation, beside the cards' code.
+const HOME_READS = 'src/app/start/home_reads.ts';
+const HOME_READS_LOADERS = ['src/app/start/home_reads_on_confirm.ts'];
+
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
   entry: 'src/main.tsx',
   appStarts: [
@@ -46,7 +52,8 @@ export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
     { name: 'mount_app', module: APP_START },
   ],
   starts: { session: SESSION_CHECK, sign_in: SIGN_IN, ...ROLE_STARTS },
-  lazyGroups: { home_cards: HOME_CARDS },
+  // In this order: the reads' group takes the providers first.
+  lazyGroups: { home_reads: HOME_READS_LOADERS, home_cards: HOME_CARDS },
 };
 
 export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
@@ -57,7 +64,7 @@ export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
       Object.entries(SHELL_SEGMENTS).flatMap(([kind, segments]) =>
         segments.map((segment) => [
           segment,
-          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS]],
+          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS], HOME_READS],
         ]),
       ),
     ),

@@ -1,3 +1,4 @@
+import { readHomeOnConfirm } from '@/app/start/home_reads_on_confirm';
 import { keepLaunchLink } from '@/app/start/launch_link';
 import { startSessionCheck } from '@/app/start/session_check';
 
@@ -11,6 +12,7 @@ export function startApp(path: string = window.location.pathname): void {
   keepLaunchLink();
   // Before the first render, so the session check's requests go out ahead of the screens' code.
   if (path !== '/') void startSessionCheck();
+  readHomeOnConfirm(path);
   // The stored role is only a hint: the session check decides where the user goes.
   void import('@/core/storage/secure_storage')
     .then(({ SecureStorage }) => new SecureStorage().getRoleId())

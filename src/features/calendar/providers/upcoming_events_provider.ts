@@ -1,5 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
+import type { QueryHold } from '@/core/providers/query_hold';
 import { examRoutineKeys, examRoutineProvider } from '@/features/exam_routine';
 import { allEventNoticesProvider, noticeKeys } from '@/features/notices';
 import { mergeUpcomingEvents, type UpcomingEvent } from '@/features/calendar/data/upcoming_event';
@@ -20,6 +21,25 @@ export function upcomingMonths(year: number, month: number) {
     { year, month },
     month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 },
   ];
+}
+
+/** The reads of `useUpcomingEvents`, sent ahead of its screen: the months once today is known, the rest at once. */
+export async function readUpcomingEvents(hold: QueryHold): Promise<void> {
+  await Promise.all([
+    hold
+      .read(todayBsProvider())
+      .then((today) =>
+        today
+          ? Promise.all(
+              upcomingMonths(today.todayBsYear, today.todayBsMonth).map((key) =>
+                hold.read(nepaliCalendarProvider(key)),
+              ),
+            )
+          : undefined,
+      ),
+    hold.read(examRoutineProvider(null)),
+    hold.read(allEventNoticesProvider()),
+  ]);
 }
 
 /**

@@ -6,9 +6,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, use, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { push } from '@/core/navigation/navigation';
-import { usePermissions, useSessionUser } from '@/core/session/session';
+import { usePermissions, useSession, useSessionUser } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
+import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import {
@@ -64,19 +66,59 @@ function SlotView({ slot }: { slot: DashboardSlot }) {
   );
 }
 
+const NOTHING_TO_WAIT_FOR = Promise.resolve();
+
+/** Holds what it wraps back until `ready` settles. */
+function After({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
+  use(ready);
+  return children;
+}
+
 /**
- * The cards' code is fetched at once and the cards are shown together, so a
- * card whose code arrives late never pushes the ones below it down the page;
- * a card whose code fails shows its own retry. Memoised: the frame redraws for
- * the header's name and the scroll, and the cards need not redraw with it.
+ * Drawn after the cards: its effect runs once theirs have (the cards watch
+ * their answers by then), and ends the reads sent ahead, so a screen opened
+ * from the home asks for the same records again.
  */
-const SlotCards = memo(function SlotCards({ slots }: { slots: readonly DashboardSlot[] }) {
+function CardsDrawn() {
+  useEffect(readsAheadTaken, []);
+  return null;
+}
+
+/** Where the cards will stand, while their code and first answers arrive. */
+function CardsLoading() {
+  return (
+    <Box role="progressbar" aria-label="Loading the cards" sx={{ display: 'grid', gap: 1.5 }}>
+      {[180, 120, 150].map((height) => (
+        <Box key={height} sx={{ height, borderRadius: 4, bgcolor: 'background.paper' }} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The cards' code is fetched at once, beside their first answers (the home's
+ * reads), and the cards are shown together once both are in, so each draws
+ * its loaded height at once and no card that fills in late pushes the ones
+ * below it down the page; a card whose code fails shows its own retry.
+ * Memoised: the frame redraws for the header's name and the scroll, and the
+ * cards need not redraw with it.
+ */
+const SlotCards = memo(function SlotCards({
+  slots,
+  ready,
+}: {
+  slots: readonly DashboardSlot[];
+  ready: Promise<void>;
+}) {
   for (const slot of slots) slot.code.load().catch(() => undefined);
   return (
-    <Suspense fallback={null}>
-      {slots.map((s) => (
-        <SlotView key={s.id} slot={s} />
-      ))}
+    <Suspense fallback={<CardsLoading />}>
+      <After ready={ready}>
+        {slots.map((s) => (
+          <SlotView key={s.id} slot={s} />
+        ))}
+        <CardsDrawn />
+      </After>
     </Suspense>
   );
 });
@@ -91,9 +133,13 @@ export function DashboardFrame({
 }: DashboardFrameProps) {
   const client = useQueryClient();
   const permissions = usePermissions();
+  const session = useSession();
   const name = (useSessionUser()?.displayName ?? '').trim();
   const [collapsed, setCollapsed] = useState(false);
   usePopupCheck();
+  // Sent at the session's confirmation on a start here; after a sign-in, now, beside the cards' code.
+  const ready =
+    session instanceof AuthAuthenticated ? readsAhead(role, session) : NOTHING_TO_WAIT_FOR;
 
   const shown = useMemo(
     () => slots.filter((s) => s.permission === undefined || permissions.has(s.permission)),
@@ -149,7 +195,7 @@ export function DashboardFrame({
           // One column as wide as the screen: a wide card must not widen the column.
           sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, px: 2, py: 2 }}
         >
-          <SlotCards slots={shown} />
+          <SlotCards slots={shown} ready={ready} />
         </Box>
       </PullToRefresh>
       <NoticePopupHost />

@@ -30,6 +30,15 @@ export function cardMediaFace(item: DruveloFeedItem): MediaFace {
   return { kind: 'sign' };
 }
 
+/** The entry the weekly card shows: the week's top, else an editor's pick, else the month's, else the first. */
+export function weeklyPick(items: readonly DruveloFeedItem[]): DruveloFeedItem | null {
+  for (const tag of ['week', 'manual', 'month']) {
+    const found = items.find((i) => i.tag === tag);
+    if (found) return found;
+  }
+  return items[0] ?? null;
+}
+
 /** The weekly card's face: a picture only where there is one to fetch, else its art. */
 export function weeklyMediaFace(item: DruveloFeedItem): MediaFace {
   const face = cardMediaFace(item);

@@ -1,6 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keepAlive } from '@/core/providers/query_client';
-import type { DruveloMoreQuery } from '@/features/druvelo/data/druvelo_models';
+import type { QueryHold } from '@/core/providers/query_hold';
+import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
+import { weeklyMediaFace, weeklyPick } from '@/features/druvelo/data/druvelo_media';
+import type { DruveloFeedItem, DruveloMoreQuery } from '@/features/druvelo/data/druvelo_models';
 import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
 
 /** The showcase's query keys. */
@@ -34,6 +37,27 @@ export const druveloFeaturedProvider = () =>
     queryKey: druveloKeys.featured(),
     queryFn: () => druveloRepositoryProvider().getFeatured(),
   });
+
+/** The address of the picture the homes' weekly card shows for `item`; null where it shows its art. */
+export function weeklyPictureAddress(item: DruveloFeedItem): string | null {
+  const face = weeklyMediaFace(item);
+  return face.kind === 'picture'
+    ? druveloRepositoryProvider().mediaUrl(item.submissionId, face.thumb)
+    : null;
+}
+
+/**
+ * The weekly card's reads, sent ahead of it: the featured list, then its
+ * picture into the session's store of protected files, so the card draws
+ * the picture with its first frame instead of asking for it once shown.
+ */
+export async function readWeeklyFeatured(hold: QueryHold): Promise<void> {
+  const items = await hold.read(druveloFeaturedProvider());
+  const item = items ? weeklyPick(items) : null;
+  const picture = item ? weeklyPictureAddress(item) : null;
+  // A picture that cannot be had leaves the card to show its art, as it would.
+  if (picture !== null) await fetchAttachment(picture, 'image').catch(() => undefined);
+}
 
 /**
  * The categories, kept for the run once read. Only a good answer is kept: a

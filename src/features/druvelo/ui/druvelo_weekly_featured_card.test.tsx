@@ -10,8 +10,8 @@ import {
   DruveloWeeklyFeaturedCard,
   featuredPathFor,
   weeklyByLine,
-  weeklyPick,
 } from '@/features/druvelo/ui/druvelo_weekly_featured_card';
+import { weeklyPick } from '@/features/druvelo/data/druvelo_media';
 import { featuredSections } from '@/features/druvelo/ui/druvelo_featured_tab';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -15,24 +15,17 @@ import { currentUser } from '@/core/session/session';
 import { druveloEnabledProvider, useFeatureSwitch } from '@/core/services/feature_switches';
 import { formatCompactCount } from '@/core/utils/format_compact_count';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { weeklyMediaFace } from '@/features/druvelo/data/druvelo_media';
+import { weeklyPick } from '@/features/druvelo/data/druvelo_media';
 import {
   DruveloMediaType,
   druveloRoleLabel,
   type DruveloFeedItem,
 } from '@/features/druvelo/data/druvelo_models';
-import { druveloRepositoryProvider } from '@/features/druvelo/data/druvelo_repository';
-import { druveloFeaturedProvider } from '@/features/druvelo/providers/druvelo_providers';
+import {
+  druveloFeaturedProvider,
+  weeklyPictureAddress,
+} from '@/features/druvelo/providers/druvelo_providers';
 import { underWhite } from '@/features/druvelo/ui/widgets/featured_ribbon';
-
-/** The entry the card shows: the week's top, else an editor's pick, else the month's, else the first. */
-export function weeklyPick(items: readonly DruveloFeedItem[]): DruveloFeedItem | null {
-  for (const tag of ['week', 'manual', 'month']) {
-    const found = items.find((i) => i.tag === tag);
-    if (found) return found;
-  }
-  return items[0] ?? null;
-}
 
 /** "Name · Role", then " · School" when the school has a name. */
 export function weeklyByLine(item: DruveloFeedItem): string {
@@ -150,16 +143,12 @@ function FallbackArt({ item }: { item: DruveloFeedItem }) {
 
 function Media({ item }: { item: DruveloFeedItem }) {
   const theme = useTheme();
-  const face = weeklyMediaFace(item);
-  if (face.kind !== 'picture') return <FallbackArt item={item} />;
+  const picture = weeklyPictureAddress(item);
+  if (picture === null) return <FallbackArt item={item} />;
   const surface = theme.palette.background.paper;
   return (
     <>
-      <AuthImage
-        url={druveloRepositoryProvider().mediaUrl(item.submissionId, face.thumb)}
-        fit="cover"
-        errorView={<FallbackArt item={item} />}
-      />
+      <AuthImage url={picture} fit="cover" errorView={<FallbackArt item={item} />} />
       <div
         className="fade"
         style={{ background: `linear-gradient(90deg, ${surface}59, transparent 50%)` }}

@@ -1,5 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { Notifier, useNotifier } from '@/core/providers/notifier';
+import type { QueryHold } from '@/core/providers/query_hold';
+import { enableOnlineClassProvider } from '@/core/services/feature_switches';
 import { dateText } from '@/features/online_class/data/class_dates';
 import {
   ClassStatus,
@@ -43,6 +45,19 @@ export const onlineClassListProvider = (key: ClassListKey) =>
     queryKey: onlineClassKeys.list(key),
     queryFn: async () => sortedSessions(await repo().getSessions(key), key.status),
   });
+
+/** The home section's two lists: every live class and every scheduled one. */
+export const homeClassListProviders = () =>
+  [
+    onlineClassListProvider({ fromDate: null, status: ClassStatus.live, toDate: null }),
+    onlineClassListProvider({ fromDate: null, status: ClassStatus.scheduled, toDate: null }),
+  ] as const;
+
+/** The home section's reads, sent ahead of it: the lists once the school's switch is on. */
+export async function readHomeClasses(hold: QueryHold, scCode: string): Promise<void> {
+  if (await hold.read(enableOnlineClassProvider(scCode)))
+    await Promise.all(homeClassListProviders().map((options) => hold.read(options)));
+}
 
 /** The signed-in teacher's own classes of one state (and period). */
 export const teacherClassListProvider = (key: TeacherClassListKey) =>

@@ -16,7 +16,7 @@ import { go, push } from '@/core/navigation/navigation';
 import { readableTextColor } from '@/core/theme/readable_color';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { ClassStatus, type ClassSession } from '@/features/online_class/data/online_class_model';
-import { onlineClassListProvider } from '@/features/online_class/providers/online_class_provider';
+import { homeClassListProviders } from '@/features/online_class/providers/online_class_provider';
 import { classDetailPath } from '@/features/online_class/ui/class_paths';
 import { CANNOT_OPEN_LINK, openMeetingLink } from '@/features/online_class/ui/widgets/class_join';
 import { useOnlineClassesOn } from '@/features/online_class/ui/widgets/class_tabs';
@@ -52,8 +52,6 @@ export function countdownText(startMs: number, nowMs: number): string {
 }
 
 // Read when the section draws: a module that reads another at load can meet it unfinished.
-const liveAll = () => ({ fromDate: null, status: ClassStatus.live, toDate: null });
-const scheduledAll = () => ({ fromDate: null, status: ClassStatus.scheduled, toDate: null });
 
 // A browser opens the tab at once; the chip stays busy this long, so a
 // second quick tap opens no second tab.
@@ -279,8 +277,9 @@ function LoadingRows() {
 }
 
 function Classes() {
-  const live = useQuery(onlineClassListProvider(liveAll()));
-  const scheduled = useQuery(onlineClassListProvider(scheduledAll()));
+  const [liveAll, scheduledAll] = homeClassListProviders();
+  const live = useQuery(liveAll);
+  const scheduled = useQuery(scheduledAll);
   // Countdowns move once a minute.
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {

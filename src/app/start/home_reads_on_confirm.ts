@@ -1,0 +1,32 @@
+import { readsAhead, registerReadsAhead } from '@/core/providers/reads_ahead';
+import { roleHome } from '@/core/session/role';
+import { sessionStore } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
+
+/**
+ * Registers how a home's reads are sent (their module comes on first use)
+ * and, on a start that opens the role's home (its own address, or the
+ * splash that leads there), sends them as soon as the session is confirmed,
+ * beside the home's and the cards' code.
+ */
+export function readHomeOnConfirm(path: string): void {
+  registerReadsAhead(
+    (screen, session) =>
+      import('@/app/start/home_reads').then(({ startHomeReads }) =>
+        startHomeReads(screen, session),
+      ),
+    () => void import('@/app/start/home_reads').then(({ endHomeReads }) => endHomeReads()),
+  );
+  const store = sessionStore();
+  const confirmed = () => {
+    const state = store.getState();
+    if (!(state instanceof AuthAuthenticated)) return false;
+    const home = roleHome(state.user.roleId);
+    if (path === '/' || path.toLowerCase() === home) void readsAhead(home.slice(1), state);
+    return true;
+  };
+  if (confirmed()) return;
+  const stop = store.subscribe(() => {
+    if (confirmed()) stop();
+  });
+}
