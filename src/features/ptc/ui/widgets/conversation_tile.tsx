@@ -40,8 +40,13 @@ const Tile = styled('div')(
       },
       '& .main:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
       '& .avatar': { position: 'relative', flex: '0 0 44px', width: 44, height: 44 },
-      // The photo, or the box its placeholder stands in, as a circle.
-      '& .avatar > :first-child': { borderRadius: '50%', overflow: 'hidden' },
+      '& .photo': {
+        display: 'block',
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        overflow: 'hidden',
+      },
       '& .initials': {
         width: 44,
         height: 44,
@@ -88,7 +93,7 @@ const Tile = styled('div')(
         color: theme.palette.text.secondary,
         fontSize: 20,
       },
-      '& .side svg': { flexShrink: 0 },
+      '& .icon': { flexShrink: 0 },
       '& .badge': {
         minWidth: 22,
         height: 22,
@@ -164,15 +169,17 @@ export const ConversationTile = memo(function ConversationTile({
         }}
       >
         <span className="avatar">
-          <AuthImage
-            url={ApiEndpoints.userPhoto(c.otherPartyUserId)}
-            fit="cover"
-            width={44}
-            height={44}
-            alt=""
-            placeholder={initials}
-            errorView={initials}
-          />
+          <span className="photo">
+            <AuthImage
+              url={ApiEndpoints.userPhoto(c.otherPartyUserId)}
+              fit="cover"
+              width={44}
+              height={44}
+              alt=""
+              placeholder={initials}
+              errorView={initials}
+            />
+          </span>
           {presence && <PresenceDot status={presence} size={11} className="dot" />}
         </span>
         <span className="text">
@@ -197,9 +204,9 @@ export const ConversationTile = memo(function ConversationTile({
               {unreadBadgeText(c.unreadCount)}
             </span>
           ) : (
-            <PlainIcon path={CHEVRON_PATH} />
+            <PlainIcon path={CHEVRON_PATH} className="icon" />
           )}
-          {c.isMuted && <PlainIcon path={MUTED_PATH} label="Muted" />}
+          {c.isMuted && <PlainIcon path={MUTED_PATH} className="icon" label="Muted" />}
         </span>
       </button>
       <button
