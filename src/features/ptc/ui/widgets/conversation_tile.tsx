@@ -3,7 +3,7 @@ import { rowStyle } from '@/core/theme/row_style';
 import { memo, useRef } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { PlainIcon } from '@/core/widgets/plain_icon';
+import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { presenceOf } from '@/features/ptc/data/presence_model';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
@@ -13,7 +13,6 @@ import { roleChipColours, roleLabel } from '@/features/ptc/ui/widgets/role_chip'
 
 const BLUE = '#1565C0';
 const HOLD_MS = 500;
-const CHEVRON_PATH = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 const MUTED_PATH =
   'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m0-15.5c2.49 0 4 2.02 4 4.5v.1l2 2V11c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68c-.24.06-.47.15-.69.23l1.64 1.64c.18-.02.36-.05.55-.05M5.41 3.35 4 4.76l2.81 2.81C6.29 8.57 6 9.74 6 11v5l-2 2v1h14.24l1.74 1.74 1.41-1.41zM16 17H8v-6c0-.68.12-1.32.34-1.9L16 16.76z';
 
@@ -91,9 +90,8 @@ const Tile = styled('div')(
         alignItems: 'center',
         gap: 4,
         color: theme.palette.text.secondary,
-        fontSize: 20,
       },
-      '& .icon': { flexShrink: 0 },
+      '& .icon': { width: 20, height: 20 },
       '& .badge': {
         minWidth: 22,
         height: 22,
@@ -204,9 +202,9 @@ export const ConversationTile = memo(function ConversationTile({
               {unreadBadgeText(c.unreadCount)}
             </span>
           ) : (
-            <PlainIcon path={CHEVRON_PATH} className="icon" />
+            <RowIcon path={CHEVRON_RIGHT_PATH} className="icon" />
           )}
-          {c.isMuted && <PlainIcon path={MUTED_PATH} className="icon" label="Muted" />}
+          {c.isMuted && <RowIcon path={MUTED_PATH} className="icon" label="Muted" />}
         </span>
       </button>
       <button

@@ -14,7 +14,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { errorText } from '@/core/errors/app_exception';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { AuthImage } from '@/core/widgets/auth_image';
-import { PlainIcon } from '@/core/widgets/plain_icon';
+import { RowIcon } from '@/core/widgets/row_icon';
 import { localFileName } from '@/core/widgets/attachments/file_kinds';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
 import { useMounted } from '@/core/widgets/screen_hooks';
@@ -138,7 +138,7 @@ const Bubble = styled('div')(
       color: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
     },
     '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
-    '& .tick': { fontSize: 12, flexShrink: 0 },
+    '& .tick': { width: 12, height: 12 },
     '& .tick.read': { color: '#80D8FF' },
     '& .photo': {
       position: 'relative',
@@ -351,9 +351,9 @@ export const MessageBubble = memo(function MessageBubble({
           <time dateTime={new Date(+message.sentAt).toISOString()}>{chatTime(message.sentAt)}</time>
           {isMe &&
             (message.isReadByOther ? (
-              <PlainIcon path={READ_PATH} className="tick read" label="Read" />
+              <RowIcon path={READ_PATH} className="tick read" label="Read" />
             ) : (
-              <PlainIcon path={SENT_PATH} className="tick" label="Sent" />
+              <RowIcon path={SENT_PATH} className="tick" label="Sent" />
             ))}
         </div>
         {canDelete && (
