@@ -11,10 +11,29 @@ export const EDIT_PATH =
 
 const FILL = { fill: 'currentColor', flexShrink: 0 } as const;
 
-/** A decorative glyph of a row, hidden from screen readers. */
-export function RowIcon({ path, className }: { path: string; className: string }) {
+/**
+ * A glyph of a row: decorative and hidden from screen readers, or, with
+ * `label`, an image of that name (a read tick, a muted bell).
+ */
+export function RowIcon({
+  path,
+  className,
+  label,
+}: {
+  path: string;
+  className: string;
+  label?: string;
+}) {
   return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden focusable="false" style={FILL}>
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+      style={FILL}
+    >
       <path d={path} />
     </svg>
   );

@@ -54,6 +54,17 @@ export class PtcConversation {
     return initials(this.otherPartyName, '?');
   }
 
+  /** Whether `other` says the same in every member (a refresh that changed nothing in this row). */
+  sameAs(other: PtcConversation): boolean {
+    return (Object.keys(this) as (keyof FieldsOf<PtcConversation>)[]).every((key) => {
+      const mine = this[key];
+      const theirs = other[key];
+      return mine instanceof Date && theirs instanceof Date
+        ? mine.getTime() === theirs.getTime()
+        : mine === theirs;
+    });
+  }
+
   /** The same row with another closed flag. */
   withClosed(isClosed: boolean): PtcConversation {
     return new PtcConversation({ ...this, isClosed });

@@ -114,6 +114,21 @@ describe('usePtcConversations', () => {
     expect([ids.length, ids.slice(-2)]).toEqual([22, [20, 21]]);
   });
 
+  it('keeps the rows a refresh did not change, and the whole list when nothing changed', async () => {
+    let unread = 1;
+    answer('GET /ptc/conversations', () => ok([row(1), { ...row(2), unreadCount: unread }]));
+    const { result } = watch();
+    await waitFor(() => expect(result.current.status).toBe('success'));
+    const first = result.current.data!;
+    await act(() => result.current.actions.refresh());
+    expect(result.current.data).toBe(first);
+    unread = 4;
+    await act(() => result.current.actions.refresh());
+    await waitFor(() => expect(result.current.data?.[1]?.unreadCount).toBe(4));
+    const [one, two] = result.current.data!;
+    expect([one === first[0], two === first[1], two?.unreadCount]).toEqual([true, false, 4]);
+  });
+
   it("shows a failed close at once, then the server's list, and raises the failure", async () => {
     const seen = answer('GET /ptc/conversations', () => ok([row(7), row(8)]));
     let refuse: () => void = () => undefined;

@@ -41,14 +41,29 @@ export const ptcConversationsProvider = (account: string) =>
  */
 function mergeFirstPage(
   old: PtcConversationPages | undefined,
-  fresh: PtcConversation[],
+  answer: PtcConversation[],
 ): PtcConversationPages {
-  if (!old || old.rows.length <= PTC_CONVERSATION_PAGE) return pagesOf(fresh, 1);
+  // A row that did not change stays the same object, so its tile is not drawn again.
+  const held = new Map(old?.rows.map((row) => [row.conversationId, row]));
+  const fresh = answer.map((row) => {
+    const was = held.get(row.conversationId);
+    return was?.sameAs(row) ? was : row;
+  });
   const ids = new Set(fresh.map((row) => row.conversationId));
-  return {
-    rows: [...fresh, ...old.rows.filter((row) => !ids.has(row.conversationId))],
-    nextPage: old.nextPage,
-  };
+  const merged =
+    !old || old.rows.length <= PTC_CONVERSATION_PAGE
+      ? pagesOf(fresh, 1)
+      : {
+          rows: [...fresh, ...old.rows.filter((row) => !ids.has(row.conversationId))],
+          nextPage: old.nextPage,
+        };
+  // Nothing changed: the list keeps its value, and the screen draws nothing.
+  const same =
+    old !== undefined &&
+    merged.nextPage === old.nextPage &&
+    merged.rows.length === old.rows.length &&
+    merged.rows.every((row, i) => row === old.rows[i]);
+  return same ? old : merged;
 }
 
 /** What the list screen and the chat do to the list. */

@@ -1,10 +1,9 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import { styled, useTheme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
 import { memo, useRef } from 'react';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { presenceOf } from '@/features/ptc/data/presence_model';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
@@ -14,6 +13,8 @@ import { roleChipColours, roleLabel } from '@/features/ptc/ui/widgets/role_chip'
 
 const BLUE = '#1565C0';
 const HOLD_MS = 500;
+const MUTED_PATH =
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m0-15.5c2.49 0 4 2.02 4 4.5v.1l2 2V11c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68c-.24.06-.47.15-.69.23l1.64 1.64c.18-.02.36-.05.55-.05M5.41 3.35 4 4.76l2.81 2.81C6.29 8.57 6 9.74 6 11v5l-2 2v1h14.24l1.74 1.74 1.41-1.41zM16 17H8v-6c0-.68.12-1.32.34-1.9L16 16.76z';
 
 /** "99+" above 99. */
 export const unreadBadgeText = (count: number): string => (count > 99 ? '99+' : String(count));
@@ -38,7 +39,13 @@ const Tile = styled('div')(
       },
       '& .main:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
       '& .avatar': { position: 'relative', flex: '0 0 44px', width: 44, height: 44 },
-      '& .photo': { width: 44, height: 44, borderRadius: '50%', overflow: 'hidden' },
+      '& .photo': {
+        display: 'block',
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        overflow: 'hidden',
+      },
       '& .initials': {
         width: 44,
         height: 44,
@@ -84,6 +91,7 @@ const Tile = styled('div')(
         gap: 4,
         color: theme.palette.text.secondary,
       },
+      '& .icon': { width: 20, height: 20 },
       '& .badge': {
         minWidth: 22,
         height: 22,
@@ -159,7 +167,7 @@ export const ConversationTile = memo(function ConversationTile({
         }}
       >
         <span className="avatar">
-          <span className="photo" style={{ display: 'block' }}>
+          <span className="photo">
             <AuthImage
               url={ApiEndpoints.userPhoto(c.otherPartyUserId)}
               fit="cover"
@@ -170,11 +178,7 @@ export const ConversationTile = memo(function ConversationTile({
               errorView={initials}
             />
           </span>
-          {presence && (
-            <span className="dot">
-              <PresenceDot status={presence} size={11} />
-            </span>
-          )}
+          {presence && <PresenceDot status={presence} size={11} className="dot" />}
         </span>
         <span className="text">
           <span className="title">
@@ -198,14 +202,17 @@ export const ConversationTile = memo(function ConversationTile({
               {unreadBadgeText(c.unreadCount)}
             </span>
           ) : (
-            <ChevronRightIcon fontSize="small" aria-hidden />
+            <RowIcon path={CHEVRON_RIGHT_PATH} className="icon" />
           )}
-          {c.isMuted && <NotificationsOffOutlinedIcon fontSize="small" aria-label="Muted" />}
+          {c.isMuted && <RowIcon path={MUTED_PATH} className="icon" label="Muted" />}
         </span>
       </button>
-      <button type="button" className="more" onClick={() => onLongPress(c)}>
-        More actions for {c.otherPartyName}
-      </button>
+      <button
+        type="button"
+        className="more"
+        aria-label={`More actions for ${c.otherPartyName}`}
+        onClick={() => onLongPress(c)}
+      />
     </Tile>
   );
 });

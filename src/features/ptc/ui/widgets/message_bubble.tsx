@@ -1,6 +1,4 @@
 import DescriptionIcon from '@mui/icons-material/Description';
-import DoneIcon from '@mui/icons-material/Done';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import DownloadIcon from '@mui/icons-material/Download';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -16,6 +14,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { errorText } from '@/core/errors/app_exception';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { AuthImage } from '@/core/widgets/auth_image';
+import { RowIcon } from '@/core/widgets/row_icon';
 import { localFileName } from '@/core/widgets/attachments/file_kinds';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
 import { useMounted } from '@/core/widgets/screen_hooks';
@@ -26,6 +25,9 @@ import { chatTime } from '@/features/ptc/ui/widgets/chat_labels';
 import { useLongPress } from '@/features/ptc/ui/widgets/long_press';
 
 const OWN_BLUE = '#1565C0';
+const SENT_PATH = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
+const READ_PATH =
+  'm18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z';
 
 /** The address of an attachment: one encoded segment under the media path, or "" for an unusable name. */
 export function ptcMediaPath(fileName: string): string {
@@ -136,7 +138,7 @@ const Bubble = styled('div')(
       color: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
     },
     '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
-    '& .tick': { fontSize: 12 },
+    '& .tick': { width: 12, height: 12 },
     '& .tick.read': { color: '#80D8FF' },
     '& .photo': {
       position: 'relative',
@@ -349,9 +351,9 @@ export const MessageBubble = memo(function MessageBubble({
           <time dateTime={new Date(+message.sentAt).toISOString()}>{chatTime(message.sentAt)}</time>
           {isMe &&
             (message.isReadByOther ? (
-              <DoneAllIcon className="tick read" titleAccess="Read" />
+              <RowIcon path={READ_PATH} className="tick read" label="Read" />
             ) : (
-              <DoneIcon className="tick" titleAccess="Sent" />
+              <RowIcon path={SENT_PATH} className="tick" label="Sent" />
             ))}
         </div>
         {canDelete && (

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { rowStyle } from '@/core/theme/row_style';
 import { PRESENCE_LABELS, type PresenceStatus } from '@/features/ptc/data/presence_model';
 
 const FILL: Record<Exclude<PresenceStatus, 'offline'>, string> = {
@@ -8,16 +9,20 @@ const FILL: Record<Exclude<PresenceStatus, 'offline'>, string> = {
   dnd: '#BA1A1A',
 };
 
-const Dot = styled('span')(({ theme }) => ({
-  display: 'inline-block',
-  flexShrink: 0,
-  borderRadius: '50%',
-  boxSizing: 'border-box',
-  border: `1.5px solid ${theme.palette.mode === 'dark' ? '#1E2430' : '#FFFFFF'}`,
-  '&.offline': {
-    backgroundColor: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.26)',
-  },
-}));
+// Worked out once per theme: the Messages list mounts a dot with each row.
+const Dot = styled('span')(
+  rowStyle((theme) => ({
+    display: 'inline-block',
+    flexShrink: 0,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    border: `1.5px solid ${theme.palette.mode === 'dark' ? '#1E2430' : '#FFFFFF'}`,
+    '&.offline': {
+      backgroundColor:
+        theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.26)',
+    },
+  })),
+);
 
 /** One presence as a coloured circle of the given diameter, named for screen readers. */
 export const PresenceDot = memo(function PresenceDot({

@@ -17,9 +17,18 @@ export function roleChipColours(
   surface: string,
 ): { text: string; tint: string } {
   const colour = ROLE_COLOURS[role] ?? OTHER_ROLE;
-  const tint = tintOver(colour, dark ? 0.25 : 0.12, surface);
-  return { text: readableTextColor(colour, tint), tint };
+  // Worked out once per colour and surface: a scrolling list asks on every row it mounts.
+  const key = `${colour} ${dark ? 'dark' : 'light'} ${surface}`;
+  let made = madeColours.get(key);
+  if (!made) {
+    const tint = tintOver(colour, dark ? 0.25 : 0.12, surface);
+    made = { text: readableTextColor(colour, tint), tint };
+    madeColours.set(key, made);
+  }
+  return made;
 }
+
+const madeColours = new Map<string, { text: string; tint: string }>();
 
 /** The conversation list shows a guardian side as "Student". */
 export const roleLabel = (role: string): string => (role === 'Guardian' ? 'Student' : role);
