@@ -64,7 +64,12 @@ export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
       Object.entries(SHELL_SEGMENTS).flatMap(([kind, segments]) =>
         segments.map((segment) => [
           segment,
-          [...SESSION_CHECK, ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS], HOME_READS],
+          [
+            ...SESSION_CHECK,
+            ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS],
+            ...HOME_READS_LOADERS,
+            HOME_READS,
+          ],
         ]),
       ),
     ),

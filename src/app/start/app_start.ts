@@ -1,6 +1,7 @@
-import { readHomeOnConfirm } from '@/app/start/home_reads_on_confirm';
 import { keepLaunchLink } from '@/app/start/launch_link';
 import { startSessionCheck } from '@/app/start/session_check';
+import { sessionStore } from '@/core/session/session';
+import { AuthAuthenticated } from '@/core/session/session_state';
 
 /**
  * What starts with the page, beside the router's own loading: the session
@@ -12,7 +13,13 @@ export function startApp(path: string = window.location.pathname): void {
   keepLaunchLink();
   // Before the first render, so the session check's requests go out ahead of the screens' code.
   if (path !== '/') void startSessionCheck();
-  readHomeOnConfirm(path);
+  // The homes' reads come with the first signed-in state, so the sign-in
+  // screen carries none of their code (a shell's start preloads it).
+  whenSignedIn(() =>
+    import('@/app/start/home_reads_on_confirm').then(({ readHomeOnConfirm }) =>
+      readHomeOnConfirm(path),
+    ),
+  );
   // The stored role is only a hint: the session check decides where the user goes.
   void import('@/core/storage/secure_storage')
     .then(({ SecureStorage }) => new SecureStorage().getRoleId())
@@ -22,4 +29,16 @@ export function startApp(path: string = window.location.pathname): void {
       preloadRole(roleId, path === '/');
     })
     .catch(() => undefined);
+}
+
+function whenSignedIn(then: () => Promise<void>): void {
+  const store = sessionStore();
+  const signedIn = () => store.getState() instanceof AuthAuthenticated;
+  const go = () => void then().catch(() => undefined);
+  if (signedIn()) return go();
+  const stop = store.subscribe(() => {
+    if (!signedIn()) return;
+    stop();
+    go();
+  });
 }

@@ -37,10 +37,10 @@ export function readsAheadTaken(): void {
 export function readsAhead(screen: string, session: AuthAuthenticated): Promise<void> {
   const { scCode, userId } = session.user;
   const key = `${screen}:${scCode}:${userId}`;
-  if (last?.session !== key) {
-    const ready = send ? send(screen, session).catch(() => undefined) : Promise.resolve();
-    last = { session: key, ready };
-  }
+  // Not registered yet (its module still coming): the screen reads for itself.
+  if (!send) return Promise.resolve();
+  if (last?.session !== key)
+    last = { session: key, ready: send(screen, session).catch(() => undefined) };
   return last.ready;
 }
 
