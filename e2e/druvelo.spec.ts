@@ -19,10 +19,7 @@ async function openShowcase(page: Page, path: string) {
   await expect(page.getByRole('heading', { name: 'Druvelo' })).toBeVisible();
 }
 
-test('a parent searches, filters, reads to the end and hearts an entry', async ({
-  page,
-  request,
-}) => {
+test("the showcase's tabs pass the scan in light and dark", async ({ page }) => {
   await signIn(page, 'parent.aarav');
   for (const theme of ['light', 'dark'] as const) {
     await switchTheme(page, theme);
@@ -37,7 +34,13 @@ test('a parent searches, filters, reads to the end and hearts an entry', async (
     await expect(page.getByRole('heading', { name: 'Top of the week' })).toBeVisible();
     await expectAccessible(page, { screen: 'showcase featured', theme });
   }
-  await switchTheme(page, 'light');
+});
+
+test('a parent searches, filters, reads to the end and hearts an entry', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'parent.aarav');
   await openShowcase(page, '/parent/druvelo');
   await expect(card(page, 'Art class mural')).toBeVisible();
 
