@@ -60,6 +60,13 @@ export interface VirtualListProps<T> {
   /** Height of what stands above the list inside the same scrolling parent, in pixels. */
   startMargin?: number;
   /**
+   * The usual row's height in pixels, when the rows are alike: the first
+   * pass then draws only the rows that fit, instead of the many a 40 px
+   * guess asks for, and the rows measured later correct nothing. Left out,
+   * the rows measured first set the guess.
+   */
+  itemSize?: number;
+  /**
    * Shown under the rows once the given rows are drawn: a next-page trigger
    * placed here never sees the list empty while its rows are still drawing.
    */
@@ -97,6 +104,7 @@ export function VirtualList<T>({
   items,
   children,
   startMargin,
+  itemSize,
   afterRows,
   reverse = false,
   shift = false,
@@ -149,6 +157,7 @@ export function VirtualList<T>({
         item="li"
         data={shown}
         startMargin={startMargin}
+        itemSize={itemSize}
         shift={shift}
         onScroll={scrolled}
       >
