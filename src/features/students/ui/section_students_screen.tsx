@@ -33,7 +33,6 @@ export interface SectionStudentsScreenProps {
 }
 
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
-const ROW_SPACE: CSSProperties = { padding: '0 16px 8px' };
 const MORE_ROW: CSSProperties = {
   display: 'flex',
   justifyContent: 'center',
@@ -132,9 +131,7 @@ export default function SectionStudentsScreen({
           }
         >
           {(student) => (
-            <div key={student.studentId} style={ROW_SPACE}>
-              <SectionStudentRow student={student} onOpen={openStudent} />
-            </div>
+            <SectionStudentRow key={student.studentId} student={student} onOpen={openStudent} />
           )}
         </VirtualList>
         {!more && <div style={{ height: 16 }} />}

@@ -47,8 +47,8 @@ function SkeletonRows() {
 }
 
 // Plain styles, not `sx`: the list re-renders the rows' frames on every scroll.
-const ROW_SPACE: CSSProperties = { padding: '0 16px 8px' };
-const FIRST_ROW_SPACE: CSSProperties = { ...ROW_SPACE, paddingTop: 12 };
+// The cards' room is their own margin; the first one also keeps some above it.
+const FIRST_ROW_SPACE: CSSProperties = { paddingTop: 12 };
 
 /** One section's students, searched on the server and loaded page by page as the list scrolls. */
 export default function TeacherSectionStudentsScreen(props: TeacherSectionStudentsScreenProps) {
@@ -158,11 +158,20 @@ export default function TeacherSectionStudentsScreen(props: TeacherSectionStuden
                     )
                   }
                 >
-                  {(student, index) => (
-                    <div key={student.studentId} style={index === 0 ? FIRST_ROW_SPACE : ROW_SPACE}>
-                      <StudentCard student={student} onPhoto={onPhoto} onEdit={onEdit} />
-                    </div>
-                  )}
+                  {(student, index) =>
+                    index === 0 ? (
+                      <div key={student.studentId} style={FIRST_ROW_SPACE}>
+                        <StudentCard student={student} onPhoto={onPhoto} onEdit={onEdit} />
+                      </div>
+                    ) : (
+                      <StudentCard
+                        key={student.studentId}
+                        student={student}
+                        onPhoto={onPhoto}
+                        onEdit={onEdit}
+                      />
+                    )
+                  }
                 </VirtualList>
                 {query.hasNextPage && (
                   <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>

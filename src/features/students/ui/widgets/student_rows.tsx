@@ -9,7 +9,11 @@ import { AuthImage } from '@/core/widgets/auth_image';
 import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import type { BrowseStudent, SearchStudent } from '@/features/students/data/student_browse_models';
 
-// One styled root whose parts are plain elements styled by class (see the leave card).
+// One styled root whose parts are plain elements styled by class (see the leave
+// card), as few as the look allows: a section's list mounts several rows a
+// frame while it scrolls, and the browser's style, layout and paint of those
+// rows is most of each frame. The row is the list item's only child (its
+// room is its own margin) and the initials are the photo's own fallback text.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -33,6 +37,7 @@ const Row = styled(ButtonBase)(
   rowStyle((theme) => ({
     width: '100%',
     boxSizing: 'border-box',
+    '&.spaced': { width: 'calc(100% - 32px)', margin: '0 16px 8px' },
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'flex-start',
@@ -48,12 +53,11 @@ const Row = styled(ButtonBase)(
       flexShrink: 0,
       borderRadius: '50%',
       overflow: 'hidden',
-      display: 'grid',
-      placeItems: 'center',
+      textAlign: 'center',
+      lineHeight: '40px',
       fontWeight: 700,
       fontSize: 14,
     },
-    '& .initials': { width: '100%', height: '100%', display: 'grid', placeItems: 'center' },
     '& .middle': { flex: 1, minWidth: 0 },
     '& .first': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
     '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15, minWidth: 0 },
@@ -121,9 +125,9 @@ export const SectionStudentRow = memo(function SectionStudentRow({
   const photo = useDashboardStudentPhotoUrl(student.studentId);
   const avatar = useAvatarStyle(student.gender);
   const chip = useChipStyle(student.todayStatus);
-  const fallback = <span className="initials">{initials(student.studentName, '?')}</span>;
+  const fallback = initials(student.studentName, '?');
   return (
-    <Row onClick={() => onOpen(student.studentId)}>
+    <Row className="spaced" onClick={() => onOpen(student.studentId)}>
       <span className="avatar" aria-hidden style={avatar}>
         <AuthImage
           url={photo}

@@ -7,7 +7,11 @@ import { EDIT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
 
 // One styled root whose parts are plain elements styled by class, its icon
-// included (see the leave card).
+// included (see the leave card), as few as the look allows: a section's list
+// mounts several cards a frame while it scrolls, and the browser's style,
+// layout and paint of them is most of each frame. The card is the list item's
+// only child (its room is its own margin), the initials are the photo's own
+// fallback text, and nothing inside is a flex or grid box.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -16,6 +20,7 @@ const Row = styled('div')(
     display: 'flex',
     alignItems: 'center',
     gap: theme.spacing(1.5),
+    margin: '0 16px 8px',
     padding: theme.spacing(1, 1, 1, 2),
     borderRadius: 14,
     backgroundColor: theme.palette.background.paper,
@@ -29,12 +34,9 @@ const Row = styled('div')(
       border: 'none',
       cursor: 'pointer',
       backgroundColor: theme.palette.mode === 'dark' ? '#27384F' : '#E3EDFA',
-    },
-    '& .initials': {
-      width: '100%',
-      height: '100%',
-      display: 'grid',
-      placeItems: 'center',
+      // The initials, when the photo cannot be had.
+      textAlign: 'center',
+      lineHeight: '48px',
       fontWeight: 700,
       color: theme.palette.brand.primaryText,
     },
@@ -45,15 +47,14 @@ const Row = styled('div')(
       width: 44,
       height: 44,
       flexShrink: 0,
-      display: 'grid',
-      placeItems: 'center',
+      padding: 0,
       border: 'none',
       borderRadius: '50%',
       background: 'none',
       cursor: 'pointer',
       color: theme.palette.brand.primaryText,
     },
-    '& .edit-icon': { width: 24, height: 24 },
+    '& .edit-icon': { display: 'block', width: 24, height: 24, margin: '0 auto' },
   })),
 );
 
@@ -70,7 +71,6 @@ export const StudentCard = memo(function StudentCard({
   onEdit,
 }: StudentCardProps) {
   const photo = useDashboardStudentPhotoUrl(student.studentId);
-  const initials = <span className="initials">{student.initials}</span>;
   return (
     <Row>
       <button
@@ -79,7 +79,14 @@ export const StudentCard = memo(function StudentCard({
         aria-label={`Photo of ${student.studentName}`}
         onClick={() => onPhoto(student)}
       >
-        <AuthImage url={photo} fit="cover" width={48} height={48} alt="" errorView={initials} />
+        <AuthImage
+          url={photo}
+          fit="cover"
+          width={48}
+          height={48}
+          alt=""
+          errorView={student.initials}
+        />
       </button>
       <div className="middle">
         <p className="name">{student.studentName}</p>
