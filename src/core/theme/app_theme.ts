@@ -221,6 +221,11 @@ function build(p: Palette): Theme {
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiAlert: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiTooltip: { defaultProps: tooltipDefaults() },
+      // A spinner that only turns: its arc's growing and shrinking is a
+      // stroke animation the page restyles and repaints on every frame (under
+      // a long list, most of a scrolling frame's style work), while a turn
+      // runs off the main thread.
+      MuiCircularProgress: { defaultProps: { disableShrink: true } },
     },
   });
 }
