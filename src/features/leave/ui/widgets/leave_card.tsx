@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled, type Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
-import { CHEVRON_RIGHT_PATH } from '@/core/widgets/row_icon';
+import { CHEVRON_RIGHT_PATH, RowIcon } from '@/core/widgets/row_icon';
 import { memo } from 'react';
 import { dayWord, leaveCardLabel, type LeaveRequest } from '@/features/leave/data/leave_models';
 import { leaveStatusKey } from '@/features/leave/ui/widgets/leave_status_color';
@@ -9,9 +9,11 @@ import { leaveStatusKey } from '@/features/leave/ui/widgets/leave_status_color';
 // One styled root and few plain elements, one text block per line and no
 // flex inside: a long list mounts several cards a frame while it scrolls,
 // and the browser's style, layout and paint of each element is most of that
-// frame. The status stripe, the days' tint and the chevron are the card's
-// own backgrounds, and each status's colours are rules of the root worked
-// out once per theme (`rowStyle`), so a card sets no style of its own.
+// frame. The status stripe and the days' tint are the card's own
+// background, and each status's colours are rules of the root worked out
+// once per theme (`rowStyle`), so a card sets no style of its own. (The
+// chevron as a background image cost more: the browser builds an image
+// document for it and paints it anew with every card.)
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -27,15 +29,9 @@ export const LEAVE_CARD_HEIGHT = 78;
 
 const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
 
-/** The chevron as an image of the theme's secondary text colour. */
-const chevron = (colour: string) =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${CHEVRON_RIGHT_PATH}"/></svg>`,
-  )}")`;
-
-/** The stripe and the tint behind the days, under the chevron; the card's corners clip them. */
-const backgrounds = (theme: Theme, stripe: string, tint: string) =>
-  `${chevron(theme.palette.text.secondary)}, linear-gradient(to right, ${stripe} ${STRIPE}px, ${tint} ${STRIPE}px ${STRIPE + DAYS}px, transparent ${STRIPE + DAYS}px)`;
+/** The stripe and the tint behind the days, painted as the card's background so its corners clip them. */
+const stripeAndDays = (stripe: string, tint: string) =>
+  `linear-gradient(to right, ${stripe} ${STRIPE}px, ${tint} ${STRIPE}px ${STRIPE + DAYS}px, transparent ${STRIPE + DAYS}px)`;
 
 const Card = styled(ButtonBase)(
   rowStyle((theme) => ({
@@ -49,17 +45,13 @@ const Card = styled(ButtonBase)(
     borderRadius: '14px',
     paddingLeft: STRIPE,
     backgroundColor: theme.palette.background.paper,
-    backgroundRepeat: 'no-repeat',
-    // The chevron stands under the status word, the two centred together.
-    backgroundPosition: `right ${END_PAD}px top calc(50% + ${(STATUS_LINE + STATUS_GAP) / 2}px), 0 0`,
-    backgroundSize: `${CHEVRON}px ${CHEVRON}px, auto`,
     ...Object.fromEntries(
       STATUSES.map((key) => {
         const colours = theme.palette.status[key];
         return [
           `&.${key}`,
           {
-            backgroundImage: backgrounds(theme, colours.main, colours.tint),
+            backgroundImage: stripeAndDays(colours.main, colours.tint),
             '& .days': { color: colours.text },
             '& .status-word': { color: colours.text, backgroundColor: colours.tint },
           },
@@ -101,6 +93,16 @@ const Card = styled(ButtonBase)(
       paddingRight: theme.spacing(0.75),
       borderRadius: theme.shape.borderRadius,
       ...oneLine,
+    },
+    // Under the status word, the two centred together; placed apart from the
+    // row's flow, so it needs no column around them.
+    '& .chevron': {
+      position: 'absolute',
+      right: END_PAD,
+      top: `calc(50% + ${(STATUS_LINE + STATUS_GAP - CHEVRON) / 2}px)`,
+      width: CHEVRON,
+      height: CHEVRON,
+      color: theme.palette.text.secondary,
     },
     '& .whole': { whiteSpace: 'nowrap' },
   })),
@@ -150,6 +152,7 @@ export const LeaveCard = memo(function LeaveCard({
         </p>
       </div>
       <p className="status-word">{leaveCardLabel(request.status)}</p>
+      <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
     </Card>
   );
 });
