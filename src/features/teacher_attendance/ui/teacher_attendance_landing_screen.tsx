@@ -215,12 +215,10 @@ export default function TeacherAttendanceLandingScreen() {
   // same screen).
   const firstSection = landing.data?.sections[0];
   const sectionTarget = firstSection ? sectionPath(firstSection) : null;
+  // One idle time for each: each preload is a task of its own.
+  useEffect(() => whenIdle(() => preloadRoute(LEAVE_INBOX_PATH)), []);
   useEffect(
-    () =>
-      whenIdle(() => {
-        preloadRoute(LEAVE_INBOX_PATH);
-        if (sectionTarget) preloadRoute(sectionTarget);
-      }),
+    () => (sectionTarget ? whenIdle(() => preloadRoute(sectionTarget)) : undefined),
     [sectionTarget],
   );
   const reload = () =>
