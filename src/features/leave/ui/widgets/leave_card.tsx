@@ -66,7 +66,9 @@ const Card = styled(ButtonBase)(
       paddingTop: theme.spacing(1.5),
       paddingBottom: theme.spacing(1.5),
       textAlign: 'center',
-      whiteSpace: 'pre-line',
+      // Each word on a line of its own: wider spacing than the box lets no
+      // two words share a line, and the text stays "3 days" for everyone.
+      wordSpacing: DAYS,
       fontSize: 11,
       lineHeight: 1.5,
     },
@@ -142,7 +144,7 @@ export const LeaveCard = memo(function LeaveCard({
       className={first ? `${status} first` : status}
       onClick={() => onOpen(request.leaveRequestId)}
     >
-      <p className="days">{`${request.totalDays}\n${dayWord(request.totalDays)}`}</p>
+      <p className="days">{`${request.totalDays} ${dayWord(request.totalDays)}`}</p>
       <div className="middle">
         <p className={showStudent ? 'first-line one-line' : 'first-line'}>
           {showStudent ? request.studentName : dates}
