@@ -67,7 +67,9 @@ export interface VirtualListProps<T> {
    * The usual row's height in pixels, when the rows are alike: the first
    * pass then draws only the rows that fit, instead of the many a 40 px
    * guess asks for, and the rows measured later correct nothing. Left out,
-   * the rows measured first set the guess.
+   * the rows measured first set the guess. Give it only when it is exact at
+   * every width: a guess off by a fraction of a pixel makes every row that
+   * comes in a correction (`firstRows` keeps a first pass small without it).
    */
   itemSize?: number;
   /**

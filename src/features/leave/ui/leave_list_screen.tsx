@@ -32,7 +32,7 @@ import {
   type LeaveListMode,
 } from '@/features/leave/providers/leave_providers';
 import { LEAVE_FORM_PATH, leaveDetailPath } from '@/features/leave/ui/leave_paths';
-import { LEAVE_CARD_HEIGHT, LeaveCard } from '@/features/leave/ui/widgets/leave_card';
+import { LeaveCard } from '@/features/leave/ui/widgets/leave_card';
 
 // The filter of each visit, by history entry, so coming back from a detail
 // keeps it while a new visit starts at "All". In memory only, like extras.
@@ -149,7 +149,6 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
             <VirtualList
               label="Leave requests"
               items={rows}
-              itemSize={LEAVE_CARD_HEIGHT}
               firstRows={6}
               afterRows={
                 query.hasNextPage &&

@@ -40,10 +40,7 @@ import {
 } from '@/features/teacher_attendance/providers/teacher_attendance_providers';
 import { AttendanceDayBanner } from '@/features/teacher_attendance/ui/widgets/attendance_day_banner';
 import { RemarkSheet } from '@/features/teacher_attendance/ui/widgets/remark_sheet';
-import {
-  STUDENT_ROW_HEIGHT,
-  StudentRow,
-} from '@/features/teacher_attendance/ui/widgets/student_row';
+import { StudentRow } from '@/features/teacher_attendance/ui/widgets/student_row';
 
 export const REMARKS_NEED_A_MARK =
   'Nothing saved: a remark is saved with a mark. Mark the student P, A or L first.';
@@ -125,7 +122,7 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
 
   return (
     <>
-      <VirtualList label="Students" items={rows} itemSize={STUDENT_ROW_HEIGHT} firstRows={6}>
+      <VirtualList label="Students" items={rows} firstRows={6}>
         {(row) => (
           <StudentRow
             key={row.studentId}

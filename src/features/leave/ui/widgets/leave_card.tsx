@@ -24,9 +24,6 @@ const END_PAD = 8;
 const STATUS_LINE = 16.5;
 const STATUS_GAP = 2;
 
-/** A card's height with its margin when its lines fit the width (a phone held upright). */
-export const LEAVE_CARD_HEIGHT = 78;
-
 const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
 
 /** The stripe and the tint behind the days, painted as the card's background so its corners clip them. */

@@ -17,8 +17,6 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves this far is scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
 const AVATAR = 36;
-/** A row's height with its margin: two lines beside the photo, at any width. */
-export const STUDENT_ROW_HEIGHT = 66;
 const FEMALE = 0;
 
 /** A time of day as hours and minutes (its first five characters). */
