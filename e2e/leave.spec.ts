@@ -83,7 +83,7 @@ test('a parent asks for leave with a PDF and the class teacher approves it', asy
   await expect(page.getByRole('heading', { name: 'My Leave Requests' })).toBeVisible();
   const mine = row(page, /^3 days 2082-06-03 → 2082-06-05 Dashain visit to our village PENDING$/);
   await expect(mine).toBeVisible();
-  await expect(mine).toContainText('3days');
+  await expect(mine).toContainText('3 days');
 
   const teacher = await secondPhone(browser, testInfo);
   await signIn(teacher, 'teacher');

@@ -28,6 +28,27 @@ describe('VirtualList', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeGreaterThan(0);
   });
+
+  // The first frame draws a few rows; the rest, and the trigger after them, follow.
+  it('draws only the first rows given by firstRows, then all of them and what comes after', async () => {
+    const seen: number[] = [];
+    render(
+      <VirtualList
+        label="Names"
+        items={NAMES}
+        firstRows={3}
+        afterRows={<HeightWhenShown seen={seen} />}
+      >
+        {(name) => <span>{name}</span>}
+      </VirtualList>,
+    );
+    expect(await screen.findByText('Name 3')).toBeInTheDocument();
+    expect(screen.queryByText('Name 4')).toBeNull();
+    expect(screen.queryByText('end')).toBeNull();
+    expect(await screen.findByText('Name 4')).toBeInTheDocument();
+    expect(await screen.findByText('end')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+  });
 });
 
 describe('VirtualList scroll anchoring', () => {

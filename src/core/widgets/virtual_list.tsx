@@ -2,15 +2,19 @@ import {
   createContext,
   useContext,
   useDeferredValue,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { afterNextFrame } from '@/core/utils/next_frame';
 
 // A list of many rows: only the rows near the viewport are in the page. The
 // scrolling element is the list's direct parent (a screen's scrolling body).
@@ -63,9 +67,18 @@ export interface VirtualListProps<T> {
    * The usual row's height in pixels, when the rows are alike: the first
    * pass then draws only the rows that fit, instead of the many a 40 px
    * guess asks for, and the rows measured later correct nothing. Left out,
-   * the rows measured first set the guess.
+   * the rows measured first set the guess. Give it only when it is exact at
+   * every width: a guess off by a fraction of a pixel makes every row that
+   * comes in a correction (`firstRows` keeps a first pass small without it).
    */
   itemSize?: number;
+  /**
+   * Draws only this many rows in the list's first frame and the rest in the
+   * next one: the browser styles and lays out each new row, and a screenful
+   * of them at once is one long frame. Left out, the first frame draws all
+   * the rows in reach.
+   */
+  firstRows?: number;
   /**
    * Shown under the rows once the given rows are drawn: a next-page trigger
    * placed here never sees the list empty while its rows are still drawing.
@@ -105,6 +118,7 @@ export function VirtualList<T>({
   children,
   startMargin,
   itemSize,
+  firstRows,
   afterRows,
   reverse = false,
   shift = false,
@@ -114,7 +128,25 @@ export function VirtualList<T>({
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
   // opens and grows without one long task.
-  const shown = useDeferredValue(items, NO_ROWS);
+  const deferred = useDeferredValue(items, NO_ROWS);
+  const [whole, setWhole] = useState(firstRows === undefined);
+  const drawnFirst = deferred.length > 0;
+  useEffect(() => {
+    if (whole || !drawnFirst) return;
+    // After the frame that shows the first rows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [whole, drawnFirst]);
+  const shown = useMemo(
+    () => (whole || firstRows === undefined ? deferred : deferred.slice(0, firstRows)),
+    [whole, firstRows, deferred],
+  );
   const handle = useRef<VirtualizerHandle>(null);
   const atEnd = useRef(true);
   const last = useRef<T | undefined>(undefined);

@@ -17,6 +17,7 @@ import { AppUpdateGate } from '@/app/update/app_update_gate';
 import { AccountScopedBody } from '@/app/router/shells/account_scoped_view';
 import { barIndexFor, type ShellRole } from '@/app/router/shells/bar_index';
 import { TESSAVRIN_ROUTE, useQuickItems } from '@/app/router/shells/quick_items';
+import { RippleWarmUp } from '@/app/router/shells/ripple_warm_up';
 
 // The drawer's code comes when the browser is idle, or with the first Menu tap.
 const drawerCode = lazyImport(() => import('@/features/account/ui/app_drawer'));
@@ -137,6 +138,7 @@ export function ShellFrame({
       >
         <QuickAccess role={role} onClose={closeSheet} />
       </Drawer>
+      <RippleWarmUp />
     </Box>
   );
 }

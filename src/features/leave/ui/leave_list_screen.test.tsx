@@ -50,9 +50,9 @@ describe('LeaveListScreen', () => {
     await waitFor(cards);
     const [one, zero] = [card(0), card(1)];
     expect(one).toHaveAccessibleName('1 day 2082-04-10 → 2082-04-12 — PENDING');
-    expect(within(one).getByText('1').nextSibling).toHaveTextContent(/^day$/);
+    expect(within(one).getByText('1 day')).toBeVisible();
     expect(zero).toHaveAccessibleName('0 days 2025-07-26 → 2025-07-28 Fever REJECTED');
-    expect(within(zero).getByText('0').nextSibling).toHaveTextContent(/^days$/);
+    expect(within(zero).getByText('0 days')).toBeVisible();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
     expect(screen.getByRole('button', { name: 'New Request' })).toBeVisible();
   });

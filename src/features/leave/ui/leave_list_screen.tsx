@@ -149,6 +149,7 @@ function ListTab({ mode, args }: { mode: LeaveListMode; args: LeaveListArgs }) {
             <VirtualList
               label="Leave requests"
               items={rows}
+              firstRows={6}
               afterRows={
                 query.hasNextPage &&
                 !query.isFetchingNextPage &&

@@ -9,8 +9,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { push } from '@/core/navigation/navigation';
-import { preloadOnPress } from '@/core/navigation/route_preloader';
+import { whenIdle } from '@/core/navigation/lazy_import';
+import { preloadOnPress, preloadRoute } from '@/core/navigation/route_preloader';
 import type { StatusKey } from '@/core/theme/status_palette';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
@@ -48,6 +50,8 @@ const toned = (tone: StatusKey) => ({
 
 const sectionPath = (section: TeacherAttendanceSection) =>
   `/teacher/attendance/section/${section.sectionId}`;
+
+const LEAVE_INBOX_PATH = '/teacher/leave';
 
 function openSection(section: TeacherAttendanceSection) {
   push(sectionPath(section), AttendanceSectionContext.ofSection(section));
@@ -206,6 +210,17 @@ function Body({ landing }: { landing: TeacherAttendanceLanding }) {
 export default function TeacherAttendanceLandingScreen() {
   const queryClient = useQueryClient();
   const landing = useQuery(teacherAttendanceLandingProvider());
+  // Both long lists are a tap away: their code comes while the screen is
+  // idle, so the tap neither loads nor evaluates it (every section opens the
+  // same screen).
+  const firstSection = landing.data?.sections[0];
+  const sectionTarget = firstSection ? sectionPath(firstSection) : null;
+  // One idle time for each: each preload is a task of its own.
+  useEffect(() => whenIdle(() => preloadRoute(LEAVE_INBOX_PATH)), []);
+  useEffect(
+    () => (sectionTarget ? whenIdle(() => preloadRoute(sectionTarget)) : undefined),
+    [sectionTarget],
+  );
   const reload = () =>
     queryClient.invalidateQueries({ queryKey: teacherAttendanceLandingProvider().queryKey });
   // A retry after a failure shows the progress again, not the old failure.
@@ -223,8 +238,8 @@ export default function TeacherAttendanceLandingScreen() {
       actions={
         <Button
           startIcon={<FactCheckIcon />}
-          onClick={() => push('/teacher/leave')}
-          {...preloadOnPress('/teacher/leave')}
+          onClick={() => push(LEAVE_INBOX_PATH)}
+          {...preloadOnPress(LEAVE_INBOX_PATH)}
           sx={(theme) => ({
             color: 'inherit',
             borderRadius: 99,

@@ -122,7 +122,7 @@ function StudentList({ sheet }: { sheet: AttendanceMarkSheetNotifier }) {
 
   return (
     <>
-      <VirtualList label="Students" items={rows}>
+      <VirtualList label="Students" items={rows} firstRows={6}>
         {(row) => (
           <StudentRow
             key={row.studentId}
