@@ -176,6 +176,22 @@ describe('PtcChatScreen', () => {
     );
   });
 
+  it('turns an own bubble’s tick to read when a poll brings the receipt', async () => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([mine(5, { messageText: 'Hello' })]);
+    await openChat();
+    const bubble = (await screen.findByText('Hello')).closest('[data-message-id]') as HTMLElement;
+    expect(within(bubble).getByRole('img', { name: 'Sent' })).toBeInTheDocument();
+    answer('GET /ptc/conversations/7/poll', ok(pollJson({ maxReadMessageId: 5 })));
+    await waitFor(
+      () => {
+        const now = screen.getByText('Hello').closest('[data-message-id]') as HTMLElement;
+        expect(within(now).getByRole('img', { name: 'Read' })).toBeInTheDocument();
+      },
+      { timeout: 5000 },
+    );
+  });
+
   it("deletes an own message after asking, and shows the server's refusal in red", async () => {
     signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
     serveChat([mine(6, { messageText: 'Too late' }), mine(5, { messageText: 'Oops' })]);

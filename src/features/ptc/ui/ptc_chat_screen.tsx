@@ -127,15 +127,32 @@ function ChatTitle({
   );
 }
 
-function ChatBody({
+/** A part of the open conversation's state, or `none` before it is there. */
+function useChatPart<T>(
+  notifier: PtcMessagesNotifier,
+  pick: (data: PtcMessagesState) => T,
+  none: T,
+) {
+  return useNotifier(notifier, (value) => (value.status === 'data' ? pick(value.data) : none));
+}
+
+const NO_MESSAGES: readonly PtcMessage[] = [];
+
+/**
+ * The messages, reading only their part of the state: a page, a poll or an
+ * older page's spinner then draws the list again but not the screen around it
+ * (its bar, menu and frame), and a typing flag or a header change not the list.
+ */
+const ChatBody = memo(function ChatBody({
   notifier,
-  data,
   onDelete,
 }: {
   notifier: PtcMessagesNotifier;
-  data: PtcMessagesState;
   onDelete: (message: PtcMessage) => void;
 }) {
+  const messages = useChatPart(notifier, (data) => data.messages, NO_MESSAGES);
+  const isLoading = useChatPart(notifier, (data) => data.isLoading, false);
+  const currentUserId = useChatPart(notifier, (data) => data.header.currentUserId, 0);
   const opener = useAttachmentOpener({ failureText: 'Could not open file.', failureTone: 'error' });
   // eslint-disable-next-line @typescript-eslint/unbound-method -- a useCallback of the hook, not a method
   const { open } = opener;
@@ -147,8 +164,8 @@ function ChatBody({
     [open],
   );
   const items = useMemo(
-    () => chatItems(data.messages, data.isLoading, data.header.currentUserId),
-    [data],
+    () => chatItems(messages, isLoading, currentUserId),
+    [messages, isLoading, currentUserId],
   );
   // Older rows arrive at the start: the rows in sight keep their place.
   const shift = useOlderRowsShift(items);
@@ -160,7 +177,7 @@ function ChatBody({
     [notifier],
   );
 
-  if (data.messages.length === 0 && !data.isLoading) {
+  if (messages.length === 0 && !isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <Typography
@@ -184,7 +201,7 @@ function ChatBody({
       {opener.view}
     </Box>
   );
-}
+});
 
 /**
  * The chat's composer, apart from the screen: each page or poll then draws
@@ -247,9 +264,12 @@ export default function PtcChatScreen({
     [conversationId, senderDisplayName],
   );
   const notifier = useFamilyNotifier(ptcMessagesProvider, param);
-  const value = useNotifier(notifier);
-  const data = value.status === 'data' ? value.data : null;
-  const header = data?.header ?? null;
+  const status = useNotifier(notifier, (value) => value.status);
+  const loadError = useNotifier(notifier, (value) =>
+    value.status === 'error' ? value.error : null,
+  );
+  const header = useChatPart(notifier, (data) => data.header, null);
+  const isOtherTyping = useChatPart(notifier, (data) => data.isOtherTyping, false);
   useChatPolling(notifier);
 
   // The list reloads with fresh previews and counts when the chat closes.
@@ -258,7 +278,7 @@ export default function PtcChatScreen({
     [client],
   );
 
-  const error = data?.error ?? null;
+  const error = useChatPart(notifier, (data) => data.error, null);
   useEffect(() => {
     if (error === null) return;
     showChatError(error);
@@ -330,12 +350,12 @@ export default function PtcChatScreen({
       fixedHeight
       actions={actions}
     >
-      {value.status === 'loading' && <LoadingView />}
-      {value.status === 'error' && (
-        <ErrorView error={value.error} onRetry={() => void notifier.retry(() => mounted.current)} />
+      {status === 'loading' && <LoadingView />}
+      {status === 'error' && (
+        <ErrorView error={loadError} onRetry={() => void notifier.retry(() => mounted.current)} />
       )}
-      {data && <ChatBody notifier={notifier} data={data} onDelete={setDeleting} />}
-      {data?.isOtherTyping && <TypingBubble />}
+      {status === 'data' && <ChatBody notifier={notifier} onDelete={setDeleting} />}
+      {isOtherTyping && <TypingBubble />}
       {header?.isClosed && <ClosedBanner />}
       <ChatComposer notifier={notifier} onAttach={attach.openSheet} />
       {attach.sheet}

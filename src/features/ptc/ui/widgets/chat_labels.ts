@@ -6,8 +6,11 @@ export function chatDateLabel(sentAt: Date, now: Date = new Date()): string {
   const days = nepalDayNumber(now) - nepalDayNumber(sentAt);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  if (days >= 7) return format(sentAt, 'MMMM d, y');
-  return format(sentAt, 'EEEE');
+  // Formatted from Nepal's calendar date as a plain date: formatting the
+  // zoned instant itself asks the zone's rules several times per marker.
+  const wall = new Date(+sentAt + NEPAL_UTC_OFFSET_MS);
+  const day = new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  return format(day, days >= 7 ? 'MMMM d, y' : 'EEEE');
 }
 
 /** A message's time: "03:07 PM". */

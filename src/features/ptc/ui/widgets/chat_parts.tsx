@@ -31,9 +31,10 @@ const Marker = styled('div')(
 
 /** The day above its oldest message. */
 export const DateSeparator = memo(function DateSeparator({ date }: { date: Date }) {
+  const label = chatDateLabel(date);
   return (
-    <Marker role="separator" aria-label={chatDateLabel(date)}>
-      {chatDateLabel(date)}
+    <Marker role="separator" aria-label={label}>
+      {label}
     </Marker>
   );
 });

@@ -96,23 +96,26 @@ export interface AttachmentActions {
   open: (fileName: string, kind: 'image' | 'pdf') => void;
 }
 
+// The bubble is the row's one root, placed by its margins rather than by a
+// flex row around it, and its footer is a line of text: a chat scrolled up
+// mounts a few rows a frame, and each element and flex layout less is work
+// the frame does not do.
 const Bubble = styled('div')(
   rowStyle((theme) => ({
-    display: 'flex',
-    padding: '3px 8px',
-    '&.own': { justifyContent: 'flex-end' },
-    '& .body': {
-      maxWidth: '72%',
-      padding: '8px 12px',
-      borderRadius: 16,
-      boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
-      backgroundColor: theme.palette.mode === 'dark' ? '#2C3441' : '#F0F4FF',
-      color: theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
-      borderBottomLeftRadius: 4,
-      overflowWrap: 'anywhere',
-      userSelect: 'text',
-    },
-    '&.own .body': {
+    width: 'fit-content',
+    // As wide as its text, up to 72% of the row inside its 8 px sides.
+    maxWidth: 'calc((100% - 16px) * 0.72)',
+    margin: '3px 8px',
+    padding: '8px 12px',
+    borderRadius: 16,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.06)',
+    backgroundColor: theme.palette.mode === 'dark' ? '#2C3441' : '#F0F4FF',
+    color: theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)',
+    borderBottomLeftRadius: 4,
+    overflowWrap: 'anywhere',
+    userSelect: 'text',
+    '&.own': {
+      marginLeft: 'auto',
       backgroundColor: OWN_BLUE,
       color: '#FFFFFF',
       borderBottomLeftRadius: 16,
@@ -128,18 +131,16 @@ const Bubble = styled('div')(
     '& .deleted': { fontSize: 13, fontStyle: 'italic', opacity: 0.7, margin: 0 },
     '& .gap': { height: 6 },
     '& .footer': {
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'flex-end',
-      gap: 4,
+      textAlign: 'right',
       marginTop: 4,
       fontSize: 10,
       // Readable on both bubbles: darker than the lighter greys, lighter on the blue.
       color: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)',
     },
     '&.own .footer': { color: 'rgba(255,255,255,0.85)' },
-    '& .tick': { width: 12, height: 12 },
+    '& .tick': { width: 12, height: 12, marginLeft: 4, verticalAlign: 'middle' },
     '& .tick.read': { color: '#80D8FF' },
+    '& .hiddenAction': visuallyHidden,
     '& .photo': {
       position: 'relative',
       display: 'block',
@@ -325,46 +326,44 @@ export const MessageBubble = memo(function MessageBubble({
   const hold = useLongPress(canDelete, press);
   const text = message.messageText ?? '';
   return (
-    <Bubble className={isMe ? 'own' : undefined} data-message-id={message.messageId}>
-      <div className="body" {...hold}>
-        {showSenderName && !isMe && <div className="sender">{message.senderName}</div>}
-        {message.isDeleted ? (
-          <p className="deleted">Message deleted</p>
-        ) : (
-          <>
-            {message.mediaUrl !== null &&
-              (message.isImage ? (
-                <PtcPhotoButton
-                  fileName={message.mediaUrl}
-                  width={200}
-                  height={150}
-                  onOpen={(fileName) => actions.open(fileName, 'image')}
-                />
-              ) : (
-                <DocumentAttachment fileName={message.mediaUrl} own={isMe} actions={actions} />
-              ))}
-            {message.mediaUrl !== null && text !== '' && <div className="gap" />}
-            {text !== '' && <p className="text">{text}</p>}
-          </>
-        )}
-        <div className="footer">
-          <time dateTime={new Date(+message.sentAt).toISOString()}>{chatTime(message.sentAt)}</time>
-          {isMe &&
-            (message.isReadByOther ? (
-              <RowIcon path={READ_PATH} className="tick read" label="Read" />
+    <Bubble className={isMe ? 'own' : undefined} data-message-id={message.messageId} {...hold}>
+      {showSenderName && !isMe && <div className="sender">{message.senderName}</div>}
+      {message.isDeleted ? (
+        <p className="deleted">Message deleted</p>
+      ) : (
+        <>
+          {message.mediaUrl !== null &&
+            (message.isImage ? (
+              <PtcPhotoButton
+                fileName={message.mediaUrl}
+                width={200}
+                height={150}
+                onOpen={(fileName) => actions.open(fileName, 'image')}
+              />
             ) : (
-              <RowIcon path={SENT_PATH} className="tick" label="Sent" />
+              <DocumentAttachment fileName={message.mediaUrl} own={isMe} actions={actions} />
             ))}
-        </div>
-        {canDelete && (
-          <button
-            type="button"
-            style={visuallyHidden}
-            onClick={press}
-            aria-label="Delete message"
-          />
-        )}
+          {message.mediaUrl !== null && text !== '' && <div className="gap" />}
+          {text !== '' && <p className="text">{text}</p>}
+        </>
+      )}
+      <div className="footer">
+        <time dateTime={new Date(+message.sentAt).toISOString()}>{chatTime(message.sentAt)}</time>
+        {isMe &&
+          (message.isReadByOther ? (
+            <RowIcon path={READ_PATH} className="tick read" label="Read" />
+          ) : (
+            <RowIcon path={SENT_PATH} className="tick" label="Sent" />
+          ))}
       </div>
+      {canDelete && (
+        <button
+          type="button"
+          className="hiddenAction"
+          onClick={press}
+          aria-label="Delete message"
+        />
+      )}
     </Bubble>
   );
 });
