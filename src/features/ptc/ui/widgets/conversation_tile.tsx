@@ -13,6 +13,8 @@ import { roleChipColours, roleLabel } from '@/features/ptc/ui/widgets/role_chip'
 
 const BLUE = '#1565C0';
 const HOLD_MS = 500;
+// A fling passes a tile in a fraction of a second: only a tile that stays asks for its photo.
+const PHOTO_ASK_AFTER_MS = 400;
 const MUTED_PATH =
   'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m0-15.5c2.49 0 4 2.02 4 4.5v.1l2 2V11c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68c-.24.06-.47.15-.69.23l1.64 1.64c.18-.02.36-.05.55-.05M5.41 3.35 4 4.76l2.81 2.81C6.29 8.57 6 9.74 6 11v5l-2 2v1h14.24l1.74 1.74 1.41-1.41zM16 17H8v-6c0-.68.12-1.32.34-1.9L16 16.76z';
 
@@ -202,6 +204,7 @@ export const ConversationTile = memo(function ConversationTile({
             alt=""
             placeholder={initials}
             errorView={initials}
+            askAfterMs={PHOTO_ASK_AFTER_MS}
           />
           {presence && <PresenceDot status={presence} size={11} className="dot" />}
         </span>
