@@ -56,8 +56,9 @@ const Tile = styled('div')(
         WebkitTouchCallout: 'none',
         userSelect: 'none',
       },
-      // Room for the count, up to "99+", instead of the chevron.
-      '& .main.unread': { paddingRight: PAD + 34 + PAD },
+      // Room for the count instead of the chevron: one digit, or up to "99+".
+      '& .main.unread': { paddingRight: PAD + 22 + PAD },
+      '& .main.wide': { paddingRight: PAD + 34 + PAD },
       '& .main:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
       '& .avatar': {
         position: 'absolute',
@@ -172,7 +173,7 @@ export const ConversationTile = memo(function ConversationTile({
     <Tile data-conversation-id={c.conversationId}>
       <button
         type="button"
-        className={unread ? 'main unread' : 'main'}
+        className={unread ? (c.unreadCount > 9 ? 'main unread wide' : 'main unread') : 'main'}
         onClick={() => {
           // The lift after a held touch is no tap.
           if (held.current) held.current = false;
