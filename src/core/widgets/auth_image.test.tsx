@@ -129,6 +129,19 @@ describe('loading', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('waits the given time before it asks, when told to wait longer', async () => {
+    server.use(photos());
+    const flung = render(image({ askAfterMs: AUTH_IMAGE_ASK_AFTER_MS * 4 }));
+    await new Promise((resolve) => setTimeout(resolve, AUTH_IMAGE_ASK_AFTER_MS * 2));
+    flung.unmount();
+    await new Promise((resolve) => setTimeout(resolve, AUTH_IMAGE_ASK_AFTER_MS * 3));
+    expect(seen).toEqual([]);
+
+    render(image({ askAfterMs: AUTH_IMAGE_ASK_AFTER_MS * 4 }));
+    await waitFor(() => expect(shownImage()).not.toBeNull());
+    expect(seen).toHaveLength(1);
+  });
+
   it('shows a cached image at once, with no request, in a new view', async () => {
     server.use(photos());
     const first = render(image());

@@ -22,6 +22,11 @@ export interface AuthImageProps {
   /** Shown when the load failed or the answer was no image; a plain tinted box by default. */
   errorView?: ReactNode;
   alt?: string;
+  /**
+   * How long the view waits before it asks, in milliseconds: a list whose
+   * rows are often flung past (many rows, one photo each) waits longer.
+   */
+  askAfterMs?: number;
 }
 
 /** How long a view waits before it asks for its image. */
@@ -88,6 +93,7 @@ export function AuthImage({
   placeholder,
   errorView,
   alt = '',
+  askAfterMs = AUTH_IMAGE_ASK_AFTER_MS,
 }: AuthImageProps) {
   const [load, setLoad] = useState<Load>(() => startLoad(url));
   const [undecodable, setUndecodable] = useState<StoredFile | null>(null);
@@ -109,12 +115,12 @@ export function AuthImage({
       void fetchAuthImage(url).then((image) => {
         if (live) setLoad(image ? { url, status: 'ready', image } : { url, status: 'failed' });
       });
-    }, AUTH_IMAGE_ASK_AFTER_MS);
+    }, askAfterMs);
     return () => {
       live = false;
       clearTimeout(start);
     };
-  }, [url, loading]);
+  }, [url, loading, askAfterMs]);
 
   const image = current.status === 'ready' ? current.image : null;
 
