@@ -2,12 +2,13 @@ import { readsAhead, registerReadsAhead } from '@/core/providers/reads_ahead';
 import { roleHome } from '@/core/session/role';
 import { sessionStore } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
+import { preloadHomeCards } from '@/features/dashboard';
 
 /**
  * Registers how a home's reads are sent (their module comes on first use)
  * and, on a start that opens the role's home (its own address, or the
  * splash that leads there), sends them as soon as the session is confirmed,
- * beside the home's and the cards' code.
+ * beside the home's and the cards' code (which starts loading then too).
  */
 export function readHomeOnConfirm(path: string): void {
   registerReadsAhead(
@@ -22,7 +23,10 @@ export function readHomeOnConfirm(path: string): void {
     const state = store.getState();
     if (!(state instanceof AuthAuthenticated)) return false;
     const home = roleHome(state.user.roleId);
-    if (path === '/' || path.toLowerCase() === home) void readsAhead(home.slice(1), state);
+    if (path === '/' || path.toLowerCase() === home) {
+      void readsAhead(home.slice(1), state);
+      preloadHomeCards(home.slice(1));
+    }
     return true;
   };
   if (confirmed()) return;

@@ -74,6 +74,31 @@ function After({ ready, children }: { ready: Promise<void>; children: ReactNode 
   return children;
 }
 
+const settledCode = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/** The slot's code arrived or failed (its card shows the failure), the same promise each render. */
+function codeSettled(slot: DashboardSlot): Promise<void> {
+  const loading = slot.code.load();
+  let settled = settledCode.get(loading);
+  if (!settled) {
+    settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    settledCode.set(loading, settled);
+  }
+  return settled;
+}
+
+/**
+ * Holds the cards back until every card's code is in, so the cards are drawn
+ * once, not again each time one more card's code arrives.
+ */
+function AllCode({ slots, children }: { slots: readonly DashboardSlot[]; children: ReactNode }) {
+  for (const slot of slots) use(codeSettled(slot));
+  return children;
+}
+
 /**
  * Drawn after the cards: its effect runs once theirs have (the cards watch
  * their answers by then), and ends the reads sent ahead, so a screen opened
@@ -114,10 +139,12 @@ const SlotCards = memo(function SlotCards({
   return (
     <Suspense fallback={<CardsLoading />}>
       <After ready={ready}>
-        {slots.map((s) => (
-          <SlotView key={s.id} slot={s} />
-        ))}
-        <CardsDrawn />
+        <AllCode slots={slots}>
+          {slots.map((s) => (
+            <SlotView key={s.id} slot={s} />
+          ))}
+          <CardsDrawn />
+        </AllCode>
       </After>
     </Suspense>
   );
