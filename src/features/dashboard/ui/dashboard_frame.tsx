@@ -13,6 +13,7 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { afterNextFrame } from '@/core/utils/next_frame';
 import {
   claimPopupCheck,
   NoticePopupHost,
@@ -120,6 +121,37 @@ function CardsLoading() {
   );
 }
 
+/** The cards drawn in the first pass: as many as fill a phone's screen. */
+const FIRST_DRAWN = 3;
+
+/**
+ * The cards below the first screenful, drawn in a task after the first ones
+ * have been painted, so neither draw is one long task; their placeholder
+ * stands below the first cards meanwhile, so nothing above them moves.
+ */
+function LaterCards({ slots }: { slots: readonly DashboardSlot[] }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = afterNextFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!drawn) return <CardsLoading />;
+  return (
+    <>
+      {slots.map((s) => (
+        <SlotView key={s.id} slot={s} />
+      ))}
+      <CardsDrawn />
+    </>
+  );
+}
+
 /**
  * The cards' code is fetched at once, beside their first answers (the home's
  * reads), and the cards are shown together once both are in, so each draws
@@ -140,10 +172,10 @@ const SlotCards = memo(function SlotCards({
     <Suspense fallback={<CardsLoading />}>
       <After ready={ready}>
         <AllCode slots={slots}>
-          {slots.map((s) => (
+          {slots.slice(0, FIRST_DRAWN).map((s) => (
             <SlotView key={s.id} slot={s} />
           ))}
-          <CardsDrawn />
+          <LaterCards slots={slots.slice(FIRST_DRAWN)} />
         </AllCode>
       </After>
     </Suspense>
