@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyImport, retryFailedImports } from '@/core/navigation/lazy_import';
+import {
+  holdIdleWork,
+  lazyImport,
+  retryFailedImports,
+  whenIdle,
+} from '@/core/navigation/lazy_import';
 
 const chunkMissing = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -43,5 +48,29 @@ describe('lazyImport', () => {
     online = true;
     await retryFailedImports();
     expect([a!.loaded(), b!.loaded()]).toEqual([1, 2]);
+  });
+});
+
+describe('whenIdle under a hold', () => {
+  it('runs idle work only once every hold has settled, and never once cancelled', async () => {
+    let releaseFirst = () => {};
+    let failSecond = () => {};
+    holdIdleWork(new Promise<void>((done) => (releaseFirst = done)));
+    holdIdleWork(new Promise<void>((_, fail) => (failSecond = () => fail(new Error('gone')))));
+    const ran: string[] = [];
+    whenIdle(() => ran.push('kept'), 0);
+    const stop = whenIdle(() => ran.push('cancelled'), 0);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ran).toEqual([]);
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ran).toEqual([]);
+    // A hold that fails lets the work go too.
+    failSecond();
+    await vi.waitFor(() => expect(ran).toEqual(['kept']));
+    // With no hold left, idle work is scheduled at once, as before.
+    whenIdle(() => ran.push('later'), 0);
+    await vi.waitFor(() => expect(ran).toEqual(['kept', 'later']));
   });
 });

@@ -83,8 +83,38 @@ export async function retryFailedImports(): Promise<void> {
   await Promise.all([...failedImports].map((lazy) => lazy.retry()));
 }
 
+let idleHeld: Promise<void> | null = null;
+
+/**
+ * Idle work (code for screens not shown yet) waits until `until` settles:
+ * a first screen still loading must not share the network with it. Without
+ * a hold, idle work is scheduled as before.
+ */
+export function holdIdleWork(until: Promise<unknown>): void {
+  const held: Promise<void> = Promise.all([idleHeld, until])
+    .catch(() => undefined)
+    .then(() => {
+      if (idleHeld === held) idleHeld = null;
+    });
+  idleHeld = held;
+}
+
 /** Starts loading when the browser is idle (within `timeoutMs`), so the first screen comes first. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  const held = idleHeld;
+  if (!held) return scheduleIdle(task, timeoutMs);
+  let stop: (() => void) | null = null;
+  let cancelled = false;
+  void held.then(() => {
+    if (!cancelled) stop = whenIdle(task, timeoutMs);
+  });
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+function scheduleIdle(task: () => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);

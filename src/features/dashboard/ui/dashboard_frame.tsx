@@ -13,6 +13,7 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { afterNextFrame } from '@/core/utils/next_frame';
 import {
   claimPopupCheck,
   NoticePopupHost,
@@ -74,6 +75,31 @@ function After({ ready, children }: { ready: Promise<void>; children: ReactNode 
   return children;
 }
 
+const settledCode = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/** The slot's code arrived or failed (its card shows the failure), the same promise each render. */
+function codeSettled(slot: DashboardSlot): Promise<void> {
+  const loading = slot.code.load();
+  let settled = settledCode.get(loading);
+  if (!settled) {
+    settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    settledCode.set(loading, settled);
+  }
+  return settled;
+}
+
+/**
+ * Holds the cards back until every card's code is in, so the cards are drawn
+ * once, not again each time one more card's code arrives.
+ */
+function AllCode({ slots, children }: { slots: readonly DashboardSlot[]; children: ReactNode }) {
+  for (const slot of slots) use(codeSettled(slot));
+  return children;
+}
+
 /**
  * Drawn after the cards: its effect runs once theirs have (the cards watch
  * their answers by then), and ends the reads sent ahead, so a screen opened
@@ -92,6 +118,37 @@ function CardsLoading() {
         <Box key={height} sx={{ height, borderRadius: 4, bgcolor: 'background.paper' }} />
       ))}
     </Box>
+  );
+}
+
+/** The cards drawn in the first pass: as many as fill a phone's screen. */
+const FIRST_DRAWN = 3;
+
+/**
+ * The cards below the first screenful, drawn in a task after the first ones
+ * have been painted, so neither draw is one long task; their placeholder
+ * stands below the first cards meanwhile, so nothing above them moves.
+ */
+function LaterCards({ slots }: { slots: readonly DashboardSlot[] }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = afterNextFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!drawn) return <CardsLoading />;
+  return (
+    <>
+      {slots.map((s) => (
+        <SlotView key={s.id} slot={s} />
+      ))}
+      <CardsDrawn />
+    </>
   );
 }
 
@@ -114,10 +171,12 @@ const SlotCards = memo(function SlotCards({
   return (
     <Suspense fallback={<CardsLoading />}>
       <After ready={ready}>
-        {slots.map((s) => (
-          <SlotView key={s.id} slot={s} />
-        ))}
-        <CardsDrawn />
+        <AllCode slots={slots}>
+          {slots.slice(0, FIRST_DRAWN).map((s) => (
+            <SlotView key={s.id} slot={s} />
+          ))}
+          <LaterCards slots={slots.slice(FIRST_DRAWN)} />
+        </AllCode>
       </After>
     </Suspense>
   );

@@ -281,7 +281,8 @@ describe('the teacher home', () => {
     const { location } = await renderRoutes('/teacher', 'teacher');
     expect(await screen.findByText('2 of 5 unmarked')).toBeInTheDocument();
     expect(statValue('Attendance Pending')).toHaveTextContent('2');
-    expect(screen.getByText('Lesson Plan')).toBeInTheDocument();
+    // Below the first screenful: drawn a frame later.
+    expect(await screen.findByText('Lesson Plan')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Attendance Pending'));
     await waitFor(() => expect(location()).toBe('/teacher/attendance'));
   });

@@ -237,3 +237,15 @@ export const staffSlots: readonly DashboardSlot[] = [
   communityFeed('/staff/mirelwan'),
   greetingStories('StaffGreetingStoriesRow'),
 ];
+
+const SLOTS_OF = { parent: parentSlots, teacher: teacherSlots, staff: staffSlots } as const;
+
+/**
+ * Starts fetching a home's card code (each slot's, whatever it needs), so a
+ * start on a home loads it beside the home's reads at the session's
+ * confirmation instead of once the frame draws.
+ */
+export function preloadHomeCards(home: string): void {
+  const slots = Object.hasOwn(SLOTS_OF, home) ? SLOTS_OF[home as keyof typeof SLOTS_OF] : [];
+  for (const slot of slots) slot.code.load().catch(() => undefined);
+}
