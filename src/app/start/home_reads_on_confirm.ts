@@ -32,8 +32,9 @@ export function readHomeOnConfirm(path: string): void {
     if (!(state instanceof AuthAuthenticated)) return false;
     const home = roleHome(state.user.roleId);
     if (path === '/' || path.toLowerCase() === home) {
-      // Code for later screens waits until the cards are drawn (or a home left
-      // sooner lets it go): on a slow network it held the cards' reads back.
+      // Code for later screens waits until the cards are drawn (at most 5 s,
+      // also when the home is left sooner): on a slow network it held the
+      // cards' reads back.
       holdIdleWork(
         new Promise<void>((done) => {
           cardsDrawn = done;

@@ -14,7 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { afterNextFrame } from '@/core/utils/next_frame';
+import { afterNextPaint } from '@/core/utils/next_frame';
 
 // A list of many rows: only the rows near the viewport are in the page. The
 // scrolling element is the list's direct parent (a screen's scrolling body).
@@ -64,15 +64,6 @@ export interface VirtualListProps<T> {
   /** Height of what stands above the list inside the same scrolling parent, in pixels. */
   startMargin?: number;
   /**
-   * The usual row's height in pixels, when the rows are alike: the first
-   * pass then draws only the rows that fit, instead of the many a 40 px
-   * guess asks for, and the rows measured later correct nothing. Left out,
-   * the rows measured first set the guess. Give it only when it is exact at
-   * every width: a guess off by a fraction of a pixel makes every row that
-   * comes in a correction (`firstRows` keeps a first pass small without it).
-   */
-  itemSize?: number;
-  /**
    * Draws only this many rows in the list's first frame and the rest in the
    * next one: the browser styles and lays out each new row, and a screenful
    * of them at once is one long frame. Left out, the first frame draws all
@@ -117,7 +108,6 @@ export function VirtualList<T>({
   items,
   children,
   startMargin,
-  itemSize,
   firstRows,
   afterRows,
   reverse = false,
@@ -134,14 +124,7 @@ export function VirtualList<T>({
   useEffect(() => {
     if (whole || !drawnFirst) return;
     // After the frame that shows the first rows.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = afterNextFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancel();
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setWhole(true));
   }, [whole, drawnFirst]);
   const shown = useMemo(
     () => (whole || firstRows === undefined ? deferred : deferred.slice(0, firstRows)),
@@ -189,7 +172,6 @@ export function VirtualList<T>({
         item="li"
         data={shown}
         startMargin={startMargin}
-        itemSize={itemSize}
         shift={shift}
         onScroll={scrolled}
       >

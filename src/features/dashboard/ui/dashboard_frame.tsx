@@ -13,7 +13,7 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { afterNextFrame } from '@/core/utils/next_frame';
+import { afterNextPaint } from '@/core/utils/next_frame';
 import {
   claimPopupCheck,
   NoticePopupHost,
@@ -131,16 +131,7 @@ const FIRST_DRAWN = 3;
  */
 function LaterCards({ slots }: { slots: readonly DashboardSlot[] }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = afterNextFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
   if (!drawn) return <CardsLoading />;
   return (
     <>
