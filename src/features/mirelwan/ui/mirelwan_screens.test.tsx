@@ -230,7 +230,11 @@ describe('the home card', () => {
     expect(within(post).getByTitle('Pinned')).toBeInTheDocument();
     await userEvent.click(post);
     await waitFor(() => expect(location()).toBe(`${FEED}/4`));
+    // The router's state moves before the page is drawn: a tap on the home's
+    // band still on screen would race the queued back.
+    await screen.findByText('Post page');
     window.history.back();
+    await waitFor(() => expect(location()).toBe('/teacher'));
     await userEvent.click(await screen.findByRole('button', { name: 'View all community posts' }));
     await waitFor(() => expect(location()).toBe(FEED));
   });
