@@ -274,3 +274,56 @@ test('a fresh message is deleted, and one sent over 5 minutes ago is refused by 
   await expect(refusal).toHaveCSS('background-color', 'rgb(186, 26, 26)');
   await expect(bubble('Sent a while ago')).toBeVisible();
 });
+
+test('scrolling up a long chat puts each older page in front without redrawing the rows in sight', async ({
+  page,
+  request,
+}) => {
+  const grown = await request.post(`${DEMO_SERVER_URL}/__control/large-lists`, {
+    data: { rows: 500 },
+    headers: CONTROL_HEADERS,
+  });
+  expect(grown.ok()).toBe(true);
+  await signIn(page, 'teacher');
+  // Opened inside the app, as a tap on the conversation does.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/teacher/ptc/505');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const list = messages(page);
+  await expect(list.locator('[data-message-id]').first()).toBeVisible();
+  const box = await list.locator('..').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  let pages = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('beforeMessageId=')) pages++;
+  });
+  // A row taken out while its message is still drawn was drawn again: a
+  // page put in front must leave the rows in sight as they are.
+  await page.evaluate(() => {
+    const w = window as unknown as { redrawn: string[] };
+    w.redrawn = [];
+    const ul = document.querySelector('ul[aria-label="Messages"]')!;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.removedNodes)) {
+          const id = (node as Element)
+            .querySelector?.('[data-message-id]')
+            ?.getAttribute('data-message-id');
+          if (id && ul.querySelector(`[data-message-id="${id}"]`)) w.redrawn.push(id);
+        }
+    }).observe(ul, { childList: true });
+  });
+  // Flung upwards as a thumb would, reaching the oldest end again and again,
+  // on a phone's slower CPU, where a page's draw and the scroll overlap.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let i = 0; i < 400 && pages < 4; i++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(50);
+  }
+  expect(pages).toBeGreaterThanOrEqual(4);
+  expect(await page.evaluate(() => (window as unknown as { redrawn: string[] }).redrawn)).toEqual(
+    [],
+  );
+});

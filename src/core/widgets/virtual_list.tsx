@@ -118,7 +118,14 @@ export function VirtualList<T>({
   // The rows (the first ones, and each new page's) are drawn in a background
   // render that yields to the browser between rows, so a list of many rows
   // opens and grows without one long task.
-  const deferred = useDeferredValue(items, NO_ROWS);
+  const deferredItems = useDeferredValue(items, NO_ROWS);
+  // Except a list taking rows at its start, once drawn: virtua takes the new
+  // length, and shifts its measured sizes, while it renders, so the
+  // background render and a scroll's render in between disagreed on the
+  // rows, and every page arriving at a chat's start redrew every row in sight.
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  if (reverse && !drawnOnce && deferredItems.length > 0) setDrawnOnce(true);
+  const deferred = reverse && drawnOnce ? items : deferredItems;
   const [whole, setWhole] = useState(firstRows === undefined);
   const drawnFirst = deferred.length > 0;
   useEffect(() => {
