@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
+import { demoSchool } from './support/demo_school';
 import { pullDownFrom } from './support/pull_to_refresh';
 import { signIn } from './support/sign_in';
 import { scrollUntilVisible } from './support/virtual_list';
@@ -178,11 +178,7 @@ test("the office's list of 500 materials mounts only the rows in sight", async (
   page,
   request,
 }) => {
-  const grown = await request.post(`${DEMO_SERVER_URL}/__control/large-lists`, {
-    data: { rows: 500 },
-    headers: CONTROL_HEADERS,
-  });
-  expect(grown.ok()).toBe(true);
+  await demoSchool(request).growLists(500);
   await signIn(page, 'admin');
   await page.goto('/staff/learning-materials');
   await expect(card(page, 'Exam timetable')).toBeVisible();

@@ -279,11 +279,7 @@ test('scrolling up a long chat puts each older page in front without redrawing t
   page,
   request,
 }) => {
-  const grown = await request.post(`${DEMO_SERVER_URL}/__control/large-lists`, {
-    data: { rows: 500 },
-    headers: CONTROL_HEADERS,
-  });
-  expect(grown.ok()).toBe(true);
+  await demoSchool(request).growLists(500);
   await signIn(page, 'teacher');
   // Opened inside the app, as a tap on the conversation does.
   await page.evaluate(() => {

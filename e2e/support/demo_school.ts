@@ -35,6 +35,11 @@ export function demoSchool(request: APIRequestContext) {
       send('fail-next', rule),
     delayNext: (rule: { ms: number; path?: string; times?: number }) => send('delay-next', rule),
     offline: (on: boolean) => send('offline', { on }),
+    /** Grows the benchmark's long lists (materials, chat, rosters…) to `rows` each. */
+    growLists: async (rows: number) => {
+      const answer = await send('large-lists', { rows });
+      if (!answer.ok()) throw new Error(`the long lists were refused: ${answer.status()}`);
+    },
     /** Sets the quiz's own clock to a Nepal time ("17:10"). */
     setQuizClock: async (nepalTime: string) => {
       const answer = await send('quiz/clock', { nepalTime });
