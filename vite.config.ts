@@ -48,6 +48,12 @@ export default defineConfig(({ mode }) => {
         // a feature's index does not bring every view of the feature along.
         treeshake: { moduleSideEffects: (id: string) => !APP_MODULE.test(id) },
         output: {
+          // The sign-in start names every later chunk, some 260 names: seven
+          // hash characters (the fewest the bundler takes for this many
+          // chunks) instead of eight keep those names 0.35 KB smaller.
+          entryFileNames: 'assets/[name]-[hash:7].js',
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+          assetFileNames: 'assets/[name]-[hash:7][extname]',
           codeSplitting: {
             groups: [
               {
