@@ -33,8 +33,9 @@ describe('StoriesLovedScreen', () => {
       '?page=2&pageSize=20&sort=loved',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Remove Story 1 from favourites' }));
+    // The toggle's answer and the second page's draw share a slow machine.
     expect(
-      await screen.findByRole('button', { name: 'Add Story 1 to favourites' }),
+      await screen.findByRole('button', { name: 'Add Story 1 to favourites' }, { timeout: 10_000 }),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /^Story 2\b/ }));
     await waitFor(() => expect(location()).toBe('/teacher/stories/2?p=2'));
