@@ -137,7 +137,7 @@ describe('PtcConversationListScreen', () => {
 
   // A page that came with the closed rows in sight would put new rows in the
   // place of every row in sight at once.
-  it('asks each next page once, while the closed rows are still well below the view', async () => {
+  it('asks each next page once, while the closed rows are still below the view and near', async () => {
     const page1 = Array.from({ length: 60 }, (_, i) => row(i + 1, { isClosed: i >= 58 }));
     const page2 = Array.from({ length: 20 }, (_, i) => row(i + 61));
     let release = () => {};
@@ -158,6 +158,7 @@ describe('PtcConversationListScreen', () => {
     };
     // jsdom lays nothing out: each row counts as the list's first guess of
     // 40 px, so the closed label, the sixtieth item, starts at 2360 px.
+    await scrollTo(2400);
     await scrollTo(300);
     expect(pages()).toEqual(['?page=1']);
     await scrollTo(400);

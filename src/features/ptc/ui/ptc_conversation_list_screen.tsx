@@ -70,8 +70,9 @@ export function conversationItems(rows: readonly PtcConversation[]): ListItem[] 
 // New active rows go in above the closed ones: a page that came once the
 // closed rows were in sight would put new rows in the place of every row in
 // sight at once, and the list would mount a screenful of rows in one frame.
-// So the next page is asked while the closed rows are still this far below
-// the top of the view.
+// So the next page is asked while the closed rows are still below the top of
+// the view and at most this far. Among the closed rows, only the end asks, as
+// before: a page asked on every scroll there would move the rows being read.
 const CLOSED_AHEAD_PX = 2000;
 const isClosedLabel = (item: ListItem) => item.kind === 'section' && item.label === 'Closed';
 
@@ -194,7 +195,8 @@ function EnabledList() {
     (offset: number) => {
       if (!hasMore || askedAt.current === held) return;
       const closedAt = listRef.current?.offsetOf(isClosedLabel) ?? null;
-      if (closedAt === null || closedAt - offset > CLOSED_AHEAD_PX) return;
+      const ahead = closedAt === null ? -1 : closedAt - offset;
+      if (ahead <= 0 || ahead > CLOSED_AHEAD_PX) return;
       askedAt.current = held;
       more();
     },
