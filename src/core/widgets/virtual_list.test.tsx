@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
-import { VirtualList } from '@/core/widgets/virtual_list';
+import { createRef, useLayoutEffect } from 'react';
+import { VirtualList, type VirtualListHandle } from '@/core/widgets/virtual_list';
 import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
 
 measureVirtualListsInJsdom();
@@ -48,6 +48,19 @@ describe('VirtualList', () => {
     expect(await screen.findByText('Name 4')).toBeInTheDocument();
     expect(await screen.findByText('end')).toBeInTheDocument();
     expect(seen).toHaveLength(1);
+  });
+
+  it('says where a drawn row starts, and null for a row it does not draw', async () => {
+    const handle = createRef<VirtualListHandle<string>>();
+    render(
+      <VirtualList label="Names" items={NAMES} handleRef={handle}>
+        {(name) => <span>{name}</span>}
+      </VirtualList>,
+    );
+    await screen.findByText('Name 3');
+    // jsdom lays nothing out: every row counts as the list's first guess of 40 px.
+    expect(handle.current?.offsetOf((name) => name === 'Name 3')).toBe(80);
+    expect(handle.current?.offsetOf((name) => name === 'Name 21')).toBeNull();
   });
 });
 

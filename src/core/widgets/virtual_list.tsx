@@ -96,6 +96,12 @@ export interface VirtualListHandle<T> {
    * smooth scroll: over rows not yet measured, that one can stop short.
    */
   scrollToItem(match: (item: T) => boolean): boolean;
+  /**
+   * Where the first drawn row that `match` picks starts, in pixels from the
+   * list's start (measured, or guessed for a row not yet drawn); null when no
+   * drawn row matches.
+   */
+  offsetOf(match: (item: T) => boolean): number | null;
 }
 
 /** Within this many pixels of the end a chat counts as at its end. */
@@ -160,6 +166,11 @@ export function VirtualList<T>({
         if (index < 0 || !handle.current) return false;
         handle.current.scrollToIndex(index, { align: 'center' });
         return true;
+      },
+      offsetOf: (match) => {
+        const index = drawn.current.findIndex(match);
+        if (index < 0 || !handle.current) return null;
+        return handle.current.getItemOffset(index);
       },
     }),
     [],

@@ -134,4 +134,43 @@ describe('PtcConversationListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Person 1')).toBeInTheDocument();
   });
+
+  // A page that came with the closed rows in sight would put new rows in the
+  // place of every row in sight at once.
+  it('asks each next page once, while the closed rows are still below the view and near', async () => {
+    const page1 = Array.from({ length: 60 }, (_, i) => row(i + 1, { isClosed: i >= 58 }));
+    const page2 = Array.from({ length: 20 }, (_, i) => row(i + 61));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { seen } = await openList(async (request) => {
+      if (request.search.includes('page=1&')) return ok(page1);
+      if (request.search.includes('page=2&')) await held;
+      return ok(request.search.includes('page=2&') ? page2 : []);
+    });
+    const rows = await list();
+    await within(rows).findByText('Person 1');
+    const scroller = rows.parentElement!;
+    const pages = () => seen['GET /ptc/conversations']!.map((r) => r.search.split('&')[0]);
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    // jsdom lays nothing out: each row counts as the list's first guess of
+    // 40 px, so the closed label, the sixtieth item, starts at 2360 px.
+    await scrollTo(2400);
+    await scrollTo(300);
+    expect(pages()).toEqual(['?page=1']);
+    await scrollTo(400);
+    await scrollTo(500);
+    expect(pages()).toEqual(['?page=1', '?page=2']);
+    release();
+    await scrollTo(0);
+    await waitFor(() => expect(within(rows).getByText('ACTIVE').textContent).toBe('ACTIVE78'));
+    // The label moved down by the new page: 3160 px.
+    await scrollTo(600);
+    expect(pages()).toHaveLength(2);
+    await scrollTo(1200);
+    await waitFor(() => expect(pages()).toEqual(['?page=1', '?page=2', '?page=3']));
+  });
 });

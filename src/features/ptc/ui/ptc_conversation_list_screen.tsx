@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { push } from '@/core/navigation/navigation';
 import { allowInAppMessagingProvider, useFeatureSwitch } from '@/core/services/feature_switches';
 import { roleHome } from '@/core/session/role';
@@ -23,7 +23,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView, QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { SearchField } from '@/core/widgets/search_field';
-import { VirtualList } from '@/core/widgets/virtual_list';
+import { VirtualList, type VirtualListHandle } from '@/core/widgets/virtual_list';
 import type { PtcConversation } from '@/features/ptc/data/ptc_conversation_model';
 import { usePtcConversations } from '@/features/ptc/providers/ptc_conversations_provider';
 import { ConversationTile } from '@/features/ptc/ui/widgets/conversation_tile';
@@ -66,6 +66,15 @@ export function conversationItems(rows: readonly PtcConversation[]): ListItem[] 
   );
   return items;
 }
+
+// New active rows go in above the closed ones: a page that came once the
+// closed rows were in sight would put new rows in the place of every row in
+// sight at once, and the list would mount a screenful of rows in one frame.
+// So the next page is asked while the closed rows are still below the top of
+// the view and at most this far. Among the closed rows, only the end asks, as
+// before: a page asked on every scroll there would move the rows being read.
+const CLOSED_AHEAD_PX = 2000;
+const isClosedLabel = (item: ListItem) => item.kind === 'section' && item.label === 'Closed';
 
 const DISABLED_MESSAGE =
   'In-app messaging has not been enabled by your school / college. Please contact your administrator if you need this feature.';
@@ -178,6 +187,21 @@ function EnabledList() {
     [rows, query],
   );
   const onLongPress = useCallback((c: PtcConversation) => setActing(c), []);
+  const listRef = useRef<VirtualListHandle<ListItem>>(null);
+  // The number of rows held when the next page was last asked for early.
+  const askedAt = useRef(-1);
+  const held = rows?.length ?? 0;
+  const onScroll = useCallback(
+    (offset: number) => {
+      if (!hasMore || askedAt.current === held) return;
+      const closedAt = listRef.current?.offsetOf(isClosedLabel) ?? null;
+      const ahead = closedAt === null ? -1 : closedAt - offset;
+      if (ahead <= 0 || ahead > CLOSED_AHEAD_PX) return;
+      askedAt.current = held;
+      more();
+    },
+    [hasMore, held, more],
+  );
 
   const choose = (c: PtcConversation) => {
     setActing(null);
@@ -219,6 +243,8 @@ function EnabledList() {
               <VirtualList
                 label="Conversations"
                 items={items}
+                onScroll={onScroll}
+                handleRef={listRef}
                 afterRows={hasMore && <NextPageTrigger key={rows?.length ?? 0} onReached={more} />}
               >
                 {(item) =>
