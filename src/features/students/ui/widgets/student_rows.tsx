@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, styled, useTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import { alpha, styled, type CSSObject, type Theme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
 import { readableTextColor, tintOver } from '@/core/theme/readable_color';
 import { initials } from '@/core/utils/initials';
@@ -20,15 +20,21 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 
 const BOY = '#3B82F6';
 const GIRL = '#EC4899';
-/** Gender 0 is a girl; every other code takes the blue. */
-export const avatarColour = (gender: number) => (gender === 0 ? GIRL : BOY);
 
-const STATUSES: Record<number, { text: string; colour: string }> = {
-  2: { text: 'Present', colour: '#059669' },
-  0: { text: 'Absent', colour: '#DC2626' },
-  1: { text: 'Leave', colour: '#D97706' },
+interface Mark {
+  text: string;
+  colour: string;
+  /** The row's class that gives the chip its colours. */
+  tone: string;
+}
+
+const STATUSES: Record<number, Mark> = {
+  2: { text: 'Present', colour: '#059669', tone: 'present' },
+  0: { text: 'Absent', colour: '#DC2626', tone: 'absent' },
+  1: { text: 'Leave', colour: '#D97706', tone: 'leave' },
 };
-const NOT_MARKED = { text: 'Not marked', colour: '#6B7280' };
+const NOT_MARKED: Mark = { text: 'Not marked', colour: '#6B7280', tone: 'unmarked' };
+const MARKS = [...Object.values(STATUSES), NOT_MARKED];
 
 /** Today's mark as the chip shows it; any other value is not marked. */
 export const statusOf = (todayStatus: number | null) =>
@@ -44,8 +50,41 @@ const GAP_BELOW = 8;
 /** A section's row with the room below it, set by the row itself, not by its text's fonts. */
 export const SECTION_STUDENT_ROW_HEIGHT = 71;
 
+/** The row's class that gives the avatar its colours: gender 0 is a girl, every other code takes the blue. */
+const avatarTone = (gender: number) => (gender === 0 ? 'girl' : 'boy');
+
+// Colours that follow a row's model are class rules of the root, one per
+// tone, worked out once per theme with the rest: each row that mounts as the
+// list scrolls would otherwise work out their contrast and set them inline.
+function avatarTones(paper: string): CSSObject {
+  const rules: CSSObject = {};
+  for (const [tone, colour] of [
+    ['girl', GIRL],
+    ['boy', BOY],
+  ] as const) {
+    rules[`&.${tone} .avatar`] = {
+      backgroundColor: alpha(colour, 0.14),
+      color: readableTextColor(colour, tintOver(colour, 0.14, paper)),
+    };
+  }
+  return rules;
+}
+
+function chipTones(paper: string): CSSObject {
+  const rules: CSSObject = {};
+  for (const { tone, colour } of MARKS) {
+    rules[`&.${tone} .chip`] = {
+      color: readableTextColor(colour, tintOver(colour, 0.12, paper)),
+      backgroundColor: alpha(colour, 0.12),
+      borderColor: alpha(colour, 0.45),
+    };
+  }
+  return rules;
+}
+
 // What both rows share: the avatar's letters, the lines and the tags.
 const rowParts = (theme: Theme): CSSObject => ({
+  ...avatarTones(theme.palette.background.paper),
   boxSizing: 'border-box',
   textAlign: 'left',
   fontFamily: theme.typography.fontFamily,
@@ -100,6 +139,7 @@ const SectionRow = styled(ButtonBase)(
       borderWidth: 1,
       borderStyle: 'solid',
     },
+    ...chipTones(theme.palette.background.paper),
     '& .roll': {
       fontSize: 11.5,
       fontWeight: 600,
@@ -134,41 +174,6 @@ const HitRow = styled(ButtonBase)(
   })),
 );
 
-// The colours of a tone over the card, worked out once per colour and theme:
-// each row that mounts as the list scrolls would otherwise work out the
-// contrast of its avatar and its chip again.
-const tones = new Map<string, CSSProperties>();
-function toneOnce(key: string, make: () => CSSProperties): CSSProperties {
-  let style = tones.get(key);
-  if (style === undefined) {
-    style = make();
-    tones.set(key, style);
-  }
-  return style;
-}
-
-function useAvatarStyle(gender: number) {
-  const paper = useTheme().palette.background.paper;
-  const colour = avatarColour(gender);
-  return toneOnce(`avatar ${colour} ${paper}`, () => ({
-    backgroundColor: alpha(colour, 0.14),
-    color: readableTextColor(colour, tintOver(colour, 0.14, paper)),
-  }));
-}
-
-function useChipStyle(todayStatus: number | null) {
-  const paper = useTheme().palette.background.paper;
-  const { text, colour } = statusOf(todayStatus);
-  return {
-    text,
-    style: toneOnce(`chip ${colour} ${paper}`, () => ({
-      color: readableTextColor(colour, tintOver(colour, 0.12, paper)),
-      backgroundColor: alpha(colour, 0.12),
-      borderColor: alpha(colour, 0.45),
-    })),
-  };
-}
-
 const nameOf = (name: string) => (name === '' ? '—' : name);
 
 /** A student of a section: photo, name with today's mark, roll and code. */
@@ -180,12 +185,14 @@ export const SectionStudentRow = memo(function SectionStudentRow({
   onOpen: (studentId: number) => void;
 }) {
   const photo = useDashboardStudentPhotoUrl(student.studentId);
-  const avatar = useAvatarStyle(student.gender);
-  const chip = useChipStyle(student.todayStatus);
+  const mark = statusOf(student.todayStatus);
   const fallback = initials(student.studentName, '?');
   return (
-    <SectionRow onClick={() => onOpen(student.studentId)}>
-      <span className="avatar" aria-hidden style={avatar}>
+    <SectionRow
+      className={`${avatarTone(student.gender)} ${mark.tone}`}
+      onClick={() => onOpen(student.studentId)}
+    >
+      <span className="avatar" aria-hidden>
         <AuthImage
           url={photo}
           fit="cover"
@@ -199,9 +206,7 @@ export const SectionStudentRow = memo(function SectionStudentRow({
       </span>
       <span className="first">
         <span className="name">{nameOf(student.studentName)}</span>
-        <span className="chip" style={chip.style}>
-          {chip.text}
-        </span>
+        <span className="chip">{mark.text}</span>
       </span>
       {(student.rollNumber !== null || student.codeNumber !== '') && (
         <span className="second">
@@ -230,11 +235,10 @@ export function SearchResultRow({
   student: SearchStudent;
   onOpen: (studentId: number) => void;
 }) {
-  const avatar = useAvatarStyle(student.gender);
   const line = searchHitLine(student);
   return (
-    <HitRow onClick={() => onOpen(student.studentId)}>
-      <span className="avatar" aria-hidden style={avatar}>
+    <HitRow className={avatarTone(student.gender)} onClick={() => onOpen(student.studentId)}>
+      <span className="avatar" aria-hidden>
         {initials(student.studentName, '?')}
       </span>
       <span className="middle">
