@@ -277,3 +277,33 @@ describe('default views', () => {
     expect(fill()).toHaveStyle({ backgroundColor: colour });
   });
 });
+
+describe('bare', () => {
+  const avatar = (respond: () => Response) => {
+    server.use(photos(respond));
+    render(
+      <button type="button">{image({ placeholder: 'AS', errorView: 'AS', bare: true })}</button>,
+    );
+    return screen.getByRole('button');
+  };
+
+  // A row's avatar is the box: the initials stand in it as text, and a failed
+  // photo leaves that very text in place.
+  it('puts the initials straight into its parent and keeps them there on a failure', async () => {
+    const box = avatar(() => HttpResponse.error());
+    const initials = box.firstChild;
+    expect(box.childNodes).toHaveLength(1);
+    expect(initials?.nodeType).toBe(Node.TEXT_NODE);
+    expect(initials?.textContent).toBe('AS');
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(box.childNodes).toHaveLength(1);
+    expect(box.firstChild).toBe(initials);
+  });
+
+  it('puts the image in their place once it loads', async () => {
+    const box = avatar(pngAnswer);
+    await waitFor(() => expect(shownImage()).not.toBeNull());
+    expect([...box.childNodes]).toEqual([shownImage()]);
+  });
+});

@@ -27,6 +27,11 @@ export interface AuthImageProps {
    * rows are often flung past (many rows, one photo each) waits longer.
    */
   askAfterMs?: number;
+  /**
+   * The placeholder and the error view stand without a box of their own: the
+   * caller's element is the box (a list row's avatar, one element less per row).
+   */
+  bare?: boolean;
 }
 
 /** How long a view waits before it asks for its image. */
@@ -94,6 +99,7 @@ export function AuthImage({
   errorView,
   alt = '',
   askAfterMs = AUTH_IMAGE_ASK_AFTER_MS,
+  bare = false,
 }: AuthImageProps) {
   const [load, setLoad] = useState<Load>(() => startLoad(url));
   const [undecodable, setUndecodable] = useState<StoredFile | null>(null);
@@ -151,9 +157,11 @@ export function AuthImage({
   }
 
   const failed = current.status === 'failed' || image !== null;
+  const fallback = failed ? (errorView ?? <DefaultFill />) : (placeholder ?? <DefaultFill />);
+  if (bare) return fallback;
   return (
     <span style={{ display: 'block', width, height, overflow: 'hidden', flexShrink: 0 }}>
-      {failed ? (errorView ?? <DefaultFill />) : (placeholder ?? <DefaultFill />)}
+      {fallback}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useLayoutEffect } from 'react';
 import { VirtualList, type VirtualListHandle } from '@/core/widgets/virtual_list';
 import { measureVirtualListsInJsdom } from '@/test/virtual_lists';
@@ -80,5 +80,28 @@ describe('VirtualList scroll anchoring', () => {
     expect(scroller.style.getPropertyValue('overflow-anchor')).toBe('none');
     unmount();
     expect(scroller.style.getPropertyValue('overflow-anchor')).toBe('');
+  });
+});
+
+describe('VirtualList pointer events while scrolling', () => {
+  // Each switch of the rows' pointer events restyles and repaints every drawn row.
+  it.each([
+    ['switches them off by default', undefined, 'none'],
+    ['keeps them on with steadyPointer', true, ''],
+  ])('%s', async (_, steadyPointer, whileScrolling) => {
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <VirtualList label="Names" items={NAMES} steadyPointer={steadyPointer}>
+          {(name) => <span>{name}</span>}
+        </VirtualList>
+      </div>,
+    );
+    expect(await screen.findByText('Name 1')).toBeInTheDocument();
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 120;
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByRole('list', { name: 'Names' }).style.pointerEvents).toBe(whileScrolling);
   });
 });

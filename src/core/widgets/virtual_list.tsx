@@ -19,7 +19,12 @@ import { afterNextPaint } from '@/core/utils/next_frame';
 // A list of many rows: only the rows near the viewport are in the page. The
 // scrolling element is the list's direct parent (a screen's scrolling body).
 
-const LabelContext = createContext<string | undefined>(undefined);
+interface ListSettings {
+  label?: string;
+  steadyPointer?: boolean;
+}
+
+const ListContext = createContext<ListSettings>({});
 
 function ListElement({
   style,
@@ -30,7 +35,7 @@ function ListElement({
   children: React.ReactNode;
   ref?: Ref<HTMLUListElement>;
 }) {
-  const label = useContext(LabelContext);
+  const { label, steadyPointer } = useContext(ListContext);
   const own = useRef<HTMLUListElement>(null);
   useImperativeHandle(ref, () => own.current!, []);
   // The browser's scroll anchoring is off in the scrolling parent. The rows
@@ -45,8 +50,11 @@ function ListElement({
     parent.style.setProperty('overflow-anchor', 'none');
     return () => parent.style.setProperty('overflow-anchor', before);
   }, []);
+  // Virtua turns the rows' pointer events off while the list scrolls and on
+  // again when it stops; each switch restyles and repaints every drawn row.
+  const shown = steadyPointer ? { ...style, pointerEvents: undefined } : style;
   return (
-    <ul ref={own} aria-label={label} style={{ ...style, listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul ref={own} aria-label={label} style={{ ...shown, listStyle: 'none', margin: 0, padding: 0 }}>
       {children}
     </ul>
   );
@@ -70,6 +78,22 @@ export interface VirtualListProps<T> {
    * the rows in reach.
    */
   firstRows?: number;
+  /**
+   * The rows' height in pixels, for a list whose rows are all that high at
+   * every width (a row that differs, as a first one with room above it, is
+   * measured as usual): a row not yet drawn is placed by it, so a row that
+   * comes in moves none of the others. Give it only when it is exact: a
+   * guess off by a fraction of a pixel makes every row that comes in a
+   * correction. Left out, the rows measured first set the guess.
+   */
+  itemSize?: number;
+  /**
+   * Keeps the rows' pointer events on while the list scrolls. Virtua turns
+   * them off for each scroll and on again when it stops, and each switch
+   * restyles and repaints every drawn row: a list paged in as it scrolls
+   * stops at its end for every page, so it pays that twice a page.
+   */
+  steadyPointer?: boolean;
   /**
    * Shown under the rows once the given rows are drawn: a next-page trigger
    * placed here never sees the list empty while its rows are still drawing.
@@ -115,6 +139,8 @@ export function VirtualList<T>({
   children,
   startMargin,
   firstRows,
+  itemSize,
+  steadyPointer = false,
   afterRows,
   reverse = false,
   shift = false,
@@ -182,20 +208,22 @@ export function VirtualList<T>({
     atEnd.current = fromEnd <= AT_END_PX;
     onScroll?.(offset, fromEnd);
   };
+  const settings = useMemo(() => ({ label, steadyPointer }), [label, steadyPointer]);
   return (
-    <LabelContext.Provider value={label}>
+    <ListContext.Provider value={settings}>
       <Virtualizer
         ref={handle}
         as={ListElement}
         item="li"
         data={shown}
         startMargin={startMargin}
+        itemSize={itemSize}
         shift={shift}
         onScroll={scrolled}
       >
         {children}
       </Virtualizer>
       {shown === items && afterRows}
-    </LabelContext.Provider>
+    </ListContext.Provider>
   );
 }

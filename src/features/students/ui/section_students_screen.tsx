@@ -20,7 +20,10 @@ import {
 } from '@/features/students/data/student_browse_models';
 import { sectionStudentsPagesProvider } from '@/features/students/providers/student_browse_providers';
 import { browseBase, studentProfilePath } from '@/features/students/ui/browse_paths';
-import { SectionStudentRow } from '@/features/students/ui/widgets/student_rows';
+import {
+  SECTION_STUDENT_ROW_HEIGHT,
+  SectionStudentRow,
+} from '@/features/students/ui/widgets/student_rows';
 
 const FILTER_WAIT_MS = 300;
 /** The next page is asked for this far before the end. */
@@ -114,6 +117,8 @@ export default function SectionStudentsScreen({
         <VirtualList
           label="Students"
           items={students}
+          itemSize={SECTION_STUDENT_ROW_HEIGHT}
+          steadyPointer
           afterRows={
             more && (
               <NextPageTrigger

@@ -23,7 +23,10 @@ import {
   sectionStudentsProvider,
   teacherEditSettingProvider,
 } from '@/features/teacher_classes/providers/teacher_classes_providers';
-import { StudentCard } from '@/features/teacher_classes/ui/widgets/student_card';
+import {
+  STUDENT_CARD_HEIGHT,
+  StudentCard,
+} from '@/features/teacher_classes/ui/widgets/student_card';
 
 const SEARCH_WAIT_MS = 400;
 
@@ -147,6 +150,8 @@ export default function TeacherSectionStudentsScreen(props: TeacherSectionStuden
                 <VirtualList
                   label="Students"
                   items={students}
+                  itemSize={STUDENT_CARD_HEIGHT}
+                  steadyPointer
                   afterRows={
                     query.hasNextPage &&
                     !query.isFetchingNextPage && (

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, styled, type CSSObject, type Theme } from '@mui/material/styles';
 import { rowStyle } from '@/core/theme/row_style';
 import { memo } from 'react';
 import { useDashboardStudentPhotoUrl } from '@/core/services/student_photo_version';
@@ -13,61 +13,123 @@ import type { BrowseStudent, SearchStudent } from '@/features/students/data/stud
 // card), as few as the look allows: a section's list mounts several rows a
 // frame while it scrolls, and the browser's style, layout and paint of those
 // rows is most of each frame. The row is the list item's only child (its
-// room is its own margin) and the initials are the photo's own fallback text.
+// room is its own margin) and the initials are the photo's own fallback text
+// with no box of their own.
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const BOY = '#3B82F6';
 const GIRL = '#EC4899';
-/** Gender 0 is a girl; every other code takes the blue. */
-export const avatarColour = (gender: number) => (gender === 0 ? GIRL : BOY);
 
-const STATUSES: Record<number, { text: string; colour: string }> = {
-  2: { text: 'Present', colour: '#059669' },
-  0: { text: 'Absent', colour: '#DC2626' },
-  1: { text: 'Leave', colour: '#D97706' },
+interface Mark {
+  text: string;
+  colour: string;
+  /** The row's class that gives the chip its colours. */
+  tone: string;
+}
+
+const STATUSES: Record<number, Mark> = {
+  2: { text: 'Present', colour: '#059669', tone: 'present' },
+  0: { text: 'Absent', colour: '#DC2626', tone: 'absent' },
+  1: { text: 'Leave', colour: '#D97706', tone: 'leave' },
 };
-const NOT_MARKED = { text: 'Not marked', colour: '#6B7280' };
+const NOT_MARKED: Mark = { text: 'Not marked', colour: '#6B7280', tone: 'unmarked' };
+const MARKS = [...Object.values(STATUSES), NOT_MARKED];
 
 /** Today's mark as the chip shows it; any other value is not marked. */
 export const statusOf = (todayStatus: number | null) =>
   (todayStatus !== null ? STATUSES[todayStatus] : undefined) ?? NOT_MARKED;
 
-const Row = styled(ButtonBase)(
+const AVATAR = 40;
+const CHEVRON = 24;
+const START = 12;
+const END = 8;
+const GAP = 12;
+const PADDING_Y = 10;
+const GAP_BELOW = 8;
+/** A section's row with the room below it, set by the row itself, not by its text's fonts. */
+export const SECTION_STUDENT_ROW_HEIGHT = 71;
+
+/** The row's class that gives the avatar its colours: gender 0 is a girl, every other code takes the blue. */
+const avatarTone = (gender: number) => (gender === 0 ? 'girl' : 'boy');
+
+// Colours that follow a row's model are class rules of the root, one per
+// tone, worked out once per theme with the rest: each row that mounts as the
+// list scrolls would otherwise work out their contrast and set them inline.
+function avatarTones(paper: string): CSSObject {
+  const rules: CSSObject = {};
+  for (const [tone, colour] of [
+    ['girl', GIRL],
+    ['boy', BOY],
+  ] as const) {
+    rules[`&.${tone} .avatar`] = {
+      backgroundColor: alpha(colour, 0.14),
+      color: readableTextColor(colour, tintOver(colour, 0.14, paper)),
+    };
+  }
+  return rules;
+}
+
+function chipTones(paper: string): CSSObject {
+  const rules: CSSObject = {};
+  for (const { tone, colour } of MARKS) {
+    rules[`&.${tone} .chip`] = {
+      color: readableTextColor(colour, tintOver(colour, 0.12, paper)),
+      backgroundColor: alpha(colour, 0.12),
+      borderColor: alpha(colour, 0.45),
+    };
+  }
+  return rules;
+}
+
+// What both rows share: the avatar's letters, the lines and the tags.
+const rowParts = (theme: Theme): CSSObject => ({
+  ...avatarTones(theme.palette.background.paper),
+  boxSizing: 'border-box',
+  textAlign: 'left',
+  fontFamily: theme.typography.fontFamily,
+  borderRadius: 14,
+  backgroundColor: theme.palette.background.paper,
+  '& .avatar': {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    textAlign: 'center',
+    lineHeight: `${AVATAR}px`,
+    fontWeight: 700,
+    fontSize: 14,
+  },
+  '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15, minWidth: 0 },
+  '& .second': {
+    ...oneLine,
+    display: 'block',
+    margin: 0,
+    marginTop: 2,
+    fontSize: 12.5,
+    color: theme.palette.text.secondary,
+  },
+  '& .chevron': { width: CHEVRON, height: CHEVRON, color: theme.palette.text.secondary },
+});
+
+// A section's row, of one height: the photo and the chevron are placed beside
+// the text against padding kept for them, with no flex box around the three.
+const SectionRow = styled(ButtonBase)(
   rowStyle((theme) => ({
-    width: '100%',
-    boxSizing: 'border-box',
-    '&.spaced': { width: 'calc(100% - 32px)', margin: '0 16px 8px' },
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    gap: theme.spacing(1.5),
-    textAlign: 'left',
-    fontFamily: theme.typography.fontFamily,
-    padding: theme.spacing(1.25, 1, 1.25, 1.5),
-    borderRadius: 14,
-    backgroundColor: theme.palette.background.paper,
-    '& .avatar': {
-      width: 40,
-      height: 40,
-      flexShrink: 0,
-      borderRadius: '50%',
-      overflow: 'hidden',
-      textAlign: 'center',
-      lineHeight: '40px',
-      fontWeight: 700,
-      fontSize: 14,
+    ...rowParts(theme),
+    display: 'block',
+    width: `calc(100% - 32px)`,
+    height: SECTION_STUDENT_ROW_HEIGHT - GAP_BELOW,
+    margin: `0 16px ${GAP_BELOW}px`,
+    padding: `${PADDING_Y}px ${END + CHEVRON + GAP}px ${PADDING_Y}px ${START + AVATAR + GAP}px`,
+    '& > .avatar': {
+      position: 'absolute',
+      left: START,
+      top: '50%',
+      marginTop: -AVATAR / 2,
     },
-    '& .middle': { flex: 1, minWidth: 0 },
+    // The mark stays in sight beside a long name.
     '& .first': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minWidth: 0 },
-    '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15, minWidth: 0 },
-    '& .second': {
-      ...oneLine,
-      margin: 0,
-      marginTop: 2,
-      fontSize: 12.5,
-      color: theme.palette.text.secondary,
-    },
     '& .chip': {
       flexShrink: 0,
       fontSize: 11,
@@ -77,6 +139,7 @@ const Row = styled(ButtonBase)(
       borderWidth: 1,
       borderStyle: 'solid',
     },
+    ...chipTones(theme.palette.background.paper),
     '& .roll': {
       fontSize: 11.5,
       fontWeight: 600,
@@ -86,31 +149,30 @@ const Row = styled(ButtonBase)(
       color: theme.palette.text.secondary,
       backgroundColor: theme.palette.action.hover,
     },
-    '& .chevron': { width: 24, height: 24, color: theme.palette.text.secondary },
+    '& > .chevron': {
+      position: 'absolute',
+      right: END,
+      top: '50%',
+      marginTop: -CHEVRON / 2,
+    },
   })),
 );
 
-function useAvatarStyle(gender: number) {
-  const paper = useTheme().palette.background.paper;
-  const colour = avatarColour(gender);
-  return {
-    backgroundColor: alpha(colour, 0.14),
-    color: readableTextColor(colour, tintOver(colour, 0.14, paper)),
-  };
-}
-
-function useChipStyle(todayStatus: number | null) {
-  const paper = useTheme().palette.background.paper;
-  const { text, colour } = statusOf(todayStatus);
-  return {
-    text,
-    style: {
-      color: readableTextColor(colour, tintOver(colour, 0.12, paper)),
-      backgroundColor: alpha(colour, 0.12),
-      borderColor: alpha(colour, 0.45),
-    },
-  };
-}
+// A search hit: its height follows its lines.
+const HitRow = styled(ButtonBase)(
+  rowStyle((theme) => ({
+    ...rowParts(theme),
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1.25, 1, 1.25, 1.5),
+    '& > .avatar, & > .chevron': { flexShrink: 0 },
+    '& .middle': { flex: 1, minWidth: 0 },
+    '& .middle > .name': { display: 'block' },
+  })),
+);
 
 const nameOf = (name: string) => (name === '' ? '—' : name);
 
@@ -123,40 +185,39 @@ export const SectionStudentRow = memo(function SectionStudentRow({
   onOpen: (studentId: number) => void;
 }) {
   const photo = useDashboardStudentPhotoUrl(student.studentId);
-  const avatar = useAvatarStyle(student.gender);
-  const chip = useChipStyle(student.todayStatus);
+  const mark = statusOf(student.todayStatus);
   const fallback = initials(student.studentName, '?');
   return (
-    <Row className="spaced" onClick={() => onOpen(student.studentId)}>
-      <span className="avatar" aria-hidden style={avatar}>
+    <SectionRow
+      className={`${avatarTone(student.gender)} ${mark.tone}`}
+      onClick={() => onOpen(student.studentId)}
+    >
+      <span className="avatar" aria-hidden>
         <AuthImage
           url={photo}
           fit="cover"
-          width={40}
-          height={40}
+          width={AVATAR}
+          height={AVATAR}
           alt=""
           placeholder={fallback}
           errorView={fallback}
+          bare
         />
       </span>
-      <span className="middle">
-        <span className="first">
-          <span className="name">{nameOf(student.studentName)}</span>
-          <span className="chip" style={chip.style}>
-            {chip.text}
-          </span>
-        </span>
-        {(student.rollNumber !== null || student.codeNumber !== '') && (
-          <span className="second" style={{ display: 'block' }}>
-            {student.rollNumber !== null && (
-              <span className="roll">{`Roll ${student.rollNumber}`}</span>
-            )}
-            {student.codeNumber}
-          </span>
-        )}
+      <span className="first">
+        <span className="name">{nameOf(student.studentName)}</span>
+        <span className="chip">{mark.text}</span>
       </span>
+      {(student.rollNumber !== null || student.codeNumber !== '') && (
+        <span className="second">
+          {student.rollNumber !== null && (
+            <span className="roll">{`Roll ${student.rollNumber}`}</span>
+          )}
+          {student.codeNumber}
+        </span>
+      )}
       <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
-    </Row>
+    </SectionRow>
   );
 });
 
@@ -174,24 +235,17 @@ export function SearchResultRow({
   student: SearchStudent;
   onOpen: (studentId: number) => void;
 }) {
-  const avatar = useAvatarStyle(student.gender);
   const line = searchHitLine(student);
   return (
-    <Row onClick={() => onOpen(student.studentId)}>
-      <span className="avatar" aria-hidden style={avatar}>
+    <HitRow className={avatarTone(student.gender)} onClick={() => onOpen(student.studentId)}>
+      <span className="avatar" aria-hidden>
         {initials(student.studentName, '?')}
       </span>
       <span className="middle">
-        <span className="name" style={{ display: 'block' }}>
-          {nameOf(student.studentName)}
-        </span>
-        {line !== '' && (
-          <span className="second" style={{ display: 'block' }}>
-            {line}
-          </span>
-        )}
+        <span className="name">{nameOf(student.studentName)}</span>
+        {line !== '' && <span className="second">{line}</span>}
       </span>
       <RowIcon className="chevron" path={CHEVRON_RIGHT_PATH} />
-    </Row>
+    </HitRow>
   );
 }

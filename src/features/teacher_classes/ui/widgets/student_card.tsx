@@ -10,24 +10,40 @@ import type { SectionStudent } from '@/features/teacher_classes/data/teacher_cla
 // included (see the leave card), as few as the look allows: a section's list
 // mounts several cards a frame while it scrolls, and the browser's style,
 // layout and paint of them is most of each frame. The card is the list item's
-// only child (its room is its own margin), the initials are the photo's own
-// fallback text, and nothing inside is a flex or grid box.
+// only child (its room is its own margin), one text block per line, the photo
+// and the edit button placed beside the text against padding kept for them,
+// the initials the photo's own fallback text with no box of their own, and
+// no flex or grid box anywhere.
+
+const AVATAR = 48;
+const EDIT = 44;
+const HEIGHT = 64;
+const GAP_BELOW = 8;
+/** A card's height with the room below it, set by the card itself, not by its text. */
+export const STUDENT_CARD_HEIGHT = HEIGHT + GAP_BELOW;
+/** The two lines of text, 15 px and 13 px at a line height of 1.5. */
+const TEXT = 42;
+const START = 16;
+const END = 8;
+const GAP = 12;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const Row = styled('div')(
   rowStyle((theme) => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: theme.spacing(1.5),
-    margin: '0 16px 8px',
-    padding: theme.spacing(1, 1, 1, 2),
+    position: 'relative',
+    boxSizing: 'border-box',
+    height: HEIGHT,
+    margin: `0 16px ${GAP_BELOW}px`,
+    padding: `${(HEIGHT - TEXT) / 2}px ${END + EDIT + GAP}px 0 ${START + AVATAR + GAP}px`,
     borderRadius: 14,
     backgroundColor: theme.palette.background.paper,
     '& .avatar': {
-      width: 48,
-      height: 48,
-      flexShrink: 0,
+      position: 'absolute',
+      left: START,
+      top: (HEIGHT - AVATAR) / 2,
+      width: AVATAR,
+      height: AVATAR,
       borderRadius: '50%',
       overflow: 'hidden',
       padding: 0,
@@ -36,17 +52,18 @@ const Row = styled('div')(
       backgroundColor: theme.palette.mode === 'dark' ? '#27384F' : '#E3EDFA',
       // The initials, when the photo cannot be had.
       textAlign: 'center',
-      lineHeight: '48px',
+      lineHeight: `${AVATAR}px`,
       fontWeight: 700,
       color: theme.palette.brand.primaryText,
     },
-    '& .middle': { flex: 1, minWidth: 0 },
     '& .name': { ...oneLine, margin: 0, fontWeight: 600, fontSize: 15 },
     '& .code': { ...oneLine, margin: 0, fontSize: 13, color: theme.palette.text.secondary },
     '& .edit': {
-      width: 44,
-      height: 44,
-      flexShrink: 0,
+      position: 'absolute',
+      right: END,
+      top: (HEIGHT - EDIT) / 2,
+      width: EDIT,
+      height: EDIT,
       padding: 0,
       border: 'none',
       borderRadius: '50%',
@@ -82,19 +99,19 @@ export const StudentCard = memo(function StudentCard({
         <AuthImage
           url={photo}
           fit="cover"
-          width={48}
-          height={48}
+          width={AVATAR}
+          height={AVATAR}
           alt=""
+          placeholder={student.initials}
           errorView={student.initials}
+          bare
         />
       </button>
-      <div className="middle">
-        <p className="name">{student.studentName}</p>
-        <p className="code">
-          {student.codeNumber}
-          {student.rollNumber !== null && `  ·  Roll ${student.rollNumber}`}
-        </p>
-      </div>
+      <p className="name">{student.studentName}</p>
+      <p className="code">
+        {student.codeNumber}
+        {student.rollNumber !== null && `  ·  Roll ${student.rollNumber}`}
+      </p>
       <button
         type="button"
         className="edit"
