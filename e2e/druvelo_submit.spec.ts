@@ -48,7 +48,11 @@ async function pickFile(
   await (await chooser).setFiles(file);
 }
 
-test('a parent sends a picture and finds it pending in the own list', async ({ page, request }) => {
+// The scans have a walk of their own: with the send below, they ran near the
+// time limit on a loaded machine.
+test('the submission form, its terms and the about sheet pass the scan in light and dark', async ({
+  page,
+}) => {
   await signIn(page, 'parent.aarav');
   for (const theme of THEMES) {
     await switchTheme(page, theme);
@@ -70,7 +74,10 @@ test('a parent sends a picture and finds it pending in the own list', async ({ p
     await page.goBack();
     await expect(about).toHaveCount(0);
   }
-  await switchTheme(page, 'light');
+});
+
+test('a parent sends a picture and finds it pending in the own list', async ({ page, request }) => {
+  await signIn(page, 'parent.aarav');
   await openShowcase(page, '/parent/druvelo');
   await openForm(page);
   const form = formPage(page);

@@ -85,6 +85,21 @@ test('a parent reads the class group: pinned posts, tags, a photo, the PDF, and 
   await expect(page.getByRole('menuitem', { name: 'Unmute notifications' })).toBeVisible();
 });
 
+// The teacher's scans have a walk of their own: with the post below, they ran
+// near the time limit on a loaded machine.
+test('the class group passes the scan for its teacher in light and dark', async ({
+  page,
+  accessible,
+}) => {
+  await openGrade5(page, 'teacher');
+  await expect(bubble(page, 'Reminder: the unit test is tomorrow.')).toBeVisible();
+  for (const theme of ['light', 'dark'] as const) {
+    await accessible(`class group, teacher (${theme})`, { theme });
+    await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await shoot(page, `group-teacher-${theme}`);
+  }
+});
+
 test('a teacher posts a Homework PDF; the parent’s open group shows it within a poll, and sees it pinned after a reload', async ({
   page,
   browser,
@@ -94,12 +109,6 @@ test('a teacher posts a Homework PDF; the parent’s open group shows it within 
   await expect(bubble(page, 'Reminder: the unit test is tomorrow.')).toContainText(
     /\d+\u202F\/\u202F40/,
   );
-  for (const theme of ['light', 'dark'] as const) {
-    await accessible(`class group, teacher (${theme})`, { theme });
-    await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
-    await shoot(page, `group-teacher-${theme}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 
   const parentContext = await browser.newContext();
   const parent = await parentContext.newPage();
