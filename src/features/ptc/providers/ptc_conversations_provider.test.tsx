@@ -114,6 +114,18 @@ describe('usePtcConversations', () => {
     expect([ids.length, ids.slice(-2)]).toEqual([22, [20, 21]]);
   });
 
+  it('asks a page on its way only once, however often the list asks for it', async () => {
+    const full = Array.from({ length: 20 }, (_, i) => row(i + 1));
+    const seen = answer('GET /ptc/conversations', (request) =>
+      ok(request.search === '?page=2&pageSize=20' ? [row(21)] : full),
+    );
+    const { result } = watch();
+    await waitFor(() => expect(result.current.hasMore).toBe(true));
+    await act(() => Promise.all([result.current.loadMore(), result.current.loadMore()]));
+    expect(seen.map((r) => r.search)).toEqual(['?page=1&pageSize=20', '?page=2&pageSize=20']);
+    await waitFor(() => expect(result.current.data?.at(-1)?.conversationId).toBe(21));
+  });
+
   it('keeps the rows a refresh did not change, and the whole list when nothing changed', async () => {
     let unread = 1;
     answer('GET /ptc/conversations', () => ok([row(1), { ...row(2), unreadCount: unread }]));

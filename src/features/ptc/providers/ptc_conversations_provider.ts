@@ -103,11 +103,25 @@ export class PtcConversationsActions {
     if (this.watched) this.client.setQueryData(this.key, mergeFirstPage(this.value, fresh));
   }
 
-  /** Asks the next page after a full one; rows already listed are not added twice. */
-  async loadMore(): Promise<void> {
-    const start = this.value;
-    if (!start || start.nextPage === null) return;
-    const page = start.nextPage;
+  private asking: { page: number; done: Promise<void> } | null = null;
+
+  /**
+   * Asks the next page after a full one; rows already listed are not added
+   * twice. A page already asked for is not asked again while it is on its
+   * way (the list asks early, and its end asks too).
+   */
+  loadMore(): Promise<void> {
+    const page = this.value?.nextPage ?? null;
+    if (page === null) return Promise.resolve();
+    if (this.asking?.page === page) return this.asking.done;
+    const done = this.loadPage(page).finally(() => {
+      if (this.asking?.done === done) this.asking = null;
+    });
+    this.asking = { page, done };
+    return done;
+  }
+
+  private async loadPage(page: number): Promise<void> {
     const rows = await ptcRepositoryProvider().getConversations(page);
     const now = this.value;
     if (!now || !this.watched || now.nextPage !== page) return;
