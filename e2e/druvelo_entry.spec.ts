@@ -52,8 +52,13 @@ test('the parent opens an entry, hearts it with a double tap and follows more li
     'true',
   );
   await expect(mural).toContainText('1.5K reactions');
-  const reacted = (await demoSchool(request).requests()).filter((r) => r.path.endsWith('/react'));
-  expect(reacted).toHaveLength(1);
+  // The heart shows at once; its request may still be on its way.
+  await expect
+    .poll(
+      async () =>
+        (await demoSchool(request).requests()).filter((r) => r.path.endsWith('/react')).length,
+    )
+    .toBe(1);
   // The hint is retired for good.
   expect(await page.evaluate(() => localStorage.getItem('druvelo_double_tap_hint_count'))).toBe(
     '4',

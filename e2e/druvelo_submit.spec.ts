@@ -164,8 +164,13 @@ test('the teacher meets the blocker, opens her submissions and deletes the pendi
   await poster.getByRole('button', { name: 'Delete Science fair poster' }).click();
   await ask.getByRole('button', { name: 'Delete' }).click();
   await expect(poster).toHaveCount(0);
-  const deletes = (await demoSchool(request).requests()).filter((r) => r.method === 'DELETE');
-  expect(deletes.map((r) => r.path)).toEqual(['/druvelo/130']);
+  await expect
+    .poll(async () =>
+      (await demoSchool(request).requests())
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => r.path),
+    )
+    .toEqual(['/druvelo/130']);
 
   // Nothing pending now: the form itself opens.
   await page.goBack();

@@ -41,8 +41,13 @@ test('a parent opens the centre and an item, then pages, filters, swipes and mar
   // " /parent/fees " opens the fee screen; back in the centre the item has gone.
   await activity.getByText('Fee due', { exact: true }).click();
   await expect(page).toHaveURL(/\/parent\/fees$/);
-  const reads = (await school.requests()).filter((r) => r.path === '/notifications/1002/read');
-  expect(reads.map((r) => r.method)).toEqual(['POST']);
+  await expect
+    .poll(async () =>
+      (await school.requests())
+        .filter((r) => r.path === '/notifications/1002/read')
+        .map((r) => r.method),
+    )
+    .toEqual(['POST']);
   await page.goBack();
   await expect(activity.getByText('Aarav was marked present', { exact: true })).toBeVisible();
   await expect(activity.getByText('Fee due', { exact: true })).toHaveCount(0);
