@@ -645,10 +645,12 @@ async function listTasks(
       await page.waitForTimeout(500);
       const notesScroll = await takeLongTasks(page);
       // Opened again with every note held: a note's editor, then Back to the grid.
+      // The first drawn note is above the view after the scroll; a click
+      // event of its own opens it without scrolling the grid back to it.
       await page
         .locator(`${listSelector('Notes')} li button`)
         .first()
-        .click();
+        .dispatchEvent('click');
       await page.waitForSelector('textarea:not([aria-hidden="true"])');
       await page.waitForTimeout(500);
       await takeLongTasks(page);
