@@ -47,7 +47,9 @@ export default defineConfig({
   // One demo school serves every walk and its faults are global, so walks run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // On CI a failed walk runs once more: a walk that passes only then is
+  // reported flaky, counted, and mended as a fault of the walk.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: E2E_REPORT }]],

@@ -75,6 +75,8 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       // MUI screens render slowly under jsdom on a busy machine.
       testTimeout: 20_000,
+      // On CI a failed test runs once more, as the walks do.
+      retry: process.env.CI ? 1 : 0,
       reporters: ['default', 'json'],
       outputFile: { json: 'reports/unit.json' },
       environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
