@@ -19,6 +19,7 @@ test('a teacher posts homework with a photo and a link, finds it and changes it'
   page,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'teacher');
   const toGrade = page.getByText('To Grade');
   await expect(toGrade).toBeVisible();

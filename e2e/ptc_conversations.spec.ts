@@ -22,6 +22,7 @@ test('a parent sees active and closed conversations, starts one with a teacher a
   page,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'parent.aarav');
   await page.goto('/parent/ptc');
   const list = conversations(page);

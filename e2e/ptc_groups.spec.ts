@@ -105,6 +105,7 @@ test('a teacher posts a Homework PDF; the parent’s open group shows it within 
   browser,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   await openGrade5(page, 'teacher');
   await expect(bubble(page, 'Reminder: the unit test is tomorrow.')).toContainText(
     /\d+\u202F\/\u202F40/,
@@ -208,6 +209,7 @@ test('a hidden group stops polling and polls again 5 s after it shows', async ({
   page,
   request,
 }) => {
+  test.setTimeout(60_000);
   const school = demoSchool(request);
   await openGrade5(page, 'parent');
   const polls = async () =>

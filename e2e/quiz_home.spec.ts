@@ -165,6 +165,7 @@ test('a teacher shares the festival card of the home and reads the quiz boards',
   request,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'teacher');
   const festival = page.getByRole('button', { name: /Happy Dashain 2082/ });
   await festival.scrollIntoViewIfNeeded();

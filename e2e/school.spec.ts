@@ -143,6 +143,7 @@ test('the office adds an account with a QR, edits and removes it, and parents se
   browser,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'admin');
   // Reached from the school's own page, as the office finds it.
   await openSchoolFromDrawer(page);

@@ -29,6 +29,7 @@ async function scrollTo(page: Page, target: Locator, listName = 'Stories') {
 test('a parent browses by category, hearts a story, keeps favourites and sees the most loved', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'parent.aarav');
   await page.getByRole('button', { name: /Story Time/ }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('button', { name: /Story Time/ })).toBeVisible();

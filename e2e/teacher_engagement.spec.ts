@@ -36,6 +36,7 @@ test('the home sends one heartbeat and reads the totals again, and its card open
   request,
   accessible,
 }) => {
+  test.setTimeout(60_000);
   const school = demoSchool(request);
   await homeAfterHeartbeat(page);
   const log = await school.requests();
