@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   holdIdleWork,
   lazyImport,
   retryFailedImports,
   whenIdle,
+  whenIdleEach,
 } from '@/core/navigation/lazy_import';
 
 const chunkMissing = () => new TypeError('Failed to fetch dynamically imported module');
@@ -72,5 +73,51 @@ describe('whenIdle under a hold', () => {
     // With no hold left, idle work is scheduled at once, as before.
     whenIdle(() => ran.push('later'), 0);
     await vi.waitFor(() => expect(ran).toEqual(['kept', 'later']));
+  });
+});
+
+describe('whenIdleEach', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Idle periods handed out by the test: each callback gets a deadline with the given room.
+  function idlePeriods() {
+    const waiting: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      waiting[handle - 1] = () => undefined;
+    });
+    const give = (...room: number[]) => {
+      const callback = waiting.at(-1)!;
+      callback({ didTimeout: room.length === 0, timeRemaining: () => room.shift() ?? 0 });
+    };
+    return { give, count: () => waiting.length };
+  }
+
+  it('runs as many pieces as an idle period has room for, at least one, and the rest later', () => {
+    const { give, count } = idlePeriods();
+    const ran: number[] = [];
+    whenIdleEach([1, 2, 3, 4].map((n) => () => ran.push(n)));
+    expect(ran).toEqual([]);
+    // Room after the first piece, then too little after the second.
+    give(20, 3);
+    expect(ran).toEqual([1, 2]);
+    // A period that ends at its timeout (no room) still runs one.
+    give();
+    expect(ran).toEqual([1, 2, 3]);
+    give(50);
+    expect(ran).toEqual([1, 2, 3, 4]);
+    expect(count()).toBe(3);
+  });
+
+  it('runs nothing more once stopped', () => {
+    const { give, count } = idlePeriods();
+    const ran: number[] = [];
+    const stop = whenIdleEach([1, 2].map((n) => () => ran.push(n)));
+    give();
+    stop();
+    expect(ran).toEqual([1]);
+    expect(count()).toBe(2);
+    give(50);
+    expect(ran).toEqual([1]);
   });
 });

@@ -100,7 +100,7 @@ export function holdIdleWork(until: Promise<unknown>): void {
 }
 
 /** Starts loading when the browser is idle (within `timeoutMs`), so the first screen comes first. */
-export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+export function whenIdle(task: (deadline?: IdleDeadline) => void, timeoutMs = 2000): () => void {
   const held = idleHeld;
   if (!held) return scheduleIdle(task, timeoutMs);
   let stop: (() => void) | null = null;
@@ -114,7 +114,40 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   };
 }
 
-function scheduleIdle(task: () => void, timeoutMs: number): () => void {
+// Below this much of an idle period left, the next piece waits for another.
+const IDLE_PIECE_MS = 8;
+
+/**
+ * Runs `tasks` one piece at a time when the browser is idle: as many as the
+ * idle period has room for, at least one, then the rest in the next one. A
+ * batch of screen preloads in one task (each adds its module links, which
+ * compiles the code already at hand) held the page for a frame or more, and
+ * an idle callback's timeout runs it in a busy page too, in the middle of a
+ * scroll. Each piece waits for a hold on idle work, as `whenIdle` does.
+ */
+export function whenIdleEach(tasks: readonly (() => void)[], timeoutMs = 2000): () => void {
+  const queue = [...tasks];
+  let stop: () => void = () => undefined;
+  const next = () => {
+    if (queue.length === 0) return;
+    stop = whenIdle((deadline?: IdleDeadline) => {
+      do queue.shift()!();
+      while (
+        queue.length > 0 &&
+        deadline !== undefined &&
+        deadline.timeRemaining() > IDLE_PIECE_MS
+      );
+      next();
+    }, timeoutMs);
+  };
+  next();
+  return () => {
+    queue.length = 0;
+    stop();
+  };
+}
+
+function scheduleIdle(task: (deadline?: IdleDeadline) => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
-import { whenIdle } from '@/core/navigation/lazy_import';
+import { whenIdleEach } from '@/core/navigation/lazy_import';
 import { preloadOnPress, preloadRoute } from '@/core/navigation/route_preloader';
 
 export interface QuickItem {
@@ -144,7 +144,10 @@ export function QuickAccessSheet({ items, onSelect, onClose }: QuickAccessSheetP
   const [atEnd, setAtEnd] = useState(false);
   // An open sheet is a tap away from each of its screens.
   const routes = items.map((item) => item.route).join('\n');
-  useEffect(() => whenIdle(() => routes.split('\n').forEach(preloadRoute)), [routes]);
+  useEffect(
+    () => whenIdleEach(routes.split('\n').map((route) => () => preloadRoute(route))),
+    [routes],
+  );
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const grid = event.currentTarget;

@@ -7,7 +7,7 @@ import { Outlet, useLocation } from 'react-router';
 import { openTessavrinExternal } from '@/core/services/sibling_portal';
 import { AppBottomNav, BAR_SPACE, type AppNavItem } from '@/core/widgets/app_bottom_nav';
 import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_sheet';
-import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
+import { lazyImport, whenIdleEach } from '@/core/navigation/lazy_import';
 import { preloadRoute } from '@/core/navigation/route_preloader';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { go } from '@/core/navigation/navigation';
@@ -79,12 +79,15 @@ export function ShellFrame({
 
   useEffect(
     () =>
-      whenIdle(() => {
-        void drawerCode.load().catch(() => undefined);
-        preloadSnackBarView();
+      whenIdleEach([
+        () => void drawerCode.load().catch(() => undefined),
+        preloadSnackBarView,
         // The bar's screens are a tap away from every screen of the shell.
-        for (const item of [...left, ...right]) if (item.to !== null) preloadRoute(item.to);
-      }),
+        ...[...left, ...right].flatMap((item) => {
+          const to = item.to;
+          return to === null ? [] : [() => preloadRoute(to)];
+        }),
+      ]),
     // The bars are fixed per shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
