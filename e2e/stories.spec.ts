@@ -110,14 +110,15 @@ test("a teacher's home leads to the teacher's feed", async ({ page }) => {
   await expectAccessible(page, { screen: 'teacher home with stories' });
   await tile.click();
   await expect(page).toHaveURL(/\/teacher\/stories$/);
-  await scrollTo(page, page.getByRole('heading', { name: 'All stories' }));
-  await expect(
-    grid(page).getByRole('button', { name: /^NEW ?Coming Soon: The Lazy Lion/ }),
-  ).toBeVisible();
+  // The rails are rows of the list: read before the grid's scroll takes them out of the page.
   await expect(
     page
       .getByRole('region', { name: 'Continue reading' })
       .getByRole('button', { name: /^The \w+ and the \w+/ }),
   ).toHaveCount(1);
+  await scrollTo(page, page.getByRole('heading', { name: 'All stories' }));
+  await expect(
+    grid(page).getByRole('button', { name: /^NEW ?Coming Soon: The Lazy Lion/ }),
+  ).toBeVisible();
   await expectAccessible(page, { screen: 'teacher stories', theme: 'dark' });
 });
