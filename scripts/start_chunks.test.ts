@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { startChunkNamer, type StartChunkOptions } from './start_chunks';
 
-type Facts = { importedIds: string[]; dynamicallyImportedIds?: string[]; code: string };
+type Facts = {
+  importedIds: string[];
+  dynamicallyImportedIds?: string[];
+  dynamicImporters?: string[];
+  code: string;
+};
 
 /** The namer over a small graph given with its code, the entry and the app's start as usual. */
 function namerOver(code: Record<string, Facts>, options: Partial<StartChunkOptions>) {
@@ -186,12 +191,14 @@ describe('a group of lazily loaded code', () => {
     '/r/nm/chart.js': { importedIds: [], code: '' },
     '/r/src/features/news/index.ts': {
       importedIds: ['/r/src/features/news/card.tsx', '/r/src/features/news/screen.tsx'],
+      dynamicImporters: ['/r/src/slots.ts'],
       code: 'export { NewsCard } from "./card";\nexport { NewsScreen } from "./screen";',
     },
     '/r/src/features/news/card.tsx': { importedIds: [], code: '' },
     '/r/src/features/news/screen.tsx': { importedIds: [], code: '' },
     '/r/src/features/alerts/index.ts': {
       importedIds: ['/r/src/features/alerts/card.tsx', '/r/src/features/alerts/badge.tsx'],
+      dynamicImporters: ['/r/src/slots.ts'],
       code: 'export { AlertCard } from "./card";\nexport { AlertBadge } from "./badge";',
     },
     '/r/src/features/alerts/card.tsx': { importedIds: [], code: '' },
@@ -208,8 +215,11 @@ describe('a group of lazily loaded code', () => {
     ['/r/src/features/news/card.tsx', 'cards', 'and the name taken from an index'],
     ['/r/src/features/news/screen.tsx', null, 'but not what the index gives besides'],
     ['/r/src/frame.tsx', 'start-home', 'what a start holds stays there'],
-    // The home imports that index, so the bundler may have the home's chunk import the card.
-    ['/r/src/features/alerts/card.tsx', null, 'and so does what a start imports, taken or not'],
+    ['/r/src/features/alerts/badge.tsx', 'start-home', 'with what it takes from an index'],
+    // Were the index in the home's chunk, the lazy import would be its namespace there,
+    // and the card a static import of the home's start.
+    ['/r/src/features/alerts/index.ts', 'cards', 'an index the group imports lazily is in it'],
+    ['/r/src/features/alerts/card.tsx', 'cards', 'with the card, though the home takes a name too'],
     ['/r/src/slots.ts', null, 'the module itself is not in it'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
     expect(name(id)).toBe(expected);

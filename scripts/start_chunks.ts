@@ -10,6 +10,7 @@ import { dirname, resolve } from 'node:path';
 interface ModuleFacts {
   importedIds: readonly string[];
   dynamicallyImportedIds?: readonly string[];
+  dynamicImporters?: readonly string[];
   code?: string | null;
 }
 interface ModuleGraph {
@@ -118,6 +119,19 @@ function resolveSpecifier(root: string, from: string, specifier: string, among: 
   );
 }
 
+/** What an index passes on (a module of re-exports only), or null for any other module. */
+function reexports(info: ModuleFacts) {
+  const code = info.code?.replace(COMMENTS, '') ?? '';
+  if (!code.trim()) return null;
+  if (code.replace(REEXPORT, '').trim() === '') {
+    return [...code.matchAll(REEXPORT)].map((match) => ({
+      names: match[1] === undefined ? null : namesOf(match[1]),
+      specifier: match[2]!,
+    }));
+  }
+  return importedThenExported(code);
+}
+
 /**
  * Follows static imports, except that a feature's index (a module of
  * re-exports only) leads only to the modules of the names that were taken
@@ -135,17 +149,6 @@ function closure(
 ) {
   const resolveFrom = (from: string, specifier: string, among: readonly string[]) =>
     resolveSpecifier(root, from, specifier, among);
-  const reexports = (info: ModuleFacts) => {
-    const code = info.code?.replace(COMMENTS, '') ?? '';
-    if (!code.trim()) return null;
-    if (code.replace(REEXPORT, '').trim() === '') {
-      return [...code.matchAll(REEXPORT)].map((match) => ({
-        names: match[1] === undefined ? null : namesOf(match[1]),
-        specifier: match[2]!,
-      }));
-    }
-    return importedThenExported(code);
-  };
   /** What `from` takes of `target`: its names, or null for all of it. */
   const takenNames = (from: string, fromInfo: ModuleFacts, target: string) => {
     const code = fromInfo.code?.replace(COMMENTS, '');
@@ -222,6 +225,14 @@ export function startChunkNamer(options: StartChunkOptions) {
     paths.map((path) => resolve(options.root, path).replaceAll('\\', '/'));
   let signatures: Map<string, string> | undefined;
   const build = (graph: ModuleGraph) => {
+    // An index only passes names on: the bundler binds each name taken from it to the
+    // module that has it, so a start chunk needs only those. But an index that some code
+    // imports lazily, put in a start chunk, becomes a namespace there, and each view that
+    // import takes a static import of the start: it stays out.
+    const isLazyIndex = (id: string) => {
+      const info = graph.getModuleInfo(id);
+      return Boolean(info?.dynamicImporters?.length) && reexports(info!) !== null;
+    };
     const entry = closure(graph, options.root, absolute([options.entry]));
     const appStart = new Map<string, string>();
     const own = options.appStarts.map(({ module }) =>
@@ -229,7 +240,7 @@ export function startChunkNamer(options: StartChunkOptions) {
     );
     options.appStarts.forEach(({ name, leadsTo = [] }, index) => {
       const take = (id: string) => {
-        if (!entry.has(id) && !appStart.has(id)) appStart.set(id, name);
+        if (!entry.has(id) && !appStart.has(id) && !isLazyIndex(id)) appStart.set(id, name);
       };
       own[index]!.forEach(take);
       const later = own.slice(index + 1);
@@ -240,25 +251,21 @@ export function startChunkNamer(options: StartChunkOptions) {
     const needs = new Map<string, string[]>();
     for (const [name, modules] of Object.entries(options.starts)) {
       for (const id of closure(graph, options.root, absolute(modules))) {
-        if (entry.has(id) || appStart.has(id)) continue;
+        if (entry.has(id) || appStart.has(id) || isLazyIndex(id)) continue;
         needs.set(id, [...(needs.get(id) ?? []), name]);
       }
     }
     const names = new Map([...needs].map(([id, names]) => [id, `start-${names.join('-')}`]));
     for (const [id, name] of appStart) names.set(id, name);
-    // Whatever the start chunks import, even past what they take from an index, stays out
-    // of the groups: a start chunk that imported a group would load it, and the group's
-    // own imports of that start would make a cycle.
-    const started = new Set<string>();
-    const reach = (id: string) => {
-      if (started.has(id)) return;
-      started.add(id);
-      graph.getModuleInfo(id)?.importedIds.forEach(reach);
-    };
-    [...entry, ...appStart.keys(), ...needs.keys()].forEach(reach);
+    // What the start chunks hold stays out of the groups: a group that took a module of a
+    // start would be imported by it, so loaded with it.
+    const started = new Set([...entry, ...names.keys()].filter((id) => !isLazyIndex(id)));
     for (const [name, modules] of Object.entries(options.lazyGroups ?? {})) {
       const roots = absolute(modules).flatMap((module) => lazyRoots(graph, options.root, module));
+      // A lazily imported index comes along only where the group's code imports it so.
+      const lazyIndexes = new Set(roots.map(({ id }) => id));
       for (const id of closure(graph, options.root, roots)) {
+        if (isLazyIndex(id) && !lazyIndexes.has(id)) continue;
         if (!started.has(id) && !names.has(id)) names.set(id, name);
       }
     }
