@@ -11,6 +11,10 @@ import { weeklyPictureAddress } from '@/features/druvelo/providers/druvelo_provi
 import { DruveloFeedItem } from '@/features/druvelo/data/druvelo_models';
 import { HttpResponse } from 'msw';
 import { answer, ok, signInAs } from '@/test/app_kit';
+import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
+import { upcomingMonths } from '@/features/calendar/providers/upcoming_events_provider';
+import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
+import type { BsMonthKey } from '@/core/utils/bs_date';
 
 // The school's switches, each by its setting's name.
 const switches = (values: Record<string, string>) =>
@@ -57,6 +61,36 @@ describe("the homes' reads sent ahead of the cards", () => {
     const featured = answer('GET /druvelo/featured', ok([]));
     await startHomeReads('parent', new AuthAuthenticated(user, Permissions.empty));
     expect(featured).toHaveLength(0);
+  });
+
+  // The server's today one month past the estimate (a phone's date a little off) names a
+  // month the estimate did not; every other month of it was asked at once.
+  it.each([
+    ['is the estimate', 0],
+    ['falls a month past the estimate', 1],
+  ])("ask each calendar month once, the estimate's at once, when today %s", async (_, ahead) => {
+    const user = signInAs('parent');
+    switches({});
+    const estimate = currentBsMonthEstimate();
+    const [, next] = upcomingMonths(estimate.year, estimate.month);
+    const today = ahead ? next! : estimate;
+    const months = answer('GET /calendar/month', (request) => {
+      const asked = new URLSearchParams(request.search);
+      return ok(
+        monthJson({
+          year: Number(asked.get('year')),
+          month: Number(asked.get('month')),
+          today: [today.year, today.month, 1],
+        }),
+      );
+    });
+    await startHomeReads('parent', new AuthAuthenticated(user, Permissions.empty));
+    const asked = months.map(({ search }) => search);
+    const search = ({ year, month }: BsMonthKey) => `?year=${year}&month=${month}`;
+    const atOnce = [estimate, next!].map(search);
+    const all = new Set([...atOnce, ...upcomingMonths(today.year, today.month).map(search)]);
+    expect(asked.slice(0, 2).sort()).toEqual(atOnce.sort());
+    expect([...asked].sort()).toEqual([...all].sort());
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import type { QueryHold } from '@/core/providers/query_hold';
+import type { BsMonthKey } from '@/core/utils/bs_date';
 import { examRoutineKeys, examRoutineProvider } from '@/features/exam_routine';
 import { allEventNoticesProvider, noticeKeys } from '@/features/notices';
 import { mergeUpcomingEvents, type UpcomingEvent } from '@/features/calendar/data/upcoming_event';
@@ -9,6 +10,7 @@ import {
   nepaliCalendarProvider,
   todayBsProvider,
 } from '@/features/calendar/providers/nepali_calendar_provider';
+import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 
 export type UpcomingEventsState =
   | { status: 'pending' }
@@ -23,20 +25,27 @@ export function upcomingMonths(year: number, month: number) {
   ];
 }
 
-/** The reads of `useUpcomingEvents`, sent ahead of its screen: the months once today is known, the rest at once. */
+/**
+ * The reads of `useUpcomingEvents`, sent ahead of its screen, all at once: the
+ * months of the device's estimate beside the server's today (which comes in
+ * the estimate's month), and a month of today's only where the estimate missed it.
+ */
 export async function readUpcomingEvents(hold: QueryHold): Promise<void> {
+  const estimate = currentBsMonthEstimate();
+  const guessed = upcomingMonths(estimate.year, estimate.month);
+  const isGuessed = (key: BsMonthKey) =>
+    guessed.some(({ year, month }) => year === key.year && month === key.month);
   await Promise.all([
-    hold
-      .read(todayBsProvider())
-      .then((today) =>
-        today
-          ? Promise.all(
-              upcomingMonths(today.todayBsYear, today.todayBsMonth).map((key) =>
-                hold.read(nepaliCalendarProvider(key)),
-              ),
-            )
-          : undefined,
-      ),
+    hold.read(todayBsProvider()).then((today) =>
+      today
+        ? Promise.all(
+            upcomingMonths(today.todayBsYear, today.todayBsMonth)
+              .filter((key) => !isGuessed(key))
+              .map((key) => hold.read(nepaliCalendarProvider(key))),
+          )
+        : undefined,
+    ),
+    ...guessed.map((key) => hold.read(nepaliCalendarProvider(key))),
     hold.read(examRoutineProvider(null)),
     hold.read(allEventNoticesProvider()),
   ]);
