@@ -28,9 +28,10 @@ function afterFirstFrame(run: () => void): void {
 // Opening the encrypted store (its database, its key, a first value) takes
 // several steps; they run while the app's code loads. With a session stored,
 // its check starts then too, and the app's code (a long stretch of work on a
-// slow phone) runs once the check has its answer, so the check's steps do not
-// wait behind it; the app then opens on the signed-in screen at once. At "/"
-// the splash restores the session itself after its pause.
+// slow phone) runs once the check's first request has left, so that request
+// never waits behind it, while the check waits on the network; the app then
+// opens on the signed-in screen at once. At "/" the splash restores the
+// session itself after its pause.
 const SESSION_WAIT_MS = 600;
 // A shell's first screen has some thirty chunks: they are preloaded once the
 // check's first request has left, since adding their links is a long stretch
@@ -66,12 +67,7 @@ const asked = token.then(async (stored) => {
   await Promise.race([check.startStoredSessionCheck(), check.sessionAnswered(PRELOAD_WAIT_MS)]);
   return true;
 });
-const sessionFirst = Promise.race([
-  asked.then(async (checking) => {
-    if (checking) await (await checkCode!).sessionAnswered(SESSION_WAIT_MS);
-  }),
-  timeUp(SESSION_WAIT_MS),
-]).catch(() => undefined);
+const sessionFirst = Promise.race([asked, timeUp(SESSION_WAIT_MS)]).catch(() => undefined);
 
 // Any other address's few chunks a task later, once the store has begun to open.
 if (!inShell) setTimeout(() => preloadStartChunks(path), 0);
