@@ -1,5 +1,4 @@
-import { TZDate } from '@date-fns/tz';
-import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
+import { nepalCalendarDate } from '@/core/utils/wire_dates';
 
 /**
  * The names of the BS months by number; entry 0 is never shown. Only the
@@ -107,10 +106,9 @@ export interface BsMonthKey {
  * which day it is. The date is read in Nepal time.
  */
 export function deviceBsMonthEstimate(now: Date = new Date()): BsMonthKey {
-  const nepal = new TZDate(now.getTime(), NEPAL_TIME_ZONE);
-  const adMonth = nepal.getMonth() + 1;
+  const { year: adYear, month: adMonth } = nepalCalendarDate(now);
   return {
-    year: nepal.getFullYear() + (adMonth <= 3 ? 56 : 57),
+    year: adYear + (adMonth <= 3 ? 56 : 57),
     month: ((((adMonth - 4) % 12) + 12) % 12) + 1,
   };
 }

@@ -1,6 +1,9 @@
+import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
 import {
   formatClockTime,
+  NEPAL_TIME_ZONE,
+  nepalCalendarDate,
   parseWireDate,
   parseWireDateTime,
   wireInstant,
@@ -59,6 +62,25 @@ describe('wire dates as moments', () => {
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
       2024, 3, 13, 0,
     ]);
+  });
+});
+
+describe('nepalCalendarDate', () => {
+  // Each side of Nepal's midnight (18:15 UTC), a year's end and a leap day.
+  it.each([
+    '2025-12-31T18:14:59.999Z',
+    '2025-12-31T18:15:00Z',
+    '2024-02-28T18:15:00Z',
+    '2024-02-29T18:14:00Z',
+    '2026-04-13T18:15:00Z',
+    '1990-06-01T00:00:00Z',
+  ])('gives the calendar date that the Nepal time zone gives at %s', (at) => {
+    const zoned = new TZDate(Date.parse(at), NEPAL_TIME_ZONE);
+    expect(nepalCalendarDate(Date.parse(at))).toEqual({
+      year: zoned.getFullYear(),
+      month: zoned.getMonth() + 1,
+      day: zoned.getDate(),
+    });
   });
 });
 

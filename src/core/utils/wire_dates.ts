@@ -15,6 +15,16 @@ export const nepalDayNumber = (at: Date | number): number =>
   Math.floor((+at + NEPAL_UTC_OFFSET_MS) / 86_400_000);
 
 /**
+ * The Nepal calendar date an instant falls on (month 1 to 12), read from the
+ * fixed offset. The first `Intl` call with a zone loads the zone's data (about
+ * 100 ms on a slow phone), which the home's first reads would wait behind.
+ */
+export function nepalCalendarDate(at: Date | number): { year: number; month: number; day: number } {
+  const wall = new Date(+at + NEPAL_UTC_OFFSET_MS);
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
+}
+
+/**
  * A date or date-time as the server wrote it. `new Date(text)` would read a
  * date-only text as UTC midnight and a zoneless date-time as the phone's
  * time; this keeps the written fields and says whether a zone was given.

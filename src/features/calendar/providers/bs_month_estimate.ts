@@ -1,6 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import type { BsMonthKey } from '@/core/utils/bs_date';
-import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
+import { nepalCalendarDate } from '@/core/utils/wire_dates';
 
 /**
  * Which BS month to ask the server for when the app needs "today": the BS
@@ -9,10 +8,7 @@ import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
  * Read in Nepal time.
  */
 export function currentBsMonthEstimate(now: Date = new Date()): BsMonthKey {
-  const nepal = new TZDate(now.getTime(), NEPAL_TIME_ZONE);
-  const adYear = nepal.getFullYear();
-  const adMonth = nepal.getMonth() + 1;
-  const adDay = nepal.getDate();
+  const { year: adYear, month: adMonth, day: adDay } = nepalCalendarDate(now);
   const year = adYear + (adMonth > 4 || (adMonth === 4 && adDay >= 14) ? 57 : 56);
   const month = adDay >= 15 ? adMonth - 3 : adMonth - 4;
   return { year, month: month <= 0 ? month + 12 : month };
