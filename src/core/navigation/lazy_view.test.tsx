@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, startTransition } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyImport } from '@/core/navigation/lazy_import';
-import { lazyView } from '@/core/navigation/lazy_view';
+import { lazyView, useLazyModule } from '@/core/navigation/lazy_view';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,5 +40,46 @@ describe('lazyView', () => {
     // Arrived code renders in the same pass: no fallback in between.
     expect(screen.getByText('Hello Aarav')).toBeInTheDocument();
     expect(complaints).not.toHaveBeenCalled();
+  });
+});
+
+describe('useLazyModule', () => {
+  function Shown({ lazy }: { lazy: ReturnType<typeof lazyImport<{ default: typeof Greeting }>> }) {
+    const Loaded = useLazyModule(lazy)?.default;
+    return Loaded ? <Loaded name="Biraj" /> : <p>Nothing yet</p>;
+  }
+
+  it('draws nothing until the code is in, then the view; later views have it at once', async () => {
+    const lazy = lazyImport(async () => ({ default: Greeting }));
+    const first = render(<Shown lazy={lazy} />);
+    expect(screen.getByText('Nothing yet')).toBeInTheDocument();
+    expect(await screen.findByText('Hello Biraj')).toBeInTheDocument();
+    first.unmount();
+    render(<Shown lazy={lazy} />);
+    expect(screen.getByText('Hello Biraj')).toBeInTheDocument();
+  });
+
+  it('stays empty without an error when the code cannot come, and the next view tries again', async () => {
+    vi.useFakeTimers();
+    try {
+      const complaints = vi.spyOn(console, 'error');
+      let offline = true;
+      const lazy = lazyImport(async () => {
+        if (offline) throw new Error('offline');
+        return { default: Greeting };
+      });
+      const first = render(<Shown lazy={lazy} />);
+      // Both attempts of the import fail.
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getByText('Nothing yet')).toBeInTheDocument();
+      expect(complaints).not.toHaveBeenCalled();
+      first.unmount();
+      offline = false;
+      render(<Shown lazy={lazy} />);
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getByText('Hello Biraj')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

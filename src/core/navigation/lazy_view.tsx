@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { use, useEffect, useState, type ComponentType } from 'react';
 import type { LazyImport } from '@/core/navigation/lazy_import';
 
 /**
@@ -15,4 +15,28 @@ export function lazyView<P extends object>(
     const View = use(lazy.load()).default;
     return <View {...props} />;
   };
+}
+
+/**
+ * The module once it has come, loading it on first use; null until then and
+ * after a failure (the next view that uses it tries again). For views that
+ * may stay away without an error: nothing suspends or throws.
+ */
+export function useLazyModule<T>(lazy: LazyImport<T>): T | null {
+  const [module, setModule] = useState<{ loaded: T } | null>(() => {
+    const loaded = lazy.loaded();
+    return loaded === undefined ? null : { loaded };
+  });
+  useEffect(() => {
+    if (module) return;
+    let shown = true;
+    lazy.retry().then(
+      (loaded) => shown && setModule({ loaded }),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [lazy, module]);
+  return module?.loaded ?? null;
 }

@@ -1,9 +1,19 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
-import { NotificationScheduler } from '@/app/router/shells/notification_scheduler';
-import { PresenceLifecycle } from '@/features/ptc';
+import { lazyImport } from '@/core/navigation/lazy_import';
+import { useLazyModule } from '@/core/navigation/lazy_view';
 import { afterNextFrame } from '@/core/utils/next_frame';
+
+// Presence and the reminders draw nothing and read records of half the
+// features: their code comes beside the first screen's, not in its start.
+const watchersCode = lazyImport(() => import('@/app/router/shells/shell_watchers'));
+
+/** The watchers once their code is in; a body whose code could not come (offline) keeps none. */
+function ShellWatchers() {
+  const Watchers = useLazyModule(watchersCode)?.default;
+  return Watchers ? <Watchers /> : null;
+}
 
 /**
  * A new body shows one blank frame before its content, so nothing of the
@@ -24,8 +34,7 @@ export function AccountScopedBody({ children }: { children: ReactNode }) {
   const activeId = useActiveAccountId();
   return (
     <AccountScopedView key={activeId ?? ''}>
-      <PresenceLifecycle />
-      <NotificationScheduler />
+      <ShellWatchers />
       {children}
     </AccountScopedView>
   );
