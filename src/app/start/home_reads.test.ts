@@ -11,6 +11,7 @@ import { weeklyPictureAddress } from '@/features/druvelo/providers/druvelo_provi
 import { DruveloFeedItem } from '@/features/druvelo/data/druvelo_models';
 import { HttpResponse } from 'msw';
 import { answer, ok, signInAs } from '@/test/app_kit';
+import { server } from '@/test/msw_server';
 import { currentBsMonthEstimate } from '@/features/calendar/providers/bs_month_estimate';
 import { upcomingMonths } from '@/features/calendar/providers/upcoming_events_provider';
 import { monthJson } from '@/features/calendar/data/nepali_calendar_test_data';
@@ -62,6 +63,31 @@ describe("the homes' reads sent ahead of the cards", () => {
     await startHomeReads('parent', new AuthAuthenticated(user, Permissions.empty));
     expect(featured).toHaveLength(0);
   });
+
+  // The switches that a read waits for; the others are read beside their card's read.
+  it.each([
+    ['parent', ['DruveloEnabled', 'ShowStories', 'enable_online_class', 'QuizEnabled']],
+    ['teacher', ['DruveloEnabled', 'ShowStories']],
+    ['staff', ['DruveloEnabled', 'ShowStories']],
+  ] as const)(
+    "send the %s home's gating switches ahead of every other read",
+    async (role, gating) => {
+      const user = signInAs(role);
+      switches({});
+      const sent: string[] = [];
+      const note = ({ request }: { request: Request }) => {
+        const url = new URL(request.url);
+        sent.push(url.searchParams.get('name') ?? url.pathname);
+      };
+      server.events.on('request:start', note);
+      try {
+        await startHomeReads(role, new AuthAuthenticated(user, Permissions.empty));
+      } finally {
+        server.events.removeListener('request:start', note);
+      }
+      expect(sent.slice(0, gating.length).sort()).toEqual([...gating].sort());
+    },
+  );
 
   // The server's today one month past the estimate (a phone's date a little off) names a
   // month the estimate did not; every other month of it was asked at once.

@@ -54,35 +54,43 @@ const whenOn = (on: Promise<boolean | undefined>, read: () => Promise<unknown>) 
   on.then((yes) => (yes ? read() : undefined));
 
 // What every home shows: the pop-up check, the showcase's pick, the notices,
-// the community feed's newest post, and the greetings and stories row.
+// the community feed's newest post, and the greetings and stories row. The
+// reads under a switch leave first, with each home's own: the page has a few
+// connections and the reads queue for them in the order sent, so the switches'
+// answers come back in the first round and the reads behind them queue sooner.
+const SHARED_SWITCHED: Reads = (hold, { user: { scCode } }) => [
+  whenOn(hold.read(druveloEnabledProvider(scCode)), () => readWeeklyFeatured(hold)),
+  whenOn(hold.read(showStoriesProvider(scCode)), () => hold.read(hasNewStoriesProvider())),
+];
+
 const SHARED: Reads = (hold, { user: { scCode } }) => [
   hold.read(popupNoticesProvider()),
-  whenOn(hold.read(druveloEnabledProvider(scCode)), () => readWeeklyFeatured(hold)),
   hold.read(dashboardNoticesProvider()),
   hold.read(veltrosanaMirelwanEnabledProvider(scCode)),
   hold.read(mirelwanLatestProvider()),
-  whenOn(hold.read(showStoriesProvider(scCode)), () => hold.read(hasNewStoriesProvider())),
   hold.read(festivalCardsProvider()),
 ];
 
 const PARENT: Reads = (hold, session) => {
   const { scCode } = session.user;
   return [
+    ...SHARED_SWITCHED(hold, session),
+    readHomeClasses(hold, scCode),
+    whenOn(hold.read(quizEnabledProvider(scCode)), () => hold.read(quizTodayProvider())),
     ...SHARED(hold, session),
     // The month of the device's estimate at once, beside the server's today.
     hold.read(todayBsProvider()),
     hold.read(attendanceMonthProvider(currentBsMonthEstimate())),
     hold.read(studentTodayLessonsProvider(lessonPlanRefreshProvider.state)),
-    readHomeClasses(hold, scCode),
     hold.read(showStudentFeeViewProvider(scCode)),
     hold.read(feeDashboardProvider()),
     readUpcomingEvents(hold),
-    whenOn(hold.read(quizEnabledProvider(scCode)), () => hold.read(quizTodayProvider())),
   ];
 };
 
 // The teacher's assignment count keys its list by the moment it opens, so the card reads it.
 const TEACHER: Reads = (hold, session) => [
+  ...SHARED_SWITCHED(hold, session),
   ...SHARED(hold, session),
   hold.read(teacherAttendanceLandingProvider()),
   hold.read(engagementMyStatsProvider()),
@@ -93,6 +101,7 @@ const TEACHER: Reads = (hold, session) => [
 const STAFF: Reads = (hold, session) => {
   const can = (code: string) => session.permissions.has(code);
   return [
+    ...SHARED_SWITCHED(hold, session),
     ...SHARED(hold, session),
     can('staff.attendance.view')
       ? hold.read(attendanceSummaryProvider(attendanceSummaryDateProvider.get()))
