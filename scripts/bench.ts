@@ -982,10 +982,18 @@ async function main(): Promise<void> {
       const figures = (t: LongTasks) =>
         `longest task ${t.longestMs} ms, total blocking ${t.totalBlockingMs} ms, ` +
         `${t.count} tasks over ${LONG_TASK_MS} ms`;
-      const line = (name: string, t: ListPhases) =>
-        `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled, median of ${LIST_RUNS}): ` +
-        `${figures(t.all)}\n` +
-        `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}`;
+      // Each run's scrolling too: a median of three can hide one run with a long task.
+      const eachRun = (runs: readonly ListPhases[]) =>
+        runs.map((r) => `${r.scroll.count} over, longest ${r.scroll.longestMs} ms`).join('; ');
+      const line = (name: string, runs: readonly ListPhases[]) => {
+        const t = medianPhases(runs);
+        return (
+          `${name} (${CPU_SLOWDOWN}× CPU, opened and scrolled, median of ${LIST_RUNS}): ` +
+          `${figures(t.all)}\n` +
+          `    opening: ${figures(t.open)}\n    scrolling: ${figures(t.scroll)}\n` +
+          `    scrolling, each run: ${eachRun(runs)}`
+        );
+      };
       const titles: Record<ListName, string> = {
         roster: `roster of ${LIST_ROWS} (section ${LARGE_ROSTER_SECTION_ID})`,
         marks: 'marks grid of the same section',
@@ -1000,7 +1008,7 @@ async function main(): Promise<void> {
       for (const list of LIST_NAMES) {
         if (!measures(list)) continue;
         const measuredRuns = runsOfLists.map((r) => r.measured[list]!);
-        console.info(line(titles[list], medianPhases(measuredRuns)));
+        console.info(line(titles[list], measuredRuns));
       }
     }
 
