@@ -99,6 +99,11 @@ export function holdIdleWork(until: Promise<unknown>): void {
   idleHeld = held;
 }
 
+/** What idle work waits for now; null when nothing holds it. */
+export function idleWorkHold(): Promise<void> | null {
+  return idleHeld;
+}
+
 /** Starts loading when the browser is idle (within `timeoutMs`), so the first screen comes first. */
 export function whenIdle(task: (deadline?: IdleDeadline) => void, timeoutMs = 2000): () => void {
   const held = idleHeld;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, startTransition } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyImport } from '@/core/navigation/lazy_import';
-import { lazyView, useLazyModule } from '@/core/navigation/lazy_view';
+import { holdIdleWork, lazyImport } from '@/core/navigation/lazy_import';
+import { lazyView, useIdleWorkReleased, useLazyModule } from '@/core/navigation/lazy_view';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -81,5 +81,28 @@ describe('useLazyModule', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('useIdleWorkReleased', () => {
+  function Released() {
+    return <p>{useIdleWorkReleased() ? 'released' : 'held'}</p>;
+  }
+
+  it('is true at once with no hold, and waits out every hold, one added meanwhile too', async () => {
+    const first = render(<Released />);
+    expect(screen.getByText('released')).toBeInTheDocument();
+    first.unmount();
+
+    let endFirst = () => {};
+    let endSecond = () => {};
+    holdIdleWork(new Promise<void>((done) => (endFirst = done)));
+    render(<Released />);
+    expect(screen.getByText('held')).toBeInTheDocument();
+    holdIdleWork(new Promise<void>((done) => (endSecond = done)));
+    await act(async () => endFirst());
+    expect(screen.getByText('held')).toBeInTheDocument();
+    await act(async () => endSecond());
+    expect(await screen.findByText('released')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { use, useEffect, useState, type ComponentType } from 'react';
-import type { LazyImport } from '@/core/navigation/lazy_import';
+import { idleWorkHold, type LazyImport } from '@/core/navigation/lazy_import';
 
 /**
  * A view whose code loads on first render (wrap it in Suspense). A failed
@@ -39,4 +39,28 @@ export function useLazyModule<T>(lazy: LazyImport<T>): T | null {
     };
   }, [lazy, module]);
   return module?.loaded ?? null;
+}
+
+/**
+ * False while idle work is held (a home's first screen still coming, see
+ * `holdIdleWork`), then true; true at once when nothing holds it. Reads that
+ * no first screen waits for start then, so they do not queue before its own.
+ */
+export function useIdleWorkReleased(): boolean {
+  const [released, setReleased] = useState(() => idleWorkHold() === null);
+  useEffect(() => {
+    if (released) return;
+    let shown = true;
+    // A hold added while waiting is waited for too.
+    const wait = () => {
+      const held = idleWorkHold();
+      if (held) void held.then(wait);
+      else if (shown) setReleased(true);
+    };
+    wait();
+    return () => {
+      shown = false;
+    };
+  }, [released]);
+  return released;
 }

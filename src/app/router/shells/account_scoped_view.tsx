@@ -1,16 +1,26 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useActiveAccountId } from '@/app/router/shells/active_account';
-import { lazyImport } from '@/core/navigation/lazy_import';
+import { lazyImport, whenIdle } from '@/core/navigation/lazy_import';
 import { useLazyModule } from '@/core/navigation/lazy_view';
 import { afterNextFrame } from '@/core/utils/next_frame';
 
 // Presence and the reminders draw nothing and read records of half the
-// features: their code comes beside the first screen's, not in its start.
+// features: their code comes after the first screen's, not in its start.
 const watchersCode = lazyImport(() => import('@/app/router/shells/shell_watchers'));
 
-/** The watchers once their code is in; a body whose code could not come (offline) keeps none. */
+/**
+ * The watchers once the page is first idle after the first screen (its reads,
+ * and on a home its cards, come first) and their code has come; a body whose
+ * code could not come (offline) keeps none.
+ */
 function ShellWatchers() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? <LoadedWatchers /> : null;
+}
+
+function LoadedWatchers() {
   const Watchers = useLazyModule(watchersCode)?.default;
   return Watchers ? <Watchers /> : null;
 }

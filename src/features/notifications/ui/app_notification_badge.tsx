@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { useIdleWorkReleased } from '@/core/navigation/lazy_view';
 import { notifUnreadCountProvider } from '@/features/notifications/providers/notification_providers';
 import { ptcUnreadCountProvider } from '@/features/ptc';
 
@@ -18,8 +19,10 @@ const countOf = (value: number | undefined) => Math.max(0, value ?? 0);
  * notifications and unread chat messages. It never shows an error.
  */
 export function AppNotificationBadge({ icon }: { icon: ReactNode }) {
-  const notifications = useQuery(notifUnreadCountProvider()).data;
-  const messages = useQuery(ptcUnreadCountProvider()).data;
+  // Counted once the home's first screen is in: the bell waits, not the cards.
+  const enabled = useIdleWorkReleased();
+  const notifications = useQuery({ ...notifUnreadCountProvider(), enabled }).data;
+  const messages = useQuery({ ...ptcUnreadCountProvider(), enabled }).data;
   const total = countOf(notifications) + countOf(messages);
 
   return (
