@@ -126,8 +126,12 @@ test('handing in neither remarks nor files asks first', async ({ page, request }
   const ask = page.getByRole('dialog', { name: 'Submit without any remarks or files?' });
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toBeHidden();
-  const posts = (await demoSchool(request).requests()).filter((r) => r.method === 'POST');
-  expect(posts).toEqual([]);
+  // Nothing handed in (the shell's reminders, which start once the page is
+  // idle, may read the event notices meanwhile).
+  const handedIn = (await demoSchool(request).requests()).filter(
+    (r) => r.method !== 'GET' && r.path.startsWith('/assignments'),
+  );
+  expect(handedIn).toEqual([]);
   await page.getByRole('button', { name: 'Submit' }).click();
   await ask.getByRole('button', { name: 'Submit' }).click();
   await expect(snack(page, 'Assignment Submitted')).toBeVisible();

@@ -161,6 +161,10 @@ test('a form refused on save says each fault at its field, and each goes once pu
   await expect(page.getByText('Required', { exact: true })).toBeHidden();
   await page.getByLabel('Max marks').fill('20');
   await expect(page.getByText('Max marks must be a number.')).toBeHidden();
-  const posts = (await demoSchool(request).requests()).filter((r) => r.method === 'POST');
+  // Nothing posted (the shell's reminders, which start once the page is idle,
+  // may read the event notices meanwhile).
+  const posts = (await demoSchool(request).requests()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('/assignments'),
+  );
   expect(posts).toEqual([]);
 });

@@ -43,13 +43,20 @@ test('the parent walks the school calendar month by month', async ({ page, reque
       .map((r) => r.query);
   // The screen asks the phone's guess, then the server's month; the shell's
   // reminders, which start once the page is idle (their reads may come between
-  // the screen's), read the coming events of that month and the next.
-  const next =
-    shown.month === 12 ? { year: shown.year + 1, month: 1 } : { ...shown, month: shown.month + 1 };
-  const expected = [PHONE_ESTIMATE, shown, next].map((m) => `year=${m.year}&month=${m.month}`);
+  // the screen's), read the coming events of that month and the next, and,
+  // when they start before the server's today is known, of the guess's next.
+  const after = (m: { year: number; month: number }) =>
+    m.month === 12 ? { year: m.year + 1, month: 1 } : { ...m, month: m.month + 1 };
+  const key = (m: { year: number; month: number }) => `year=${m.year}&month=${m.month}`;
+  const expected = [PHONE_ESTIMATE, shown, after(shown)].map(key);
   await expect
-    .poll(async () => [...new Set(await askedMonths())].sort())
-    .toEqual([...new Set(expected)].sort());
+    .poll(async () => {
+      const asked = new Set(await askedMonths());
+      return expected.every((month) => asked.has(month));
+    })
+    .toBe(true);
+  const allowed = new Set([...expected, key(after(PHONE_ESTIMATE))]);
+  expect((await askedMonths()).filter((month) => !allowed.has(month))).toEqual([]);
 
   if (serverToday) {
     const today = dayButton(page, serverToday.day);

@@ -236,7 +236,12 @@ test('a PDF over 5 MB keeps the form unsent until it is removed', async ({ page,
   expect(apart).toBe(true);
   await page.getByLabel('Reason').pressSequentially(' again');
   await expect(complaint).toBeHidden();
-  expect((await demoSchool(request).requests()).filter((r) => r.method === 'POST')).toEqual([]);
+  // Nothing sent (the shell's reminders, which start once the page is idle,
+  // may read the event notices meanwhile).
+  const sent = (await demoSchool(request).requests()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('/leave'),
+  );
+  expect(sent).toEqual([]);
 
   await page.getByRole('button', { name: 'Remove attachment' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();

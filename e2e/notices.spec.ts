@@ -23,6 +23,8 @@ test('a parent pages through the notices, searches, and opens a PDF once', async
   ).toBeVisible();
   await page.goto('/parent/notices');
   await expect(card(page, 'Health check-up 45')).toBeVisible();
+  // The shell's reminders, which start once the page is idle, read the event notices.
+  await page.waitForLoadState('networkidle');
   await school.clearRequests();
   await expect(page.getByRole('button', { name: 'Inactive' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add Notice' })).toHaveCount(0);

@@ -175,7 +175,7 @@ test('the office adds an account with a QR, edits and removes it, and parents se
   // The JPEG is at most 600 px wide, and its address loads without the token.
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
   const log = await demoSchool(request).requests();
-  expect(log.find((r) => r.method === 'POST')).toMatchObject({
+  expect(log.find((r) => r.method === 'POST' && r.path.startsWith('/school'))).toMatchObject({
     path: '/school/bank-qr',
     status: 201,
   });
