@@ -1,4 +1,6 @@
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '@/core/services/notification_service';
 import { Assignment } from '@/features/assignments';
@@ -132,6 +134,36 @@ describe("the scheduler's quiz reminders", () => {
     await renderScreen('/parent', <NotificationScheduler />);
     await waitFor(() => expect(service.cancelQuizWindowReminders).toHaveBeenCalled());
     expect(service.scheduleQuizWindowReminders).not.toHaveBeenCalled();
+  });
+});
+
+describe("the scheduler's reads", () => {
+  // A new body of the shell (the reminders mount once the page is idle, after the
+  // home's reads stopped counting as fresh) takes what was read as it is.
+  it('are not asked again by a scheduler mounted after them', async () => {
+    signInAs('parent');
+    serveHomework(ok([]));
+    const quizDays = serveQuiz({ enabled: 'true', eligible: true });
+    const routines = answer('GET /exam-routine', ok([]));
+    const eventNotices = answer('POST /notices', ok([]));
+    function Remounted() {
+      const [round, setRound] = useState(0);
+      return (
+        <>
+          <button onClick={() => setRound(round + 1)}>Again</button>
+          <NotificationScheduler key={round} />
+        </>
+      );
+    }
+    await renderScreen('/parent', <Remounted />);
+    await waitFor(() => expect(service.scheduleQuizWindowReminders).toHaveBeenCalled());
+    await waitFor(() => expect(service.rescheduleAll).toHaveBeenCalledTimes(1));
+    const asked = () => [quizDays.length, routines.length, eventNotices.length];
+    const first = asked();
+    await userEvent.click(screen.getByRole('button', { name: 'Again' }));
+    await waitFor(() => expect(service.scheduleDailySummary).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(first);
   });
 });
 

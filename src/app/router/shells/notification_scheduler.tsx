@@ -93,14 +93,16 @@ export function NotificationScheduler() {
           void service().cancelQuizWindowReminders();
           return;
         }
-        followQuizDay(true, await client.fetchQuery(quizTodayProvider()));
+        followQuizDay(true, await client.ensureQueryData(quizTodayProvider()));
       })().catch(() => undefined);
     });
     // Once per body: a new account makes a new one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const events = useUpcomingEvents();
+  // What the home read just before is taken as it is: the reminders mount once
+  // the page is idle, after the home's reads stopped counting as fresh.
+  const events = useUpcomingEvents({ refetchOnMount: false });
   useEachNewValue(events.status === 'success' ? events.data : undefined, (list) => {
     void service().rescheduleAll(list.map(eventReminderInput));
     void service().requestPermission();
@@ -118,7 +120,7 @@ export function NotificationScheduler() {
     void service().scheduleAssignmentReminders(list.map(assignmentReminderInput));
   });
 
-  const quizDay = useQuery(quizTodayProvider()).data;
+  const quizDay = useQuery({ ...quizTodayProvider(), refetchOnMount: false }).data;
   useEachNewValue(quizDay, (today) => {
     void quizEnabled(client, scCode).then((enabled) => followQuizDay(enabled, today));
   });

@@ -56,16 +56,22 @@ export async function readUpcomingEvents(hold: QueryHold): Promise<void> {
  * month and the next) and the event notices. It follows each source, so a
  * changed month or notice list rebuilds it. No server today: nothing to show;
  * a failing routine drops only the exams; a failing month or notice list
- * fails the whole list. `retry` reads again what failed.
+ * fails the whole list. `retry` reads again what failed. `refetchOnMount`
+ * false takes what an earlier view read as it is (a watcher that draws
+ * nothing and mounts after the home has read the same sources).
  */
-export function useUpcomingEvents(): UpcomingEventsState & { retry: () => void } {
+export function useUpcomingEvents({ refetchOnMount = true } = {}): UpcomingEventsState & {
+  retry: () => void;
+} {
   const client = useQueryClient();
-  const today = useQuery(todayBsProvider());
+  const today = useQuery({ ...todayBsProvider(), refetchOnMount });
   const months = today.data ? upcomingMonths(today.data.todayBsYear, today.data.todayBsMonth) : [];
-  const monthReads = useQueries({ queries: months.map((key) => nepaliCalendarProvider(key)) });
+  const monthReads = useQueries({
+    queries: months.map((key) => ({ ...nepaliCalendarProvider(key), refetchOnMount })),
+  });
   const asking = months.length > 0;
-  const routine = useQuery({ ...examRoutineProvider(null), enabled: asking });
-  const notices = useQuery({ ...allEventNoticesProvider(), enabled: asking });
+  const routine = useQuery({ ...examRoutineProvider(null), enabled: asking, refetchOnMount });
+  const notices = useQuery({ ...allEventNoticesProvider(), enabled: asking, refetchOnMount });
 
   const retry = useCallback(() => {
     void client.invalidateQueries({ queryKey: calendarKeys.all() });

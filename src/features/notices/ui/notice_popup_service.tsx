@@ -5,6 +5,7 @@ import { lazyImport } from '@/core/navigation/lazy_import';
 import { lazyView } from '@/core/navigation/lazy_view';
 import { preferences } from '@/core/storage/preferences';
 import type { Notice } from '@/features/notices/data/notice_models';
+import type { NoticePopupSheetProps } from '@/features/notices/ui/notice_popup_sheet';
 
 // The sheet (a dialog with its transitions and tooltip) is rare and not part of
 // the home's first frame: its code comes when there is something to show.
@@ -14,10 +15,7 @@ const NoticePopupSheet = lazyView(sheetCode);
 /** Every pop-up notice id this phone has shown, first shown first; never trimmed. */
 export const SEEN_POPUP_KEY = 'seen_popup_notice_ids';
 
-interface ShownSheet {
-  notices: readonly Notice[];
-  close: () => void;
-}
+type ShownSheet = NoticePopupSheetProps;
 
 const sheet = createStore<ShownSheet | null>()(() => null);
 
