@@ -295,20 +295,34 @@ test('scrolling up a long chat puts each older page in front without redrawing t
     if (response.url().includes('beforeMessageId=')) pages++;
   });
   // A row taken out while its message is still drawn was drawn again: a
-  // page put in front must leave the rows in sight as they are.
+  // page put in front must leave the rows in sight as they are. The older
+  // page's spinner stands above the rows, never among them, where it would
+  // move every row's place.
   await page.evaluate(() => {
-    const w = window as unknown as { redrawn: string[] };
+    const w = window as unknown as {
+      redrawn: string[];
+      spinners: { inList: number; above: number };
+    };
     w.redrawn = [];
+    w.spinners = { inList: 0, above: 0 };
     const ul = document.querySelector('ul[aria-label="Messages"]')!;
     new MutationObserver((records) => {
-      for (const record of records)
+      for (const record of records) {
         for (const node of Array.from(record.removedNodes)) {
           const id = (node as Element)
             .querySelector?.('[data-message-id]')
             ?.getAttribute('data-message-id');
           if (id && ul.querySelector(`[data-message-id="${id}"]`)) w.redrawn.push(id);
         }
-    }).observe(ul, { childList: true });
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          const spinner = node.matches('[aria-label="Loading older messages"]')
+            ? node
+            : node.querySelector('[aria-label="Loading older messages"]');
+          if (spinner) w.spinners[ul.contains(spinner) ? 'inList' : 'above']++;
+        }
+      }
+    }).observe(ul.parentElement!, { childList: true, subtree: true });
   });
   // Flung upwards as a thumb would, reaching the oldest end again and again,
   // on a phone's slower CPU, where a page's draw and the scroll overlap.
@@ -319,7 +333,14 @@ test('scrolling up a long chat puts each older page in front without redrawing t
     await page.waitForTimeout(50);
   }
   expect(pages).toBeGreaterThanOrEqual(4);
-  expect(await page.evaluate(() => (window as unknown as { redrawn: string[] }).redrawn)).toEqual(
-    [],
-  );
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as {
+      redrawn: string[];
+      spinners: { inList: number; above: number };
+    };
+    return { redrawn: w.redrawn, spinners: w.spinners };
+  });
+  expect(seen.redrawn).toEqual([]);
+  expect(seen.spinners.inList).toBe(0);
+  expect(seen.spinners.above).toBeGreaterThanOrEqual(1);
 });

@@ -19,7 +19,6 @@ import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { useAttachmentOpener } from '@/core/widgets/attachments/attachment_opener';
-import { VirtualList } from '@/core/widgets/virtual_list';
 import type { PtcConversationDetail } from '@/features/ptc/data/ptc_conversation_model';
 import type { PtcMessage } from '@/features/ptc/data/ptc_message_model';
 import { presenceOf } from '@/features/ptc/data/presence_model';
@@ -34,7 +33,6 @@ import { accountKeyOf } from '@/core/storage/stored_copies';
 import {
   ClosedBanner,
   DateSeparator,
-  LoadingOlder,
   MuteMenuItem,
   TypingBubble,
 } from '@/features/ptc/ui/widgets/chat_parts';
@@ -48,10 +46,9 @@ import { PresenceDot } from '@/features/ptc/ui/widgets/presence_dot';
 import { ConversationProfileSheet } from '@/features/ptc/ui/widgets/conversation_profile_sheet';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
 import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
-import { chatItems, useOlderRowsShift, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
+import { chatItems, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
 import { useChatPolling } from '@/features/ptc/ui/widgets/chat_polling';
-
-const OLDER_WITHIN_PX = 200;
+import { ChatMessageList } from '@/features/ptc/ui/widgets/chat_message_list';
 
 export interface PtcChatScreenProps {
   conversationId: number;
@@ -71,7 +68,6 @@ const ChatRow = memo(function ChatRow({
   actions: AttachmentActions;
   onLongPress: (message: PtcMessage) => void;
 }) {
-  if (item.kind === 'loading') return <LoadingOlder />;
   if (item.kind === 'date') return <DateSeparator date={item.date} />;
   return (
     <MessageBubble
@@ -152,6 +148,7 @@ const ChatBody = memo(function ChatBody({
 }) {
   const messages = useChatPart(notifier, (data) => data.messages, NO_MESSAGES);
   const isLoading = useChatPart(notifier, (data) => data.isLoading, false);
+  const hasMore = useChatPart(notifier, (data) => data.hasMore, false);
   const currentUserId = useChatPart(notifier, (data) => data.header.currentUserId, 0);
   const opener = useAttachmentOpener({ failureText: 'Could not open file.', failureTone: 'error' });
   // eslint-disable-next-line @typescript-eslint/unbound-method -- a useCallback of the hook, not a method
@@ -163,43 +160,19 @@ const ChatBody = memo(function ChatBody({
     }),
     [open],
   );
-  const items = useMemo(
-    () => chatItems(messages, isLoading, currentUserId),
-    [messages, isLoading, currentUserId],
-  );
-  // Older rows arrive at the start: the rows in sight keep their place.
-  const shift = useOlderRowsShift(items);
-
-  const onScroll = useCallback(
-    (offset: number) => {
-      if (offset <= OLDER_WITHIN_PX) void notifier.loadOlder();
-    },
-    [notifier],
-  );
-
-  if (messages.length === 0 && !isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            color: 'text.secondary',
-            whiteSpace: 'pre-line',
-            textAlign: 'center',
-          }}
-        >
-          {'No messages yet.\nSay hello!'}
-        </Typography>
-      </Box>
-    );
-  }
+  const items = useMemo(() => chatItems(messages, currentUserId), [messages, currentUserId]);
+  const loadOlder = useCallback(() => void notifier.loadOlder(), [notifier]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <VirtualList label="Messages" items={items} reverse shift={shift} onScroll={onScroll}>
-        {(item) => <ChatRow key={item.key} item={item} actions={actions} onLongPress={onDelete} />}
-      </VirtualList>
-      {opener.view}
-    </Box>
+    <ChatMessageList
+      items={items}
+      isLoading={isLoading}
+      hasMore={hasMore}
+      loadOlder={loadOlder}
+      emptyText={'No messages yet.\nSay hello!'}
+      overlay={opener.view}
+    >
+      {(item) => <ChatRow key={item.key} item={item} actions={actions} onLongPress={onDelete} />}
+    </ChatMessageList>
   );
 });
 

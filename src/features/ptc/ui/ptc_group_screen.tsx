@@ -17,7 +17,7 @@ import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { ErrorView, LoadingView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
-import { VirtualList, type VirtualListHandle } from '@/core/widgets/virtual_list';
+import type { VirtualListHandle } from '@/core/widgets/virtual_list';
 import type { PtcGroupDetail, PtcGroupMessage } from '@/features/ptc/data/ptc_group_model';
 import {
   ptcGroupMessagesProvider,
@@ -27,14 +27,10 @@ import {
 import { ptcKeys } from '@/features/ptc/providers/ptc_keys';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
 import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
-import {
-  chatItems,
-  messageItemKey,
-  useOlderRowsShift,
-  type ChatItem,
-} from '@/features/ptc/ui/widgets/chat_items';
-import { DateSeparator, LoadingOlder, MuteMenuItem } from '@/features/ptc/ui/widgets/chat_parts';
+import { chatItems, messageItemKey, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
+import { DateSeparator, MuteMenuItem } from '@/features/ptc/ui/widgets/chat_parts';
 import { useChatPolling } from '@/features/ptc/ui/widgets/chat_polling';
+import { ChatMessageList } from '@/features/ptc/ui/widgets/chat_message_list';
 import {
   GroupMessageBubble,
   type GroupAttachmentActions,
@@ -52,8 +48,6 @@ import {
   ptcMediaPath,
   saveAttachment,
 } from '@/features/ptc/ui/widgets/message_bubble';
-
-const OLDER_WITHIN_PX = 200;
 
 export interface PtcGroupScreenProps {
   groupId: number;
@@ -78,7 +72,6 @@ const GroupRow = memo(function GroupRow({
   item: GroupItem;
   context: RowContext;
 }) {
-  if (item.kind === 'loading') return <LoadingOlder />;
   if (item.kind === 'date') return <DateSeparator date={item.date} />;
   const { header, actions, onActions } = context;
   const { message, own } = item;
@@ -169,48 +162,23 @@ function GroupBody({
     () => ({ header, actions: attachments.actions, onActions }),
     [header, attachments.actions, onActions],
   );
-  // Older rows arrive at the start: the rows in sight keep their place.
-  const shift = useOlderRowsShift(items);
-  const onScroll = useCallback(
-    (offset: number) => {
-      if (offset <= OLDER_WITHIN_PX) void notifier.loadOlder();
-    },
-    [notifier],
-  );
-
-  if (data.messages.length === 0 && !data.isLoading) {
-    const second = header.isCallerTeacher
-      ? 'Broadcast your first announcement!'
-      : 'Your teacher has not posted anything.';
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            color: 'text.secondary',
-            whiteSpace: 'pre-line',
-            textAlign: 'center',
-          }}
-        >
-          {`No messages yet.\n${second}`}
-        </Typography>
-      </Box>
-    );
-  }
+  const loadOlder = useCallback(() => void notifier.loadOlder(), [notifier]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <VirtualList
-        label="Messages"
-        items={items}
-        reverse
-        shift={shift}
-        onScroll={onScroll}
-        handleRef={listRef}
-      >
-        {(item) => <GroupRow key={item.key} item={item} context={context} />}
-      </VirtualList>
-      {attachments.view}
-    </Box>
+    <ChatMessageList
+      items={items}
+      isLoading={data.isLoading}
+      hasMore={data.hasMore}
+      loadOlder={loadOlder}
+      emptyText={`No messages yet.\n${
+        header.isCallerTeacher
+          ? 'Broadcast your first announcement!'
+          : 'Your teacher has not posted anything.'
+      }`}
+      overlay={attachments.view}
+      handleRef={listRef}
+    >
+      {(item) => <GroupRow key={item.key} item={item} context={context} />}
+    </ChatMessageList>
   );
 }
 
@@ -322,7 +290,7 @@ export default function PtcGroupScreen({
   }, [error, notifier]);
 
   const items = useMemo(
-    () => (data ? chatItems(data.messages, data.isLoading, data.header.currentUserId) : []),
+    () => (data ? chatItems(data.messages, data.header.currentUserId) : []),
     [data],
   );
   const listRef = useRef<VirtualListHandle<GroupItem>>(null);

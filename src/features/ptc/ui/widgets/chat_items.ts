@@ -10,8 +10,7 @@ interface Listed {
 
 export type ChatItem<M> =
   | { kind: 'message'; key: string; message: M; own: boolean }
-  | { kind: 'date'; key: string; date: Date }
-  | { kind: 'loading'; key: string };
+  | { kind: 'date'; key: string; date: Date };
 
 export const messageItemKey = (messageId: number) => `m-${messageId}`;
 
@@ -21,7 +20,6 @@ export const messageItemKey = (messageId: number) => `m-${messageId}`;
 // changed, since every row is a memo of its item.
 const messageItems = new WeakMap<object, { kind: 'message'; own: boolean }>();
 const dateItems = new WeakMap<object, { kind: 'date' }>();
-const LOADING = { kind: 'loading', key: 'loading' } as const;
 
 function messageItem<M extends Listed>(message: M, own: boolean): ChatItem<M> {
   const kept = messageItems.get(message) as ChatItem<M> | undefined;
@@ -40,16 +38,15 @@ function dateItem<M extends Listed>(message: M): ChatItem<M> {
 }
 
 /**
- * A chat's rows, oldest first: each local day headed by its marker, the
- * spinner on top while an older page loads. `messages` run newest first.
+ * A chat's rows, oldest first: each local day headed by its marker.
+ * `messages` run newest first. The older page's spinner is no row (see
+ * `OlderMessagesSlot`).
  */
 export function chatItems<M extends Listed>(
   messages: readonly M[],
-  isLoading: boolean,
   currentUserId: number,
 ): ChatItem<M>[] {
   const items: ChatItem<M>[] = [];
-  if (isLoading) items.push(LOADING);
   const oldestFirst = [...messages].reverse();
   oldestFirst.forEach((message, i) => {
     const before = oldestFirst[i - 1];
@@ -63,8 +60,8 @@ export function chatItems<M extends Listed>(
  * Whether the list is taking rows at its start (an older page) rather than
  * at its end, so the rows in sight keep their place.
  */
-export function useOlderRowsShift(items: readonly { kind: string; key: string }[]): boolean {
-  const first = items.find((i) => i.kind !== 'loading')?.key ?? '';
+export function useOlderRowsShift(items: readonly { key: string }[]): boolean {
+  const first = items[0]?.key ?? '';
   const last = items.at(-1)?.key ?? '';
   const [edges, setEdges] = useState({ first, last, shift: false });
   if (edges.first !== first || edges.last !== last) {

@@ -1,10 +1,8 @@
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import Box from '@mui/material/Box';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
-import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { rowStyle } from '@/core/theme/row_style';
@@ -38,14 +36,6 @@ export const DateSeparator = memo(function DateSeparator({ date }: { date: Date 
     </Marker>
   );
 });
-
-export function LoadingOlder() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={20} aria-label="Loading older messages" />
-    </Box>
-  );
-}
 
 const bounce = keyframes`
   0%, 100% { transform: translateY(0); }
