@@ -18,17 +18,18 @@ export function lazyView<P extends object>(
 }
 
 /**
- * The module once it has come, loading it on first use; null until then and
- * after a failure (the next view that uses it tries again). For views that
- * may stay away without an error: nothing suspends or throws.
+ * The module once it has come, loading it on first use (once `enabled`);
+ * null until then and after a failure (the next view that uses it tries
+ * again). For views that may stay away without an error: nothing suspends
+ * or throws.
  */
-export function useLazyModule<T>(lazy: LazyImport<T>): T | null {
+export function useLazyModule<T>(lazy: LazyImport<T>, enabled = true): T | null {
   const [module, setModule] = useState<{ loaded: T } | null>(() => {
     const loaded = lazy.loaded();
     return loaded === undefined ? null : { loaded };
   });
   useEffect(() => {
-    if (module) return;
+    if (module || !enabled) return;
     let shown = true;
     lazy.retry().then(
       (loaded) => shown && setModule({ loaded }),
@@ -37,7 +38,7 @@ export function useLazyModule<T>(lazy: LazyImport<T>): T | null {
     return () => {
       shown = false;
     };
-  }, [lazy, module]);
+  }, [lazy, module, enabled]);
   return module?.loaded ?? null;
 }
 

@@ -11,11 +11,17 @@ import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
 import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
 import { fileKindOf, fileTypeLabel, type FileKind } from '@/core/widgets/attachments/file_kinds';
 import { OpeningCover } from '@/core/widgets/attachments/opening_cover';
-import { PhotoViewDialog } from '@/core/widgets/attachments/photo_view_dialog';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
 
 // pdf.js loads with the viewer, only when a PDF is opened.
 const PdfViewerScreen = lazy(() => import('@/core/widgets/pdf_viewer/pdf_viewer_screen'));
+// The zoomable photo view (its gesture library and tooltip) with the first photo:
+// a home's cards that open attachments carried it in their start.
+const PhotoViewDialog = lazy(() =>
+  import('@/core/widgets/attachments/photo_view_dialog').then((m) => ({
+    default: m.PhotoViewDialog,
+  })),
+);
 
 /** A stored file to open: its protected address and the name it is shown and saved under. */
 export interface OpenableFile {
@@ -146,7 +152,11 @@ export function useAttachmentOpener({
   const close = () => setShown(null);
   let view: ReactNode = null;
   if (shown?.kind === 'photo') {
-    view = <PhotoViewDialog url={shown.url} onClose={close} closeTooltip={photoCloseTooltip} />;
+    view = (
+      <Suspense fallback={<OpeningCover label="Opening photo" />}>
+        <PhotoViewDialog url={shown.url} onClose={close} closeTooltip={photoCloseTooltip} />
+      </Suspense>
+    );
   } else if (pdfPage.value) {
     view = (
       <Suspense fallback={<OpeningCover label="Opening PDF" />}>

@@ -2,11 +2,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { readableTextColor } from '@/core/theme/readable_color';
+import { IdleTooltip } from '@/core/widgets/idle_tooltip';
 
 const AMBER = '#F59E0B';
 /** The button's face: amber darkened just enough for its white label. */
@@ -72,7 +72,7 @@ export function ReminderCard({
           </Button>
         </Box>
       </Box>
-      <Tooltip title="Dismiss">
+      <IdleTooltip title="Dismiss">
         <IconButton
           size="small"
           aria-label="Dismiss"
@@ -81,7 +81,7 @@ export function ReminderCard({
         >
           <CloseIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </IdleTooltip>
     </Box>
   );
 }

@@ -12,12 +12,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AttendanceSummary } from '@/features/dashboard/data/staff_summary_models';
 import { AppDialog } from '@/core/widgets/app_dialog';
+import { IdleTooltip } from '@/core/widgets/idle_tooltip';
 import { formatAd, formatBs, ymd } from '@/features/dashboard/data/summary_format';
 import {
   attendanceSummaryDateProvider,
@@ -79,11 +79,11 @@ function DayPicker({ onClose }: { onClose: () => void }) {
 function PickButton({ onPick }: { onPick: () => void }) {
   const readable = useFrameReadable();
   return (
-    <Tooltip title="View another date">
+    <IdleTooltip title="View another date">
       <IconButton aria-label="View another date" onClick={onPick} sx={{ color: readable(SKY) }}>
         <CalendarMonthIcon />
       </IconButton>
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
@@ -166,7 +166,7 @@ export default function TodaySnapshotCard() {
             {failureText(query.error)}
           </Typography>
         </Box>
-        <Tooltip title="Retry">
+        <IdleTooltip title="Retry">
           <IconButton
             aria-label="Retry"
             onClick={() =>
@@ -175,7 +175,7 @@ export default function TodaySnapshotCard() {
           >
             <RefreshIcon />
           </IconButton>
-        </Tooltip>
+        </IdleTooltip>
         <PickButton onPick={pick} />
       </Box>
     );
@@ -212,14 +212,14 @@ export default function TodaySnapshotCard() {
             )}
           </Box>
           {chosen !== null && (
-            <Tooltip title="Back to today">
+            <IdleTooltip title="Back to today">
               <IconButton
                 aria-label="Back to today"
                 onClick={() => attendanceSummaryDateProvider.set(null)}
               >
                 <CloseIcon />
               </IconButton>
-            </Tooltip>
+            </IdleTooltip>
           )}
           <PickButton onPick={pick} />
         </Box>
