@@ -112,11 +112,7 @@ describe("a feature's index", () => {
 
   it.each([
     ['/r/src/features/cal/today.ts', 'start-home', 'gives the screen what it takes'],
-    [
-      '/r/src/features/cal/models.ts',
-      'start-home',
-      'and what it passes on whole (it may hold the name)',
-    ],
+    ['/r/src/features/cal/models.ts', null, 'nor what it passes on whole without the name'],
     ['/r/src/features/cal/widget.tsx', null, 'but not the views it did not take'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
     expect(name(id)).toBe(expected);
@@ -156,9 +152,42 @@ describe("a package's bundled index", () => {
 
   it.each([
     ['/r/node_modules/query/build/useQuery.js', 'mount_app', 'gives the start the part it takes'],
-    ['/r/node_modules/query/build/core.js', 'mount_app', 'and what it passes on whole'],
     ['/r/node_modules/query/build/useQueries.js', null, 'but not the parts it did not take'],
+    ['/r/node_modules/query/build/core.js', null, 'nor a part passed on whole without the name'],
   ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id)).toBe(expected);
+  });
+});
+
+describe("a package's index of `export *` lines", () => {
+  // As date-fns ships it: the start takes one function, a lazy screen another.
+  const pkg = '/r/node_modules/dates/index.js';
+  const part = (file: string) => `/r/node_modules/dates/${file}`;
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': {
+      importedIds: [pkg],
+      code: 'import { addDays } from "dates";\nexport const App = () => addDays;',
+    },
+    [pkg]: {
+      importedIds: [part('addDays.js'), part('format.js'), part('locale.js')],
+      code: 'export * from "./addDays.js";\nexport * from "./format.js";\nexport * from "./locale.js";',
+    },
+    [part('addDays.js')]: { importedIds: [], code: 'export function addDays() {}' },
+    [part('format.js')]: {
+      importedIds: [],
+      code: 'import { x } from "./x.js";\nexport { formatters, x as y };\nexport function format() {}',
+    },
+    // Exports it cannot list: followed, as before.
+    [part('locale.js')]: { importedIds: [], code: 'export const { enUS } = all;' },
+  };
+  const name = namerOver(code, {});
+
+  it.each([
+    [part('addDays.js'), 'mount_app'],
+    [part('format.js'), null],
+    [part('locale.js'), 'mount_app'],
+  ] as const)('%s → %s', (id, expected) => {
     expect(name(id)).toBe(expected);
   });
 });

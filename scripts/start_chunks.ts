@@ -132,6 +132,27 @@ function reexports(info: ModuleFacts) {
   return importedThenExported(code);
 }
 
+const DECLARED_EXPORT =
+  /export\s+(?:default\s+)?(?:async\s+)?(?:function\s*\*?|class|const|let|var)\s+([A-Za-z_$][\w$]*)/g;
+
+/**
+ * The names a module exports, read off its code; null where that cannot be
+ * told (an `export *` of its own, a destructured export).
+ */
+function exportedNames(info: ModuleFacts): Set<string> | null {
+  const code = info.code?.replace(COMMENTS, '');
+  if (!code) return null;
+  if (/export\s*\*\s*from/.test(code) || /export\s+(?:const|let|var)\s*[{[]/.test(code))
+    return null;
+  const names = new Set<string>();
+  for (const [, name] of code.matchAll(DECLARED_EXPORT)) names.add(name!);
+  if (/export\s+default\b/.test(code)) names.add('default');
+  for (const [, ns] of code.matchAll(/export\s*\*\s*as\s+([A-Za-z_$][\w$]*)/g)) names.add(ns!);
+  for (const [, list] of code.matchAll(/export\s*\{([^}]*)\}/g))
+    for (const { outer } of namesOf(list!)) names.add(outer);
+  return names;
+}
+
 /**
  * Follows static imports, except that a feature's index (a module of
  * re-exports only) leads only to the modules of the names that were taken
@@ -181,6 +202,12 @@ function closure(
       if (!target || done.has(target)) continue;
       const given = exported?.filter(({ outer }) => names === null || names.includes(outer));
       if (given?.length === 0) continue;
+      // An `export *` leads on only to a module that has one of the names taken.
+      if (!exported && names !== null) {
+        const targetInfo = graph.getModuleInfo(target);
+        const own = targetInfo && !reexports(targetInfo) ? exportedNames(targetInfo) : null;
+        if (own && !names.some((name) => own.has(name))) continue;
+      }
       done.add(target);
       visit(target, given ? given.map(({ inner }) => inner) : names);
     }
