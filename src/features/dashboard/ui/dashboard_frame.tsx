@@ -6,7 +6,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, Suspense, use, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { push } from '@/core/navigation/navigation';
 import { usePermissions, useSession, useSessionUser } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
@@ -131,7 +141,9 @@ const FIRST_DRAWN = 3;
  */
 function LaterCards({ slots }: { slots: readonly DashboardSlot[] }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  // In a transition, so their render yields to the browser between cards:
+  // set plainly from a timer it was one task (180-230 ms on a 4x slower CPU).
+  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
   if (!drawn) return <CardsLoading />;
   return (
     <>
