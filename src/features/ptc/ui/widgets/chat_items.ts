@@ -39,8 +39,8 @@ function dateItem<M extends Listed>(message: M): ChatItem<M> {
 
 /**
  * A chat's rows, oldest first: each local day headed by its marker.
- * `messages` run newest first. The older page's spinner is no row (see
- * `OlderMessagesSlot`).
+ * `messages` run newest first. The older page's spinner is no row: it
+ * stands above them (`ChatMessageList`).
  */
 export function chatItems<M extends Listed>(
   messages: readonly M[],
