@@ -8,6 +8,9 @@ let send: ReadsAhead | null = null;
 let take: (() => void) | null = null;
 let last: { session: string; ready: Promise<void> } | null = null;
 
+// One promise, so a screen that waits on it sees the same one each render.
+const NOTHING_SENT = Promise.resolve();
+
 /**
  * The app says how a screen's reads are sent ahead of it, and what ends them
  * once the screen has taken them over (its start does, once).
@@ -38,7 +41,7 @@ export function readsAhead(screen: string, session: AuthAuthenticated): Promise<
   const { scCode, userId } = session.user;
   const key = `${screen}:${scCode}:${userId}`;
   // Not registered yet (its module still coming): the screen reads for itself.
-  if (!send) return Promise.resolve();
+  if (!send) return NOTHING_SENT;
   if (last?.session !== key)
     last = { session: key, ready: send(screen, session).catch(() => undefined) };
   return last.ready;

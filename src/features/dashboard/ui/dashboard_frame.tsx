@@ -8,9 +8,9 @@ import { visuallyHidden } from '@/core/widgets/visually_hidden';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   memo,
-  startTransition,
   Suspense,
   use,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -23,7 +23,6 @@ import { AuthAuthenticated } from '@/core/session/session_state';
 import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { afterNextPaint } from '@/core/utils/next_frame';
 import {
   claimPopupCheck,
   NoticePopupHost,
@@ -79,10 +78,31 @@ function SlotView({ slot }: { slot: DashboardSlot }) {
 
 const NOTHING_TO_WAIT_FOR = Promise.resolve();
 
-/** Holds what it wraps back until `ready` settles. */
-function After({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
-  use(ready);
-  return children;
+/** Reads seen answered, so a home drawn again shows its cards at once. */
+const answeredReads = new WeakSet<Promise<void>>([NOTHING_TO_WAIT_FOR]);
+
+/**
+ * True once `ready` has settled, and a task after that: the query cache
+ * tells its watchers from a timer, so by then each card has drawn the
+ * answer that `ready` waited for.
+ */
+function useAnswered(ready: Promise<void>): boolean {
+  const [answered, setAnswered] = useState(() => (answeredReads.has(ready) ? ready : null));
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void ready.then(() => {
+      answeredReads.add(ready);
+      timer = setTimeout(() => {
+        if (live) setAnswered(ready);
+      }, 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return answered === ready;
 }
 
 const settledCode = new WeakMap<Promise<unknown>, Promise<void>>();
@@ -131,37 +151,20 @@ function CardsLoading() {
   );
 }
 
-/** The cards drawn in the first pass: as many as fill a phone's screen. */
-const FIRST_DRAWN = 3;
-
-/**
- * The cards below the first screenful, drawn in a task after the first ones
- * have been painted, so neither draw is one long task; their placeholder
- * stands below the first cards meanwhile, so nothing above them moves.
- */
-function LaterCards({ slots }: { slots: readonly DashboardSlot[] }) {
-  const [drawn, setDrawn] = useState(false);
-  // In a transition, so their render yields to the browser between cards:
-  // set plainly from a timer it was one task (180-230 ms on a 4x slower CPU).
-  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
-  if (!drawn) return <CardsLoading />;
-  return (
-    <>
-      {slots.map((s) => (
-        <SlotView key={s.id} slot={s} />
-      ))}
-      <CardsDrawn />
-    </>
-  );
-}
+/** The cards themselves: showing them changes only the box around them, so they do not draw again. */
+const Cards = memo(function Cards({ slots }: { slots: readonly DashboardSlot[] }) {
+  return slots.map((s) => <SlotView key={s.id} slot={s} />);
+});
 
 /**
  * The cards' code is fetched at once, beside their first answers (the home's
- * reads), and the cards are shown together once both are in, so each draws
- * its loaded height at once and no card that fills in late pushes the ones
- * below it down the page; a card whose code fails shows its own retry.
- * Memoised: the frame redraws for the header's name and the scroll, and the
- * cards need not redraw with it.
+ * reads). The cards are drawn, hidden, as soon as their code is in, and each
+ * draws its answer as it comes while the rest are under way; they are shown
+ * together once the reads are answered, so each shows its loaded height at
+ * once and no card that fills in late pushes the ones below it down the
+ * page. Showing them then is a layout, not a render of every card. A card
+ * whose code fails shows its own retry. Memoised: the frame redraws for the
+ * header's name and the scroll, and the cards need not redraw with it.
  */
 const SlotCards = memo(function SlotCards({
   slots,
@@ -171,16 +174,21 @@ const SlotCards = memo(function SlotCards({
   ready: Promise<void>;
 }) {
   for (const slot of slots) slot.code.load().catch(() => undefined);
+  const answered = useAnswered(ready);
+  // The frame and its heading first; the cards in a render of their own after
+  // it, one that yields to the browser between cards.
+  const drawCards = useDeferredValue(true, false);
+  if (!drawCards) return <CardsLoading />;
   return (
     <Suspense fallback={<CardsLoading />}>
-      <After ready={ready}>
-        <AllCode slots={slots}>
-          {slots.slice(0, FIRST_DRAWN).map((s) => (
-            <SlotView key={s.id} slot={s} />
-          ))}
-          <LaterCards slots={slots.slice(FIRST_DRAWN)} />
-        </AllCode>
-      </After>
+      <AllCode slots={slots}>
+        {!answered && <CardsLoading />}
+        {/* A box that leaves no box of its own once shown: the cards stay the main grid's items. */}
+        <div style={{ display: answered ? 'contents' : 'none' }}>
+          <Cards slots={slots} />
+        </div>
+        {answered && <CardsDrawn />}
+      </AllCode>
     </Suspense>
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerReadsAhead } from '@/core/providers/reads_ahead';
 import { Permissions } from '@/core/session/permissions';
 import {
   attendanceMonthAnswer,
@@ -167,6 +168,26 @@ describe('the homes header', () => {
 
 describe('the parent home', () => {
   beforeEach(() => signInAs('parent'));
+
+  it('draws the cards unseen while the home reads, and shows them together once it has', async () => {
+    serveParent();
+    let answered = () => {};
+    registerReadsAhead(() => new Promise<void>((done) => (answered = done)));
+    try {
+      await renderRoutes('/parent', 'parent');
+      // Drawn with its answer, yet out of sight behind the one placeholder.
+      await waitFor(() =>
+        expect(screen.getByTestId('attendance-percent')).toHaveTextContent('85%'),
+      );
+      expect(screen.getByTestId('attendance-percent')).not.toBeVisible();
+      expect(screen.getByRole('progressbar', { name: 'Loading the cards' })).toBeVisible();
+      act(() => answered());
+      await waitFor(() => expect(screen.getByTestId('attendance-percent')).toBeVisible());
+      expect(screen.queryByRole('progressbar', { name: 'Loading the cards' })).toBeNull();
+    } finally {
+      registerReadsAhead(null);
+    }
+  });
 
   it("reads the server's month: 84.6 % is 85% in amber; the bell opens the centre", async () => {
     const { attendance } = { attendance: serveParent()['GET /attendance/month']! };
