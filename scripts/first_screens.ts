@@ -40,8 +40,9 @@ const HOME_CARDS = [
 
 // The homes' reads (the cards' providers, without the cards), loaded lazily by the
 // start, in a small chunk of their own that the cards' chunk takes them from: they
-// go out at the session's confirmation, beside the cards' code.
-const HOME_READS = 'src/app/start/home_reads.ts';
+// go out at the session's confirmation, beside the cards' code. Their chunk is not
+// preloaded: it cannot run before the start's libraries, and on a cold start it
+// shared the network with them, so it is fetched when the reads are sent.
 const HOME_READS_LOADERS = ['src/app/start/home_reads_on_confirm.ts'];
 
 export const START_CHUNKS: Omit<StartChunkOptions, 'root'> = {
@@ -68,7 +69,6 @@ export const FIRST_SCREEN_PRELOADS: FirstScreenOptions = {
             ...SESSION_CHECK,
             ...ROLE_STARTS[kind as keyof typeof SHELL_SEGMENTS],
             ...HOME_READS_LOADERS,
-            HOME_READS,
           ],
         ]),
       ),
