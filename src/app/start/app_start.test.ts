@@ -6,11 +6,15 @@ import {
 import { preloadRole } from '@/app/router/role_shells';
 import { startApp } from '@/app/start/app_start';
 import { startSessionCheck } from '@/app/start/session_check';
+import { readHomeOnConfirm } from '@/app/start/home_reads_on_confirm';
+import { sessionStore } from '@/core/session/session';
+import { AuthInitial } from '@/core/session/session_state';
 
 vi.mock('@/app/start/session_check', () => ({
   startSessionCheck: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/app/router/role_shells', () => ({ preloadRole: vi.fn() }));
+vi.mock('@/app/start/home_reads_on_confirm', () => ({ readHomeOnConfirm: vi.fn() }));
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -31,6 +35,24 @@ describe('startApp', () => {
     else {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(preloadRole).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    // A home's own address sets its reads up before the session is confirmed.
+    ['/parent', true],
+    ['/Staff', true],
+    // Elsewhere they come with the first signed-in state, so the sign-in screen carries none.
+    ['/login', false],
+    ['/parent/attendance', false],
+  ])('at %s sets up the home reads before any sign-in: %s', async (path, early) => {
+    setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({}));
+    sessionStore().setState(new AuthInitial(), true);
+    startApp(path);
+    if (early) await vi.waitFor(() => expect(readHomeOnConfirm).toHaveBeenCalledWith(path));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(readHomeOnConfirm).not.toHaveBeenCalled();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { holdIdleWork } from '@/core/navigation/lazy_import';
 import { readsAhead, registerReadsAhead } from '@/core/providers/reads_ahead';
-import { roleHome } from '@/core/session/role';
+import { isHomeAddress, roleHome } from '@/core/session/role';
 import { sessionStore } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import { preloadHomeCards } from '@/features/dashboard';
@@ -15,6 +15,9 @@ const IDLE_WORK_HOLD_MS = 5_000;
  * beside the home's and the cards' code (which starts loading then too).
  */
 export function readHomeOnConfirm(path: string): void {
+  // At a home's own address the reads' module is wanted whatever the role:
+  // fetched and run now, it is ready when the session is confirmed.
+  if (isHomeAddress(path)) void import('@/app/start/home_reads').catch(() => undefined);
   let cardsDrawn = () => {};
   registerReadsAhead(
     (screen, session) =>

@@ -24,3 +24,8 @@ export function roleHome(roleId: number): string {
   if (isTeacher(roleId)) return '/teacher';
   return '/staff';
 }
+
+/** Whether `path` is one of the roles' homes, in any letter case. */
+export function isHomeAddress(path: string): boolean {
+  return ['/parent', '/teacher', '/staff'].includes(path.toLowerCase());
+}
