@@ -83,6 +83,36 @@ test('the built app installs, and starts offline on its stored attendance month'
   await context.setOffline(false);
 });
 
+test('the API goes past the worker to the network, and the kept shell comes from it', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'parent.aarav');
+  await workerOf(context, page);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+  await expect(
+    page.getByRole('main').getByRole('progressbar', { name: 'Loading the cards' }),
+  ).toHaveCount(0);
+  const routes = await page.evaluate(() =>
+    (
+      performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+        workerMatchedSourceType?: string;
+      })[]
+    ).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      source: entry.workerMatchedSourceType ?? null,
+    })),
+  );
+  const api = routes.filter((r) => r.path.startsWith('/api/') && !r.path.includes('/media/'));
+  expect(api.length).toBeGreaterThan(5);
+  expect(new Set(api.map((r) => r.source))).toEqual(new Set(['network']));
+  // The shell's files are not routed: the worker's handler answers them from its cache.
+  expect(
+    routes.filter((r) => r.path.startsWith('/assets/')).every((r) => r.source !== 'network'),
+  ).toBe(true);
+});
+
 test('a reminder shows at its moment, and sign-out leaves none scheduled', async ({
   page,
   context,

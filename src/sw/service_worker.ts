@@ -6,6 +6,7 @@ import {
   WORKER_MESSAGE,
   readPushMessage,
 } from '@/core/platform/worker_messages';
+import { addApiRoutes } from './api_routes';
 import { fetchBearerMedia, isBearerMedia, takeMediaToken } from './bearer_media';
 
 // The app's own service worker: it keeps the app shell so the app starts
@@ -37,6 +38,7 @@ const CACHE = cacheName();
 const shellUrl = (url: string) => new URL(url, self.location.origin).href;
 
 self.addEventListener('install', (event) => {
+  addApiRoutes(event);
   event.waitUntil(
     caches
       .open(CACHE)
