@@ -88,7 +88,13 @@ test('the API goes past the worker to the network, and the kept shell comes from
   context,
 }) => {
   await signIn(page, 'parent.aarav');
-  await workerOf(context, page);
+  const worker = await workerOf(context, page);
+  const routing = await worker.evaluate(
+    () =>
+      'addRoutes' in
+      (self as unknown as { InstallEvent: { prototype: object } }).InstallEvent.prototype,
+  );
+  test.skip(!routing, 'this browser has no static routes for its service workers');
   await page.reload();
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   await expect(
