@@ -8,8 +8,11 @@ let send: ReadsAhead | null = null;
 let take: (() => void) | null = null;
 let last: { session: string; ready: Promise<void> } | null = null;
 
-// One promise, so a screen that waits on it sees the same one each render.
-const NOTHING_SENT = Promise.resolve();
+/**
+ * What a screen waits for when no reads were sent for it: one settled
+ * promise, so a screen that waits on it sees the same one each render.
+ */
+export const NOTHING_SENT: Promise<void> = Promise.resolve();
 
 /**
  * The app says how a screen's reads are sent ahead of it, and what ends them

@@ -25,7 +25,9 @@ export function roleHome(roleId: number): string {
   return '/staff';
 }
 
+const HOMES: readonly string[] = [RoleId.parent, RoleId.teacher, RoleId.admin].map(roleHome);
+
 /** Whether `path` is one of the roles' homes, in any letter case. */
 export function isHomeAddress(path: string): boolean {
-  return ['/parent', '/teacher', '/staff'].includes(path.toLowerCase());
+  return HOMES.includes(path.toLowerCase());
 }

@@ -20,7 +20,7 @@ import {
 import { push } from '@/core/navigation/navigation';
 import { usePermissions, useSession, useSessionUser } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
-import { readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
+import { NOTHING_SENT, readsAhead, readsAheadTaken } from '@/core/providers/reads_ahead';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import {
@@ -76,10 +76,8 @@ function SlotView({ slot }: { slot: DashboardSlot }) {
   );
 }
 
-const NOTHING_TO_WAIT_FOR = Promise.resolve();
-
 /** Reads seen answered, so a home drawn again shows its cards at once. */
-const answeredReads = new WeakSet<Promise<void>>([NOTHING_TO_WAIT_FOR]);
+const answeredReads = new WeakSet<Promise<void>>([NOTHING_SENT]);
 
 /**
  * True once `ready` has settled, and a task after that: the query cache
@@ -208,8 +206,7 @@ export function DashboardFrame({
   const [collapsed, setCollapsed] = useState(false);
   usePopupCheck();
   // Sent at the session's confirmation on a start here; after a sign-in, now, beside the cards' code.
-  const ready =
-    session instanceof AuthAuthenticated ? readsAhead(role, session) : NOTHING_TO_WAIT_FOR;
+  const ready = session instanceof AuthAuthenticated ? readsAhead(role, session) : NOTHING_SENT;
 
   const shown = useMemo(
     () => slots.filter((s) => s.permission === undefined || permissions.has(s.permission)),
