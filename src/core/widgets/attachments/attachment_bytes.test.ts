@@ -152,6 +152,48 @@ describe('fetchAttachment', () => {
     expect(asked).toHaveLength(2);
   });
 
+  function heldServe() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve(async () => {
+      await held;
+      return body(PNG, 'image/png')();
+    });
+    return release;
+  }
+
+  it('sends one request for asks made while the download is under way', async () => {
+    const release = heldServe();
+    const first = fetchAttachment(FILE, 'image', store);
+    const second = fetchAttachment(FILE, 'image', store);
+    const asPdf = fetchAttachment(FILE, 'pdf', store);
+    await expect.poll(() => asked.length).toBe(1);
+    release();
+    expect(await second).toBe(await first);
+    await expect(asPdf).rejects.toBeInstanceOf(UnexpectedBodyError);
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['a fresh fetch asked for', () => fetchAttachment(FILE, 'image', store, { reuse: false })],
+    [
+      'an ask after the session ended',
+      () => {
+        store.clear();
+        return fetchAttachment(FILE, 'image', store);
+      },
+    ],
+  ])('sends its own request for %s', async (_case, ask) => {
+    const release = heldServe();
+    const first = fetchAttachment(FILE, 'image', store);
+    await expect.poll(() => asked.length).toBe(1);
+    const own = ask();
+    await expect.poll(() => asked.length).toBe(2);
+    release();
+    await Promise.allSettled([first, own]);
+    await expect(own).resolves.toMatchObject({ contentType: 'image/png' });
+  });
+
   it('drops an answer that arrives after the session ended', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -182,14 +182,35 @@ export async function fetchAttachment(
     if (isExpectedBody(kept, expected)) return kept;
     throw new UnexpectedBodyError(expected);
   }
-  const epoch = store.epoch;
-  const fetched = await apiGetBytes(requestUrl(address));
-  const file: StoredFile = {
-    bytes: fetched.bytes,
-    contentType: fetched.contentType.trim().toLowerCase(),
-  };
-  if (store.epoch !== epoch) throw new SessionEndedError();
+  const file = await (reuse ? sharedDownload(store, copyKey, address) : download(store, address));
   if (!isExpectedBody(file, expected)) throw new UnexpectedBodyError(expected);
   store.put(copyKey, file);
   return file;
+}
+
+async function download(store: AttachmentByteStore, address: string): Promise<StoredFile> {
+  const epoch = store.epoch;
+  const fetched = await apiGetBytes(requestUrl(address));
+  if (store.epoch !== epoch) throw new SessionEndedError();
+  return { bytes: fetched.bytes, contentType: fetched.contentType.trim().toLowerCase() };
+}
+
+// Downloads under way, by store, session (epoch) and copy: a view that asks
+// for a file already being fetched (a card drawn while its picture is read
+// ahead) waits for that answer instead of sending the request again.
+const underWay = new WeakMap<AttachmentByteStore, Map<string, Promise<StoredFile>>>();
+
+function sharedDownload(
+  store: AttachmentByteStore,
+  copyKey: string,
+  address: string,
+): Promise<StoredFile> {
+  let downloads = underWay.get(store);
+  if (!downloads) underWay.set(store, (downloads = new Map<string, Promise<StoredFile>>()));
+  const key = `${store.epoch}:${copyKey}`;
+  const joined = downloads.get(key);
+  if (joined) return joined;
+  const started = download(store, address).finally(() => downloads.delete(key));
+  downloads.set(key, started);
+  return started;
 }
