@@ -150,9 +150,18 @@ export const parentSlots: readonly DashboardSlot[] = [
     // Every list of the classes, also those the reminders watch.
     { refresh: (client) => invalidate(client, ['onlineClassListProvider']) },
   ),
-  slot('feeAndEvents', () => import('@/features/dashboard/ui/widgets/fee_events_row'), {
-    refresh: (client) => invalidate(client, feeDashboardProvider().queryKey),
-  }),
+  // The coming events draw inside the row: their code comes with the row's, so
+  // the row is whole when the cards show (loaded later, the events' card came
+  // in after the others and read its sources a second time).
+  slot(
+    'feeAndEvents',
+    () =>
+      Promise.all([
+        import('@/features/dashboard/ui/widgets/fee_events_row'),
+        upcomingEventsCode?.load(),
+      ]).then(([row]) => row),
+    { refresh: (client) => invalidate(client, feeDashboardProvider().queryKey) },
+  ),
   notices(false),
   communityFeed('/parent/mirelwan'),
   slot(
