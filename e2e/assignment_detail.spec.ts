@@ -127,9 +127,9 @@ test('handing in neither remarks nor files asks first', async ({ page, request }
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toBeHidden();
   // Nothing handed in (the shell's reminders, which start once the page is
-  // idle, may read the event notices meanwhile).
+  // idle, may read the event notices and the homework list meanwhile).
   const handedIn = (await demoSchool(request).requests()).filter(
-    (r) => r.method !== 'GET' && r.path.startsWith('/assignments'),
+    (r) => r.method !== 'GET' && r.path.startsWith('/assignments/7001'),
   );
   expect(handedIn).toEqual([]);
   await page.getByRole('button', { name: 'Submit' }).click();
