@@ -83,7 +83,7 @@ test('the built app installs, and starts offline on its stored attendance month'
   await context.setOffline(false);
 });
 
-test('the API goes past the worker to the network, and the kept shell comes from it', async ({
+test('the API goes past the worker to the network, and the shell straight from its cache', async ({
   page,
   context,
 }) => {
@@ -104,19 +104,23 @@ test('the API goes past the worker to the network, and the kept shell comes from
     (
       performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
         workerMatchedSourceType?: string;
+        workerFinalSourceType?: string;
       })[]
     ).map((entry) => ({
       path: new URL(entry.name).pathname,
       source: entry.workerMatchedSourceType ?? null,
+      served: entry.workerFinalSourceType ?? null,
     })),
   );
   const api = routes.filter((r) => r.path.startsWith('/api/') && !r.path.includes('/media/'));
   expect(api.length).toBeGreaterThan(5);
   expect(new Set(api.map((r) => r.source))).toEqual(new Set(['network']));
-  // The shell's files are not routed: the worker's handler answers them from its cache.
-  expect(
-    routes.filter((r) => r.path.startsWith('/assets/')).every((r) => r.source !== 'network'),
-  ).toBe(true);
+  // The shell's files come from the kept shell without the worker's handler.
+  const shell = routes.filter((r) => r.path.startsWith('/assets/'));
+  expect(shell.length).toBeGreaterThan(5);
+  expect(new Set(shell.map((r) => [r.source, r.served].join(' from ')))).toEqual(
+    new Set(['cache from cache']),
+  );
 });
 
 test('a reminder shows at its moment, and sign-out leaves none scheduled', async ({

@@ -6,7 +6,7 @@ import {
   WORKER_MESSAGE,
   readPushMessage,
 } from '@/core/platform/worker_messages';
-import { addApiRoutes } from './api_routes';
+import { addWorkerRoutes } from './worker_routes';
 import { fetchBearerMedia, isBearerMedia, takeMediaToken } from './bearer_media';
 
 // The app's own service worker: it keeps the app shell so the app starts
@@ -37,12 +37,32 @@ function cacheName(): string {
 const CACHE = cacheName();
 const shellUrl = (url: string) => new URL(url, self.location.origin).href;
 
+/**
+ * Keeps each file without its Vary: the static route looks a file up as the
+ * page asks for it, and a module script sends an Origin that this worker's own
+ * fetch did not, so under "Vary: Origin" it found nothing. The handler already
+ * matches whatever a file's Vary says. Any file that cannot be had fails the
+ * install, as it did before.
+ */
+async function keepShell(cache: Cache, urls: readonly string[]): Promise<void> {
+  await Promise.all(
+    urls.map(async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(`The shell's ${url} answered ${answer.status}`);
+      const headers = new Headers(answer.headers);
+      headers.delete('Vary');
+      const { status, statusText } = answer;
+      await cache.put(url, new Response(answer.body, { status, statusText, headers }));
+    }),
+  );
+}
+
 self.addEventListener('install', (event) => {
-  addApiRoutes(event);
+  addWorkerRoutes(event, CACHE);
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll([...new Set(PRECACHE.map((entry) => shellUrl(entry.url)))]))
+      .then((cache) => keepShell(cache, [...new Set(PRECACHE.map((entry) => shellUrl(entry.url)))]))
       .then(() => self.skipWaiting()),
   );
 });
