@@ -6,6 +6,31 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tap = (page: Page, label: string) =>
   bar(page).getByRole('button', { name: label, exact: true }).click();
 
+/** Whether the browser fetches a module again after an import of it failed (newer ones do). */
+async function retriesFailedImports(page: Page): Promise<boolean> {
+  let fails = true;
+  await page.route('**/probe-import-retry.js', (route) =>
+    fails
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ contentType: 'text/javascript', body: 'export default 1;' }),
+  );
+  // An address the type checker does not resolve: it exists only through the route.
+  const importProbe = () =>
+    page.evaluate(
+      (address) =>
+        import(address).then(
+          () => true,
+          () => false,
+        ),
+      '/probe-import-retry.js',
+    );
+  const first = await importProbe();
+  fails = false;
+  const again = await importProbe();
+  await page.unroute('**/probe-import-retry.js');
+  return !first && again;
+}
+
 test.beforeEach(async ({ request }) => {
   await demoSchool(request).reset();
 });
@@ -79,8 +104,16 @@ test.describe('the app shell', () => {
 
     await context.setOffline(false);
     await page.unroute('**/assets/app_drawer-*.js');
-    await drawer.getByRole('button', { name: 'Retry' }).click();
     const opened = page.getByRole('presentation').filter({ hasText: 'Log Out' });
+    if (await retriesFailedImports(page)) {
+      await drawer.getByRole('button', { name: 'Retry' }).click();
+    } else {
+      // A browser that keeps a module it could not fetch fails every later
+      // import of it without asking again: the view's Reload brings it.
+      await drawer.getByRole('button', { name: 'Reload' }).click();
+      await expect(bar(page)).toBeVisible();
+      await tap(page, 'Menu');
+    }
     await expect(opened.getByText('Aarav Sharma')).toBeVisible();
   });
 
