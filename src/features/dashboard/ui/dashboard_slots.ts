@@ -152,13 +152,14 @@ export const parentSlots: readonly DashboardSlot[] = [
   ),
   // The coming events draw inside the row: their code comes with the row's, so
   // the row is whole when the cards show (loaded later, the events' card came
-  // in after the others and read its sources a second time).
+  // in after the others and read its sources a second time). `retry`, so a
+  // retried row also tries the events' code again after a failure.
   slot(
     'feeAndEvents',
     () =>
       Promise.all([
         import('@/features/dashboard/ui/widgets/fee_events_row'),
-        upcomingEventsCode?.load(),
+        upcomingEventsCode?.retry(),
       ]).then(([row]) => row),
     { refresh: (client) => invalidate(client, feeDashboardProvider().queryKey) },
   ),
