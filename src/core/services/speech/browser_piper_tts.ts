@@ -21,7 +21,7 @@ const unpackInWorker: UnpackArchive = (request, progress) =>
     worker.onmessage = (event: MessageEvent<UnpackMessage>) => {
       const message = event.data;
       if (message.kind === 'verified') progress.verified();
-      else if (message.kind === 'entry') progress.entry(message.n, message.total);
+      else if (message.kind === 'advanced') progress.advanced(message.fraction);
       else if (message.kind === 'done') end(resolve);
       else end(() => reject(new PiperException(message.message)));
     };

@@ -52,7 +52,9 @@ export async function* bunzip2(
     } catch (error) {
       // The decoder reads past the end of a cut archive as a missing piece.
       throw new Bzip2Error(
-        `The voice archive is damaged: ${error instanceof Error ? error.message : String(error)}`,
+        error instanceof TypeError
+          ? 'The voice archive is cut short.'
+          : 'The voice archive is damaged.',
       );
     }
   };
@@ -71,5 +73,5 @@ export async function* bunzip2(
     const block = step();
     if (block?.length) yield block;
   }
-  if (!bits || streamCrc !== null) throw new Bzip2Error('The voice archive ended too early.');
+  if (!bits || streamCrc !== null) throw new Bzip2Error('The voice archive is cut short.');
 }

@@ -8,6 +8,7 @@ import type { ArchivePin } from '@/core/services/speech/archive_pin';
 import { modelMetaForLang } from '@/core/services/speech/piper_model_meta';
 import { type PiperEngineWorker, PiperTtsService } from '@/core/services/speech/piper_tts_service';
 import { PiperVoiceInstaller, type UnpackArchive } from '@/core/services/speech/voice_installer';
+import type { UnpackRequest } from '@/core/services/speech/voice_unpack';
 
 const ARCHIVE = new TextEncoder().encode('a voice archive of forty bytes, roughly.');
 const EN = modelMetaForLang('EN');
@@ -53,14 +54,17 @@ const fakeFetch = (async (url: string, init?: RequestInit) => {
 }) as typeof fetch;
 
 // Unpacking is tested with real archives beside the script that makes them.
-const unpack: UnpackArchive = async ({ archivePath }, progress) => {
+let unpacked: UnpackRequest[];
+const unpack: UnpackArchive = async (request, progress) => {
   unpacks += 1;
-  expect(await files.exists(archivePath)).toBe(true);
+  unpacked.push(request);
+  expect(await files.exists(request.archivePath)).toBe(true);
   progress.verified();
-  await files.write(`${DIR}/${EN.modelFile}`, 'model');
-  await files.write(`${DIR}/tokens.txt`, '_ 0\n');
-  progress.entry(3, 6);
-  progress.entry(6, 6);
+  const dir = `piper_models/${request.voice.dirName}`;
+  await files.write(`${dir}/${request.voice.modelFile}`, 'model');
+  await files.write(`${dir}/tokens.txt`, '_ 0\n');
+  progress.advanced(0.5);
+  progress.advanced(1);
 };
 
 const worker: PiperEngineWorker = {
@@ -90,6 +94,7 @@ beforeEach(async () => {
   answers = [];
   requests = [];
   unpacks = 0;
+  unpacked = [];
   seen = [];
   pin = await pinOf(ARCHIVE);
   makeService();
@@ -183,11 +188,31 @@ describe('installing a voice', () => {
     );
   });
 
-  it('refuses an archive this build has no pin for, before any request', async () => {
-    await expect(service.ensureReady('NP')).rejects.toThrow(
-      'The voice archive vits-piper-ne_NP-google-medium.tar.bz2 is not pinned in this build, so it is not downloaded.',
+  it('downloads a voice this build has no pin for and leaves its checks to the unpacking', async () => {
+    answers.push(whole);
+    await service.ensureReady('NP');
+    expect(requests[0]?.url).toBe('/fakes/voice/vits-piper-ne_NP-google-medium.tar.bz2');
+    expect(unpacked).toEqual([
+      {
+        archivePath: 'piper_models/vits-piper-ne_NP-google-medium.tar.bz2',
+        destination: 'piper_models',
+        voice: { dirName: 'vits-piper-ne_NP-google-medium', modelFile: 'ne_NP-google-medium.onnx' },
+        pin: undefined,
+      },
+    ]);
+    expect(service.statusFor('NP').stage).toBe('ready');
+  });
+
+  it('deletes an unpinned download that ends before its told size', async () => {
+    answers.push(
+      () =>
+        new Response(body(ARCHIVE.slice(0, 30)), {
+          headers: { 'Content-Length': String(ARCHIVE.length) },
+        }),
     );
-    expect(requests).toEqual([]);
+    await expect(service.ensureReady('NP')).rejects.toThrow('The voice download was cut short.');
+    expect(files.paths()).toEqual([]);
+    expect(unpacks).toBe(0);
   });
 
   it('takes a voice whose files are there but whose marker is missing as not installed', async () => {

@@ -3,23 +3,18 @@ import {
   appSupportDirectory,
   supportPath,
 } from '@/core/platform/app_support_directory';
-import type { ArchivePin } from './archive_pin';
+import { type ArchivePin, VOICE_ARCHIVE_LIMITS } from './archive_pin';
 import { PiperException } from './piper_errors';
 import { PIPER_MODELS_DIR, type PiperModelMeta, archiveUrl } from './piper_model_meta';
 import type { SetupReport, VoiceInstaller } from './piper_tts_service';
 import { Sha256 } from './sha256_stream';
 import { archivePinFor } from './voice_archive_pins';
-import type { UnpackProgress } from './voice_unpack';
+import type { UnpackProgress, UnpackRequest } from './voice_unpack';
 
 // Downloads a voice archive once and unpacks it. The download goes to a
-// temporary name and takes the archive's name only once it matches its pin;
-// a voice counts as installed only by the marker written after its last file.
-
-export interface UnpackRequest {
-  archivePath: string;
-  destination: string;
-  pin: ArchivePin;
-}
+// temporary name and takes the archive's name only once it arrived whole
+// (and matches its pin, where the build has one); a voice counts as
+// installed only by the marker written after its last file.
 
 export type UnpackArchive = (request: UnpackRequest, progress: UnpackProgress) => Promise<void>;
 
@@ -58,11 +53,6 @@ export class PiperVoiceInstaller implements VoiceInstaller {
 
   async install(meta: PiperModelMeta, report: SetupReport): Promise<void> {
     const pin = (this.parts.pinFor ?? archivePinFor)(meta.archiveName);
-    if (!pin) {
-      throw new PiperException(
-        `The voice archive ${meta.archiveName} is not pinned in this build, so it is not downloaded.`,
-      );
-    }
     const files = this.files();
     const archivePath = supportPath(PIPER_MODELS_DIR, meta.archiveName);
     if (!(await files.exists(archivePath))) {
@@ -73,10 +63,15 @@ export class PiperVoiceInstaller implements VoiceInstaller {
     const folder = supportPath(PIPER_MODELS_DIR, meta.dirName);
     await files.remove(folder);
     await this.parts.unpack(
-      { archivePath, destination: PIPER_MODELS_DIR, pin },
+      {
+        archivePath,
+        destination: PIPER_MODELS_DIR,
+        voice: { dirName: meta.dirName, modelFile: meta.modelFile },
+        pin,
+      },
       {
         verified: () => report('extracting', 0),
-        entry: (n, total) => report('extracting', n / total),
+        advanced: (fraction) => report('extracting', fraction),
       },
     );
     if (!(await files.exists(this.pathsOf(meta).modelPath))) {
@@ -89,7 +84,7 @@ export class PiperVoiceInstaller implements VoiceInstaller {
   private async download(
     url: string,
     archivePath: string,
-    pin: ArchivePin,
+    pin: ArchivePin | undefined,
     report: SetupReport,
   ): Promise<void> {
     const files = this.files();
@@ -116,6 +111,7 @@ export class PiperVoiceInstaller implements VoiceInstaller {
         throw new PiperException(`The voice download failed (HTTP ${response.status}).`);
       }
       const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
+      const most = pin?.bytes ?? VOICE_ARCHIVE_LIMITS.totalBytes;
       const hash = new Sha256();
       let received = 0;
       const counted = response.body.pipeThrough(
@@ -126,8 +122,12 @@ export class PiperVoiceInstaller implements VoiceInstaller {
           transform(chunk, controller) {
             alive();
             received += chunk.length;
-            if (received > pin.bytes) {
-              throw new PiperException('The voice download is larger than its pinned size.');
+            if (received > most) {
+              throw new PiperException(
+                pin
+                  ? 'The voice download is larger than its pinned size.'
+                  : 'The voice download is larger than a voice can be.',
+              );
             }
             hash.update(chunk);
             if (total > 0) report('downloading', Math.min(1, received / total));
@@ -136,7 +136,10 @@ export class PiperVoiceInstaller implements VoiceInstaller {
         }),
       );
       await files.writeStream(partPath, counted);
-      if (received !== pin.bytes || hash.hex() !== pin.sha256.toLowerCase()) {
+      if (total > 0 && received !== total) {
+        throw new PiperException('The voice download was cut short.');
+      }
+      if (pin && (received !== pin.bytes || hash.hex() !== pin.sha256.toLowerCase())) {
         throw new PiperException(
           'The downloaded voice archive does not match its pin and was deleted.',
         );

@@ -1,24 +1,22 @@
 /// <reference lib="webworker" />
 import { appSupportDirectory } from '@/core/platform/app_support_directory';
-import type { UnpackRequest } from './voice_installer';
-import { unpackVoiceArchive } from './voice_unpack';
+import { type UnpackRequest, unpackVoiceArchive } from './voice_unpack';
 
 // A one-off worker: checks and unpacks one voice archive, reports, and ends.
 
 export type UnpackMessage =
   | { kind: 'verified' }
-  | { kind: 'entry'; n: number; total: number }
+  | { kind: 'advanced'; fraction: number }
   | { kind: 'done' }
   | { kind: 'failed'; message: string };
 
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = (event: MessageEvent<UnpackRequest>) => {
-  const { archivePath, destination, pin } = event.data;
   const post = (message: UnpackMessage) => self.postMessage(message);
-  unpackVoiceArchive(appSupportDirectory(), archivePath, destination, pin, {
+  unpackVoiceArchive(appSupportDirectory(), event.data, {
     verified: () => post({ kind: 'verified' }),
-    entry: (n, total) => post({ kind: 'entry', n, total }),
+    advanced: (fraction) => post({ kind: 'advanced', fraction }),
   }).then(
     () => post({ kind: 'done' }),
     (error: unknown) =>
