@@ -39,8 +39,9 @@ export function popupsSeenAt(origin: string) {
 
 export default defineConfig({
   testDir: 'e2e',
-  // The screen sweep runs on servers of its own (playwright.sweep.config.ts).
-  testIgnore: 'sweep/**',
+  // The screen sweep and the dev server's walks run on servers of their own
+  // (playwright.sweep.config.ts, playwright.dev.config.ts).
+  testIgnore: ['sweep/**', 'dev/**'],
   // The fake camera's video, written before any browser starts.
   globalSetup: './e2e/support/global_setup.ts',
   outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',

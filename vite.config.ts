@@ -37,6 +37,17 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: portSetting(env, 'APP_PORT', 5173), strictPort: true, proxy },
+    // The voice's workers load these on the first Read aloud; found only then,
+    // the dev server would bundle them and reload the page under the reader.
+    optimizeDeps: {
+      include: [
+        'espeak-ng',
+        'onnxruntime-web/wasm',
+        'modern-tar',
+        'unbzip2-stream/lib/bit_iterator.js',
+        'unbzip2-stream/lib/bzip2.js',
+      ],
+    },
     preview: { port: portSetting(env, 'PREVIEW_PORT', 4173), strictPort: true, proxy },
     build: {
       target: 'es2022',

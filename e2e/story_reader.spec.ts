@@ -3,6 +3,7 @@ import { expectAccessible, switchTheme, test } from './support/accessibility';
 import { watchPolicy } from './support/content_policy';
 import { DEMO_SERVER_URL, CONTROL_HEADERS, demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
+import { noteSpokenWords, spokenWords } from './support/spoken_words';
 
 // The reader, read aloud by the demo school's voice through the real engine
 // (its worker, ONNX Runtime and espeak-ng): a parent resumes a story on page
@@ -33,30 +34,6 @@ const indicator = (page: Page) => page.getByLabel('Page', { exact: true });
 const readAloud = (page: Page) => page.getByRole('button', { name: 'Read aloud' });
 const stop = (page: Page) => page.getByRole('button', { name: 'Stop' });
 const shownPage = (page: Page, n: number) => page.getByRole('group', { name: `Page ${n}` });
-
-// A clip of the demo voice lasts a second or two, too short to look at the
-// highlight between polls: the page keeps every word it highlights instead.
-interface Spoken {
-  spoken: string[];
-}
-
-/** From now on, the page notes each word the reader highlights, in order. */
-async function noteSpokenWords(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as Spoken;
-    w.spoken = [];
-    let last: string | null = null;
-    new MutationObserver(() => {
-      const word = document.querySelector('[data-spoken]')?.textContent ?? null;
-      if (word !== null && word !== last) w.spoken.push(word);
-      last = word;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-/** The words highlighted since the last look. */
-const spokenWords = (page: Page) =>
-  page.evaluate(() => (window as unknown as Spoken).spoken.splice(0));
 
 /** Reads the shown page aloud to its end and gives back the words highlighted meanwhile. */
 async function hearPage(page: Page): Promise<string[]> {
@@ -204,20 +181,31 @@ test('a voice first asked for offline says why, downloads once online, and reads
     await readAloud(page).click();
     await expect(unavailable).toHaveText(
       'Voice unavailable' +
-        'Could not load the read-aloud voice. Check your internet connection and reopen the story. (Failed to fetch)',
+        'Could not download the voice: the connection failed. Check your internet connection and try again.' +
+        'Retry',
     );
     await expect(readAloud(page)).toBeEnabled();
     await expectAccessible(page, { screen: `reader, voice unavailable (${theme})` });
 
     await context.setOffline(false);
     await holdDownload();
-    await readAloud(page).click();
+    // The banner's Retry tries again as the button does.
+    if (theme === 'light') await unavailable.getByRole('button', { name: 'Retry' }).click();
+    else await readAloud(page).click();
     await expect(downloading).toContainText(
       'One-time setup. After this, read-aloud works offline.',
     );
     await expect(unavailable).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Preparing…' })).toBeDisabled();
     await expectAccessible(page, { screen: `reader, downloading the voice (${theme})` });
+    if (theme === 'light') {
+      // Called off, the download leaves the reader as it was, with no failure shown.
+      await downloading.getByRole('button', { name: 'Cancel' }).click();
+      await expect(downloading).toHaveCount(0);
+      await expect(unavailable).toHaveCount(0);
+      await readAloud(page).click();
+      await expect(downloading).toBeVisible();
+    }
     // The first download is cut, and says so; the next press downloads again.
     const cut = theme === 'dark';
     letThrough(!cut);

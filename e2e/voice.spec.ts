@@ -88,7 +88,7 @@ test('a failed or cut download says why, and the next try downloads again', asyn
   await school.voiceArchiveFault('fail');
   await setUp.click();
   await expect(page.getByRole('alert')).toHaveText(
-    'Exception: The voice download failed (HTTP 503).',
+    'Exception: The voice server refused the download (HTTP 503). Try again later.',
   );
   await expect(stage(page)).toHaveText('error');
 

@@ -1,4 +1,4 @@
-import { PiperException } from './piper_errors';
+import { VoiceSetupException } from './piper_errors';
 import { PiperTtsService } from './piper_tts_service';
 import type { PiperTts } from './piper_types';
 import { PiperWorker, spawnModuleWorker } from './piper_worker';
@@ -23,12 +23,17 @@ const unpackInWorker: UnpackArchive = (request, progress) =>
       if (message.kind === 'verified') progress.verified();
       else if (message.kind === 'advanced') progress.advanced(message.fraction);
       else if (message.kind === 'done') end(resolve);
-      else end(() => reject(new PiperException(message.message)));
+      else end(() => reject(new VoiceSetupException(message.message)));
     };
-    worker.onerror = (event) =>
-      end(() => reject(new PiperException(`The voice could not be unpacked: ${event.message}`)));
+    worker.onerror = (event) => {
+      console.debug(`The voice's unpacking worker failed: ${event.message}`);
+      end(() => reject(new VoiceSetupException(UNPACK_FAILED)));
+    };
     worker.postMessage(request);
   });
+
+const UNPACK_FAILED =
+  'The voice could not be unpacked in this browser. Reload the page and try again.';
 
 export function createBrowserPiperTts(): PiperTts {
   return new PiperTtsService({

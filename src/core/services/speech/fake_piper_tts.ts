@@ -1,5 +1,6 @@
 import { appSupportDirectory, supportPath } from '@/core/platform/app_support_directory';
 import { piperCacheKey } from '@/core/services/speech/piper_cache_key';
+import { VoiceSetupCancelled } from '@/core/services/speech/piper_errors';
 import { PIPER_CACHE_DIR, modelMetaForLang } from '@/core/services/speech/piper_model_meta';
 import {
   type PiperAudio,
@@ -33,6 +34,8 @@ export class FakePiperTts implements PiperTts {
   private readonly status = new Map<string, PiperLoadStatus>();
   private readonly listeners = new Set<PiperStatusListener>();
   private held: { promise: Promise<void>; release: () => void } | null = null;
+  private cancelling = false;
+  readonly cancelCalls: string[] = [];
 
   readonly statusStream = {
     listen: (listener: PiperStatusListener) => {
@@ -66,11 +69,24 @@ export class FakePiperTts implements PiperTts {
     held?.release();
   }
 
+  /** Lets a held setup go as called off. */
+  cancelSetup(lang: string): void {
+    this.cancelCalls.push(lang.toUpperCase());
+    if (!this.held) return;
+    this.cancelling = true;
+    this.release();
+  }
+
   async ensureReady(lang: string): Promise<void> {
     const code = lang.toUpperCase();
     this.ensureCalls.push(code);
     if (this.statusFor(code).stage === 'ready') return;
     await this.held?.promise;
+    if (this.cancelling) {
+      this.cancelling = false;
+      this.publish(code, 'notLoaded', 0);
+      throw new VoiceSetupCancelled();
+    }
     if (this.setupError) {
       this.publish(code, 'error', 0, String(this.setupError));
       throw this.setupError;

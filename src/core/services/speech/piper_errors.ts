@@ -8,6 +8,19 @@ export class PiperException extends Error {
   }
 }
 
+/** A setup failure whose text is written for the reader: a download, an archive or the engine's start. */
+export class VoiceSetupException extends PiperException {
+  override name = 'VoiceSetupException';
+}
+
+/** The reader called the setup off; nothing failed. */
+export class VoiceSetupCancelled extends PiperException {
+  override name = 'VoiceSetupCancelled';
+  constructor() {
+    super('The voice download was cancelled.');
+  }
+}
+
 export class PiperStateError extends Error {
   override name = 'PiperStateError';
   override toString(): string {

@@ -4,7 +4,11 @@ import {
   supportPath,
 } from '@/core/platform/app_support_directory';
 import { piperCacheKey } from '@/core/services/speech/piper_cache_key';
-import { PiperStateError, piperFailureText } from '@/core/services/speech/piper_errors';
+import {
+  PiperStateError,
+  VoiceSetupCancelled,
+  piperFailureText,
+} from '@/core/services/speech/piper_errors';
 import {
   PIPER_CACHE_DIR,
   type PiperModelMeta,
@@ -31,14 +35,19 @@ export interface PiperEngineWorker {
   synthesize(lang: string, sid: number, text: string, speed: number): Promise<SynthAudio>;
 }
 
-export type SetupReport = (stage: 'downloading' | 'extracting', progress: number) => void;
+export type SetupReport = (
+  stage: 'downloading' | 'extracting',
+  progress: number,
+  bytes?: { received: number; total: number },
+) => void;
 
 /** Puts a voice's files in place; the voice's folder counts only once complete. */
 export interface VoiceInstaller {
   /** The paths the engine is given for an installed voice. */
   pathsOf(meta: PiperModelMeta): { modelPath: string; tokensPath: string; dataDir: string };
   isInstalled(meta: PiperModelMeta): Promise<boolean>;
-  install(meta: PiperModelMeta, report: SetupReport): Promise<void>;
+  /** `signal` calls the download off. */
+  install(meta: PiperModelMeta, report: SetupReport, signal?: AbortSignal): Promise<void>;
 }
 
 export interface PiperTtsParts {
@@ -70,6 +79,7 @@ export class PiperTtsService implements PiperTts {
   ]);
   private readonly listeners = new Set<PiperStatusListener>();
   private readonly inflight = new Map<string, Promise<PiperAudio>>();
+  private readonly cancels = new Map<string, AbortController>();
   private readonly files: () => AppSupportDirectory;
 
   readonly statusStream: PiperStatusStream = {
@@ -96,6 +106,10 @@ export class PiperTtsService implements PiperTts {
     return setup;
   }
 
+  cancelSetup(lang: string): void {
+    this.cancels.get(lang.toUpperCase())?.abort();
+  }
+
   async synthesize(text: string, lang: string, speed: number): Promise<PiperAudio> {
     const code = lang.toUpperCase();
     await this.ensureReady(code);
@@ -112,26 +126,42 @@ export class PiperTtsService implements PiperTts {
     }
   }
 
-  private publish(lang: string, stage: PiperLoadStage, progress: number, error?: string): void {
-    const next = new PiperLoadStatus(stage, progress, error);
+  private publish(
+    lang: string,
+    stage: PiperLoadStage,
+    progress: number,
+    error?: string,
+    bytes?: { received: number; total: number },
+  ): void {
+    const next = new PiperLoadStatus(stage, progress, error, bytes);
     this.status.set(lang, next);
     for (const listener of [...this.listeners]) listener(lang, next);
   }
 
   private async loadModelLang(lang: string): Promise<void> {
+    const cancel = new AbortController();
+    this.cancels.set(lang, cancel);
     try {
       const meta = modelMetaForLang(lang);
       const { installer } = this.parts;
       if (!(await installer.isInstalled(meta))) {
-        await installer.install(meta, (stage, progress) => this.publish(lang, stage, progress));
+        await installer.install(
+          meta,
+          (stage, progress, bytes) => this.publish(lang, stage, progress, undefined, bytes),
+          cancel.signal,
+        );
       }
+      this.cancels.delete(lang);
       this.publish(lang, 'loading', 1);
       const { modelPath, tokensPath, dataDir } = installer.pathsOf(meta);
       await this.parts.worker.load(lang, modelPath, tokensPath, dataDir);
       this.loaded.add(lang);
       this.publish(lang, 'ready', 1);
     } catch (error) {
-      this.publish(lang, 'error', 0, piperFailureText(error));
+      this.cancels.delete(lang);
+      // Called off, the voice is where it was before the press.
+      if (error instanceof VoiceSetupCancelled) this.publish(lang, 'notLoaded', 0);
+      else this.publish(lang, 'error', 0, piperFailureText(error));
       this.loading.delete(lang);
       throw error;
     }

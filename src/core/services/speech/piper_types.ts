@@ -13,6 +13,8 @@ export class PiperLoadStatus {
     readonly progress: number,
     /** Only for the stage `error`. */
     readonly error?: string,
+    /** While downloading: the bytes arrived so far, and the whole size when told (else 0). */
+    readonly bytes?: { readonly received: number; readonly total: number },
   ) {
     Object.freeze(this);
   }
@@ -45,6 +47,8 @@ export interface PiperTts {
   ensureReady(lang: string): Promise<void>;
   /** The clip of `text` in the voice of `lang` at `speed` (1.0 is normal). */
   synthesize(text: string, lang: string, speed: number): Promise<PiperAudio>;
+  /** Calls off a voice's setup while it downloads; its `ensureReady` fails with `VoiceSetupCancelled`. */
+  cancelSetup(lang: string): void;
   /** The stored status of the upper-cased code, or the not-loaded status. */
   statusFor(lang: string): PiperLoadStatus;
   readonly statusStream: PiperStatusStream;

@@ -1,5 +1,5 @@
 import type { PiperEngineWorker } from '@/core/services/speech/piper_tts_service';
-import { PiperException } from '@/core/services/speech/piper_errors';
+import { PiperException, VoiceSetupException } from '@/core/services/speech/piper_errors';
 import {
   PIPER_WORKER_STARTED,
   type PiperReply,
@@ -31,9 +31,12 @@ export function spawnModuleWorker(create: () => Worker): SpawnWorker {
       };
       const failed = (event: ErrorEvent) => {
         worker.terminate();
+        console.debug(
+          `The voice engine did not start: ${event.message || 'its code did not load'}`,
+        );
         reject(
-          new PiperException(
-            `The voice engine did not start: ${event.message || 'its code did not load'}`,
+          new VoiceSetupException(
+            'The read-aloud engine could not start in this browser. Reload the page and try again.',
           ),
         );
       };

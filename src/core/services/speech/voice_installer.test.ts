@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type MemorySupportDirectory,
   createMemorySupportDirectory,
 } from '@/core/platform/app_support_directory';
 import type { ArchivePin } from '@/core/services/speech/archive_pin';
 import { modelMetaForLang } from '@/core/services/speech/piper_model_meta';
+import { PiperLoadStatus } from '@/core/services/speech/piper_types';
 import { type PiperEngineWorker, PiperTtsService } from '@/core/services/speech/piper_tts_service';
 import { PiperVoiceInstaller, type UnpackArchive } from '@/core/services/speech/voice_installer';
 import type { UnpackRequest } from '@/core/services/speech/voice_unpack';
@@ -129,15 +130,42 @@ describe('installing a voice', () => {
     ]);
   });
 
-  it('shows downloading at 0 until unpacking when the size is not told', async () => {
+  it('shows downloading at 0, with the bytes arrived, until unpacking when the size is not told', async () => {
+    const bytes: unknown[] = [];
+    service.statusStream.listen((_, status) => bytes.push(status.bytes));
     answers.push(() => new Response(body(ARCHIVE)));
     await service.ensureReady('EN');
-    expect(seen.slice(0, 2)).toEqual(['EN downloading 0', 'EN extracting 0']);
+    expect(seen.slice(0, 3)).toEqual(['EN downloading 0', 'EN downloading 0', 'EN extracting 0']);
+    // One report per tenth of a megabyte: this small archive gives one.
+    expect(bytes.slice(0, 2)).toEqual([undefined, { received: 10, total: 0 }]);
+  });
+
+  it('stops a download that is cancelled and is back to not loaded, keeping nothing', async () => {
+    answers.push(
+      () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.enqueue(ARCHIVE.slice(0, 5)),
+          }),
+          { headers: { 'Content-Length': String(ARCHIVE.length) } },
+        ),
+    );
+    const setup = service.ensureReady('EN').then(() => 'ready', String);
+    await vi.waitFor(() => expect(seen).toContain('EN downloading 0.125'));
+    service.cancelSetup('en');
+    expect(await setup).toBe('Exception: The voice download was cancelled.');
+    expect(service.statusFor('EN')).toEqual(PiperLoadStatus.notLoaded);
+    expect(files.paths()).toEqual([]);
+    answers.push(whole);
+    await service.ensureReady('EN');
+    expect(service.statusFor('EN').stage).toBe('ready');
   });
 
   it('reports a failed download, then downloads again on the next call', async () => {
-    await expect(service.ensureReady('EN')).rejects.toThrow('Failed to fetch');
-    expect(seen).toEqual(['EN downloading 0', 'EN error 0 TypeError: Failed to fetch']);
+    const unreachable =
+      'Could not download the voice: the connection failed. Check your internet connection and try again.';
+    await expect(service.ensureReady('EN')).rejects.toThrow(unreachable);
+    expect(seen).toEqual(['EN downloading 0', `EN error 0 Exception: ${unreachable}`]);
     answers.push(whole);
     await service.ensureReady('EN');
     expect(requests).toHaveLength(2);
@@ -177,14 +205,16 @@ describe('installing a voice', () => {
           }),
         ),
     );
-    await expect(service.ensureReady('EN')).rejects.toThrow('The voice download stalled.');
+    await expect(service.ensureReady('EN')).rejects.toThrow(
+      'The voice download stopped arriving. Check your internet connection and try again.',
+    );
     expect(files.paths()).toEqual([]);
   });
 
   it('says the status of a refused answer', async () => {
     answers.push(() => new Response('gone', { status: 404 }));
     await expect(service.ensureReady('EN')).rejects.toThrow(
-      'The voice download failed (HTTP 404).',
+      'The voice server refused the download (HTTP 404). Try again later.',
     );
   });
 

@@ -4,7 +4,7 @@ import {
   supportPath,
 } from '@/core/platform/app_support_directory';
 import { type ArchivePin, VOICE_ARCHIVE_LIMITS } from './archive_pin';
-import { PiperException } from './piper_errors';
+import { PiperException, VoiceSetupCancelled, VoiceSetupException } from './piper_errors';
 import { PIPER_MODELS_DIR, type PiperModelMeta, archiveUrl } from './piper_model_meta';
 import type { SetupReport, VoiceInstaller } from './piper_tts_service';
 import { Sha256 } from './sha256_stream';
@@ -51,13 +51,13 @@ export class PiperVoiceInstaller implements VoiceInstaller {
     return this.files().exists(supportPath(PIPER_MODELS_DIR, meta.dirName, INSTALLED_MARKER));
   }
 
-  async install(meta: PiperModelMeta, report: SetupReport): Promise<void> {
+  async install(meta: PiperModelMeta, report: SetupReport, signal?: AbortSignal): Promise<void> {
     const pin = (this.parts.pinFor ?? archivePinFor)(meta.archiveName);
     const files = this.files();
     const archivePath = supportPath(PIPER_MODELS_DIR, meta.archiveName);
     if (!(await files.exists(archivePath))) {
       report('downloading', 0);
-      await this.download(archiveUrl(meta, this.parts.folder), archivePath, pin, report);
+      await this.download(archiveUrl(meta, this.parts.folder), archivePath, pin, report, signal);
     }
     // What a cut unpack left is removed before the voice is unpacked again.
     const folder = supportPath(PIPER_MODELS_DIR, meta.dirName);
@@ -75,7 +75,7 @@ export class PiperVoiceInstaller implements VoiceInstaller {
       },
     );
     if (!(await files.exists(this.pathsOf(meta).modelPath))) {
-      throw new PiperException(`The voice archive holds no ${meta.modelFile}.`);
+      throw new VoiceSetupException(`The voice archive holds no ${meta.modelFile}.`);
     }
     await files.write(supportPath(folder, INSTALLED_MARKER), '');
     await files.remove(archivePath).catch(() => undefined);
@@ -86,16 +86,24 @@ export class PiperVoiceInstaller implements VoiceInstaller {
     archivePath: string,
     pin: ArchivePin | undefined,
     report: SetupReport,
+    cancel?: AbortSignal,
   ): Promise<void> {
     const files = this.files();
     const partPath = `${archivePath}.part`;
     const stop = new AbortController();
     const stallMs = this.parts.stallMs ?? 30_000;
     let reading: TransformStreamDefaultController<Uint8Array> | null = null;
-    const stalled = () => {
+    // Why the download was stopped, once it was.
+    const halt: { why: PiperException | null } = { why: null };
+    const stopWith = (why: PiperException) => {
+      halt.why ??= why;
       stop.abort();
-      reading?.error(new PiperException('The voice download stalled.'));
+      reading?.error(why);
     };
+    const cancelled = () => stopWith(new VoiceSetupCancelled());
+    if (cancel?.aborted) throw new VoiceSetupCancelled();
+    cancel?.addEventListener('abort', cancelled);
+    const stalled = () => stopWith(new VoiceSetupException(STALLED));
     let stall = setTimeout(stalled, stallMs);
     const alive = () => {
       clearTimeout(stall);
@@ -103,17 +111,27 @@ export class PiperVoiceInstaller implements VoiceInstaller {
     };
     try {
       // A plain request of its own: no bearer, no cookies, no base address.
-      const response = await (this.parts.fetch ?? fetch)(url, {
-        credentials: 'omit',
-        signal: stop.signal,
-      });
+      let response: Response;
+      try {
+        response = await (this.parts.fetch ?? fetch)(url, {
+          credentials: 'omit',
+          signal: stop.signal,
+        });
+      } catch (error) {
+        if (halt.why) throw halt.why;
+        console.debug(`The voice download did not start: ${String(error)}`);
+        throw new VoiceSetupException(UNREACHABLE);
+      }
       if (!response.ok || !response.body) {
-        throw new PiperException(`The voice download failed (HTTP ${response.status}).`);
+        throw new VoiceSetupException(
+          `The voice server refused the download (HTTP ${response.status}). Try again later.`,
+        );
       }
       const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
       const most = pin?.bytes ?? VOICE_ARCHIVE_LIMITS.totalBytes;
       const hash = new Sha256();
       let received = 0;
+      let shown = -1;
       const counted = response.body.pipeThrough(
         new TransformStream<Uint8Array, Uint8Array>({
           start(controller) {
@@ -123,34 +141,54 @@ export class PiperVoiceInstaller implements VoiceInstaller {
             alive();
             received += chunk.length;
             if (received > most) {
-              throw new PiperException(
+              throw new VoiceSetupException(
                 pin
                   ? 'The voice download is larger than its pinned size.'
                   : 'The voice download is larger than a voice can be.',
               );
             }
             hash.update(chunk);
-            if (total > 0) report('downloading', Math.min(1, received / total));
+            // A report per tenth of a megabyte, or per per cent of a known size.
+            const step = total > 0 ? Math.floor((received / total) * 100) : received >> 17;
+            if (step !== shown) {
+              shown = step;
+              report('downloading', total > 0 ? Math.min(1, received / total) : 0, {
+                received,
+                total,
+              });
+            }
             controller.enqueue(chunk);
           },
         }),
       );
-      await files.writeStream(partPath, counted);
-      if (total > 0 && received !== total) {
-        throw new PiperException('The voice download was cut short.');
+      try {
+        await files.writeStream(partPath, counted);
+      } catch (error) {
+        if (halt.why) throw halt.why;
+        if (error instanceof PiperException) throw error;
+        if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
+        console.debug(`The voice download broke off: ${String(error)}`);
+        throw new VoiceSetupException(BROKE_OFF);
       }
+      if (total > 0 && received !== total) throw new VoiceSetupException(BROKE_OFF);
       if (pin && (received !== pin.bytes || hash.hex() !== pin.sha256.toLowerCase())) {
-        throw new PiperException(
+        throw new VoiceSetupException(
           'The downloaded voice archive does not match its pin and was deleted.',
         );
       }
       await files.move(partPath, archivePath);
     } catch (error) {
       await files.remove(partPath).catch(() => undefined);
-      if (stop.signal.aborted) throw new PiperException('The voice download stalled.');
-      throw error;
+      throw halt.why ?? error;
     } finally {
       clearTimeout(stall);
+      cancel?.removeEventListener('abort', cancelled);
     }
   }
 }
+
+const UNREACHABLE =
+  'Could not download the voice: the connection failed. Check your internet connection and try again.';
+const STALLED =
+  'The voice download stopped arriving. Check your internet connection and try again.';
+const BROKE_OFF = 'The voice download was cut short. Try again.';

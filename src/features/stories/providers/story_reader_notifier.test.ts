@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWavPlayer } from '@/core/platform/wav_player';
 import { FakePiperTts } from '@/core/services/speech/fake_piper_tts';
+import { VoiceSetupException } from '@/core/services/speech/piper_errors';
 import { snackBarStore } from '@/core/widgets/snack_bar_service';
 import { StoryDetail } from '@/features/stories/data/story_models';
 import type { StoryActions } from '@/features/stories/data/story_repository';
@@ -131,14 +132,69 @@ describe('read-aloud', () => {
   it('shows a voice that cannot be set up, and tries again on the next press', async () => {
     const { actions, releaseOpen } = fakeActions();
     releaseOpen();
-    tts.setupError = new Error('No internet connection.');
+    tts.setupError = new VoiceSetupException('The voice download was cut short. Try again.');
     const reader = new StoryReaderNotifier(1, 0, { actions, player, tts: () => tts });
     reader.attach(six());
     await reader.toggleSpeak();
-    expect(reader.state).toMatchObject({ piperError: 'No internet connection.', preparing: false });
+    expect(reader.state).toMatchObject({
+      piperError: 'The voice download was cut short. Try again.',
+      preparing: false,
+    });
+    // A failure that is not the voice's own says nothing of its text.
+    tts.setupError = new TypeError('Failed to fetch');
+    await reader.toggleSpeak();
+    expect(reader.state.piperError).toBe('The read-aloud voice could not be set up. Try again.');
     tts.setupError = null;
     await reader.toggleSpeak();
     expect(reader.state).toMatchObject({ piperError: null, speaking: true });
+  });
+
+  it('calls a download off without a failure to show', async () => {
+    const { actions, releaseOpen } = fakeActions();
+    releaseOpen();
+    const reader = new StoryReaderNotifier(1, 0, { actions, player, tts: () => tts });
+    reader.attach(six());
+    tts.hold();
+    const press = reader.toggleSpeak();
+    expect(reader.state.preparing).toBe(true);
+    reader.cancelVoice();
+    await press;
+    expect(tts.cancelCalls).toEqual(['EN']);
+    expect(reader.state).toMatchObject({ piperError: null, preparing: false, speaking: false });
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'synthesis',
+      () => (tts.synthError = new Error('sherpa_onnx synth failed: boom')),
+      'Could not read page 1. Try again.',
+    ],
+    [
+      'playback',
+      () => (player.playError = new DOMException('play() failed', 'NotAllowedError')),
+      'Could not play the voice. Check that this page may play sound, then try again.',
+    ],
+  ])('says a %s failure in plain words, with Retry', async (_, fail, text) => {
+    const { actions, releaseOpen } = fakeActions();
+    releaseOpen();
+    const reader = new StoryReaderNotifier(1, 0, { actions, player, tts: () => tts });
+    reader.attach(six());
+    fail();
+    await reader.toggleSpeak();
+    expect(snacks()).toEqual([text]);
+    expect(reader.state).toMatchObject({ preparing: false, speaking: false });
+  });
+
+  it('keeps working when the screen lets go of it and takes it back', async () => {
+    const { actions, releaseOpen } = fakeActions();
+    releaseOpen();
+    const reader = new StoryReaderNotifier(1, 0, { actions, player, tts: () => tts });
+    reader.attach(six());
+    reader.dispose();
+    reader.shown();
+    await reader.toggleSpeak();
+    expect(reader.state).toMatchObject({ speaking: true });
   });
 
   it('cycles the speed and synthesises nearest pages first', async () => {

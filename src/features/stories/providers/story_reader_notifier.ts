@@ -6,6 +6,12 @@ import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { StoryDetail } from '@/features/stories/data/story_models';
 import { storyActionsProvider, type StoryActions } from '@/features/stories/data/story_repository';
 import { WordTimingTable } from '@/core/services/speech/word_timing';
+import { VoiceSetupCancelled } from '@/core/services/speech/piper_errors';
+import {
+  PLAYBACK_FAILED,
+  readFailureText,
+  voiceFailureText,
+} from '@/features/stories/providers/read_aloud_texts';
 
 // The reader's own store: the read on the server (opened, pages reached,
 // finished once), the names in use, and read-aloud (the voice, each page's
@@ -228,11 +234,16 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
       this.presynthAllPages();
     } catch (error) {
       if (this.disposed) return;
-      this.patch({
-        piperReady: false,
-        piperError: error instanceof Error ? error.message : String(error),
-      });
+      console.debug(`The voice for ${lang} could not be set up: ${printed(error)}`);
+      // Called off by the reader: no failure to show.
+      const piperError = error instanceof VoiceSetupCancelled ? null : voiceFailureText(error);
+      this.patch({ piperReady: false, piperError });
     }
+  }
+
+  /** The banner's Cancel: the voice's download stops, and the reader is back where it was. */
+  cancelVoice(): void {
+    if (this.state.lang !== null) this.tts().cancelSetup(this.state.lang);
   }
 
   private async voiceReady(lang: string): Promise<boolean> {
@@ -279,7 +290,7 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
       console.debug(`Read-aloud failed on page ${page} (lang=${lang}):\n${printed(error)}`);
       if (this.disposed) return;
       this.patch({ preparing: false });
-      showSnackBar(`Could not read page ${page + 1}: ${printed(error)}`, 'error', 8000, {
+      showSnackBar(readFailureText(`page ${page + 1}`, error), 'error', 8000, {
         label: 'Retry',
         onPress: () => void this.toggleSpeak(),
       });
@@ -323,12 +334,15 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
         hlStart: word.charStart + lead,
         hlEnd: word.charEnd + lead,
       });
-      await this.startSegmentPlayback(audio, word.startMs);
+      await this.startSegmentPlayback(audio, word.startMs, () => void this.speakWord(offset));
     } catch (error) {
       console.debug(`Tap-on-word failed on page ${page} (lang=${lang}): ${printed(error)}`);
       if (this.disposed) return;
       this.patch({ preparing: false });
-      showSnackBar(`Could not read that word: ${printed(error)}`, 'error');
+      showSnackBar(readFailureText('that word', error), 'error', 8000, {
+        label: 'Retry',
+        onPress: () => void this.speakWord(offset),
+      });
     }
   }
 
@@ -358,13 +372,22 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
     } catch (error) {
       this.stopFollowing();
       this.patch({ speaking: false, hlStart: null, hlEnd: null });
-      showSnackBar(`Playback error: ${printed(error)}`, 'error');
+      this.playbackFailed(error, () => void this.toggleSpeak());
       return;
     }
     this.startPolling();
   }
 
-  private async startSegmentPlayback(audio: PiperAudio, fromMs: number): Promise<void> {
+  private playbackFailed(error: unknown, retry: () => void): void {
+    console.debug(`Playback failed: ${printed(error)}`);
+    showSnackBar(PLAYBACK_FAILED, 'error', 8000, { label: 'Retry', onPress: retry });
+  }
+
+  private async startSegmentPlayback(
+    audio: PiperAudio,
+    fromMs: number,
+    retry: () => void,
+  ): Promise<void> {
     this.patch({ speaking: true });
     this.timing = null;
     this.follow(() => {
@@ -379,7 +402,7 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
       this.stopFollowing();
       this.segmentEndMs = null;
       this.patch({ speaking: false, hlStart: null, hlEnd: null });
-      showSnackBar(`Playback error: ${printed(error)}`, 'error');
+      this.playbackFailed(error, retry);
       return;
     }
     this.startPolling();
@@ -471,6 +494,14 @@ export class StoryReaderNotifier extends Notifier<ReaderState> {
     } finally {
       this.presynthInFlight.delete(index);
     }
+  }
+
+  /**
+   * The screen shows the reader (again): a screen that let go of it and took
+   * it back, as React's development checks do on every mount, keeps using it.
+   */
+  shown(): void {
+    this.disposed = false;
   }
 
   override dispose(): void {

@@ -81,40 +81,60 @@ function useVoiceStatus(lang: string | null): PiperLoadStatus {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** How far the voice's one-time setup is, or why it failed. */
-function VoiceBanner({ error, lang }: { error: string | null; lang: string | null }) {
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+/** How far the voice's one-time setup is, or why it failed, with Retry or Cancel. */
+function VoiceBanner({
+  error,
+  lang,
+  onRetry,
+  onCancel,
+}: {
+  error: string | null;
+  lang: string | null;
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
   const status = useVoiceStatus(lang);
   if (lang === null) return null;
   if (error !== null) {
     return (
       <Box
         role="alert"
+        data-voice-banner
         sx={{
           mx: 1.5,
           p: 1.25,
           borderRadius: 2,
           display: 'flex',
+          alignItems: 'flex-start',
           gap: 1,
           bgcolor: 'error.main',
           color: 'error.contrastText',
         }}
       >
         <ErrorOutlineIcon aria-hidden />
-        <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Voice unavailable</Typography>
-          <Typography sx={{ fontSize: 12.5 }}>
-            {`Could not load the read-aloud voice. Check your internet connection and reopen the story. (${error})`}
+        <Box sx={{ flex: 1 }}>
+          <Typography data-title sx={{ fontWeight: 700, fontSize: 14 }}>
+            Voice unavailable
           </Typography>
+          <Typography sx={{ fontSize: 12.5 }}>{error}</Typography>
         </Box>
+        <Button size="small" color="inherit" variant="outlined" onClick={onRetry}>
+          Retry
+        </Button>
       </Box>
     );
   }
-  const { stage, progress } = status;
+  const { stage, progress, bytes } = status;
   if (stage === 'notLoaded' || stage === 'ready') return null;
   const percent = Math.round(progress * 100);
+  const told = bytes !== undefined && bytes.total > 0;
   const title =
     stage === 'downloading'
-      ? `Downloading voice (${percent}%)`
+      ? bytes !== undefined && !told
+        ? `Downloading voice (${megabytes(bytes.received)})`
+        : `Downloading voice (${percent}%)`
       : stage === 'extracting'
         ? progress <= 0
           ? 'Decompressing voice…'
@@ -124,6 +144,7 @@ function VoiceBanner({ error, lang }: { error: string | null; lang: string | nul
   return (
     <Box
       role="status"
+      data-voice-banner
       sx={{
         mx: 1.5,
         p: 1.25,
@@ -134,10 +155,18 @@ function VoiceBanner({ error, lang }: { error: string | null; lang: string | nul
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <CloudDownloadIcon aria-hidden />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
+        <Typography data-title sx={{ fontWeight: 700, fontSize: 14, flex: 1 }}>
+          {title}
+        </Typography>
+        {stage === 'downloading' && (
+          <Button size="small" color="inherit" variant="outlined" onClick={onCancel}>
+            Cancel
+          </Button>
+        )}
       </Box>
       <Typography sx={{ fontSize: 12.5, mb: 0.75 }}>
         One-time setup. After this, read-aloud works offline.
+        {told ? ` ${megabytes(bytes.received)} of ${megabytes(bytes.total)}.` : ''}
       </Typography>
       <LinearProgress
         aria-label={title}
@@ -484,7 +513,12 @@ function Reader({
           zIndex: 2,
         }}
       >
-        <VoiceBanner error={state.piperError} lang={state.lang} />
+        <VoiceBanner
+          error={state.piperError}
+          lang={state.lang}
+          onRetry={() => void notifier.toggleSpeak()}
+          onCancel={() => notifier.cancelVoice()}
+        />
       </Box>
       {state.celebrating && (
         <StoryCelebration title={story.header.title} onDone={() => notifier.celebrationDone()} />
@@ -519,6 +553,7 @@ export default function StoryReaderScreen({ storyId, initialPage }: StoryReaderS
   const story = query.data;
   if (story) notifier.attach(story);
   useEffect(() => {
+    notifier.shown();
     void notifier.open();
     const visibility = () => notifier.visibilityChanged(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', visibility);
