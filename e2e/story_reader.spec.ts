@@ -234,6 +234,50 @@ test('a voice first asked for offline says why, downloads once online, and reads
   expect(await school.voiceDownloads()).toBe(1);
 });
 
+test('the reader sets its text in Nunito, and the shell bar leaves its controls free at 360 px', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, 'parent.aarav');
+  await page.goto('/stories/1');
+  const first = shownPage(page, 1);
+  await expect(first.locator('[data-body]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await first.evaluate((el) => {
+    const family = (selector: string) => getComputedStyle(el.querySelector(selector)!).fontFamily;
+    return {
+      body: family('[data-body]'),
+      heading: family('p[data-offset]'),
+      banner: getComputedStyle(
+        [...el.querySelectorAll('button')].find((b) => b.textContent?.includes('Make it yours'))!,
+      ).fontFamily,
+      loaded: document.fonts.check('500 20px Nunito') && document.fonts.check('800 22px Nunito'),
+    };
+  });
+  for (const face of [faces.body, faces.heading, faces.banner])
+    expect(face).toMatch(/^"?Nunito"?,/);
+  expect(faces.loaded).toBe(true);
+  // Each control is what a tap at its centre reaches, and none runs into the bar.
+  const bar = await page.getByRole('button', { name: 'Quick Access' }).boundingBox();
+  for (const control of [
+    page.getByRole('button', { name: 'Reading speed 1×' }),
+    readAloud(page),
+    indicator(page),
+    page.getByRole('button', { name: 'Next page' }),
+  ]) {
+    const box = (await control.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar!.y);
+    const reached = await control.evaluate(
+      (el, { x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && el.contains(hit);
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(reached).toBe(true);
+  }
+});
+
 test('a story that cannot be read says so, with Close', async ({ page }) => {
   await signIn(page, 'teacher');
   await page.goto('/teacher/stories/4');

@@ -10,6 +10,8 @@ const BRAND_BLUE = '#1565C0';
 /** The bar's own height, above the phone's bottom inset. */
 export const BAR_HEIGHT = 60;
 export const NOTCH_RADIUS = 36;
+/** How far the centre button's box rises above the bar, into the screen above it. */
+export const BAR_RISE = 26;
 /** The space a screen inside a shell leaves free at its bottom for the bar. */
 export const BAR_SPACE = `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`;
 
@@ -180,7 +182,7 @@ export function AppBottomNav({ leftItems, rightItems, onCenterTap }: AppBottomNa
             onClick={onCenterTap}
             sx={{
               position: 'absolute',
-              top: -26,
+              top: -BAR_RISE,
               left: '50%',
               transform: 'translateX(-50%)',
               width: 88,

@@ -25,7 +25,7 @@ import { useNotifier } from '@/core/providers/notifier';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { piperTtsService } from '@/core/services/speech/piper_tts';
 import { PiperLoadStatus } from '@/core/services/speech/piper_types';
-import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
+import { BAR_RISE, BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { storyCount, type StoryDetail } from '@/features/stories/data/story_models';
@@ -292,7 +292,8 @@ function Controls({
         gap: 0.75,
         px: 1.5,
         pt: 1.5,
-        pb: 'calc(env(safe-area-inset-bottom) + 12px)',
+        // The shell's centre button rises into the bar's foot, under the controls.
+        pb: `calc(env(safe-area-inset-bottom) + ${12 + BAR_RISE}px)`,
         bgcolor: surface,
         borderTopLeftRadius: 22,
         borderTopRightRadius: 22,
@@ -482,7 +483,7 @@ function Reader({
                   accent={accent}
                   palette={palette}
                   topInset={HEADER_PX}
-                  bottomInset={CONTROLS_PX}
+                  bottomInset={CONTROLS_PX + BAR_RISE}
                   onReachedBottom={
                     i === pages.length - 1 && current
                       ? () => notifier.markCompletedOnce(pages.length)

@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
@@ -15,6 +16,7 @@ import {
   highlightRuns,
   splitBoundary,
 } from '@/features/stories/ui/reader/reader_text';
+import { NUNITO } from '@/features/stories/ui/reader/reader_fonts';
 import type { StoryPalette } from '@/features/stories/ui/reader/reader_palette';
 
 export interface ReaderPageProps {
@@ -36,6 +38,7 @@ export interface ReaderPageProps {
 }
 
 const BODY: CSSProperties = {
+  fontFamily: NUNITO,
   fontSize: 20,
   fontWeight: 500,
   letterSpacing: 0.1,
@@ -165,6 +168,7 @@ function NaturalImage({ url, accent, onTap }: { url: string; accent: string; onT
 
 /** The picture over the whole screen, pinch or wheel zoomed 1× to 5×. */
 function ImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <AppDialog
       fullScreen
@@ -180,18 +184,33 @@ function ImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
         }}
         sx={{ position: 'absolute', inset: 0 }}
       >
-        <TransformWrapper minScale={1} maxScale={5}>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%', padding: 24 }}
-          >
-            <img
-              src={url}
-              alt="Illustration of this page"
-              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          </TransformComponent>
-        </TransformWrapper>
+        {state === 'failed' ? (
+          <BrokenImageIcon
+            aria-label="The picture could not be loaded"
+            sx={{ fontSize: 48, color: '#FFFFFF', position: 'absolute', inset: 0, m: 'auto' }}
+          />
+        ) : (
+          <TransformWrapper minScale={1} maxScale={5}>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={{ width: '100%', height: '100%', padding: 24 }}
+            >
+              <img
+                src={url}
+                alt="Illustration of this page"
+                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                onLoad={() => setState('shown')}
+                onError={() => setState('failed')}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        )}
+        {state === 'loading' && (
+          <CircularProgress
+            aria-label="Loading the picture"
+            sx={{ color: '#FFFFFF', position: 'absolute', inset: 0, m: 'auto' }}
+          />
+        )}
       </Box>
       <IconButton
         aria-label="Close"
@@ -230,6 +249,7 @@ function PersonaliseBanner({
         borderRadius: '14px',
         justifyContent: 'flex-start',
         textAlign: 'left',
+        fontFamily: NUNITO,
         bgcolor: alpha(accent, 0.1),
         color: ink,
       }}
@@ -351,6 +371,7 @@ export function ReaderPage({
           style={{
             margin: 0,
             textAlign: 'center',
+            fontFamily: NUNITO,
             fontSize: 22,
             fontWeight: 800,
             letterSpacing: -0.1,
