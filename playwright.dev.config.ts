@@ -3,6 +3,7 @@ import base from './playwright.config';
 import {
   E2E_APP_PORT,
   E2E_DEMO_PORT,
+  DEV_REPORT,
   E2E_PORT_OFFSET,
   e2eControlKey,
 } from './e2e/support/e2e_settings';
@@ -19,10 +20,7 @@ export default defineConfig({
   testDir: 'e2e/dev',
   testIgnore: undefined,
   outputDir: `test-results-dev${OFFSET ? `-${OFFSET}` : ''}`,
-  reporter: [
-    ['list'],
-    ['json', { outputFile: `reports/e2e-dev${OFFSET ? `-${OFFSET}` : ''}.json` }],
-  ],
+  reporter: [['list'], ['json', { outputFile: DEV_REPORT }]],
   webServer: [
     {
       command: `npx tsx demo-server/main.ts`,

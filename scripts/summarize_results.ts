@@ -1,7 +1,7 @@
 // Prints one line "N passed, N failed" over the unit and end-to-end reports.
 import { existsSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { E2E_REPORT, SWEEP_REPORT } from '../e2e/support/e2e_settings';
+import { DEV_REPORT, E2E_REPORT, SWEEP_REPORT } from '../e2e/support/e2e_settings';
 
 interface Counts {
   passed: number;
@@ -58,17 +58,15 @@ export function e2eFlaky(report: unknown): string[] {
 
 function main(): void {
   const unitReport = readJson('reports/unit.json');
-  const e2eReport = readJson(E2E_REPORT);
-  const sweepReport = readJson(SWEEP_REPORT);
+  const walkReports = [E2E_REPORT, SWEEP_REPORT, DEV_REPORT].map(readJson);
   // Counted as passed, but named: each is mended like a failure.
-  for (const name of [...unitFlaky(unitReport), ...e2eFlaky(e2eReport), ...e2eFlaky(sweepReport)]) {
+  for (const name of [...unitFlaky(unitReport), ...walkReports.flatMap(e2eFlaky)]) {
     console.info(`flaky (passed on its retry): ${name}`);
   }
-  const unit = unitCounts(unitReport);
-  const e2e = e2eCounts(e2eReport);
-  const sweep = e2eCounts(sweepReport);
-  const passed = unit.passed + e2e.passed + sweep.passed;
-  console.info(`${passed} passed, ${unit.failed + e2e.failed + sweep.failed} failed`);
+  const counts = [unitCounts(unitReport), ...walkReports.map(e2eCounts)];
+  const passed = counts.reduce((sum, c) => sum + c.passed, 0);
+  const failed = counts.reduce((sum, c) => sum + c.failed, 0);
+  console.info(`${passed} passed, ${failed} failed`);
 }
 
 // Run as the CI's last step; imported by its test, it prints nothing.

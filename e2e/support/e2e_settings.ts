@@ -20,6 +20,7 @@ export const SWEEP_APP_PORT = portSetting(process.env, 'SWEEP_APP_PORT', 4674 + 
 /** The walks' JSON report; an offset run writes its own, beside the others. */
 export const E2E_REPORT = `reports/e2e${OFFSET ? `-${OFFSET}` : ''}.json`;
 export const SWEEP_REPORT = `reports/e2e-sweep${OFFSET ? `-${OFFSET}` : ''}.json`;
+export const DEV_REPORT = `reports/e2e-dev${OFFSET ? `-${OFFSET}` : ''}.json`;
 
 function portOffset(): number {
   const text = process.env.E2E_PORT_OFFSET?.trim() || '0';
