@@ -105,3 +105,25 @@ test('the showcase submission asks on Back once something is typed, and stays on
   await expect(page).toHaveURL('/parent/druvelo');
   await expect(page.getByRole('heading', { name: 'Druvelo' })).toBeVisible();
 });
+
+test('a chat draft survives leaving and coming back, in the direct chat and the class group', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  for (const [path, text] of [
+    ['/teacher/ptc/groups/1', 'Bring your atlas on Friday'],
+    ['/teacher/ptc/501', 'The homework is due Monday'],
+  ] as const) {
+    await page.goto(path);
+    const composer = page.getByRole('textbox', { name: 'Message' });
+    await composer.fill(text);
+    // A chat keeps its draft instead of asking: Back leaves (to the list,
+    // as the chat was the first page), and the browser's Back returns.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(question(page)).toHaveCount(0);
+    await expect(page).not.toHaveURL(path);
+    await page.goBack();
+    await expect(page).toHaveURL(path);
+    await expect(composer).toHaveValue(text);
+  }
+});
