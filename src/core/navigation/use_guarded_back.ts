@@ -76,9 +76,14 @@ export function useGuardedBack({
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();
-    // A held tap in the frame left no history entry to wait for.
+    // A held tap in the drawer or a sheet asks once that overlay's entry is
+    // taken back: a question's entry pushed before would be taken with it.
     if (heldMove.current) {
-      latestBlocked.current();
+      if (stopWaiting.current) return;
+      stopWaiting.current = whenOffOverlay(() => {
+        stopWaiting.current = null;
+        latestBlocked.current();
+      });
       return;
     }
     if (stopWaiting.current) return;
@@ -118,6 +123,32 @@ export function useGuardedBack({
 function historyKey(): string {
   const state = window.history.state as { key?: unknown } | null;
   return typeof state?.key === 'string' ? state.key : 'default';
+}
+
+const OVERLAY_WAIT_MS = 1000;
+
+/** Runs `then` once the browser stands on no overlay's entry (or a second later); returns the cancel. */
+function whenOffOverlay(then: () => void): (() => void) | null {
+  const onOverlay = () =>
+    (window.history.state as { usr?: { overlay?: unknown } } | null)?.usr?.overlay !== undefined;
+  if (!onOverlay()) {
+    then();
+    return null;
+  }
+  const done = () => {
+    window.removeEventListener('popstate', onPop);
+    clearTimeout(limit);
+    then();
+  };
+  const onPop = () => {
+    if (!onOverlay()) done();
+  };
+  window.addEventListener('popstate', onPop);
+  const limit = setTimeout(done, OVERLAY_WAIT_MS);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    clearTimeout(limit);
+  };
 }
 
 /** Runs `then` once the browser stands at the entry `key` again; returns the cancel. */

@@ -5,7 +5,7 @@ import { useFormStart } from '@/core/widgets/discard_changes';
 describe('useFormStart', () => {
   it('counts a change against the start, a value put back as saved, and a rebased start as the start', () => {
     const form = renderHook((values: { title: string; tags: string[] }) => useFormStart(values), {
-      initialProps: { title: '', tags: [] },
+      initialProps: { title: '', tags: [] as string[] },
     });
     expect(form.result.current.unsaved).toBe(false);
 
