@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { switchTheme, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
-import { signIn } from './support/sign_in';
+import { apiAccessToken, signIn } from './support/sign_in';
 
 // The quiz's own clock is set on the demo school, so a round is open (or
 // over) whenever the walk needs it.
@@ -139,3 +139,83 @@ for (const [time, title] of [
     await accessible(`round closed at ${time}`, { theme: time === '18:05' ? 'light' : 'dark' });
   });
 }
+
+/** The rules accepted, round 2's question on screen. */
+async function openEveningQuestion(page: Page) {
+  await page.goto('/quiz/play/2');
+  await page.getByRole('button', { name: 'I Agree & Play' }).click();
+  await expect(page.getByText('Which is the longest river in Nepal?')).toBeVisible();
+}
+
+test('an answer tapped offline is held as chosen, and goes out once when the connection is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await demoSchool(request).setQuizClock('17:10');
+  await signIn(page, 'parent.aarav');
+  const answers = posts(page, '/quiz/submit');
+  await openEveningQuestion(page);
+
+  await context.setOffline(true);
+  const karnali = page.getByRole('button', { name: 'Karnali' });
+  await karnali.click();
+  await expect(karnali).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByText('No connection — your answer will be sent when you are back online.'),
+  ).toBeVisible();
+  // Nothing raw, nothing lost: the question stays, with its answer chosen.
+  await expect(page.getByText('Network Error')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(answers).toHaveLength(0);
+
+  await context.setOffline(false);
+  const verdict = page.getByRole('dialog', { name: 'Correct!' });
+  await expect(verdict).toBeVisible();
+  expect(answers).toEqual([expect.objectContaining({ selectedOption: 12 })]);
+  await verdict.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/quiz$/);
+});
+
+test('an answer held past the time-out is sent once more under its key, recorded once, and told in words', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const school = demoSchool(request);
+  await school.setQuizClock('17:10');
+  await signIn(page, 'parent.aarav');
+  const keys: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/quiz/submit') {
+      keys.push(r.headers()['idempotency-key']);
+    }
+  });
+  await openEveningQuestion(page);
+  // Both tries wait past the app's ten seconds.
+  await school.delayNext({ ms: 12_000, path: '/quiz/submit', times: 2 });
+  await page.getByRole('button', { name: 'Karnali' }).click();
+  await expect(page.getByLabel('Sending your answer')).toBeVisible();
+
+  await expect(page.getByText('We could not reach the quiz. Check your connection.')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByText(/timeout of|exceeded/)).toHaveCount(0);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+
+  // The server took the answer once: the second try was given the first verdict.
+  await expect
+    .poll(
+      async () =>
+        (await school.requests()).filter((r) => r.method === 'POST' && r.path === '/quiz/submit'),
+      { timeout: 20_000 },
+    )
+    .toHaveLength(2);
+  const token = await apiAccessToken(request, 'parent.aarav');
+  const stats = await request.get('/api/quiz/stats', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await stats.json()) as { data: { attempts: number } }).data.attempts).toBe(1);
+});

@@ -241,3 +241,46 @@ test("the office plans Tuesday's meals, copies them to Wednesday, and families s
   await expect(familyCard).toBeHidden();
   await family.context().close();
 });
+
+test("Back closes the routine's dialogs and stays on the screen", async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'admin');
+  await page.goto('/staff/routine-management');
+  await page.getByRole('button', { name: /^Class Routine/ }).click();
+  await expect(page.getByRole('heading', { name: 'Class Routine' })).toBeVisible();
+  const routineUrl = page.url();
+  const pick = async (label: string, option: string) => {
+    await page.getByRole('combobox', { name: label }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  };
+  await expect(page.getByRole('combobox', { name: 'Academic Session' })).toContainText('2082');
+  await pick('Type', 'Class (school / 11–12)');
+  await pick('Class', 'Grade 5');
+  await pick('Section', 'Grade 5 A');
+  const periods = page.getByRole('list', { name: /^Periods of/ });
+  await page.getByRole('group', { name: 'Day' }).getByRole('button', { name: 'Fri' }).click();
+  await periods.getByRole('button', { name: 'Tap to assign — First Period' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Fri · First Period' });
+  await pick('Subject *', 'Mathematics');
+  await pick('Teacher', 'Sunita Koirala');
+  await sheet.getByRole('button', { name: 'Assign to 6 days' }).click();
+  const clash = page.getByRole('dialog', { name: 'Teacher conflict' });
+  await expect(clash).toBeVisible();
+
+  // The phone's Back answers "Cancel": the question goes, the sheet and the screen stay.
+  await page.goBack();
+  await expect(clash).toBeHidden();
+  await expect(sheet).toBeVisible();
+  expect(page.url()).toBe(routineUrl);
+  await expect(periods.getByRole('button', { name: /^P2.*Mathematics/ })).toHaveCount(0);
+
+  await page.goto('/staff/routine-management/meal-routine');
+  await expect(page.getByRole('heading', { name: 'Meal Routine' })).toBeVisible();
+  await page.getByRole('button', { name: 'Copy day' }).click();
+  const copy = page.getByRole('dialog', { name: 'Copy meals' });
+  await expect(copy).toBeVisible();
+  await page.goBack();
+  await expect(copy).toBeHidden();
+  await expect(page).toHaveURL(/\/staff\/routine-management\/meal-routine$/);
+  await expect(page.getByRole('heading', { name: 'Meal Routine' })).toBeVisible();
+});

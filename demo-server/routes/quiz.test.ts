@@ -60,6 +60,24 @@ describe('the daily quiz of the demo school', () => {
     expect(played.slots[1]!.status).toBe(2);
   });
 
+  it('answers an answer sent again under its Idempotency-Key with the first verdict, recorded once', async () => {
+    await setClock('17:10');
+    const token = await tokenOf('parent.aarav');
+    await client.post('/api/quiz/consent', { versionId: 7 }, { token });
+    const question = dataOf<Json>(await client.get('/api/quiz/start?slot=2', { token }));
+    const send = () =>
+      client.post(
+        '/api/quiz/submit',
+        { token: question.token, selectedOption: 12 },
+        { token, headers: { 'Idempotency-Key': 'answer-1' } },
+      );
+    const [first, again] = await Promise.all([send(), send()]);
+    expect(dataOf<Json>(first)).toMatchObject({ isCorrect: true, newStreak: 1 });
+    expect(dataOf<Json>(again)).toEqual(dataOf<Json>(first));
+    const stats = dataOf<Json>(await client.get('/api/quiz/stats', { token }));
+    expect(stats).toMatchObject({ attempts: 1, correct: 1 });
+  });
+
   it.each([
     ['16:50', 2, 'window is not open'],
     ['18:05', 2, 'window has closed'],

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
+import { idempotent } from '../core/idempotency';
 import { nepalWallClock } from '../core/nepal_time';
 import { queryWholeNumber } from '../core/query_readers';
 import { readJsonObject } from '../core/request_body';
@@ -68,6 +69,8 @@ function scoreOf(correct: boolean, takenMs: number, streak: number) {
 export function quizRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
+  // An answer sent again after a time-out gets the first verdict, not "already answered".
+  const once = idempotent(state.idempotency);
 
   routes.get('/quiz/today', auth, (c) => {
     const user = c.get('user');
@@ -160,7 +163,7 @@ export function quizRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
-  routes.post('/quiz/submit', auth, async (c) => {
+  routes.post('/quiz/submit', auth, once, async (c) => {
     const user = student(c.get('user'));
     const quiz = state.data.quiz;
     const body = await readJsonObject(c);

@@ -34,10 +34,36 @@ function current(): AppRouter {
  * new location.
  */
 export function go(path: string, extra?: unknown): void {
+  moveTo(path, stashExtra(extra, true), 'go');
+}
+
+function moveTo(path: string, state: object, how: FrameMove): void {
   const router = current();
   const replace =
-    isSessionStep(router.state.location.pathname) || isSessionStep(path) || onOverlayEntry(router);
-  void router.navigate(path, { replace, state: stashExtra(extra, true) });
+    how === 'go'
+      ? isSessionStep(router.state.location.pathname) ||
+        isSessionStep(path) ||
+        onOverlayEntry(router)
+      : onOverlayEntry(router);
+  void router.navigate(path, { replace, state });
+}
+
+/** How a move from the app's frame opened its screen. */
+export type FrameMove = 'go' | 'push';
+
+/**
+ * A move the user asked for from the app's frame (a bar tab, a drawer or
+ * quick-access entry): a page with unsaved input holds it as it holds a Back.
+ */
+export function moveFromFrame(path: string, how: FrameMove): void {
+  const state = how === 'go' ? stashExtra(undefined, true) : stashExtra(undefined);
+  moveTo(path, { ...state, fromFrame: how }, how);
+}
+
+/** The frame's move that opened this history entry, if one did. */
+export function frameMoveOf(state: unknown): FrameMove | null {
+  const how = (state as { fromFrame?: unknown } | null)?.fromFrame;
+  return how === 'go' || how === 'push' ? how : null;
 }
 
 /**
@@ -52,8 +78,7 @@ function onOverlayEntry(router: AppRouter): boolean {
 
 /** Puts a location on top of the current one. */
 export function push(path: string, extra?: unknown): void {
-  const router = current();
-  void router.navigate(path, { state: stashExtra(extra), replace: onOverlayEntry(router) });
+  moveTo(path, stashExtra(extra), 'push');
 }
 
 export function pop(): void {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { entryHere, popEntries } from '@/core/navigation/navigation';
@@ -81,6 +81,16 @@ export function useClosePage(): () => void {
   const close = useContext(ClosePage);
   if (!close) throw new Error('useClosePage is used outside a page');
   return close;
+}
+
+/**
+ * The id of the page without a route (a full-screen page or a sheet) this
+ * view was mounted on: the top page of the entry, while it is open; else null.
+ */
+export function useOwnPageId(): string | null {
+  const top = pagesOf(useLocation().state).at(-1);
+  const [own] = useState(top !== undefined && openPages.has(top) ? top : null);
+  return own;
 }
 
 /**

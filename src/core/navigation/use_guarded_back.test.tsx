@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBackCloses } from '@/core/navigation/back_closes';
-import { go, pushForResult } from '@/core/navigation/navigation';
+import { go, moveFromFrame, pushForResult } from '@/core/navigation/navigation';
+import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useGuardedBack } from '@/core/navigation/use_guarded_back';
 import { renderScreen, signInAs, signOut } from '@/test/app_kit';
 
@@ -13,6 +14,22 @@ function Editor({ unsaved, onBlocked }: { unsaved: boolean; onBlocked: () => voi
     <>
       <button onClick={guard.back}>Back</button>
       <button onClick={() => guard.close('saved')}>Save</button>
+      <button onClick={guard.stay}>Stay</button>
+    </>
+  );
+}
+
+/** A screen that opens the editor as a page without a route. */
+function PageOpener({ onBlocked }: { onBlocked: () => void }) {
+  const page = usePageWithoutRoute<true>('editor');
+  return (
+    <>
+      <button onClick={() => page.open(true)}>Open editor</button>
+      {page.value && (
+        <FullScreenPage label="Editor page" onClose={page.close}>
+          <Editor unsaved onBlocked={onBlocked} />
+        </FullScreenPage>
+      )}
     </>
   );
 }
@@ -108,5 +125,36 @@ describe('useGuardedBack', () => {
     await act(async () => leave());
     await waitFor(() => expect(location()).toBe(landed));
     expect(onBlocked).not.toHaveBeenCalled();
+  });
+
+  it('holds a bar tab or a drawer entry with unsaved changes and follows it on close', async () => {
+    signInAs('teacher');
+    const { onBlocked, location } = await openEditor(true, { underRootLayout: true });
+    await act(async () => moveFromFrame('/teacher', 'go'));
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    expect(location()).toBe('/edit');
+
+    // Staying drops the held tap: the save then goes back, not to the tab.
+    await userEvent.click(screen.getByRole('button', { name: 'Stay' }));
+    await act(async () => moveFromFrame('/teacher', 'go'));
+    expect(onBlocked).toHaveBeenCalledTimes(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(location()).toBe('/teacher'));
+  });
+
+  it('holds the Back that would close it on a page without a route', async () => {
+    const onBlocked = vi.fn();
+    await renderScreen('/edit', <PageOpener onBlocked={onBlocked} />, { from: '/list' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open editor' }));
+    const page = await screen.findByRole('dialog', { name: 'Editor page' });
+    await browserBack();
+    await waitFor(() => expect(onBlocked).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('dialog', { name: 'Editor page' })).toBe(page);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Editor page' })).not.toBeInTheDocument(),
+    );
+    expect(window.location.pathname).toBe('/edit');
   });
 });

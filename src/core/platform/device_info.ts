@@ -1,4 +1,5 @@
 import { preferences } from '@/core/storage/preferences';
+import { isOnline } from '@/core/platform/connectivity';
 
 // What the browser can tell about the phone. Facts it does not give stay
 // null; nothing is guessed from the user-agent text, which browsers freeze.
@@ -90,7 +91,7 @@ class BrowserDeviceInfo implements DeviceInfo {
   }
 
   isOnline(): boolean {
-    return navigator.onLine !== false;
+    return isOnline();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useGuardedBack, type GuardedBack } from '@/core/navigation/use_guarded_back';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 
@@ -34,8 +34,29 @@ export function useDiscardGuard({
       onAnswer={(discard) => {
         setAsking(false);
         if (discard) guard.close();
+        else guard.stay();
       }}
     />
   );
   return { ...guard, view };
+}
+
+export interface FormStart<T> {
+  /** A field differs from what the form started with (a value put back counts as saved). */
+  unsaved: boolean;
+  /** Moves the start: a loaded record's values, or a field's own first fill (a date set to today). */
+  rebase: (start: Partial<T>) => void;
+}
+
+/** The start of a form's fields, for `useDiscardGuard`'s `unsaved`. */
+export function useFormStart<T extends object>(values: T): FormStart<T> {
+  const [start, setStart] = useState(values);
+  const unsaved = (Object.keys(values) as (keyof T)[]).some(
+    (field) => JSON.stringify(values[field]) !== JSON.stringify(start[field]),
+  );
+  const rebase = useCallback(
+    (patch: Partial<T>) => setStart((current) => ({ ...current, ...patch })),
+    [],
+  );
+  return { unsaved, rebase };
 }

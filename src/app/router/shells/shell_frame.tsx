@@ -10,7 +10,7 @@ import { QuickAccessSheet, SHEET_MAX_WIDTH } from '@/core/widgets/quick_access_s
 import { lazyImport, whenIdleEach } from '@/core/navigation/lazy_import';
 import { preloadRoute } from '@/core/navigation/route_preloader';
 import { lazyView } from '@/core/navigation/lazy_view';
-import { go } from '@/core/navigation/navigation';
+import { moveFromFrame } from '@/core/navigation/navigation';
 import { useBackCloses } from '@/core/navigation/back_closes';
 import { ViewErrorBoundary } from '@/app/errors/view_error_boundary';
 import { AppUpdateGate } from '@/app/update/app_update_gate';
@@ -37,7 +37,7 @@ function QuickAccess({ role, onClose }: { role: ShellRole; onClose: () => void }
   const select = (route: string) => {
     onClose();
     if (route === TESSAVRIN_ROUTE) openTessavrinExternal();
-    else go(route);
+    else moveFromFrame(route, 'go');
   };
   return <QuickAccessSheet items={items} onSelect={select} onClose={onClose} />;
 }
@@ -99,7 +99,7 @@ export function ShellFrame({
       icon: item.icon,
       label: item.label,
       selected: item.index !== null && item.index === current,
-      onTap: to === null ? openDrawer : () => go(to),
+      onTap: to === null ? openDrawer : () => moveFromFrame(to, 'go'),
       onPress: to === null ? undefined : () => preloadRoute(to),
     };
   };

@@ -50,6 +50,8 @@ type Removal<A> =
 export interface FormMaterials<A> {
   files: PickedFile[];
   links: PickedLink[];
+  /** A file or link picked in this visit is not stored yet. */
+  unsent: boolean;
   /** Filled by the form once its record is loaded. */
   setStored: (stored: A[]) => void;
   /**
@@ -198,6 +200,7 @@ export function useFormMaterials<A extends StoredAttachment>({
   return {
     files,
     links,
+    unsent: files.some((file) => !file.stored) || links.some((link) => !link.stored),
     setStored,
     replaceStored,
     onFilesStored,

@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -31,6 +30,7 @@ import { BottomSheet } from '@/core/widgets/bottom_sheet';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { LoadingView } from '@/core/widgets/query_state_view';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { timeStripColours, timeStripStyles } from '@/core/widgets/time_strip';
@@ -86,7 +86,7 @@ function ConflictDialog({
 }) {
   const titleId = useId();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={titleId} scroll="paper">
+    <AppDialog open onClose={() => onAnswer(false)} aria-labelledby={titleId} scroll="paper">
       <DialogTitle id={titleId}>Teacher conflict</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1 }}>This teacher is already booked:</Typography>
@@ -108,7 +108,7 @@ function ConflictDialog({
           Save anyway
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

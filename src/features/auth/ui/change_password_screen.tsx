@@ -9,6 +9,7 @@ import { errorText } from '@/core/errors/app_exception';
 import { go } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { useMounted } from '@/core/widgets/screen_hooks';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { authRepositoryProvider } from '@/features/auth/data/auth_repository';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -55,6 +56,11 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
   const [requestError, setRequestError] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Forced, the page has no Back: it leaves by a change or "Sign Out" only.
+  const guard = useDiscardGuard({
+    unsaved: voluntary && !succeeded && (current !== '' || next !== '' || confirm !== ''),
+    elsewhere: home,
+  });
 
   // Leaving during the pause after a voluntary change cancels the move.
   useEffect(
@@ -97,7 +103,7 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
     <ScreenScaffold
       title="Change Password"
       inShell={false}
-      backTo={voluntary ? home : undefined}
+      onBack={voluntary ? guard.back : undefined}
       actions={
         !voluntary && (
           <Button onClick={signOutFromForcedStep} sx={{ color: alpha('#FFFFFF', 0.85) }}>
@@ -186,6 +192,7 @@ export default function ChangePasswordScreen({ voluntary }: { voluntary: boolean
           )}
         </Box>
       </Box>
+      {guard.view}
     </ScreenScaffold>
   );
 }

@@ -17,12 +17,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { Fragment, useState } from 'react';
-import { currentPath, go, popOr } from '@/core/navigation/navigation';
+import { Fragment, useState, type ReactNode } from 'react';
+import { currentPath, go } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { roleHome } from '@/core/session/role';
 import { useSessionUser } from '@/core/session/session';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -63,11 +64,32 @@ interface FormErrors {
  */
 export default function SecurityQuestionsSetupScreen({ forced }: { forced: boolean }) {
   const query = useQuery(securityQuestionsSetupProvider(forced));
+  // The form frames itself once loaded: its Back is guarded.
+  if (query.data) return <QuestionsForm forced={forced} loaded={query.data} />;
+  return (
+    <SetupFrame forced={forced}>
+      <QueryStateView query={query} errorTitle="Could not load the questions">
+        {() => null}
+      </QueryStateView>
+    </SetupFrame>
+  );
+}
+
+function SetupFrame({
+  forced,
+  onBack,
+  children,
+}: {
+  forced: boolean;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
   const user = useSessionUser();
   return (
     <ScreenScaffold
       title="Account Recovery"
       inShell={false}
+      onBack={onBack}
       backTo={forced ? undefined : user ? roleHome(user.roleId) : '/login'}
       actions={
         forced && (
@@ -77,9 +99,7 @@ export default function SecurityQuestionsSetupScreen({ forced }: { forced: boole
         )
       }
     >
-      <QueryStateView query={query} errorTitle="Could not load the questions">
-        {(loaded) => <QuestionsForm forced={forced} loaded={loaded} />}
-      </QueryStateView>
+      {children}
     </ScreenScaffold>
   );
 }
@@ -94,6 +114,13 @@ function QuestionsForm({ forced, loaded }: { forced: boolean; loaded: Loaded }) 
   const [answer2, setAnswer2] = useState('');
   const [errors, setErrors] = useState<FormErrors>({});
   const [picking, setPicking] = useState<Slot | null>(null);
+  const user = useSessionUser();
+  const start = useFormStart({ question1, question2, answer1, answer2 });
+  // Forced, the page has no Back: it leaves by a save or "Sign Out" only.
+  const guard = useDiscardGuard({
+    unsaved: !forced && start.unsaved,
+    elsewhere: user ? roleHome(user.roleId) : '/login',
+  });
   const store = useAppMutation({
     write: (chosen: { question1: number; question2: number }) =>
       repository.setSecurityQuestions(
@@ -127,7 +154,7 @@ function QuestionsForm({ forced, loaded }: { forced: boolean; loaded: Loaded }) 
     }
     void auth.checkAuth();
     showSnackBar('Security questions saved.');
-    popOr(roleHome(signedInRoleId()));
+    guard.close();
   };
 
   const choose = (slot: Slot, id: number | null) => {
@@ -141,110 +168,113 @@ function QuestionsForm({ forced, loaded }: { forced: boolean; loaded: Loaded }) 
   const excluded = picking === 1 ? question2 : picking === 2 ? question1 : null;
 
   return (
-    <Box sx={{ px: 3, py: 3 }}>
-      <Stack spacing={2.5}>
-        <Box sx={{ textAlign: 'center' }}>
-          <Box
-            sx={{
-              width: 64,
-              height: 64,
-              mx: 'auto',
-              mb: 1.5,
-              borderRadius: 4,
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: alpha(BRAND_BLUE, 0.12),
-            }}
-          >
-            <ShieldIcon sx={{ fontSize: 36, color: BRAND_BLUE }} />
-          </Box>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-            {forced ? 'Set up account recovery' : 'Your security questions'}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-            Pick two questions and answers. If you ever forget your password, you can answer these
-            to reset it.
-          </Typography>
-        </Box>
-        {([1, 2] as const).map((slot) => (
-          <Stack key={slot} spacing={1.5}>
-            <QuestionChooser
-              slot={slot}
-              bank={bank}
-              value={slot === 1 ? question1 : question2}
-              error={slot === 1 ? errors.question1 : errors.question2}
-              disabled={saving}
-              onOpen={() => setPicking(slot)}
-            />
-            <TextField
-              label="Your answer"
-              variant="filled"
-              value={slot === 1 ? answer1 : answer2}
-              onChange={(e) => (slot === 1 ? setAnswer1 : setAnswer2)(e.target.value)}
-              error={Boolean(slot === 1 ? errors.answer1 : errors.answer2)}
-              helperText={slot === 1 ? errors.answer1 : errors.answer2}
-              slotProps={{
-                htmlInput: { autoComplete: 'off', 'aria-label': `Answer ${slot}` },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <EditIcon />
-                    </InputAdornment>
-                  ),
-                },
+    <SetupFrame forced={forced} onBack={forced ? undefined : guard.back}>
+      <Box sx={{ px: 3, py: 3 }}>
+        <Stack spacing={2.5}>
+          <Box sx={{ textAlign: 'center' }}>
+            <Box
+              sx={{
+                width: 64,
+                height: 64,
+                mx: 'auto',
+                mb: 1.5,
+                borderRadius: 4,
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: alpha(BRAND_BLUE, 0.12),
               }}
-            />
-          </Stack>
-        ))}
-        <Box sx={{ display: 'flex', gap: 1, color: 'text.secondary' }}>
-          <InfoOutlinedIcon fontSize="small" />
-          <Typography variant="body2">
-            Answers are not case-sensitive. Choose answers you will remember exactly.
-          </Typography>
-        </Box>
-        <Button
-          variant="contained"
-          disabled={saving}
-          aria-label={forced ? 'Save & Continue' : 'Save'}
-          onClick={() => void save()}
-          sx={{ minHeight: 52, borderRadius: '14px' }}
-        >
-          {saving ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} />
-          ) : forced ? (
-            'Save & Continue'
-          ) : (
-            'Save'
-          )}
-        </Button>
-      </Stack>
-
-      <BottomSheet
-        open={picking !== null}
-        onClose={() => setPicking(null)}
-        title="Select a question"
-      >
-        <Box sx={{ mx: -2.5 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-            <IconButton aria-label="Close" onClick={() => setPicking(null)}>
-              <CloseIcon />
-            </IconButton>
+            >
+              <ShieldIcon sx={{ fontSize: 36, color: BRAND_BLUE }} />
+            </Box>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+              {forced ? 'Set up account recovery' : 'Your security questions'}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
+              Pick two questions and answers. If you ever forget your password, you can answer these
+              to reset it.
+            </Typography>
           </Box>
-          <List disablePadding>
-            {bank
-              .filter((option) => option.id !== excluded)
-              .map((option, index) => (
-                <Fragment key={option.id}>
-                  {index > 0 && <Divider component="li" />}
-                  <ListItemButton onClick={() => picking && choose(picking, option.id)}>
-                    {option.text}
-                  </ListItemButton>
-                </Fragment>
-              ))}
-          </List>
-        </Box>
-      </BottomSheet>
-    </Box>
+          {([1, 2] as const).map((slot) => (
+            <Stack key={slot} spacing={1.5}>
+              <QuestionChooser
+                slot={slot}
+                bank={bank}
+                value={slot === 1 ? question1 : question2}
+                error={slot === 1 ? errors.question1 : errors.question2}
+                disabled={saving}
+                onOpen={() => setPicking(slot)}
+              />
+              <TextField
+                label="Your answer"
+                variant="filled"
+                value={slot === 1 ? answer1 : answer2}
+                onChange={(e) => (slot === 1 ? setAnswer1 : setAnswer2)(e.target.value)}
+                error={Boolean(slot === 1 ? errors.answer1 : errors.answer2)}
+                helperText={slot === 1 ? errors.answer1 : errors.answer2}
+                slotProps={{
+                  htmlInput: { autoComplete: 'off', 'aria-label': `Answer ${slot}` },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <EditIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            </Stack>
+          ))}
+          <Box sx={{ display: 'flex', gap: 1, color: 'text.secondary' }}>
+            <InfoOutlinedIcon fontSize="small" />
+            <Typography variant="body2">
+              Answers are not case-sensitive. Choose answers you will remember exactly.
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            disabled={saving}
+            aria-label={forced ? 'Save & Continue' : 'Save'}
+            onClick={() => void save()}
+            sx={{ minHeight: 52, borderRadius: '14px' }}
+          >
+            {saving ? (
+              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} />
+            ) : forced ? (
+              'Save & Continue'
+            ) : (
+              'Save'
+            )}
+          </Button>
+        </Stack>
+
+        <BottomSheet
+          open={picking !== null}
+          onClose={() => setPicking(null)}
+          title="Select a question"
+        >
+          <Box sx={{ mx: -2.5 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+              <IconButton aria-label="Close" onClick={() => setPicking(null)}>
+                <CloseIcon />
+              </IconButton>
+            </Box>
+            <List disablePadding>
+              {bank
+                .filter((option) => option.id !== excluded)
+                .map((option, index) => (
+                  <Fragment key={option.id}>
+                    {index > 0 && <Divider component="li" />}
+                    <ListItemButton onClick={() => picking && choose(picking, option.id)}>
+                      {option.text}
+                    </ListItemButton>
+                  </Fragment>
+                ))}
+            </List>
+          </Box>
+        </BottomSheet>
+      </Box>
+      {guard.view}
+    </SetupFrame>
   );
 }
 

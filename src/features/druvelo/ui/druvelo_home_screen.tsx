@@ -79,7 +79,6 @@ export default function DruveloHomeScreen({ initialTab }: DruveloHomeScreenProps
       const query = { scope: 'mine', categoryId: null, search: null } as const;
       void druveloFeedFamily.peek({ account: accountKeyOf(user), query })?.build();
     }
-    own.close();
   };
   const [tab, setTab] = useState(() => clampTab(initialTab));
   // A feed tab is made when first shown and kept from then on.

@@ -12,16 +12,13 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { AppException, errorText } from '@/core/errors/app_exception';
-import {
-  FullScreenPage,
-  useClosePage,
-  usePageWithoutRoute,
-} from '@/core/navigation/page_without_route';
+import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import {
   MAY_HAVE_BEEN_SENT,
   mayHaveLanded,
   useAppMutation,
 } from '@/core/providers/use_app_mutation';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 import {
@@ -122,7 +119,6 @@ function PendingBlocker({
  * submission waits for its moderator, a blocker stands in the form's place.
  */
 export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitScreenProps) {
-  const close = useClosePage();
   const queryClient = useQueryClient();
   const categories = useQuery(druveloCategoriesProvider());
   const own = useQuery(druveloMySubmissionsProvider());
@@ -139,6 +135,15 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
   });
   const article = category?.allowedMediaType === DruveloMediaType.article;
   const filePick = useDruveloFilePick(category, setFile);
+  const unsaved =
+    category !== null ||
+    title !== '' ||
+    description !== '' ||
+    file !== null ||
+    termsAccepted ||
+    consent;
+  // A page of the showcase's home: closing it stays there.
+  const guard = useDiscardGuard({ unsaved, elsewhere: window.location.pathname });
 
   const send = useAppMutation<Draft, number>({
     // The terms are read under the write's own busy flag: a second tap while
@@ -159,6 +164,7 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
     onSuccess: () => {
       showSnackBar(SUBMITTED, 'info', 4000);
       onSubmitted();
+      guard.close();
     },
     onError: (error) => {
       clearSnackBars();
@@ -207,9 +213,9 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
   const pending = pendingSubmission(own.data?.data);
 
   return (
-    <ScreenScaffold title="New Submission" onBack={close} inShell={false}>
+    <ScreenScaffold title="New Submission" onBack={guard.back} inShell={false}>
       {pending ? (
-        <PendingBlocker title={pending.title} onShowMine={onShowMine} onBack={close} />
+        <PendingBlocker title={pending.title} onShowMine={onShowMine} onBack={guard.back} />
       ) : (
         <Box
           component="form"
@@ -337,6 +343,7 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
           <DruveloTermsScreen />
         </FullScreenPage>
       )}
+      {guard.view}
     </ScreenScaffold>
   );
 }

@@ -5,10 +5,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { popOr } from '@/core/navigation/navigation';
 import type { ImageSource } from '@/core/platform/photo_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { BsDate } from '@/core/utils/bs_date';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -61,13 +61,15 @@ export default function LeaveSubmitScreen() {
   const preparing = useRef(false);
   // Stored: a tap before the screen has closed must not send the request again.
   const sent = useRef(false);
+  const unsaved = from !== null || to !== null || reason !== '' || attachment !== null;
+  const guard = useDiscardGuard({ unsaved, elsewhere: LIST });
   const send = useAppMutation<LeaveSubmission, number>({
     write: (submission, { idempotencyKey }) =>
       leaveRepositoryProvider().submit(submission, { idempotencyKey }),
     invalidates: [leaveKeys.list('mine')],
     onSuccess: () => {
       sent.current = true;
-      popOr(LIST);
+      guard.close();
     },
   });
   const busy = send.isPending;
@@ -166,7 +168,7 @@ export default function LeaveSubmitScreen() {
   };
 
   return (
-    <ScreenScaffold title="New Leave Request" backTo={LIST}>
+    <ScreenScaffold title="New Leave Request" onBack={guard.back}>
       <Box
         component="form"
         noValidate
@@ -240,6 +242,7 @@ export default function LeaveSubmitScreen() {
       </Box>
       <AttachSourceSheet open={sheetOpen} onClose={choose} />
       {picking.view}
+      {guard.view}
     </ScreenScaffold>
   );
 }

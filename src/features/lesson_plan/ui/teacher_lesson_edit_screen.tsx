@@ -20,6 +20,7 @@ import {
   RecordFormBody,
   useRecordLoad,
 } from '@/core/widgets/record_form';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -129,26 +130,36 @@ export default function TeacherLessonEditScreen({
     toast,
   });
   const { setStored, replaceStored } = materials;
+  // Publishing is its own write, stored at once: not a change of the form.
+  const start = useFormStart({ unitId, fields });
+  const { rebase } = start;
+  const guard = useDiscardGuard({
+    unsaved: start.unsaved || materials.unsent,
+    elsewhere: lessonsPath(curriculumId, label, startUnit),
+  });
 
   const loading = useRecordLoad(
     editing ? givenLesson : undefined,
     (id) => lessonPlanRepoProvider().getLesson(id),
     (lesson) => {
-      setUnitId(lesson.unitId);
-      setFields({
+      const loadedFields = {
         title: lesson.title,
         objectives: lesson.learningObjectives ?? '',
         methodology: lesson.methodology ?? '',
         materials: lesson.materialsRequired ?? '',
         periods: String(lesson.estimatedPeriods),
         rank: String(lesson.rankOrder),
-      });
+      };
+      setUnitId(lesson.unitId);
+      setFields(loadedFields);
+      rebase({ unitId: lesson.unitId, fields: loadedFields });
       setPublished(lesson.isPublished);
       setStored([...lesson.attachments]);
     },
     toast,
   );
 
+  const savedAs = useRef<{ unitId: number; fields: LessonFields } | null>(null);
   const save = useRecordSave<LessonDetail>({
     materials,
     writes: {
@@ -164,6 +175,8 @@ export default function TeacherLessonEditScreen({
     successText: 'Lesson saved.',
     onSuccess: (id) => {
       invalidateLessonPlan();
+      // The form stays open: what was sent is its new start.
+      if (savedAs.current) rebase(savedAs.current);
       // The stored files and links as the server now names them; a failed read changes nothing.
       lessonPlanRepoProvider()
         .getLesson(id)
@@ -197,6 +210,7 @@ export default function TeacherLessonEditScreen({
     if (unitProblem || titleProblem) return;
     if (unitId === null || unitId < 1) return toast(PICK_A_UNIT_FIRST);
     save.run(lessonToSave(lessonId ?? 0, unitId, fields, published), lessonId ?? undefined);
+    savedAs.current = { unitId, fields };
   };
 
   const noFiles = materials.files.length === 0;
@@ -204,7 +218,7 @@ export default function TeacherLessonEditScreen({
     <ScreenScaffold
       title={editing ? 'Edit Lesson' : 'New Lesson'}
       subtitle={label}
-      backTo={lessonsPath(curriculumId, label, startUnit)}
+      onBack={guard.back}
       actions={
         lessonId !== null && (
           <Button
@@ -317,6 +331,7 @@ export default function TeacherLessonEditScreen({
         </FormSaveButton>
       </RecordFormBody>
       {materials.view}
+      {guard.view}
     </ScreenScaffold>
   );
 }

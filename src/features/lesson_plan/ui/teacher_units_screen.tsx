@@ -155,7 +155,6 @@ export default function TeacherUnitsScreen({
             curriculumId={curriculumId}
             unit={sheet.value.unit}
             unitNo={sheet.value.unitNo}
-            onClose={sheet.close}
           />
         )}
       </BottomSheet>

@@ -45,6 +45,7 @@ import {
 import { PresenceDot } from '@/features/ptc/ui/widgets/presence_dot';
 import { ConversationProfileSheet } from '@/features/ptc/ui/widgets/conversation_profile_sheet';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
+import { useChatDraft } from '@/features/ptc/ui/widgets/chat_draft';
 import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
 import { chatItems, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
 import { useChatPolling } from '@/features/ptc/ui/widgets/chat_polling';
@@ -184,12 +185,14 @@ const ChatBody = memo(function ChatBody({
 const ChatComposer = memo(function ChatComposer({
   notifier,
   onAttach,
+  draftKey,
 }: {
   notifier: PtcMessagesNotifier;
   onAttach: () => void;
+  draftKey: string;
 }) {
   const mounted = useMounted();
-  const [text, setText] = useState('');
+  const [text, setText] = useChatDraft(draftKey);
   const sendKey = useRef(randomUuid());
   const send = async () => {
     const trimmed = text.trim();
@@ -330,7 +333,12 @@ export default function PtcChatScreen({
       {status === 'data' && <ChatBody notifier={notifier} onDelete={setDeleting} />}
       {isOtherTyping && <TypingBubble />}
       {header?.isClosed && <ClosedBanner />}
-      <ChatComposer notifier={notifier} onAttach={attach.openSheet} />
+      <ChatComposer
+        notifier={notifier}
+        onAttach={attach.openSheet}
+        draftKey={`direct:${conversationId}`}
+        key={`direct:${conversationId}`}
+      />
       {attach.sheet}
       {deleting && (
         <ConfirmDialog

@@ -26,6 +26,7 @@ import {
 } from '@/features/ptc/providers/ptc_group_messages_provider';
 import { ptcKeys } from '@/features/ptc/providers/ptc_keys';
 import { showChatError, useChatAttach } from '@/features/ptc/ui/widgets/chat_attach';
+import { useChatDraft } from '@/features/ptc/ui/widgets/chat_draft';
 import { ComposerBar } from '@/features/ptc/ui/widgets/composer_bar';
 import { chatItems, messageItemKey, type ChatItem } from '@/features/ptc/ui/widgets/chat_items';
 import { DateSeparator, MuteMenuItem } from '@/features/ptc/ui/widgets/chat_parts';
@@ -187,14 +188,16 @@ function Composer({
   onAttach,
   tag,
   setTag,
+  draftKey,
 }: {
   notifier: PtcGroupMessagesNotifier;
   onAttach: () => void;
   tag: string | null;
   setTag: (tag: string | null) => void;
+  draftKey: string;
 }) {
   const mounted = useMounted();
-  const [text, setText] = useState('');
+  const [text, setText] = useChatDraft(draftKey);
   const [tagSheet, setTagSheet] = useState(false);
   const sendKey = useRef(randomUuid());
   const send = async () => {
@@ -357,7 +360,14 @@ export default function PtcGroupScreen({
       )}
       {header &&
         (header.isCallerTeacher ? (
-          <Composer notifier={notifier} onAttach={attach.openSheet} tag={tag} setTag={setTag} />
+          <Composer
+            notifier={notifier}
+            onAttach={attach.openSheet}
+            tag={tag}
+            setTag={setTag}
+            draftKey={`group:${groupId}`}
+            key={`group:${groupId}`}
+          />
         ) : (
           <ReadOnlyBanner />
         ))}

@@ -32,7 +32,20 @@ export const QUIZ_SUBMIT_PATH = '/quiz/submit';
 const REQUEST_FAILED = 'Request failed.';
 const asIs = (error: unknown) => error;
 
-/** A transport failure in words: the server's message, the client's own text, or "Network error.". */
+export const QUIZ_UNREACHABLE = 'We could not reach the quiz. Check your connection.';
+
+/** An answer waits this long: a question's whole time is half a minute. */
+export const QUIZ_SUBMIT_TIMEOUT_MS = 10_000;
+
+/** No answer came: the connection is down (`timedOut` false) or the server did not answer in time. */
+export class QuizUnreachable extends AppException {
+  constructor(readonly timedOut: boolean) {
+    super(QUIZ_UNREACHABLE);
+    this.name = 'QuizUnreachable';
+  }
+}
+
+/** A transport failure in words: the server's message, or `QuizUnreachable` when none came. */
 export function quizTransportError(error: unknown): unknown {
   if (error instanceof AppException) return error;
   if (isAxiosError(error)) {
@@ -40,6 +53,9 @@ export function quizTransportError(error: unknown): unknown {
     if (isJsonObject(body) && body.message != null) {
       const { message } = body;
       return new AppException(typeof message === 'string' ? message : JSON.stringify(message));
+    }
+    if (error.response === undefined) {
+      return new QuizUnreachable(error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
     }
     return new AppException(error.message || 'Network error.');
   }
@@ -99,7 +115,12 @@ export class QuizRepository {
     });
   }
 
-  submit(token: string, selectedOption: number | null): Promise<QuizSubmitResult> {
+  /** One answer; sent again under the same `idempotencyKey`, the server answers it once. */
+  submit(
+    token: string,
+    selectedOption: number | null,
+    idempotencyKey?: string,
+  ): Promise<QuizSubmitResult> {
     return apiSend(
       'POST',
       QUIZ_SUBMIT_PATH,
@@ -109,6 +130,8 @@ export class QuizRepository {
         read: objectData(quizSubmitResultFromJson),
         mapError: quizTransportError,
         http: this.http,
+        idempotencyKey,
+        config: { timeout: QUIZ_SUBMIT_TIMEOUT_MS },
       },
     );
   }

@@ -48,10 +48,18 @@ beforeEach(() => {
   answer('GET /quiz/stats', ok({}));
 });
 
+function setOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  if (online) window.dispatchEvent(new Event('online'));
+}
+
 afterEach(() => {
   vi.useRealTimers();
   setVisibility('visible');
+  setOnline(true);
 });
+
+const HELD = 'No connection — your answer will be sent when you are back online.';
 
 describe('QuizPlayScreen', () => {
   it('asks for the rules first; "I Agree & Play" sends the acceptance once, then starts the round', async () => {
@@ -177,5 +185,64 @@ describe('QuizPlayScreen', () => {
     expect(await screen.findByTestId('landed')).toHaveTextContent('/quiz');
     expect(answers).toHaveLength(0);
     expect(snackTexts()).toEqual([]);
+  });
+
+  it('holds an answer tapped offline as chosen and sends it once when the connection is back', async () => {
+    answer('GET /quiz/consent', ok(CONSENT));
+    answer('GET /quiz/start', ok(START));
+    const answers = answer('POST /quiz/submit', ok(VERDICT));
+    await renderRoutes('/quiz/play/2', quizRoutes, { from: '/quiz' });
+    await screen.findByText('Which is the longest river in Nepal?');
+    setOnline(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Karnali' }));
+    expect(screen.getByRole('status')).toHaveTextContent(HELD);
+    expect(screen.getByRole('button', { name: 'Karnali' })).toHaveAttribute('aria-pressed', 'true');
+    // The other options are shut; a tap that gets through anyway adds nothing.
+    expect(screen.getByRole('button', { name: 'Koshi' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Koshi' }));
+    expect(answers).toHaveLength(0);
+
+    act(() => setOnline(true));
+    expect(await screen.findByRole('dialog', { name: 'Correct!' })).toBeVisible();
+    expect(answers).toHaveLength(1);
+    expect(answers[0]!.body).toEqual({ token: 'tok-2', selectedOption: 12 });
+  });
+
+  it('holds an answer whose connection dropped, and sends it again under the same key', async () => {
+    answer('GET /quiz/consent', ok(CONSENT));
+    answer('GET /quiz/start', ok(START));
+    const answers = answer('POST /quiz/submit', (_seen, count) =>
+      count === 1 ? Response.error() : ok(VERDICT),
+    );
+    await renderRoutes('/quiz/play/2', quizRoutes, { from: '/quiz' });
+    await screen.findByText('Which is the longest river in Nepal?');
+    await userEvent.click(screen.getByRole('button', { name: 'Karnali' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(HELD);
+    expect(screen.queryByText(/network error/i)).toBeNull();
+
+    act(() => setOnline(true));
+    expect(await screen.findByRole('dialog', { name: 'Correct!' })).toBeVisible();
+    expect(answers).toHaveLength(2);
+    const key = answers[0]!.headers.get('Idempotency-Key');
+    expect(key).toBeTruthy();
+    expect(answers[1]!.headers.get('Idempotency-Key')).toBe(key);
+  });
+
+  it('says so plainly when the question’s time ends before the connection is back', async () => {
+    answer('GET /quiz/consent', ok(CONSENT));
+    answer('GET /quiz/start', ok({ ...START, remainingMs: 300 }));
+    const answers = answer('POST /quiz/submit', ok(VERDICT));
+    await renderRoutes('/quiz/play/2', quizRoutes, { from: '/quiz' });
+    await screen.findByText('Which is the longest river in Nepal?');
+    setOnline(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Karnali' }));
+    expect(
+      await screen.findByText(
+        'The time for this question ended before the connection came back. Your answer was not sent.',
+      ),
+    ).toBeVisible();
+    act(() => setOnline(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answers).toHaveLength(0);
   });
 });

@@ -11,6 +11,7 @@ import { AppConfig } from '@/core/constants/app_config';
 import { popOr, pushForResult } from '@/core/navigation/navigation';
 import { useGuardedBack } from '@/core/navigation/use_guarded_back';
 import { onLifecycleChange } from '@/core/platform/app_lifecycle';
+import { isOnline, onBackOnline } from '@/core/platform/connectivity';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { authHeadersProvider, type AuthHeaders } from '@/core/session/auth_headers_provider';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
@@ -20,7 +21,11 @@ import {
   type QuizQuestionStart,
   type QuizSubmitResult,
 } from '@/features/quiz/data/quiz_models';
-import { quizRepositoryProvider, QUIZ_SUBMIT_PATH } from '@/features/quiz/data/quiz_repository';
+import {
+  quizRepositoryProvider,
+  QuizUnreachable,
+  QUIZ_SUBMIT_PATH,
+} from '@/features/quiz/data/quiz_repository';
 import {
   quizConsentProvider,
   quizKeys,
@@ -35,6 +40,15 @@ import { RoundClosedView } from '@/features/quiz/ui/widgets/round_closed_view';
 export const CONSENT_PATH = '/quiz/consent';
 
 const failureOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const HELD_OFFLINE = 'No connection — your answer will be sent when you are back online.';
+export const HELD_PAST_TIME =
+  'The time for this question ended before the connection came back. Your answer was not sent.';
+/** While an answer is held, how often it is tried again (a server that does not answer yet). */
+const HELD_RETRY_MS = 3000;
+
+/** The connection is down: the answer waits for it. A time-out is not: it was tried twice. */
+const connectionDown = (error: unknown) => error instanceof QuizUnreachable && !error.timedOut;
 
 // The rules screen replaces this one while it is open; the answer it gives
 // is kept by the page's history entry for the screen shown again there.
@@ -63,11 +77,17 @@ interface Question {
 function QuestionView({
   question,
   submitting,
+  held,
+  chosen,
   running,
   onAnswer,
 }: {
   question: Question;
   submitting: boolean;
+  /** The answer waits for the connection. */
+  held: boolean;
+  /** The option tapped, shown as chosen while it is on its way. */
+  chosen: number | null;
   running: boolean;
   onAnswer: (index: number | null) => void;
 }) {
@@ -109,6 +129,7 @@ function QuestionView({
             <ButtonBase
               key={option.index}
               disabled={submitting}
+              aria-pressed={chosen === option.index}
               onClick={() => onAnswer(option.index)}
               sx={{
                 justifyContent: 'flex-start',
@@ -119,18 +140,25 @@ function QuestionView({
                 borderRadius: 3,
                 fontSize: 15,
                 fontWeight: 500,
-                bgcolor: 'action.selected',
-                color: 'text.primary',
+                ...(chosen === option.index
+                  ? { bgcolor: 'primary.main', color: 'primary.contrastText' }
+                  : { bgcolor: 'action.selected', color: 'text.primary' }),
               }}
             >
               {option.text}
             </ButtonBase>
           ))}
         </Box>
-        {submitting && (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-            <CircularProgress size={28} aria-label="Sending your answer" />
-          </Box>
+        {held ? (
+          <Typography role="status" color="textSecondary" sx={{ mt: 2, textAlign: 'center' }}>
+            {HELD_OFFLINE}
+          </Typography>
+        ) : (
+          submitting && (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+              <CircularProgress size={28} aria-label="Sending your answer" />
+            </Box>
+          )
         )}
       </Box>
     </Box>
@@ -147,6 +175,8 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
   const [error, setError] = useState<string | null>(null);
   const [question, setQuestion] = useState<Question | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [held, setHeld] = useState<{ token: string; option: number | null } | null>(null);
   const [done, setDone] = useState(false);
   const [result, setResult] = useState<QuizSubmitResult | null>(null);
   // The flags the tap, the time-out and the leaving all check first, so one question gets one answer.
@@ -164,27 +194,45 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
   const leaveAfterVerdict = useCallback(() => setTimeout(leave, 0), [leave]);
 
   const send = useAppMutation({
-    write: ({ token, option }: { token: string; option: number | null }) =>
-      quizRepositoryProvider().submit(token, option),
+    write: async (
+      { token, option }: { token: string; option: number | null },
+      { idempotencyKey },
+    ) => {
+      const repository = quizRepositoryProvider();
+      try {
+        return await repository.submit(token, option, idempotencyKey);
+      } catch (failure) {
+        // No answer in time: once more, the same answer under the same key, which the server answers once.
+        if (!(failure instanceof QuizUnreachable && failure.timedOut)) throw failure;
+        return repository.submit(token, option, idempotencyKey);
+      }
+    },
     // Read again even when the student has left meanwhile: the round is no longer live.
     invalidates: [quizKeys.today(), quizKeys.statsAll()],
     errorSnackBar: false,
-    onSuccess: (verdict) => setResult(verdict),
-    onError: (failure) => {
+    onSuccess: (verdict) => {
+      setHeld(null);
+      setResult(verdict);
+    },
+    onError: (failure, sent) => {
+      // The connection dropped: the answer is held and goes out when it is back.
+      if (connectionDown(failure)) {
+        setHeld(sent);
+        return;
+      }
+      // Timed out twice, it may still have landed: the day is read again.
+      if (failure instanceof QuizUnreachable) refreshAfterAnswer(queryClient);
       busy.current.submitting = false;
       setSubmitting(false);
+      setHeld(null);
       setError(failureOf(failure));
     },
   });
   const { run } = send;
 
-  const answer = useCallback(
-    (option: number | null) => {
-      const shown = latest.current.question;
-      if (busy.current.submitting || busy.current.done || !shown) return;
-      busy.current.submitting = true;
-      setSubmitting(true);
-      void run({ token: shown.start.token, option }).then((outcome) => {
+  const deliver = useCallback(
+    (answer: { token: string; option: number | null }) => {
+      void run(answer).then((outcome) => {
         if (outcome.ok) {
           busy.current.done = true;
           if (mounted.current) setDone(true);
@@ -193,6 +241,47 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
     },
     [run],
   );
+
+  const answer = useCallback(
+    (option: number | null) => {
+      const shown = latest.current.question;
+      if (busy.current.submitting || busy.current.done || !shown) return;
+      busy.current.submitting = true;
+      setSubmitting(true);
+      setChosen(option);
+      const tapped = { token: shown.start.token, option };
+      // Offline: held, shown as chosen, and sent once the connection is back.
+      if (!isOnline()) setHeld(tapped);
+      else deliver(tapped);
+    },
+    [deliver],
+  );
+
+  // A held answer goes out when the connection comes back (or, where the
+  // browser cannot tell, on the next try), while the question's time runs.
+  useEffect(() => {
+    if (!held || send.isPending) return;
+    const shown = latest.current.question;
+    const tryAgain = () => {
+      if (isOnline()) deliver(held);
+    };
+    const stopListening = onBackOnline(tryAgain);
+    const retry = setInterval(tryAgain, HELD_RETRY_MS);
+    const timeUp = setTimeout(
+      () => {
+        busy.current.submitting = false;
+        setSubmitting(false);
+        setHeld(null);
+        setError(HELD_PAST_TIME);
+      },
+      Math.max(0, (shown?.deadline ?? 0) - monotonicNow()),
+    );
+    return () => {
+      stopListening();
+      clearInterval(retry);
+      clearTimeout(timeUp);
+    };
+  }, [held, send.isPending, deliver]);
 
   const abandon = useCallback(() => {
     const shown = latest.current.question;
@@ -303,6 +392,8 @@ export default function QuizPlayScreen({ slot }: { slot: number }) {
       <QuestionView
         question={question}
         submitting={submitting}
+        held={held !== null && !send.isPending}
+        chosen={chosen}
         running={active}
         onAnswer={answer}
       />

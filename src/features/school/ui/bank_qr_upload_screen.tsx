@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
@@ -26,7 +27,10 @@ import { BankEntryCard } from '@/features/school/ui/widgets/bank_entry_card';
 import { BankQRForm } from '@/features/school/ui/widgets/bank_qr_form';
 
 /** The form's sheet: a new account (entry null) or one being edited. */
-type FormState = { entry: BankQREntry | null } | null;
+/** The sheet's form: the account edited, or null for a new one. */
+interface FormState {
+  entry: BankQREntry | null;
+}
 
 function RemoveDialog({
   entry,
@@ -61,7 +65,10 @@ function RemoveDialog({
 export default function BankQRUploadScreen() {
   const query = useQuery(bankQRSetupProvider());
   const entries = query.data;
-  const [form, setForm] = useState<FormState>(null);
+  // A page without a route, so its form can hold a Back that would lose what was entered.
+  const sheet = usePageWithoutRoute<FormState>('bank-qr-form');
+  const form = sheet.value;
+  const openForm = sheet.open;
   const [removing, setRemoving] = useState<BankQREntry | null>(null);
 
   const remove = useAppMutation({
@@ -74,7 +81,7 @@ export default function BankQRUploadScreen() {
     (bankQRId: number) => entries?.find((e) => e.bankQRId === bankQRId) ?? null,
     [entries],
   );
-  const openEdit = useCallback((id: number) => setForm({ entry: byId(id) }), [byId]);
+  const openEdit = useCallback((id: number) => openForm({ entry: byId(id) }), [byId, openForm]);
   const askRemove = useCallback((id: number) => setRemoving(byId(id)), [byId]);
 
   const answerRemove = (yes: boolean | null) => {
@@ -102,7 +109,7 @@ export default function BankQRUploadScreen() {
         <Fab
           variant="extended"
           color="primary"
-          onClick={() => setForm({ entry: null })}
+          onClick={() => openForm({ entry: null })}
           sx={{ position: 'fixed', right: 16, bottom: `calc(${BAR_SPACE} + 16px)` }}
         >
           <AddIcon sx={{ mr: 1 }} />
@@ -137,17 +144,11 @@ export default function BankQRUploadScreen() {
       </QueryStateView>
       <BottomSheet
         open={form !== null}
-        onClose={() => setForm(null)}
+        onClose={sheet.close}
         title={form?.entry ? 'Edit Bank Account' : 'Add Bank Account'}
         maxHeight="92dvh"
       >
-        {form && (
-          <BankQRForm
-            key={form.entry?.bankQRId ?? 'new'}
-            entry={form.entry}
-            onSaved={() => setForm(null)}
-          />
-        )}
+        {form && <BankQRForm key={sheet.id} entry={form.entry} />}
       </BottomSheet>
       <RemoveDialog entry={removing} onAnswer={answerRemove} />
     </ScreenScaffold>

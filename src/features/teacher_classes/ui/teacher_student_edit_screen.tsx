@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { pop } from '@/core/navigation/navigation';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { useStudentPhotoPick } from '@/core/services/student_photo_picker';
 import { studentPhotoVersionProvider } from '@/core/services/student_photo_version';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { MessageDialog } from '@/core/widgets/message_dialog';
 import { PhotoPickAvatar } from '@/core/widgets/photo_pick_avatar';
 import { QueryStateView } from '@/core/widgets/query_state_view';
@@ -87,7 +87,12 @@ function typedValue(kind: 'name' | 'contact' | 'roll', text: string): string {
   return kind === 'contact' ? digits.slice(0, 10) : digits;
 }
 
-function EditForm({ studentId, info }: { studentId: number; info: StudentBasicInfo }) {
+function EditForm({
+  studentId,
+  studentName,
+  backTo,
+  info,
+}: TeacherStudentEditScreenProps & { info: StudentBasicInfo }) {
   // Filled once from the first record; later reloads never overwrite what was typed.
   const [values, setValues] = useState<StudentEditValues>(() => valuesOf(info));
   const [gender, setGender] = useState<number | null>(info.gender);
@@ -98,6 +103,8 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
   const { photo, processing, change: changePhoto } = useStudentPhotoPick();
   const [failure, setFailure] = useState<string | null>(null);
   const sections = useQuery(allSectionsProvider());
+  const start = useFormStart({ values, gender, sectionId });
+  const guard = useDiscardGuard({ unsaved: start.unsaved || photo !== null, elsewhere: backTo });
 
   const save = useAppMutation({
     write: async (update: ReturnType<typeof updateOf>) => {
@@ -110,7 +117,7 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
     successText: 'Student updated successfully.',
     errorSnackBar: false,
     onError: (error) => setFailure(errorText(error)),
-    onSuccess: () => pop(),
+    onSuccess: () => guard.close(),
   });
 
   const submit = (event: FormEvent) => {
@@ -127,83 +134,86 @@ function EditForm({ studentId, info }: { studentId: number; info: StudentBasicIn
     setValues((now) => ({ ...now, [field]: typedValue(kind, text) }));
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <PhotoPickAvatar
-        hasPhoto={info.hasPhoto}
-        picked={photo}
-        processing={processing}
-        caption={processing ? 'Processing photo…' : 'Tap to change photo'}
-        onTap={() => void changePhoto()}
-      />
-      {TEXT_ROWS.map(({ field, label, hint, kind, max }, index) => (
-        <Box key={field} sx={{ display: 'contents' }}>
-          <TextField
-            label={label}
-            placeholder={hint}
-            value={values[field]}
-            onChange={(e) => set(field, kind)(e.target.value)}
-            error={errors[field] !== undefined}
-            helperText={errors[field]}
-            slotProps={{
-              htmlInput: {
-                maxLength: kind === 'contact' ? 10 : max,
-                inputMode: kind === 'name' ? 'text' : kind === 'contact' ? 'tel' : 'numeric',
-                autoCapitalize: kind === 'name' ? 'words' : undefined,
-              },
-            }}
-          />
-          {index === 0 && (
+    <ScreenScaffold title="Edit Student" subtitle={studentName} onBack={guard.back} fixedHeight>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <PhotoPickAvatar
+          hasPhoto={info.hasPhoto}
+          picked={photo}
+          processing={processing}
+          caption={processing ? 'Processing photo…' : 'Tap to change photo'}
+          onTap={() => void changePhoto()}
+        />
+        {TEXT_ROWS.map(({ field, label, hint, kind, max }, index) => (
+          <Box key={field} sx={{ display: 'contents' }}>
             <TextField
-              select
-              label="Gender *"
-              value={gender ?? ''}
-              onChange={(e) => setGender(Number(e.target.value))}
-              error={errors.gender !== undefined}
-              helperText={errors.gender}
-            >
-              {GENDERS.map(({ code, label: name }) => (
-                <MenuItem key={code} value={code}>
-                  {name}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-        </Box>
-      ))}
-      {sections.isPending ? (
-        <LinearProgress aria-label="Loading sections" sx={{ height: 2 }} />
-      ) : sections.isError ? (
-        <Typography color="error" variant="body2">
-          {`Failed to load sections: ${errorText(sections.error)}`}
-        </Typography>
-      ) : (
-        <TextField
-          select
-          label="Section *"
-          value={sectionId ?? ''}
-          onChange={(e) => setSectionId(Number(e.target.value))}
-          error={errors.section !== undefined}
-          helperText={errors.section}
-        >
-          {sections.data.map((section) => (
-            <MenuItem key={section.sectionId} value={section.sectionId}>
-              {section.sectionName}
-            </MenuItem>
-          ))}
-        </TextField>
-      )}
-      <FormSaveButton saving={save.isPending || processing} icon={<SaveIcon />}>
-        Save Changes
-      </FormSaveButton>
-      {failure !== null && (
-        <MessageDialog title="Error" text={failure} onClose={() => setFailure(null)} />
-      )}
-    </Box>
+              label={label}
+              placeholder={hint}
+              value={values[field]}
+              onChange={(e) => set(field, kind)(e.target.value)}
+              error={errors[field] !== undefined}
+              helperText={errors[field]}
+              slotProps={{
+                htmlInput: {
+                  maxLength: kind === 'contact' ? 10 : max,
+                  inputMode: kind === 'name' ? 'text' : kind === 'contact' ? 'tel' : 'numeric',
+                  autoCapitalize: kind === 'name' ? 'words' : undefined,
+                },
+              }}
+            />
+            {index === 0 && (
+              <TextField
+                select
+                label="Gender *"
+                value={gender ?? ''}
+                onChange={(e) => setGender(Number(e.target.value))}
+                error={errors.gender !== undefined}
+                helperText={errors.gender}
+              >
+                {GENDERS.map(({ code, label: name }) => (
+                  <MenuItem key={code} value={code}>
+                    {name}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )}
+          </Box>
+        ))}
+        {sections.isPending ? (
+          <LinearProgress aria-label="Loading sections" sx={{ height: 2 }} />
+        ) : sections.isError ? (
+          <Typography color="error" variant="body2">
+            {`Failed to load sections: ${errorText(sections.error)}`}
+          </Typography>
+        ) : (
+          <TextField
+            select
+            label="Section *"
+            value={sectionId ?? ''}
+            onChange={(e) => setSectionId(Number(e.target.value))}
+            error={errors.section !== undefined}
+            helperText={errors.section}
+          >
+            {sections.data.map((section) => (
+              <MenuItem key={section.sectionId} value={section.sectionId}>
+                {section.sectionName}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <FormSaveButton saving={save.isPending || processing} icon={<SaveIcon />}>
+          Save Changes
+        </FormSaveButton>
+        {failure !== null && (
+          <MessageDialog title="Error" text={failure} onClose={() => setFailure(null)} />
+        )}
+      </Box>
+      {guard.view}
+    </ScreenScaffold>
   );
 }
 
@@ -214,10 +224,16 @@ export default function TeacherStudentEditScreen({
   backTo,
 }: TeacherStudentEditScreenProps) {
   const query = useQuery(studentBasicInfoProvider(studentId));
+  // The form frames itself once loaded: its Back is guarded.
+  if (query.data) {
+    return (
+      <EditForm studentId={studentId} studentName={studentName} backTo={backTo} info={query.data} />
+    );
+  }
   return (
     <ScreenScaffold title="Edit Student" subtitle={studentName} backTo={backTo} fixedHeight>
       <QueryStateView query={query} errorTitle="Could not load student">
-        {(info) => <EditForm studentId={studentId} info={info} />}
+        {() => null}
       </QueryStateView>
     </ScreenScaffold>
   );

@@ -8,7 +8,7 @@ import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { go, push } from '@/core/navigation/navigation';
+import { moveFromFrame } from '@/core/navigation/navigation';
 import { isParent, isTeacher, roleHome } from '@/core/session/role';
 import { primaryTone } from '@/features/account/ui/drawer/drawer_tones';
 import { ListEntry } from '@/features/account/ui/drawer/list_entry';
@@ -24,15 +24,15 @@ function rolePath(roleId: number, rest: string): string {
 }
 
 export function navigateToProfile(roleId: number): void {
-  go(rolePath(roleId, '/profile'));
+  moveFromFrame(rolePath(roleId, '/profile'), 'go');
 }
 
 export function navigateToSchool(roleId: number): void {
-  push(rolePath(roleId, '/school'));
+  moveFromFrame(rolePath(roleId, '/school'), 'push');
 }
 
 export function navigateToSecurity(roleId: number): void {
-  push(rolePath(roleId, '/security'));
+  moveFromFrame(rolePath(roleId, '/security'), 'push');
 }
 
 function MenuEntry({
@@ -66,7 +66,7 @@ function DruveloEntry({ roleId, open }: { roleId: number; open: (to: () => void)
       icon={<AutoAwesomeOutlinedIcon />}
       title="Druvelo"
       subtitle="Talent Showcase"
-      onTap={() => open(() => go(rolePath(roleId, '/druvelo')))}
+      onTap={() => open(() => moveFromFrame(rolePath(roleId, '/druvelo'), 'go'))}
     />
   );
 }
@@ -79,7 +79,7 @@ function QuizEntry({ roleId, open }: { roleId: number; open: (to: () => void) =>
         icon={<QuizOutlinedIcon />}
         title="Daily Quiz"
         subtitle="Win monthly prizes"
-        onTap={() => open(() => go('/quiz'))}
+        onTap={() => open(() => moveFromFrame('/quiz', 'go'))}
       />
     );
   }
@@ -90,7 +90,10 @@ function QuizEntry({ roleId, open }: { roleId: number; open: (to: () => void) =>
       subtitle="See top students by band"
       onTap={() =>
         open(() =>
-          push(isTeacher(roleId) ? '/teacher/quiz/leaderboard' : '/staff/quiz/leaderboard'),
+          moveFromFrame(
+            isTeacher(roleId) ? '/teacher/quiz/leaderboard' : '/staff/quiz/leaderboard',
+            'push',
+          ),
         )
       }
     />
@@ -133,7 +136,7 @@ export function DrawerMenu({
           icon={<LeaderboardOutlinedIcon />}
           title="Leaderboard"
           subtitle="Engagement points & rank"
-          onTap={() => open(() => go('/teacher/leaderboard'))}
+          onTap={() => open(() => moveFromFrame('/teacher/leaderboard', 'go'))}
         />
       )}
       <QuizEntry roleId={roleId} open={open} />

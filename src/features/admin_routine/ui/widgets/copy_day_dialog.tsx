@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -13,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useBackCloses } from '@/core/navigation/back_closes';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { WEEKDAY_LABELS } from '@/core/widgets/weekday_chips';
 
 export interface DayCopyChoice {
@@ -58,7 +58,13 @@ export function CopyDayDialog({
   };
 
   return (
-    <Dialog open={!answered} onClose={() => answer(null)} aria-labelledby={titleId} fullWidth>
+    <AppDialog
+      open={!answered}
+      ownBack
+      onClose={() => answer(null)}
+      aria-labelledby={titleId}
+      fullWidth
+    >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ContentCopyIcon aria-hidden />
         Copy meals
@@ -123,6 +129,6 @@ export function CopyDayDialog({
           Copy
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -22,6 +22,7 @@ import {
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { OfflineBanner } from '@/core/widgets/offline_banner';
 import { QueryStateView } from '@/core/widgets/query_state_view';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
@@ -190,6 +191,13 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
     if (given && remarks === '') setRemarks(given);
   }
 
+  // The files are stored as they are picked; the remarks wait for the tap.
+  const storedRemarks = (detail?.ownSubmission?.studentRemarks ?? '').trim();
+  const guard = useDiscardGuard({
+    unsaved: detail !== undefined && remarks.trim() !== storedRemarks,
+    elsewhere: LIST_PATH,
+  });
+
   const acknowledge = useAppMutation({
     write: (text: string | null, { idempotencyKey }) =>
       changing(repository.acknowledge(id, text, { idempotencyKey })),
@@ -277,7 +285,7 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
   };
 
   return (
-    <ScreenScaffold title="Assignment" backTo={LIST_PATH}>
+    <ScreenScaffold title="Assignment" onBack={guard.back}>
       <QueryStateView query={query}>
         {({ data, fromCache }) => {
           const { header, attachments } = data;
@@ -374,6 +382,7 @@ export default function StudentAssignmentDetailScreen({ id }: { id: number }) {
           onAnswer={ask.answer}
         />
       )}
+      {guard.view}
     </ScreenScaffold>
   );
 }

@@ -10,7 +10,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
-import { popWithResult } from '@/core/navigation/navigation';
 import { BsDate } from '@/core/utils/bs_date';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import {
@@ -21,6 +20,7 @@ import {
   useRecordLoad,
   TitleAndTextFields,
 } from '@/core/widgets/record_form';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { BsDateField, dateCheck, type BsDateFieldHandle } from '@/features/calendar';
@@ -94,11 +94,19 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   const [loaded, setLoaded] = useState<AssignmentDetail | null>(null);
   const assignedField = useRef<BsDateFieldHandle>(null);
   const dueField = useRef<BsDateFieldHandle>(null);
+  const assignedFilled = useRef(false);
   const materials = useFormMaterials<AssignmentAttachment>({
     deleteAttachment: (attachmentId) => assignmentRepoProvider().deleteAttachment(attachmentId),
     toast,
   });
   const { setStored } = materials;
+  const fields = { title, instructions, maxMarks, subject, assignedDate, dueDate, allowSubmission };
+  const start = useFormStart(fields);
+  const { rebase } = start;
+  const guard = useDiscardGuard({
+    unsaved: start.unsaved || materials.unsent,
+    elsewhere: LIST,
+  });
 
   const loading = useRecordLoad(
     id,
@@ -113,6 +121,14 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
       setDueDate(header.dueDateBS);
       setAllowSubmission(header.allowSubmission);
       setStored([...detail.attachments]);
+      rebase({
+        title: header.title,
+        instructions: header.description ?? '',
+        maxMarks: header.maxMarks === null ? '' : formatMarks(header.maxMarks),
+        assignedDate: header.assignedDateBS,
+        dueDate: header.dueDateBS,
+        allowSubmission: header.allowSubmission,
+      });
     },
     toast,
   );
@@ -131,7 +147,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
     successText: editing ? 'Assignment updated' : 'Assignment posted',
     onSuccess: () => {
       assignmentRefreshProvider.bump();
-      popWithResult(true, LIST);
+      guard.close(true);
     },
   });
   const { saving, createdId } = save;
@@ -170,12 +186,15 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
   };
 
   const changeAssigned = (value: string | null) => {
+    // The field's own fill with today is where the form starts.
+    if (!editing && !assignedFilled.current) rebase({ assignedDate: value });
+    assignedFilled.current = true;
     setAssignedDate(value);
     if (isBefore(dueDate, value)) setDueDate(null);
   };
 
   return (
-    <ScreenScaffold title={editing ? 'Edit Assignment' : 'New Assignment'} backTo={LIST}>
+    <ScreenScaffold title={editing ? 'Edit Assignment' : 'New Assignment'} onBack={guard.back}>
       <RecordFormBody
         loading={loading}
         loadingLabel="Loading the assignment"
@@ -262,6 +281,7 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
         </FormSaveButton>
       </RecordFormBody>
       {materials.view}
+      {guard.view}
     </ScreenScaffold>
   );
 }

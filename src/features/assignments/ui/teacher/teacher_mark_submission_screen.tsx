@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/app_exception';
-import { useClosePage } from '@/core/navigation/page_without_route';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type { TeacherSubmissionRow } from '@/features/assignments/data/assignment_model';
 import { assignmentRepoProvider } from '@/features/assignments/data/assignment_repository';
@@ -51,11 +51,15 @@ export default function TeacherMarkSubmissionScreen({
   row,
   maxMarks,
 }: MarkSubmissionArgs) {
-  const close = useClosePage();
   const [marksText, setMarksText] = useState(() =>
     row.obtainedMarks === null ? '' : formatMarks(row.obtainedMarks),
   );
   const [remarks, setRemarks] = useState(row.teacherRemarks ?? '');
+  const start = useFormStart({ marksText, remarks });
+  const guard = useDiscardGuard({
+    unsaved: start.unsaved,
+    elsewhere: window.location.pathname,
+  });
   const detail = useQuery(studentSubmissionProvider(assignmentId, row.studentId));
   const submission = detail.data?.submission ?? null;
   const files = detail.data?.files ?? [];
@@ -68,7 +72,7 @@ export default function TeacherMarkSubmissionScreen({
     successText: 'Marked',
     onSuccess: () => {
       assignmentRefreshProvider.bump();
-      close();
+      guard.close();
     },
   });
   const saving = save.isPending;
@@ -114,7 +118,7 @@ export default function TeacherMarkSubmissionScreen({
   }
 
   return (
-    <ScreenScaffold title={row.studentName} onBack={close} inShell={false}>
+    <ScreenScaffold title={row.studentName} onBack={guard.back} inShell={false}>
       <Box
         inert={saving}
         sx={{
@@ -192,6 +196,7 @@ export default function TeacherMarkSubmissionScreen({
           {saving && <LinearProgress aria-label="Saving" sx={{ mt: 1 }} />}
         </Box>
       </Box>
+      {guard.view}
     </ScreenScaffold>
   );
 }

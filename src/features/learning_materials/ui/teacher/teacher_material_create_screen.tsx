@@ -13,7 +13,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { errorText } from '@/core/errors/app_exception';
-import { popWithResult } from '@/core/navigation/navigation';
 import { useFormMaterials, useRecordSave } from '@/core/widgets/attachments/form_materials';
 import {
   FixedSubjectCard,
@@ -23,6 +22,7 @@ import {
   useRecordLoad,
   TitleAndTextFields,
 } from '@/core/widgets/record_form';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { SubjectDropDown, type TeachableSubject } from '@/features/assignments';
@@ -83,6 +83,27 @@ export default function TeacherMaterialCreateScreen({
     toast,
   });
   const { setStored } = materials;
+  const start = useFormStart({
+    title,
+    description,
+    subject,
+    publishedDate,
+    isGlobal,
+    isPublished,
+    tags,
+  });
+  const { rebase } = start;
+  const guard = useDiscardGuard({
+    unsaved: start.unsaved || materials.unsent,
+    elsewhere: basePath,
+  });
+  const dateFilled = useRef(false);
+  const changeDate = (value: string | null) => {
+    // The field's own fill with today is where the form starts.
+    if (!editing && !dateFilled.current) rebase({ publishedDate: value });
+    dateFilled.current = true;
+    setPublishedDate(value);
+  };
 
   const loading = useRecordLoad(
     id,
@@ -97,6 +118,14 @@ export default function TeacherMaterialCreateScreen({
       setPublished(header.isPublished);
       setStored([...detail.attachments]);
       setTags(detail.tags.map((tag) => tag.tagName));
+      rebase({
+        title: header.title,
+        description: header.description ?? '',
+        publishedDate: header.publishedDateBS,
+        isGlobal: header.isGlobal,
+        isPublished: header.isPublished,
+        tags: detail.tags.map((tag) => tag.tagName),
+      });
     },
     toast,
   );
@@ -115,7 +144,7 @@ export default function TeacherMaterialCreateScreen({
     successText: editing ? 'Material updated' : 'Material published',
     onSuccess: () => {
       learningMaterialRefreshProvider.bump();
-      popWithResult(true, basePath);
+      guard.close(true);
     },
   });
   const { saving } = save;
@@ -151,7 +180,7 @@ export default function TeacherMaterialCreateScreen({
   }, []);
 
   return (
-    <ScreenScaffold title={editing ? 'Edit Material' : 'New Learning Material'} backTo={basePath}>
+    <ScreenScaffold title={editing ? 'Edit Material' : 'New Learning Material'} onBack={guard.back}>
       <RecordFormBody
         loading={loading}
         loadingLabel="Loading the material"
@@ -196,7 +225,7 @@ export default function TeacherMaterialCreateScreen({
           ref={dateField}
           label="Published date *"
           initialValue={publishedDate}
-          onChanged={setPublishedDate}
+          onChanged={changeDate}
           allowFuture
           defaultToToday={!editing && publishedDate === null}
         />
@@ -215,6 +244,7 @@ export default function TeacherMaterialCreateScreen({
         </FormSaveButton>
       </RecordFormBody>
       {materials.view}
+      {guard.view}
     </ScreenScaffold>
   );
 }

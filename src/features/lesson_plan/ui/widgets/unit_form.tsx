@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { LessonUnit } from '@/features/lesson_plan/data/lesson_plan_models';
 import {
   invalidateLessonPlan,
@@ -25,11 +26,13 @@ export interface UnitFormProps {
   unit: LessonUnit | null;
   /** The number a new unit starts with. */
   unitNo: number;
-  onClose: () => void;
 }
 
-/** Adds or edits one unit; a refused save keeps everything as typed. */
-export function UnitForm({ curriculumId, unit, unitNo, onClose }: UnitFormProps) {
+/**
+ * Adds or edits one unit; a refused save keeps everything as typed. Opened
+ * as a page without a route: its Cancel and its save close that page.
+ */
+export function UnitForm({ curriculumId, unit, unitNo }: UnitFormProps) {
   const [fields, setFields] = useState(() => ({
     unitNo: String(unit?.unitNo ?? unitNo),
     unitName: unit?.unitName ?? '',
@@ -39,6 +42,9 @@ export function UnitForm({ curriculumId, unit, unitNo, onClose }: UnitFormProps)
   }));
   const [errors, setErrors] = useState<{ unitNo?: string; unitName?: string }>({});
   const editing = unit !== null;
+  const start = useFormStart(fields);
+  // The sheet is a page of the units screen: closing it stays there.
+  const guard = useDiscardGuard({ unsaved: start.unsaved, elsewhere: window.location.pathname });
 
   const save = useAppMutation({
     write: async (toSend: LessonUnit, { idempotencyKey }) => {
@@ -48,7 +54,7 @@ export function UnitForm({ curriculumId, unit, unitNo, onClose }: UnitFormProps)
       return id;
     },
     successText: editing ? 'Unit updated.' : 'Unit added.',
-    onSuccess: onClose,
+    onSuccess: () => guard.close(),
   });
 
   const change = (name: keyof typeof fields) => (value: string) =>
@@ -127,13 +133,14 @@ export function UnitForm({ curriculumId, unit, unitNo, onClose }: UnitFormProps)
         maxRows={3}
       />
       <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
-        <Button variant="outlined" disabled={busy} onClick={onClose} sx={{ flex: 1 }}>
+        <Button variant="outlined" disabled={busy} onClick={guard.back} sx={{ flex: 1 }}>
           Cancel
         </Button>
         <Button type="submit" variant="contained" disabled={busy} sx={{ flex: 1 }}>
           {busy ? <CircularProgress size={20} aria-label="Saving" color="inherit" /> : 'Save'}
         </Button>
       </Box>
+      {guard.view}
     </Box>
   );
 }

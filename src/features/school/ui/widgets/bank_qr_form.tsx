@@ -13,6 +13,7 @@ import type { ImageSource } from '@/core/platform/photo_source';
 import { useAppMutation } from '@/core/providers/use_app_mutation';
 import { base64Of } from '@/core/utils/base64';
 import { BlobImage } from '@/core/widgets/attachments/blob_image';
+import { useDiscardGuard, useFormStart } from '@/core/widgets/discard_changes';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import type { BankQREntry } from '@/features/fees';
@@ -104,10 +105,11 @@ function PickedImage({
 }
 
 /**
- * The add and edit form of one bank account, in the setup screen's sheet.
- * A failed save keeps everything entered; a saved one closes the sheet.
+ * The add and edit form of one bank account, in the setup screen's sheet (a
+ * page without a route). A failed save keeps everything entered; a saved one
+ * closes the sheet, and a Back with something entered asks first.
  */
-export function BankQRForm({ entry, onSaved }: { entry: BankQREntry | null; onSaved: () => void }) {
+export function BankQRForm({ entry }: { entry: BankQREntry | null }) {
   const editing = entry !== null;
   const mounted = useMounted();
   const [fields, setFields] = useState<BankQRFields>({
@@ -117,6 +119,11 @@ export function BankQRForm({ entry, onSaved }: { entry: BankQREntry | null; onSa
   });
   const [nameError, setNameError] = useState(false);
   const [image, setImage] = useState<Uint8Array<ArrayBuffer> | null>(null);
+  const start = useFormStart(fields);
+  const guard = useDiscardGuard({
+    unsaved: start.unsaved || image !== null,
+    elsewhere: window.location.pathname,
+  });
 
   const save = useAppMutation({
     write: (body: BankQRSaveBody, { idempotencyKey }) =>
@@ -125,7 +132,7 @@ export function BankQRForm({ entry, onSaved }: { entry: BankQREntry | null; onSa
         : bankQRRepositoryProvider().add(body, idempotencyKey),
     invalidates: [schoolKeys.bankAccounts()],
     successText: editing ? 'Bank account updated.' : 'Bank account added.',
-    onSuccess: onSaved,
+    onSuccess: () => guard.close(),
   });
 
   const set = (key: keyof BankQRFields) => (value: string) => {
@@ -222,6 +229,7 @@ export function BankQRForm({ entry, onSaved }: { entry: BankQREntry | null; onSa
           'Save'
         )}
       </Button>
+      {guard.view}
     </Box>
   );
 }
