@@ -472,3 +472,19 @@ describe('staff wrappers', () => {
     expect(builtWith('AdminDiaryScreen')).toEqual({ academicSessionId });
   });
 });
+
+describe('routine management', () => {
+  // A holder opens them: the routine management walk signs in as the administrator.
+  it('refuses every routine route to an account without the routine permission', async () => {
+    act(() => authProvider().setAuthenticated(staffMember(12), Permissions.empty));
+    const routes = staffRoutes.filter((r) => r.path.startsWith('/staff/routine-management'));
+    expect(routes.map((r) => r.permission?.code)).toEqual(Array(4).fill('staff.routine.manage'));
+    for (const route of routes) {
+      const router = createMemoryRouter(routeObjects, { initialEntries: [route.path] });
+      const { unmount } = render(<RouterProvider router={router} />);
+      expect(await screen.findByText('You do not have permission to do this.')).toBeVisible();
+      expect(screen.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
+      unmount();
+    }
+  });
+});

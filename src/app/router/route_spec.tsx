@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
+import { WithPermission } from '@/app/router/with_permission';
 
 /** What a route builder may read from the location being shown. */
 export interface RouteContext {
@@ -32,6 +33,15 @@ export interface ScreenRoute {
   args?: (context: RouteContext) => ScreenProps | Fallback;
   /** Open to every role although its shell is a role's (the quiz and the stories). */
   openToAll?: true;
+  /** Shown only to a holder of the code; anyone else sees the refusal titled `title`. */
+  permission?: RoutePermission;
+}
+
+export interface RoutePermission {
+  code: string;
+  title: string;
+  /** Where the refusal's Back goes. */
+  backTo: string;
 }
 
 /** What the router keeps of a route beside its screen. */
@@ -80,7 +90,13 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
       return <placeholder.default title={props.fallback} />;
     }
     const Screen = loaded.default;
-    return <Screen {...props} />;
+    if (!route.permission) return <Screen {...props} />;
+    const { title, backTo } = route.permission;
+    return (
+      <WithPermission permission={route.permission.code} title={title} backTo={backTo}>
+        <Screen {...props} />
+      </WithPermission>
+    );
   }
   return {
     path: route.path,

@@ -15,6 +15,14 @@ import {
 } from '@/app/router/role_route_args';
 import { optionalWholeNumber } from '@/app/router/route_args';
 import type { ScreenRoute } from '@/app/router/route_spec';
+import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
+
+// The routine hub and its editors refuse an account that may not change routines.
+const ROUTINE_PERMISSION = {
+  code: MANAGE_ROUTINE,
+  title: 'Routine Management',
+  backTo: '/staff',
+};
 
 // Where the staff's student screens go without the data they need.
 const STUDENTS = 'Students';
@@ -181,18 +189,22 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/class-routine',
     screen: () => import('@/features/admin_routine/ui/class_routine_editor_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/periods',
     screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/meal-routine',
     screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/quiz/leaderboard',
