@@ -12,6 +12,10 @@ const [first, second, third, fourth] = GRADE5 as [
   (typeof GRADE5)[0],
 ];
 
+// The grid's address names its scope: exam, subject, session and section.
+const MATHS_GRID =
+  '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12&sectionId=7101';
+
 const card = (page: Page, subject: string) =>
   page
     .getByRole('button')
@@ -29,7 +33,7 @@ async function openLanding(page: Page) {
 
 async function openMaths(page: Page) {
   await card(page, 'Mathematics').click();
-  await expect(page).toHaveURL('/teacher/marks-entry/grid');
+  await expect(page).toHaveURL(MATHS_GRID);
   await expect(page.getByRole('heading', { name: 'Mathematics' })).toBeVisible();
   await expect(page.getByText('Grade 5 · Sec A · First Terminal Examination')).toBeVisible();
 }

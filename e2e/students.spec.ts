@@ -179,7 +179,7 @@ test('the teacher sees only her classes, with today’s marks, and may edit her 
     await accessible(`my student profile (${theme})`);
   }
   await page.getByRole('button', { name: 'Edit Student' }).click();
-  await expect(page).toHaveURL(/\/teacher\/student-edit$/);
+  await expect(page).toHaveURL(/\/teacher\/student-edit\?studentId=\d+$/);
   await expect(page.getByRole('heading', { name: 'Edit Student' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/teacher\/students\/profile\/\d+$/);

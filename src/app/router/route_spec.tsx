@@ -3,24 +3,11 @@ import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
+import { ReturnToParent } from '@/core/navigation/return_to_parent';
+import { isMissing, type RouteArgs, type RouteContext } from '@/core/navigation/route_args';
 import { WithPermission } from '@/app/router/with_permission';
 
-/** What a route builder may read from the location being shown. */
-export interface RouteContext {
-  params: Readonly<Record<string, string | undefined>>;
-  query: URLSearchParams;
-  /** Extra data from the navigating screen; undefined after a link or a reload. */
-  extra: unknown;
-}
-
-export interface Fallback {
-  fallback: string;
-}
-
-/** The route shows the placeholder with this title instead of its screen. */
-export const fallback = (title: string): Fallback => ({ fallback: title });
-
-type ScreenProps = Record<string, unknown>;
+export { missing, underHome, type Missing, type RouteContext } from '@/core/navigation/route_args';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every screen has props of its own, supplied by `args`
 type AnyScreen = ComponentType<any>;
@@ -30,7 +17,7 @@ export interface ScreenRoute {
   /** Loads the screen module on first visit, so no screen weighs on the first load. */
   screen: () => Promise<{ default: AnyScreen }>;
   /** Reads the screen's arguments from the location. */
-  args?: (context: RouteContext) => ScreenProps | Fallback;
+  args?: (context: RouteContext) => RouteArgs;
   /** Open to every role although its shell is a role's (the quiz and the stories). */
   openToAll?: true;
   /** Shown only to a holder of the code; anyone else sees the refusal titled `title`. */
@@ -49,9 +36,7 @@ export interface RouteHandle {
   openToAll: boolean;
 }
 
-// Loaded with the routes that may need it, so the first screen carries none of it.
 const loadPlaceholder = () => import('@/app/router/placeholder_screen');
-const placeholderCode = lazyImport(loadPlaceholder);
 
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
 export function placeholderRoute(path: string, title: string): ScreenRoute {
@@ -84,11 +69,7 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // Thrown to the root error view, whose Retry loads it again.
     if (!loaded) throw asError(code.failure(), `The screen of ${route.path} is not loaded`);
     const props = route.args?.(context) ?? {};
-    if ('fallback' in props && typeof props.fallback === 'string') {
-      const placeholder = placeholderCode.loaded();
-      if (!placeholder) throw asError(placeholderCode.failure(), 'The placeholder is not loaded');
-      return <placeholder.default title={props.fallback} />;
-    }
+    if (isMissing(props)) return <ReturnToParent {...props.missing} />;
     const Screen = loaded.default;
     if (!route.permission) return <Screen {...props} />;
     const { title, backTo } = route.permission;
@@ -104,9 +85,7 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // The router keeps a failed lazy result for good, so this one never fails:
     // the screen shows the failure and can be loaded again.
     lazy: async () => {
-      // A route that reads arguments may fall back to the placeholder.
-      const placeholder = route.args ? placeholderCode.retry() : Promise.resolve();
-      await Promise.all([code.retry(), placeholder]).catch(() => undefined);
+      await code.retry().catch(() => undefined);
       return { Component: RouteScreen };
     },
   };

@@ -1,4 +1,5 @@
 import {
+  NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
   druveloArgs,
@@ -8,12 +9,13 @@ import {
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
+  STUDENT_NOT_FOUND,
   studentBrowseRoutes,
   storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
-import { optionalWholeNumber } from '@/app/router/route_args';
+import { optionalWholeNumber } from '@/core/navigation/route_args';
 import type { ScreenRoute } from '@/app/router/route_spec';
 import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
 
@@ -23,9 +25,6 @@ const ROUTINE_PERMISSION = {
   title: 'Routine Management',
   backTo: '/staff',
 };
-
-// Where the staff's student screens go without the data they need.
-const STUDENTS = 'Students';
 
 const wrappers = () => import('@/app/router/staff_wrappers');
 
@@ -92,7 +91,7 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/assignments/:id',
     screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
-    args: requiredId('Assignment'),
+    args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/staff/learning-materials',
@@ -111,7 +110,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/learning-materials/edit/:id',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Edit Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         basePath: '/staff/learning-materials',
       })),
@@ -120,7 +119,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         role: 'admin',
         backPath: '/staff/learning-materials',
@@ -141,14 +140,14 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/notices/:id',
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
-    args: requiredId('Notice'),
+    args: requiredId(NOT_FOUND.notice),
   },
-  ...studentBrowseRoutes(false, STUDENTS),
+  ...studentBrowseRoutes(false),
   {
     path: '/staff/students/edit/:id',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: ({ params, extra }) =>
-      withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
+      withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(false), (studentId) => ({
         studentId,
         studentName: extraName(extra),
         backTo: '/staff/students',

@@ -16,6 +16,8 @@ import { PhotoPickAvatar } from '@/core/widgets/photo_pick_avatar';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { FormSaveButton } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { isNotFound } from '@/core/widgets/address_record';
+import { ReturnToParent } from '@/core/navigation/return_to_parent';
 import {
   updateOf,
   validate,
@@ -214,8 +216,13 @@ export default function TeacherStudentEditScreen({
   backTo,
 }: TeacherStudentEditScreenProps) {
   const query = useQuery(studentBasicInfoProvider(studentId));
+  if (isNotFound(query.error)) {
+    return <ReturnToParent parent={backTo} message="That student could not be found." />;
+  }
+  // After a reload the name comes with the record.
+  const subtitle = studentName !== '' ? studentName : query.data?.studentName;
   return (
-    <ScreenScaffold title="Edit Student" subtitle={studentName} backTo={backTo} fixedHeight>
+    <ScreenScaffold title="Edit Student" subtitle={subtitle} backTo={backTo} fixedHeight>
       <QueryStateView query={query} errorTitle="Could not load student">
         {(info) => <EditForm studentId={studentId} info={info} />}
       </QueryStateView>
