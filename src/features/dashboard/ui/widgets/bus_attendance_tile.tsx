@@ -12,7 +12,7 @@ export default function BusAttendanceTile() {
       title="Bus Attendance"
       oneVehicle={(bus) => `Scan students on ${bus}`}
       manyVehicles="Scan students In / Out on the bus"
-      screen="bus-attendance"
+      screen="/bus-attendance"
     />
   );
 }

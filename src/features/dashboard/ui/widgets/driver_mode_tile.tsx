@@ -12,7 +12,7 @@ export default function DriverModeTile() {
       title="Driver Mode"
       oneVehicle={(bus) => `Share the location of ${bus} on a trip`}
       manyVehicles="Share your bus location on a trip"
-      screen="driver-mode"
+      screen="/driver-mode"
     />
   );
 }

@@ -12,7 +12,7 @@ interface Vehicle {
 /**
  * A tile shown only while the server lists the user a vehicle for it
  * (absent while they load, fail or are none), opening `screen` under the
- * role's home.
+ * role's home ("/driver-mode").
  */
 export function VehicleTile<T extends Vehicle, K extends readonly unknown[]>(props: {
   vehicles: UseQueryOptions<T[], Error, T[], K>;
@@ -35,7 +35,7 @@ export function VehicleTile<T extends Vehicle, K extends readonly unknown[]>(pro
       subtitle={
         vehicles.length === 1 ? props.oneVehicle(vehicles[0]!.vehicleNumber) : props.manyVehicles
       }
-      onTap={() => push(`${roleHome(user.roleId)}/${props.screen}`)}
+      onTap={() => push(`${roleHome(user.roleId)}${props.screen}`)}
     />
   );
 }
