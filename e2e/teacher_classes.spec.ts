@@ -163,3 +163,24 @@ test('with editing turned off by the school, Edit says so and opens nothing', as
     await expect(page).toHaveURL(SECTION_URL);
   }
 });
+
+test('a reload keeps the section, and a made-up section or student returns to My Classes', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/my-classes');
+  await classList(page)
+    .getByRole('button', { name: /^Grade 5/ })
+    .click();
+  await expect(page).toHaveURL(SECTION_URL);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Section A' })).toBeVisible();
+  await expect(studentList(page).getByText('Aarav Sharma')).toBeVisible();
+
+  await page.goto('/teacher/section-students?sectionId=7999&classProgramId=5');
+  await expect(page).toHaveURL(/\/teacher\/my-classes$/);
+  await expect(page.getByText('That section could not be found.')).toBeVisible();
+  await page.goto('/teacher/student-edit?studentId=99999');
+  await expect(page).toHaveURL(/\/teacher\/my-classes$/);
+  await expect(page.getByText('That student could not be found.')).toBeVisible();
+});

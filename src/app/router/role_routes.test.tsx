@@ -175,24 +175,36 @@ describe('role routes', () => {
     ['/stories/7?p=2', undefined, '/stories/:storyId', { storyId: 7, initialPage: 2 }],
     ['/stories/abc', undefined, '/stories/:storyId', { storyId: 0, initialPage: 0 }],
 
-    // The section comes with the context, never from the path.
+    // The path names the section; a context handed on for it shows at once.
     [
       '/teacher/attendance/section/5',
       undefined,
       '/teacher/attendance/section/:sectionId',
-      SECTION_GONE,
+      { sectionId: 5, context: null },
     ],
     [
-      '/teacher/attendance/section/5',
+      '/teacher/attendance/section/9',
       browseClass,
       '/teacher/attendance/section/:sectionId',
-      SECTION_GONE,
+      { sectionId: 9, context: null },
     ],
     [
       '/teacher/attendance/section/5',
       section9,
       '/teacher/attendance/section/:sectionId',
-      { context: section9 },
+      { sectionId: 5, context: null },
+    ],
+    [
+      '/teacher/attendance/section/9',
+      section9,
+      '/teacher/attendance/section/:sectionId',
+      { sectionId: 9, context: section9 },
+    ],
+    [
+      '/teacher/attendance/section/x',
+      section9,
+      '/teacher/attendance/section/:sectionId',
+      SECTION_GONE,
     ],
     // The grid's scope is in its address; the one handed on is only shown at once.
     ['/teacher/marks-entry/grid', scope, '/teacher/marks-entry/grid', SUBJECT_GONE],
@@ -491,7 +503,7 @@ describe('role routes', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['/teacher/attendance/section/5', undefined, '/teacher/attendance', 'section'],
+    ['/teacher/attendance/section/0', undefined, '/teacher/attendance', 'section'],
     ['/staff/students/edit/0', 'Ram Thapa', '/staff/students', 'student'],
   ])(
     'takes the place of %s with %j: %s opens, saying so',

@@ -26,6 +26,11 @@ import {
 } from '@/core/navigation/route_args';
 import { missing, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
 
+const ATTENDANCE_SECTION_NOT_FOUND = missing(
+  '/teacher/attendance',
+  'That section could not be found.',
+);
+
 const SUBJECT_NOT_FOUND = missing('/teacher/lesson-plan', 'That subject could not be found.');
 
 /** The lesson-plan screens' common query: a required "curriculumId" and a "label". */
@@ -95,14 +100,15 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
-  // The section comes with the context; the path's section id is not read.
+  // The path names the section; the context handed on for it shows at once.
   {
     path: '/teacher/attendance/section/:sectionId',
     screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_mark_screen'),
-    args: ({ extra }) =>
-      isAttendanceSectionContext(extra)
-        ? { context: extra }
-        : missing('/teacher/attendance', 'That section could not be found.'),
+    args: ({ params, extra }) =>
+      withIdAtLeastOne(params.sectionId, ATTENDANCE_SECTION_NOT_FOUND, (sectionId) => ({
+        sectionId,
+        context: isAttendanceSectionContext(extra) && extra.sectionId === sectionId ? extra : null,
+      })),
   },
   {
     path: '/teacher/marks-entry',
