@@ -2,7 +2,6 @@ import {
   druveloArgs,
   NOT_FOUND,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -11,6 +10,7 @@ import {
 } from '@/app/router/role_route_args';
 import { wholeNumber } from '@/core/navigation/route_args';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
 
 const openToAll = (routes: ScreenRoute[]): ScreenRoute[] =>
   routes.map((route) => ({ ...route, openToAll: true }));
@@ -49,7 +49,7 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/calendar',
     screen: () => import('@/features/calendar/ui/calendar_screen'),
   },
-  ...notesRoutes('/parent/notes'),
+  ...groupRoutes('parent'),
   {
     path: '/parent/exam-routine',
     screen: () => import('@/features/exam_routine/ui/exam_routine_screen'),

@@ -175,24 +175,6 @@ const CLASS_NOT_FOUND = (forTeacher: boolean) =>
 export const STUDENT_NOT_FOUND = (forTeacher: boolean) =>
   missing(browseBase(forTeacher), 'That student could not be found.');
 
-/** Every role's notes: the list, a new note and one note (before it, "new" is never an id). */
-export function notesRoutes(basePath: string): ScreenRoute[] {
-  const editor = () => import('@/features/notes/ui/note_editor_screen');
-  return [
-    {
-      path: basePath,
-      screen: () => import('@/features/notes/ui/notes_screen'),
-      args: () => ({ basePath }),
-    },
-    { path: `${basePath}/new`, screen: editor, args: () => ({ basePath, id: null }) },
-    {
-      path: `${basePath}/:id`,
-      screen: editor,
-      args: ({ params }) => ({ basePath, id: wholeNumber(params.id) }),
-    },
-  ];
-}
-
 /**
  * The student browse of a flavour: the teacher's under "/teacher/students",
  * the office's under "/staff/students".

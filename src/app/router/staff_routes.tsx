@@ -5,7 +5,6 @@ import {
   druveloArgs,
   extraName,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -17,6 +16,7 @@ import {
 } from '@/app/router/role_route_args';
 import { optionalWholeNumber } from '@/core/navigation/route_args';
 import type { ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
 import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
 
 // The routine hub and its editors refuse an account that may not change routines.
@@ -153,7 +153,7 @@ export const staffRoutes: ScreenRoute[] = [
         backTo: '/staff/students',
       })),
   },
-  ...notesRoutes('/staff/notes'),
+  ...groupRoutes('staff'),
   {
     path: '/staff/ptc',
     screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),

@@ -6,7 +6,6 @@ import {
   calendarEditArgs,
   druveloArgs,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
@@ -25,6 +24,7 @@ import {
   wholeNumber,
 } from '@/core/navigation/route_args';
 import { missing, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
 
 const ATTENDANCE_SECTION_NOT_FOUND = missing(
   '/teacher/attendance',
@@ -272,7 +272,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/class-routine',
     screen: () => import('@/features/class_routine/ui/teacher_routine_screen'),
   },
-  ...notesRoutes('/teacher/notes'),
+  ...groupRoutes('teacher'),
   {
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),

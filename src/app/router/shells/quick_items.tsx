@@ -26,6 +26,8 @@ import { usePermissions, useSession } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
 import type { ShellRole } from '@/app/router/shells/bar_index';
+import type { RouteGroup } from '@/core/navigation/route_group';
+import { groupQuickItems, ROUTE_GROUPS } from '@/app/router/route_groups';
 
 /** The route of the tile that opens the sibling learning portal in the browser. */
 export const TESSAVRIN_ROUTE = '__tessavrin_external__';
@@ -103,8 +105,12 @@ export interface QuickItemRules {
   holds: (code: string) => boolean;
 }
 
-/** The role's tiles, in order, after the level and switch rules. */
-export function quickItemsFor(role: ShellRole, rules: QuickItemRules): QuickItem[] {
+/** The role's tiles, in order, after the level and switch rules; the route groups' tiles last. */
+export function quickItemsFor(
+  role: ShellRole,
+  rules: QuickItemRules,
+  groups: readonly RouteGroup[] = ROUTE_GROUPS,
+): QuickItem[] {
   let items: Tile[];
   if (role === 'parent') {
     // The youngest levels call their assignments a homework diary.
@@ -117,6 +123,7 @@ export function quickItemsFor(role: ShellRole, rules: QuickItemRules): QuickItem
     items = [...(role === 'teacher' ? TEACHER_ITEMS : STAFF_ITEMS)];
   }
   items = items.filter((item) => item.permission === undefined || rules.holds(item.permission));
+  items.push(...groupQuickItems(role, groups));
   if (rules.tessavrin === true) items.push(TESSAVRIN_ITEM);
   return items.map(({ permission: _, ...item }) => item);
 }
