@@ -3,9 +3,7 @@ import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
-import { ReturnToParent } from '@/core/navigation/return_to_parent';
 import { isMissing, type RouteArgs, type RouteContext } from '@/core/navigation/route_args';
-import { WithPermission } from '@/app/router/with_permission';
 
 export { missing, underHome, type Missing, type RouteContext } from '@/core/navigation/route_args';
 
@@ -38,6 +36,16 @@ export interface RouteHandle {
 
 const loadPlaceholder = () => import('@/app/router/placeholder_screen');
 
+// Loaded with the routes that may need them, so the first screen carries neither.
+const returnCode = lazyImport(() => import('@/core/navigation/return_to_parent'));
+const permissionCode = lazyImport(() => import('@/app/router/with_permission'));
+
+function loadedOrThrow<T>(code: LazyImport<T>, what: string): T {
+  const loaded = code.loaded();
+  if (!loaded) throw asError(code.failure(), `${what} is not loaded`);
+  return loaded;
+}
+
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
 export function placeholderRoute(path: string, title: string): ScreenRoute {
   return { path, screen: loadPlaceholder, args: () => ({ title }) };
@@ -69,9 +77,13 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // Thrown to the root error view, whose Retry loads it again.
     if (!loaded) throw asError(code.failure(), `The screen of ${route.path} is not loaded`);
     const props = route.args?.(context) ?? {};
-    if (isMissing(props)) return <ReturnToParent {...props.missing} />;
+    if (isMissing(props)) {
+      const { ReturnToParent } = loadedOrThrow(returnCode, 'The way back');
+      return <ReturnToParent {...props.missing} />;
+    }
     const Screen = loaded.default;
     if (!route.permission) return <Screen {...props} />;
+    const { WithPermission } = loadedOrThrow(permissionCode, 'The permission check');
     const { title, backTo } = route.permission;
     return (
       <WithPermission permission={route.permission.code} title={title} backTo={backTo}>
@@ -85,7 +97,9 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // The router keeps a failed lazy result for good, so this one never fails:
     // the screen shows the failure and can be loaded again.
     lazy: async () => {
-      await code.retry().catch(() => undefined);
+      // A route that reads arguments may send the user back to its parent.
+      const more = [route.args && returnCode.retry(), route.permission && permissionCode.retry()];
+      await Promise.all([code.retry(), ...more]).catch(() => undefined);
       return { Component: RouteScreen };
     },
   };
