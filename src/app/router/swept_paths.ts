@@ -313,6 +313,7 @@ export const SWEEP_ACCOUNTS: readonly SweepAccount[] = [
       '/teacher/notes/101': null,
       // Nor the Kathmandu school's pupils.
       '/teacher/students/profile/5001': null,
+      '/teacher/student-edit?studentId=5001': null,
       // Nor its online classes.
       '/teacher/online-classes/1/edit': null,
       '/teacher/online-classes/6/reschedule': null,
