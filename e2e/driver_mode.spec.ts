@@ -40,7 +40,9 @@ test('a teacher starts a trip, shares the moving bus, and ends it', async ({
   test.setTimeout(120_000);
   await page.clock.install();
   await signIn(page, 'teacher');
-  await page.goto('/teacher/driver-mode');
+  // The school lets her drive a bus: its tile is on her home.
+  await page.getByRole('button', { name: /^Driver Mode/ }).click();
+  await expect(page).toHaveURL(/\/teacher\/driver-mode$/);
   await expect(page.getByRole('heading', { name: 'Driver Mode' })).toBeVisible();
   await expect(page.getByText('Bus · Baneshwor Loop')).toBeVisible();
   await accessible('driver mode', { theme: 'light' });

@@ -286,3 +286,37 @@ test("a student's delivered lesson shows its share covered, a photo and its link
   await sheet.getByRole('button', { name: /How kites fly/ }).click();
   expect((await tab).url()).toBe('https://example.org/kites');
 });
+
+test('a reload on Units, Lessons and Edit Lesson lands on the same screen with its data', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/lesson-plan');
+  await page.getByText('Science', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Units' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Units' })).toBeVisible();
+  await expect(page.getByText('Class 8 · Science')).toBeVisible();
+  const units = page.getByRole('list', { name: 'Units' });
+  await expect(units.getByText('Matter Around Us')).toBeVisible();
+
+  await units.getByText('Matter Around Us').click();
+  await expect(page.getByRole('heading', { name: 'Lessons' })).toBeVisible();
+  await page.reload();
+  const lessons = page.getByRole('list', { name: 'Lessons' });
+  await expect(lessons.getByText('Solids, liquids and gases')).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: 'Units' }).getByRole('button', { name: 'U1' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  await lessons.getByText('Solids, liquids and gases').click();
+  await expect(page.getByRole('heading', { name: 'Edit Lesson' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Edit Lesson' })).toBeVisible();
+  await expect(page.getByLabel(/^Title/)).toHaveValue('Solids, liquids and gases');
+
+  // An address without its subject returns to the subjects, saying so.
+  await page.goto('/teacher/lesson-plan/units?label=Science');
+  await expect(page).toHaveURL(/\/teacher\/lesson-plan$/);
+  await expect(page.getByText('That subject could not be found.')).toBeVisible();
+});

@@ -158,7 +158,9 @@ test('a teacher watches the fleet from the own route', async ({ page, accessible
 
 test("a parent reads the child's bus events of two weeks by day", async ({ page, accessible }) => {
   await signIn(page, 'parent.aarav');
-  await page.goto('/parent/bus-history');
+  await page.goto('/parent/track-bus');
+  await page.getByRole('button', { name: 'Bus History' }).click();
+  await expect(page).toHaveURL(/\/parent\/bus-history$/);
   await expect(page.getByRole('heading', { name: 'Bus History' })).toBeVisible();
   // Written in UTC as the day before, 05:40 in Nepal is today's boarding.
   const today = page.getByRole('region', { name: 'Today' });

@@ -12,6 +12,10 @@ const [first, second, third, fourth] = GRADE5 as [
   (typeof GRADE5)[0],
 ];
 
+// The grid's address names its scope: exam, subject, session and section.
+const MATHS_GRID =
+  '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12&sectionId=7101';
+
 const card = (page: Page, subject: string) =>
   page
     .getByRole('button')
@@ -29,7 +33,7 @@ async function openLanding(page: Page) {
 
 async function openMaths(page: Page) {
   await card(page, 'Mathematics').click();
-  await expect(page).toHaveURL('/teacher/marks-entry/grid');
+  await expect(page).toHaveURL(MATHS_GRID);
   await expect(page.getByRole('heading', { name: 'Mathematics' })).toBeVisible();
   await expect(page.getByText('Grade 5 · Sec A · First Terminal Examination')).toBeVisible();
 }
@@ -178,4 +182,51 @@ test('the marks screens read well in the dark theme', async ({ page, accessible 
   await page.getByRole('button', { name: 'Focus view (one student)' }).click();
   await expect(page.getByText('1 / 40')).toBeVisible();
   await accessible('marks focus view');
+});
+
+test('a reload with applied rows asks first, then opens the same grid with the rows offered back', async ({
+  page,
+}) => {
+  await openLanding(page);
+  await openMaths(page);
+  await listRow(page, fourth.studentName).click();
+  const sheet = page.getByRole('dialog', { name: fourth.studentName });
+  await sheet.getByLabel(/^Theory/).fill('61');
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(listRow(page, fourth.studentName)).toContainText('61');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  // The draft is sealed a moment after the last change.
+  await page.waitForTimeout(1000);
+
+  // The browser asks its own question first.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  expect(asked).toEqual(['beforeunload']);
+
+  await expect(page).toHaveURL(MATHS_GRID);
+  await expect(page.getByRole('heading', { name: 'Mathematics' })).toBeVisible();
+  const offer = page.getByRole('dialog', { name: 'Restore unsaved marks?' });
+  await expect(offer).toContainText('Marks entered for 1 student(s) here were not saved.');
+  await offer.getByRole('button', { name: 'Restore' }).click();
+  await expect(listRow(page, fourth.studentName)).toContainText('61');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Saved marks for 1 student(s).')).toBeVisible();
+
+  // Saved, nothing is offered on the next visit.
+  await page.reload();
+  await expect(listRow(page, fourth.studentName)).toContainText('61');
+  await expect(offer).toHaveCount(0);
+});
+
+test('a grid address the teacher has no scope for returns to the landing, saying so', async ({
+  page,
+}) => {
+  await openLanding(page);
+  await page.goto(MATHS_GRID.replace('sectionId=7101', 'sectionId=7999'));
+  await expect(page).toHaveURL('/teacher/marks-entry');
+  await expect(page.getByText('That subject could not be found.')).toBeVisible();
 });

@@ -26,6 +26,25 @@ test('the office opens Routine Management from quick access', async ({ page, acc
   await expect(page.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
 });
 
+test('an account without the routine permission is offered no Routine Management', async ({
+  page,
+}) => {
+  await signIn(page, 'accountant');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Quick Access' })
+    .click();
+  const tiles = page.getByRole('list', { name: 'Quick access' });
+  await expect(tiles.getByRole('button', { name: 'Notices' })).toBeVisible();
+  await expect(tiles.getByRole('button', { name: 'Routine Management' })).toHaveCount(0);
+  await page.goBack();
+  for (const path of ['/staff/routine-management', '/staff/routine-management/meal-routine']) {
+    await page.goto(path);
+    await expect(page.getByText('You do not have permission to do this.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
+  }
+});
+
 test('the office adds a period to a class and cannot delete one in use', async ({
   page,
   accessible,

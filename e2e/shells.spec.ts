@@ -129,8 +129,9 @@ test.describe('role shells', () => {
     await expect(highlighted(page)).toHaveText(['Attendance']);
 
     await openQuickAccess(page);
-    await expect(tiles(page)).toHaveCount(13);
+    // What the tiles are, not how many: the unit test of the lists holds each.
     await expect(tiles(page).first()).toHaveText('My Classes');
+    await expect(tiles(page).filter({ hasText: 'Marks Entry' })).toHaveCount(1);
     await expect(tiles(page).last()).toHaveText('Tessavrin');
     await tiles(page).filter({ hasText: 'Notices' }).click();
     await expect(page).toHaveURL(/\/teacher\/notices$/);
@@ -157,8 +158,9 @@ test.describe('role shells', () => {
     await expect(highlighted(page)).toHaveText(['Attendance']);
 
     await openQuickAccess(page);
-    await expect(tiles(page)).toHaveCount(11);
     await expect(tiles(page).first()).toHaveText('Messages');
+    // The administrator may change the routines.
+    await expect(tiles(page).filter({ hasText: 'Routine Management' })).toHaveCount(1);
     await tiles(page).filter({ hasText: 'Assignment' }).click();
     await expect(page).toHaveURL(/\/staff\/assignments\/diary$/);
     await expect(highlighted(page)).toHaveCount(0);
@@ -173,8 +175,8 @@ test.describe('role shells', () => {
     await expect(barItems(page)).toHaveText(['Home', 'Attendance', '', 'Menu']);
     await expect(highlighted(page)).toHaveCount(0);
     await openQuickAccess(page);
-    await expect(tiles(page)).toHaveCount(10);
     await expect(tiles(page).filter({ hasText: 'Ledger' })).toHaveCount(0);
+    await expect(tiles(page).filter({ hasText: 'Track My Bus' })).toHaveCount(1);
   });
 
   test('a switch read that failed is read again by the next view that watches it', async ({
@@ -204,7 +206,7 @@ test.describe('role shells', () => {
     await signIn(page, 'teacher', 'HIM02');
     await expect(page).toHaveURL(/\/teacher$/);
     await openQuickAccess(page);
-    await expect(tiles(page)).toHaveCount(12);
+    await expect(tiles(page).first()).toHaveText('My Classes');
     await expect(tiles(page).filter({ hasText: 'Tessavrin' })).toHaveCount(0);
   });
 

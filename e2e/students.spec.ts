@@ -179,8 +179,25 @@ test('the teacher sees only her classes, with today’s marks, and may edit her 
     await accessible(`my student profile (${theme})`);
   }
   await page.getByRole('button', { name: 'Edit Student' }).click();
-  await expect(page).toHaveURL(/\/teacher\/student-edit$/);
+  await expect(page).toHaveURL(/\/teacher\/student-edit\?studentId=\d+$/);
   await expect(page.getByRole('heading', { name: 'Edit Student' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/teacher\/students\/profile\/\d+$/);
+});
+
+test("a section's address opens it after a reload, and a made-up student returns to the browse", async ({
+  page,
+}) => {
+  await signIn(page, 'admin');
+  await page.goto(
+    '/staff/students/section?sessionId=12&levelNameId=2&classProgramId=5&facultyId=1&sectionId=7101',
+  );
+  await expect(page.getByRole('heading', { name: 'Section: A' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Section: A' })).toBeVisible();
+  await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
+
+  await page.goto('/staff/students/profile/99999');
+  await expect(page).toHaveURL(/\/staff\/students$/);
+  await expect(page.getByText('That student could not be found.')).toBeVisible();
 });

@@ -27,8 +27,10 @@ const editAarav = (page: Page) =>
 
 type Scan = (screen: string) => Promise<void>;
 
-// The section and edit screens live on the data their opener hands on, which a
-// reload does not keep: a theme is switched on "My Classes" and the walk starts there.
+// Grade 5 A, by the ids its address carries.
+const SECTION_URL = /\/teacher\/section-students\?sectionId=7101&classProgramId=5$/;
+
+// A theme is switched on "My Classes" and the walk starts there.
 async function openMyClasses(page: Page, theme: Theme) {
   await page.goto('/teacher/my-classes');
   await switchTheme(page, theme);
@@ -43,6 +45,7 @@ async function findAarav(page: Page, scan: Scan) {
     .click();
   await expect(page.getByRole('heading', { name: 'Section A' })).toBeVisible();
   await expect(studentList(page).getByText('Aarav Sharma')).toBeVisible();
+  await expect(page).toHaveURL(SECTION_URL);
   // The search goes to the server once the typing pauses.
   const searched = page.waitForRequest((r) => r.url().includes('search=aarav'));
   await page.getByRole('textbox', { name: 'Search students' }).fill('aarav');
@@ -83,9 +86,13 @@ test('a teacher finds a pupil, changes a number and the photo, and sees the new 
 
   await findAarav(page, accessible);
   await editAarav(page).click();
-  await expect(page).toHaveURL(/\/teacher\/student-edit$/);
+  await expect(page).toHaveURL(/\/teacher\/student-edit\?studentId=5001$/);
   const contact = page.getByLabel('Contact Number', { exact: true });
   await expect(page.getByLabel('Student Name *')).toHaveValue('Aarav Sharma');
+  // A reload lands on the same form, the student read by the address's id.
+  await page.reload();
+  await expect(page.getByLabel('Student Name *')).toHaveValue('Aarav Sharma');
+  await expect(page.getByRole('heading', { name: 'Edit Student' })).toBeVisible();
   await accessible('student edit');
 
   await contact.fill('984100');
@@ -107,7 +114,7 @@ test('a teacher finds a pupil, changes a number and the photo, and sees the new 
   expect(body.mobileNumber).toBe('9841012345');
   expect(typeof body.photoBase64).toBe('string');
   await expect(page.getByText('Student updated successfully.')).toBeVisible();
-  await expect(page).toHaveURL(/\/teacher\/section-students$/);
+  await expect(page).toHaveURL(SECTION_URL);
 
   // The card loads the photo again under its new version, and shows the new one.
   expect((await reloaded).status()).toBe(200);
@@ -153,6 +160,27 @@ test('with editing turned off by the school, Edit says so and opens nothing', as
     await accessible(`edit disabled (${theme})`);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
-    await expect(page).toHaveURL(/\/teacher\/section-students$/);
+    await expect(page).toHaveURL(SECTION_URL);
   }
+});
+
+test('a reload keeps the section, and a made-up section or student returns to My Classes', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  await page.goto('/teacher/my-classes');
+  await classList(page)
+    .getByRole('button', { name: /^Grade 5/ })
+    .click();
+  await expect(page).toHaveURL(SECTION_URL);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Section A' })).toBeVisible();
+  await expect(studentList(page).getByText('Aarav Sharma')).toBeVisible();
+
+  await page.goto('/teacher/section-students?sectionId=7999&classProgramId=5');
+  await expect(page).toHaveURL(/\/teacher\/my-classes$/);
+  await expect(page.getByText('That section could not be found.')).toBeVisible();
+  await page.goto('/teacher/student-edit?studentId=99999');
+  await expect(page).toHaveURL(/\/teacher\/my-classes$/);
+  await expect(page.getByText('That student could not be found.')).toBeVisible();
 });

@@ -26,6 +26,8 @@ const THEME_KEY = 'ps_theme_mode';
 const MEANT_REFUSALS: readonly RegExp[] = [
   // The group screen opened with no data asks for group 0 and shows the server's answer.
   /^\/api\/ptc\/groups\/0\/messages$/,
+  // A pupil without a photo: the section lists ask for each and show the initials.
+  /^\/api\/dashboard\/student-photo\/\d+$/,
 ];
 
 interface Visit {

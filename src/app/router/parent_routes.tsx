@@ -1,15 +1,16 @@
 import {
   druveloArgs,
+  NOT_FOUND,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
   storyReaderArgs,
   withWholeNumber,
 } from '@/app/router/role_route_args';
-import { wholeNumber } from '@/app/router/route_args';
+import { wholeNumber } from '@/core/navigation/route_args';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
 
 const openToAll = (routes: ScreenRoute[]): ScreenRoute[] =>
   routes.map((route) => ({ ...route, openToAll: true }));
@@ -48,7 +49,7 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/calendar',
     screen: () => import('@/features/calendar/ui/calendar_screen'),
   },
-  ...notesRoutes('/parent/notes'),
+  ...groupRoutes('parent'),
   {
     path: '/parent/exam-routine',
     screen: () => import('@/features/exam_routine/ui/exam_routine_screen'),
@@ -65,7 +66,7 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/notices/:id',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+      withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
   },
   {
     path: '/parent/assignments',
@@ -75,7 +76,7 @@ export const parentRoutes: ScreenRoute[] = [
   {
     path: '/parent/assignments/:id',
     screen: () => import('@/features/assignments/ui/student/student_assignment_detail_screen'),
-    args: requiredId('Assignment'),
+    args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/parent/learning-materials',
@@ -86,7 +87,7 @@ export const parentRoutes: ScreenRoute[] = [
     path: '/parent/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         role: 'student',
         backPath: undefined,

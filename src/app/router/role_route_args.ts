@@ -1,26 +1,42 @@
 // Argument readers shared by the parent, teacher and staff route tables.
-import { isAcademicEvent, isBrowseClass, isBrowseSection } from '@/core/navigation/extra_shapes';
+import { isAcademicEvent } from '@/core/navigation/extra_shapes';
+import {
+  browseBase,
+  classKeyOf,
+  handedClass,
+  handedSection,
+} from '@/features/students/ui/browse_paths';
 import {
   extraMap,
   extraText,
   idWithFallback,
   optionalWholeNumber,
   wholeNumber,
-} from '@/app/router/route_args';
+} from '@/core/navigation/route_args';
 import {
-  fallback,
+  missing,
   placeholderRoute,
+  underHome,
+  type Missing,
   type RouteContext,
   type ScreenRoute,
 } from '@/app/router/route_spec';
 
 export type RouteArgs = ReturnType<NonNullable<ScreenRoute['args']>>;
-type Props = Exclude<RouteArgs, { fallback: string }>;
+type Props = Exclude<RouteArgs, Missing>;
+
+/** Where each kind of record's screens go when the address names none, and what they say. */
+export const NOT_FOUND = {
+  conversation: missing(underHome('/ptc'), 'That conversation could not be found.'),
+  notice: missing(underHome('/notices'), 'That notice could not be found.'),
+  assignment: missing(underHome('/assignments'), 'That assignment could not be found.'),
+  material: missing(underHome('/learning-materials'), 'That material could not be found.'),
+} as const;
 
 /**
  * A route whose screen is not built yet: the placeholder titled `title`,
- * given the arguments its screen will take (or the route's fallback). When
- * the screen is built, `read` stays as the route's `args`.
+ * given the arguments its screen will take (or the parent, when the address
+ * lacks them). When the screen is built, `read` stays as the route's `args`.
  */
 export function placeholderRouteWith(
   path: string,
@@ -30,31 +46,31 @@ export function placeholderRouteWith(
   return { ...placeholderRoute(path, title), args: (context) => ({ title, ...read(context) }) };
 }
 
-/** Arguments built from a required whole number; anything else shows the placeholder `title`. */
+/** Arguments built from a required whole number; anything else opens the parent of `absent`. */
 export function withWholeNumber(
   text: string | null | undefined,
-  title: string,
+  absent: Missing,
   build: (value: number) => Props,
 ): RouteArgs {
   const value = optionalWholeNumber(text);
-  return value === null ? fallback(title) : build(value);
+  return value === null ? absent : build(value);
 }
 
-/** Arguments built from an id of at least 1 (default 0); below 1 shows the placeholder `title`. */
+/** Arguments built from an id of at least 1 (default 0); below 1 opens the parent of `absent`. */
 export function withIdAtLeastOne(
   text: string | null | undefined,
-  title: string,
+  absent: Missing,
   build: (id: number) => Props,
 ): RouteArgs {
   const id = idWithFallback(text);
-  return id === null ? fallback(title) : build(id);
+  return id === null ? absent : build(id);
 }
 
 /** `{ id }` from the path's required whole number "id". */
 export const requiredId =
-  (title: string) =>
+  (absent: Missing) =>
   ({ params }: RouteContext): RouteArgs =>
-    withWholeNumber(params.id, title, (id) => ({ id }));
+    withWholeNumber(params.id, absent, (id) => ({ id }));
 
 /** The extra data when it is text, else the empty text. */
 export const extraName = (extra: unknown): string => (typeof extra === 'string' ? extra : '');
@@ -96,7 +112,7 @@ export const calendarEditArgs = ({ params, query, extra }: RouteContext): RouteA
 
 /** A conversation by the path's id; the chat learns the names from the server. */
 export const ptcChatArgs = ({ params }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, 'Messages', (conversationId) => ({
+  withWholeNumber(params.id, NOT_FOUND.conversation, (conversationId) => ({
     conversationId,
     currentUserName: '',
     displayName: undefined,
@@ -105,7 +121,7 @@ export const ptcChatArgs = ({ params }: RouteContext): RouteArgs =>
   }));
 
 export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, 'Messages', (groupId) => ({
+  withWholeNumber(params.id, NOT_FOUND.conversation, (groupId) => ({
     groupId,
     groupName: extraText(extraMap(extra), 'groupName') ?? '',
     inShell: true,
@@ -130,43 +146,40 @@ export const druveloArgs = ({ query }: RouteContext): RouteArgs => ({
   initialTab: wholeNumber(query.get('tab')),
 });
 
-/** The class and section the students browser handed on, under "class" and "section". */
-function sectionStudentsArgs(
-  { extra }: RouteContext,
-  fallbackTitle: string,
-  forTeacher: boolean,
-): RouteArgs {
-  const map = extraMap(extra);
-  const browseClass = map?.class;
-  const section = map?.section;
-  if (!isBrowseClass(browseClass) || !isBrowseSection(section)) return fallback(fallbackTitle);
-  return { class: browseClass, section, forTeacher };
+/** The class the address's query names, with the one handed on when it is that class. */
+function browseClassArgs({ query, extra }: RouteContext, forTeacher: boolean): RouteArgs {
+  const classKey = classKeyOf(query);
+  if (classKey === null) return CLASS_NOT_FOUND(forTeacher);
+  return { classKey, class: handedClass(extra, classKey), forTeacher };
 }
 
-/** Every role's notes: the list, a new note and one note (before it, "new" is never an id). */
-export function notesRoutes(basePath: string): ScreenRoute[] {
-  const editor = () => import('@/features/notes/ui/note_editor_screen');
-  return [
-    {
-      path: basePath,
-      screen: () => import('@/features/notes/ui/notes_screen'),
-      args: () => ({ basePath }),
-    },
-    { path: `${basePath}/new`, screen: editor, args: () => ({ basePath, id: null }) },
-    {
-      path: `${basePath}/:id`,
-      screen: editor,
-      args: ({ params }) => ({ basePath, id: wholeNumber(params.id) }),
-    },
-  ];
+/** … and the section the query's "sectionId" names, with the pair handed on as "class" and "section". */
+function browseSectionArgs(context: RouteContext, forTeacher: boolean): RouteArgs {
+  const classKey = classKeyOf(context.query);
+  const sectionId = optionalWholeNumber(context.query.get('sectionId'));
+  if (classKey === null || sectionId === null) return CLASS_NOT_FOUND(forTeacher);
+  const map = extraMap(context.extra);
+  return {
+    classKey,
+    sectionId,
+    class: handedClass(map?.class, classKey),
+    section: handedSection(map?.section, sectionId),
+    forTeacher,
+  };
 }
+
+const CLASS_NOT_FOUND = (forTeacher: boolean) =>
+  missing(browseBase(forTeacher), 'That class could not be found.');
+
+/** Where a student screen goes when its address names no student. */
+export const STUDENT_NOT_FOUND = (forTeacher: boolean) =>
+  missing(browseBase(forTeacher), 'That student could not be found.');
 
 /**
- * The student browse of a flavour: the teacher's under "/teacher/students"
- * (without its data, the placeholder "My Classes"), the office's under
- * "/staff/students" ("Students").
+ * The student browse of a flavour: the teacher's under "/teacher/students",
+ * the office's under "/staff/students".
  */
-export function studentBrowseRoutes(forTeacher: boolean, fallbackTitle: string): ScreenRoute[] {
+export function studentBrowseRoutes(forTeacher: boolean): ScreenRoute[] {
   const base = forTeacher ? '/teacher/students' : '/staff/students';
   return [
     {
@@ -177,25 +190,24 @@ export function studentBrowseRoutes(forTeacher: boolean, fallbackTitle: string):
     {
       path: `${base}/class`,
       screen: () => import('@/features/students/ui/class_sections_screen'),
-      args: ({ extra }) =>
-        isBrowseClass(extra) ? { class: extra, forTeacher } : fallback(fallbackTitle),
+      args: (context) => browseClassArgs(context, forTeacher),
     },
     {
       path: `${base}/section`,
       screen: () => import('@/features/students/ui/section_students_screen'),
-      args: (context) => sectionStudentsArgs(context, fallbackTitle, forTeacher),
+      args: (context) => browseSectionArgs(context, forTeacher),
     },
     {
       path: `${base}/profile/:id`,
       screen: () => import('@/features/students/ui/staff_student_profile_screen'),
       args: ({ params }) =>
-        withIdAtLeastOne(params.id, fallbackTitle, (id) => ({ id, forTeacher })),
+        withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({ id, forTeacher })),
     },
     {
       path: `${base}/photo-edit/:id`,
       screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
       args: ({ params, extra }) =>
-        withIdAtLeastOne(params.id, fallbackTitle, (id) => ({
+        withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({
           id,
           studentName: extraName(extra),
           forTeacher,

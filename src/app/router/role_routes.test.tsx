@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,10 +8,10 @@ import { UserProfile } from '@/core/session/user_profile';
 import { Permissions } from '@/core/session/permissions';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { AuthAuthenticated } from '@/core/session/session_state';
-import { stashExtra } from '@/core/navigation/navigation_extras';
 import { parentRoutes } from '@/app/router/parent_routes';
 import { redirectFor } from '@/app/router/redirect';
 import { toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
+import { isMissing } from '@/core/navigation/route_args';
 import { staffRoutes } from '@/app/router/staff_routes';
 import {
   StaffAssignmentDiaryScreen,
@@ -59,10 +60,15 @@ function resolve(location: string, extra?: unknown) {
   const route = leaf?.route.handle as ScreenRoute | undefined;
   if (!leaf || !route) return null;
   const args = route.args?.({ params: leaf.params, query: url.searchParams, extra }) ?? {};
-  return 'fallback' in args
-    ? { path: route.path, fallback: args.fallback }
-    : { path: route.path, args };
+  if (!isMissing(args)) return { path: route.path, args };
+  // A parent under the role's home, for the role whose address it is.
+  const { parent, message } = args.missing;
+  const home = `/${url.pathname.split('/')[1]}`;
+  return { path: route.path, gone: [typeof parent === 'string' ? parent : parent(home), message] };
 }
+
+/** The parent the route opens instead, and what it says. */
+const gone = (parent: string, message: string) => ({ gone: [parent, message] as const });
 
 const section9 = {
   sectionId: 9,
@@ -107,15 +113,29 @@ const sectionMap = {
   sectionName: 'A',
 };
 
+const GRID = '/teacher/marks-entry/grid';
+const SECTION_STUDENTS = '/teacher/section-students';
+const CLASS_5 = 'sessionId=12&levelNameId=3&classProgramId=5&facultyId=0';
+const class5 = { sessionId: 12, levelNameId: 3, classProgramId: 5, facultyId: 0, yearSem: '' };
+const SECTION_GONE = gone('/teacher/attendance', 'That section could not be found.');
+const SUBJECT_GONE = gone('/teacher/marks-entry', 'That subject could not be found.');
+const STUDENT_GONE = gone('/teacher/students', 'That student could not be found.');
+const CLASS_GONE = gone('/teacher/students', 'That class could not be found.');
+
 describe('role routes', () => {
-  it.each<[string, unknown, string, Record<string, unknown> | string]>([
-    // [location, extra data, the route matched, its arguments (or the fallback's title)]
+  it.each<[string, unknown, string, Record<string, unknown>]>([
+    // [location, extra data, the route matched, its arguments (or the parent it opens instead)]
     ['/parent/leave/new', undefined, '/parent/leave/new', {}],
     ['/PARENT/Leave/NEW', undefined, '/parent/leave/new', {}],
     ['/parent/leave/abc', undefined, '/parent/leave/:id', { id: 0 }],
     ['/parent/leave/7', undefined, '/parent/leave/:id', { id: 7 }],
     ['/parent/report-card', { any: 1 }, '/parent/report-card', { title: 'Report Card' }],
-    ['/parent/notices/abc', undefined, '/parent/notices/:id', 'Notice'],
+    [
+      '/parent/notices/abc',
+      undefined,
+      '/parent/notices/:id',
+      gone('/parent/notices', 'That notice could not be found.'),
+    ],
     ['/parent/notices/4', undefined, '/parent/notices/:id', { id: 4, manageBasePath: undefined }],
     [
       '/parent/learning-materials/3',
@@ -125,7 +145,12 @@ describe('role routes', () => {
     ],
     ['/parent/online-classes', undefined, '/parent/online-classes', { title: 'My Online Classes' }],
     ['/parent/ptc/12', undefined, '/parent/ptc/:id', { conversationId: 12, currentUserName: '' }],
-    ['/parent/ptc/x', undefined, '/parent/ptc/:id', 'Messages'],
+    [
+      '/parent/ptc/x',
+      undefined,
+      '/parent/ptc/:id',
+      gone('/parent/ptc', 'That conversation could not be found.'),
+    ],
     [
       '/parent/ptc/groups/4',
       { groupName: 'Grade 5' },
@@ -150,27 +175,60 @@ describe('role routes', () => {
     ['/stories/7?p=2', undefined, '/stories/:storyId', { storyId: 7, initialPage: 2 }],
     ['/stories/abc', undefined, '/stories/:storyId', { storyId: 0, initialPage: 0 }],
 
-    // The section comes with the context, never from the path.
+    // The path names the section; a context handed on for it shows at once.
     [
       '/teacher/attendance/section/5',
       undefined,
       '/teacher/attendance/section/:sectionId',
-      'Attendance',
+      { sectionId: 5, context: null },
     ],
     [
-      '/teacher/attendance/section/5',
+      '/teacher/attendance/section/9',
       browseClass,
       '/teacher/attendance/section/:sectionId',
-      'Attendance',
+      { sectionId: 9, context: null },
     ],
     [
       '/teacher/attendance/section/5',
       section9,
       '/teacher/attendance/section/:sectionId',
-      { context: section9 },
+      { sectionId: 5, context: null },
     ],
-    ['/teacher/marks-entry/grid', browseClass, '/teacher/marks-entry/grid', 'Marks Entry'],
-    ['/teacher/marks-entry/grid', scope, '/teacher/marks-entry/grid', { scope }],
+    [
+      '/teacher/attendance/section/9',
+      section9,
+      '/teacher/attendance/section/:sectionId',
+      { sectionId: 9, context: section9 },
+    ],
+    [
+      '/teacher/attendance/section/x',
+      section9,
+      '/teacher/attendance/section/:sectionId',
+      SECTION_GONE,
+    ],
+    // The grid's scope is in its address; the one handed on is only shown at once.
+    ['/teacher/marks-entry/grid', scope, '/teacher/marks-entry/grid', SUBJECT_GONE],
+    ['/teacher/marks-entry/grid?examId=2&curriculumId=31', scope, GRID, SUBJECT_GONE],
+    [`${GRID}?examId=2&curriculumId=31&sessionId=12&sectionId=x`, scope, GRID, SUBJECT_GONE],
+    [
+      `${GRID}?examId=2&curriculumId=31&sessionId=12&sectionId=9`,
+      scope,
+      GRID,
+      { scopeKey: { examId: 2, curriculumId: 31, sectionId: 9, academicSessionId: 12 }, scope },
+    ],
+    [
+      `${GRID}?examId=2&curriculumId=31&sessionId=12`,
+      scope,
+      GRID,
+      { scopeKey: { examId: 2, curriculumId: 31, sectionId: null, academicSessionId: 12 } },
+    ],
+    [`${GRID}?examId=2&curriculumId=31&sessionId=12`, scope, GRID, { scope: null }],
+    [
+      `${GRID}?examId=2&curriculumId=31&sessionId=12&sectionId=9`,
+      browseClass,
+      GRID,
+      { scope: null },
+    ],
     [
       '/teacher/calendar/add?year=2081&month=4&day=9',
       undefined,
@@ -203,29 +261,42 @@ describe('role routes', () => {
       '/teacher/calendar/edit/:id',
       { existing: undefined },
     ],
-    ['/teacher/students/profile/0', undefined, '/teacher/students/profile/:id', 'My Classes'],
-    ['/teacher/students/profile/abc', undefined, '/teacher/students/profile/:id', 'My Classes'],
+    ['/teacher/students/profile/0', undefined, '/teacher/students/profile/:id', STUDENT_GONE],
+    ['/teacher/students/profile/abc', undefined, '/teacher/students/profile/:id', STUDENT_GONE],
     [
       '/teacher/students/profile/6',
       undefined,
       '/teacher/students/profile/:id',
       { id: 6, forTeacher: true },
     ],
-    ['/teacher/students/class', undefined, '/teacher/students/class', 'My Classes'],
+    ['/teacher/students/class', browseClass, '/teacher/students/class', CLASS_GONE],
+    [`/teacher/students/class?${CLASS_5}`, undefined, '/teacher/students/class', { class: null }],
     [
-      '/teacher/students/class',
+      `/teacher/students/class?${CLASS_5}`,
       browseClass,
       '/teacher/students/class',
-      { class: browseClass, forTeacher: true },
+      { classKey: class5, class: browseClass, forTeacher: true },
     ],
     [
+      `/teacher/students/class?${CLASS_5}&yearSem=First`,
+      browseClass,
+      '/teacher/students/class',
+      { classKey: { ...class5, yearSem: 'First' }, class: null },
+    ],
+    [
+      `/teacher/students/section?${CLASS_5}`,
+      { class: browseClass, section: browseSection },
       '/teacher/students/section',
+      CLASS_GONE,
+    ],
+    [
+      `/teacher/students/section?${CLASS_5}&sectionId=9`,
       { class: browseClass },
       '/teacher/students/section',
-      'My Classes',
+      { classKey: class5, sectionId: 9, class: browseClass, section: null },
     ],
     [
-      '/teacher/students/section',
+      `/teacher/students/section?${CLASS_5}&sectionId=9`,
       { class: browseClass, section: browseSection },
       '/teacher/students/section',
       { class: browseClass, section: browseSection, forTeacher: true },
@@ -242,7 +313,12 @@ describe('role routes', () => {
       '/teacher/lesson-plan/lessons',
       { curriculumId: 3, label: '', unitId: undefined },
     ],
-    ['/teacher/lesson-plan/units?label=Science', undefined, '/teacher/lesson-plan/units', 'Units'],
+    [
+      '/teacher/lesson-plan/units?label=Science',
+      undefined,
+      '/teacher/lesson-plan/units',
+      gone('/teacher/lesson-plan', 'That subject could not be found.'),
+    ],
     [
       '/teacher/lesson-plan/lesson/edit?curriculumId=3&label=Maths&unitId=2&lessonId=8',
       undefined,
@@ -273,25 +349,51 @@ describe('role routes', () => {
     ['/teacher/online-classes/create', undefined, '/teacher/online-classes/create', {}],
     ['/teacher/online-classes/3/edit', undefined, '/teacher/online-classes/:id/edit', { id: 3 }],
     [
-      '/teacher/section-students',
+      `${SECTION_STUDENTS}?sectionId=9&classProgramId=5`,
       { ...sectionMap, facultyName: 'Science' },
-      '/teacher/section-students',
-      { ...sectionMap, facultyName: 'Science', yearSem: '' },
+      SECTION_STUDENTS,
+      {
+        sectionId: 9,
+        classProgramId: 5,
+        section: { ...sectionMap, facultyName: 'Science', yearSem: '' },
+      },
     ],
     [
-      '/teacher/section-students',
-      { ...sectionMap, sectionId: '9' },
-      '/teacher/section-students',
-      'My Classes',
+      `${SECTION_STUDENTS}?sectionId=9&classProgramId=5`,
+      { ...sectionMap, sectionId: 8 },
+      SECTION_STUDENTS,
+      { sectionId: 9, classProgramId: 5, section: null },
     ],
-    ['/teacher/section-students', undefined, '/teacher/section-students', 'My Classes'],
     [
-      '/teacher/student-edit',
+      `${SECTION_STUDENTS}?sectionId=9&classProgramId=5`,
+      undefined,
+      SECTION_STUDENTS,
+      { section: null },
+    ],
+    [
+      SECTION_STUDENTS,
+      sectionMap,
+      SECTION_STUDENTS,
+      gone('/teacher/my-classes', 'That section could not be found.'),
+    ],
+    [
+      '/teacher/student-edit?studentId=7',
       { studentId: 7, studentName: 'Ram' },
       '/teacher/student-edit',
       { studentId: 7, studentName: 'Ram' },
     ],
-    ['/teacher/student-edit', { studentId: 7 }, '/teacher/student-edit', 'My Classes'],
+    [
+      '/teacher/student-edit?studentId=7',
+      undefined,
+      '/teacher/student-edit',
+      { studentId: 7, studentName: '', backTo: '/teacher/my-classes' },
+    ],
+    [
+      '/teacher/student-edit',
+      { studentId: 7, studentName: 'Ram' },
+      '/teacher/student-edit',
+      gone('/teacher/students', 'That student could not be found.'),
+    ],
     [
       '/teacher/stories/loved',
       undefined,
@@ -309,7 +411,12 @@ describe('role routes', () => {
     ['/staff/notices/edit/abc', undefined, '/staff/notices/edit/:id', { id: undefined }],
     ['/staff/notices/edit/8', undefined, '/staff/notices/edit/:id', { id: 8 }],
     ['/staff/notices/3', undefined, '/staff/notices/:id', { id: 3 }],
-    ['/staff/notices/x', undefined, '/staff/notices/:id', 'Notice'],
+    [
+      '/staff/notices/x',
+      undefined,
+      '/staff/notices/:id',
+      gone('/staff/notices', 'That notice could not be found.'),
+    ],
     ['/staff/assignments/diary', undefined, '/staff/assignments/diary', {}],
     ['/staff/assignments/9', undefined, '/staff/assignments/:id', { id: 9 }],
     [
@@ -330,14 +437,24 @@ describe('role routes', () => {
       '/staff/students/edit/:id',
       { studentId: 7, studentName: 'Ram Thapa' },
     ],
-    ['/staff/students/edit/0', 'Ram Thapa', '/staff/students/edit/:id', 'Students'],
+    [
+      '/staff/students/edit/0',
+      'Ram Thapa',
+      '/staff/students/edit/:id',
+      gone('/staff/students', 'That student could not be found.'),
+    ],
     [
       '/staff/students/photo-edit/5',
       42,
       '/staff/students/photo-edit/:id',
       { id: 5, studentName: '' },
     ],
-    ['/staff/students/class', undefined, '/staff/students/class', 'Students'],
+    [
+      '/staff/students/class',
+      undefined,
+      '/staff/students/class',
+      gone('/staff/students', 'That class could not be found.'),
+    ],
     [
       '/staff/calendar/add?year=81&month=12&day=30',
       undefined,
@@ -347,8 +464,8 @@ describe('role routes', () => {
     ['/staff/stories/loved', undefined, '/staff/stories/loved', { basePath: '/staff/stories' }],
   ])('%s with %j opens %s', (location, extra, path, expected) => {
     const result = resolve(location, extra);
-    if (typeof expected === 'string') {
-      expect(result).toEqual({ path, fallback: expected });
+    if ('gone' in expected) {
+      expect(result).toEqual({ path, ...expected });
     } else {
       expect(result).toMatchObject({ path, args: expected });
     }
@@ -377,19 +494,31 @@ describe('role routes', () => {
     }
   });
 
-  it.each<[string, unknown, string]>([
-    ['/parent/report-card', undefined, 'Report Card'],
-    ['/teacher/attendance/section/5', undefined, 'Attendance'],
-    ['/staff/students/edit/0', 'Ram Thapa', 'Students'],
-  ])('shows %s with %j as the placeholder "%s"', async (location, extra, title) => {
-    const router = createMemoryRouter(routeObjects, {
-      initialEntries: [{ pathname: location, state: stashExtra(extra) }],
-    });
+  it('shows the report card as the placeholder', async () => {
+    const router = createMemoryRouter(routeObjects, { initialEntries: ['/parent/report-card'] });
     render(<RouterProvider router={router} />);
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Report Card' })).toBeInTheDocument();
     expect(screen.getByText('This screen is not available yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
+
+  it.each<[string, unknown, string, string]>([
+    ['/teacher/attendance/section/0', undefined, '/teacher/attendance', 'section'],
+    ['/staff/students/edit/0', 'Ram Thapa', '/staff/students', 'student'],
+  ])(
+    'takes the place of %s with %j: %s opens, saying so',
+    async (location, extra, parent, what) => {
+      signInAs('teacher');
+      const route = resolve(location)!.path;
+      const table = Object.values(roleTables).flatMap((t) => t.filter((r) => r.path === route));
+      const { router } = await renderRoutes(location, table, { from: '/start', extra });
+      await waitFor(() => expect(router.state.location.pathname).toBe(parent));
+      expect(snackTexts()).toEqual([`info: That ${what} could not be found.`]);
+      // The dead address is gone from the history: Back returns to the page before it.
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/start');
+    },
+  );
 });
 
 function staffMember(academicSessionId: number | null, roleId = 7): UserProfile {
@@ -470,5 +599,21 @@ describe('staff wrappers', () => {
     renderWrappers();
     expect(builtWith('NoticeListScreen')).toMatchObject({ canManage });
     expect(builtWith('AdminDiaryScreen')).toEqual({ academicSessionId });
+  });
+});
+
+describe('routine management', () => {
+  // A holder opens them: the routine management walk signs in as the administrator.
+  it('refuses every routine route to an account without the routine permission', async () => {
+    act(() => authProvider().setAuthenticated(staffMember(12), Permissions.empty));
+    const routes = staffRoutes.filter((r) => r.path.startsWith('/staff/routine-management'));
+    expect(routes.map((r) => r.permission?.code)).toEqual(Array(4).fill('staff.routine.manage'));
+    for (const route of routes) {
+      const router = createMemoryRouter(routeObjects, { initialEntries: [route.path] });
+      const { unmount } = render(<RouterProvider router={router} />);
+      expect(await screen.findByText('You do not have permission to do this.')).toBeVisible();
+      expect(screen.getByRole('heading', { name: 'Routine Management' })).toBeVisible();
+      unmount();
+    }
   });
 });

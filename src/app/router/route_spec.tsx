@@ -3,23 +3,9 @@ import type { ComponentType } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
 import { extraOf } from '@/core/navigation/navigation_extras';
+import { isMissing, type RouteArgs, type RouteContext } from '@/core/navigation/route_args';
 
-/** What a route builder may read from the location being shown. */
-export interface RouteContext {
-  params: Readonly<Record<string, string | undefined>>;
-  query: URLSearchParams;
-  /** Extra data from the navigating screen; undefined after a link or a reload. */
-  extra: unknown;
-}
-
-export interface Fallback {
-  fallback: string;
-}
-
-/** The route shows the placeholder with this title instead of its screen. */
-export const fallback = (title: string): Fallback => ({ fallback: title });
-
-type ScreenProps = Record<string, unknown>;
+export { missing, underHome, type Missing, type RouteContext } from '@/core/navigation/route_args';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every screen has props of its own, supplied by `args`
 type AnyScreen = ComponentType<any>;
@@ -29,9 +15,18 @@ export interface ScreenRoute {
   /** Loads the screen module on first visit, so no screen weighs on the first load. */
   screen: () => Promise<{ default: AnyScreen }>;
   /** Reads the screen's arguments from the location. */
-  args?: (context: RouteContext) => ScreenProps | Fallback;
+  args?: (context: RouteContext) => RouteArgs;
   /** Open to every role although its shell is a role's (the quiz and the stories). */
   openToAll?: true;
+  /** Shown only to a holder of the code; anyone else sees the refusal titled `title`. */
+  permission?: RoutePermission;
+}
+
+export interface RoutePermission {
+  code: string;
+  title: string;
+  /** Where the refusal's Back goes. */
+  backTo: string;
 }
 
 /** What the router keeps of a route beside its screen. */
@@ -39,9 +34,17 @@ export interface RouteHandle {
   openToAll: boolean;
 }
 
-// Loaded with the routes that may need it, so the first screen carries none of it.
 const loadPlaceholder = () => import('@/app/router/placeholder_screen');
-const placeholderCode = lazyImport(loadPlaceholder);
+
+// Loaded with the routes that may need them, so the first screen carries neither.
+const returnCode = lazyImport(() => import('@/core/navigation/return_to_parent'));
+const permissionCode = lazyImport(() => import('@/app/router/with_permission'));
+
+function loadedOrThrow<T>(code: LazyImport<T>, what: string): T {
+  const loaded = code.loaded();
+  if (!loaded) throw asError(code.failure(), `${what} is not loaded`);
+  return loaded;
+}
 
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
 export function placeholderRoute(path: string, title: string): ScreenRoute {
@@ -74,13 +77,19 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // Thrown to the root error view, whose Retry loads it again.
     if (!loaded) throw asError(code.failure(), `The screen of ${route.path} is not loaded`);
     const props = route.args?.(context) ?? {};
-    if ('fallback' in props && typeof props.fallback === 'string') {
-      const placeholder = placeholderCode.loaded();
-      if (!placeholder) throw asError(placeholderCode.failure(), 'The placeholder is not loaded');
-      return <placeholder.default title={props.fallback} />;
+    if (isMissing(props)) {
+      const { ReturnToParent } = loadedOrThrow(returnCode, 'The way back');
+      return <ReturnToParent {...props.missing} />;
     }
     const Screen = loaded.default;
-    return <Screen {...props} />;
+    if (!route.permission) return <Screen {...props} />;
+    const { WithPermission } = loadedOrThrow(permissionCode, 'The permission check');
+    const { title, backTo } = route.permission;
+    return (
+      <WithPermission permission={route.permission.code} title={title} backTo={backTo}>
+        <Screen {...props} />
+      </WithPermission>
+    );
   }
   return {
     path: route.path,
@@ -88,9 +97,9 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // The router keeps a failed lazy result for good, so this one never fails:
     // the screen shows the failure and can be loaded again.
     lazy: async () => {
-      // A route that reads arguments may fall back to the placeholder.
-      const placeholder = route.args ? placeholderCode.retry() : Promise.resolve();
-      await Promise.all([code.retry(), placeholder]).catch(() => undefined);
+      // A route that reads arguments may send the user back to its parent.
+      const more = [route.args && returnCode.retry(), route.permission && permissionCode.retry()];
+      await Promise.all([code.retry(), ...more]).catch(() => undefined);
       return { Component: RouteScreen };
     },
   };

@@ -1,23 +1,30 @@
 import {
+  NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
   druveloArgs,
   extraName,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
+  STUDENT_NOT_FOUND,
   studentBrowseRoutes,
   storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
-import { optionalWholeNumber } from '@/app/router/route_args';
+import { optionalWholeNumber } from '@/core/navigation/route_args';
 import type { ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
+import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
 
-// Where the staff's student screens go without the data they need.
-const STUDENTS = 'Students';
+// The routine hub and its editors refuse an account that may not change routines.
+const ROUTINE_PERMISSION = {
+  code: MANAGE_ROUTINE,
+  title: 'Routine Management',
+  backTo: '/staff',
+};
 
 const wrappers = () => import('@/app/router/staff_wrappers');
 
@@ -84,7 +91,7 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/assignments/:id',
     screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
-    args: requiredId('Assignment'),
+    args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/staff/learning-materials',
@@ -103,7 +110,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/learning-materials/edit/:id',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Edit Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         basePath: '/staff/learning-materials',
       })),
@@ -112,7 +119,7 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         role: 'admin',
         backPath: '/staff/learning-materials',
@@ -133,20 +140,20 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/notices/:id',
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
-    args: requiredId('Notice'),
+    args: requiredId(NOT_FOUND.notice),
   },
-  ...studentBrowseRoutes(false, STUDENTS),
+  ...studentBrowseRoutes(false),
   {
     path: '/staff/students/edit/:id',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: ({ params, extra }) =>
-      withIdAtLeastOne(params.id, STUDENTS, (studentId) => ({
+      withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(false), (studentId) => ({
         studentId,
         studentName: extraName(extra),
         backTo: '/staff/students',
       })),
   },
-  ...notesRoutes('/staff/notes'),
+  ...groupRoutes('staff'),
   {
     path: '/staff/ptc',
     screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
@@ -181,18 +188,22 @@ export const staffRoutes: ScreenRoute[] = [
   {
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/class-routine',
     screen: () => import('@/features/admin_routine/ui/class_routine_editor_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/periods',
     screen: () => import('@/features/admin_routine/ui/period_setup_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/routine-management/meal-routine',
     screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
+    permission: ROUTINE_PERMISSION,
   },
   {
     path: '/staff/quiz/leaderboard',

@@ -12,7 +12,7 @@ import { SHELL_PATHS, TOP_LEVEL_NOT_SWEPT, TOP_LEVEL_PATHS } from '@/app/router/
 const tables = { parent: parentRoutes, teacher: teacherRoutes, staff: staffRoutes };
 
 const takes = (pattern: string, path: string) =>
-  matchPath({ path: pattern, caseSensitive: false, end: true }, path) !== null;
+  matchPath({ path: pattern, caseSensitive: false, end: true }, path.split('?')[0]!) !== null;
 
 describe('the sweep lists', () => {
   it.each(Object.entries(tables))('cover every route of the %s table', (shell, table) => {

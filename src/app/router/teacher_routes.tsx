@@ -1,14 +1,17 @@
-import { isAttendanceSectionContext, isMarksScope } from '@/core/navigation/extra_shapes';
+import { isAttendanceSectionContext } from '@/core/navigation/extra_shapes';
+import { marksGridArgs } from '@/features/marks_entry/marks_entry_address';
 import {
+  NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
   druveloArgs,
   mirelwanDetailArgs,
-  notesRoutes,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
+  STUDENT_NOT_FOUND,
   studentBrowseRoutes,
+  withIdAtLeastOne,
   storyReaderArgs,
   type RouteArgs,
   withWholeNumber,
@@ -19,46 +22,66 @@ import {
   extraWholeNumber,
   optionalWholeNumber,
   wholeNumber,
-} from '@/app/router/route_args';
-import { fallback, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
+} from '@/core/navigation/route_args';
+import { missing, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
+import { groupRoutes } from '@/app/router/route_groups';
 
-// Where a teacher's student screens go without the data they need.
-const MY_CLASSES = 'My Classes';
+const ATTENDANCE_SECTION_NOT_FOUND = missing(
+  '/teacher/attendance',
+  'That section could not be found.',
+);
+
+const SUBJECT_NOT_FOUND = missing('/teacher/lesson-plan', 'That subject could not be found.');
 
 /** The lesson-plan screens' common query: a required "curriculumId" and a "label". */
-function lessonPlanArgs(title: string, query: URLSearchParams, more: Record<string, unknown> = {}) {
-  return withWholeNumber(query.get('curriculumId'), title, (curriculumId) => ({
+function lessonPlanArgs(query: URLSearchParams, more: Record<string, unknown> = {}) {
+  return withWholeNumber(query.get('curriculumId'), SUBJECT_NOT_FOUND, (curriculumId) => ({
     curriculumId,
     label: query.get('label') ?? '',
     ...more,
   }));
 }
 
-/** A teacher's section, from the map "My Classes" hands on; without its four keys there is nothing to list. */
-function teacherSectionStudentsArgs({ extra }: RouteContext): RouteArgs {
+/** A teacher's section by the query's ids, with what "My Classes" handed on when it is that section. */
+function teacherSectionStudentsArgs({ query, extra }: RouteContext): RouteArgs {
+  const sectionId = optionalWholeNumber(query.get('sectionId'));
+  const classProgramId = optionalWholeNumber(query.get('classProgramId'));
+  if (sectionId === null || classProgramId === null) {
+    return missing('/teacher/my-classes', 'That section could not be found.');
+  }
   const map = extraMap(extra);
-  const sectionId = extraWholeNumber(map, 'sectionId');
-  const classProgramId = extraWholeNumber(map, 'classProgramId');
   const classProgramName = extraText(map, 'classProgramName');
   const sectionName = extraText(map, 'sectionName');
-  if (sectionId === null || classProgramId === null) return fallback(MY_CLASSES);
-  if (classProgramName === null || sectionName === null) return fallback(MY_CLASSES);
+  const handed =
+    extraWholeNumber(map, 'sectionId') === sectionId &&
+    extraWholeNumber(map, 'classProgramId') === classProgramId &&
+    classProgramName !== null &&
+    sectionName !== null;
   return {
     sectionId,
     classProgramId,
-    classProgramName,
-    sectionName,
-    facultyName: extraText(map, 'facultyName') ?? '',
-    yearSem: extraText(map, 'yearSem') ?? '',
+    section: handed
+      ? {
+          sectionId,
+          classProgramId,
+          classProgramName,
+          sectionName,
+          facultyName: extraText(map, 'facultyName') ?? '',
+          yearSem: extraText(map, 'yearSem') ?? '',
+        }
+      : null,
   };
 }
 
-function teacherStudentEditArgs({ extra }: RouteContext): RouteArgs {
+/** The student by the query's "studentId"; the name handed on shows until the record is in. */
+function teacherStudentEditArgs({ query, extra }: RouteContext): RouteArgs {
   const map = extraMap(extra);
-  const studentId = extraWholeNumber(map, 'studentId');
-  const studentName = extraText(map, 'studentName');
-  if (studentId === null || studentName === null) return fallback(MY_CLASSES);
-  return { studentId, studentName, backTo: '/teacher/my-classes' };
+  return withIdAtLeastOne(query.get('studentId'), STUDENT_NOT_FOUND(true), (studentId) => ({
+    studentId,
+    studentName:
+      extraWholeNumber(map, 'studentId') === studentId ? (extraText(map, 'studentName') ?? '') : '',
+    backTo: '/teacher/my-classes',
+  }));
 }
 
 /**
@@ -77,12 +100,15 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
-  // The section comes with the context; the path's section id is not read.
+  // The path names the section; the context handed on for it shows at once.
   {
     path: '/teacher/attendance/section/:sectionId',
     screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_mark_screen'),
-    args: ({ extra }) =>
-      isAttendanceSectionContext(extra) ? { context: extra } : fallback('Attendance'),
+    args: ({ params, extra }) =>
+      withIdAtLeastOne(params.sectionId, ATTENDANCE_SECTION_NOT_FOUND, (sectionId) => ({
+        sectionId,
+        context: isAttendanceSectionContext(extra) && extra.sectionId === sectionId ? extra : null,
+      })),
   },
   {
     path: '/teacher/marks-entry',
@@ -91,7 +117,7 @@ export const teacherRoutes: ScreenRoute[] = [
   {
     path: '/teacher/marks-entry/grid',
     screen: () => import('@/features/marks_entry/ui/marks_entry_grid_screen'),
-    args: ({ extra }) => (isMarksScope(extra) ? { scope: extra } : fallback('Marks Entry')),
+    args: marksGridArgs,
   },
   {
     path: '/teacher/profile',
@@ -143,7 +169,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/notices/:id',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Notice', (id) => ({ id, manageBasePath: undefined })),
+      withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
   },
   {
     path: '/teacher/assignments',
@@ -159,13 +185,16 @@ export const teacherRoutes: ScreenRoute[] = [
   {
     path: '/teacher/assignments/edit/:id',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
-    args: requiredId('Edit Assignment'),
+    args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/teacher/assignments/:id',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Assignment', (id) => ({ id, backPath: '/teacher/assignments' })),
+      withWholeNumber(params.id, NOT_FOUND.assignment, (id) => ({
+        id,
+        backPath: '/teacher/assignments',
+      })),
   },
   {
     path: '/teacher/lesson-plan',
@@ -191,13 +220,13 @@ export const teacherRoutes: ScreenRoute[] = [
   {
     path: '/teacher/lesson-plan/units',
     screen: () => import('@/features/lesson_plan/ui/teacher_units_screen'),
-    args: ({ query }) => lessonPlanArgs('Units', query),
+    args: ({ query }) => lessonPlanArgs(query),
   },
   {
     path: '/teacher/lesson-plan/lessons',
     screen: () => import('@/features/lesson_plan/ui/teacher_lessons_screen'),
     args: ({ query }) =>
-      lessonPlanArgs('Lessons', query, {
+      lessonPlanArgs(query, {
         unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
       }),
   },
@@ -205,7 +234,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/lesson-plan/lesson/edit',
     screen: () => import('@/features/lesson_plan/ui/teacher_lesson_edit_screen'),
     args: ({ query }) =>
-      lessonPlanArgs('Edit Lesson', query, {
+      lessonPlanArgs(query, {
         unitId: optionalWholeNumber(query.get('unitId')) ?? undefined,
         lessonId: optionalWholeNumber(query.get('lessonId')) ?? undefined,
       }),
@@ -224,7 +253,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/learning-materials/edit/:id',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Edit Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         basePath: '/teacher/learning-materials',
       })),
@@ -233,7 +262,7 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/learning-materials/:id',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
-      withWholeNumber(params.id, 'Learning Material', (id) => ({
+      withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
         id,
         role: 'teacher',
         backPath: '/teacher/learning-materials',
@@ -243,12 +272,12 @@ export const teacherRoutes: ScreenRoute[] = [
     path: '/teacher/class-routine',
     screen: () => import('@/features/class_routine/ui/teacher_routine_screen'),
   },
-  ...notesRoutes('/teacher/notes'),
+  ...groupRoutes('teacher'),
   {
     path: '/teacher/my-classes',
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
   },
-  ...studentBrowseRoutes(true, MY_CLASSES),
+  ...studentBrowseRoutes(true),
   {
     path: '/teacher/ptc',
     screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),

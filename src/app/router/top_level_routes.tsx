@@ -3,14 +3,22 @@ import {
   extraText,
   extraWholeNumber,
   optionalWholeNumber,
-} from '@/app/router/route_args';
-import { fallback, type RouteContext, type ScreenRoute } from '@/app/router/route_spec';
+} from '@/core/navigation/route_args';
+import {
+  missing,
+  underHome,
+  type Missing,
+  type RouteContext,
+  type ScreenRoute,
+} from '@/app/router/route_spec';
 
-/** A required whole number from the path; anything else shows the placeholder. */
-function requiredId(context: RouteContext, title: string) {
+/** A required whole number from the path; anything else opens the parent of `absent`. */
+function requiredId(context: RouteContext, absent: Missing) {
   const id = optionalWholeNumber(context.params.id);
-  return id === null ? fallback(title) : { id };
+  return id === null ? absent : { id };
 }
+
+const CLASS_NOT_FOUND = missing(underHome('/online-classes'), 'That class could not be found.');
 
 // Pages only the end-to-end build has, for walks to drive core pieces that
 // have no screen of their own.
@@ -75,7 +83,8 @@ export const topLevelRoutes: ScreenRoute[] = [
     args: ({ extra }) => {
       const map = extraMap(extra);
       const conversationId = extraWholeNumber(map, 'conversationId');
-      if (conversationId === null) return fallback('Messages');
+      if (conversationId === null)
+        return missing(underHome('/ptc'), 'That conversation could not be found.');
       return {
         conversationId,
         displayName: extraText(map, 'displayName') ?? undefined,
@@ -108,12 +117,12 @@ export const topLevelRoutes: ScreenRoute[] = [
   {
     path: '/notices/:id',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
-    args: (context) => requiredId(context, 'Notice'),
+    args: (context) => requiredId(context, missing('/notices', 'That notice could not be found.')),
   },
   {
     path: '/online-class/:id',
     screen: () => import('@/features/online_class/ui/class_detail_screen'),
-    args: (context) => requiredId(context, 'Class Detail'),
+    args: (context) => requiredId(context, CLASS_NOT_FOUND),
   },
   {
     path: '/teacher/online-classes/create',
@@ -124,7 +133,7 @@ export const topLevelRoutes: ScreenRoute[] = [
     path: '/teacher/online-classes/:id/edit',
     screen: () => import('@/features/online_class/ui/online_class_form_route'),
     args: (context) => {
-      const id = requiredId(context, 'Edit Class');
+      const id = requiredId(context, CLASS_NOT_FOUND);
       return 'id' in id ? { ...id, mode: 'edit' } : id;
     },
   },
@@ -132,7 +141,7 @@ export const topLevelRoutes: ScreenRoute[] = [
     path: '/teacher/online-classes/:id/reschedule',
     screen: () => import('@/features/online_class/ui/online_class_form_route'),
     args: (context) => {
-      const id = requiredId(context, 'Reschedule Class');
+      const id = requiredId(context, CLASS_NOT_FOUND);
       return 'id' in id ? { ...id, mode: 'reschedule' } : id;
     },
   },

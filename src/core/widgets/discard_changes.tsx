@@ -1,10 +1,36 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useGuardedBack, type GuardedBack } from '@/core/navigation/use_guarded_back';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 
 export interface DiscardGuard extends GuardedBack {
   /** The question, while it is asked; render it once in the page. */
   view: ReactNode;
+}
+
+/**
+ * While `asking`, a reload or a closed tab asks the browser's own question
+ * first (the browser words it; a page cannot).
+ */
+export function useAskBeforeUnload(asking: boolean): void {
+  useEffect(() => {
+    if (!asking) return;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers want a value here before they ask.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [asking]);
+}
+
+export interface DiscardGuardOptions {
+  unsaved: boolean;
+  elsewhere: string;
+  /** Also ask the browser's question before a reload or a closed tab while `unsaved`; off by default. */
+  askBeforeUnload?: boolean;
+  /** The user chose "Discard": a draft kept of the changes goes too. */
+  onDiscard?: () => void;
 }
 
 /**
@@ -15,10 +41,10 @@ export interface DiscardGuard extends GuardedBack {
 export function useDiscardGuard({
   unsaved,
   elsewhere,
-}: {
-  unsaved: boolean;
-  elsewhere: string;
-}): DiscardGuard {
+  askBeforeUnload = false,
+  onDiscard,
+}: DiscardGuardOptions): DiscardGuard {
+  useAskBeforeUnload(askBeforeUnload && unsaved);
   const [asking, setAsking] = useState(false);
   const guard = useGuardedBack({
     mayClose: !unsaved,
@@ -33,8 +59,12 @@ export function useDiscardGuard({
       destructive
       onAnswer={(discard) => {
         setAsking(false);
-        if (discard) guard.close();
-        else guard.stay();
+        if (!discard) {
+          guard.stay();
+          return;
+        }
+        onDiscard?.();
+        guard.close();
       }}
     />
   );

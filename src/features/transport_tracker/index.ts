@@ -5,6 +5,7 @@ export {
   activeTripProvider,
   scanVehiclesProvider,
   trackerKeys,
+  trackerVehiclesProvider,
 } from './providers/tracker_providers';
 export { startOrTakeOver, tripArgsOf } from './ui/trip_start';
 export type { StartChoice, TripArgs } from './ui/trip_start';

@@ -25,6 +25,7 @@ const rules = (r: Partial<QuickItemRules> = {}): QuickItemRules => ({
   levelNameId: null,
   feeView: undefined,
   tessavrin: undefined,
+  holds: () => true,
   ...r,
 });
 
@@ -55,19 +56,27 @@ describe('quickItemsFor', () => {
     expect(quickItemsFor(role, given).map((i) => i.label)).toEqual(labels);
   });
 
-  it.each<[ShellRole, number]>([
-    ['teacher', 12],
-    ['staff', 10],
-  ])('gives the %s %d tiles, and the portal tile last when it is on', (role, count) => {
-    const plain = quickItemsFor(role, rules({ levelNameId: 2, feeView: false }));
-    expect(plain).toHaveLength(count);
-    const withPortal = quickItemsFor(role, rules({ tessavrin: true }));
-    expect(withPortal).toHaveLength(count + 1);
-    expect(withPortal.at(-1)).toMatchObject({
-      label: 'Tessavrin',
-      route: TESSAVRIN_ROUTE,
-      color: '#0F766E',
-    });
+  it.each<ShellRole>(['teacher', 'staff'])(
+    'gives the %s the portal tile last, only when it is on',
+    (role) => {
+      const plain = quickItemsFor(role, rules({ tessavrin: false }));
+      expect(plain.map((i) => i.route)).not.toContain(TESSAVRIN_ROUTE);
+      const withPortal = quickItemsFor(role, rules({ tessavrin: true }));
+      expect(withPortal.slice(0, -1)).toEqual(plain);
+      expect(withPortal.at(-1)).toMatchObject({
+        label: 'Tessavrin',
+        route: TESSAVRIN_ROUTE,
+        color: '#0F766E',
+      });
+    },
+  );
+
+  it('offers Routine Management only to a holder of the routine permission', () => {
+    const hub = '/staff/routine-management';
+    const routesOf = (holds: QuickItemRules['holds']) =>
+      quickItemsFor('staff', rules({ holds })).map((i) => i.route);
+    expect(routesOf(() => true)).toContain(hub);
+    expect(routesOf((code) => code !== 'staff.routine.manage')).not.toContain(hub);
   });
 
   it('keeps every route within its role, apart from the portal', () => {

@@ -22,21 +22,30 @@ import {
   switchSchoolOf,
   tessavrinEnabledProvider,
 } from '@/core/services/feature_switches';
-import { useSession } from '@/core/session/session';
+import { usePermissions, useSession } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
+import { MANAGE_ROUTINE } from '@/features/admin_routine/routine_permission';
 import type { ShellRole } from '@/app/router/shells/bar_index';
+import type { RouteGroup } from '@/core/navigation/route_group';
+import { groupQuickItems, ROUTE_GROUPS } from '@/app/router/route_groups';
 
 /** The route of the tile that opens the sibling learning portal in the browser. */
 export const TESSAVRIN_ROUTE = '__tessavrin_external__';
 
-const tile = (label: string, route: string, icon: QuickItem['icon'], color: string): QuickItem => ({
-  label,
-  route,
-  icon,
-  color,
-});
+/** A tile; one with a `permission` shows only to a holder of that code. */
+interface Tile extends QuickItem {
+  permission?: string;
+}
 
-const PARENT_ITEMS: readonly QuickItem[] = [
+const tile = (
+  label: string,
+  route: string,
+  icon: QuickItem['icon'],
+  color: string,
+  permission?: string,
+): Tile => ({ label, route, icon, color, ...(permission ? { permission } : {}) });
+
+const PARENT_ITEMS: readonly Tile[] = [
   tile('Assignments', '/parent/assignments', <AssignmentIcon />, '#7C3AED'),
   tile('Learning Materials', '/parent/learning-materials', <AutoStoriesIcon />, '#059669'),
   tile('Calendar', '/parent/calendar', <EventIcon />, '#0284C7'),
@@ -49,7 +58,7 @@ const PARENT_ITEMS: readonly QuickItem[] = [
   tile('Messages', '/parent/ptc', <ChatBubbleOutlineIcon />, '#0891B2'),
 ];
 
-const TEACHER_ITEMS: readonly QuickItem[] = [
+const TEACHER_ITEMS: readonly Tile[] = [
   tile('My Classes', '/teacher/students', <SchoolOutlinedIcon />, '#0F766E'),
   tile('Assignments', '/teacher/assignments', <AssignmentIcon />, '#7C3AED'),
   tile('Learning Materials', '/teacher/learning-materials', <AutoStoriesIcon />, '#059669'),
@@ -64,7 +73,7 @@ const TEACHER_ITEMS: readonly QuickItem[] = [
   tile('Messages', '/teacher/ptc', <ChatBubbleOutlineIcon />, '#0891B2'),
 ];
 
-const STAFF_ITEMS: readonly QuickItem[] = [
+const STAFF_ITEMS: readonly Tile[] = [
   tile('Messages', '/staff/ptc', <ChatBubbleOutlineIcon />, '#7C3AED'),
   tile('Assignment', '/staff/assignments/diary', <MenuBookIcon />, '#7C3AED'),
   tile('Lesson Coverage', '/staff/lesson-plan/coverage', <InsightsIcon />, '#0284C7'),
@@ -74,7 +83,13 @@ const STAFF_ITEMS: readonly QuickItem[] = [
   tile('Calendar', '/staff/calendar', <EventIcon />, '#0284C7'),
   tile('Track My Bus', '/staff/track-bus', <DirectionsBusIcon />, '#0F766E'),
   tile('Notes', '/staff/notes', <NoteIcon />, '#D97706'),
-  tile('Routine Management', '/staff/routine-management', <ScheduleIcon />, '#D97706'),
+  tile(
+    'Routine Management',
+    '/staff/routine-management',
+    <ScheduleIcon />,
+    '#D97706',
+    MANAGE_ROUTINE,
+  ),
 ];
 
 const TESSAVRIN_ITEM = tile('Tessavrin', TESSAVRIN_ROUTE, <PublicIcon />, '#0F766E');
@@ -86,11 +101,17 @@ export interface QuickItemRules {
   feeView: boolean | undefined;
   /** The portal switch; undefined while it loads or after it failed. */
   tessavrin: boolean | undefined;
+  /** Whether the signed-in user holds a permission code. */
+  holds: (code: string) => boolean;
 }
 
-/** The role's tiles, in order, after the level and switch rules. */
-export function quickItemsFor(role: ShellRole, rules: QuickItemRules): QuickItem[] {
-  let items: QuickItem[];
+/** The role's tiles, in order, after the level and switch rules; the route groups' tiles last. */
+export function quickItemsFor(
+  role: ShellRole,
+  rules: QuickItemRules,
+  groups: readonly RouteGroup[] = ROUTE_GROUPS,
+): QuickItem[] {
+  let items: Tile[];
   if (role === 'parent') {
     // The youngest levels call their assignments a homework diary.
     const diary = rules.levelNameId === 1 || rules.levelNameId === 2;
@@ -101,8 +122,10 @@ export function quickItemsFor(role: ShellRole, rules: QuickItemRules): QuickItem
   } else {
     items = [...(role === 'teacher' ? TEACHER_ITEMS : STAFF_ITEMS)];
   }
+  items = items.filter((item) => item.permission === undefined || rules.holds(item.permission));
+  items.push(...groupQuickItems(role, groups));
   if (rules.tessavrin === true) items.push(TESSAVRIN_ITEM);
-  return items;
+  return items.map(({ permission: _, ...item }) => item);
 }
 
 /** The role's tiles, following the session and the switches while the sheet is open. */
@@ -112,6 +135,12 @@ export function useQuickItems(role: ShellRole): QuickItem[] {
   // Only the parent's tiles depend on the fee view.
   const feeView = useQuery(showStudentFeeViewProvider(role === 'parent' ? school : null)).data;
   const tessavrin = useQuery(tessavrinEnabledProvider(school)).data;
+  const permissions = usePermissions();
   const levelNameId = state instanceof AuthAuthenticated ? state.user.levelNameId : null;
-  return quickItemsFor(role, { levelNameId, feeView, tessavrin });
+  return quickItemsFor(role, {
+    levelNameId,
+    feeView,
+    tessavrin,
+    holds: (code) => permissions.has(code),
+  });
 }

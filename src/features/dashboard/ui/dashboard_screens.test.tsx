@@ -63,6 +63,7 @@ function serveCommon(popups: unknown[] = []) {
     'GET /calendar/month': calendarMonth,
     'POST /assignments/teacher/list': ok([]),
     'GET /transport/scan/vehicles': ok([]),
+    'GET /transport/live/tracker-vehicles': ok([]),
     'GET /stories': ok({ rows: [], totalRows: 0 }),
     'GET /festival/cards': ok([]),
     'GET /engagement/me': ok({ MonthPoints: 0, YearPoints: 0 }),

@@ -7,7 +7,7 @@ import { currentBsMonthEstimate, todayBsProvider } from '@/features/calendar';
 import { feeDashboardProvider } from '@/features/fees';
 import { dashboardNoticesProvider, popupNoticesProvider } from '@/features/notices';
 import { teacherAttendanceLandingProvider } from '@/features/teacher_attendance';
-import { scanVehiclesProvider } from '@/features/transport_tracker';
+import { scanVehiclesProvider, trackerVehiclesProvider } from '@/features/transport_tracker';
 import { dashboardKeys } from '@/features/dashboard/providers/staff_summary_providers';
 import { upcomingEventsCode } from '@/features/dashboard/ui/upcoming_events_card';
 
@@ -70,6 +70,12 @@ const greetingStories = (
 const busAttendance = () =>
   slot('busAttendance', () => import('@/features/dashboard/ui/widgets/bus_attendance_tile'), {
     refresh: (client) => invalidate(client, scanVehiclesProvider().queryKey),
+  });
+
+/** Shown only with vehicles the user may drive; the tile reads them itself. */
+const driverMode = () =>
+  slot('driverMode', () => import('@/features/dashboard/ui/widgets/driver_mode_tile'), {
+    refresh: (client) => invalidate(client, trackerVehiclesProvider().queryKey),
   });
 
 const banners = () => slot('banners', () => import('@/features/dashboard/ui/widgets/banners'));
@@ -211,6 +217,7 @@ export const teacherSlots: readonly DashboardSlot[] = [
     })),
   ),
   busAttendance(),
+  driverMode(),
   showcaseFeatured(),
   ...upcomingEvents(),
   notices(true),
@@ -236,6 +243,7 @@ export const staffSlots: readonly DashboardSlot[] = [
   notices(true),
   ...upcomingEvents(),
   busAttendance(),
+  driverMode(),
   slot(
     'bellControl',
     () =>

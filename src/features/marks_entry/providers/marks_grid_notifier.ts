@@ -126,6 +126,21 @@ export class MarksGridNotifier extends Notifier<MarksGridState> {
   }
 
   /**
+   * Lays kept entries over the open rows of the working copy; the fields are
+   * drawn anew (a new generation), since they hold their own text.
+   */
+  restoreRows(rows: readonly MarksStudent[]): void {
+    const working = new Map(this.state.working);
+    for (const kept of rows) {
+      const fresh = working.get(kept.studentId);
+      if (!fresh || fresh.isLocked) continue;
+      const { isAbsent, gradeLetter, remark, marks } = kept;
+      working.set(kept.studentId, fresh.copyWith({ isAbsent, gradeLetter, remark, marks }));
+    }
+    this.setState({ ...this.state, working, generation: this.state.generation + 1 });
+  }
+
+  /**
    * Empties the copies for a fresh page. `sent` is the working copy as it was
    * when the request left: rows replaced since then are carried over.
    */

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { teacherRoutes } from '@/app/router/teacher_routes';
@@ -146,5 +146,74 @@ describe('the focus view', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Prev' }));
     await screen.findByText('Not saved — will retry');
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
+});
+
+describe('the address', () => {
+  const GRID = '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12';
+
+  it('names the scope the landing opened, and opens it again by itself', async () => {
+    await openGrid(gridJson(ONE_COLUMN));
+    expect(window.location.pathname + window.location.search).toBe(`${GRID}&sectionId=7101`);
+    cleanup();
+    // Opened from its address alone, the grid finds its scope among the teacher's.
+    signInAs('teacher');
+    const scopes = answer('GET /result/marks/scopes', ok([scopeJson()]));
+    answer('GET /result/marks/grid', ok(gridJson(ONE_COLUMN)));
+    await renderRoutes(`${GRID}&sectionId=7101`, routes);
+    expect(await screen.findByRole('heading', { name: 'Mathematics' })).toBeVisible();
+    expect(scopes).toHaveLength(1);
+    expect(await markField('Student 1')).toBeVisible();
+  });
+
+  it.each([
+    ['a scope the teacher does not have', `${GRID}&sectionId=7199`],
+    ['no scope at all', '/teacher/marks-entry/grid'],
+  ])('with %s returns to the landing, saying so', async (_, path) => {
+    signInAs('teacher');
+    answer('GET /result/marks/scopes', ok([scopeJson()]));
+    const { location } = await renderRoutes(path, routes);
+    await waitFor(() => expect(location()).toBe('/teacher/marks-entry'));
+    expect(snackTexts()).toEqual(['info: That subject could not be found.']);
+  });
+});
+
+describe('the kept marks', () => {
+  const GRID = '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12&sectionId=7101';
+
+  /** The grid opened again by its address, as after a reload, with the account's store kept. */
+  async function reopen() {
+    cleanup();
+    answer('GET /result/marks/scopes', ok([scopeJson()]));
+    answer('GET /result/marks/grid', ok(gridJson(ONE_COLUMN)));
+    await renderRoutes(GRID, routes);
+    return screen.findByRole('dialog', { name: 'Restore unsaved marks?' });
+  }
+
+  it('offers the unsaved rows back when the grid opens again, and restores them', async () => {
+    await openGrid(gridJson(ONE_COLUMN));
+    await userEvent.type(await markField('Student 2'), '45');
+    await new Promise((r) => setTimeout(r, 500));
+    const offer = await reopen();
+    expect(offer).toHaveTextContent('Marks entered for 1 student(s) here were not saved.');
+    await userEvent.click(within(offer).getByRole('button', { name: 'Restore' }));
+    await waitFor(async () => expect(await markField('Student 2')).toHaveValue('45'));
+    expect(saveButton()).toBeInTheDocument();
+  });
+
+  it('forgets them once discarded or saved', async () => {
+    await openGrid(gridJson(ONE_COLUMN));
+    await userEvent.type(await markField('Student 2'), '45');
+    await new Promise((r) => setTimeout(r, 500));
+    await userEvent.click(within(await reopen()).getByRole('button', { name: 'Discard' }));
+    expect(await markField('Student 2')).toHaveValue('');
+    await new Promise((r) => setTimeout(r, 500));
+    cleanup();
+    answer('GET /result/marks/scopes', ok([scopeJson()]));
+    answer('GET /result/marks/grid', ok(gridJson(ONE_COLUMN)));
+    await renderRoutes(GRID, routes);
+    await markField('Student 2');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

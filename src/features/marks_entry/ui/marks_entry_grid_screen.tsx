@@ -34,13 +34,22 @@ import {
 import {
   marksEntryKeys,
   marksGridProvider,
+  marksScopesProvider,
 } from '@/features/marks_entry/providers/marks_entry_providers';
+import {
+  MARKS_LANDING as LANDING,
+  SCOPE_NOT_FOUND,
+  sameScope,
+  type ScopeKey,
+} from '@/features/marks_entry/marks_entry_address';
+import { AddressRecord } from '@/core/widgets/address_record';
 import {
   anyDirty,
   MarksGridNotifier,
   type MarksGridState,
 } from '@/features/marks_entry/providers/marks_grid_notifier';
-import { useUnsavedChangesGuard } from '@/features/marks_entry/ui/unsaved_changes_guard';
+import { useKeptMarks } from '@/features/marks_entry/ui/kept_marks';
+import { useDiscardGuard } from '@/core/widgets/discard_changes';
 import { MarksFocusView } from '@/features/marks_entry/ui/widgets/marks_focus_view';
 import { MarksListView } from '@/features/marks_entry/ui/widgets/marks_list_view';
 import { MarksSheet } from '@/features/marks_entry/ui/widgets/marks_sheet';
@@ -50,7 +59,6 @@ import { SortMenu } from '@/features/marks_entry/ui/widgets/sort_menu';
 export const FIX_HIGHLIGHTED = 'Some marks are above the full marks — fix the highlighted values.';
 export const LOCKED_WHILE_SENDING =
   'Some changes made while sending were not kept: those marks are locked now.';
-const LANDING = '/teacher/marks-entry';
 
 type StatusChoice = typeof LOCKED_STATUS | typeof REOPENED_STATUS;
 
@@ -100,7 +108,13 @@ function GridBody({ scope }: { scope: MarksScope }) {
   const dirty = useNotifier(grid, anyDirty);
   const locks = useNotifier(grid, lockState);
   const entered = useNotifier(grid, enteredCount);
-  const leaveGuard = useUnsavedChangesGuard(dirty, LANDING);
+  const kept = useKeptMarks(grid, scope);
+  const leaveGuard = useDiscardGuard({
+    unsaved: dirty,
+    elsewhere: LANDING,
+    askBeforeUnload: true,
+    onDiscard: kept.drop,
+  });
 
   const [focusMode, setFocusMode] = useState(false);
   const [focusIndex, setFocusIndex] = useState(0);
@@ -342,16 +356,37 @@ function GridBody({ scope }: { scope: MarksScope }) {
         />
       )}
       {leaveGuard.view}
+      {kept.view}
     </ScreenScaffold>
   );
 }
 
+export interface MarksEntryGridScreenProps {
+  scopeKey: ScopeKey;
+  /** The scope the landing handed on, or null to find it among the teacher's scopes. */
+  scope: MarksScopeShape | null;
+}
+
 /** One scope's marks: a list (or one student at a time), drafts, and submit-and-lock. */
-export default function MarksEntryGridScreen({ scope: shape }: { scope: MarksScopeShape }) {
-  const scope = useMemo(
-    () => (shape instanceof MarksScope ? shape : MarksScope.fromJson(shape)),
+export default function MarksEntryGridScreen({
+  scopeKey,
+  scope: shape,
+}: MarksEntryGridScreenProps) {
+  const handed = useMemo(
+    () => (shape === null || shape instanceof MarksScope ? shape : MarksScope.fromJson(shape)),
     [shape],
   );
-  // Another scope is another grid.
-  return <GridBody key={scope.identity.join('-')} scope={scope} />;
+  return (
+    <AddressRecord
+      handed={handed}
+      source={marksScopesProvider()}
+      find={(scopes) => scopes.find((s) => sameScope(s, scopeKey))}
+      title="Marks Entry"
+      parent={LANDING}
+      message={SCOPE_NOT_FOUND}
+    >
+      {/* Another scope is another grid. */}
+      {(scope) => <GridBody key={scope.identity.join('-')} scope={scope} />}
+    </AddressRecord>
+  );
 }

@@ -12,8 +12,7 @@ import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import type { MarksScope } from '@/features/marks_entry/data/marks_entry_models';
 import { marksScopesProvider } from '@/features/marks_entry/providers/marks_entry_providers';
-
-export const GRID_PATH = '/teacher/marks-entry/grid';
+import { gridPath } from '@/features/marks_entry/marks_entry_address';
 
 export interface ExamGroup {
   examId: number;
@@ -66,7 +65,7 @@ function ScopeCard({ scope }: { scope: MarksScope }) {
   return (
     <Card>
       <CardActionArea
-        onClick={() => push(GRID_PATH, scope)}
+        onClick={() => push(gridPath(scope), scope)}
         sx={{ p: 1.5, font: 'inherit', display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -94,10 +94,11 @@ describe('the safe forms of server values', () => {
 });
 
 describe('PtcChatScreen', () => {
-  it('shows the placeholder without a conversation id', async () => {
+  it('returns to the conversations without a conversation id, saying so', async () => {
     signInAs('parent');
-    await openChat({ displayName: 'Sunita Koirala' });
-    expect(await screen.findByText('This screen is not available yet.')).toBeVisible();
+    const { location } = await openChat({ displayName: 'Sunita Koirala' });
+    await waitFor(() => expect(location()).toBe('/parent/ptc'));
+    expect(snackTexts()).toEqual(['info: That conversation could not be found.']);
   });
 
   it('says so when a conversation has no messages yet', async () => {

@@ -6,22 +6,66 @@ import { push } from '@/core/navigation/navigation';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ErrorView, QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { AddressRecord } from '@/core/widgets/address_record';
+import type { ReactNode } from 'react';
 import { BrowseClass } from '@/features/students/data/student_browse_models';
-import { browseSectionsProvider } from '@/features/students/providers/student_browse_providers';
-import { browseBase } from '@/features/students/ui/browse_paths';
+import {
+  browseClassesProvider,
+  browseSectionsProvider,
+} from '@/features/students/providers/student_browse_providers';
+import {
+  browseBase,
+  browseTitle,
+  sameClass,
+  sectionPath,
+  type ClassKey,
+} from '@/features/students/ui/browse_paths';
 import { SectionCard } from '@/features/students/ui/widgets/browse_cards';
 
 export interface ClassSectionsScreenProps {
-  class: BrowseClassShape;
+  classKey: ClassKey;
+  /** The class handed on, or null to read it by the key. */
+  class: BrowseClassShape | null;
   forTeacher: boolean;
 }
 
-/** The sections of one class, each with its student count and today's attendance. */
-export default function ClassSectionsScreen({
-  class: shape,
+/** The class an address names: the one handed on, or the browse's own of the same values. */
+export function AddressClass({
+  classKey,
+  class: handed,
   forTeacher,
-}: ClassSectionsScreenProps) {
-  const browseClass = BrowseClass.from(shape);
+  children,
+}: ClassSectionsScreenProps & { children: (browseClass: BrowseClass) => ReactNode }) {
+  return (
+    <AddressRecord
+      handed={handed && BrowseClass.from(handed)}
+      source={browseClassesProvider(forTeacher)}
+      find={(classes) => classes.find((c) => sameClass(c, classKey))}
+      title={browseTitle(forTeacher)}
+      parent={browseBase(forTeacher)}
+      message="That class could not be found."
+    >
+      {children}
+    </AddressRecord>
+  );
+}
+
+/** The sections of one class, each with its student count and today's attendance. */
+export default function ClassSectionsScreen(props: ClassSectionsScreenProps) {
+  return (
+    <AddressClass {...props}>
+      {(browseClass) => <ClassSections browseClass={browseClass} forTeacher={props.forTeacher} />}
+    </AddressClass>
+  );
+}
+
+function ClassSections({
+  browseClass,
+  forTeacher,
+}: {
+  browseClass: BrowseClass;
+  forTeacher: boolean;
+}) {
   const provider = browseSectionsProvider({ browseClass, forTeacher });
   const query = useQuery(provider);
   const queryClient = useQueryClient();
@@ -68,7 +112,7 @@ export default function ClassSectionsScreen({
                       <SectionCard
                         section={section}
                         onTap={() =>
-                          push(`${browseBase(forTeacher)}/section`, {
+                          push(sectionPath(forTeacher, browseClass, section.sectionId), {
                             class: browseClass,
                             section,
                           })

@@ -13,13 +13,24 @@ import { useSettledText } from '@/core/widgets/screen_hooks';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { VirtualList } from '@/core/widgets/virtual_list';
 import { SearchField } from '@/core/widgets/search_field';
+import { AddressRecord } from '@/core/widgets/address_record';
 import {
-  BrowseClass,
   browseSectionFrom,
   sectionLabel,
+  type BrowseClass,
+  type BrowseSection,
 } from '@/features/students/data/student_browse_models';
-import { sectionStudentsPagesProvider } from '@/features/students/providers/student_browse_providers';
-import { browseBase, studentProfilePath } from '@/features/students/ui/browse_paths';
+import {
+  browseSectionsProvider,
+  sectionStudentsPagesProvider,
+} from '@/features/students/providers/student_browse_providers';
+import {
+  browseBase,
+  classPath,
+  studentProfilePath,
+  type ClassKey,
+} from '@/features/students/ui/browse_paths';
+import { AddressClass } from '@/features/students/ui/class_sections_screen';
 import {
   SECTION_STUDENT_ROW_HEIGHT,
   SectionStudentRow,
@@ -30,8 +41,11 @@ const FILTER_WAIT_MS = 300;
 const NEXT_PAGE_PX = 240;
 
 export interface SectionStudentsScreenProps {
-  class: BrowseClassShape;
-  section: BrowseSectionShape;
+  classKey: ClassKey;
+  sectionId: number;
+  /** The class and section handed on, or null to read them by the address. */
+  class: BrowseClassShape | null;
+  section: BrowseSectionShape | null;
   forTeacher: boolean;
 }
 
@@ -47,14 +61,39 @@ export const showingLine = (shown: number, total: number) => `Showing ${shown} o
 export const noStudentsText = (filter: string) =>
   filter === '' ? 'No students in this section.' : `No matches for "${filter}".`;
 
+/** The section an address names, in the class it names: those handed on, or read by their ids. */
+export default function SectionStudentsScreen(props: SectionStudentsScreenProps) {
+  const { classKey, sectionId, forTeacher } = props;
+  return (
+    <AddressClass classKey={classKey} class={props.class} forTeacher={forTeacher}>
+      {(browseClass) => (
+        <AddressRecord
+          handed={props.section && browseSectionFrom(props.section)}
+          source={browseSectionsProvider({ browseClass, forTeacher })}
+          find={(sections) => sections.find((s) => s.sectionId === sectionId)}
+          title={browseClass.title}
+          parent={classPath(forTeacher, browseClass)}
+          message="That section could not be found."
+        >
+          {(section) => (
+            <SectionStudents browseClass={browseClass} section={section} forTeacher={forTeacher} />
+          )}
+        </AddressRecord>
+      )}
+    </AddressClass>
+  );
+}
+
 /** One section's students with today's marks, 20 at a time as the list scrolls, filtered by name or code. */
-export default function SectionStudentsScreen({
-  class: classShape,
-  section: sectionShape,
+function SectionStudents({
+  browseClass,
+  section,
   forTeacher,
-}: SectionStudentsScreenProps) {
-  const browseClass = BrowseClass.from(classShape);
-  const section = browseSectionFrom(sectionShape);
+}: {
+  browseClass: BrowseClass;
+  section: BrowseSection;
+  forTeacher: boolean;
+}) {
   const [typed, setTyped] = useState('');
   const filter = useSettledText(typed, FILTER_WAIT_MS);
   const provider = sectionStudentsPagesProvider({

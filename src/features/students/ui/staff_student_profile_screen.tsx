@@ -14,6 +14,8 @@ import { ExpandableName, ProfileAvatar } from '@/core/widgets/profile_avatar';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { isNotFound } from '@/core/widgets/address_record';
+import { ReturnToParent } from '@/core/navigation/return_to_parent';
 import { useActiveAccountHasToken } from '@/features/account';
 import { StudentRecordSections, type StudentProfile } from '@/features/student_profile';
 import { teacherEditSettingProvider } from '@/features/teacher_classes';
@@ -99,11 +101,16 @@ export default function StaffStudentProfileScreen({
   const reload = () => queryClient.invalidateQueries({ queryKey: studentsKeys.profile(id) });
   const { title, onScroll } = useCollapsingTitle(query.data?.studentName, 'Profile');
   const profile = query.data;
+  if (isNotFound(query.error)) {
+    return (
+      <ReturnToParent parent={browseBase(forTeacher)} message="That student could not be found." />
+    );
+  }
 
   const edit = async (name: string) => {
     const opened = Date.now();
     await (forTeacher
-      ? pushForResult('/teacher/student-edit', { studentId: id, studentName: name })
+      ? pushForResult(`/teacher/student-edit?studentId=${id}`, { studentId: id, studentName: name })
       : pushForResult(`/staff/students/edit/${id}`, name));
     // Saved or not, the record is read again once: coming back shows the
     // screen anew, which reads it, unless that read is still to start.

@@ -12,7 +12,7 @@ import {
   browseClassesProvider,
   studentsKeys,
 } from '@/features/students/providers/student_browse_providers';
-import { browseBase, browseTitle, studentProfilePath } from '@/features/students/ui/browse_paths';
+import { browseTitle, classPath, studentProfilePath } from '@/features/students/ui/browse_paths';
 import { useStudentSearch } from '@/features/students/ui/use_student_search';
 import { ClassCard } from '@/features/students/ui/widgets/browse_cards';
 import { StudentMatches } from '@/features/students/ui/widgets/student_matches';
@@ -68,7 +68,7 @@ function Body({ classes, forTeacher }: { classes: readonly BrowseClass[]; forTea
         >
           {classes.map((c) => (
             <li key={`${c.sessionId}-${c.classProgramId}-${c.facultyId}-${c.yearSem}`}>
-              <ClassCard browseClass={c} onTap={() => push(`${browseBase(forTeacher)}/class`, c)} />
+              <ClassCard browseClass={c} onTap={() => push(classPath(forTeacher, c), c)} />
             </li>
           ))}
         </Box>

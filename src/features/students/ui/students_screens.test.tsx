@@ -42,6 +42,8 @@ const grade5 = {
   studentCount: 40,
 };
 const sectionA = { sectionId: 7101, sectionName: 'A', studentCount: 45 };
+const GRADE_5 = 'sessionId=12&levelNameId=2&classProgramId=5&facultyId=1';
+const SECTION_A = `/staff/students/section?${GRADE_5}&sectionId=7101`;
 
 const counts = (c: Partial<AttendanceCounts>): AttendanceCounts => ({
   presentCount: 0,
@@ -216,7 +218,7 @@ describe('SectionStudentsScreen', () => {
     signInAs('admin');
     answer('GET /dashboard/student-photo/:id', { status: 404, body: {} });
     const seen = answer('GET /dashboard/student-browse/students', reply);
-    const rendered = await renderRoutes('/staff/students/section', 'staff', {
+    const rendered = await renderRoutes(SECTION_A, 'staff', {
       extra: { class: grade5, section: sectionA },
     });
     return { seen, rendered };
@@ -308,7 +310,7 @@ describe('SectionStudentsScreen', () => {
     expect(screen.queryByText('Pupil 1')).toBeNull();
   });
 
-  it('shows a failed first page with Retry, and the router placeholder without its data', async () => {
+  it('shows a failed first page with Retry', async () => {
     await openSection((_, count) =>
       count === 1
         ? { status: 500, body: { success: false, message: 'Down.' } }
@@ -317,10 +319,32 @@ describe('SectionStudentsScreen', () => {
     expect(await screen.findByText('Down.')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Pupil 1')).toBeVisible();
-    cleanup();
+  });
+
+  it('reads its class and section by the address after a reload, and leaves a made-up one', async () => {
     signInAs('admin');
-    await renderRoutes('/staff/students/section', 'staff');
-    expect(await screen.findByRole('heading', { name: 'Students' })).toBeVisible();
+    answer('GET /dashboard/student-browse', ok({ classes: [grade5] }));
+    answer('GET /dashboard/student-browse/sections', ok({ sections: [sectionA] }));
+    answer('GET /dashboard/student-browse/students', ok({ totalCount: 1, students: pupils(1) }));
+    await renderRoutes(SECTION_A, 'staff');
+    expect(await screen.findByText('Pupil 1')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Section: A' })).toBeVisible();
+    cleanup();
+
+    signInAs('admin');
+    const { location } = await renderRoutes(SECTION_A.replace('7101', '7199'), 'staff');
+    // The class is there, the section is not: back to the class, saying so.
+    await waitFor(() => expect(location()).toBe(`/staff/students/class?${GRADE_5}`));
+    expect(snackTexts()).toEqual(['info: That section could not be found.']);
+    cleanup();
+
+    signInAs('admin');
+    const other = await renderRoutes(
+      SECTION_A.replace('classProgramId=5', 'classProgramId=6'),
+      'staff',
+    );
+    await waitFor(() => expect(other.location()).toBe('/staff/students'));
+    expect(snackTexts()).toEqual(['info: That class could not be found.']);
   });
 });
 
@@ -381,11 +405,19 @@ describe('StaffStudentProfileScreen', () => {
     expect(reads).toHaveLength(2);
   });
 
-  it('says "Student not found." with Retry', async () => {
+  it('returns to the browse for a student the school does not have, saying so', async () => {
     signInWithPermissions('admin', []);
     answer('GET /dashboard/student-profile/77', { status: 404, body: {} });
+    const { location } = await renderRoutes('/staff/students/profile/77', 'staff');
+    await waitFor(() => expect(location()).toBe('/staff/students'));
+    expect(snackTexts()).toEqual(['info: That student could not be found.']);
+  });
+
+  it('says a failed read with Retry', async () => {
+    signInWithPermissions('admin', []);
+    answer('GET /dashboard/student-profile/77', { status: 500, body: { message: 'Down.' } });
     await renderRoutes('/staff/students/profile/77', 'staff');
-    expect(await screen.findByText('Student not found.')).toBeVisible();
+    expect(await screen.findByText('Down.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 

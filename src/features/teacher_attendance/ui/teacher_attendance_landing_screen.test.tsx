@@ -12,6 +12,7 @@ import {
   landingOf,
   renderAttendance,
   serveLanding,
+  snackTexts,
 } from '@/features/teacher_attendance/ui/teacher_attendance_screen_kit';
 import {
   dayLine,
@@ -127,6 +128,20 @@ describe('TeacherAttendanceLandingScreen', () => {
     expect(router.state.location.pathname).toBe('/teacher/attendance/section/7103');
     await waitFor(() => expect(served.rosterQueries).toHaveLength(1));
     expect(served.rosterQueries[0]).toContain('yearSem=First+Year');
+  });
+
+  it.each([
+    [7103, 'BBS · M1', '/teacher/attendance/section/7103'],
+    [7199, null, '/teacher/attendance'],
+  ])("opened by its address, section %d is read from the day's sections", async (id, title, at) => {
+    serveLanding(
+      landingOf([sectionJson({ sectionId: 7103, sectionName: 'M1', classProgramName: 'BBS' })]),
+    );
+    serveSection([studentJson(1)]);
+    const { router } = await renderAttendance(`/teacher/attendance/section/${id}`);
+    if (title) expect(await screen.findByText(title)).toBeInTheDocument();
+    await waitFor(() => expect(router.state.location.pathname).toBe(at));
+    if (!title) expect(snackTexts()).toEqual(['info: That section could not be found.']);
   });
 
   it('leads to the leave approvals', async () => {

@@ -22,6 +22,7 @@ import { VirtualList } from '@/core/widgets/virtual_list';
 import { useAccountState } from '@/features/account';
 import { isMarked } from '@/features/teacher_attendance/data/attendance_marks';
 import { AttendanceSectionContext } from '@/features/teacher_attendance/data/attendance_section_context';
+import { AddressRecord } from '@/core/widgets/address_record';
 import type {
   AttendanceRosterStudent,
   TeacherAttendanceSectionPage,
@@ -297,11 +298,28 @@ function MarkScreenBody({ context }: { context: AttendanceSectionContext }) {
 
 /** "Take Attendance": today's marks of one section, with only the changed rows sent. */
 export default function TeacherAttendanceMarkScreen({
+  sectionId,
   context: shape,
 }: {
-  context: AttendanceSectionContextShape;
+  sectionId: number;
+  /** The section as the landing handed it on, or null to find it among today's sections. */
+  context: AttendanceSectionContextShape | null;
 }) {
-  const context = useMemo(() => AttendanceSectionContext.from(shape), [shape]);
-  // Another section is another sheet.
-  return <MarkScreenBody key={JSON.stringify(context.key)} context={context} />;
+  const handed = useMemo(() => shape && AttendanceSectionContext.from(shape), [shape]);
+  return (
+    <AddressRecord
+      handed={handed}
+      source={teacherAttendanceLandingProvider()}
+      find={(landing) => {
+        const section = landing.sections.find((s) => s.sectionId === sectionId);
+        return section && AttendanceSectionContext.ofSection(section);
+      }}
+      title="Attendance"
+      parent="/teacher/attendance"
+      message="That section could not be found."
+    >
+      {/* Another section is another sheet. */}
+      {(context) => <MarkScreenBody key={JSON.stringify(context.key)} context={context} />}
+    </AddressRecord>
+  );
 }

@@ -37,7 +37,7 @@ function refusalOr(statuses: readonly number[]) {
   return (error: unknown): unknown => {
     const failure = toTransportFailure(error);
     if (failure?.kind === 'badResponse' && statuses.includes(failure.status ?? 0)) {
-      return new AppException(envelopeMessage(failure.body) ?? NOT_AUTHORISED);
+      return new AppException(envelopeMessage(failure.body) ?? NOT_AUTHORISED, failure.status);
     }
     return editError(error);
   };

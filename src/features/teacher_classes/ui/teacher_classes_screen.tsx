@@ -14,6 +14,7 @@ import { QueryStateView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
 import { SearchField } from '@/core/widgets/search_field';
 import type { TeacherClassSection } from '@/features/teacher_classes/data/teacher_classes_models';
+import { sectionStudentsPath } from '@/features/teacher_classes/ui/teacher_class_paths';
 import {
   teacherClassesKeys,
   teacherClassesProvider,
@@ -34,7 +35,7 @@ export function filterSections(
 }
 
 function openSection(section: TeacherClassSection) {
-  push('/teacher/section-students', {
+  push(sectionStudentsPath(section.sectionId, section.classProgramId), {
     sectionId: section.sectionId,
     classProgramId: section.classProgramId,
     classProgramName: section.classProgramName,

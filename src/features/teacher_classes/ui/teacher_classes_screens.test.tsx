@@ -17,6 +17,8 @@ import {
   signInAs,
   snackTexts,
 } from '@/test/app_kit';
+import { staffRoutes } from '@/app/router/staff_routes';
+import { teacherRoutes } from '@/app/router/teacher_routes';
 
 const classes = [
   {
@@ -172,7 +174,7 @@ describe('TeacherSectionStudentsScreen', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Edit student Student 1' }));
     await new Promise((r) => setTimeout(r, 50));
-    expect(rendered.location()).toBe('/teacher/section-students');
+    expect(rendered.location()).toBe('/teacher/section-students?sectionId=71&classProgramId=5');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -199,7 +201,9 @@ describe('TeacherSectionStudentsScreen', () => {
     answer('GET /teacher/setting', ok({ value: '1' }));
     const rendered = await renderRoutes('/teacher/my-classes', 'teacher');
     fireEvent.click(await screen.findByText('Grade 5'));
-    await waitFor(() => expect(rendered.location()).toBe('/teacher/section-students'));
+    await waitFor(() =>
+      expect(rendered.location()).toBe('/teacher/section-students?sectionId=71&classProgramId=5'),
+    );
     expect(await screen.findByText('Student 1')).toBeVisible();
     expect(screen.getByText('STU-1 · Roll 1')).toBeVisible();
     fireEvent.change(screen.getByRole('textbox', { name: 'Search students' }), {
@@ -238,7 +242,7 @@ describe('TeacherSectionStudentsScreen', () => {
     );
     fireEvent.click(edit);
     if (value === '1') {
-      await waitFor(() => expect(rendered.location()).toBe('/teacher/student-edit'));
+      await waitFor(() => expect(rendered.location()).toBe('/teacher/student-edit?studentId=1'));
     } else {
       const dialog = await screen.findByRole('dialog', { name: 'Edit Disabled' });
       expect(within(dialog).getByText(/Student editing is currently disabled/)).toBeVisible();
@@ -404,9 +408,28 @@ describe('TeacherStudentEditScreen', () => {
     expect(snackTexts()).not.toContain('success: Student updated successfully.');
   });
 
-  it.each(['abc', '0'])('shows the placeholder for the staff route id %s', async (id) => {
-    signInAs('staff');
-    await renderRoutes(`/staff/students/edit/${id}`, 'staff');
-    expect(await screen.findByText('This screen is not available yet.')).toBeInTheDocument();
+  it.each([
+    ['/staff/students/edit/abc', '/staff/students'],
+    ['/staff/students/edit/0', '/staff/students'],
+    ['/staff/students/edit/77', '/staff/students'],
+    ['/teacher/student-edit?studentId=77', '/teacher/my-classes'],
+  ])('leaves %s for %s, saying the student could not be found', async (path, parent) => {
+    signInAs(path.startsWith('/staff') ? 'staff' : 'teacher');
+    answer('GET /dashboard/student-basic/77', { status: 404, body: { message: 'Not found.' } });
+    answer('GET /teacher/sections', ok([]));
+    const route = path.startsWith('/staff') ? '/staff/students/edit/:id' : '/teacher/student-edit';
+    const table = [...staffRoutes, ...teacherRoutes].filter((r) => r.path === route);
+    const { location } = await renderRoutes(path, table);
+    await waitFor(() => expect(location()).toBe(parent));
+    expect(snackTexts()).toEqual(['info: That student could not be found.']);
+  });
+
+  it('after a reload names the student from the record', async () => {
+    signInAs('teacher');
+    answer('GET /dashboard/student-basic/9', ok(record));
+    answer('GET /teacher/sections', ok([{ sectionId: 71, sectionName: 'Grade 5 A' }]));
+    await renderRoutes('/teacher/student-edit?studentId=9', 'teacher');
+    expect(await screen.findByDisplayValue('Sita Rai')).toBeVisible();
+    expect(screen.getByText('Sita Rai', { selector: 'p, span' })).toBeVisible();
   });
 });

@@ -21,8 +21,11 @@ import { SearchField } from '@/core/widgets/search_field';
 import type { SectionStudent } from '@/features/teacher_classes/data/teacher_classes_models';
 import {
   sectionStudentsProvider,
+  teacherClassesProvider,
   teacherEditSettingProvider,
 } from '@/features/teacher_classes/providers/teacher_classes_providers';
+import { AddressRecord } from '@/core/widgets/address_record';
+import { studentEditPath } from '@/features/teacher_classes/ui/teacher_class_paths';
 import {
   STUDENT_CARD_HEIGHT,
   StudentCard,
@@ -53,8 +56,37 @@ function SkeletonRows() {
 // The cards' room is their own margin; the first one also keeps some above it.
 const FIRST_ROW_SPACE: CSSProperties = { paddingTop: 12 };
 
+export interface SectionAddress {
+  sectionId: number;
+  classProgramId: number;
+  /** The section as "My Classes" handed it on, or null to read it from the teacher's classes. */
+  section: TeacherSectionStudentsScreenProps | null;
+}
+
+/** The section an address names: the one handed on, or the teacher's own of those ids. */
+export default function TeacherSectionStudentsScreen({
+  sectionId,
+  classProgramId,
+  section,
+}: SectionAddress) {
+  return (
+    <AddressRecord
+      handed={section}
+      source={teacherClassesProvider()}
+      find={({ classes }) =>
+        classes.find((c) => c.sectionId === sectionId && c.classProgramId === classProgramId)
+      }
+      title="My Classes"
+      parent="/teacher/my-classes"
+      message="That section could not be found."
+    >
+      {(found) => <SectionStudents {...found} />}
+    </AddressRecord>
+  );
+}
+
 /** One section's students, searched on the server and loaded page by page as the list scrolls. */
-export default function TeacherSectionStudentsScreen(props: TeacherSectionStudentsScreenProps) {
+function SectionStudents(props: TeacherSectionStudentsScreenProps) {
   const { sectionId, classProgramId, classProgramName, facultyName, yearSem, sectionName } = props;
   const [typed, setTyped] = useState('');
   const search = useSettledText(typed, SEARCH_WAIT_MS);
@@ -80,7 +112,7 @@ export default function TeacherSectionStudentsScreen(props: TeacherSectionStuden
     const allowed = settingRef.current;
     if (allowed === undefined) return;
     if (allowed) {
-      push('/teacher/student-edit', {
+      push(studentEditPath(student.studentId), {
         studentId: student.studentId,
         studentName: student.studentName,
       });

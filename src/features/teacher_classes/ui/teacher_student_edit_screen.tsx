@@ -16,6 +16,8 @@ import { PhotoPickAvatar } from '@/core/widgets/photo_pick_avatar';
 import { QueryStateView } from '@/core/widgets/query_state_view';
 import { FormSaveButton } from '@/core/widgets/record_form';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
+import { isNotFound } from '@/core/widgets/address_record';
+import { ReturnToParent } from '@/core/navigation/return_to_parent';
 import {
   updateOf,
   validate,
@@ -224,11 +226,14 @@ export default function TeacherStudentEditScreen({
   backTo,
 }: TeacherStudentEditScreenProps) {
   const query = useQuery(studentBasicInfoProvider(studentId));
-  // The form frames itself once loaded: its Back is guarded.
+  if (isNotFound(query.error)) {
+    return <ReturnToParent parent={backTo} message="That student could not be found." />;
+  }
+  // The form frames itself once loaded: its Back is guarded. After a reload
+  // the name comes with the record.
   if (query.data) {
-    return (
-      <EditForm studentId={studentId} studentName={studentName} backTo={backTo} info={query.data} />
-    );
+    const name = studentName !== '' ? studentName : query.data.studentName;
+    return <EditForm studentId={studentId} studentName={name} backTo={backTo} info={query.data} />;
   }
   return (
     <ScreenScaffold title="Edit Student" subtitle={studentName} backTo={backTo} fixedHeight>

@@ -1,14 +1,18 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import HistoryIcon from '@mui/icons-material/History';
 import PlaceIcon from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { push } from '@/core/navigation/navigation';
 import { useNotifier } from '@/core/providers/notifier';
 import { LoadingView, StateMessage } from '@/core/widgets/query_state_view';
 import { ScreenScaffold } from '@/core/widgets/screen_scaffold';
@@ -265,10 +269,21 @@ export default function GuardianLiveTrackingScreen() {
       backTo="/parent"
       fixedHeight
       actions={
-        <LiveRefreshButton
-          refreshing={state.refreshing}
-          onRefresh={() => void controller.refresh()}
-        />
+        <>
+          <Tooltip title="Bus History">
+            <IconButton
+              color="inherit"
+              aria-label="Bus History"
+              onClick={() => push('/parent/bus-history')}
+            >
+              <HistoryIcon />
+            </IconButton>
+          </Tooltip>
+          <LiveRefreshButton
+            refreshing={state.refreshing}
+            onRefresh={() => void controller.refresh()}
+          />
+        </>
       }
     >
       {body}

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { parentRoutes } from '@/app/router/parent_routes';
@@ -67,6 +67,14 @@ describe('TrackBusScreen', () => {
       'Refresh failed: Request failed with status code 503',
     );
     expect(screen.getByRole('heading', { name: 'Ba 2 Kha 4521' })).toBeVisible();
+  });
+
+  it("opens the child's bus history from its bar", async () => {
+    signInAs('parent');
+    answer('GET /transport/live/my-bus', RUNNING);
+    const { location } = await renderRoutes('/parent/track-bus', parentRoute, { from: '/parent' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Bus History' }));
+    await waitFor(() => expect(location()).toBe('/parent/bus-history'));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useAskBeforeUnload } from '@/core/widgets/discard_changes';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
@@ -74,18 +75,6 @@ function useStopsReload(tripId: number) {
   }, [queryClient, tripId]);
 }
 
-/** Closing the tab during a trip asks first: sharing would stop with the page. */
-function useAskBeforeUnload() {
-  useEffect(() => {
-    const ask = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', ask);
-    return () => window.removeEventListener('beforeunload', ask);
-  }, []);
-}
-
 /** The driver's screen while a trip runs: speed, next stop, the map, Scan and End Trip. */
 export default function ActiveTripScreen({
   tripId,
@@ -100,7 +89,8 @@ export default function ActiveTripScreen({
   }, [vehicleNumber, label]);
   const { position, speed } = useMyPosition();
   useStopsReload(tripId);
-  useAskBeforeUnload();
+  // Closing the tab during a trip asks first: sharing would stop with the page.
+  useAskBeforeUnload(true);
   const stops = useQuery(tripStopsProvider(tripId)).data ?? NO_STOPS;
   const next = findNextStop(stops);
   const notice = useForegroundNotice();

@@ -6,7 +6,7 @@ import {
   idWithFallback,
   optionalWholeNumber,
   wholeNumber,
-} from '@/app/router/route_args';
+} from '@/core/navigation/route_args';
 
 describe('reading numbers from a location', () => {
   it.each<[string | null | undefined, number | null, number, number | null]>([

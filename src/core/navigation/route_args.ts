@@ -1,4 +1,37 @@
-// How route builders read numbers and extra data from a location.
+// How route builders read numbers and extra data from a location. A
+// feature's argument readers use these; the app layer only assembles them.
+import type { MissingRecord, ParentPath } from '@/core/navigation/return_to_parent';
+
+/** What a route builder may read from the location being shown. */
+export interface RouteContext {
+  params: Readonly<Record<string, string | undefined>>;
+  query: URLSearchParams;
+  /** Extra data from the navigating screen; undefined after a link or a reload. */
+  extra: unknown;
+}
+
+export interface Missing {
+  missing: MissingRecord;
+}
+
+/** The address lacks what the screen needs: the parent opens instead, saying `message`. */
+export const missing = (parent: ParentPath, message: string): Missing => ({
+  missing: { parent, message },
+});
+
+/** A parent under the signed-in role's home: `underHome('/notices')` is "/teacher/notices" for a teacher. */
+export const underHome =
+  (rest: string): ParentPath =>
+  (home) =>
+    `${home}${rest}`;
+
+/** A screen's props as a route builder reads them, or where to go instead. */
+export type RouteArgs = Record<string, unknown> | Missing;
+
+export function isMissing(args: RouteArgs): args is Missing {
+  const { missing } = args as { missing?: unknown };
+  return typeof missing === 'object' && missing !== null && 'message' in missing;
+}
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 

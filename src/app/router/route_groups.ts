@@ -1,0 +1,37 @@
+import type { GroupRole, RouteGroup } from '@/core/navigation/route_group';
+import type { QuickItem } from '@/core/widgets/quick_access_sheet';
+import type { ScreenRoute } from '@/app/router/route_spec';
+import { notesRouteGroup } from '@/features/notes/notes_routes';
+
+/** The features' route groups: a new feature's routes join the app with one line here. */
+export const ROUTE_GROUPS: readonly RouteGroup[] = [notesRouteGroup];
+
+/** The role's routes of the groups, under the role's prefix ("/teacher"). */
+export function groupRoutes(role: GroupRole, groups = ROUTE_GROUPS): ScreenRoute[] {
+  return groups
+    .filter((group) => group.roles.includes(role))
+    .flatMap((group) => {
+      const base = `/${role}${group.routes[0]!.path}`;
+      return group.routes.map(({ path, screen, args }) => ({
+        path: `/${role}${path}`,
+        screen,
+        ...(args ? { args: (context) => args(context, base) } : {}),
+      }));
+    });
+}
+
+/** The groups' quick-access tiles for the role, each opening its group's first route. */
+export function groupQuickItems(role: GroupRole, groups = ROUTE_GROUPS): QuickItem[] {
+  return groups.flatMap((group) =>
+    group.entry && group.roles.includes(role)
+      ? [{ ...group.entry, route: `/${role}${group.routes[0]!.path}` }]
+      : [],
+  );
+}
+
+/** The groups' addresses of the role, each route's example where its path has a parameter. */
+export function groupAddresses(role: GroupRole, groups = ROUTE_GROUPS): string[] {
+  return groups
+    .filter((group) => group.roles.includes(role))
+    .flatMap((group) => group.routes.map((route) => `/${role}${route.example ?? route.path}`));
+}
