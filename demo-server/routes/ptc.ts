@@ -3,7 +3,8 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { optionalInteger, readJsonObject, type JsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import {
@@ -22,7 +23,13 @@ import { groupAccessOf } from '../fixtures/ptc_groups';
 // may read or change it (anyone else gets 403).
 
 const PAGE_SIZE_MAX = 100;
-const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
+/** A chat's one file: a picture, a PDF or an office document of at most 10 MB. */
+export const MEDIA_UPLOAD: UploadRules = {
+  field: 'file',
+  kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
+  maxFiles: 1,
+  maxBytesEach: 10 * 1024 * 1024,
+};
 
 export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -135,13 +142,19 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { messageId: message.messageId, sentAt: message.sentAt });
   });
 
-  routes.post('/ptc/conversations/:id/media', auth, idempotent(state.idempotency), async (c) => {
-    const conversation = conversationOf(c);
-    const stored = await storeUpload(state, c, `ptc_${conversation.conversationId}`, {
-      partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
-    });
-    return ok(c, stored);
-  });
+  routes.post(
+    '/ptc/conversations/:id/media',
+    auth,
+    uploadLimit(MEDIA_UPLOAD),
+    idempotent(state.idempotency),
+    async (c) => {
+      const conversation = conversationOf(c);
+      const stored = await storeUpload(state, c, `ptc_${conversation.conversationId}`, {
+        partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
+      });
+      return ok(c, stored);
+    },
+  );
 
   // The other party as the profile sheet shows it: a school member's card for
   // the parent side, the student and guardians for the school side.
@@ -410,12 +423,7 @@ export async function storeUpload(
   prefix: string,
   access: Pick<DemoPtcFile, 'partyIds' | 'groupId'>,
 ): Promise<{ fileName: string; mediaType: string }> {
-  const [file] = await readUploadedFiles(c, {
-    field: 'file',
-    kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
-    maxFiles: 1,
-    maxBytesEach: MEDIA_MAX_BYTES,
-  });
+  const [file] = await readUploadedFiles(c, MEDIA_UPLOAD);
   const fileName = `${prefix}_${state.now()}_${safeName(file!.name)}`;
   state.data.ptc.files.set(fileName, {
     contentType: file!.contentType,
