@@ -16,6 +16,7 @@ import {
   type DemoPtcMessage,
 } from '../fixtures/ptc';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { CHAT_TEXT_MAX_SETTING, DEFAULT_CHAT_TEXT_MAX } from '../fixtures/app_settings';
 import { groupAccessOf } from '../fixtures/ptc_groups';
 
 // One-to-one messaging. Sender and parties always come from the token: a
@@ -123,6 +124,7 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     const conversation = conversationOf(c);
     const body = await readJsonObject(c);
     const text = optionalText(body, 'messageText');
+    checkChatText(state, c.get('user'), text);
     const mediaUrl = optionalText(body, 'mediaUrl');
     const mediaType = optionalText(body, 'mediaType');
     for (const key of ['senderDisplayName', 'deviceOs', 'deviceModel', 'appVersion']) {
@@ -326,11 +328,28 @@ export function nameOf(state: DemoState, userId: number): string {
   return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
+const PREVIEW_MAX = 100;
+
+/** A list row's preview of a text: its first hundred characters. */
+export function previewOf(text: string | null): string | null {
+  return text !== null && text.length > PREVIEW_MAX ? `${text.slice(0, PREVIEW_MAX - 1)}…` : text;
+}
+
+/** A 400 for a chat or group text longer than the school's setting allows. */
+export function checkChatText(state: DemoState, user: DemoUser, text: string | null): void {
+  const setting =
+    state.data.appSettings.bySchool[user.scCode.toUpperCase()]?.[CHAT_TEXT_MAX_SETTING];
+  const max = Number(setting) > 0 ? Number(setting) : DEFAULT_CHAT_TEXT_MAX;
+  if (text !== null && text.length > max) {
+    throw new ApiError(400, `A message can be at most ${max} characters.`);
+  }
+}
+
 function preview(message: DemoPtcMessage | undefined): string | null {
   if (!message) return null;
   if (message.deletedAt !== null) return 'This message was deleted';
   if (message.mediaUrl !== null) return message.mediaType === 'image' ? 'Photo' : 'Document';
-  return message.messageText;
+  return previewOf(message.messageText);
 }
 
 function listRow(state: DemoState, conversation: DemoPtcConversation, userId: number) {

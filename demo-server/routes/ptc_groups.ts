@@ -15,6 +15,8 @@ import {
   optionalQueryInt,
   optionalText,
   storeUpload,
+  checkChatText,
+  previewOf,
   MEDIA_UPLOAD,
   type MuteCaller,
 } from './ptc';
@@ -126,6 +128,7 @@ export function ptcGroupRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post('/ptc/groups/:id/messages', auth, idempotent(state.idempotency), async (c) => {
     const group = groupOf(c, 'teacher');
     const body = await readJsonObject(c);
+    checkChatText(state, c.get('user'), optionalText(body, 'messageText'));
     for (const key of ['senderDisplayName', 'deviceOs', 'deviceModel', 'appVersion']) {
       if (typeof body[key] !== 'string') throw new ApiError(400, `${key} is required.`);
     }
@@ -278,7 +281,7 @@ function listRow(group: DemoPtcGroup, userId: number) {
       ? null
       : last.deletedAt !== null
         ? 'This message was deleted'
-        : (last.messageText ?? (last.mediaType === 'image' ? 'Photo' : 'Document')),
+        : (previewOf(last.messageText) ?? (last.mediaType === 'image' ? 'Photo' : 'Document')),
     memberCount: group.teacherUserIds.length + group.memberUserIds.length,
     unreadCount: group.messages.filter(
       (m) => m.senderUserId !== userId && m.messageId > read && m.deletedAt === null,

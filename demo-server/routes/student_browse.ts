@@ -9,6 +9,7 @@ import { requireAuth, type AuthEnv } from '../core/require_auth';
 import { ROLE_ADMIN, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 import type { DemoAttendanceSection, DemoRosterStudent } from '../fixtures/teacher_attendance';
 import { sectionToday } from './teacher_attendance';
+import { readsAsItsKind } from '../core/image_check';
 import { tooLargeText } from '../core/multipart';
 import { base64BodyBytes, jsonBodyLimit } from '../core/upload_limit';
 
@@ -234,6 +235,9 @@ export function studentBrowseRoutes(state: DemoState): Hono<DemoEnv> {
     const jpeg = photo[0] === 0xff && photo[1] === 0xd8;
     const png = photo[0] === 0x89 && photo[1] === 0x50;
     if (!jpeg && !png) throw new ApiError(400, 'The photo must be a JPEG or PNG.');
+    if (!readsAsItsKind(jpeg ? 'jpeg' : 'png', photo)) {
+      throw new ApiError(400, `The photo is not a readable ${jpeg ? 'JPEG' : 'PNG'} picture.`);
+    }
     state.data.media.studentPhotos.set(student.studentId, {
       scCode: user.scCode,
       contentType: jpeg ? 'image/jpeg' : 'image/png',

@@ -136,6 +136,38 @@ describe('PtcChatScreen', () => {
     expect(snackTexts()).toContain('error: No internet connection.');
   });
 
+  it("holds a text over the school's limit with a counter and says why", async () => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([mine(5)]);
+    answer('GET /app/setting', ({ search }) =>
+      ok({ value: search.includes('ChatMessageMaxLength') ? '10' : null }),
+    );
+    const sends = answer(
+      'POST /ptc/conversations/7/messages',
+      ok({ messageId: 9, sentAt: '2025-03-05T08:00:00Z' }),
+    );
+    answer('PUT /ptc/conversations/7/typing', ok());
+    await openChat();
+    const box = await screen.findByRole('textbox', { name: 'Message' });
+    await screen.findByText('Message 5');
+    await userEvent.type(box, 'Twelve chars');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'A message can be at most 10 characters. Shorten it to send.',
+    );
+    expect(screen.getByLabelText('12 of 10 characters')).toHaveTextContent('12 / 10');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await userEvent.type(box, '{Enter}');
+    expect(sends).toHaveLength(0);
+    expect(box).toHaveValue('Twelve chars');
+
+    await userEvent.type(box, '{Backspace}{Backspace}');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('10 of 10 characters')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sends).toHaveLength(1));
+    expect(sends[0]!.body).toMatchObject({ messageText: 'Twelve cha' });
+  });
+
   it('keeps the text and sends nothing before the first load', async () => {
     signInAs('parent');
     answer('GET /ptc/conversations/7/messages', () => new Promise(() => undefined));
