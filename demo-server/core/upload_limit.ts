@@ -1,5 +1,4 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { fail } from './envelope';
 import { tooLargeText } from './multipart';
@@ -13,6 +12,8 @@ import { tooLargeText } from './multipart';
 const FORM_SLACK_BYTES = 1024 * 1024;
 const MAX_HEADER_BYTES = 16 * 1024;
 const MAX_FIELD_BYTES = 256;
+/** How much of a refused body is read and dropped before the connection is given up. */
+const MAX_DRAIN_BYTES = 1024 * 1024 * 1024;
 
 interface WatchedPart {
   field: string;
@@ -111,9 +112,42 @@ const boundaryOf = (c: Context) =>
     .find(Boolean);
 
 /**
- * Before a multipart upload route: reads the body as it streams in and
- * answers 400 as soon as a file passes its limit or the body the route's
- * limit, naming the file; a body within them goes on to the route whole.
+ * Reads the request's body as it streams in, asking `refusal` after each
+ * piece. Once it names a refusal the rest is read and dropped, never held,
+ * and the refusal answers when the body has ended: a client still sending
+ * when the answer came would have the connection reset under it and lose
+ * the answer. Past `MAX_DRAIN_BYTES` the connection is given up instead.
+ */
+async function streamedBody(
+  body: ReadableStream<Uint8Array>,
+  refusal: (chunk: Uint8Array, size: number) => string | null,
+): Promise<{ refused: string } | { bytes: Buffer<ArrayBuffer> }> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let refused: string | null = null;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (refused !== null) {
+      if (size > MAX_DRAIN_BYTES) {
+        await reader.cancel();
+        break;
+      }
+      continue;
+    }
+    refused = refusal(value, size);
+    if (refused === null) chunks.push(value);
+    else chunks.length = 0;
+  }
+  return refused === null ? { bytes: Buffer.concat(chunks) } : { refused };
+}
+
+/**
+ * Before a multipart upload route: measures the body as it streams in and
+ * refuses it once a file passes its limit or the body the route's limit,
+ * naming the file; a body within them goes on to the route whole.
  */
 export function uploadLimit(rules: UploadLimitRules): MiddlewareHandler {
   const eachOf = (watch: MultipartWatch) =>
@@ -124,27 +158,19 @@ export function uploadLimit(rules: UploadLimitRules): MiddlewareHandler {
     // Not a multipart form: the route answers as it does for one.
     if (!body || boundary === undefined) return next();
     const watch = new MultipartWatch(boundary);
-    const reader = body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      watch.feed(value);
+    const read = await streamedBody(body, (chunk, size) => {
+      watch.feed(chunk);
       const files = watch.parts.filter((p) => p.fileName !== null);
       const each = eachOf(watch);
       const over = files.find((p) => p.size > each);
-      const bodyOver = size > (rules.maxBodyBytes ?? rules.maxFiles * each + FORM_SLACK_BYTES);
-      if (over || bodyOver) {
-        await reader.cancel();
-        const named = over ?? files.at(-1);
-        const name = rules.fileLabel ?? named?.fileName ?? 'The upload';
-        return fail(c, 400, tooLargeText(baseName(name), each));
+      if (!over && size <= (rules.maxBodyBytes ?? rules.maxFiles * each + FORM_SLACK_BYTES)) {
+        return null;
       }
-      chunks.push(value);
-    }
-    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) });
+      const name = rules.fileLabel ?? (over ?? files.at(-1))?.fileName ?? 'The upload';
+      return tooLargeText(baseName(name), each);
+    });
+    if ('refused' in read) return fail(c, 400, read.refused);
+    c.req.raw = new Request(c.req.raw, { body: read.bytes });
     await next();
   });
 }
@@ -152,9 +178,16 @@ export function uploadLimit(rules: UploadLimitRules): MiddlewareHandler {
 const baseName = (name: string) =>
   name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).trim() || name;
 
-/** Before a JSON route that carries a file in its body: 400 with `message` past `maxBytes`, while it streams. */
+/** Before a JSON route that carries a file in its body: 400 with `message` past `maxBytes`, as it streams. */
 export function jsonBodyLimit(maxBytes: number, message: string): MiddlewareHandler {
-  return bodyLimit({ maxSize: maxBytes, onError: (c) => fail(c, 400, message) });
+  return createMiddleware(async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const read = await streamedBody(body, (_, size) => (size > maxBytes ? message : null));
+    if ('refused' in read) return fail(c, 400, read.refused);
+    c.req.raw = new Request(c.req.raw, { body: read.bytes });
+    await next();
+  });
 }
 
 /** The JSON body size that carries a file of `fileBytes` as Base64, with room for the other fields. */
