@@ -117,6 +117,30 @@ describe('one school, one story', () => {
     }
   });
 
+  it("names on the quiz boards only the school's own pupils, as its roster has them", async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const roster = new Map(
+      app.state.data.teacherAttendance.sections.flatMap((section) =>
+        section.students.map((s) => [
+          s.studentName,
+          [section.classProgramName, section.sectionName, String(s.rollNumber)],
+        ]),
+      ),
+    );
+    let ours = 0;
+    for (const band of [1, 2]) {
+      const { top10 } = await read<{ top10: Json[] }>(`/quiz/leaderboard?band=${band}`, aarav);
+      for (const row of top10.filter((r) => r.scCode === 'VEL01')) {
+        ours += 1;
+        expect([row.studentName, row.className, row.sectionName, row.rollNumber]).toEqual([
+          row.studentName,
+          ...(roster.get(row.studentName as string) ?? ['not on the roster']),
+        ]);
+      }
+    }
+    expect(ours).toBeGreaterThan(2);
+  });
+
   it('counts as many stories in the categories as "All stories" lists', async () => {
     const aarav = await tokenOf('parent.aarav');
     const categories = await read<Json[]>('/stories/categories', aarav);
