@@ -151,10 +151,8 @@ describe('PtcChatScreen', () => {
     const box = await screen.findByRole('textbox', { name: 'Message' });
     await screen.findByText('Message 5');
     await userEvent.type(box, 'Twelve chars');
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'A message can be at most 10 characters. Shorten it to send.',
-    );
-    expect(screen.getByLabelText('12 of 10 characters')).toHaveTextContent('12 / 10');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too long: at most 10 characters.');
+    expect(screen.getByText('12 / 10')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await userEvent.type(box, '{Enter}');
     expect(sends).toHaveLength(0);
@@ -162,7 +160,7 @@ describe('PtcChatScreen', () => {
 
     await userEvent.type(box, '{Backspace}{Backspace}');
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByLabelText('10 of 10 characters')).toBeVisible();
+    expect(screen.getByText('10 / 10')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(sends).toHaveLength(1));
     expect(sends[0]!.body).toMatchObject({ messageText: 'Twelve cha' });

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { readableTextColor } from '@/core/theme/readable_color';
 
 /** The counter shows once a text is this near its limit. */
 const SHOW_FROM = 0.9;
 
 export const chatTextTooLong = (max: number) =>
-  `A message can be at most ${max.toLocaleString('en-US')} characters. Shorten it to send.`;
+  `Too long: at most ${max.toLocaleString('en-US')} characters.`;
 
 /**
  * Under the composer's row: how many characters a text holds of its limit,
@@ -22,13 +23,16 @@ export function ChatTextCounter({ length, max }: { length: number; max: number }
         gap: 1,
         px: 2,
         pb: 0.5,
-        color: over ? 'error.main' : 'text.secondary',
+        color: (theme) =>
+          over
+            ? readableTextColor(theme.palette.error.main, theme.palette.background.paper)
+            : theme.palette.text.secondary,
       }}
     >
       <Typography variant="caption" sx={{ flex: 1, minWidth: 0 }}>
         {over ? chatTextTooLong(max) : ''}
       </Typography>
-      <Typography variant="caption" aria-label={`${length} of ${max} characters`}>
+      <Typography variant="caption">
         {length.toLocaleString('en-US')} / {max.toLocaleString('en-US')}
       </Typography>
     </Box>
