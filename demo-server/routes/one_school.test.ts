@@ -141,6 +141,16 @@ describe('one school, one story', () => {
     expect(ours).toBeGreaterThan(2);
   });
 
+  it("names in the fee notification the amount the child's statement shows due", async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const { summary } = await read<{ summary: Json }>('/students/fees?reportType=1', aarav);
+    const due = summary.closingBalance as number;
+    const { rows } = await read<{ rows: Json[] }>('/notifications?page=1&pageSize=50', aarav);
+    const fee = rows.find((r) => r.title === 'Fee due')!;
+    expect(due).toBeGreaterThan(0);
+    expect(fee.body).toContain(`Rs. ${due.toLocaleString('en-US')} `);
+  });
+
   it('counts as many stories in the categories as "All stories" lists', async () => {
     const aarav = await tokenOf('parent.aarav');
     const categories = await read<Json[]>('/stories/categories', aarav);
