@@ -25,4 +25,25 @@ describe('createDemoApp', () => {
     one.state.data.users.length = 0;
     expect(two.state.data.users.length).toBeGreaterThan(0);
   });
+
+  it('marks every answer nosniff: photos, chat and showcase media, attachments, JSON', async () => {
+    const { app, state } = createDemoApp();
+    const client = new DemoTestClient(app);
+    const { token } = await client.signIn('parent.aarav');
+    const showcase = state.data.druvelo.entries.find((e) => e.status === 1 && e.hasMedia)!;
+    const leave = state.data.leave.requests.find((r) => r.attachment !== null)!;
+    for (const [path, status] of [
+      ['/api/dashboard/student-photo/5001', 200],
+      ['/api/auth/user-photo/201', 200],
+      ['/api/ptc/media/ptc_501_homework_sheet.pdf', 200],
+      [`/api/druvelo/media/${showcase.submissionId}`, 200],
+      [`/api/leave/attachment?id=${leave.leaveRequestId}`, 200],
+      ['/api/auth/me', 200],
+      ['/api/no-such-route', 404],
+    ] as const) {
+      const answer = await app.request(path, { headers: { Authorization: `Bearer ${token}` } });
+      const sniff = answer.headers.get('X-Content-Type-Options');
+      expect([path, answer.status, sniff]).toEqual([path, status, 'nosniff']);
+    }
+  });
 });

@@ -128,6 +128,20 @@ export function createDemoApp(options: DemoAppOptions = {}): {
   for (const routes of featureRoutes) api.route('/', routes(state));
 
   const app = new Hono<DemoEnv>();
+  // No answer is read as another type than it says: a file that claims to be
+  // a picture is never run as a page.
+  app.use('*', async (c, next) => {
+    await next();
+    // A dropped connection has no answer to mark.
+    if (c.res.type === 'error') return;
+    try {
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    } catch {
+      // An answer with fixed headers is copied once to carry it.
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    }
+  });
   app.route(API_PREFIX, api);
   if (controlKey !== undefined) {
     app.use('/__control/*', guardControl(controlKey));

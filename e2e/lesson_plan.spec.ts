@@ -87,8 +87,8 @@ test('an administrator reads the lesson coverage', async ({ page, accessible }) 
   await expect(page).toHaveURL(/\/staff\/lesson-plan\/coverage$/);
   await expect(page.getByRole('heading', { name: 'Coverage Report' })).toBeVisible();
   const cards = page.getByRole('region');
-  await expect(cards.locator('.name')).toHaveText(['Bina Shrestha', 'Chandra Rai', 'anil thapa']);
-  await expect(page.getByRole('region', { name: 'Chandra Rai' })).toContainText('130%');
+  await expect(cards.locator('.name')).toHaveText(['Anil Thapa', 'Bina Shrestha', 'Chandra Rai']);
+  await expect(page.getByRole('region', { name: 'Chandra Rai' })).toContainText('88%');
   await expect(page.getByRole('region', { name: 'Bina Shrestha' })).toContainText('1 Skipped');
   await accessible('coverage', { theme: 'light' });
   await accessible('coverage', { theme: 'dark' });

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { bsMonthLabel } from '../demo-server/fixtures/calendar';
 import { test } from './support/accessibility';
 import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
 import { resumeApp, signIn } from './support/sign_in';
@@ -98,7 +99,7 @@ test('a student opens the quiz from the home tile, reads the boards and shares t
   await page.getByRole('button', { name: 'Leaderboard' }).click();
   await expect(page).toHaveURL(/\/quiz\/leaderboard$/);
   await expect(page.getByRole('tab', { name: 'Middle' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Your rank · Poush 2082')).toBeVisible();
+  await expect(page.getByText(`Your rank · ${bsMonthLabel(Date.now())}`)).toBeVisible();
   await expect(
     page.getByRole('list', { name: 'Middle leaderboard' }).getByRole('listitem'),
   ).toHaveCount(10);
@@ -110,7 +111,7 @@ test('a student opens the quiz from the home tile, reads the boards and shares t
   await expect(page).toHaveURL(/\/quiz$/);
 
   await page.getByRole('button', { name: 'Past Winners' }).click();
-  await expect(page.getByRole('heading', { name: 'Mangsir 2082' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: bsMonthLabel(Date.now(), 1) })).toBeVisible();
   await expect(page.getByText('412 pts · 9 perfect days · 14-day streak')).toBeVisible();
   await expect(page.getByText('Disqualified')).toBeVisible();
   await accessible('quiz winners', { theme: 'dark' });
@@ -202,6 +203,6 @@ test('a teacher shares the festival card of the home and reads the quiz boards',
   await expect(page.getByText(/Your rank/)).toHaveCount(0);
   await accessible('teacher quiz leaderboard', { theme: 'dark' });
   await page.goto('/teacher/quiz/winners');
-  await expect(page.getByRole('heading', { name: 'Kartik 2082' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: bsMonthLabel(Date.now(), 2) })).toBeVisible();
   await accessible('teacher quiz winners', { theme: 'light' });
 });

@@ -90,6 +90,9 @@ async function main() {
   });
   run('npx', ['vite', '--host', HOST, '--port', String(ports.app), '--strictPort'], {
     API_PROXY_TARGET: `http://${HOST}:${ports.demo}`,
+    // Story pictures come from the demo school's stand-in for the web portal,
+    // so nothing the demo shows is asked of a host outside this machine.
+    VITE_WEB_PORTAL_URL: '/fakes/portal',
   });
 
   const shutdown = () => children.forEach(stop);

@@ -1,4 +1,5 @@
 import { ApiError } from './envelope';
+import { readsAsItsKind } from './image_check';
 
 // The kinds of file the school accepts, told by their first bytes and never by
 // the name or the type the client claims. A route names the kinds it takes;
@@ -144,7 +145,12 @@ export function allowedFileType(
   what = 'The file',
 ): FileType {
   const type = fileTypeOf(bytes);
-  if (type && allowed.includes(type.kind)) return type;
+  if (type && allowed.includes(type.kind)) {
+    if (!readsAsItsKind(type.kind, bytes)) {
+      throw new ApiError(400, `${what} is not a readable ${type.label} picture.`);
+    }
+    return type;
+  }
   const labels = allowed.map((kind) => SIGNATURES.find((t) => t.kind === kind)!.label);
   const list =
     labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} or ${labels.at(-1)}`;

@@ -20,12 +20,14 @@ export interface UploadRules {
   maxBytesEach: number;
 }
 
+/** The 400 text of a file over its size limit. */
+export function tooLargeText(name: string, maxBytes: number): string {
+  return `${name} is larger than ${Math.round(maxBytes / (1024 * 1024))} MB.`;
+}
+
 /** A 400 naming the file and the limit when it is larger than `maxBytes`. */
 export function checkFileSize(name: string, bytes: Uint8Array, maxBytes: number): void {
-  if (bytes.byteLength > maxBytes) {
-    const megabytes = Math.round(maxBytes / (1024 * 1024));
-    throw new ApiError(400, `${name} is larger than ${megabytes} MB.`);
-  }
+  if (bytes.byteLength > maxBytes) throw new ApiError(400, tooLargeText(name, maxBytes));
 }
 
 /** A base name a client may send; folders, dot names and control characters are refused. */

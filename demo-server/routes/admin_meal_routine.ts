@@ -11,14 +11,20 @@ import {
   requiredBoolean,
   requiredString,
 } from '../core/request_body';
-import { requireAuth, requireOffice } from '../core/require_auth';
+import { requireAuth, requireOffice, requirePermission } from '../core/require_auth';
 import { mealWireRow, type DemoMeal } from '../fixtures/meal_routine';
-import { ROUTINE_OFFICE_ONLY, ROUTINE_SESSIONS } from './admin_routine';
+import {
+  ROUTINE_MANAGE,
+  ROUTINE_NOT_PERMITTED,
+  ROUTINE_OFFICE_ONLY,
+  ROUTINE_SESSIONS,
+} from './admin_routine';
 
 // The office's weekly meal plan: every meal of a session's weekday (Sunday
 // 1 … Saturday 7), inactive ones too, saved, deleted and copied from one day
 // to others within the session. The students' view reads the same rows.
-// Only office staff and administrators may call these.
+// Only office staff and administrators may call these, and only those with
+// the routine permission may change them.
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 const DAY = { min: 1, max: 7 };
@@ -28,6 +34,7 @@ export function adminMealRoutineRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
   const office = requireOffice(ROUTINE_OFFICE_ONLY);
+  const manage = requirePermission(ROUTINE_MANAGE, ROUTINE_NOT_PERMITTED);
   const once = idempotent(state.idempotency);
   const data = () => state.data.mealRoutine;
 
@@ -74,7 +81,7 @@ export function adminMealRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, dayOf(session, day, c.get('user').scCode).map(wire));
   });
 
-  routes.post('/admin/meal-routine', auth, office, once, async (c) => {
+  routes.post('/admin/meal-routine', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const scCode = c.get('user').scCode;
     const time = (key: string) => {
@@ -111,7 +118,7 @@ export function adminMealRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { mealRoutineId: next }, { message: 'Meal saved.' });
   });
 
-  routes.delete('/admin/meal-routine/:id', auth, office, (c) => {
+  routes.delete('/admin/meal-routine/:id', auth, office, manage, (c) => {
     const id = wholeNumberOf(c.req.param('id'));
     const meals = data().meals;
     const at = meals.findIndex((m) => m.mealRoutineId === id && m.scCode === c.get('user').scCode);
@@ -120,7 +127,7 @@ export function adminMealRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, null, { message: 'Meal deleted.' });
   });
 
-  routes.post('/admin/meal-routine/copy-day', auth, office, once, async (c) => {
+  routes.post('/admin/meal-routine/copy-day', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const scCode = c.get('user').scCode;
     const session = sessionOf(optionalInteger(body, 'academicSessionId', ID));

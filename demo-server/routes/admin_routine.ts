@@ -13,7 +13,7 @@ import {
   requiredString,
   type JsonObject,
 } from '../core/request_body';
-import { requireAuth, requireOffice } from '../core/require_auth';
+import { requireAuth, requireOffice, requirePermission } from '../core/require_auth';
 import {
   PERIOD_CLASS,
   type DemoRoutineCell,
@@ -35,6 +35,10 @@ interface Scope {
 }
 
 export const ROUTINE_OFFICE_ONLY = 'Only the office can change routines.';
+
+/** The permission a routine write needs: office staff without it only read. */
+export const ROUTINE_MANAGE = 'staff.routine.manage';
+export const ROUTINE_NOT_PERMITTED = 'You do not have permission to change routines.';
 
 /** The sessions the routine setups offer. */
 export const ROUTINE_SESSIONS = [
@@ -109,6 +113,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
   const sections = () => state.data.teacherAttendance.sections;
 
   const office = requireOffice(ROUTINE_OFFICE_ONLY);
+  const manage = requirePermission(ROUTINE_MANAGE, ROUTINE_NOT_PERMITTED);
 
   const periodsOf = (scope: Scope, scCode: string) =>
     data()
@@ -164,7 +169,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     ok(c, periodsOf(scopeOfQuery(c), c.get('user').scCode).map(periodWire)),
   );
 
-  routes.post('/admin/routine/periods', auth, office, once, async (c) => {
+  routes.post('/admin/routine/periods', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const scope = scopeOfBody(body);
     if (scope.classId === null && (scope.programId === null || scope.yearSem === null)) {
@@ -199,7 +204,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { routinePeriodId });
   });
 
-  routes.delete('/admin/routine/periods/:id', auth, office, (c) => {
+  routes.delete('/admin/routine/periods/:id', auth, office, manage, (c) => {
     const id = wholeNumberOf(c.req.param('id'));
     const index = data().periods.findIndex(
       (p) => p.routinePeriodId === id && p.scCode === c.get('user').scCode,
@@ -212,7 +217,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, null);
   });
 
-  routes.post('/admin/routine/periods/copy', auth, office, once, async (c) => {
+  routes.post('/admin/routine/periods/copy', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const source = scopeOfBody(body, 'src');
     const replace = requiredBoolean(body, 'replaceExisting');
@@ -379,7 +384,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return id;
   };
 
-  routes.post('/admin/routine/cells', auth, office, once, async (c) => {
+  routes.post('/admin/routine/cells', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const day = optionalInteger(body, 'dayOfWeek', { min: 0, max: 6 });
     if (day === undefined) throw new ApiError(400, 'dayOfWeek is required.');
@@ -387,7 +392,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { classRoutineId: id });
   });
 
-  routes.post('/admin/routine/cells/bulk', auth, office, once, async (c) => {
+  routes.post('/admin/routine/cells/bulk', auth, office, manage, once, async (c) => {
     const body = await readJsonObject(c);
     const template = body.template;
     const days = body.days;
@@ -405,7 +410,7 @@ export function adminRoutineRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, saved);
   });
 
-  routes.delete('/admin/routine/cells/:id', auth, office, (c) => {
+  routes.delete('/admin/routine/cells/:id', auth, office, manage, (c) => {
     const id = wholeNumberOf(c.req.param('id'));
     const routine = data();
     const cell = routine.cells.find((x) => x.classRoutineId === id);

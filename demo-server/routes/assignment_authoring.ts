@@ -4,7 +4,8 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, ok } from '../core/envelope';
 import type { FileKind } from '../core/file_types';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { DAY_MS } from '../core/nepal_time';
 import { wholeNumberOf } from '../core/query_readers';
 import {
@@ -24,12 +25,16 @@ import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixture
 import { adDate, listRow, nepalDay } from './assignments';
 
 const MAX_WINDOW_DAYS = 366;
-const MAX_FILES = 20;
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const MAX_TITLE = 200;
 const MAX_URL = 2000;
 /** Teachers post photos and documents; the school keeps the kinds it can show. */
 const TEACHER_FILE_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'];
+/** Up to 20 files of at most 20 MB each. */
+const TEACHER_UPLOAD: UploadRules = {
+  kinds: TEACHER_FILE_KINDS,
+  maxFiles: 20,
+  maxBytesEach: 20 * 1024 * 1024,
+};
 
 const NOT_FOUND = 'Assignment not found.';
 const NOT_YOURS = 'You can change only your own assignments.';
@@ -303,31 +308,33 @@ export function assignmentAuthoringRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { assignmentId: row.assignmentId }, { message: 'Assignment updated.' });
   });
 
-  routes.post('/assignments/:id/attachments', auth, once, async (c) => {
-    const row = ownAssignment(state, c);
-    // Every file is checked before any is kept, so a refused upload stores nothing.
-    const files = await readUploadedFiles(c, {
-      kinds: TEACHER_FILE_KINDS,
-      maxFiles: MAX_FILES,
-      maxBytesEach: MAX_FILE_BYTES,
-    });
-    const ids = state.data.assignments.nextIds;
-    const attachmentIds = files.map((file) => {
-      const attachmentId = ids.attachment++;
-      row.attachments.push({
-        attachmentId,
-        attachmentType: 1,
-        physicalAssignmentId: row.assignmentId,
-        // Kept under a name of its own, so two uploads of "scan.pdf" never meet.
-        fileName: `${attachmentId}_${file.name}`,
-        originalName: file.name,
-        contentType: file.contentType,
-        bytes: file.bytes,
+  routes.post(
+    '/assignments/:id/attachments',
+    auth,
+    uploadLimit(TEACHER_UPLOAD),
+    once,
+    async (c) => {
+      const row = ownAssignment(state, c);
+      // Every file is checked before any is kept, so a refused upload stores nothing.
+      const files = await readUploadedFiles(c, TEACHER_UPLOAD);
+      const ids = state.data.assignments.nextIds;
+      const attachmentIds = files.map((file) => {
+        const attachmentId = ids.attachment++;
+        row.attachments.push({
+          attachmentId,
+          attachmentType: 1,
+          physicalAssignmentId: row.assignmentId,
+          // Kept under a name of its own, so two uploads of "scan.pdf" never meet.
+          fileName: `${attachmentId}_${file.name}`,
+          originalName: file.name,
+          contentType: file.contentType,
+          bytes: file.bytes,
+        });
+        return attachmentId;
       });
-      return attachmentId;
-    });
-    return ok(c, { attachmentIds });
-  });
+      return ok(c, { attachmentIds });
+    },
+  );
 
   routes.post('/assignments/:id/links', auth, once, async (c) => {
     const row = ownAssignment(state, c);

@@ -5,6 +5,7 @@ import { createDemoApp } from '../app';
 import type { DemoEnv } from '../core/demo_env';
 import { dataOf, DemoTestClient } from '../core/test_client';
 import { initialsPng } from '../fixtures/initials_png';
+import { TINY_JPEG } from '../fixtures/sample_images';
 import { simplePdf } from '../fixtures/leave';
 import { simpleDocx } from '../fixtures/office_files';
 
@@ -172,7 +173,7 @@ describe("a student's own work", () => {
 
   it('takes files without handing them in, then hands the work in with remarks', async () => {
     const sent = await upload(7001, [
-      { name: '1761112345678.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]) },
+      { name: '1761112345678.jpg', bytes: TINY_JPEG },
       { name: 'notes.docx', bytes: simpleDocx(['My notes']) },
     ]);
     expect(sent.status).toBe(200);

@@ -4,7 +4,8 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import type { FileKind } from '../core/file_types';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { wholeNumberOf } from '../core/query_readers';
 import { optionalString, readJsonObject } from '../core/request_body';
 import { requireAuth, type AuthEnv } from '../core/require_auth';
@@ -39,8 +40,12 @@ export const SUBMISSION_FILE_KINDS: readonly FileKind[] = [
   'gif',
   'office',
 ];
-const MAX_FILES_AT_ONCE = 10;
-const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Up to 10 files of at most 10 MB each. */
+const SUBMISSION_UPLOAD: UploadRules = {
+  kinds: SUBMISSION_FILE_KINDS,
+  maxFiles: 10,
+  maxBytesEach: 10 * 1024 * 1024,
+};
 const MAX_REMARKS = 1000;
 
 type Ctx = Context<DemoEnv & AuthEnv>;
@@ -263,34 +268,36 @@ export function assignmentDetailRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { submissionId: work.submissionId });
   });
 
-  routes.post('/assignments/:id{[0-9]+}/submission/files', auth, once, async (c) => {
-    const studentId = studentOf(c);
-    const row = assignmentFor(state, c);
-    if (!row.allowSubmission) {
-      throw new ApiError(400, 'This assignment takes no files: mark it as done.');
-    }
-    const data = state.data.assignments;
-    refuseLocked(submissionOf(data, row.assignmentId, studentId));
-    const files = await readUploadedFiles(c, {
-      kinds: SUBMISSION_FILE_KINDS,
-      maxFiles: MAX_FILES_AT_ONCE,
-      maxBytesEach: MAX_FILE_BYTES,
-    });
-    const work = ownWork(data, row, studentId);
-    const ids = files.map((file) => {
-      const submissionAttachmentId = data.nextIds.submissionFile++;
-      work.files.push({
-        submissionAttachmentId,
-        // Kept under a name of its own, so two uploads of "scan.pdf" never meet.
-        fileName: `${work.submissionId}_${submissionAttachmentId}_${file.name}`,
-        originalName: file.name,
-        contentType: file.contentType,
-        bytes: file.bytes,
+  routes.post(
+    '/assignments/:id{[0-9]+}/submission/files',
+    auth,
+    uploadLimit(SUBMISSION_UPLOAD),
+    once,
+    async (c) => {
+      const studentId = studentOf(c);
+      const row = assignmentFor(state, c);
+      if (!row.allowSubmission) {
+        throw new ApiError(400, 'This assignment takes no files: mark it as done.');
+      }
+      const data = state.data.assignments;
+      refuseLocked(submissionOf(data, row.assignmentId, studentId));
+      const files = await readUploadedFiles(c, SUBMISSION_UPLOAD);
+      const work = ownWork(data, row, studentId);
+      const ids = files.map((file) => {
+        const submissionAttachmentId = data.nextIds.submissionFile++;
+        work.files.push({
+          submissionAttachmentId,
+          // Kept under a name of its own, so two uploads of "scan.pdf" never meet.
+          fileName: `${work.submissionId}_${submissionAttachmentId}_${file.name}`,
+          originalName: file.name,
+          contentType: file.contentType,
+          bytes: file.bytes,
+        });
+        return submissionAttachmentId;
       });
-      return submissionAttachmentId;
-    });
-    return ok(c, { submissionAttachmentIds: ids });
-  });
+      return ok(c, { submissionAttachmentIds: ids });
+    },
+  );
 
   routes.delete('/assignments/submission/files/:id{[0-9]+}', auth, (c) => {
     const studentId = studentOf(c);

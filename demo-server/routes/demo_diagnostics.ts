@@ -3,6 +3,7 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { fail, ok } from '../core/envelope';
 import { requireAuth } from '../core/require_auth';
+import { uploadLimit } from '../core/upload_limit';
 
 // Endpoints that exist only on the demo server, to check the client's
 // plumbing end to end. No real school server has them.
@@ -11,7 +12,8 @@ export function demoDiagnosticRoutes(state: DemoState): Hono<DemoEnv> {
 
   // Echoes a multipart form, so a test can tell that an upload replayed after
   // a token refresh still carried every field and file.
-  routes.post('/echo/upload', requireAuth(state), async (c) => {
+  const limit = uploadLimit({ maxFiles: 10, maxBytesEach: 10 * 1024 * 1024 });
+  routes.post('/echo/upload', requireAuth(state), limit, async (c) => {
     if (!c.req.header('Content-Type')?.toLowerCase().startsWith('multipart/form-data')) {
       return fail(c, 400, 'Expected a multipart/form-data body.');
     }

@@ -6,6 +6,7 @@ import { allowedFileType, type FileKind } from '../core/file_types';
 import { idempotent } from '../core/idempotency';
 import { nepalWallClock } from '../core/nepal_time';
 import { checkFileSize, multipartFormOf } from '../core/multipart';
+import { type MultipartWatch, uploadLimit } from '../core/upload_limit';
 import { queryWholeNumber, wholeNumberOf } from '../core/query_readers';
 import { optionalInteger, readJsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
@@ -29,6 +30,7 @@ const UPLOADS: Record<number, { kinds: FileKind[]; maxBytes: number }> = {
   [DRUVELO_MEDIA.video]: { kinds: ['mp4', 'webm'], maxBytes: 50 * MB },
   [DRUVELO_MEDIA.audio]: { kinds: ['mp3', 'm4a', 'wav', 'ogg', 'flac', 'aac'], maxBytes: 10 * MB },
 };
+const LARGEST_UPLOAD = Math.max(...Object.values(UPLOADS).map((u) => u.maxBytes));
 
 /** The badge a new submission carries: a parent's account is the student's own. */
 function submitterRoleOf(user: DemoUser): number {
@@ -278,7 +280,16 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/druvelo/terms', auth, (c) => ok(c, data().terms));
 
-  routes.post('/druvelo/submit', auth, idempotent(state.idempotency), async (c) => {
+  // A file over its category's limit is refused as it streams in.
+  const largestOf = (watch: MultipartWatch) => {
+    const category = data().categories.find(
+      (k) => String(k.categoryId) === watch.field('categoryId'),
+    );
+    return UPLOADS[category?.allowedMediaType ?? -1]?.maxBytes ?? LARGEST_UPLOAD;
+  };
+  const submitLimit = uploadLimit({ maxFiles: 1, maxBytesEach: largestOf, fileLabel: 'The file' });
+
+  routes.post('/druvelo/submit', auth, submitLimit, idempotent(state.idempotency), async (c) => {
     const user = c.get('user');
     const form = await multipartFormOf(c);
     const fields: [string, string][] = [];
@@ -288,10 +299,6 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
       else if (name === 'file') file = value;
     }
     const bytes = file ? new Uint8Array(await file.arrayBuffer()) : null;
-    data().lastUpload = {
-      fields,
-      file: file && bytes ? { name: file.name, contentType: file.type, bytes } : null,
-    };
 
     const categoryId = formInteger(form, 'categoryId');
     const category = data().categories.find((k) => k.categoryId === categoryId);
@@ -351,6 +358,15 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
       art: ['#0EA5E9', '#1E3A8A'],
     };
     data().entries.push(entry);
+    data().lastUpload = {
+      submissionId: entry.submissionId,
+      fields,
+      file: upload && {
+        name: upload.name,
+        contentType: upload.contentType,
+        size: upload.bytes.byteLength,
+      },
+    };
     return ok(c, { submissionId: entry.submissionId }, { message: 'Submitted.' });
   });
 
@@ -425,27 +441,18 @@ export function druveloRoutes(state: DemoState): Hono<DemoEnv> {
   return routes;
 }
 
-/** The control path's view of the showcase: the last submission's form as it arrived. */
+/** The control path's view of the showcase: the last accepted submission's form and file. */
 export function druveloControlRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   routes.get('/druvelo/last-upload', (c) => {
     const last = state.data.druvelo.lastUpload;
-    return ok(
-      c,
-      last && {
-        fields: last.fields,
-        file: last.file && {
-          name: last.file.name,
-          contentType: last.file.contentType,
-          size: last.file.bytes.byteLength,
-        },
-      },
-    );
+    return ok(c, last && { fields: last.fields, file: last.file });
   });
   routes.get('/druvelo/last-upload/file', (c) => {
-    const file = state.data.druvelo.lastUpload?.file;
-    if (!file) return fail(c, 404, 'No file was uploaded.');
-    return c.body(file.bytes.slice(), 200, { 'Content-Type': 'application/octet-stream' });
+    const id = state.data.druvelo.lastUpload?.submissionId;
+    const upload = state.data.druvelo.entries.find((e) => e.submissionId === id)?.upload;
+    if (!upload) return fail(c, 404, 'No file was uploaded.');
+    return c.body(upload.bytes.slice(), 200, { 'Content-Type': 'application/octet-stream' });
   });
   return routes;
 }

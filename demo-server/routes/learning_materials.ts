@@ -4,7 +4,8 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { wholeNumberOf } from '../core/query_readers';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import {
   optionalInteger,
   optionalString,
@@ -21,6 +22,13 @@ import {
 } from '../fixtures/learning_materials';
 import { adDateOf } from '../fixtures/leave';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+
+/** Up to 10 pictures, PDFs or office documents of at most 10 MB each. */
+const MATERIAL_UPLOAD: UploadRules = {
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
+  maxFiles: 10,
+  maxBytesEach: 10 * 1024 * 1024,
+};
 
 const isStaff = (user: DemoUser) => user.roleId !== ROLE_PARENT && user.roleId !== ROLE_TEACHER;
 const isAuthor = (user: DemoUser, material: DemoMaterial) =>
@@ -384,14 +392,11 @@ export function learningMaterialsRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post(
     '/learning-materials/:id/attachments',
     auth,
+    uploadLimit(MATERIAL_UPLOAD),
     idempotent(state.idempotency),
     async (c) => {
       const material = editableOf(c, state);
-      const files = await readUploadedFiles(c, {
-        kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
-        maxFiles: 10,
-        maxBytesEach: 10 * 1024 * 1024,
-      });
+      const files = await readUploadedFiles(c, MATERIAL_UPLOAD);
       const data = state.data.learningMaterials;
       const ids = files.map((file) => {
         const attachmentId = data.nextAttachmentId++;

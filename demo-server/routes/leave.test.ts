@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { dataOf, DemoTestClient } from '../core/test_client';
 import { simplePdf } from '../fixtures/leave';
+import { TINY_JPEG } from '../fixtures/sample_images';
 
 type Row = Record<string, unknown> & { leaveRequestId: number; status: number };
 
@@ -214,7 +215,7 @@ describe('submitting', () => {
   });
 
   it('hands a file out with the type its bytes show, whatever its name says', async () => {
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const jpeg = Buffer.from(TINY_JPEG);
     const answer = await client.post(
       '/api/leave/submit',
       { ...range, attachmentBase64: jpeg.toString('base64'), attachmentName: 'scan.png' },
@@ -225,6 +226,22 @@ describe('submitting', () => {
       headers: { Authorization: `Bearer ${parent}` },
     });
     expect(file.headers.get('Content-Type')).toBe('image/jpeg');
+  });
+
+  it('refuses a picture that goes on as a page after its first bytes', async () => {
+    const page = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from('<html><script>alert(1)</script></html>'),
+    ]);
+    const answer = await client.post(
+      '/api/leave/submit',
+      { ...range, attachmentBase64: page.toString('base64'), attachmentName: 'scan.jpg' },
+      { token: parent },
+    );
+    expect([answer.status, (answer.body as { message: string }).message]).toEqual([
+      400,
+      'The attachment is not a readable JPEG picture.',
+    ]);
   });
 
   it('refuses a file over 5 MB', async () => {

@@ -17,8 +17,10 @@ import { requireAuth } from '../core/require_auth';
 import { bsDayOf, bsMonthFacts } from '../fixtures/calendar';
 import { adDateOf, daysBetween, LEAVE_STATUS, type DemoLeaveRequest } from '../fixtures/leave';
 import { ROLE_ADMIN, ROLE_PARENT, type DemoUser } from '../fixtures/school';
+import { base64BodyBytes, jsonBodyLimit } from '../core/upload_limit';
 
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+const ATTACHMENT_TOO_LARGE = 'Attachment must be 5 MB or smaller.';
 const LEAVE_ATTACHMENT_KINDS: readonly FileKind[] = ['pdf', 'jpeg', 'png'];
 const MAX_TEXT = 500;
 const ID_RANGE = { min: 0, max: 999_999_999 };
@@ -99,7 +101,7 @@ function attachmentOf(body: Record<string, unknown>) {
   }
   const bytes = new Uint8Array(Buffer.from(data, 'base64'));
   if (bytes.byteLength > MAX_ATTACHMENT_BYTES) {
-    throw new ApiError(400, 'Attachment must be 5 MB or smaller.');
+    throw new ApiError(400, ATTACHMENT_TOO_LARGE);
   }
   const fileName = storedName(name);
   const { contentType } = allowedFileType(bytes, LEAVE_ATTACHMENT_KINDS, 'The attachment');
@@ -179,49 +181,56 @@ export function leaveRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { leaveRequestId: request.leaveRequestId, status: request.status });
   });
 
-  routes.post('/leave/submit', auth, idempotent(state.idempotency), async (c) => {
-    const user = c.get('user');
-    const student = state.data.leave.studentsByUser[user.userId];
-    if (user.roleId !== ROLE_PARENT || !student) {
-      throw new ApiError(403, 'Only a parent or student can request leave.');
-    }
-    const body = await readJsonObject(c);
-    const from = calendarDate(body, 'dateFromBs');
-    const to = calendarDate(body, 'dateToBs');
-    if (to.ad < from.ad) throw new ApiError(400, 'The leave cannot end before it starts.');
-    const reason = requiredString(body, 'reason').trim();
-    if (reason === '') throw new ApiError(400, 'reason is required.');
-    if (reason.length > MAX_TEXT) throw new ApiError(400, 'reason must be at most 500 characters.');
-    const attachment = attachmentOf(body);
+  routes.post(
+    '/leave/submit',
+    auth,
+    jsonBodyLimit(base64BodyBytes(MAX_ATTACHMENT_BYTES), ATTACHMENT_TOO_LARGE),
+    idempotent(state.idempotency),
+    async (c) => {
+      const user = c.get('user');
+      const student = state.data.leave.studentsByUser[user.userId];
+      if (user.roleId !== ROLE_PARENT || !student) {
+        throw new ApiError(403, 'Only a parent or student can request leave.');
+      }
+      const body = await readJsonObject(c);
+      const from = calendarDate(body, 'dateFromBs');
+      const to = calendarDate(body, 'dateToBs');
+      if (to.ad < from.ad) throw new ApiError(400, 'The leave cannot end before it starts.');
+      const reason = requiredString(body, 'reason').trim();
+      if (reason === '') throw new ApiError(400, 'reason is required.');
+      if (reason.length > MAX_TEXT)
+        throw new ApiError(400, 'reason must be at most 500 characters.');
+      const attachment = attachmentOf(body);
 
-    const leave = state.data.leave;
-    const request: DemoLeaveRequest = {
-      leaveRequestId: leave.nextId++,
-      scCode: user.scCode,
-      ...student,
-      dateFromAD: from.ad,
-      dateToAD: to.ad,
-      dateFromBS: from.text,
-      dateToBS: to.text,
-      totalDays: daysBetween(from.ad, to.ad),
-      reason,
-      attachment,
-      status: LEAVE_STATUS.pending,
-      decisionByUserId: null,
-      decisionByName: null,
-      decisionDate: null,
-      decisionRemark: null,
-      requestedByUserId: user.userId,
-      requestedByName: user.displayName,
-      requestedAt: nowText(state.now()),
-    };
-    leave.requests.push(request);
-    return ok(
-      c,
-      { leaveRequestId: request.leaveRequestId },
-      { message: 'Leave request submitted' },
-    );
-  });
+      const leave = state.data.leave;
+      const request: DemoLeaveRequest = {
+        leaveRequestId: leave.nextId++,
+        scCode: user.scCode,
+        ...student,
+        dateFromAD: from.ad,
+        dateToAD: to.ad,
+        dateFromBS: from.text,
+        dateToBS: to.text,
+        totalDays: daysBetween(from.ad, to.ad),
+        reason,
+        attachment,
+        status: LEAVE_STATUS.pending,
+        decisionByUserId: null,
+        decisionByName: null,
+        decisionDate: null,
+        decisionRemark: null,
+        requestedByUserId: user.userId,
+        requestedByName: user.displayName,
+        requestedAt: nowText(state.now()),
+      };
+      leave.requests.push(request);
+      return ok(
+        c,
+        { leaveRequestId: request.leaveRequestId },
+        { message: 'Leave request submitted' },
+      );
+    },
+  );
 
   return routes;
 }

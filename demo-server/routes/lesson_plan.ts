@@ -3,7 +3,8 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { wholeNumberOf } from '../core/query_readers';
 import {
   optionalInteger,
@@ -17,6 +18,13 @@ import { DAY_MS, nepalWallClock } from '../core/nepal_time';
 import { bsMonthFacts } from '../fixtures/calendar';
 import type { DemoDelivery, DemoLesson, DemoTeachableRow, DemoUnit } from '../fixtures/lesson_plan';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+
+/** Up to 10 pictures, PDFs or office documents of at most 10 MB each. */
+const LESSON_UPLOAD: UploadRules = {
+  kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
+  maxFiles: 10,
+  maxBytesEach: 10 * 1024 * 1024,
+};
 
 const isStaff = (user: DemoUser) => user.roleId !== ROLE_PARENT && user.roleId !== ROLE_TEACHER;
 const INT = { min: 0, max: 999_999_999 };
@@ -325,15 +333,12 @@ export function lessonPlanRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post(
     '/lessonplans/lessons/:id/attachments',
     auth,
+    uploadLimit(LESSON_UPLOAD),
     idempotent(state.idempotency),
     async (c) => {
       const user = teacherOnly(c.get('user'));
       const lesson = ownLesson(user, wholeNumberOf(c.req.param('id')));
-      const files = await readUploadedFiles(c, {
-        kinds: ['pdf', 'jpeg', 'png', 'webp', 'gif', 'office'],
-        maxFiles: 10,
-        maxBytesEach: 10 * 1024 * 1024,
-      });
+      const files = await readUploadedFiles(c, LESSON_UPLOAD);
       const rows = files.map((file) => {
         const attachmentId = data().nextAttachmentId++;
         lesson.files.push({

@@ -94,6 +94,33 @@ describe('student photos', () => {
   });
 });
 
+describe('account photos', () => {
+  // 201 is Aarav's account, 301 his teacher, 302 the administrator.
+  it.each([
+    ['parent.aarav', 201, 200],
+    ['parent.anya', 201, 404],
+    ['teacher', 201, 200],
+    ['accountant', 201, 200],
+    ['parent.aarav', 301, 200],
+    ['parent.anya', 302, 200],
+    ['accountant', 301, 200],
+  ])('go to %s for account %i with %i', async (username, userId, status) => {
+    const { token } = await client.signIn(username);
+    expect((await fetchPhoto(`/api/auth/user-photo/${userId}`, token)).status).toBe(status);
+  });
+
+  it("go to a parent only for a teacher who teaches the parent's child", async () => {
+    const { token } = await client.signIn('parent.anya');
+    expect((await fetchPhoto('/api/auth/user-photo/301', token)).status).toBe(200);
+    for (const section of state.data.teacherAttendance.sections) {
+      if (section.students.some((s) => s.studentId === demoIds.anyaStudent)) {
+        section.teacherUserIds = [];
+      }
+    }
+    expect((await fetchPhoto('/api/auth/user-photo/301', token)).status).toBe(404);
+  });
+});
+
 describe('initialsPng', () => {
   function chunks(png: Uint8Array): { type: string; data: Buffer }[] {
     const buffer = Buffer.from(png);

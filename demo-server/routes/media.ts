@@ -44,6 +44,33 @@ function maySeeStudent(state: DemoState, user: DemoUser, studentId: number): boo
   return true;
 }
 
+/** A teacher who teaches one of the student's sections. */
+const teachesStudent = (state: DemoState, teacher: DemoUser, studentId: number | null) =>
+  teacher.roleId === ROLE_TEACHER && studentId !== null && maySeeStudent(state, teacher, studentId);
+
+/**
+ * An account's photo goes to the account itself and to those who may see
+ * that person: a pupil's (a parent account's) to the office and the pupil's
+ * own teachers; a teacher's to the staff and to the parents of the pupils
+ * the teacher teaches; the office's to every account of the school.
+ */
+function maySeeAccount(state: DemoState, viewer: DemoUser, userId: number): boolean {
+  if (viewer.userId === userId) return true;
+  const owner = state.findUser(userId);
+  if (!owner || owner.scCode !== viewer.scCode) return false;
+  if (owner.roleId === ROLE_PARENT) {
+    return (
+      viewer.roleId !== ROLE_PARENT &&
+      owner.entityId !== null &&
+      maySeeStudent(state, viewer, owner.entityId)
+    );
+  }
+  if (owner.roleId === ROLE_TEACHER && viewer.roleId === ROLE_PARENT) {
+    return teachesStudent(state, owner, viewer.entityId);
+  }
+  return true;
+}
+
 // Photo files, handed out only to a signed-in user of the same school, and a
 // student's only to those who may see that student; a photo nobody may see
 // is "not found". A "?v=<version>" query names a version for the client's
@@ -60,9 +87,12 @@ export function mediaRoutes(state: DemoState): Hono<DemoEnv> {
       );
     });
   }
-  routes.get('/auth/user-photo/:id', auth, (c) =>
-    answerPhoto(c, c.get('user'), c.req.param('id'), state.data.media.userPhotos),
-  );
+  routes.get('/auth/user-photo/:id', auth, (c) => {
+    const user = c.get('user');
+    return answerPhoto(c, user, c.req.param('id'), state.data.media.userPhotos, (id) =>
+      maySeeAccount(state, user, id),
+    );
+  });
 
   return routes;
 }

@@ -10,6 +10,7 @@ import {
   requiredBoolean,
 } from '../core/request_body';
 import { checkFileSize, multipartFormOf } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { requireAuth, requirePermission, type AuthEnv } from '../core/require_auth';
 import { initialsPng } from '../fixtures/initials_png';
 import { adDateOf } from '../fixtures/leave';
@@ -191,75 +192,87 @@ export function noticesRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/notices/:id', auth, (c) => ok(c, toJson(state.data.notices, noticeOf(c, state))));
 
-  routes.post('/notices/save', auth, requirePermission(MANAGE), async (c) => {
-    const form = await readMultipart(c);
-    const data = state.data.notices;
-    data.saveLog.push(form.parts);
-    console.info(`[DemoServer] notice save parts: ${form.parts.join(', ')}`);
-    const user = c.get('user');
-    const title = (form.text.title ?? '').trim();
-    if (title === '') return fail(c, 400, 'Title is required.');
-    const dateBS = form.text.dateBS ?? '';
-    const dateAD = adDateOfText(dateBS);
-    const flags = Object.fromEntries(
-      BOOLEAN_FIELDS.map((key) => [key, booleanField(form.text, key)]),
-    ) as Record<(typeof BOOLEAN_FIELDS)[number], boolean>;
-    const tagIds = idList(form.text.tagIds, 'tagIds');
-    const removed = new Set(idList(form.text.deletedAttachmentIds, 'deletedAttachmentIds'));
-    // A create sent again with its key is stored once.
-    const key = c.req.header('Idempotency-Key');
-    const onceKey = key && form.text.noticeId === undefined ? `${user.userId}:${key}` : null;
-    const earlier = onceKey ? data.createdByKey.get(onceKey) : undefined;
-    if (earlier !== undefined)
-      return ok(c, { noticeId: earlier }, { message: 'Notice published.' });
-    let notice: DemoNotice;
-    if (form.text.noticeId === undefined) {
-      notice = {
-        id: Math.max(0, ...data.notices.map((n) => n.id)) + 1,
-        scCode: user.scCode,
-        dateAD: '',
-        dateBS: '',
-        title: '',
-        description: '',
+  routes.post(
+    '/notices/save',
+    auth,
+    requirePermission(MANAGE),
+    uploadLimit({ maxFiles: MAX_FILES, maxBytesEach: MAX_FILE_BYTES }),
+    async (c) => {
+      const form = await readMultipart(c);
+      const data = state.data.notices;
+      data.saveLog.push(form.parts);
+      console.info(`[DemoServer] notice save parts: ${form.parts.join(', ')}`);
+      const user = c.get('user');
+      const title = (form.text.title ?? '').trim();
+      if (title === '') return fail(c, 400, 'Title is required.');
+      const dateBS = form.text.dateBS ?? '';
+      const dateAD = adDateOfText(dateBS);
+      const flags = Object.fromEntries(
+        BOOLEAN_FIELDS.map((key) => [key, booleanField(form.text, key)]),
+      ) as Record<(typeof BOOLEAN_FIELDS)[number], boolean>;
+      const tagIds = idList(form.text.tagIds, 'tagIds');
+      const removed = new Set(idList(form.text.deletedAttachmentIds, 'deletedAttachmentIds'));
+      // A create sent again with its key is stored once.
+      const key = c.req.header('Idempotency-Key');
+      const onceKey = key && form.text.noticeId === undefined ? `${user.userId}:${key}` : null;
+      const earlier = onceKey ? data.createdByKey.get(onceKey) : undefined;
+      if (earlier !== undefined)
+        return ok(c, { noticeId: earlier }, { message: 'Notice published.' });
+      let notice: DemoNotice;
+      if (form.text.noticeId === undefined) {
+        notice = {
+          id: Math.max(0, ...data.notices.map((n) => n.id)) + 1,
+          scCode: user.scCode,
+          dateAD: '',
+          dateBS: '',
+          title: '',
+          description: '',
+          ...flags,
+          isArchived: false,
+          fileName: null,
+          attachments: [],
+          tagIds: [],
+          viewCount: 0,
+        };
+        data.notices.push(notice);
+        if (onceKey) data.createdByKey.set(onceKey, notice.id);
+      } else {
+        const id = /^\d{1,9}$/.test(form.text.noticeId) ? Number(form.text.noticeId) : -1;
+        const found = data.notices.find((n) => n.id === id && n.scCode === user.scCode);
+        if (!found) return fail(c, 404, 'Notice not found.');
+        notice = found;
+      }
+      Object.assign(notice, {
+        title,
+        dateBS,
+        dateAD,
+        description: form.text.description ?? '',
         ...flags,
-        isArchived: false,
-        fileName: null,
-        attachments: [],
-        tagIds: [],
-        viewCount: 0,
-      };
-      data.notices.push(notice);
-      if (onceKey) data.createdByKey.set(onceKey, notice.id);
-    } else {
-      const id = /^\d{1,9}$/.test(form.text.noticeId) ? Number(form.text.noticeId) : -1;
-      const found = data.notices.find((n) => n.id === id && n.scCode === user.scCode);
-      if (!found) return fail(c, 404, 'Notice not found.');
-      notice = found;
-    }
-    Object.assign(notice, {
-      title,
-      dateBS,
-      dateAD,
-      description: form.text.description ?? '',
-      ...flags,
-      tagIds: tagIds.filter((id) => data.tags.some((t) => t.tagId === id)),
-    });
-    if (form.text.noticeId === undefined) notice.isArchived = false;
-    notice.attachments = notice.attachments.filter((a) => !removed.has(a.noticeAttachmentId));
-    let nextAttachmentId =
-      Math.max(0, ...data.notices.flatMap((n) => n.attachments.map((a) => a.noticeAttachmentId))) +
-      1;
-    for (const file of form.files) {
-      const fileName = `n${notice.id}_${nextAttachmentId}_${file.name.replace(/[^\w.-]/g, '_')}`;
-      data.files.set(fileName, { scCode: user.scCode, contentType: file.type, bytes: file.bytes });
-      notice.attachments.push({ noticeAttachmentId: nextAttachmentId++, fileName });
-    }
-    return ok(
-      c,
-      { noticeId: notice.id },
-      { message: form.text.noticeId === undefined ? 'Notice published.' : 'Notice updated.' },
-    );
-  });
+        tagIds: tagIds.filter((id) => data.tags.some((t) => t.tagId === id)),
+      });
+      if (form.text.noticeId === undefined) notice.isArchived = false;
+      notice.attachments = notice.attachments.filter((a) => !removed.has(a.noticeAttachmentId));
+      let nextAttachmentId =
+        Math.max(
+          0,
+          ...data.notices.flatMap((n) => n.attachments.map((a) => a.noticeAttachmentId)),
+        ) + 1;
+      for (const file of form.files) {
+        const fileName = `n${notice.id}_${nextAttachmentId}_${file.name.replace(/[^\w.-]/g, '_')}`;
+        data.files.set(fileName, {
+          scCode: user.scCode,
+          contentType: file.type,
+          bytes: file.bytes,
+        });
+        notice.attachments.push({ noticeAttachmentId: nextAttachmentId++, fileName });
+      }
+      return ok(
+        c,
+        { noticeId: notice.id },
+        { message: form.text.noticeId === undefined ? 'Notice published.' : 'Notice updated.' },
+      );
+    },
+  );
 
   routes.delete('/notices/:id', auth, requirePermission(MANAGE), (c) => {
     const notice = noticeOf(c, state);

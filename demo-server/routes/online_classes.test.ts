@@ -132,6 +132,22 @@ describe('online classes', () => {
     expect((await client.get('/api/online-classes/1', { token: teacher })).status).toBe(404);
   });
 
+  it('lets the office read every class but start, end or change none', async () => {
+    const admin = (await client.signIn('admin')).token;
+    const detail = await client.get('/api/online-classes/2', { token: admin });
+    expect(detail.status).toBe(200);
+    expect((detail.body as { data: Row }).data).toMatchObject({ hostUrl: null });
+    for (const [method, path] of [
+      ['POST', '/api/online-classes/1/start'],
+      ['POST', '/api/online-classes/2/end'],
+      ['PUT', '/api/online-classes/1'],
+      ['DELETE', '/api/online-classes/1'],
+    ] as const) {
+      const answer = await client.request(method, path, { token: admin, json: form });
+      expect([path, answer.status]).toEqual([path, 403]);
+    }
+  });
+
   it('gives teachers their assignments and nobody else', async () => {
     const answer = await client.get('/api/teacher/assignments', { token: teacher });
     expect(answer.body).toMatchObject({

@@ -20,7 +20,7 @@ import {
   CLASS_SESSIONS,
   type DemoOnlineClass,
 } from '../fixtures/online_classes';
-import { ROLE_ADMIN, ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 
 const NOT_FOUND = 'Online class not found.';
 const NOT_YOURS = 'Only the class teacher can change this class.';
@@ -88,10 +88,12 @@ function momentOf(text: string): number {
 }
 
 const isTeacher = (user: DemoUser) => user.roleId === ROLE_TEACHER;
-const mayManage = (user: DemoUser) => isTeacher(user) || user.roleId === ROLE_ADMIN;
+/** Only the class's own teacher schedules, starts, ends, edits or cancels it, and hosts it. */
+const isClassTeacher = (user: DemoUser, session: DemoOnlineClass) =>
+  isTeacher(user) && session.teacherId === user.entityId;
 
 // Online classes: parents see their child's class, teachers their school's
-// and change only their own, the office reads all.
+// and change only their own, the office (administrators too) reads all.
 export function onlineClassRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -114,9 +116,7 @@ export function onlineClassRoutes(state: DemoState): Hono<DemoEnv> {
 
   const own = (user: DemoUser, id: string | undefined): DemoOnlineClass => {
     const found = find(user, id);
-    if (!mayManage(user) || (isTeacher(user) && found.teacherId !== user.entityId)) {
-      throw new ApiError(403, NOT_YOURS);
-    }
+    if (!isClassTeacher(user, found)) throw new ApiError(403, NOT_YOURS);
     return found;
   };
 
@@ -164,7 +164,7 @@ export function onlineClassRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/online-classes/:id', auth, (c) => {
     const user = c.get('user');
     const session = find(user, c.req.param('id'));
-    return ok(c, record(c, session, mayManage(user)));
+    return ok(c, record(c, session, isClassTeacher(user, session)));
   });
 
   const readForm = async (c: Context, user: DemoUser) => {

@@ -24,6 +24,16 @@ describe('the outside services the end-to-end build addresses', () => {
     },
   );
 
+  it.each([
+    ['kite_cover.png', 300, 400],
+    ['kite_landscape_1.png', 480, 300],
+    ['kite_portrait_2.png', 300, 450],
+  ])("draws the story picture %s as its name's shape", async (file, width, height) => {
+    const answer = await app.request(`/fakes/portal/StoryImage.ashx?file=${file}`);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
   it('answers a live room as JSON', async () => {
     expect(await (await app.request('/fakes/live/rooms/7')).json()).toEqual({
       roomId: 7,

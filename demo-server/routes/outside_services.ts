@@ -4,6 +4,7 @@ import type { DemoEnv } from '../core/demo_env';
 import { fail } from '../core/envelope';
 import { wholeNumberOf } from '../core/query_readers';
 import { initialsPng } from '../fixtures/initials_png';
+import { storyPicture } from '../fixtures/story_pictures';
 
 // Stand-ins for the services outside the school server that the app's
 // end-to-end build addresses (`.env.e2e`): map tiles, video thumbnails, the
@@ -39,7 +40,7 @@ export function outsideServiceRoutes(): Hono<DemoEnv> {
   fakes.get('/portal/StoryImage.ashx', (c) => {
     const file = c.req.query('file') ?? '';
     if (file === '') return fail(c, 404, 'No such image.');
-    return png(c, initialsPng(file, '#7C3AED'));
+    return png(c, storyPicture(file));
   });
 
   fakes.get('/live/rooms/:id', (c) => {

@@ -142,6 +142,35 @@ describe('a message on its way', () => {
     expect((await poll(parent, messageId)).otherPartyPresence).toBe(3);
   });
 
+  it("refuses a text over the school's limit and keeps the list's preview short", async () => {
+    const parent = await client.signIn('parent.aarav');
+    const send = (messageText: string) =>
+      client.post(
+        '/api/ptc/conversations/501/messages',
+        { messageText, senderDisplayName: 'Aarav Sharma', ...DEVICE },
+        parent,
+      );
+    const refused = await send('x'.repeat(2001));
+    expect([refused.status, refused.body]).toEqual([
+      400,
+      { success: false, message: 'A message can be at most 2000 characters.' },
+    ]);
+    expect((await send('y'.repeat(2000))).status).toBe(200);
+    const rows = data<(Row & { lastMessagePreview: string })[]>(
+      await client.get('/api/ptc/conversations?page=1&pageSize=20', parent),
+    );
+    expect(rows[0]!.lastMessagePreview).toBe(`${'y'.repeat(99)}…`);
+
+    await client.post('/__control/app-setting', {
+      scCode: 'VEL01',
+      name: 'ChatMessageMaxLength',
+      value: '10',
+    });
+    expect((await send('z'.repeat(11))).body).toMatchObject({
+      message: 'A message can be at most 10 characters.',
+    });
+  });
+
   it('takes the sender from the token and a message once per key', async () => {
     const parent = await client.signIn('parent.aarav');
     const send = () =>

@@ -3,7 +3,8 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
-import { readUploadedFiles } from '../core/multipart';
+import { readUploadedFiles, type UploadRules } from '../core/multipart';
+import { uploadLimit } from '../core/upload_limit';
 import { optionalInteger, readJsonObject, type JsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import {
@@ -15,6 +16,7 @@ import {
   type DemoPtcMessage,
 } from '../fixtures/ptc';
 import { ROLE_PARENT, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
+import { CHAT_TEXT_MAX_SETTING, DEFAULT_CHAT_TEXT_MAX } from '../fixtures/app_settings';
 import { groupAccessOf } from '../fixtures/ptc_groups';
 
 // One-to-one messaging. Sender and parties always come from the token: a
@@ -22,7 +24,13 @@ import { groupAccessOf } from '../fixtures/ptc_groups';
 // may read or change it (anyone else gets 403).
 
 const PAGE_SIZE_MAX = 100;
-const MEDIA_MAX_BYTES = 10 * 1024 * 1024;
+/** A chat's one file: a picture, a PDF or an office document of at most 10 MB. */
+export const MEDIA_UPLOAD: UploadRules = {
+  field: 'file',
+  kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
+  maxFiles: 1,
+  maxBytesEach: 10 * 1024 * 1024,
+};
 
 export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -116,6 +124,7 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     const conversation = conversationOf(c);
     const body = await readJsonObject(c);
     const text = optionalText(body, 'messageText');
+    checkChatText(state, c.get('user'), text);
     const mediaUrl = optionalText(body, 'mediaUrl');
     const mediaType = optionalText(body, 'mediaType');
     for (const key of ['senderDisplayName', 'deviceOs', 'deviceModel', 'appVersion']) {
@@ -135,13 +144,19 @@ export function ptcRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { messageId: message.messageId, sentAt: message.sentAt });
   });
 
-  routes.post('/ptc/conversations/:id/media', auth, idempotent(state.idempotency), async (c) => {
-    const conversation = conversationOf(c);
-    const stored = await storeUpload(state, c, `ptc_${conversation.conversationId}`, {
-      partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
-    });
-    return ok(c, stored);
-  });
+  routes.post(
+    '/ptc/conversations/:id/media',
+    auth,
+    uploadLimit(MEDIA_UPLOAD),
+    idempotent(state.idempotency),
+    async (c) => {
+      const conversation = conversationOf(c);
+      const stored = await storeUpload(state, c, `ptc_${conversation.conversationId}`, {
+        partyIds: [conversation.parentUserId, conversation.schoolMemberUserId],
+      });
+      return ok(c, stored);
+    },
+  );
 
   // The other party as the profile sheet shows it: a school member's card for
   // the parent side, the student and guardians for the school side.
@@ -313,11 +328,28 @@ export function nameOf(state: DemoState, userId: number): string {
   return state.findUser(userId)?.displayName ?? state.data.ptc.madeNames[userId] ?? 'Former member';
 }
 
+const PREVIEW_MAX = 100;
+
+/** A list row's preview of a text: its first hundred characters. */
+export function previewOf(text: string | null): string | null {
+  return text !== null && text.length > PREVIEW_MAX ? `${text.slice(0, PREVIEW_MAX - 1)}…` : text;
+}
+
+/** A 400 for a chat or group text longer than the school's setting allows. */
+export function checkChatText(state: DemoState, user: DemoUser, text: string | null): void {
+  const setting =
+    state.data.appSettings.bySchool[user.scCode.toUpperCase()]?.[CHAT_TEXT_MAX_SETTING];
+  const max = Number(setting) > 0 ? Number(setting) : DEFAULT_CHAT_TEXT_MAX;
+  if (text !== null && text.length > max) {
+    throw new ApiError(400, `A message can be at most ${max} characters.`);
+  }
+}
+
 function preview(message: DemoPtcMessage | undefined): string | null {
   if (!message) return null;
   if (message.deletedAt !== null) return 'This message was deleted';
   if (message.mediaUrl !== null) return message.mediaType === 'image' ? 'Photo' : 'Document';
-  return message.messageText;
+  return previewOf(message.messageText);
 }
 
 function listRow(state: DemoState, conversation: DemoPtcConversation, userId: number) {
@@ -410,12 +442,7 @@ export async function storeUpload(
   prefix: string,
   access: Pick<DemoPtcFile, 'partyIds' | 'groupId'>,
 ): Promise<{ fileName: string; mediaType: string }> {
-  const [file] = await readUploadedFiles(c, {
-    field: 'file',
-    kinds: ['jpeg', 'png', 'webp', 'gif', 'pdf', 'office'],
-    maxFiles: 1,
-    maxBytesEach: MEDIA_MAX_BYTES,
-  });
+  const [file] = await readUploadedFiles(c, MEDIA_UPLOAD);
   const fileName = `${prefix}_${state.now()}_${safeName(file!.name)}`;
   state.data.ptc.files.set(fileName, {
     contentType: file!.contentType,

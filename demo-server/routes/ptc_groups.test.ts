@@ -31,6 +31,16 @@ async function post(token: string, body: Record<string, unknown>, key?: string) 
 }
 
 describe('class groups', () => {
+  it("refuses a broadcast over the school's text limit", async () => {
+    const { token } = await client.signIn('teacher');
+    const refused = await post(token, { messageText: 'x'.repeat(2001) });
+    expect([refused.status, (refused.body as { message: string }).message]).toEqual([
+      400,
+      'A message can be at most 2000 characters.',
+    ]);
+    expect((await post(token, { messageText: 'x'.repeat(2000) })).status).toBe(200);
+  });
+
   it('lets only the group’s teachers post, pin, delete and upload', async () => {
     const { token: parent } = await client.signIn('parent.aarav');
     const { token: teacher } = await client.signIn('teacher');

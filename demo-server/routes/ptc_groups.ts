@@ -4,6 +4,7 @@ import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
 import { optionalInteger, readJsonObject } from '../core/request_body';
+import { uploadLimit } from '../core/upload_limit';
 import { requireAuth } from '../core/require_auth';
 import { PTC_DELETE_WINDOW_MS, PTC_DELETION_REPORT_MS } from '../fixtures/ptc';
 import { groupAccessOf, type DemoGroupMessage, type DemoPtcGroup } from '../fixtures/ptc_groups';
@@ -14,6 +15,9 @@ import {
   optionalQueryInt,
   optionalText,
   storeUpload,
+  checkChatText,
+  previewOf,
+  MEDIA_UPLOAD,
   type MuteCaller,
 } from './ptc';
 
@@ -124,6 +128,7 @@ export function ptcGroupRoutes(state: DemoState): Hono<DemoEnv> {
   routes.post('/ptc/groups/:id/messages', auth, idempotent(state.idempotency), async (c) => {
     const group = groupOf(c, 'teacher');
     const body = await readJsonObject(c);
+    checkChatText(state, c.get('user'), optionalText(body, 'messageText'));
     for (const key of ['senderDisplayName', 'deviceOs', 'deviceModel', 'appVersion']) {
       if (typeof body[key] !== 'string') throw new ApiError(400, `${key} is required.`);
     }
@@ -136,14 +141,20 @@ export function ptcGroupRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, { messageId: message.messageId, sentAt: message.sentAt });
   });
 
-  routes.post('/ptc/groups/:id/media', auth, idempotent(state.idempotency), async (c) => {
-    const group = groupOf(c, 'teacher');
-    const stored = await storeUpload(state, c, `grp_${group.groupId}`, {
-      partyIds: [],
-      groupId: group.groupId,
-    });
-    return ok(c, stored);
-  });
+  routes.post(
+    '/ptc/groups/:id/media',
+    auth,
+    uploadLimit(MEDIA_UPLOAD),
+    idempotent(state.idempotency),
+    async (c) => {
+      const group = groupOf(c, 'teacher');
+      const stored = await storeUpload(state, c, `grp_${group.groupId}`, {
+        partyIds: [],
+        groupId: group.groupId,
+      });
+      return ok(c, stored);
+    },
+  );
 
   muteRoutes(routes, '/ptc/groups/:id/mute', auth, (c) => groupOf(c));
 
@@ -270,7 +281,7 @@ function listRow(group: DemoPtcGroup, userId: number) {
       ? null
       : last.deletedAt !== null
         ? 'This message was deleted'
-        : (last.messageText ?? (last.mediaType === 'image' ? 'Photo' : 'Document')),
+        : (previewOf(last.messageText) ?? (last.mediaType === 'image' ? 'Photo' : 'Document')),
     memberCount: group.teacherUserIds.length + group.memberUserIds.length,
     unreadCount: group.messages.filter(
       (m) => m.senderUserId !== userId && m.messageId > read && m.deletedAt === null,

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
+import { bsMonthLabel } from '../fixtures/calendar';
 
 let client: DemoTestClient;
 
@@ -109,6 +110,7 @@ describe('the quiz boards and winners of the demo school', () => {
     const middle = await board(2, aarav);
     expect(middle.top10).toHaveLength(10);
     expect(middle.me).toMatchObject({ myRank: 1, totalPlayers: 10 });
+    expect(middle.monthYearBS).toBe(bsMonthLabel(Date.now()));
     expect((await board(1, aarav)).me).toMatchObject({ myRank: null });
     expect((await board(3, aarav)).top10).toEqual([]);
     const teacher = await tokenOf('teacher');
@@ -121,14 +123,10 @@ describe('the quiz boards and winners of the demo school', () => {
     const winners = dataOf<Json[]>(
       await client.get('/api/quiz/winners', { token: await tokenOf('admin') }),
     );
-    expect(winners.map((w) => w.monthYearBS)).toEqual([
-      'Mangsir 2082',
-      'Kartik 2082',
-      'Mangsir 2082',
-      'Kartik 2082',
-      'Mangsir 2082',
-      'Kartik 2082',
-    ]);
+    // The last two months before today's, whatever today is.
+    const [last, before] = [bsMonthLabel(Date.now(), 1), bsMonthLabel(Date.now(), 2)];
+    expect(winners.map((w) => w.monthYearBS)).toEqual([last, before, last, before, last, before]);
+    for (const w of winners) expect(Date.parse(w.frozenAtUtc as string)).toBeLessThan(Date.now());
     expect(new Set(winners.map((w) => w.giftStatus))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect((await client.get('/api/quiz/winners')).status).toBe(401);
   });

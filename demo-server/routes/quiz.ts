@@ -3,12 +3,14 @@ import type { DemoEnv } from '../core/demo_env';
 import type { DemoState } from '../core/demo_state';
 import { ApiError, fail, ok } from '../core/envelope';
 import { idempotent } from '../core/idempotency';
-import { nepalWallClock } from '../core/nepal_time';
+import { NEPAL_OFFSET_MS, nepalWallClock } from '../core/nepal_time';
 import { queryWholeNumber } from '../core/query_readers';
 import { readJsonObject } from '../core/request_body';
 import { requireAuth } from '../core/require_auth';
 import { ROLE_PARENT, type DemoUser } from '../fixtures/school';
-import type { DemoQuizAttempt, DemoQuizRound } from '../fixtures/quiz';
+import { bsMonthLabel, bsMonthStartAD } from '../fixtures/calendar';
+import { bsDateOf } from '../fixtures/online_classes';
+import type { DemoQuizAttempt, DemoQuizRound, DemoQuizWinner } from '../fixtures/quiz';
 
 // The daily quiz: today's rounds by the quiz's own clock, the rules and
 // their acceptance, a question per round started with a token of its own,
@@ -66,6 +68,27 @@ function scoreOf(correct: boolean, takenMs: number, streak: number) {
   };
 }
 
+const DAY = 24 * 60 * 60_000;
+
+/**
+ * A winner as the server sends one: its month named from today's, the board
+ * frozen when the next month began (midnight in Nepal), and a gift shipped
+ * four days later and delivered twelve, never after now.
+ */
+function winnerWire({ monthsAgo, ...winner }: DemoQuizWinner, now: number) {
+  const nextMonth = Date.parse(`${bsMonthStartAD(now, monthsAgo - 1) ?? '2025-12-16'}T00:00:00Z`);
+  const frozen = nextMonth - NEPAL_OFFSET_MS;
+  const at = (ms: number) => new Date(Math.min(ms, now)).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const { giftStatus } = winner;
+  return {
+    ...winner,
+    monthYearBS: bsMonthLabel(now, monthsAgo),
+    shippedAtUtc: giftStatus >= 2 && giftStatus <= 3 ? at(frozen + 4 * DAY + 5.5 * 3600_000) : null,
+    deliveredAtUtc: giftStatus === 3 ? at(frozen + 12 * DAY + 9.25 * 3600_000) : null,
+    frozenAtUtc: at(frozen),
+  };
+}
+
 export function quizRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const auth = requireAuth(state);
@@ -82,7 +105,7 @@ export function quizRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, {
       eligible: true,
       reason: null,
-      todayBS: '2082-09-12',
+      todayBS: bsDateOf(quizNow(state)),
       band: 2,
       bandLabel: 'Middle',
       studentName: user.displayName,
@@ -233,7 +256,7 @@ export function quizRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, {
       band,
       bandLabel: BAND_LABELS[band],
-      monthYearBS: 'Poush 2082',
+      monthYearBS: bsMonthLabel(quizNow(state)),
       top10: rows.slice(0, 10),
       me,
     });
@@ -241,7 +264,7 @@ export function quizRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/quiz/winners', auth, (c) => {
     const month = c.req.query('month');
-    const winners = state.data.quiz.winners;
+    const winners = state.data.quiz.winners.map((w) => winnerWire(w, quizNow(state)));
     return ok(c, month ? winners.filter((w) => w.monthYearBS === month) : winners);
   });
 

@@ -9,6 +9,13 @@ import { requireAuth, type AuthEnv } from '../core/require_auth';
 import { ROLE_ADMIN, ROLE_TEACHER, type DemoUser } from '../fixtures/school';
 import type { DemoAttendanceSection, DemoRosterStudent } from '../fixtures/teacher_attendance';
 import { sectionToday } from './teacher_attendance';
+import { readsAsItsKind } from '../core/image_check';
+import { tooLargeText } from '../core/multipart';
+import { base64BodyBytes, jsonBodyLimit } from '../core/upload_limit';
+
+/** A student's photo is at most 5 MB, as every other picture the school takes. */
+const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+const PHOTO_TOO_LARGE = tooLargeText('The photo', PHOTO_MAX_BYTES);
 
 // The office's and the teachers' browse of the school's students: classes,
 // their sections and a section's pupils with today's marks, a school-wide
@@ -212,7 +219,8 @@ export function studentBrowseRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
-  routes.put('/dashboard/student-photo/:id', auth, async (c) => {
+  const photoLimit = jsonBodyLimit(base64BodyBytes(PHOTO_MAX_BYTES), PHOTO_TOO_LARGE);
+  routes.put('/dashboard/student-photo/:id', auth, photoLimit, async (c) => {
     const user = c.get('user');
     const { section, student } = findStudent(user, c.req.param('id'));
     if (!teaches(user, section) && !allows(user, EDIT_PERMISSION)) {
@@ -223,9 +231,13 @@ export function studentBrowseRoutes(state: DemoState): Hono<DemoEnv> {
       throw new ApiError(400, 'photoBase64 must be a Base64 text.');
     }
     const photo = Uint8Array.from(Buffer.from(body.photoBase64, 'base64'));
+    if (photo.byteLength > PHOTO_MAX_BYTES) throw new ApiError(400, PHOTO_TOO_LARGE);
     const jpeg = photo[0] === 0xff && photo[1] === 0xd8;
     const png = photo[0] === 0x89 && photo[1] === 0x50;
     if (!jpeg && !png) throw new ApiError(400, 'The photo must be a JPEG or PNG.');
+    if (!readsAsItsKind(jpeg ? 'jpeg' : 'png', photo)) {
+      throw new ApiError(400, `The photo is not a readable ${jpeg ? 'JPEG' : 'PNG'} picture.`);
+    }
     state.data.media.studentPhotos.set(student.studentId, {
       scCode: user.scCode,
       contentType: jpeg ? 'image/jpeg' : 'image/png',

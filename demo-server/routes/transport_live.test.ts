@@ -77,6 +77,28 @@ describe('the live bus views of the demo school', () => {
     expect(teacher.status).toBe(403);
   });
 
+  it("keeps the fleet, its trips and their stops to the school's own staff", async () => {
+    await client.post('/__control/transport/live', {
+      vehicleId: 3,
+      latitude: 27.7092,
+      longitude: 85.3236,
+      running: true,
+    });
+    const own = dataOf<Json[]>(
+      await client.get('/api/transport/live/all-vehicles', { token: await tokenOf('teacher') }),
+    );
+    const tripId = own[0]!.tripId as number;
+    const other = (await client.signIn('teacher', 'HIM02')).token;
+    expect(
+      dataOf<Json[]>(await client.get('/api/transport/live/all-vehicles', { token: other })),
+    ).toEqual([]);
+    const stops = await client.get(`/api/transport/live/trip/${tripId}/stops`, { token: other });
+    expect(stops.status).toBe(404);
+    for (const path of ['/api/transport/live/tracker-vehicles', '/api/transport/scan/vehicles']) {
+      expect(dataOf<Json[]>(await client.get(path, { token: other }))).toEqual([]);
+    }
+  });
+
   it('drives a made-up fleet for the benchmark, a step further on every call', async () => {
     const admin = await tokenOf('admin');
     const fleet = async () =>

@@ -103,10 +103,12 @@ export function transportLiveRoutes(state: DemoState): Hono<DemoEnv> {
   const auth = requireAuth(state);
 
   routes.get('/transport/live/all-vehicles', auth, (c) => {
-    staffOnly(c.get('user'));
+    const user = staffOnly(c.get('user'));
     return ok(
       c,
-      state.data.transport.vehicles.map((v) => vehicleLiveRow(state, v)),
+      state.data.transport.vehicles
+        .filter((v) => v.scCode === user.scCode)
+        .map((v) => vehicleLiveRow(state, v)),
     );
   });
 
@@ -114,7 +116,9 @@ export function transportLiveRoutes(state: DemoState): Hono<DemoEnv> {
     const user = parentOnly(c.get('user'));
     const data = state.data.transport;
     const rider = data.riders.find((r) => r.studentId === user.entityId);
-    const vehicle = data.vehicles.find((v) => v.vehicleId === rider?.vehicleId);
+    const vehicle = data.vehicles.find(
+      (v) => v.vehicleId === rider?.vehicleId && v.scCode === user.scCode,
+    );
     if (!rider || !vehicle || rider.stopId === null) {
       return c.json({ success: true, hasAssignment: false, stopId: null, data: null, message: '' });
     }

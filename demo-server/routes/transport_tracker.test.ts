@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
+import { riderToken } from '../fixtures/transport';
 
 let client: DemoTestClient;
 
@@ -146,18 +147,23 @@ describe('the bus card scans of the demo school', () => {
         { QrToken, Latitude: null, Longitude: null },
         { token },
       );
-    expect(dataOf<Json>(await scan('VZQR-5001-7f3a9c2e'))).toMatchObject({
+    expect(dataOf<Json>(await scan(riderToken(5001)))).toMatchObject({
       studentName: 'Aarav Sharma',
       eventLabel: 'Boarded',
       stopName: 'Thapathali Chowk',
       wrongVehicle: false,
       alreadyRecorded: false,
     });
-    expect(dataOf<Json>(await scan('VZQR-5001-7f3a9c2e'))).toMatchObject({ alreadyRecorded: true });
-    expect(dataOf<Json>(await scan('VZQR-6112-7f3a9c2e'))).toMatchObject({ wrongVehicle: true });
-    expect((await scan('nope')).body).toEqual({
-      success: false,
-      message: 'This card is not recognised',
-    });
+    expect(dataOf<Json>(await scan(riderToken(5001)))).toMatchObject({ alreadyRecorded: true });
+    expect(dataOf<Json>(await scan(riderToken(6112)))).toMatchObject({ wrongVehicle: true });
+    // A token made up from a pupil's id is an unknown card.
+    const madeUp = ['nope', 'VZQR-5001-7f3a9c2e', 'VZQR-6111-7f3a9c2e'];
+    for (const card of madeUp) {
+      expect((await scan(card)).body).toEqual({
+        success: false,
+        message: 'This card is not recognised',
+      });
+    }
+    expect(new Set([5001, 5002, 6110, 6111, 6112].map(riderToken)).size).toBe(5);
   });
 });

@@ -75,6 +75,14 @@ export function tripStopRows(data: DemoTransportData, trip: DemoTrip) {
   });
 }
 
+/** The vehicle of the id when it belongs to the user's school. */
+export const schoolVehicle = (
+  data: DemoTransportData,
+  vehicleId: number,
+  user: DemoUser,
+): DemoVehicle | undefined =>
+  data.vehicles.find((v) => v.vehicleId === vehicleId && v.scCode === user.scCode);
+
 const refusal = (c: Context, message: string) => c.json({ success: false, message }, 200);
 
 function busPhoneUser(user: DemoUser): DemoUser {
@@ -145,7 +153,12 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     const user = busPhoneUser(c.get('user'));
     const data = state.data.transport;
     const rows = data.vehicles
-      .filter((v) => v.trackingMode === 1 && v.trackerUserIds.includes(user.userId))
+      .filter(
+        (v) =>
+          v.scCode === user.scCode &&
+          v.trackingMode === 1 &&
+          v.trackerUserIds.includes(user.userId),
+      )
       .map((v) => vehicleRow(data, v));
     return ok(c, rows);
   });
@@ -154,7 +167,7 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     const user = busPhoneUser(c.get('user'));
     const data = state.data.transport;
     const rows = data.vehicles
-      .filter((v) => v.scanUserIds.includes(user.userId))
+      .filter((v) => v.scCode === user.scCode && v.scanUserIds.includes(user.userId))
       .map((v) => vehicleRow(data, v));
     return ok(c, rows);
   });
@@ -204,6 +217,7 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     const vehicle = data.vehicles.find(
       (v) =>
         v.vehicleId === vehicleId &&
+        v.scCode === user.scCode &&
         (v.trackerUserIds.includes(user.userId) || v.scanUserIds.includes(user.userId)),
     );
     if (!vehicle) return fail(c, 403, 'You are not assigned to this vehicle.');
@@ -240,13 +254,17 @@ export function transportTrackerRoutes(state: DemoState): Hono<DemoEnv> {
     return ok(c, null, { message: 'Trip ended' });
   });
 
-  // Staff watching the fleet read any trip's stops; the bus phone its own.
+  // Staff watching the fleet read the stops of any trip of their school; the
+  // bus phone its own. Another school's trip is not found.
   routes.get('/transport/live/trip/:tripId/stops', auth, (c) => {
-    busPhoneUser(c.get('user'));
+    const user = busPhoneUser(c.get('user'));
+    const data = state.data.transport;
     const tripId = wholeNumberOf(c.req.param('tripId'));
-    const trip = state.data.transport.trips.find((t) => t.tripId === tripId);
+    const trip = data.trips.find(
+      (t) => t.tripId === tripId && schoolVehicle(data, t.vehicleId, user) !== undefined,
+    );
     if (!trip) throw new ApiError(404, 'Trip not found.');
-    return ok(c, tripStopRows(state.data.transport, trip));
+    return ok(c, tripStopRows(data, trip));
   });
 
   routes.post('/transport/live/trip/:tripId/pings', auth, async (c) => {

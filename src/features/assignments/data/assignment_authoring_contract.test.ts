@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { DateRange } from '@/features/assignments/data/assignment_model';
 import { AssignmentRepository } from '@/features/assignments/data/assignment_repository';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+import { TINY_PNG } from '@/test/sample_images';
 
 // The demo school's answers to a teacher who posts, lists and changes
 // homework, and to the office's diary, read by the client's own repository.
@@ -46,7 +47,7 @@ describe("the demo school's posting, as the client sends and reads it", () => {
     };
     const id = await teacher.createAssignment(input, { idempotencyKey: 'contract-create' });
     expect(await teacher.createAssignment(input, { idempotencyKey: 'contract-create' })).toBe(id);
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    const png = TINY_PNG;
     const fileIds = await teacher.uploadTeacherFiles(id, [
       new File([png], 'board.png'),
       new File(['%PDF-1.4\n'], 'notes.pdf'),

@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { AssignmentSubmissionStatus } from '@/features/assignments/data/assignment_model';
 import { AssignmentRepository } from '@/features/assignments/data/assignment_repository';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+import { TINY_JPEG } from '@/test/sample_images';
 
 // The demo school's real answers to one assignment and a student's own work,
 // read and written by the client's own repository and models.
@@ -51,7 +52,7 @@ describe("the demo school's assignment detail, as the client reads it", () => {
     expect(typeof (await anya.acknowledge(7104))).toBe('number');
     expect((await anya.getDetail(7104)).ownSubmission?.status).toBe(acknowledged);
 
-    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0])], '1761112345678.jpg');
+    const photo = new File([TINY_JPEG], '1761112345678.jpg');
     const pdf = new File([new TextEncoder().encode('%PDF-1.4\n%%EOF\n')], 'words.pdf');
     const ids = await anya.uploadStudentFiles(7101, [photo, pdf]);
     expect(ids).toHaveLength(2);

@@ -5,6 +5,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
 import { DruveloRepository } from '@/features/druvelo/data/druvelo_repository';
 import { pendingSubmission, type DruveloSubmission } from '@/features/druvelo/data/druvelo_models';
+import { TINY_JPEG } from '@/test/sample_images';
 
 // The demo school's real answers, read by the client's own repository and models.
 let app: DemoApp;
@@ -130,7 +131,7 @@ describe('the demo showcase of one entry', () => {
   });
 });
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+const JPEG = TINY_JPEG;
 const picture = (bytes: Uint8Array<ArrayBuffer> = JPEG, name = 'kite.jpg') =>
   new File([bytes], name, { type: 'image/jpeg' });
 

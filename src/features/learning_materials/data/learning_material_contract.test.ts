@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { apiGetBytes } from '@/core/network/api_request';
 import { LearningMaterialRepository } from '@/features/learning_materials/data/learning_material_repository';
 import { createDemoSchool, demoClientFor, type DemoApp } from '@/test/demo_app_client';
+import { TINY_PNG } from '@/test/sample_images';
 
 // The demo school's real answers, read by the client's own repository and
 // models, so the demo server and the readers cannot drift apart.
@@ -122,9 +123,7 @@ describe('the demo school read by the learning-material models', () => {
     };
     const id = await office.createMaterial(global, { idempotencyKey: 'contract-office' });
     // A part with no type of its own, as a browser sends a picked file.
-    const [photoId] = await office.uploadFiles(id, [
-      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'field.png'),
-    ]);
+    const [photoId] = await office.uploadFiles(id, [new File([TINY_PNG], 'field.png')]);
     const detail = await office.getDetail(id);
     expect([detail.header.isGlobal, detail.header.curriculumId]).toEqual([true, null]);
     expect(detail.files.map((f) => [f.attachmentId, f.isImage])).toEqual([[photoId, true]]);

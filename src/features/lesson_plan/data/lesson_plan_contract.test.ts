@@ -66,9 +66,9 @@ describe('the demo school read by the lesson plan models', () => {
   it('answers the coverage report to the office only', async () => {
     const rows = await (await repositoryFor('admin')).getCoverage();
     expect(new Set(rows.map((r) => r.teacherName))).toEqual(
-      new Set(['Bina Shrestha', 'anil thapa', 'Chandra Rai']),
+      new Set(['Bina Shrestha', 'Anil Thapa', 'Chandra Rai']),
     );
-    expect(Math.max(...rows.map((r) => r.coveragePercent))).toBeGreaterThan(100);
+    expect(Math.max(...rows.map((r) => r.coveragePercent))).toBeLessThanOrEqual(100);
     expect(Math.min(...rows.map((r) => r.coveragePercent))).toBe(0);
     await expect((await repositoryFor('teacher')).getCoverage()).rejects.toBeInstanceOf(
       AppException,

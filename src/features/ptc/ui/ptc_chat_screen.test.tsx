@@ -137,6 +137,36 @@ describe('PtcChatScreen', () => {
     expect(snackTexts()).toContain('error: No internet connection.');
   });
 
+  it("holds a text over the school's limit with a counter and says why", async () => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([mine(5)]);
+    answer('GET /app/setting', ({ search }) =>
+      ok({ value: search.includes('ChatMessageMaxLength') ? '10' : null }),
+    );
+    const sends = answer(
+      'POST /ptc/conversations/7/messages',
+      ok({ messageId: 9, sentAt: '2025-03-05T08:00:00Z' }),
+    );
+    answer('PUT /ptc/conversations/7/typing', ok());
+    await openChat();
+    const box = await screen.findByRole('textbox', { name: 'Message' });
+    await screen.findByText('Message 5');
+    await userEvent.type(box, 'Twelve chars');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too long: at most 10 characters.');
+    expect(screen.getByText('12 / 10')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await userEvent.type(box, '{Enter}');
+    expect(sends).toHaveLength(0);
+    expect(box).toHaveValue('Twelve chars');
+
+    await userEvent.type(box, '{Backspace}{Backspace}');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('10 / 10')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sends).toHaveLength(1));
+    expect(sends[0]!.body).toMatchObject({ messageText: 'Twelve cha' });
+  });
+
   it('keeps the text and sends nothing before the first load', async () => {
     signInAs('parent');
     answer('GET /ptc/conversations/7/messages', () => new Promise(() => undefined));

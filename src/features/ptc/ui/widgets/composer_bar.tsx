@@ -5,6 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { useChatTextLimit } from '@/features/ptc/providers/chat_text_limit';
+import { ChatTextCounter } from '@/features/ptc/ui/widgets/chat_text_counter';
 
 const SEND_BLUE = '#1565C0';
 
@@ -12,6 +14,7 @@ const SEND_BLUE = '#1565C0';
  * The composer of a chat or a group: attach, the text (one to five lines;
  * Enter sends, Shift+Enter breaks the line) and the round send button.
  * `above` stands over the row (a chosen tag), `tools` after the attach button.
+ * A text over the school's limit is not sent: the counter under the row says why.
  */
 export function ComposerBar({
   value,
@@ -30,12 +33,17 @@ export function ComposerBar({
   above?: ReactNode;
   tools?: ReactNode;
 }) {
+  const max = useChatTextLimit();
+  const tooLong = value.length > max;
+  const send = () => {
+    if (!tooLong) onSend();
+  };
   return (
     <Box
       component="form"
       onSubmit={(event) => {
         event.preventDefault();
-        onSend();
+        send();
       }}
       sx={{
         borderTop: 1,
@@ -58,13 +66,17 @@ export function ComposerBar({
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.shiftKey) {
               event.preventDefault();
-              onSend();
+              send();
             }
           }}
           placeholder={placeholder}
           multiline
           maxRows={5}
-          inputProps={{ 'aria-label': 'Message', autoCapitalize: 'sentences' }}
+          inputProps={{
+            'aria-label': 'Message',
+            autoCapitalize: 'sentences',
+            'aria-invalid': tooLong || undefined,
+          }}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -79,12 +91,22 @@ export function ComposerBar({
           <IconButton
             type="submit"
             aria-label="Send"
-            sx={{ bgcolor: SEND_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: '#0D47A1' } }}
+            aria-disabled={tooLong || undefined}
+            sx={{
+              bgcolor: SEND_BLUE,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: '#0D47A1' },
+              '&[aria-disabled="true"]': {
+                bgcolor: 'action.disabledBackground',
+                color: 'text.secondary',
+              },
+            }}
           >
             <SendIcon />
           </IconButton>
         </Tooltip>
       </Box>
+      <ChatTextCounter length={value.length} max={max} />
     </Box>
   );
 }
