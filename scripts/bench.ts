@@ -19,6 +19,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request,
   type Response,
 } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -270,6 +271,26 @@ async function visit(page: Page, path: string, withCards: boolean): Promise<Visi
   };
 }
 
+/** Notes the school server's reads a page asks for; `repeated()` lists those asked more than once. */
+function watchReads(page: Page): { repeated(): string[] } {
+  const reads: string[] = [];
+  const note = (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    reads.push(
+      `${request.method()} ${url.pathname}${url.search} ${request.postData() ?? ''}`.trim(),
+    );
+  };
+  page.on('request', note);
+  return {
+    repeated: () => {
+      page.off('request', note);
+      const twice = reads.filter((read, index) => reads.indexOf(read) !== index);
+      return [...new Set(twice)].map((read) => read.slice(0, 120));
+    },
+  };
+}
+
 /** Until the page's service worker has taken over, or `ms` have passed. */
 async function settleWorker(page: Page, ms: number): Promise<void> {
   await page
@@ -331,8 +352,11 @@ async function coldAndWarm(
       const again = context.pages()[0] ?? (await context.newPage());
       await throttle(again, true);
       const withCards = Boolean(signInAs);
+      const reads = watchReads(again);
       const cold = await visit(again, path, withCards);
       await again.waitForLoadState('networkidle');
+      const twice = reads.repeated();
+      if (twice.length) console.info(`  cold ${path}: asked more than once: ${twice.join('; ')}`);
       await settleWorker(again, 10_000);
       await again.goto('about:blank');
       const warm = await visit(again, path, withCards);

@@ -32,6 +32,8 @@ export interface ScreenRoute {
   args?: (context: RouteContext) => ScreenProps | Fallback;
   /** Open to every role although its shell is a role's (the quiz and the stories). */
   openToAll?: true;
+  /** A screen that reads nothing from the server (the splash, the sign-in): drawn without its cache. */
+  readsNothing?: true;
 }
 
 /** What the router keeps of a route beside its screen. */
@@ -42,6 +44,8 @@ export interface RouteHandle {
 // Loaded with the routes that may need it, so the first screen carries none of it.
 const loadPlaceholder = () => import('@/app/router/placeholder_screen');
 const placeholderCode = lazyImport(loadPlaceholder);
+// The query library comes with the first screen that may read, not with the sign-in's start.
+const serverDataCode = lazyImport(() => import('@/core/providers/server_data'));
 
 /** A route whose screen is not built yet: the placeholder with the screen's title. */
 export function placeholderRoute(path: string, title: string): ScreenRoute {
@@ -80,7 +84,14 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
       return <placeholder.default title={props.fallback} />;
     }
     const Screen = loaded.default;
-    return <Screen {...props} />;
+    if (route.readsNothing) return <Screen {...props} />;
+    const serverData = serverDataCode.loaded();
+    if (!serverData) throw asError(serverDataCode.failure(), 'The server data cache is not loaded');
+    return (
+      <serverData.ServerData>
+        <Screen {...props} />
+      </serverData.ServerData>
+    );
   }
   return {
     path: route.path,
@@ -90,7 +101,8 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     lazy: async () => {
       // A route that reads arguments may fall back to the placeholder.
       const placeholder = route.args ? placeholderCode.retry() : Promise.resolve();
-      await Promise.all([code.retry(), placeholder]).catch(() => undefined);
+      const serverData = route.readsNothing ? Promise.resolve() : serverDataCode.retry();
+      await Promise.all([code.retry(), placeholder, serverData]).catch(() => undefined);
       return { Component: RouteScreen };
     },
   };
