@@ -250,6 +250,42 @@ describe("a package's index with code of its own", () => {
   });
 });
 
+describe('an index reached again for other names', () => {
+  // The shell takes the provider from the query library's index, then its client
+  // module takes the client class, which the index passes on from its core's.
+  const core = (file: string) => `/r/node_modules/core/${file}`;
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': {
+      importedIds: ['/r/node_modules/query/index.js', '/r/src/client.ts'],
+      code: 'import { Provider } from "query";\nimport { client } from "./client";',
+    },
+    '/r/src/client.ts': {
+      importedIds: ['/r/node_modules/query/index.js'],
+      code: 'import { Client } from "query";\nexport const client = new Client();',
+    },
+    '/r/node_modules/query/index.js': {
+      importedIds: ['/r/node_modules/query/provider.js', core('index.js')],
+      code: 'export { Provider } from "./provider.js";\nexport * from "core";',
+    },
+    '/r/node_modules/query/provider.js': { importedIds: [], code: 'export const Provider = 1;' },
+    [core('index.js')]: {
+      importedIds: [core('client.js'), core('mutation.js')],
+      code: 'export { Client } from "./client.js";\nexport { Mutation } from "./mutation.js";',
+    },
+    [core('client.js')]: { importedIds: [], code: 'export class Client {}' },
+    [core('mutation.js')]: { importedIds: [], code: 'export class Mutation {}' },
+  };
+  const name = namerOver(code, {});
+
+  it.each([
+    [core('client.js'), 'mount_app'],
+    [core('mutation.js'), null],
+  ] as const)('%s → %s', (id, expected) => {
+    expect(name(id)).toBe(expected);
+  });
+});
+
 describe('a group of lazily loaded code', () => {
   // The slots load three cards lazily, two by a name from a feature's index; the home starts
   // with a frame the cards use, and takes a badge from one of those indexes.

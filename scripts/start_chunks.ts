@@ -210,6 +210,10 @@ function closure(
     return names.length ? names : null;
   };
   const followed = new Map<string, Set<string>>();
+  // Each module a barrel leads to, with the names it was followed for: an index reached
+  // again for other names (the query library's, for its provider and then its client)
+  // leads on again.
+  const followedFor = new Set<string>();
   const visit = (id: string, names: string[] | null) => {
     const info = graph.getModuleInfo(id);
     if (!info) return;
@@ -232,7 +236,7 @@ function closure(
     followed.set(id, done);
     for (const { names: exported, specifier } of barrel) {
       const target = resolveFrom(id, specifier, info.importedIds);
-      if (!target || done.has(target)) continue;
+      if (!target) continue;
       const given = exported?.filter(({ outer }) => names === null || names.includes(outer));
       if (given?.length === 0) continue;
       // An `export *` leads on only to a module that has one of the names taken.
@@ -241,8 +245,12 @@ function closure(
         const own = targetInfo && !reexports(targetInfo) ? exportedNames(targetInfo) : null;
         if (own && !names.some((name) => own.has(name))) continue;
       }
+      const next = given ? given.map(({ inner }) => inner) : names;
+      const key = `${target}\n${next === null ? '*' : [...next].sort().join(',')}`;
       done.add(target);
-      visit(target, given ? given.map(({ inner }) => inner) : names);
+      if (followedFor.has(key)) continue;
+      followedFor.add(key);
+      visit(target, next);
     }
     // A re-export that could not be resolved keeps the old, wider rule.
     if (
