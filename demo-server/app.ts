@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { API_PREFIX, type DemoEnv } from './core/demo_env';
 import { DemoState, type DemoOptions } from './core/demo_state';
 import { guardControl, MIN_CONTROL_KEY_LENGTH } from './core/control_guard';
@@ -142,6 +143,9 @@ export function createDemoApp(options: DemoAppOptions = {}): {
       c.res.headers.set('X-Content-Type-Options', 'nosniff');
     }
   });
+  // Text and JSON go out gzipped to a client that accepts it, as a school's
+  // server does; pictures, videos, ranges and event streams go as they are.
+  app.use('*', compress());
   app.route(API_PREFIX, api);
   if (controlKey !== undefined) {
     app.use('/__control/*', guardControl(controlKey));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadLines, longTaskFigures, median, medianPhases } from './bench';
+import { loadLines, longTaskFigures, median, medianPhases, wireBefore } from './bench';
 
 describe('bench figures', () => {
   it.each<[number[], { count: number; longestMs: number; totalBlockingMs: number }]>([
@@ -31,10 +31,13 @@ describe('bench figures', () => {
   });
 
   it("gives each of the home's figures as a ratio to the same figure of the comparable home", () => {
+    const wire = (bytes: number) => ({ bytes, requests: 12, reads: 3 });
     const visit = (headingMs: number, cardsMs: number, firstRequestMs = NaN) => ({
       headingMs,
       cardsMs,
       firstRequestMs,
+      beforeHeading: wire(headingMs * 200),
+      beforeCards: wire(cardsMs * 200),
     });
     const lines = loadLines(
       {
@@ -50,6 +53,28 @@ describe('bench figures', () => {
         'cards 1800 ms (1.50x); warm heading 1000 ms (2.00x), cards 1500 ms (2.50x)',
     );
     expect(lines[2]).toContain('cold 400 ms, warm 250 ms');
-    expect(lines[4]).toContain('cold 750 ms (0.75x)');
+    expect(lines[3]).toBe(
+      'signed-in "/parent", cold, on the wire: before the heading 220.0 KB in 12 requests, ' +
+        '3 of them reads; before the cards 360.0 KB in 12 requests, 3 of them reads ' +
+        '(comparable home: 200.0 KB in 12 requests, 3 of them reads; 240.0 KB in 12 requests, 3 of them reads)',
+    );
+    expect(lines[5]).toContain('cold 750 ms (0.75x)');
+  });
+
+  it('counts what came over the wire before a moment: ended by then, and not from a cache', () => {
+    const at = (name: string, responseEnd: number, transferSize: number) => ({
+      name: `http://localhost:4173${name}`,
+      responseEnd,
+      transferSize,
+    });
+    const transfers = [
+      at('/parent', 300, 2_000),
+      at('/assets/start_libraries.js', 1_900, 140_000),
+      at('/api/auth/ping', 2_100, 400),
+      at('/assets/kept.js', 2_200, 0),
+      at('/api/dashboard/parent', 2_600, 3_000),
+    ];
+    expect(wireBefore(transfers, 2_500)).toEqual({ bytes: 142_400, requests: 3, reads: 1 });
+    expect(wireBefore(transfers, 3_000)).toEqual({ bytes: 145_400, requests: 4, reads: 2 });
   });
 });

@@ -19,6 +19,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request,
   type Response,
 } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -164,6 +165,8 @@ async function throttle(page: Page, network: boolean): Promise<void> {
 async function noteHeadingFrame(context: BrowserContext): Promise<void> {
   // No named functions inside: the script runner would wrap them in a helper the page lacks.
   await context.addInitScript(() => {
+    // A cold home makes more requests than the browser keeps timings of by default.
+    performance.setResourceTimingBufferSize(2000);
     const marks = window as unknown as { benchHeadingAt?: number; benchCardsAt?: number };
     let heading = false;
     let cards = false;
@@ -201,6 +204,36 @@ export interface Visit {
   cardsMs: number;
   /** When the session check's first request left, or NaN where there is none. */
   firstRequestMs: number;
+  /** What came over the wire (the page and every answer ended by then), and in how many requests. */
+  beforeHeading: WireFigures;
+  beforeCards: WireFigures;
+}
+
+export interface WireFigures {
+  bytes: number;
+  requests: number;
+  /** Of them, the school server's answers ("/api/..."). */
+  reads: number;
+}
+
+interface Transfer {
+  name: string;
+  responseEnd: number;
+  transferSize: number;
+}
+
+/**
+ * The bytes on the wire before `at` (headers and bodies as sent, compressed or
+ * not, the page included); what a cache or the worker gave counts nothing.
+ * These do not depend on the machine's load, as the times do.
+ */
+export function wireBefore(transfers: readonly Transfer[], at: number): WireFigures {
+  const sent = transfers.filter((t) => t.responseEnd <= at && t.transferSize > 0);
+  return {
+    bytes: sent.reduce((sum, t) => sum + t.transferSize, 0),
+    requests: sent.length,
+    reads: sent.filter((t) => new URL(t.name).pathname.startsWith('/api/')).length,
+  };
 }
 
 /** Milliseconds from the start of the navigation until a main heading, and the cards, are on screen. */
@@ -209,17 +242,53 @@ async function visit(page: Page, path: string, withCards: boolean): Promise<Visi
   await page.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => 'benchHeadingAt' in window);
   if (withCards) await page.waitForFunction(() => 'benchCardsAt' in window, { timeout: 60_000 });
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     const marks = window as unknown as { benchHeadingAt: number; benchCardsAt?: number };
-    const ping = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/auth/ping'));
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const ping = entries.find((entry) => entry.name.includes('/auth/ping'));
     return {
-      headingMs: Math.round(marks.benchHeadingAt),
-      cardsMs: Math.round(marks.benchCardsAt ?? NaN),
+      headingAt: marks.benchHeadingAt,
+      cardsAt: marks.benchCardsAt ?? NaN,
       firstRequestMs: Math.round(ping?.startTime ?? NaN),
+      transfers: entries.map(({ name, responseEnd, transferSize }) => ({
+        name,
+        responseEnd,
+        transferSize,
+      })),
     };
   });
+  return {
+    headingMs: Math.round(seen.headingAt),
+    cardsMs: Math.round(seen.cardsAt),
+    firstRequestMs: seen.firstRequestMs,
+    beforeHeading: wireBefore(seen.transfers, seen.headingAt),
+    beforeCards: withCards
+      ? wireBefore(seen.transfers, seen.cardsAt)
+      : { bytes: NaN, requests: NaN, reads: NaN },
+  };
+}
+
+/** Notes the school server's reads a page asks for; `repeated()` lists those asked more than once. */
+function watchReads(page: Page): { repeated(): string[] } {
+  const reads: string[] = [];
+  const note = (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    reads.push(
+      `${request.method()} ${url.pathname}${url.search} ${request.postData() ?? ''}`.trim(),
+    );
+  };
+  page.on('request', note);
+  return {
+    repeated: () => {
+      page.off('request', note);
+      const twice = reads.filter((read, index) => reads.indexOf(read) !== index);
+      return [...new Set(twice)].map((read) => read.slice(0, 120));
+    },
+  };
 }
 
 /** Until the page's service worker has taken over, or `ms` have passed. */
@@ -283,8 +352,11 @@ async function coldAndWarm(
       const again = context.pages()[0] ?? (await context.newPage());
       await throttle(again, true);
       const withCards = Boolean(signInAs);
+      const reads = watchReads(again);
       const cold = await visit(again, path, withCards);
       await again.waitForLoadState('networkidle');
+      const twice = reads.repeated();
+      if (twice.length) console.info(`  cold ${path}: asked more than once: ${twice.join('; ')}`);
       await settleWorker(again, 10_000);
       await again.goto('about:blank');
       const warm = await visit(again, path, withCards);
@@ -315,10 +387,18 @@ async function referenceLoads(browser: Browser, baseURL: string, path: string): 
   }
 }
 
+const medianWire = (figures: readonly WireFigures[]): WireFigures => ({
+  bytes: median(figures.map((f) => f.bytes)),
+  requests: median(figures.map((f) => f.requests)),
+  reads: median(figures.map((f) => f.reads)),
+});
+
 const medianVisits = (visits: readonly Visit[]): Visit => ({
   headingMs: median(visits.map((v) => v.headingMs)),
   cardsMs: median(visits.map((v) => v.cardsMs)),
   firstRequestMs: median(visits.map((v) => v.firstRequestMs)),
+  beforeHeading: medianWire(visits.map((v) => v.beforeHeading)),
+  beforeCards: medianWire(visits.map((v) => v.beforeCards)),
 });
 
 const medianLoads = (runs: readonly Loads[]): Loads => ({
@@ -364,6 +444,9 @@ export function againstReference(ms: number, referenceMs: number): string {
   return `${ms} ms (${(ms / referenceMs).toFixed(2)}x)`;
 }
 
+const wire = (f: WireFigures) =>
+  `${(f.bytes / 1000).toFixed(1)} KB in ${f.requests} requests, ${f.reads} of them reads`;
+
 /** The load lines as the bench prints them. */
 export function loadLines(figures: LoadFigures, profile: string): string[] {
   const { login, parent, referenceHome: home, referenceSignIn } = figures;
@@ -378,6 +461,9 @@ export function loadLines(figures: LoadFigures, profile: string): string[] {
       `cards ${of(parent.warm.cardsMs, home.warm.cardsMs)}`,
     `signed-in "/parent", the session check's first request left at: ` +
       `cold ${parent.cold.firstRequestMs} ms, warm ${parent.warm.firstRequestMs} ms`,
+    `signed-in "/parent", cold, on the wire: before the heading ${wire(parent.cold.beforeHeading)}; ` +
+      `before the cards ${wire(parent.cold.beforeCards)} ` +
+      `(comparable home: ${wire(home.cold.beforeHeading)}; ${wire(home.cold.beforeCards)})`,
     `"/login", ratios to the comparable home's heading: ` +
       `cold ${of(login.cold.headingMs, home.cold.headingMs)}, ` +
       `warm ${of(login.warm.headingMs, home.warm.headingMs)}`,

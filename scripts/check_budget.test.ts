@@ -26,6 +26,11 @@ describe('the first-screen budget', () => {
     expect(budgetReport(files, 200_000).withinBudget).toBe(true);
   });
 
+  it('holds the sign-in to 183 KB: a byte over fails', () => {
+    const at = (gzipBytes: number) => budgetReport([{ file: 'assets/start.js', gzipBytes }]);
+    expect([at(183_000).withinBudget, at(183_001).withinBudget]).toEqual([true, false]);
+  });
+
   // A page whose entry imports a chunk at start and another on idle; a third is never asked for.
   it.skipIf(!chromiumPath())(
     'counts every script the page fetches at start, lazy ones included, and no other',

@@ -10,12 +10,14 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-// 190 KB until the sign-in start learnt to finish a sign-out cut short and to hold
-// a forced sign-out told before the root view listens (about 2.7 KB in all); 193.5 KB
-// since the quiz and teacher board routes and the showcase's upload setting joined
-// the start chunk (about 1 KB). The role route tables are not in it (they load with
-// a shell's address); what the start chunk holds of the routes is the top-level table.
-export const BUDGET_BYTES = 193_500;
+// A ceiling, never raised: 193.5 KB for a while, when the quiz and teacher board routes
+// and the showcase's upload setting joined the start chunk; 190 KB again once MUI's
+// styles index no longer sent its every theming part to the start, and 183 KB (1.10x
+// the bare sign-in page of the same libraries) once the query library came with the
+// first screen that reads instead of the root. The role route tables are not in it
+// (they load with a shell's address); what the start chunk holds of the routes is the
+// top-level table.
+export const BUDGET_BYTES = 183_000;
 const SHOWN_FILES = 8;
 const QUIET_MS = 1500;
 

@@ -192,6 +192,100 @@ describe("a package's index of `export *` lines", () => {
   });
 });
 
+describe("a package's index with code of its own", () => {
+  // As MUI's styles index: re-exports, from its package's index and a subpath too, and a
+  // stub of its own that uses an import; the start takes one name from it.
+  const pkg = (file: string) => `/r/node_modules/ui/${file}`;
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': {
+      importedIds: [pkg('styles/index.mjs')],
+      code: 'import { createTheme, alpha } from "ui/styles";\nexport const App = () => createTheme;',
+    },
+    [pkg('styles/index.mjs')]: {
+      importedIds: [
+        pkg('utils/error/index.mjs'),
+        pkg('styles/createTheme.mjs'),
+        pkg('styles/density.mjs'),
+        '/r/node_modules/system/index.mjs',
+        '/r/node_modules/system/breakpoints/index.mjs',
+      ],
+      code:
+        'import _error from "ui/utils/error";\n' +
+        'export { default as createTheme } from "./createTheme.mjs";\n' +
+        'export { default as density } from "./density.mjs";\n' +
+        "export { alpha, darken } from 'system';\n" +
+        "export { createBreakpoints } from 'system/breakpoints';\n" +
+        'export function old_sx() {\n  throw new Error(_error(19)); // https://example.org/why\n}',
+    },
+    [pkg('utils/error/index.mjs')]: { importedIds: [], code: 'export default function e() {}' },
+    [pkg('styles/createTheme.mjs')]: { importedIds: [], code: 'export default 1;' },
+    [pkg('styles/density.mjs')]: {
+      importedIds: [pkg('Slider/sliderClasses.mjs')],
+      code: 'import s from "../Slider/sliderClasses.mjs";\nexport default s;',
+    },
+    [pkg('Slider/sliderClasses.mjs')]: { importedIds: [], code: 'export default {};' },
+    '/r/node_modules/system/index.mjs': {
+      importedIds: ['/r/node_modules/system/color.mjs', '/r/node_modules/system/darken.mjs'],
+      code: 'export { alpha } from "./color.mjs";\nexport { darken } from "./darken.mjs";',
+    },
+    '/r/node_modules/system/color.mjs': { importedIds: [], code: 'export const alpha = 1;' },
+    '/r/node_modules/system/darken.mjs': { importedIds: [], code: 'export const darken = 1;' },
+    '/r/node_modules/system/breakpoints/index.mjs': {
+      importedIds: [],
+      code: 'export const b = 1;',
+    },
+  };
+  const name = namerOver(code, {});
+
+  it.each([
+    [pkg('styles/createTheme.mjs'), 'mount_app', 'gives the start the part it takes'],
+    ['/r/node_modules/system/color.mjs', 'mount_app', "through its package's index"],
+    [pkg('utils/error/index.mjs'), 'mount_app', 'and what its own code imports'],
+    [pkg('Slider/sliderClasses.mjs'), null, 'but not what only a part it did not take imports'],
+    ['/r/node_modules/system/darken.mjs', null, 'nor a name it passes on that was not taken'],
+    ['/r/node_modules/system/breakpoints/index.mjs', null, 'nor a subpath not taken'],
+  ] as const)('%s → %s (%s)', (id, expected, _why) => {
+    expect(name(id)).toBe(expected);
+  });
+});
+
+describe('an index reached again for other names', () => {
+  // The shell takes the provider from the query library's index, then its client
+  // module takes the client class, which the index passes on from its core's.
+  const core = (file: string) => `/r/node_modules/core/${file}`;
+  const code: Record<string, Facts> = {
+    '/r/src/main.tsx': { importedIds: [], code: '' },
+    '/r/src/mount_app.tsx': {
+      importedIds: ['/r/node_modules/query/index.js', '/r/src/client.ts'],
+      code: 'import { Provider } from "query";\nimport { client } from "./client";',
+    },
+    '/r/src/client.ts': {
+      importedIds: ['/r/node_modules/query/index.js'],
+      code: 'import { Client } from "query";\nexport const client = new Client();',
+    },
+    '/r/node_modules/query/index.js': {
+      importedIds: ['/r/node_modules/query/provider.js', core('index.js')],
+      code: 'export { Provider } from "./provider.js";\nexport * from "core";',
+    },
+    '/r/node_modules/query/provider.js': { importedIds: [], code: 'export const Provider = 1;' },
+    [core('index.js')]: {
+      importedIds: [core('client.js'), core('mutation.js')],
+      code: 'export { Client } from "./client.js";\nexport { Mutation } from "./mutation.js";',
+    },
+    [core('client.js')]: { importedIds: [], code: 'export class Client {}' },
+    [core('mutation.js')]: { importedIds: [], code: 'export class Mutation {}' },
+  };
+  const name = namerOver(code, {});
+
+  it.each([
+    [core('client.js'), 'mount_app'],
+    [core('mutation.js'), null],
+  ] as const)('%s → %s', (id, expected) => {
+    expect(name(id)).toBe(expected);
+  });
+});
+
 describe('a group of lazily loaded code', () => {
   // The slots load three cards lazily, two by a name from a feature's index; the home starts
   // with a frame the cards use, and takes a badge from one of those indexes.

@@ -109,9 +109,15 @@ function resolveSpecifier(root: string, from: string, specifier: string, among: 
       ? resolve(dirname(from), specifier)
       : null;
   if (base === null) {
-    // A package: the one import that lies in its folder (two are not told apart).
-    const inPackage = among.filter((id) => id.includes(`/node_modules/${specifier}/`));
-    return inPackage.length === 1 ? inPackage[0] : undefined;
+    // A package: the one import that lies in its folder, or, beside its subpaths
+    // ("@mui/system" and "@mui/system/createBreakpoints"), the index at its root.
+    const folder = `/node_modules/${specifier}/`;
+    const inPackage = among.filter((id) => id.includes(folder));
+    if (inPackage.length === 1) return inPackage[0];
+    const indexes = inPackage.filter((id) =>
+      /^index\.[cm]?js$/.test(id.slice(id.lastIndexOf(folder) + folder.length)),
+    );
+    return indexes.length === 1 ? indexes[0] : undefined;
   }
   const unix = base.replaceAll('\\', '/');
   return among.find(
@@ -130,6 +136,26 @@ function reexports(info: ModuleFacts) {
     }));
   }
   return importedThenExported(code);
+}
+
+const OWN_IMPORT = /\bimport\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+)["']/g;
+
+/**
+ * A package's index that passes names on and keeps a little code of its own
+ * (MUI's styles and system indexes each keep a stub that throws): its
+ * re-exports, and what its own code imports. Null for any other module. Its
+ * own code can use only what it imports, so only that is followed whole.
+ */
+function packageIndexWithOwnCode(id: string, info: ModuleFacts) {
+  if (!id.includes('/node_modules/')) return null;
+  const code = info.code?.replace(COMMENTS, '') ?? '';
+  const passed = [...code.matchAll(REEXPORT)].map((match) => ({
+    names: match[1] === undefined ? null : namesOf(match[1]),
+    specifier: match[2]!,
+  }));
+  if (passed.length === 0) return null;
+  const own = code.replace(REEXPORT, '');
+  return { passed, ownImports: [...own.matchAll(OWN_IMPORT)].map((match) => match[1]!) };
 }
 
 const DECLARED_EXPORT =
@@ -184,22 +210,33 @@ function closure(
     return names.length ? names : null;
   };
   const followed = new Map<string, Set<string>>();
+  // Each module a barrel leads to, with the names it was followed for: an index reached
+  // again for other names (the query library's, for its provider and then its client)
+  // leads on again.
+  const followedFor = new Set<string>();
   const visit = (id: string, names: string[] | null) => {
     const info = graph.getModuleInfo(id);
     if (!info) return;
-    const barrel = reexports(info);
+    const mixed = reexports(info) ? null : packageIndexWithOwnCode(id, info);
+    const barrel = reexports(info) ?? mixed?.passed;
     if (!barrel) {
       if (into.has(id)) return;
       into.add(id);
       for (const dep of info.importedIds) visit(dep, takenNames(id, info, dep));
       return;
     }
+    const ownImports = (mixed?.ownImports ?? []).map((specifier) =>
+      resolveFrom(id, specifier, info.importedIds),
+    );
+    if (mixed && !into.has(id)) {
+      for (const dep of ownImports) if (dep) visit(dep, null);
+    }
     into.add(id);
     const done = followed.get(id) ?? new Set<string>();
     followed.set(id, done);
     for (const { names: exported, specifier } of barrel) {
       const target = resolveFrom(id, specifier, info.importedIds);
-      if (!target || done.has(target)) continue;
+      if (!target) continue;
       const given = exported?.filter(({ outer }) => names === null || names.includes(outer));
       if (given?.length === 0) continue;
       // An `export *` leads on only to a module that has one of the names taken.
@@ -208,11 +245,18 @@ function closure(
         const own = targetInfo && !reexports(targetInfo) ? exportedNames(targetInfo) : null;
         if (own && !names.some((name) => own.has(name))) continue;
       }
+      const next = given ? given.map(({ inner }) => inner) : names;
+      const key = `${target}\n${next === null ? '*' : [...next].sort().join(',')}`;
       done.add(target);
-      visit(target, given ? given.map(({ inner }) => inner) : names);
+      if (followedFor.has(key)) continue;
+      followedFor.add(key);
+      visit(target, next);
     }
     // A re-export that could not be resolved keeps the old, wider rule.
-    if (barrel.some(({ specifier }) => !resolveFrom(id, specifier, info.importedIds))) {
+    if (
+      ownImports.includes(undefined) ||
+      barrel.some(({ specifier }) => !resolveFrom(id, specifier, info.importedIds))
+    ) {
       for (const dep of info.importedIds) if (!done.has(dep)) visit(dep, null);
     }
   };

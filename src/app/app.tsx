@@ -2,12 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { showForcedLogouts, verifySessionOnResume } from '@/app/app_session_watch';
 import { whenIdle } from '@/core/navigation/lazy_import';
-import { queryClient } from '@/core/providers/query_client';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
 import { useNotifier } from '@/core/providers/notifier';
@@ -24,7 +22,7 @@ const StudentPhotoSourceSheetHost = lazy(() =>
   })),
 );
 
-/** The root view: theme, server data, the router and the one snack bar host. */
+/** The root view: theme, the router and the one snack bar host (each screen that reads brings the server data's cache). */
 export function VeltrosanaApp() {
   const mode = useNotifier(themeProvider());
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -59,20 +57,18 @@ export function VeltrosanaApp() {
   }, [idle, signedIn]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-        <RouterProvider router={routerProvider()} />
-        <AppSnackBarHost />
-        <SwitchingAccountOverlayHost />
-        {/* Only signed-in screens ask for it; a sheet asked for before this mounts opens as soon as it does. */}
-        {idle && signedIn && (
-          <Suspense fallback={null}>
-            <StudentPhotoSourceSheetHost />
-          </Suspense>
-        )}
-      </ThemeProvider>
-    </QueryClientProvider>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+      <RouterProvider router={routerProvider()} />
+      <AppSnackBarHost />
+      <SwitchingAccountOverlayHost />
+      {/* Only signed-in screens ask for it; a sheet asked for before this mounts opens as soon as it does. */}
+      {idle && signedIn && (
+        <Suspense fallback={null}>
+          <StudentPhotoSourceSheetHost />
+        </Suspense>
+      )}
+    </ThemeProvider>
   );
 }

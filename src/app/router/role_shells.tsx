@@ -2,6 +2,7 @@ import { asError } from '@/core/errors/app_exception';
 import type { ComponentType } from 'react';
 import { Navigate, useMatches, type RouteObject } from 'react-router';
 import { lazyImport, type LazyImport } from '@/core/navigation/lazy_import';
+import { ServerData } from '@/core/providers/server_data';
 import { isParent, isStaff, isTeacher, roleHome } from '@/core/session/role';
 import { useSession } from '@/core/session/session';
 import { AuthAuthenticated } from '@/core/session/session_state';
@@ -88,7 +89,11 @@ function shellGate(shell: RoleShell): ComponentType {
     }
     const Frame = shell.frame.loaded()?.default;
     if (!Frame) throw asError(shell.frame.failure(), `The ${shell.kind} shell is not loaded`);
-    return <Frame />;
+    return (
+      <ServerData>
+        <Frame />
+      </ServerData>
+    );
   };
 }
 

@@ -20,6 +20,8 @@ export interface ScreenRoute {
   openToAll?: true;
   /** Shown only to a holder of the code; anyone else sees the refusal titled `title`. */
   permission?: RoutePermission;
+  /** A screen that reads nothing from the server (the splash, the sign-in): drawn without its cache. */
+  readsNothing?: true;
 }
 
 export interface RoutePermission {
@@ -36,9 +38,11 @@ export interface RouteHandle {
 
 const loadPlaceholder = () => import('@/app/router/placeholder_screen');
 
-// Loaded with the routes that may need them, so the first screen carries neither.
+// Loaded with the routes that may need them, so the first screen carries none of them.
 const returnCode = lazyImport(() => import('@/core/navigation/return_to_parent'));
 const permissionCode = lazyImport(() => import('@/app/router/with_permission'));
+// The query library comes with the first screen that may read, not with the sign-in's start.
+const serverDataCode = lazyImport(() => import('@/core/providers/server_data'));
 
 function loadedOrThrow<T>(code: LazyImport<T>, what: string): T {
   const loaded = code.loaded();
@@ -82,14 +86,19 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
       return <ReturnToParent {...props.missing} />;
     }
     const Screen = loaded.default;
-    if (!route.permission) return <Screen {...props} />;
-    const { WithPermission } = loadedOrThrow(permissionCode, 'The permission check');
-    const { title, backTo } = route.permission;
-    return (
-      <WithPermission permission={route.permission.code} title={title} backTo={backTo}>
-        <Screen {...props} />
-      </WithPermission>
-    );
+    let screen = <Screen {...props} />;
+    if (route.permission) {
+      const { WithPermission } = loadedOrThrow(permissionCode, 'The permission check');
+      const { title, backTo } = route.permission;
+      screen = (
+        <WithPermission permission={route.permission.code} title={title} backTo={backTo}>
+          {screen}
+        </WithPermission>
+      );
+    }
+    if (route.readsNothing) return screen;
+    const { ServerData } = loadedOrThrow(serverDataCode, 'The server data cache');
+    return <ServerData>{screen}</ServerData>;
   }
   return {
     path: route.path,
@@ -98,7 +107,11 @@ export function toRouteObject(route: ScreenRoute): RouteObject {
     // the screen shows the failure and can be loaded again.
     lazy: async () => {
       // A route that reads arguments may send the user back to its parent.
-      const more = [route.args && returnCode.retry(), route.permission && permissionCode.retry()];
+      const more = [
+        route.args && returnCode.retry(),
+        route.permission && permissionCode.retry(),
+        !route.readsNothing && serverDataCode.retry(),
+      ];
       await Promise.all([code.retry(), ...more]).catch(() => undefined);
       return { Component: RouteScreen };
     },

@@ -30,8 +30,8 @@ const E2E_ONLY_ROUTES: ScreenRoute[] =
 // Matched before every shell, so these cover the bottom bar when pushed.
 export const topLevelRoutes: ScreenRoute[] = [
   ...E2E_ONLY_ROUTES,
-  { path: '/', screen: () => import('@/features/auth/ui/splash_screen') },
-  { path: '/login', screen: () => import('@/features/auth/ui/login_screen') },
+  { path: '/', screen: () => import('@/features/auth/ui/splash_screen'), readsNothing: true },
+  { path: '/login', screen: () => import('@/features/auth/ui/login_screen'), readsNothing: true },
   {
     path: '/driver-home',
     screen: () => import('@/features/transport_tracker/ui/driver_home_screen'),

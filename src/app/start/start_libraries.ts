@@ -3,7 +3,6 @@
 // task that holds back the first touch.
 import 'react-dom/client';
 import 'react-router';
-import '@mui/material/styles';
+// Named: the styles index passes on all of MUI's theming, most of it for later screens.
+export { alpha, createTheme, ThemeProvider, styled, useTheme } from '@mui/material/styles';
 import '@mui/material/CssBaseline';
-// Named, so the rest of the query library stays with the screens that use it.
-export { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
