@@ -80,7 +80,8 @@ export function ScreenScaffold({
               <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.2 }}>
                 {title}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
+              {/* A div: a subtitle may hold blocks (the deliveries' date chips). */}
+              <Typography component="div" noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
                 {subtitle}
               </Typography>
             </Box>
