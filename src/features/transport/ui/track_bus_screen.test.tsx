@@ -64,7 +64,7 @@ describe('TrackBusScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Refresh failed: Request failed with status code 503',
+      'Refresh failed: busy',
     );
     expect(screen.getByRole('heading', { name: 'Ba 2 Kha 4521' })).toBeVisible();
   });
