@@ -65,12 +65,7 @@ const pick = async (scope: HTMLElement, label: string, option: string) => {
 };
 
 /** Opens a time field's picker, moves what is given, and confirms. */
-async function pickTime(
-  form: HTMLElement,
-  field: string,
-  hour?: string,
-  minute?: string,
-) {
+async function pickTime(form: HTMLElement, field: string, hour?: string, minute?: string) {
   await userEvent.click(within(form).getByRole('button', { name: field }));
   const dialog = await screen.findByRole('dialog', { name: field });
   for (const [part, value] of [
