@@ -3,6 +3,8 @@ import { CONTROL_KEY_HEADER } from './demo-server/core/control_guard';
 import { seedNotices } from './demo-server/fixtures/notices';
 import {
   E2E_APP_PORT,
+  E2E_CROSS_APP_PORT,
+  E2E_CROSS_APP_URL,
   E2E_DEMO_PORT,
   E2E_PORT_OFFSET,
   E2E_REPORT,
@@ -18,6 +20,7 @@ export const APP_PORT = E2E_APP_PORT;
 // The walks run against the end-to-end build (`npm run build:e2e`), whose
 // outside services are the demo school's fakes.
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const CROSS_DIST = `${DIST}-cross-origin`;
 const CONTROL_KEY = e2eControlKey();
 const BASE_URL = `http://localhost:${APP_PORT}`;
 
@@ -84,6 +87,8 @@ export default defineConfig({
         DEMO_CONTROL_KEY: CONTROL_KEY,
         E2E_PORT_OFFSET: String(OFFSET),
         DEMO_APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
+        // Only the cross-origin app's browser calls are let through.
+        DEMO_CORS_ORIGINS: E2E_CROSS_APP_URL,
       },
       // Any answer will do: the server is up once it answers at all.
       url: `http://127.0.0.1:${DEMO_SERVER_PORT}/api/auth/ping`,
@@ -96,6 +101,20 @@ export default defineConfig({
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
+    },
+    {
+      // The same build's settings with the API on another origin (the demo
+      // school's own address), so a CORS answer that blocks the app fails a walk.
+      command:
+        `npx vite build --mode e2e --outDir ${CROSS_DIST} --logLevel warn && ` +
+        `npx vite preview --mode e2e --outDir ${CROSS_DIST} --port ${E2E_CROSS_APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      env: {
+        VITE_API_BASE_URL: `http://127.0.0.1:${DEMO_SERVER_PORT}/api`,
+        API_PROXY_TARGET: `http://127.0.0.1:${DEMO_SERVER_PORT}`,
+      },
+      url: `http://127.0.0.1:${E2E_CROSS_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

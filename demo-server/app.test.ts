@@ -46,4 +46,35 @@ describe('createDemoApp', () => {
       expect([path, answer.status, sniff]).toEqual([path, status, 'nosniff']);
     }
   });
+
+  describe('an app served from another origin', () => {
+    const APP = 'http://localhost:4175';
+    const preflight = (app: ReturnType<typeof createDemoApp>['app'], origin: string) =>
+      app.request('/api/notices', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+        },
+      });
+
+    it('is allowed the methods and headers the app sends, when its origin is configured', async () => {
+      const answer = await preflight(createDemoApp({ corsOrigins: [APP] }).app, APP);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(APP);
+      expect(answer.headers.get('Access-Control-Allow-Methods')).toBe('GET,POST,PUT,PATCH,DELETE');
+      expect(answer.headers.get('Access-Control-Allow-Headers')).toBe(
+        'Authorization,Content-Type,Accept,Idempotency-Key',
+      );
+    });
+
+    it.each([
+      ['an origin not configured', { corsOrigins: [APP] }, 'http://evil.example'],
+      ['any origin by default', {}, APP],
+    ])('is told nothing for %s', async (_case, options, origin) => {
+      const answer = await preflight(createDemoApp(options).app, origin);
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
 import { API_PREFIX, type DemoEnv } from './core/demo_env';
 import { DemoState, type DemoOptions } from './core/demo_state';
 import { guardControl, MIN_CONTROL_KEY_LENGTH } from './core/control_guard';
@@ -111,13 +112,26 @@ export interface DemoAppOptions extends DemoOptions {
    * control call must carry this key. Without it the path does not exist.
    */
   controlKey?: string;
+  /**
+   * Origins of an app served apart from this server, which may call the API
+   * from a browser (CORS); none by default, where the app's own server
+   * forwards `/api`.
+   */
+  corsOrigins?: readonly string[];
 }
+
+/** What the app sends: its methods, and the bearer, JSON and create-once headers. */
+export const API_CORS = {
+  allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+  maxAge: 600,
+} as const;
 
 export function createDemoApp(options: DemoAppOptions = {}): {
   app: Hono<DemoEnv>;
   state: DemoState;
 } {
-  const { controlKey, ...stateOptions } = options;
+  const { controlKey, corsOrigins = [], ...stateOptions } = options;
   if (controlKey !== undefined && controlKey.length < MIN_CONTROL_KEY_LENGTH) {
     throw new Error(`The control key must have at least ${MIN_CONTROL_KEY_LENGTH} characters.`);
   }
@@ -129,6 +143,18 @@ export function createDemoApp(options: DemoAppOptions = {}): {
   for (const routes of featureRoutes) api.route('/', routes(state));
 
   const app = new Hono<DemoEnv>();
+  if (corsOrigins.length > 0) {
+    const allowed = new Set(corsOrigins);
+    app.use(
+      `${API_PREFIX}/*`,
+      cors({
+        origin: (origin) => (allowed.has(origin) ? origin : null),
+        allowMethods: [...API_CORS.allowMethods],
+        allowHeaders: [...API_CORS.allowHeaders],
+        maxAge: API_CORS.maxAge,
+      }),
+    );
+  }
   // No answer is read as another type than it says: a file that claims to be
   // a picture is never run as a page.
   app.use('*', async (c, next) => {

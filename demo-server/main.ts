@@ -9,7 +9,9 @@ import { startDemoServer } from './server';
 // DEMO_CONTROL_KEY_FILE names a file the key is also written to.
 // DEMO_APP_ORIGINS (comma-separated) names the origins the app is served
 // from, the only ones a payment returns to; by default the app's own dev,
-// preview and end-to-end ports on localhost.
+// preview and end-to-end ports on localhost. DEMO_CORS_ORIGINS (comma-
+// separated) names origins of an app served apart from this server, whose
+// browser calls to the API are let through (CORS); none by default.
 
 function fatal(message: string): never {
   console.error(`[DemoServer] ${message}`);
@@ -17,7 +19,7 @@ function fatal(message: string): never {
 }
 
 /** The origins of the setting, each checked to be a bare http(s) origin. */
-function appOriginsOf(setting: string | undefined): string[] | undefined {
+function appOriginsOf(setting: string | undefined, name: string): string[] | undefined {
   const items =
     setting
       ?.split(',')
@@ -29,10 +31,10 @@ function appOriginsOf(setting: string | undefined): string[] | undefined {
     try {
       origin = new URL(item).origin;
     } catch {
-      fatal(`DEMO_APP_ORIGINS: "${item}" is not an address`);
+      fatal(`${name}: "${item}" is not an address`);
     }
     if (!/^https?:/.test(origin) || origin !== item.replace(/\/$/, '')) {
-      fatal(`DEMO_APP_ORIGINS: "${item}" must be an http(s) origin, as "http://localhost:5173"`);
+      fatal(`${name}: "${item}" must be an http(s) origin, as "http://localhost:5173"`);
     }
     return origin;
   });
@@ -56,9 +58,10 @@ if (controlKey !== undefined && keyFile) {
   }
 }
 
-const appOrigins = appOriginsOf(process.env.DEMO_APP_ORIGINS);
+const appOrigins = appOriginsOf(process.env.DEMO_APP_ORIGINS, 'DEMO_APP_ORIGINS');
+const corsOrigins = appOriginsOf(process.env.DEMO_CORS_ORIGINS, 'DEMO_CORS_ORIGINS');
 
-const server = await startDemoServer({ port, hostname, controlKey, appOrigins }).catch(
+const server = await startDemoServer({ port, hostname, controlKey, appOrigins, corsOrigins }).catch(
   (error: Error) => fatal(`cannot listen on ${hostname}:${port}: ${error.message}`),
 );
 console.info(`[DemoServer] demo school server on ${server.url} (API under /api)`);

@@ -98,7 +98,7 @@ test('the photo view zooms with a double tap and closes', async ({ page }) => {
   await expect(photo).toBeHidden();
 });
 
-test('a file that is neither a PDF nor a photo is saved only after the parent agrees', async ({
+test('a file that is neither a PDF nor a photo is saved at once, and said so', async ({
   page,
   request,
 }) => {
@@ -121,15 +121,8 @@ test('a file that is neither a PDF nor a photo is saved only after the parent ag
   await page.goto('/parent/leave');
   await row(page, /School report attached PENDING/).click();
   const tile = page.getByRole('button', { name: 'Open attachment report.docx' });
-  await tile.click();
-  const ask = page.getByRole('dialog', { name: 'Save this file?' });
-  await expect(ask).toContainText('“report.docx” (DOCX file) cannot be opened in the app.');
-  await ask.getByRole('button', { name: 'Cancel' }).click();
-  await expect(ask).toBeHidden();
-
-  await tile.click();
   const download = page.waitForEvent('download');
-  await ask.getByRole('button', { name: 'Save' }).click();
+  await tile.click();
   const saved = await download;
   expect(saved.suggestedFilename()).toBe('report.docx');
   const path = await saved.path();

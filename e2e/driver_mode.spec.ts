@@ -131,3 +131,53 @@ test('on the bus phone home, Log out ends the session and the sharing', async ({
   await page.clock.runFor(120_000);
   expect((await trips(request))[0]!.pings).toHaveLength(1);
 });
+
+test.describe('before the first fix', () => {
+  test("the trip map stays centred on the school's area when the next-stop strip appears", async ({
+    page,
+  }) => {
+    // The phone has no fix yet: asked, it cannot tell; watched, it stays silent.
+    await page.addInitScript(() => {
+      const unavailable = { code: 2, message: 'no fix yet' } as GeolocationPositionError;
+      navigator.geolocation.getCurrentPosition = (_found, failed) => failed?.(unavailable);
+      navigator.geolocation.watchPosition = () => 1;
+    });
+    await signIn(page, 'teacher');
+    await page.goto('/teacher/driver-mode');
+    await page.getByText('Ba 2 Kha 4521').click();
+    await page.getByRole('button', { name: 'Start Trip' }).click();
+    const trip = tripPage(page);
+    await expect(trip.getByText(/^Next: Maitighar Mandala/)).toBeVisible();
+    await expect(trip.locator('[data-bus]')).toHaveCount(0);
+    const map = trip.getByRole('region', { name: 'Trip map' });
+    // Where 27.7172, 85.324 is drawn, found from a zoom-16 tile's place on the page.
+    await expect
+      .poll(async () => {
+        const box = (await map.boundingBox())!;
+        const point = await pointOnPage(page, { latitude: 27.7172, longitude: 85.324 }, 16);
+        if (!point) return Infinity;
+        return Math.max(
+          Math.abs(point.x - (box.x + box.width / 2)),
+          Math.abs(point.y - (box.y + box.height / 2)),
+        );
+      })
+      .toBeLessThanOrEqual(2);
+  });
+});
+
+/** The page position of a point on a map at `zoom`, read from the tile that holds it. */
+async function pointOnPage(
+  page: Page,
+  at: { latitude: number; longitude: number },
+  zoom: number,
+): Promise<{ x: number; y: number } | null> {
+  const world = 256 * 2 ** zoom;
+  const x = ((at.longitude + 180) / 360) * world;
+  const sin = Math.sin((at.latitude * Math.PI) / 180);
+  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  const [tx, ty] = [Math.floor(x / 256), Math.floor(y / 256)];
+  const tile = page.locator(`img.leaflet-tile[src$="/${zoom}/${tx}/${ty}.png"]`);
+  if ((await tile.count()) === 0) return null;
+  const box = await tile.first().boundingBox();
+  return box && { x: box.x + (x - tx * 256), y: box.y + (y - ty * 256) };
+}

@@ -95,8 +95,17 @@ test('a parent sends a picture and finds it pending in the own list', async ({ p
   await form.getByRole('textbox', { name: 'Description (optional)' }).fill('Red and blue.');
   await form.getByRole('checkbox', { name: /accept the Terms/ }).check();
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Submitted! Awaiting moderator review.')).toBeVisible();
+  const told = page.getByText('Submitted! Awaiting moderator review.');
+  await expect(told).toBeVisible();
   await expect(form).toHaveCount(0);
+  // The message stands clear of the showcase's own Submit button under it.
+  const [message, submit] = await Promise.all([
+    told.boundingBox(),
+    page.getByRole('button', { name: 'Submit' }).boundingBox(),
+  ]);
+  expect(
+    message!.y + message!.height <= submit!.y || message!.y >= submit!.y + submit!.height,
+  ).toBe(true);
 
   const upload = await demoSchool(request).lastUpload();
   expect(upload?.fields).toEqual([

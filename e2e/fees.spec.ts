@@ -154,6 +154,8 @@ test('a student in advance is offered a payment of any amount, which must be mor
   await openStatement(page, 'parent.anya');
   await expect(page.getByText('Advance Balance')).toBeVisible();
   await expect(page.getByText('ADVANCE', { exact: true })).toBeVisible();
+  // An amount below 1000, negative ones too, is written without grouping.
+  await expect(page.getByText('Bal: Rs. -1500').last()).toBeVisible();
   await page.getByRole('button', { name: 'Make a Payment' }).click();
   const sheet = page.getByRole('presentation').filter({ hasText: 'Make a Payment' });
   await expect(sheet.getByLabel('Amount to Pay')).toHaveValue('');

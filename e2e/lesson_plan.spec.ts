@@ -277,6 +277,12 @@ test("a student's delivered lesson shows its share covered, a photo and its link
   await sheet.getByRole('button', { name: 'Open attachment kite.png' }).click();
   await expect(page.getByRole('dialog', { name: 'Attachment photo' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
+  // A Word file is saved and said so at its tap, without a question; nothing opens.
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Open attachment Retelling sheet.docx' }).click();
+  expect((await download).suggestedFilename()).toBe('Retelling sheet.docx');
+  await expect(page.getByText('File saved: Retelling sheet.docx')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await page
     .context()
     .route('https://example.org/**', (route) =>

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { expectAccessible, test } from './support/accessibility';
 import { demoSchool } from './support/demo_school';
 import { openFromQuickAccess } from './support/quick_access';
@@ -212,8 +212,11 @@ test("the office plans Tuesday's meals, copies them to Wednesday, and families s
   await page.getByLabel('Meal name *').fill('Rice pudding');
   await page.getByRole('combobox', { name: 'Meal type *' }).click();
   await page.getByRole('option', { name: 'Snacks' }).click();
-  await page.getByLabel('Start').fill('15:00');
-  await page.getByLabel('End').fill('15:20');
+  await pickTime(page, 'Start', '15', '00');
+  // The picker opens on 07:30; its OK sets that, moved or not.
+  await pickTime(page, 'End');
+  await expect(page.getByRole('button', { name: 'End' })).toContainText('7:30');
+  await pickTime(page, 'End', '15', '20');
   await page.getByLabel('Nutritional info').fill('Milk, 180 kcal');
   await accessible('meal editor');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -303,3 +306,19 @@ test("Back closes the routine's dialogs and stays on the screen", async ({ page 
   await expect(page).toHaveURL(/\/staff\/routine-management\/meal-routine$/);
   await expect(page.getByRole('heading', { name: 'Meal Routine' })).toBeVisible();
 });
+
+/** Opens a meal time's picker, moves what is given, and confirms. */
+async function pickTime(page: Page, field: string, hour?: string, minute?: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: field });
+  for (const [part, value] of [
+    ['Hour', hour],
+    ['Minute', minute],
+  ] as const) {
+    if (value === undefined) continue;
+    await dialog.getByRole('combobox', { name: part }).click();
+    await page.getByRole('option', { name: value, exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}

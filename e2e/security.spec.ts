@@ -167,6 +167,36 @@ test.describe('password change', () => {
     });
   });
 
+  test('held on the forced change, nothing is read but the change itself, also at the home address', async ({
+    page,
+  }) => {
+    await signIn(page, 'new.teacher');
+    await expect(page).toHaveURL(/\/change-password$/);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) sent.push(`${request.method()} ${path.slice(4)}`);
+    });
+    // Idle work and the usage upload have their moment; then the home's own address is typed.
+    await page.waitForTimeout(2_000);
+    await page.goto('/teacher');
+    await expect(page).toHaveURL(/\/change-password$/);
+    await expect(page.getByLabel('New Password')).toBeVisible();
+    await page.waitForTimeout(3_000);
+    // A fresh start checks its session, and that is all.
+    expect(sent).toEqual(['GET /auth/ping', 'GET /auth/me']);
+
+    await page.getByLabel('New Password').fill('Kiran@2083');
+    await page.getByLabel('Confirm Password').fill('Kiran@2083');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page).toHaveURL(/\/security-questions-setup\?forced=1$/);
+    expect(sent.slice(0, 3)).toEqual([
+      'GET /auth/ping',
+      'GET /auth/me',
+      'POST /auth/change-password',
+    ]);
+  });
+
   test('voluntary: the same password is refused; a change shows its success, then home', async ({
     page,
   }) => {

@@ -14,6 +14,9 @@ const OFFSET = portOffset();
 export const E2E_DEMO_PORT = portSetting(process.env, 'E2E_DEMO_PORT', 4011 + OFFSET);
 export const E2E_APP_PORT = portSetting(process.env, 'E2E_APP_PORT', 4174 + OFFSET);
 export const E2E_PORT_OFFSET = OFFSET;
+/** The app served apart from its API (another origin), for the walk of a cross-origin school server. */
+export const E2E_CROSS_APP_PORT = portSetting(process.env, 'E2E_CROSS_APP_PORT', 4974 + OFFSET);
+export const E2E_CROSS_APP_URL = `http://localhost:${E2E_CROSS_APP_PORT}`;
 /** The screen sweep's own servers, so the walks' global faults never reach it. */
 export const SWEEP_DEMO_PORT = portSetting(process.env, 'SWEEP_DEMO_PORT', 4511 + OFFSET);
 export const SWEEP_APP_PORT = portSetting(process.env, 'SWEEP_APP_PORT', 4674 + OFFSET);

@@ -33,6 +33,8 @@ export function readHomeOnConfirm(path: string): void {
   const confirmed = () => {
     const state = store.getState();
     if (!(state instanceof AuthAuthenticated)) return false;
+    // Held on the forced password change: the home reads its own once the change is done.
+    if (state.user.mustChangePassword) return true;
     const home = roleHome(state.user.roleId);
     if (path === '/' || path.toLowerCase() === home) {
       // Code for later screens waits until the cards are drawn (at most 5 s,

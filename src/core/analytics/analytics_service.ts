@@ -372,6 +372,8 @@ export class AnalyticsService {
   private async flushNow(): Promise<void> {
     const token = await this.storage.getAccessToken();
     if (!token || !this.device!.isOnline()) return;
+    // An account held on the forced password change may send nothing but the change.
+    if (await this.storage.getMustChangePassword()) return;
     this.reconcileOwner(await this.storage.getUserId());
     if (this.sessions.size === 0 && this.screens.length === 0) return;
 

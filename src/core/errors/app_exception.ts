@@ -1,3 +1,5 @@
+import { transportFailureText } from '@/core/errors/failure_text';
+
 // The one error type that repositories raise and screens show. Its text form
 // is the message alone, so a screen never shows a class-name prefix.
 export class AppException extends Error {
@@ -29,8 +31,13 @@ export class NetworkException extends AppException {
   }
 }
 
-/** What a screen shows for any failure: the message without a leading "Exception: " tag. */
+/**
+ * What a screen shows for any failure: a transport failure in the app's own
+ * words, else the message without a leading "Exception: " tag.
+ */
 export function errorText(error: unknown): string {
+  const mapped = transportFailureText(error);
+  if (mapped !== null) return mapped;
   if (error instanceof AppException) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/^(App)?Exception: /, '');

@@ -1,4 +1,5 @@
 import { AppException } from '@/core/errors/app_exception';
+import { REFUSED_TEXT } from '@/core/errors/failure_text';
 import { envelopeMessage } from '@/core/network/envelope';
 import { toTransportFailure } from '@/core/network/transport_failure';
 
@@ -45,7 +46,7 @@ export function createTransportErrorMapper(
         return new AppException(texts.offline);
       default:
         return new AppException(
-          envelopeMessage(failure.body) ?? texts.generic,
+          envelopeMessage(failure.body) ?? (failure.status === 403 ? REFUSED_TEXT : texts.generic),
           withStatus ? failure.status : null,
         );
     }

@@ -1,3 +1,4 @@
+import { transportFailureText } from '@/core/errors/failure_text';
 import { onLifecycleChange, type LifecycleState } from '@/core/platform/app_lifecycle';
 import { useEffect, useState } from 'react';
 import { Notifier } from '@/core/providers/notifier';
@@ -58,8 +59,10 @@ export abstract class PollNotifier<T> extends Notifier<PollState<T>> {
   protected abstract read(): Promise<T>;
   protected abstract hasData(data: T): boolean;
 
-  /** A failure's own text form, shown unchanged. */
+  /** A failure's own text form, shown unchanged; a transport failure in the app's words. */
   protected failureText(error: unknown): string {
+    const mapped = transportFailureText(error);
+    if (mapped !== null) return mapped;
     return error instanceof Error ? error.message : String(error);
   }
 

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { BAR_SPACE } from '@/core/widgets/app_bottom_nav';
 import { dismissSnackBar, type SnackMessage } from '@/core/widgets/snack_bar_service';
 
@@ -11,8 +11,9 @@ const ABOVE_BAR = 34;
 /** The bottom bar of a role shell is on screen. */
 const barShown = () => document.querySelector('nav[aria-label="Main"]') !== null;
 
-/** A screen's main actions and fixed footers, which a message must never cover. */
-const KEEP_CLEAR = 'button.MuiButton-contained, button[type="submit"], [data-snack-clear]';
+/** A screen's main actions, floating buttons and fixed footers, which a message must never cover. */
+const KEEP_CLEAR =
+  'button.MuiButton-contained, button[type="submit"], .MuiFab-root, [data-snack-clear]';
 /** Space between a message and what it stands above. */
 const GAP = 8;
 
@@ -43,8 +44,11 @@ function messageBottom(): string | undefined {
 }
 
 export default function AppSnackBarView({ message }: { message: SnackMessage }) {
-  // Read once per message: a message never jumps while it is shown.
-  const [bottom] = useState(messageBottom);
+  // Read once per message, once the change that brought it is on screen (a
+  // form closed by its own success): a message never jumps while it is shown.
+  const [bottom, setBottom] = useState<string | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- measured before the first paint
+  useLayoutEffect(() => setBottom(messageBottom()), []);
   return (
     <Snackbar
       key={message.id}

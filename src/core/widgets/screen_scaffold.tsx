@@ -76,11 +76,27 @@ export function ScreenScaffold({
             </IconButton>
           )}
           {subtitle ? (
-            <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0, py: 0.75 }}>
               <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.2 }}>
                 {title}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
+              {/* A div: a subtitle may hold blocks (the deliveries' date chips). A text
+                  takes a second line before it is cut ("Grade 5 · Sec A · First Terminal Examination"). */}
+              <Typography
+                component="div"
+                noWrap={typeof subtitle !== 'string'}
+                sx={{
+                  fontSize: 12,
+                  opacity: 0.9,
+                  ...(typeof subtitle === 'string' && {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    lineHeight: 1.3,
+                  }),
+                }}
+              >
                 {subtitle}
               </Typography>
             </Box>

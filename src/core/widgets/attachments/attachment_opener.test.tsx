@@ -84,18 +84,14 @@ describe('useAttachmentOpener', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('asks before saving any other file, naming it and its type, and saves plain bytes', async () => {
+  it('saves any other file at once with "File saved: " and its name, as plain bytes', async () => {
     const asked = serve('page.html', new TextEncoder().encode('<script>'), 'text/html');
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     await renderScreen('/files', <Files names={['page.html']} />);
     await userEvent.click(tile('page.html'));
-    const ask = await screen.findByRole('dialog', { name: 'Save this file?' });
-    expect(ask).toHaveTextContent(
-      '“page.html” (HTML file) cannot be opened in the app. Save it to your downloads?',
-    );
-    expect(asked).toEqual([]);
-    await userEvent.click(within(ask).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(snackTexts()).toEqual(['info: File saved: page.html']));
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('page.html');
     // Never typed as a page: an HTML or SVG file must not render in the app's origin.
     expect(saved.map((blob) => blob.type)).toEqual(['application/octet-stream']);

@@ -1,15 +1,9 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { lazy, Suspense, useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { AppDialog } from '@/core/widgets/app_dialog';
 import { usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import { useMounted } from '@/core/widgets/screen_hooks';
 import { showSnackBar, type SnackTone } from '@/core/widgets/snack_bar_service';
 import { fetchAttachment } from '@/core/widgets/attachments/attachment_bytes';
-import { fileKindOf, fileTypeLabel, type FileKind } from '@/core/widgets/attachments/file_kinds';
+import { fileKindOf, type FileKind } from '@/core/widgets/attachments/file_kinds';
 import { OpeningCover } from '@/core/widgets/attachments/opening_cover';
 import { saveToDownloads } from '@/core/widgets/attachments/save_to_downloads';
 
@@ -48,7 +42,7 @@ export interface AttachmentOpenerOptions {
 }
 
 export interface AttachmentOpener {
-  /** Opens the file: a photo full screen, a PDF in the viewer, any other file saved after a question. */
+  /** Opens the file: a photo full screen, a PDF in the viewer, any other file saved to the downloads. */
   open(file: OpenableFile): void;
   /** The address being downloaded, or null. */
   busyUrl: string | null;
@@ -56,40 +50,13 @@ export interface AttachmentOpener {
   view: ReactNode;
 }
 
-type Shown = { kind: 'photo'; url: string } | { kind: 'askSave'; file: OpenableFile } | null;
-
-/** Asks before a file the app cannot show is handed to the downloads. */
-function SaveQuestion({
-  file,
-  onAnswer,
-}: {
-  file: OpenableFile;
-  onAnswer: (save: boolean) => void;
-}) {
-  return (
-    <AppDialog open onClose={() => onAnswer(false)} aria-labelledby="save-file-title">
-      <DialogTitle id="save-file-title">Save this file?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          “{file.name}” ({fileTypeLabel(file.name)}) cannot be opened in the app. Save it to your
-          downloads?
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button onClick={() => onAnswer(true)} variant="contained">
-          Save
-        </Button>
-      </DialogActions>
-    </AppDialog>
-  );
-}
+type Shown = { kind: 'photo'; url: string } | null;
 
 /**
  * The one way a screen opens a downloaded file. Photos open full screen from
  * the session's store; PDFs are downloaded once and open in the app's
- * viewer; any other file is saved to the downloads only after the user
- * agreed, never opened in the app (a page or a picture of the server's
+ * viewer; any other file is saved to the downloads with "File saved: " and
+ * its name, never opened in the app (a page or a picture of the server's
  * could otherwise run in the app's origin). One download at a time.
  */
 export function useAttachmentOpener({
@@ -143,8 +110,7 @@ export function useAttachmentOpener({
     (file: OpenableFile) => {
       const kind = file.kind ?? fileKindOf(file.name);
       if (kind === 'image') setShown({ kind: 'photo', url: file.url });
-      else if (kind === 'pdf') void download(file, 'pdf');
-      else if (!fetching.current) setShown({ kind: 'askSave', file });
+      else void download(file, kind === 'pdf' ? 'pdf' : 'other');
     },
     [download],
   );
@@ -166,17 +132,6 @@ export function useAttachmentOpener({
           onClose={pdfPage.close}
         />
       </Suspense>
-    );
-  } else if (shown?.kind === 'askSave') {
-    const { file } = shown;
-    view = (
-      <SaveQuestion
-        file={file}
-        onAnswer={(save) => {
-          close();
-          if (save) void download(file, 'other');
-        }}
-      />
     );
   }
   return { open, busyUrl, view };

@@ -1,4 +1,4 @@
-import { screen, waitFor, within, fireEvent } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { staffRoutes } from '@/app/router/staff_routes';
@@ -63,6 +63,22 @@ const pick = async (scope: HTMLElement, label: string, option: string) => {
   await userEvent.click(within(scope).getByRole('combobox', { name: label }));
   await userEvent.click(screen.getByRole('option', { name: option }));
 };
+
+/** Opens a time field's picker, moves what is given, and confirms. */
+async function pickTime(form: HTMLElement, field: string, hour?: string, minute?: string) {
+  await userEvent.click(within(form).getByRole('button', { name: field }));
+  const dialog = await screen.findByRole('dialog', { name: field });
+  for (const [part, value] of [
+    ['Hour', hour],
+    ['Minute', minute],
+  ] as const) {
+    if (value === undefined) continue;
+    await userEvent.click(within(dialog).getByRole('combobox', { name: part }));
+    await userEvent.click(await screen.findByRole('option', { name: value }));
+  }
+  await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: field })).toBeNull());
+}
 
 describe('meal card and copy texts', () => {
   it.each([
@@ -137,10 +153,13 @@ describe('MealRoutineSetupScreen', () => {
     // The inactive type is not offered for a new meal.
     expect(screen.queryByRole('option', { name: 'Dinner' })).toBeNull();
     await userEvent.click(screen.getByRole('option', { name: 'Lunch' }));
-    fireEvent.change(within(form).getByLabelText('Start'), { target: { value: '18:00' } });
+    await pickTime(form, 'Start', '18', '00');
     await userEvent.click(add);
     expect(snackTexts().at(-1)).toBe('error: Set start and end time.');
-    fireEvent.change(within(form).getByLabelText('End'), { target: { value: '07:00' } });
+    // Confirmed as it opens: 07:30, a value although it was not moved.
+    await pickTime(form, 'End');
+    expect(within(form).getByRole('button', { name: 'End' })).toHaveTextContent('7:30');
+    await pickTime(form, 'End', '07', '00');
     expect(saves).toHaveLength(0);
     await userEvent.click(add);
     await waitFor(() => expect(snackTexts().at(-1)).toBe('error: Meal clashes with another.'));

@@ -173,6 +173,28 @@ describe('session check', () => {
     expect(state.permissions.has('staff.students.view')).toBe(true);
   });
 
+  it.each([
+    ['still held: only the profile is read', true, ['/api/auth/ping', '/api/auth/me']],
+    [
+      'changed elsewhere: the permissions follow the profile',
+      false,
+      ['/api/auth/ping', '/api/auth/me', '/api/app/permissions'],
+    ],
+  ])('an account held on the forced password change, %s', async (_case, stillHeld, asked) => {
+    setSecureKeyValueStoreForTests(
+      createMemorySecureKeyValueStore({ ...STORED_SESSION, ps_must_change_password: 'true' }),
+    );
+    serverAnswers({
+      '/auth/ping': ok({}),
+      '/auth/me': ok({ ...PROFILE, mustChangePassword: stillHeld }),
+      '/app/permissions': ok({ permissions: ['staff.attendance.view'] }),
+    });
+    const notifier = new AuthNotifier();
+    await notifier.checkAuth();
+    expect(requests).toEqual(asked);
+    expect(permissionsOf(notifier.state).has('staff.attendance.view')).toBe(!stillHeld);
+  });
+
   it('opens the stored session offline, with the display name as user name', async () => {
     setSecureKeyValueStoreForTests(createMemorySecureKeyValueStore({ ...STORED_SESSION }));
     serverAnswers({ '/auth/ping': unreachable });

@@ -1,3 +1,4 @@
+import { transportFailureText } from '@/core/errors/failure_text';
 import type { StoreApi } from 'zustand/vanilla';
 import { sessionStore } from '@/core/session/session';
 import { Notifier } from '@/core/providers/notifier';
@@ -19,6 +20,8 @@ import {
 } from '@/core/session/session_state';
 
 function failureText(error: unknown): string {
+  const mapped = transportFailureText(error);
+  if (mapped !== null) return mapped;
   if (error instanceof AppException) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');
@@ -93,11 +96,16 @@ export class AuthNotifier extends Notifier<AuthState> {
       const storedPermissions = await repo.getCachedPermissions();
       const stored = await repo.getCachedProfile();
       if (stored) this.setState(new AuthAuthenticated(stored, storedPermissions));
-      // Both asked at once: one round trip before the fresh session, not two.
-      const [fresh, permissions] = await Promise.all([
+      // Both asked at once: one round trip before the fresh session, not two;
+      // an account held on the forced password change reads nothing else.
+      const permissionsOf = () => repo.fetchPermissions().catch(() => storedPermissions);
+      const held = stored?.mustChangePassword === true;
+      const [fresh, asked] = await Promise.all([
         repo.getMe(),
-        repo.fetchPermissions().catch(() => storedPermissions),
+        held ? Promise.resolve(null) : permissionsOf(),
       ]);
+      const permissions =
+        asked ?? (fresh.mustChangePassword ? storedPermissions : await permissionsOf());
       this.setState(new AuthAuthenticated(fresh, permissions));
     } catch (error) {
       await this.fallBack(error);

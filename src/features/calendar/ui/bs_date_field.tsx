@@ -40,6 +40,8 @@ export interface BsDateFieldHandle {
    * pasted last, so a form submitted at once still sees that date.
    */
   validate: () => Promise<BsDateCheck>;
+  /** Shows a form's complaint about this field under it, until the field changes. */
+  complain: (message: string) => void;
 }
 
 export interface BsDateFieldProps {
@@ -336,7 +338,13 @@ export function BsDateField({
     }
     return { problem: null, value: current === '' ? null : current };
   };
-  useImperativeHandle(ref, () => ({ validate }));
+  useImperativeHandle(ref, () => ({
+    validate,
+    complain: (message) => {
+      setErrorText(message);
+      inputRef.current?.focus();
+    },
+  }));
 
   const closePicker = (result: BsDate | 'clear' | null) => {
     setPickerOpen(false);

@@ -162,9 +162,10 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
     },
     errorSnackBar: false,
     onSuccess: () => {
-      showSnackBar(SUBMITTED, 'info', 4000);
+      // The form goes first, so the message stands clear of the showcase under it.
       onSubmitted();
       guard.close();
+      showSnackBar(SUBMITTED, 'info', 4000);
     },
     onError: (error) => {
       clearSnackBars();

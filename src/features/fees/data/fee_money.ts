@@ -22,16 +22,12 @@ function whole(x: number): number {
 
 /**
  * The statement's short form: from 100000 in lakhs with one decimal ("2.5L"),
- * below 1000 the rounded whole number, otherwise the whole number grouped by
- * threes ("12,346"); a negative amount is its size so written, after "-".
+ * below 1000 (every negative amount too) the rounded whole number without
+ * grouping ("-2500"), otherwise the whole number grouped by threes ("12,346").
  */
 export function shortMoney(x: number): string {
-  if (x < 0) {
-    const size = shortMoney(-x);
-    return size === '0' ? size : `-${size}`;
-  }
   if (x >= 100000) return `${(x / 100000).toFixed(1)}L`;
-  if (x < 1000) return String(whole(x));
+  if (x < 1000) return String(whole(x) || 0);
   return groupedByThree(String(whole(x)));
 }
 

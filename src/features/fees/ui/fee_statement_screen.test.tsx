@@ -32,6 +32,24 @@ describe('FeeStatementScreen', () => {
   });
 
   it.each([
+    [-2500, 'Bal: Rs. -2500', 'green'],
+    [-250000, 'Bal: Rs. -250000', 'green'],
+    [12345.6, 'Bal: Rs. 12,346', 'red'],
+  ])('writes a running balance of %s as %s, in %s', async (runningBalance, text, hue) => {
+    signInAs('parent');
+    answer(
+      'GET /students/fees',
+      statementAnswer({ closingBalance: runningBalance }, [
+        tx({ classProgramName: 'Grade 5', particulars: 'Advance', runningBalance }),
+      ]),
+    );
+    await renderStatement();
+    const balance = await screen.findByText(text);
+    const [r, g] = getComputedStyle(balance).color.match(/\d+/g)!.map(Number);
+    expect(hue === 'green' ? g! > r! : r! > g!).toBe(true);
+  });
+
+  it.each([
     ['/parent/fees', 'Amount Due'],
     ['/parent/ledger', 'Closing Balance (Due)'],
   ])('%s shows the account read before, with the offline strip, offline', async (path, heading) => {

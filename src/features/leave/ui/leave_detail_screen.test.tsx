@@ -221,26 +221,18 @@ describe('LeaveDetailScreen', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     });
 
-    it('saves any other file once the user agreed, and says so', async () => {
+    it('saves any other file at once, and says so', async () => {
       serveDetail({ attachmentFileName: 'report.docx', attachmentRelativeUrl: '/u/report.docx' });
       const asked = serveFile(new Uint8Array([1, 2]), 'text/html');
       const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
       await openDetail();
       const tile = screen.getByRole('button', { name: 'Open attachment report.docx' });
       await userEvent.click(tile);
-      const ask = await screen.findByRole('dialog', { name: 'Save this file?' });
-      expect(ask).toHaveTextContent('“report.docx” (DOCX file)');
-      await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(asked).toEqual([]);
-
-      await userEvent.click(tile);
-      const again = await screen.findByRole('dialog', { name: 'Save this file?' });
-      await userEvent.click(within(again).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(snackTexts()).toEqual(['info: File saved: report.docx']));
       const link = click.mock.contexts[0] as HTMLAnchorElement;
       expect(link.download).toBe('report.docx');
       expect(asked).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
     });
 
     it('shows no PDF whose bytes are not one', async () => {

@@ -85,16 +85,30 @@ async function chooseSource(label: 'Camera' | 'Gallery' | 'Browse PDF') {
 }
 
 describe('LeaveSubmitScreen', () => {
-  it.each([
-    ['only the From date', { to: '' }, 'Pick both From and To dates.'],
-    ['a reason of spaces', { reason: '   ' }, 'Please enter a reason.'],
-  ])('refuses %s and sends nothing', async (_case, values, message) => {
+  it('refuses a reason of spaces and sends nothing', async () => {
     await openForm();
-    await fillForm(values);
+    await fillForm({ reason: '   ' });
     await submit();
-    expect(snackTexts()).toEqual([`info: ${message}`]);
+    expect(snackTexts()).toEqual(['info: Please enter a reason.']);
     expect(submitted).toEqual([]);
   });
+
+  it.each([
+    ['only the From date', { to: '' }, 'To Date'],
+    ['only the To date', { from: '' }, 'From Date'],
+  ])(
+    'refuses %s at the missing field, without a snack bar, and sends nothing',
+    async (_case, values, field) => {
+      await openForm();
+      await fillForm(values);
+      await submit();
+      const input = await screen.findByRole('textbox', { name: field });
+      expect(input).toHaveAccessibleDescription('Pick both From and To dates.');
+      expect(input).toHaveFocus();
+      expect(snackTexts()).toEqual([]);
+      expect(submitted).toEqual([]);
+    },
+  );
 
   it('sends the dates and the trimmed reason without attachment keys, then shows the list again', async () => {
     const { location } = await openForm();

@@ -132,7 +132,8 @@ export default function LeaveSubmitScreen() {
       if (!mounted.current || fromCheck.problem !== null || toCheck.problem !== null) return;
       const [from, to] = [fromCheck.value, toCheck.value];
       if (!from || !to) {
-        toast('Pick both From and To dates.');
+        // Said at the field to fill: the To date, unless only the From date is missing.
+        (to ? fromField : toField).current?.complain('Pick both From and To dates.');
         return;
       }
       const trimmed = reason.trim();

@@ -196,6 +196,7 @@ describe('the demo school read by the lesson editor and the student', () => {
     expect(lesson.attachments.map((a) => a.originalName ?? a.linkLabel)).toEqual([
       'notes.pdf',
       'kite.png',
+      'Retelling sheet.docx',
       'How kites fly',
     ]);
     // A lesson planned for another section is not the student's to read.

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import { AppException } from '@/core/errors/app_exception';
+import { AppException, errorText } from '@/core/errors/app_exception';
 import { apiHttp } from '@/core/network/api_client';
 import {
   apiGet,
@@ -166,7 +166,7 @@ export class NoticeRepository {
     } catch (error) {
       if (error instanceof AppException) throw error;
       console.debug('[NoticeRepository] saveNotice error:', error);
-      throw new AppException(error instanceof Error ? error.message : String(error));
+      throw new AppException(errorText(error));
     }
   }
 

@@ -196,7 +196,7 @@ describe('NoticeDetailScreen attachments and sharing', () => {
     expect(files).toHaveLength(1);
   });
 
-  it('saves any other file after asking, and tells a failed download', async () => {
+  it('saves any other file at once, and tells a failed download', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
     vi.spyOn(URL, 'revokeObjectURL').mockReturnValue();
     await openSeven({
@@ -206,11 +206,7 @@ describe('NoticeDetailScreen attachments and sharing', () => {
           : new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'application/x' } }),
     });
     const tile = screen.getByRole('button', { name: 'Open attachment consent_form.docx' });
-    const saveIt = async () => {
-      await userEvent.click(tile);
-      const ask = await screen.findByRole('dialog', { name: 'Save this file?' });
-      await userEvent.click(within(ask).getByRole('button', { name: 'Save' }));
-    };
+    const saveIt = () => userEvent.click(tile);
     await saveIt();
     await waitFor(() => expect(snackTexts()).toContain('info: Failed to download file.'));
     await saveIt();

@@ -4,6 +4,8 @@ import { TZDate } from '@date-fns/tz';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topLevelRoutes } from '@/app/router/top_level_routes';
+import { createFakeJpegEncoder, setJpegEncoderForTests } from '@/core/platform/jpeg_encoder';
+import { createFakePhotoSource, setPhotoSourceForTests } from '@/core/platform/photo_source';
 import { push } from '@/core/navigation/navigation';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { NEPAL_TIME_ZONE } from '@/core/utils/wire_dates';
@@ -284,5 +286,43 @@ describe('PtcChatScreen', () => {
     }
     expect(seen).toHaveLength(uploads);
     click.mockRestore();
+  });
+
+  it.each([
+    ['re-encoded within the bound is sent', new Uint8Array(1024), 1],
+    [
+      'over the bound as picked, which the canvas cannot read, is refused before sending',
+      new Error('no canvas'),
+      0,
+    ],
+  ])('a photo %s', async (_case, encoded, uploads) => {
+    signInAs('parent', { userId: 201, displayName: 'Aarav Sharma' });
+    serveChat([messageJson(5)]);
+    const seen = answer(
+      'POST /ptc/conversations/7/media',
+      ok({ fileName: 'x.jpg', mediaType: 'image' }),
+    );
+    answer(
+      'POST /ptc/conversations/7/messages',
+      ok({ messageId: 9, sentAt: '2025-03-05T08:00:00Z' }),
+    );
+    const picture = new File(['raw'], 'IMG_0001.heic', { type: 'image/heic' });
+    Object.defineProperty(picture, 'size', { value: 40 * 1024 * 1024 });
+    setPhotoSourceForTests(createFakePhotoSource(picture));
+    setJpegEncoderForTests(createFakeJpegEncoder(encoded));
+    await openChat();
+    await screen.findByText('Message 5');
+    await userEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    await userEvent.click(await screen.findByText('Photo from Gallery'));
+    if (uploads === 0) {
+      await waitFor(() =>
+        expect(snackTexts()).toContain('error: Photo is too large. Maximum size is 10 MB.'),
+      );
+    } else {
+      await waitFor(() => expect(seen).toHaveLength(1));
+    }
+    expect(seen).toHaveLength(uploads);
+    setPhotoSourceForTests(undefined);
+    setJpegEncoderForTests(undefined);
   });
 });

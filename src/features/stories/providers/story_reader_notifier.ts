@@ -1,3 +1,4 @@
+import { transportFailureText } from '@/core/errors/failure_text';
 import { createWavPlayer, type WavPlayer } from '@/core/platform/wav_player';
 import { Notifier } from '@/core/providers/notifier';
 import { piperTtsService } from '@/core/services/speech/piper_tts';
@@ -41,6 +42,8 @@ export interface ReaderState {
 
 /** A failure as printed, tag and all ("Error: …"); an AppException prints its message. */
 export function printed(error: unknown): string {
+  const mapped = transportFailureText(error);
+  if (mapped !== null) return mapped;
   return error instanceof Error ? error.toString() : String(error);
 }
 

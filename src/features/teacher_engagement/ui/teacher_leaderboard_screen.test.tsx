@@ -149,7 +149,7 @@ describe('the teacher leaderboard', () => {
     });
     await open();
     expect(await screen.findByText('Could not load leaderboard.')).toBeInTheDocument();
-    expect(screen.getByText('Request failed with status code 500')).toBeInTheDocument();
+    expect(screen.getByText('Board closed.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Not yours.')).toBeInTheDocument();
     expect(screen.queryByText('No engagement points yet.')).toBeNull();

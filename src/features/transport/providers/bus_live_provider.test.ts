@@ -92,7 +92,7 @@ it('keeps the last answer through a failed poll and clears the failure when the 
   await waitFor(() => expect(controller!.state.data).not.toBeNull());
   await controller.refresh();
   expect(controller.state).toMatchObject({
-    error: 'Request failed with status code 500',
+    error: 'down',
     loading: false,
     refreshing: false,
   });

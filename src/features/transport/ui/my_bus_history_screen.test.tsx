@@ -77,7 +77,7 @@ describe('MyBusHistoryScreen', () => {
     [refused('History is switched off', 200), 'Exception: History is switched off'],
     [{ success: false }, 'Exception: Failed to load bus history'],
     [ok([{ occurredAt: 'soon' }]), 'occurredAt'],
-    [{ status: 500, body: { message: 'down' } }, 'Request failed with status code 500'],
+    [{ status: 500, body: { message: 'down' } }, 'down'],
   ])('shows a failed read with its text (%j)', async (reply, text) => {
     answer('GET /transport/my-bus-history', reply);
     await renderRoutes('/parent/bus-history', route, { from: '/parent' });

@@ -63,9 +63,7 @@ describe('TrackBusScreen', () => {
     expect(map.querySelector('[data-bus]')).not.toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Refresh failed: Request failed with status code 503',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Refresh failed: busy');
     expect(screen.getByRole('heading', { name: 'Ba 2 Kha 4521' })).toBeVisible();
   });
 

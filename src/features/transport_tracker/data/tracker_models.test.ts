@@ -100,7 +100,7 @@ describe('TrackerRepository', () => {
   it.each([
     ['a message', { success: false, message: 'Card not recognised' }, 'Card not recognised'],
     ['no message', { success: false }, 'Scan failed'],
-    ['a lost connection', HttpResponse.error(), 'Network Error'],
+    ['a lost connection', HttpResponse.error(), 'No internet connection.'],
   ])('gives a refused scan with %s as its error, never raising', async (_, reply, error) => {
     answer('POST /transport/live/trip/7/scan', reply);
     expect(await repository.scanStudent(7, 'tok', null, null)).toEqual({ error });

@@ -1,3 +1,4 @@
+import { transportFailureText } from '@/core/errors/failure_text';
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { sendForAnswer, type SendMethod } from '@/core/network/api_request';
@@ -33,8 +34,10 @@ export function plainFailure(message: string): Error {
   return new Error(`Exception: ${message}`);
 }
 
-/** The full text of any failure, shown unchanged. */
+/** The full text of any failure, shown unchanged; a transport failure in the app's words. */
 export function failureText(error: unknown): string {
+  const mapped = transportFailureText(error);
+  if (mapped !== null) return mapped;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -1,5 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -7,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { errorText } from '@/core/errors/app_exception';
 import { BottomSheet } from '@/core/widgets/bottom_sheet';
-import { NativePickerInput } from '@/core/widgets/native_picker_input';
+import { TimePickerDialog } from '@/core/widgets/time_picker_dialog';
 import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import { WEEKDAY_LABELS } from '@/core/widgets/weekday_chips';
 import type { MealRoutineEntry } from '@/features/admin_routine/data/admin_meal_routine_models';
@@ -32,8 +33,8 @@ function deviceTime(value: string): string {
 
 /**
  * A time of day shown in the device's format, or "—"; a tap opens the
- * browser's time picker on the field's time (07:30 when it has none), and a
- * cancelled picker changes nothing.
+ * time picker on the field's time (07:30 when it has none): its OK sets the
+ * time shown, moved or not, and a cancelled picker changes nothing.
  */
 function TimeField({
   label,
@@ -46,36 +47,46 @@ function TimeField({
   onChange: (value: string) => void;
 }) {
   const labelId = useId();
-
+  const [picking, setPicking] = useState(false);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 1,
-        minHeight: 56,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={labelId} variant="caption" color="textSecondary" component="div">
-          {label}
-        </Typography>
-        <Typography>{value === '' ? '—' : deviceTime(value)}</Typography>
-      </Box>
-      <AccessTimeIcon color="action" />
-      <NativePickerInput
-        type="time"
-        value={value === '' ? PICKER_START : value}
-        labelledBy={labelId}
-        onPicked={onChange}
-      />
-    </Box>
+    <>
+      <ButtonBase
+        aria-labelledby={labelId}
+        aria-description={value === '' ? 'No time' : deviceTime(value)}
+        onClick={() => setPicking(true)}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          minHeight: 56,
+          textAlign: 'left',
+          width: '100%',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={labelId} variant="caption" color="textSecondary" component="div">
+            {label}
+          </Typography>
+          <Typography>{value === '' ? '—' : deviceTime(value)}</Typography>
+        </Box>
+        <AccessTimeIcon color="action" />
+      </ButtonBase>
+      {picking && (
+        <TimePickerDialog
+          title={label}
+          initial={value === '' ? PICKER_START : value}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked !== null) onChange(picked);
+          }}
+        />
+      )}
+    </>
   );
 }
 

@@ -222,7 +222,14 @@ export default function TeacherAssignmentCreateScreen({ id }: { id?: number }) {
           text={instructions}
           onText={setInstructions}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {/* Side by side only where a whole date fits each: stacked on a phone. */}
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fit, minmax(190px, 1fr))',
+            gap: 1.5,
+          }}
+        >
           <BsDateField
             ref={assignedField}
             label="Assigned date *"

@@ -173,7 +173,6 @@ describe('AssignmentMaterialGrid', () => {
     );
     for (let i = 0; i < 2; i++) {
       await userEvent.click(tile('notes.docx'));
-      await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
       await waitFor(() => expect(snackTexts()).toHaveLength(i + 1));
     }
     expect(snackTexts()).toEqual(['info: File saved: notes.docx', 'info: File saved: notes.docx']);
@@ -202,7 +201,6 @@ describe('SubmissionMaterialGrid', () => {
     );
     for (let i = 0; i < 2; i++) {
       await userEvent.click(tile('My essay.docx'));
-      await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
       await waitFor(() => expect(snackTexts()).toHaveLength(i + 1));
     }
     expect(snackTexts()).toEqual([

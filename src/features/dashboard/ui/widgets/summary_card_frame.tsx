@@ -1,3 +1,4 @@
+import { transportFailureText } from '@/core/errors/failure_text';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,6 +11,8 @@ import { mix } from '@/core/theme/status_palette';
 
 /** What a summary card shows for a failure: the message, without a leading "Exception: ". */
 export function failureText(error: unknown): string {
+  const mapped = transportFailureText(error);
+  if (mapped !== null) return mapped;
   if (error instanceof AppException) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');

@@ -13,6 +13,8 @@ import { useMounted } from '@/core/widgets/screen_hooks';
 import { clearSnackBars, showSnackBar } from '@/core/widgets/snack_bar_service';
 
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+/** The school's bound on any chat file: a photo over it is refused before it is sent. */
+export const MAX_PHOTO_BYTES = MAX_DOCUMENT_BYTES;
 export const DOCUMENT_EXTENSIONS = ['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx'];
 /** Photos go as JPEG at quality 0.8, the camera's size bound kept. */
 const PHOTO_JPEG = { quality: 0.8, minWidth: 2048, minHeight: 2048, maxSide: 2048 } as const;
@@ -94,8 +96,8 @@ function chooseDocument(): Promise<File | null> {
 
 /**
  * The attach button's sheet and picks of a chat or a group: a photo from the
- * gallery or the camera (re-encoded as JPEG), or one document of at most
- * 10 MB. `send` gets the chosen file while the screen is still shown.
+ * gallery or the camera (re-encoded as JPEG), or one document, each of at
+ * most 10 MB as sent. `send` gets the chosen file while the screen is still shown.
  */
 export function useChatAttach(send: (file: Blob, name: string) => Promise<void>): {
   openSheet: () => void;
@@ -114,10 +116,12 @@ export function useChatAttach(send: (file: Blob, name: string) => Promise<void>)
     }
     if (!mounted.current) return;
     const base = picked.name.replace(/\.[^.]*$/, '') || 'photo';
-    await send(
-      jpeg ? new Blob([jpeg], { type: 'image/jpeg' }) : picked,
-      jpeg ? `${base}.jpg` : picked.name,
-    );
+    const photo = jpeg ? new Blob([jpeg], { type: 'image/jpeg' }) : picked;
+    if (photo.size > MAX_PHOTO_BYTES) {
+      showChatError('Photo is too large. Maximum size is 10 MB.');
+      return;
+    }
+    await send(photo, jpeg ? `${base}.jpg` : picked.name);
   };
   const pickDocument = async () => {
     const file = await chooseDocument();

@@ -1,3 +1,4 @@
+import { AddressText } from '@/core/widgets/address_text';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -92,7 +93,7 @@ function ContactRow({
     >
       <TintedIcon color={color}>{icon}</TintedIcon>
       <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', color, wordBreak: 'break-word' }}>
-        {value}
+        {tone === 'phone' ? value : <AddressText text={value} />}
       </Typography>
       <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
     </ButtonBase>

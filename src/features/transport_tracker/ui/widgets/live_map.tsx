@@ -16,6 +16,7 @@ import {
   MarkerGlide,
   type LatLng,
 } from '@/features/transport_tracker/ui/widgets/marker_glide';
+import { KeepCentreOnResize } from '@/features/transport_tracker/ui/widgets/keep_centre_on_resize';
 import { MAP_ATTRIBUTION, MAP_FRAME_SX } from '@/features/transport_tracker/ui/widgets/map_frame';
 
 // The live views' map: the school's area at zoom 12 to start, tiles from
@@ -128,6 +129,7 @@ export function LiveMap({
             attribution={MAP_ATTRIBUTION}
           />
         )}
+        <KeepCentreOnResize />
         {children}
       </MapContainer>
     </Box>

@@ -11,6 +11,7 @@ import {
   isReached,
   type TripStop,
 } from '@/features/transport_tracker/data/tracker_models';
+import { KeepCentreOnResize } from '@/features/transport_tracker/ui/widgets/keep_centre_on_resize';
 import { MAP_ATTRIBUTION, MAP_FRAME_SX } from '@/features/transport_tracker/ui/widgets/map_frame';
 
 // The trip's map: tiles from the build's tile service, the stops as numbered
@@ -135,6 +136,7 @@ export function TripMap({ stops, bus }: { stops: readonly TripStop[]; bus: MapPo
             zIndexOffset={1000}
           />
         )}
+        <KeepCentreOnResize />
         <FollowBus at={bus} />
       </MapContainer>
     </Box>
