@@ -430,6 +430,7 @@ describe('TeacherStudentEditScreen', () => {
     answer('GET /teacher/sections', ok([{ sectionId: 71, sectionName: 'Grade 5 A' }]));
     await renderRoutes('/teacher/student-edit?studentId=9', 'teacher');
     expect(await screen.findByDisplayValue('Sita Rai')).toBeVisible();
-    expect(screen.getByText('Sita Rai', { selector: 'p, span' })).toBeVisible();
+    // In the bar's subtitle, not only in the name field.
+    expect(screen.getByText('Sita Rai', { selector: 'header *' })).toBeVisible();
   });
 });
