@@ -83,8 +83,25 @@ test('a parent sends a picture and finds it pending in the own list', async ({ p
   const form = formPage(page);
   await form.getByRole('textbox', { name: 'Title *' }).fill('  Kites over the school ');
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Please pick a category.')).toBeVisible();
+  // A form's errors stand at their fields, inside the form, where no snack bar covers it.
+  await expect(form.getByRole('alert')).toHaveText('Please pick a category.');
+  await chooseCategory(page, 'Music');
+  await expect(form.getByRole('alert')).toHaveCount(0);
+  await pickFile(page, {
+    name: 'song.mp3',
+    mimeType: 'audio/mpeg',
+    buffer: Buffer.alloc(11_000_000),
+  });
+  const refused = form.getByRole('alert');
+  await expect(refused).toContainText('Please pick one under 10 MB.');
+  const [told, terms] = await Promise.all([
+    refused.boundingBox(),
+    form.getByRole('checkbox', { name: /accept the Terms/ }).boundingBox(),
+  ]);
+  expect(told!.y + told!.height <= terms!.y || told!.y >= terms!.y + terms!.height).toBe(true);
+  await expectAccessible(page, { screen: 'a refused file told at its tile' });
   await chooseCategory(page, 'Drawing & Painting');
+  await expect(form.getByRole('alert')).toHaveCount(0);
   await pickFile(page, {
     name: 'kites.png',
     mimeType: 'image/png',
@@ -95,12 +112,12 @@ test('a parent sends a picture and finds it pending in the own list', async ({ p
   await form.getByRole('textbox', { name: 'Description (optional)' }).fill('Red and blue.');
   await form.getByRole('checkbox', { name: /accept the Terms/ }).check();
   await form.getByRole('button', { name: 'Submit' }).click();
-  const told = page.getByText('Submitted! Awaiting moderator review.');
-  await expect(told).toBeVisible();
+  const submitted = page.getByText('Submitted! Awaiting moderator review.');
+  await expect(submitted).toBeVisible();
   await expect(form).toHaveCount(0);
   // The message stands clear of the showcase's own Submit button under it.
   const [message, submit] = await Promise.all([
-    told.boundingBox(),
+    submitted.boundingBox(),
     page.getByRole('button', { name: 'Submit' }).boundingBox(),
   ]);
   expect(

@@ -87,6 +87,11 @@ async function pickFile(
 }
 
 const plainSnacks = () => snackTexts().map((t) => t.replace(/^info: /, ''));
+/** The form's errors told at their fields (none is a snack bar over the form). */
+const fieldAlerts = () =>
+  within(form())
+    .queryAllByRole('alert')
+    .map((a) => a.textContent);
 
 async function fillValid(title = 'Kites') {
   await chooseCategory('Drawing & Painting');
@@ -96,21 +101,25 @@ async function fillValid(title = 'Kites') {
 }
 
 describe('DruveloSubmitScreen', () => {
-  it('checks the title first, then the category, the terms and the file, one at a time', async () => {
+  it('checks the title first, then the category, the terms and the file, one at a time, each at its field', async () => {
     await openForm();
     await userEvent.type(within(form()).getByRole('textbox', { name: 'Title *' }), '   ');
     await userEvent.click(submitButton());
     expect(within(form()).getByText('Title is required.')).toBeVisible();
-    expect(plainSnacks()).toEqual([]);
     await userEvent.type(within(form()).getByRole('textbox', { name: 'Title *' }), 'Kites');
     await userEvent.click(submitButton());
-    expect(plainSnacks().at(-1)).toBe('Please pick a category.');
+    expect(fieldAlerts()).toEqual(['Please pick a category.']);
     await chooseCategory('Drawing & Painting');
+    expect(fieldAlerts()).toEqual([]);
     await userEvent.click(submitButton());
-    expect(plainSnacks().at(-1)).toBe('Please accept the Terms & Conditions.');
+    expect(fieldAlerts()).toEqual(['Please accept the Terms & Conditions.']);
     await userEvent.click(within(form()).getByRole('checkbox', { name: /accept the Terms/ }));
+    expect(fieldAlerts()).toEqual([]);
     await userEvent.click(submitButton());
-    expect(plainSnacks().at(-1)).toBe('Please attach a file.');
+    expect(fieldAlerts()).toEqual(['Please attach a file.']);
+    await pickFile('image', fileOf('kite.jpg', 1000));
+    expect(fieldAlerts()).toEqual([]);
+    expect(plainSnacks()).toEqual([]);
   });
 
   it('sends the form in order with its key, then closes and reloads the own list and the feed', async () => {
@@ -276,12 +285,16 @@ describe('the file tile', () => {
     // Picking again and cancelling keeps it; a failing picker says so and keeps it too.
     await pickFile('image', null);
     await pickFile('image', new Error('No gallery'));
-    expect(plainSnacks().at(-1)).toBe('Could not pick file: No gallery');
+    expect(fieldAlerts()).toEqual(['Could not pick file: No gallery']);
     expect(tile()).toHaveAccessibleName('kite.jpg, Change');
     await pickFile('image', fileOf('huge.jpg', 5_242_881));
-    expect(plainSnacks().at(-1)).toBe('This image is 5.0 MB. Please pick one under 5 MB.');
+    expect(fieldAlerts()).toEqual(['This image is 5.0 MB. Please pick one under 5 MB.']);
+    expect(tile()).toHaveAccessibleDescription('This image is 5.0 MB. Please pick one under 5 MB.');
     expect(tile()).toHaveAccessibleName('kite.jpg, Change');
+    expect(plainSnacks()).toEqual([]);
+    // A refusal speaks of its category: another one starts clean.
     await chooseCategory('Music');
+    expect(fieldAlerts()).toEqual([]);
     expect(tile()).toHaveAccessibleName('Pick an audio file (max 10 MB), Pick');
   });
 
@@ -299,7 +312,7 @@ describe('the file tile', () => {
     await pickFile('video', fileOf('dance.mp4', 2_000_000, 'video/mp4'), duration);
     const tile = within(form()).getByRole('button', { name: /, (Pick|Change)$/ });
     if (message) {
-      expect(plainSnacks().at(-1)).toBe(message);
+      expect(fieldAlerts()).toEqual([message]);
       expect(tile).toHaveAccessibleName('Pick a video (max 60 sec), Pick');
     } else {
       expect(tile).toHaveAccessibleName('dance.mp4, Change');
@@ -344,7 +357,6 @@ describe('the file tile', () => {
     await openForm();
     await chooseCategory('Dance');
     await pickFile('video', fileOf('first.mp4', 1_000_000, 'video/mp4'), 20_000);
-    const before = plainSnacks().length;
     await pickFile('video', fileOf('big.mp4', 40_000_000, 'video/mp4'), 20_000);
     const dialog = await screen.findByRole('dialog', { name: 'Compressing video…' });
     if (outcome === 'cancel')
@@ -354,7 +366,7 @@ describe('the file tile', () => {
       expect(screen.queryByRole('dialog', { name: 'Compressing video…' })).toBeNull(),
     );
     expect(compressor.listening).toBe(false);
-    expect(plainSnacks().slice(before)).toEqual(message ? [message] : []);
+    expect(fieldAlerts()).toEqual(message ? [message] : []);
     expect(within(form()).getByRole('button', { name: 'first.mp4, Change' })).toBeVisible();
   });
 });

@@ -6,11 +6,12 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppException, errorText } from '@/core/errors/app_exception';
 import { FullScreenPage, usePageWithoutRoute } from '@/core/navigation/page_without_route';
 import {
@@ -54,6 +55,14 @@ const toast = (text: string) => showSnackBar(text);
 
 /** The terms could not be read at the tap: nothing was sent. */
 class TermsUnavailable extends AppException {}
+
+type Missing = 'category' | 'terms' | 'file';
+
+const MISSING_TEXT: Record<Missing, string> = {
+  category: 'Please pick a category.',
+  terms: 'Please accept the Terms & Conditions.',
+  file: 'Please attach a file.',
+};
 
 interface Draft {
   category: DruveloCategory;
@@ -133,8 +142,19 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
     title: null,
     body: null,
   });
+  // The first thing missing, told at its own field (a snack bar would cover the form).
+  const [missing, setMissing] = useState<Missing | null>(null);
+  const fields = useRef<Partial<Record<Missing, HTMLElement | null>>>({});
+  const tell = (what: Missing) => {
+    setMissing(what);
+    fields.current[what]?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  };
+  const settle = (what: Missing) => setMissing((now) => (now === what ? null : now));
   const article = category?.allowedMediaType === DruveloMediaType.article;
-  const filePick = useDruveloFilePick(category, setFile);
+  const filePick = useDruveloFilePick(category, (picked) => {
+    setFile(picked);
+    settle('file');
+  });
   const unsaved =
     category !== null ||
     title !== '' ||
@@ -193,9 +213,9 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
     };
     setErrors(found);
     if (found.title || found.body) return;
-    if (!category) return toast('Please pick a category.');
-    if (!termsAccepted) return toast('Please accept the Terms & Conditions.');
-    if (!article && !file) return toast('Please attach a file.');
+    if (!category) return tell('category');
+    if (!termsAccepted) return tell('terms');
+    if (!article && !file) return tell('file');
     void send.run({
       category,
       title: trimmedTitle,
@@ -207,6 +227,7 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
 
   const choose = (id: number) => {
     setCategory(categories.data?.find((c) => c.categoryId === id) ?? null);
+    settle('category');
     // A file of one category is no file of another.
     setFile(null);
   };
@@ -241,6 +262,12 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
               label="Category"
               value={category?.categoryId ?? ''}
               onChange={(event) => choose(Number(event.target.value))}
+              ref={(element: HTMLDivElement | null) => {
+                fields.current.category = element;
+              }}
+              error={missing === 'category'}
+              helperText={missing === 'category' ? MISSING_TEXT.category : undefined}
+              slotProps={{ formHelperText: { role: 'alert' } }}
             >
               {categories.data.map((c) => (
                 <MenuItem key={c.categoryId} value={c.categoryId}>
@@ -293,26 +320,45 @@ export function DruveloSubmitScreen({ onSubmitted, onShowMine }: DruveloSubmitSc
             slotProps={{ htmlInput: { maxLength: BODY_LIMIT } }}
           />
           {!article && (
-            <DruveloFileTile
-              category={category}
-              fileName={file?.name ?? null}
-              onTap={() => void filePick.pick()}
-            />
+            <Box
+              ref={(element: HTMLDivElement | null) => {
+                fields.current.file = element;
+              }}
+            >
+              <DruveloFileTile
+                category={category}
+                fileName={file?.name ?? null}
+                error={filePick.error ?? (missing === 'file' ? MISSING_TEXT.file : null)}
+                onTap={() => void filePick.pick()}
+              />
+            </Box>
           )}
           <FormControlLabel
             control={<Checkbox checked={consent} onChange={(e) => setConsent(e.target.checked)} />}
             label="If under 18, my parent / guardian has approved this submission."
           />
-          <Box>
+          <Box
+            ref={(element: HTMLDivElement | null) => {
+              fields.current.terms = element;
+            }}
+          >
             <FormControlLabel
               control={
                 <Checkbox
                   checked={termsAccepted}
-                  onChange={(e) => setTermsAccepted(e.target.checked)}
+                  onChange={(e) => {
+                    setTermsAccepted(e.target.checked);
+                    settle('terms');
+                  }}
                 />
               }
               label="I have read and accept the Terms & Conditions."
             />
+            {missing === 'terms' && (
+              <FormHelperText error role="alert" sx={{ ml: 4 }}>
+                {MISSING_TEXT.terms}
+              </FormHelperText>
+            )}
             <Button size="small" onClick={() => terms.open(true)} sx={{ ml: 4 }}>
               Read full Terms & Conditions
             </Button>

@@ -2,6 +2,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import MusicNoteOutlinedIcon from '@mui/icons-material/MusicNoteOutlined';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,7 +16,6 @@ import { getMediaPicker } from '@/core/platform/media_picker';
 import { getVideoCompressor } from '@/core/platform/video_compressor';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { useMounted } from '@/core/widgets/screen_hooks';
-import { showSnackBar } from '@/core/widgets/snack_bar_service';
 import {
   byteCapFor,
   filePromptLabel,
@@ -28,8 +28,6 @@ import {
 } from '@/features/druvelo/data/druvelo_limits';
 import { DruveloMediaType, type DruveloCategory } from '@/features/druvelo/data/druvelo_models';
 
-const toast = (text: string) => showSnackBar(text);
-
 function FileIcon({ mediaType }: { mediaType: number | null }) {
   const sx = { color: 'primary.main', fontSize: 26 } as const;
   if (mediaType === DruveloMediaType.image) return <ImageOutlinedIcon sx={sx} aria-hidden />;
@@ -38,55 +36,75 @@ function FileIcon({ mediaType }: { mediaType: number | null }) {
   return <AttachFileIcon sx={sx} aria-hidden />;
 }
 
-/** The form's one file: what to pick, or the picked file's name, and Pick or Change. */
+/**
+ * The form's one file: what to pick, or the picked file's name, and Pick or
+ * Change; a pick's error stands under it, beside what it speaks of.
+ */
 export function DruveloFileTile({
   category,
   fileName,
+  error,
   onTap,
 }: {
   category: DruveloCategory | null;
   fileName: string | null;
+  error: string | null;
   onTap: () => void;
 }) {
   const mediaType = category?.allowedMediaType ?? null;
   const label = filePromptLabel(mediaType, fileName);
   const action = fileName ? 'Change' : 'Pick';
+  const errorId = useId();
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={category === null}
-      aria-label={`${label}, ${action}`}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.75,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 3,
-        textAlign: 'left',
-      }}
-    >
-      <FileIcon mediaType={mediaType} />
-      <Typography
-        component="span"
+    <Box>
+      <ButtonBase
+        onClick={onTap}
+        disabled={category === null}
+        aria-label={`${label}, ${action}`}
+        aria-describedby={error ? errorId : undefined}
         sx={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          py: 1.75,
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 3,
+          textAlign: 'left',
         }}
-        color={category === null ? 'textSecondary' : undefined}
       >
-        {label}
-      </Typography>
-      <Typography component="span" color="primary" sx={{ fontWeight: 600 }}>
-        {action}
-      </Typography>
-    </ButtonBase>
+        <FileIcon mediaType={mediaType} />
+        <Typography
+          component="span"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+          color={category === null ? 'textSecondary' : undefined}
+        >
+          {label}
+        </Typography>
+        <Typography component="span" color="primary" sx={{ fontWeight: 600 }}>
+          {action}
+        </Typography>
+      </ButtonBase>
+      {error && (
+        <Typography
+          id={errorId}
+          role="alert"
+          color="error"
+          variant="caption"
+          sx={{ display: 'block', mt: 0.5, mx: 1.75 }}
+        >
+          {error}
+        </Typography>
+      )}
+    </Box>
   );
 }
 
@@ -124,6 +142,13 @@ function CompressDialog({ state, onCancel }: { state: Compressing; onCancel: () 
   );
 }
 
+export interface DruveloFilePick {
+  pick: () => Promise<void>;
+  view: ReactNode;
+  /** Why the last pick was refused, for the tile; null once a pick starts again or the category changes. */
+  error: string | null;
+}
+
 /**
  * The pick behind the file tile: by the category's media type, with the
  * showcase's limits; a large video is compressed first behind a dialog with
@@ -132,9 +157,16 @@ function CompressDialog({ state, onCancel }: { state: Compressing; onCancel: () 
 export function useDruveloFilePick(
   category: DruveloCategory | null,
   onPicked: (file: File) => void,
-): { pick: () => Promise<void>; view: ReactNode } {
+): DruveloFilePick {
   const mounted = useMounted();
   const [compressing, setCompressing] = useState<Compressing | null>(null);
+  // A refusal speaks of the category it was made under; another category starts clean.
+  const [refusal, setRefusal] = useState<{ text: string; under: DruveloCategory | null } | null>(
+    null,
+  );
+  const refuse = (text: string) => {
+    if (mounted.current) setRefusal({ text, under: chosen.current });
+  };
   // The category chosen when a step of the pick runs, not when it began.
   const chosen = useRef(category);
   useEffect(() => {
@@ -152,17 +184,18 @@ export function useDruveloFilePick(
       stop();
       if (mounted.current) setCompressing(null);
       return result;
-    } catch (error) {
+    } catch (failure) {
       if (mounted.current) setCompressing(null);
       stop();
-      if (mounted.current) toast(`Could not compress video: ${errorText(error)}`);
+      refuse(`Could not compress video: ${errorText(failure)}`);
       return null;
     }
   };
 
   const pick = async () => {
+    setRefusal(null);
     if (!category) {
-      toast('Please pick a category first.');
+      refuse('Please pick a category first.');
       return;
     }
     const mediaType = category.allowedMediaType;
@@ -171,8 +204,8 @@ export function useDruveloFilePick(
     let file: File | null;
     try {
       file = await getMediaPicker().pick(kind, SHOWCASE_PHOTO_JPEG);
-    } catch (error) {
-      if (mounted.current) toast(`Could not pick file: ${errorText(error)}`);
+    } catch (failure) {
+      refuse(`Could not pick file: ${errorText(failure)}`);
       return;
     }
     if (!file || !mounted.current) return;
@@ -181,14 +214,14 @@ export function useDruveloFilePick(
       let durationMs: number | null;
       try {
         durationMs = await getMediaPicker().durationMs(file);
-      } catch (error) {
-        if (mounted.current) toast(`Could not read this video: ${errorText(error)}`);
+      } catch (failure) {
+        refuse(`Could not read this video: ${errorText(failure)}`);
         return;
       }
       if (!mounted.current) return;
       const tooLong = tooLongMessage(durationMs);
       if (tooLong) {
-        toast(tooLong);
+        refuse(tooLong);
         return;
       }
       if (needsCompression(file.size, cap)) {
@@ -198,7 +231,7 @@ export function useDruveloFilePick(
       }
     }
     if (file.size > cap) {
-      toast(oversizeMessage(mediaType, file.size));
+      refuse(oversizeMessage(mediaType, file.size));
       return;
     }
     onPicked(file);
@@ -207,5 +240,6 @@ export function useDruveloFilePick(
   const view = compressing && (
     <CompressDialog state={compressing} onCancel={() => void getVideoCompressor().cancel()} />
   );
-  return { pick, view };
+  const error = refusal && refusal.under === category ? refusal.text : null;
+  return { pick, view, error };
 }
