@@ -253,4 +253,17 @@ describe('one school, one story', () => {
       expect([n.title, tags.length > 0]).toEqual([n.title, true]);
     }
   });
+  it('gives each listed story the pages its reader opens, and lists none without pages but the one announced as coming', async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const { rows } = await read<{ rows: Json[] }>('/stories?page=1&pageSize=100', aarav);
+    expect(rows.length).toBeGreaterThan(3);
+    for (const story of rows) {
+      const { pages } = await read<{ pages: Json[] }>(`/stories/${story.storyId as number}`, aarav);
+      expect([story.title, story.pageCount]).toEqual([story.title, pages.length]);
+    }
+    // The reader's "no pages yet" state is the announced story's, and only its.
+    expect(rows.filter((r) => r.pageCount === 0).map((r) => r.title)).toEqual([
+      'Coming Soon: The Lazy Lion',
+    ]);
+  });
 });
