@@ -6,7 +6,8 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { seedLeave, simplePdf } from '../demo-server/fixtures/leave';
+import { leaveDay, seedLeave, simplePdf } from '../demo-server/fixtures/leave';
+import { bsDayText } from './support/demo_days';
 import { demoSchool } from './support/demo_school';
 import { pullDownFrom } from './support/pull_to_refresh';
 import { signIn } from './support/sign_in';
@@ -141,7 +142,9 @@ test('the teacher reaches later pending requests and each request shows its own 
   await page.getByRole('button', { name: 'Filter status' }).click();
   await page.getByRole('menuitem', { name: 'Pending' }).click();
   // Aarav's own pending requests are the oldest, past the first page.
-  const aarav = row(page, /^3 days Aarav Sharma 2082-04-10 → 2082-04-12 PENDING$/);
+  // They were asked for last month's 10th to 12th.
+  const [from, to] = [leaveDay(1, 10), leaveDay(1, 12)].map(bsDayText);
+  const aarav = row(page, new RegExp(`^3 days Aarav Sharma ${from} → ${to} PENDING$`));
   await scrollToRow(page, aarav);
   await aarav.click();
 

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { bsMonthLabel } from '../demo-server/fixtures/calendar';
+import { bsMonthLabel, bsMonthOf, festivalGreeting } from '../demo-server/fixtures/calendar';
 import { test } from './support/accessibility';
 import { CONTROL_HEADERS, DEMO_SERVER_URL, demoSchool } from './support/demo_school';
 import { resumeApp, signIn } from './support/sign_in';
@@ -68,7 +68,9 @@ test('a student opens the quiz from the home tile, reads the boards and shares t
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(sheet.getByText('No profile photo on file — showing initials card.')).toBeVisible();
   await expect(sheet.getByRole('img', { name: 'Your achievement card' })).toBeVisible();
-  expect(cards).toEqual(['?bsYear=2082&bsMonth=5&band=2&withPhoto=false']);
+  // The champion card is of last month's boards.
+  const won = bsMonthOf(Date.now(), 1)!;
+  expect(cards).toEqual([`?bsYear=${won.year}&bsMonth=${won.month}&band=2&withPhoto=false`]);
   await accessible('champion card sheet, dark');
   await accessible('quiz home', { theme: 'light' });
   await page.getByRole('button', { name: 'Share' }).click();
@@ -76,15 +78,17 @@ test('a student opens the quiz from the home tile, reads the boards and shares t
   await accessible('champion card sheet, light');
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Share' }).click();
-  expect((await download).suggestedFilename()).toBe('veltrosana_quiz_2082_5_1.png');
+  expect((await download).suggestedFilename()).toBe(
+    `veltrosana_quiz_${won.year}_${won.month}_1.png`,
+  );
   await expect
     .poll(async () => (await shareLogs(request)).achievements)
     .toEqual([
       {
         userId: 201,
         AchievementType: 2,
-        BsYear: 2082,
-        BsMonth: 5,
+        BsYear: won.year,
+        BsMonth: won.month,
         RankPosition: 1,
         QuizBand: 2,
         Channel: null,
@@ -168,23 +172,24 @@ test('a teacher shares the festival card of the home and reads the quiz boards',
 }) => {
   test.setTimeout(60_000);
   await signIn(page, 'teacher');
-  const festival = page.getByRole('button', { name: /Happy Dashain 2082/ });
+  const greeting = festivalGreeting(Date.now());
+  const festival = page.getByRole('button', { name: new RegExp(greeting) });
   await festival.scrollIntoViewIfNeeded();
   await expect(festival).toBeVisible();
   await accessible('teacher home with the festival card', { theme: 'dark' });
   const images = gets(page, '/festival/card.png');
-  const sheet = page.getByRole('dialog', { name: /Happy Dashain 2082/ });
+  const sheet = page.getByRole('dialog', { name: new RegExp(greeting) });
   await festival.click();
   await expect(
     sheet.getByText('Your school branding and your name are added to the card.'),
   ).toBeVisible();
-  await expect(sheet.getByRole('img', { name: 'Happy Dashain 2082' })).toBeVisible();
+  await expect(sheet.getByRole('img', { name: greeting })).toBeVisible();
   expect(images).toEqual(['?id=12&lang=en&v=301']);
   await accessible('festival card sheet, dark');
   await accessible('teacher home with the festival card', { theme: 'light' });
   await festival.scrollIntoViewIfNeeded();
   await festival.click();
-  await expect(sheet.getByRole('img', { name: 'Happy Dashain 2082' })).toBeVisible();
+  await expect(sheet.getByRole('img', { name: greeting })).toBeVisible();
   await accessible('festival card sheet, light');
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Share' }).click();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { dataOf, DemoTestClient } from '../core/test_client';
-import { bsMonthLabel } from '../fixtures/calendar';
+import { bsDayOf, bsMonthLabel } from '../fixtures/calendar';
 import { bsDateOf } from '../fixtures/online_classes';
 import { demoAttendanceSectionIds as ids } from '../fixtures/teacher_attendance';
 
@@ -178,5 +178,92 @@ describe('one school, one story', () => {
         delivered <= planned,
       ]).toEqual([row.subjectName, true, true]);
     }
+  });
+  it("dates the champion card by the winners' latest month and the greeting by today's year", async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const card = await read<Json>('/achievements/eligibility?type=quiz', aarav);
+    const winners = await read<Json[]>('/quiz/winners', aarav);
+    expect(`${card.BsMonthName as string} ${card.BsYear as number}`).toBe(winners[0]!.monthYearBS);
+    const teacherCard = await read<Json>(
+      '/achievements/eligibility?type=teacher',
+      await tokenOf('teacher'),
+    );
+    expect([teacherCard.BsYear, teacherCard.BsMonth]).toEqual([card.BsYear, card.BsMonth]);
+    const today = await read<Json>('/quiz/today', aarav);
+    const year = (today.todayBS as string).slice(0, 4);
+    const cards = await read<Json[]>('/festival/cards', await tokenOf('teacher'));
+    for (const festival of cards.filter((f) => /\d{4}/.test(f.title as string))) {
+      expect(festival.title).toMatch(new RegExp(` ${year}$`));
+    }
+    expect(cards.some((f) => (f.title as string).endsWith(year))).toBe(true);
+  });
+
+  it('keeps no leave waiting from an earlier year, and asks every leave before today and before it is decided', async () => {
+    const year = bsDayOf(Date.now())!.year;
+    const now = bsDayOf(Date.now())!;
+    const todayText = `${now.year}-${String(now.month).padStart(2, '0')}-${String(now.day).padStart(2, '0')}`;
+    const inbox = await read<Json[]>('/leave/inbox?page=1&pageSize=100', await tokenOf('teacher'));
+    const mine = await read<Json[]>(
+      '/leave/mine?page=1&pageSize=100',
+      await tokenOf('parent.aarav'),
+    );
+    expect(mine.length).toBeGreaterThan(3);
+    for (const r of [...inbox, ...mine]) {
+      const asked = (r.requestedAt as string).slice(0, 10);
+      expect([r.leaveRequestId, asked <= todayText]).toEqual([r.leaveRequestId, true]);
+      if (r.status === 0) {
+        expect([r.leaveRequestId, Number((r.dateToBS as string).slice(0, 4))]).toEqual([
+          r.leaveRequestId,
+          year,
+        ]);
+      } else {
+        const decided = (r.decisionDate as string).slice(0, 10);
+        expect([r.leaveRequestId, asked <= decided]).toEqual([r.leaveRequestId, true]);
+      }
+    }
+  });
+  it('dates the notices up to today, the archived ones of last year, each under the tag of its topic', async () => {
+    const admin = await tokenOf('admin');
+    const list = async (isArchived: boolean) =>
+      dataOf<Json[]>(
+        await client.post('/api/notices', { isArchived, pageSize: 500 }, { token: admin }),
+      );
+    const today = bsDayOf(Date.now())!;
+    const todayText = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    const [current, archived] = [await list(false), await list(true)];
+    expect([current.length > 0, archived.length > 0]).toEqual([true, true]);
+    for (const n of current)
+      expect([n.title, (n.dateBS as string) <= todayText]).toEqual([n.title, true]);
+    for (const n of archived) {
+      const year = Number((n.dateBS as string).slice(0, 4));
+      expect([n.title, year < today.year]).toEqual([n.title, true]);
+    }
+    const topicTags: [RegExp, string][] = [
+      [/meeting/i, 'Meeting'],
+      [/exam/i, 'Exam'],
+      [/sports|competition/i, 'Sports'],
+      [/picnic/i, 'Holiday'],
+    ];
+    for (const n of [...current, ...archived]) {
+      const tags = (n.tags as Json[]).map((t) => t.tagName);
+      for (const [topic, tag] of topicTags) {
+        if (topic.test(n.title as string))
+          expect([n.title, tags.includes(tag)]).toEqual([n.title, true]);
+      }
+      expect([n.title, tags.length > 0]).toEqual([n.title, true]);
+    }
+  });
+  it('gives each listed story the pages its reader opens, and lists none without pages but the one announced as coming', async () => {
+    const aarav = await tokenOf('parent.aarav');
+    const { rows } = await read<{ rows: Json[] }>('/stories?page=1&pageSize=100', aarav);
+    expect(rows.length).toBeGreaterThan(3);
+    for (const story of rows) {
+      const { pages } = await read<{ pages: Json[] }>(`/stories/${story.storyId as number}`, aarav);
+      expect([story.title, story.pageCount]).toEqual([story.title, pages.length]);
+    }
+    // The reader's "no pages yet" state is the announced story's, and only its.
+    expect(rows.filter((r) => r.pageCount === 0).map((r) => r.title)).toEqual([
+      'Coming Soon: The Lazy Lion',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { bsMonthOf, festivalGreeting } from '../fixtures/calendar';
 import { dataOf, DemoTestClient, TEST_CONTROL_KEY } from '../core/test_client';
 
 let app: ReturnType<typeof createDemoApp>['app'];
@@ -15,6 +16,8 @@ const tokenOf = async (username: string) => (await client.signIn(username)).toke
 const png = (path: string, token: string) =>
   app.request(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
 type Json = Record<string, unknown>;
+// Last month's boards, as the quiz's winners are.
+const won = bsMonthOf(Date.now(), 1)!;
 
 describe('the share cards of the demo school', () => {
   it('names the champion, the teacher and the preview, and nobody else', async () => {
@@ -27,9 +30,9 @@ describe('the share cards of the demo school', () => {
     expect(await eligibility('parent.aarav', 'quiz')).toMatchObject({
       IsEligible: true,
       AchievementType: 2,
-      BsYear: 2082,
-      BsMonth: 5,
-      BsMonthName: 'Bhadra',
+      BsYear: won.year,
+      BsMonth: won.month,
+      BsMonthName: won.name,
       RankPosition: 1,
       QuizBand: 2,
       QuizBandLabel: 'Middle',
@@ -60,7 +63,7 @@ describe('the share cards of the demo school', () => {
   it('draws only the own card, as a real PNG, and logs its shares for the control path', async () => {
     const aarav = await tokenOf('parent.aarav');
     const card = await png(
-      '/achievements/quiz-card.png?bsYear=2082&bsMonth=5&band=2&withPhoto=false',
+      `/achievements/quiz-card.png?bsYear=${won.year}&bsMonth=${won.month}&band=2&withPhoto=false`,
       aarav,
     );
     expect(card.status).toBe(200);
@@ -69,25 +72,33 @@ describe('the share cards of the demo school', () => {
       0x89, 0x50, 0x4e, 0x47,
     ]);
     for (const path of [
-      '/achievements/quiz-card.png?bsYear=2082&bsMonth=5&band=1&withPhoto=false',
-      '/achievements/teacher-card.png?bsYear=2082&bsMonth=5&withPhoto=false',
+      `/achievements/quiz-card.png?bsYear=${won.year}&bsMonth=${won.month}&band=1&withPhoto=false`,
+      `/achievements/teacher-card.png?bsYear=${won.year}&bsMonth=${won.month}&withPhoto=false`,
     ]) {
       expect((await png(path, aarav)).status).toBe(403);
     }
     expect(
-      (await png('/achievements/quiz-card.png?bsYear=2082&bsMonth=5&band=2&withPhoto=1', aarav))
-        .status,
+      (
+        await png(
+          `/achievements/quiz-card.png?bsYear=${won.year}&bsMonth=${won.month}&band=2&withPhoto=1`,
+          aarav,
+        )
+      ).status,
     ).toBe(400);
     const teacher = await tokenOf('teacher');
     expect(
-      (await png('/achievements/teacher-card.png?bsYear=2082&bsMonth=5&withPhoto=true', teacher))
-        .status,
+      (
+        await png(
+          `/achievements/teacher-card.png?bsYear=${won.year}&bsMonth=${won.month}&withPhoto=true`,
+          teacher,
+        )
+      ).status,
     ).toBe(200);
 
     const log = {
       AchievementType: 2,
-      BsYear: 2082,
-      BsMonth: 5,
+      BsYear: won.year,
+      BsMonth: won.month,
       RankPosition: 1,
       QuizBand: 2,
       Channel: null,
@@ -104,7 +115,7 @@ describe('the share cards of the demo school', () => {
     const teacher = await tokenOf('teacher');
     expect(dataOf<Json[]>(await client.get('/api/festival/cards', { token: teacher }))[0]).toEqual({
       popupId: 12,
-      title: 'Happy Dashain 2082',
+      title: festivalGreeting(Date.now()),
       fireConfetti: true,
     });
     expect((await png('/festival/card.png?id=12&lang=en&v=301', teacher)).status).toBe(200);

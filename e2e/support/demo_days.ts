@@ -12,6 +12,10 @@ export function bsDaysAgo(days: number): string {
   return `${bs.year}-${pad(bs.month)}-${pad(bs.day)}`;
 }
 
+/** "YYYY-MM-DD" of a BS day given as [year, month, day]. */
+export const bsDayText = ([year, month, day]: readonly [number, number, number]): string =>
+  `${year}-${pad(month)}-${pad(day)}`;
+
 /** A 1200 × 800 JPEG drawn in the page, as a camera or the gallery would hand it over. */
 export async function drawnPhoto(page: Page, colour = '#1565C0'): Promise<Buffer> {
   const base64 = await page.evaluate(async (fill) => {
