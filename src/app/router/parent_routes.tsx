@@ -35,6 +35,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/leave/:id',
+    example: '/parent/leave/1001',
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
@@ -64,6 +65,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/notices/:id',
+    example: '/parent/notices/45',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
@@ -75,6 +77,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/assignments/:id',
+    example: '/parent/assignments/7001',
     screen: () => import('@/features/assignments/ui/student/student_assignment_detail_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
@@ -85,6 +88,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/learning-materials/:id',
+    example: '/parent/learning-materials/8101',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -111,11 +115,13 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/ptc/:id',
+    example: '/parent/ptc/501',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
   {
     path: '/parent/ptc/groups/:id',
+    example: '/parent/ptc/groups/1',
     screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ptcGroupArgs,
   },
@@ -137,6 +143,7 @@ export const parentRoutes: ScreenRoute[] = [
     { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },
     {
       path: '/quiz/play/:slot',
+      example: '/quiz/play/1',
       screen: () => import('@/features/quiz/ui/quiz_play_screen'),
       args: ({ params }) => ({ slot: wholeNumber(params.slot, 1) }),
     },
@@ -154,6 +161,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/mirelwan/:postId',
+    example: '/parent/mirelwan/1',
     screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
     args: mirelwanDetailArgs('/parent/mirelwan'),
   },
@@ -171,6 +179,7 @@ export const parentRoutes: ScreenRoute[] = [
     },
     {
       path: '/stories/:storyId',
+      example: '/stories/1',
       screen: () => import('@/features/stories/ui/story_reader_screen'),
       args: storyReaderArgs,
     },

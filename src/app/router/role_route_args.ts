@@ -181,6 +181,7 @@ export const STUDENT_NOT_FOUND = (forTeacher: boolean) =>
  */
 export function studentBrowseRoutes(forTeacher: boolean): ScreenRoute[] {
   const base = forTeacher ? '/teacher/students' : '/staff/students';
+  const classQuery = 'sessionId=12&levelNameId=2&classProgramId=5&facultyId=1';
   return [
     {
       path: base,
@@ -189,22 +190,26 @@ export function studentBrowseRoutes(forTeacher: boolean): ScreenRoute[] {
     },
     {
       path: `${base}/class`,
+      example: `${base}/class?${classQuery}`,
       screen: () => import('@/features/students/ui/class_sections_screen'),
       args: (context) => browseClassArgs(context, forTeacher),
     },
     {
       path: `${base}/section`,
+      example: `${base}/section?${classQuery}&sectionId=7101`,
       screen: () => import('@/features/students/ui/section_students_screen'),
       args: (context) => browseSectionArgs(context, forTeacher),
     },
     {
       path: `${base}/profile/:id`,
+      example: `${base}/profile/5001`,
       screen: () => import('@/features/students/ui/staff_student_profile_screen'),
       args: ({ params }) =>
         withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({ id, forTeacher })),
     },
     {
       path: `${base}/photo-edit/:id`,
+      example: `${base}/photo-edit/5001`,
       screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
       args: ({ params, extra }) =>
         withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({

@@ -1,6 +1,6 @@
 import type { GroupRole, RouteGroup } from '@/core/navigation/route_group';
 import type { QuickItem } from '@/core/widgets/quick_access_sheet';
-import type { ScreenRoute } from '@/app/router/route_spec';
+import { addressOf, type ScreenRoute } from '@/app/router/route_spec';
 import { notesRouteGroup } from '@/features/notes/notes_routes';
 
 /** The features' route groups: a new feature's routes join the app with one line here. */
@@ -12,10 +12,11 @@ export function groupRoutes(role: GroupRole, groups = ROUTE_GROUPS): ScreenRoute
     .filter((group) => group.roles.includes(role))
     .flatMap((group) => {
       const base = `/${role}${group.routes[0]!.path}`;
-      return group.routes.map(({ path, screen, args }) => ({
+      return group.routes.map(({ path, screen, args, example }) => ({
         path: `/${role}${path}`,
         screen,
         ...(args ? { args: (context) => args(context, base) } : {}),
+        ...(example ? { example: `/${role}${example}` } : {}),
       }));
     });
 }
@@ -31,7 +32,5 @@ export function groupQuickItems(role: GroupRole, groups = ROUTE_GROUPS): QuickIt
 
 /** The groups' addresses of the role, each route's example where its path has a parameter. */
 export function groupAddresses(role: GroupRole, groups = ROUTE_GROUPS): string[] {
-  return groups
-    .filter((group) => group.roles.includes(role))
-    .flatMap((group) => group.routes.map((route) => `/${role}${route.example ?? route.path}`));
+  return groupRoutes(role, groups).map(addressOf);
 }

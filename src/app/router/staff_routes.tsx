@@ -70,6 +70,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/calendar/edit/:id',
+    example: '/staff/calendar/edit/1',
     screen: async () => ({
       default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
     }),
@@ -90,6 +91,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/assignments/:id',
+    example: '/staff/assignments/7001',
     screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
@@ -108,6 +110,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/learning-materials/edit/:id',
+    example: '/staff/learning-materials/edit/8103',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -117,6 +120,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/learning-materials/:id',
+    example: '/staff/learning-materials/8103',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -134,17 +138,20 @@ export const staffRoutes: ScreenRoute[] = [
   // An id that is not a number opens the form for a new notice.
   {
     path: '/staff/notices/edit/:id',
+    example: '/staff/notices/edit/45',
     screen: async () => ({ default: (await wrappers()).StaffNoticeFormScreen }),
     args: ({ params }) => ({ id: optionalWholeNumber(params.id) ?? undefined }),
   },
   {
     path: '/staff/notices/:id',
+    example: '/staff/notices/45',
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
     args: requiredId(NOT_FOUND.notice),
   },
   ...studentBrowseRoutes(false),
   {
     path: '/staff/students/edit/:id',
+    example: '/staff/students/edit/5001',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: ({ params, extra }) =>
       withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(false), (studentId) => ({
@@ -161,11 +168,13 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/ptc/:id',
+    example: '/staff/ptc/501',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
   {
     path: '/staff/ptc/groups/:id',
+    example: '/staff/ptc/groups/1',
     screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ptcGroupArgs,
   },
@@ -217,6 +226,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/mirelwan/:postId',
+    example: '/staff/mirelwan/1',
     screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
     args: mirelwanDetailArgs('/staff/mirelwan'),
   },
@@ -233,6 +243,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/stories/:storyId',
+    example: '/staff/stories/1',
     screen: () => import('@/features/stories/ui/story_reader_screen'),
     args: storyReaderArgs,
   },

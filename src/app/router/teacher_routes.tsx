@@ -97,12 +97,14 @@ export const teacherRoutes: ScreenRoute[] = [
   { path: '/teacher/leave', screen: () => import('@/features/leave/ui/leave_list_screen') },
   {
     path: '/teacher/leave/:id',
+    example: '/teacher/leave/1001',
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
   // The path names the section; the context handed on for it shows at once.
   {
     path: '/teacher/attendance/section/:sectionId',
+    example: '/teacher/attendance/section/7101',
     screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_mark_screen'),
     args: ({ params, extra }) =>
       withIdAtLeastOne(params.sectionId, ATTENDANCE_SECTION_NOT_FOUND, (sectionId) => ({
@@ -116,6 +118,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/marks-entry/grid',
+    example: '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12&sectionId=7101',
     screen: () => import('@/features/marks_entry/ui/marks_entry_grid_screen'),
     args: marksGridArgs,
   },
@@ -155,6 +158,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/calendar/edit/:id',
+    example: '/teacher/calendar/edit/1',
     screen: async () => ({
       default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
     }),
@@ -167,6 +171,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/notices/:id',
+    example: '/teacher/notices/45',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
@@ -184,11 +189,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/assignments/edit/:id',
+    example: '/teacher/assignments/edit/7001',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/teacher/assignments/:id',
+    example: '/teacher/assignments/7001',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.assignment, (id) => ({
@@ -219,11 +226,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/lesson-plan/units',
+    example: '/teacher/lesson-plan/units?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_units_screen'),
     args: ({ query }) => lessonPlanArgs(query),
   },
   {
     path: '/teacher/lesson-plan/lessons',
+    example: '/teacher/lesson-plan/lessons?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_lessons_screen'),
     args: ({ query }) =>
       lessonPlanArgs(query, {
@@ -232,6 +241,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/lesson-plan/lesson/edit',
+    example: '/teacher/lesson-plan/lesson/edit?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_lesson_edit_screen'),
     args: ({ query }) =>
       lessonPlanArgs(query, {
@@ -251,6 +261,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/learning-materials/edit/:id',
+    example: '/teacher/learning-materials/edit/8103',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -260,6 +271,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/learning-materials/:id',
+    example: '/teacher/learning-materials/8103',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -285,11 +297,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/ptc/:id',
+    example: '/teacher/ptc/501',
     screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
     args: ptcChatArgs,
   },
   {
     path: '/teacher/ptc/groups/:id',
+    example: '/teacher/ptc/groups/1',
     screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ptcGroupArgs,
   },
@@ -303,11 +317,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/section-students',
+    example: '/teacher/section-students?sectionId=7101&classProgramId=5',
     screen: () => import('@/features/teacher_classes/ui/teacher_section_students_screen'),
     args: teacherSectionStudentsArgs,
   },
   {
     path: '/teacher/student-edit',
+    example: '/teacher/student-edit?studentId=5001',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: teacherStudentEditArgs,
   },
@@ -328,6 +344,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/mirelwan/:postId',
+    example: '/teacher/mirelwan/1',
     screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
     args: mirelwanDetailArgs('/teacher/mirelwan'),
   },
@@ -344,6 +361,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/stories/:storyId',
+    example: '/teacher/stories/1',
     screen: () => import('@/features/stories/ui/story_reader_screen'),
     args: storyReaderArgs,
   },
