@@ -1,14 +1,12 @@
 import {
-  druveloArgs,
   NOT_FOUND,
-  mirelwanDetailArgs,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
-  storyReaderArgs,
   withWholeNumber,
 } from '@/app/router/role_route_args';
 import { wholeNumber } from '@/core/navigation/route_args';
+import { storyReaderArgs } from '@/features/stories/stories_routes';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
 import { groupRoutes } from '@/app/router/route_groups';
 
@@ -40,12 +38,6 @@ export const parentRoutes: ScreenRoute[] = [
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
   { path: '/parent/fees', screen: () => import('@/features/fees/ui/fee_statement_screen') },
-  { path: '/parent/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
-  { path: '/parent/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/parent/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
-  },
   {
     path: '/parent/calendar',
     screen: () => import('@/features/calendar/ui/calendar_screen'),
@@ -125,19 +117,6 @@ export const parentRoutes: ScreenRoute[] = [
     screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ptcGroupArgs,
   },
-  {
-    path: '/parent/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/parent/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
-  {
-    path: '/parent/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
   ...openToAll([
     { path: '/quiz', screen: () => import('@/features/quiz/ui/quiz_home_screen') },
     { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },
@@ -154,17 +133,6 @@ export const parentRoutes: ScreenRoute[] = [
     { path: '/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
     { path: '/quiz/info', screen: () => import('@/features/quiz/ui/quiz_info_screen') },
   ]),
-  {
-    path: '/parent/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/parent/mirelwan' }),
-  },
-  {
-    path: '/parent/mirelwan/:postId',
-    example: '/parent/mirelwan/1',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/parent/mirelwan'),
-  },
   ...openToAll([
     {
       path: '/stories',

@@ -11,7 +11,6 @@ import {
   extraText,
   idWithFallback,
   optionalWholeNumber,
-  wholeNumber,
 } from '@/core/navigation/route_args';
 import {
   missing,
@@ -126,25 +125,6 @@ export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>
     groupName: extraText(extraMap(extra), 'groupName') ?? '',
     inShell: true,
   }));
-
-/** The feed post by the path's "postId" (0 when not a number). */
-export const mirelwanDetailArgs =
-  (backPath: string) =>
-  ({ params }: RouteContext): RouteArgs => ({
-    postId: wholeNumber(params.postId),
-    backPath,
-  });
-
-/** The story by the path's "storyId" (0 when not a number), opened at the query's page "p", never below 0. */
-export const storyReaderArgs = ({ params, query }: RouteContext): RouteArgs => ({
-  storyId: wholeNumber(params.storyId),
-  initialPage: Math.max(0, wholeNumber(query.get('p'))),
-});
-
-/** `{ initialTab }` from the query "tab" (0 when not a number; not range-checked here). */
-export const druveloArgs = ({ query }: RouteContext): RouteArgs => ({
-  initialTab: wholeNumber(query.get('tab')),
-});
 
 /** The class the address's query names, with the one handed on when it is that class. */
 function browseClassArgs({ query, extra }: RouteContext, forTeacher: boolean): RouteArgs {

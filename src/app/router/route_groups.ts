@@ -1,10 +1,32 @@
 import type { GroupRole, RouteGroup } from '@/core/navigation/route_group';
 import type { QuickItem } from '@/core/widgets/quick_access_sheet';
 import { addressOf, type ScreenRoute } from '@/app/router/route_spec';
+import { securityRouteGroup } from '@/features/auth/security_routes';
+import { busAttendanceRouteGroup } from '@/features/bus_attendance/bus_attendance_routes';
+import { druveloRouteGroup } from '@/features/druvelo/druvelo_routes';
+import { mirelwanRouteGroup } from '@/features/mirelwan/mirelwan_routes';
 import { notesRouteGroup } from '@/features/notes/notes_routes';
+import { notificationsRouteGroup } from '@/features/notifications/notifications_routes';
+import { quizBoardsRouteGroup } from '@/features/quiz/quiz_routes';
+import { schoolRouteGroup } from '@/features/school/school_routes';
+import { storiesRouteGroup } from '@/features/stories/stories_routes';
+import { profileRouteGroup } from '@/features/student_profile/profile_routes';
+import { driverModeRouteGroup } from '@/features/transport_tracker/driver_mode_routes';
 
 /** The features' route groups: a new feature's routes join the app with one line here. */
-export const ROUTE_GROUPS: readonly RouteGroup[] = [notesRouteGroup];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [
+  profileRouteGroup,
+  schoolRouteGroup,
+  securityRouteGroup,
+  driverModeRouteGroup,
+  busAttendanceRouteGroup,
+  notesRouteGroup,
+  notificationsRouteGroup,
+  druveloRouteGroup,
+  quizBoardsRouteGroup,
+  mirelwanRouteGroup,
+  storiesRouteGroup,
+];
 
 /** The role's routes of the groups, under the role's prefix ("/teacher"). */
 export function groupRoutes(role: GroupRole, groups = ROUTE_GROUPS): ScreenRoute[] {

@@ -2,15 +2,12 @@ import {
   NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
-  druveloArgs,
   extraName,
-  mirelwanDetailArgs,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
-  storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
@@ -36,25 +33,10 @@ const wrappers = () => import('@/app/router/staff_wrappers');
  */
 export const staffRoutes: ScreenRoute[] = [
   { path: '/staff', screen: () => import('@/features/dashboard/ui/staff_dashboard_screen') },
-  { path: '/staff/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
-  { path: '/staff/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/staff/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
-  },
   {
     path: '/staff/my-attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),
     args: () => ({ title: 'My Attendance', tab: true }),
-  },
-  {
-    path: '/staff/driver-mode',
-    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
-    args: () => ({ isRoot: false }),
-  },
-  {
-    path: '/staff/bus-attendance',
-    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
   },
   {
     path: '/staff/calendar',
@@ -178,22 +160,9 @@ export const staffRoutes: ScreenRoute[] = [
     screen: () => import('@/features/ptc/ui/ptc_group_screen'),
     args: ptcGroupArgs,
   },
-  {
-    path: '/staff/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/staff/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
   { path: '/staff/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
-  {
-    path: '/staff/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
   {
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
@@ -213,38 +182,5 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/routine-management/meal-routine',
     screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
     permission: ROUTINE_PERMISSION,
-  },
-  {
-    path: '/staff/quiz/leaderboard',
-    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
-  },
-  { path: '/staff/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
-  {
-    path: '/staff/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/staff/mirelwan' }),
-  },
-  {
-    path: '/staff/mirelwan/:postId',
-    example: '/staff/mirelwan/1',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/staff/mirelwan'),
-  },
-  {
-    path: '/staff/stories',
-    screen: () => import('@/features/stories/ui/stories_feed_screen'),
-    args: () => ({ basePath: '/staff/stories' }),
-  },
-  // Before the reader, so "loved" is never read as a story id.
-  {
-    path: '/staff/stories/loved',
-    screen: () => import('@/features/stories/ui/stories_loved_screen'),
-    args: () => ({ basePath: '/staff/stories' }),
-  },
-  {
-    path: '/staff/stories/:storyId',
-    example: '/staff/stories/1',
-    screen: () => import('@/features/stories/ui/story_reader_screen'),
-    args: storyReaderArgs,
   },
 ];

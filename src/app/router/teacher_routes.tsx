@@ -4,15 +4,12 @@ import {
   NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
-  druveloArgs,
-  mirelwanDetailArgs,
   ptcChatArgs,
   ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
   withIdAtLeastOne,
-  storyReaderArgs,
   type RouteArgs,
   withWholeNumber,
 } from '@/app/router/role_route_args';
@@ -123,17 +120,8 @@ export const teacherRoutes: ScreenRoute[] = [
     args: marksGridArgs,
   },
   {
-    path: '/teacher/profile',
-    screen: () => import('@/features/student_profile/ui/profile_screen'),
-  },
-  {
     path: '/teacher/leaderboard',
     screen: () => import('@/features/teacher_engagement/ui/teacher_leaderboard_screen'),
-  },
-  { path: '/teacher/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/teacher/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
   },
   {
     path: '/teacher/online-classes',
@@ -206,15 +194,6 @@ export const teacherRoutes: ScreenRoute[] = [
   {
     path: '/teacher/lesson-plan',
     screen: () => import('@/features/lesson_plan/ui/teacher_curricula_screen'),
-  },
-  {
-    path: '/teacher/driver-mode',
-    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
-    args: () => ({ isRoot: false }),
-  },
-  {
-    path: '/teacher/bus-attendance',
-    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
   },
   {
     path: '/teacher/live-buses',
@@ -308,14 +287,6 @@ export const teacherRoutes: ScreenRoute[] = [
     args: ptcGroupArgs,
   },
   {
-    path: '/teacher/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/teacher/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
-  {
     path: '/teacher/section-students',
     example: '/teacher/section-students?sectionId=7101&classProgramId=5',
     screen: () => import('@/features/teacher_classes/ui/teacher_section_students_screen'),
@@ -326,43 +297,5 @@ export const teacherRoutes: ScreenRoute[] = [
     example: '/teacher/student-edit?studentId=5001',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: teacherStudentEditArgs,
-  },
-  {
-    path: '/teacher/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
-  {
-    path: '/teacher/quiz/leaderboard',
-    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
-  },
-  { path: '/teacher/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
-  {
-    path: '/teacher/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/teacher/mirelwan' }),
-  },
-  {
-    path: '/teacher/mirelwan/:postId',
-    example: '/teacher/mirelwan/1',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/teacher/mirelwan'),
-  },
-  {
-    path: '/teacher/stories',
-    screen: () => import('@/features/stories/ui/stories_feed_screen'),
-    args: () => ({ basePath: '/teacher/stories' }),
-  },
-  // Before the reader, so "loved" is never read as a story id.
-  {
-    path: '/teacher/stories/loved',
-    screen: () => import('@/features/stories/ui/stories_loved_screen'),
-    args: () => ({ basePath: '/teacher/stories' }),
-  },
-  {
-    path: '/teacher/stories/:storyId',
-    example: '/teacher/stories/1',
-    screen: () => import('@/features/stories/ui/story_reader_screen'),
-    args: storyReaderArgs,
   },
 ];
