@@ -1,10 +1,4 @@
-import {
-  NOT_FOUND,
-  ptcChatArgs,
-  ptcGroupArgs,
-  requiredId,
-  withWholeNumber,
-} from '@/app/router/role_route_args';
+import { NOT_FOUND, requiredId, withWholeNumber } from '@/app/router/role_route_args';
 import { wholeNumber } from '@/core/navigation/route_args';
 import { storyReaderArgs } from '@/features/stories/stories_routes';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
@@ -100,23 +94,6 @@ export const parentRoutes: ScreenRoute[] = [
     args: () => ({ title: 'My Online Classes' }),
   },
   { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
-  {
-    path: '/parent/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/parent/ptc/:id',
-    example: '/parent/ptc/501',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/parent/ptc/groups/:id',
-    example: '/parent/ptc/groups/1',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
   ...openToAll([
     { path: '/quiz', screen: () => import('@/features/quiz/ui/quiz_home_screen') },
     { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },

@@ -8,7 +8,6 @@ import {
 } from '@/features/students/ui/browse_paths';
 import {
   extraMap,
-  extraText,
   idWithFallback,
   optionalWholeNumber,
 } from '@/core/navigation/route_args';
@@ -26,7 +25,6 @@ type Props = Exclude<RouteArgs, Missing>;
 
 /** Where each kind of record's screens go when the address names none, and what they say. */
 export const NOT_FOUND = {
-  conversation: missing(underHome('/ptc'), 'That conversation could not be found.'),
   notice: missing(underHome('/notices'), 'That notice could not be found.'),
   assignment: missing(underHome('/assignments'), 'That assignment could not be found.'),
   material: missing(underHome('/learning-materials'), 'That material could not be found.'),
@@ -108,23 +106,6 @@ export const calendarEditArgs = ({ params, query, extra }: RouteContext): RouteA
   initialDateBs: initialDateBs(query),
   editId: optionalWholeNumber(params.id) ?? null,
 });
-
-/** A conversation by the path's id; the chat learns the names from the server. */
-export const ptcChatArgs = ({ params }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, NOT_FOUND.conversation, (conversationId) => ({
-    conversationId,
-    currentUserName: '',
-    displayName: undefined,
-    role: undefined,
-    inShell: true,
-  }));
-
-export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, NOT_FOUND.conversation, (groupId) => ({
-    groupId,
-    groupName: extraText(extraMap(extra), 'groupName') ?? '',
-    inShell: true,
-  }));
 
 /** The class the address's query names, with the one handed on when it is that class. */
 function browseClassArgs({ query, extra }: RouteContext, forTeacher: boolean): RouteArgs {

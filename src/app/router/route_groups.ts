@@ -7,6 +7,7 @@ import { druveloRouteGroup } from '@/features/druvelo/druvelo_routes';
 import { mirelwanRouteGroup } from '@/features/mirelwan/mirelwan_routes';
 import { notesRouteGroup } from '@/features/notes/notes_routes';
 import { notificationsRouteGroup } from '@/features/notifications/notifications_routes';
+import { ptcRouteGroup } from '@/features/ptc/ptc_routes';
 import { quizBoardsRouteGroup } from '@/features/quiz/quiz_routes';
 import { schoolRouteGroup } from '@/features/school/school_routes';
 import { storiesRouteGroup } from '@/features/stories/stories_routes';
@@ -21,6 +22,7 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   driverModeRouteGroup,
   busAttendanceRouteGroup,
   notesRouteGroup,
+  ptcRouteGroup,
   notificationsRouteGroup,
   druveloRouteGroup,
   quizBoardsRouteGroup,

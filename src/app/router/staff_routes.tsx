@@ -3,8 +3,6 @@ import {
   calendarAddArgs,
   calendarEditArgs,
   extraName,
-  ptcChatArgs,
-  ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
@@ -143,23 +141,6 @@ export const staffRoutes: ScreenRoute[] = [
       })),
   },
   ...groupRoutes('staff'),
-  {
-    path: '/staff/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/staff/ptc/:id',
-    example: '/staff/ptc/501',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/staff/ptc/groups/:id',
-    example: '/staff/ptc/groups/1',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
   { path: '/staff/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },

@@ -4,8 +4,6 @@ import {
   NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
-  ptcChatArgs,
-  ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
@@ -269,23 +267,6 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/teacher_classes/ui/teacher_classes_screen'),
   },
   ...studentBrowseRoutes(true),
-  {
-    path: '/teacher/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/teacher/ptc/:id',
-    example: '/teacher/ptc/501',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/teacher/ptc/groups/:id',
-    example: '/teacher/ptc/groups/1',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
   {
     path: '/teacher/section-students',
     example: '/teacher/section-students?sectionId=7101&classProgramId=5',
