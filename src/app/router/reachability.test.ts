@@ -16,7 +16,7 @@ const NOT_ENTRIES = [
   /^\/src\/app\/router\/(parent|teacher|staff|top_level)_routes\.tsx$/,
   /^\/src\/app\/router\/(role_route_args|route_addresses)\.ts$/,
   // A feature's route group names its routes, as a table does.
-  /^\/src\/features\/[^/]+\/[^/]+_routes\.ts$/,
+  /^\/src\/features\/[^/]+\/[^/]+_routes\.tsx?$/,
   /^\/src\/core\/constants\/api_endpoints\.ts$/,
   /\/data\/[^/]+$/,
 ];

@@ -6,11 +6,7 @@ import {
   handedClass,
   handedSection,
 } from '@/features/students/ui/browse_paths';
-import {
-  extraMap,
-  idWithFallback,
-  optionalWholeNumber,
-} from '@/core/navigation/route_args';
+import { extraMap, idWithFallback, optionalWholeNumber } from '@/core/navigation/route_args';
 import {
   missing,
   placeholderRoute,
