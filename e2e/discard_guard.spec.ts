@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SWEEP_ACCOUNTS, sweptPathsOf, type SweepAccount } from '../src/app/router/swept_paths';
+import { SWEEP_ACCOUNTS, sweptPathsOf, type SweepAccount } from './sweep/sweep_accounts';
 import { demoSchool } from './support/demo_school';
 import { signIn } from './support/sign_in';
 

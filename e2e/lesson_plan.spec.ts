@@ -325,4 +325,10 @@ test('a reload on Units, Lessons and Edit Lesson lands on the same screen with i
   await page.goto('/teacher/lesson-plan/units?label=Science');
   await expect(page).toHaveURL(/\/teacher\/lesson-plan$/);
   await expect(page.getByText('That subject could not be found.')).toBeVisible();
+  // … and so does one naming a subject the teacher does not teach, on each of its screens.
+  for (const screen of ['units', 'lessons', 'lesson/edit']) {
+    await page.goto(`/teacher/lesson-plan/${screen}?curriculumId=987654&label=Made%20up`);
+    await expect(page).toHaveURL(/\/teacher\/lesson-plan$/);
+    await expect(page.getByText('That subject could not be found.')).toBeVisible();
+  }
 });

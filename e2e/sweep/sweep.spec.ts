@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test';
-import { SWEEP_ACCOUNTS, WITHOUT_BACK_PATHS, sweptPathsOf } from '../../src/app/router/swept_paths';
+import { SWEEP_ACCOUNTS, WITHOUT_BACK_PATHS, sweptPathsOf } from './sweep_accounts';
 import { accessibilityFindings, describeFindings, type Theme } from '../support/accessibility';
 import { signIn } from '../support/sign_in';
 import { openInApp, overflowingElements, settle } from './page_checks';

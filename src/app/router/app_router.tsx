@@ -14,9 +14,18 @@ import { startRouterNotifier } from '@/app/router/router_notifier';
 import { screenImport, toRouteObject, type ScreenRoute } from '@/app/router/route_spec';
 import { lazyImport } from '@/core/navigation/lazy_import';
 import { shellKindOf } from '@/app/router/shell_segments';
-import { topLevelRoutes } from '@/app/router/top_level_routes';
+import { topLevelRoutes as tableRoutes } from '@/app/router/top_level_routes';
 
 const ROOT_ID = 'root';
+
+// Pages only the end-to-end build has, for walks to drive core pieces that
+// have no screen of their own.
+const E2E_ONLY_ROUTES: ScreenRoute[] =
+  import.meta.env.MODE === 'e2e'
+    ? [{ path: '/e2e/voice', screen: () => import('@/app/e2e/voice_check_screen') }]
+    : [];
+
+const topLevelRoutes = [...E2E_ONLY_ROUTES, ...tableRoutes];
 
 // The shells' gates and tables are code the sign-in screen never runs; a
 // signed-in start has them preloaded beside its own table.

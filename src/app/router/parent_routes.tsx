@@ -1,14 +1,6 @@
-import {
-  druveloArgs,
-  NOT_FOUND,
-  mirelwanDetailArgs,
-  ptcChatArgs,
-  ptcGroupArgs,
-  requiredId,
-  storyReaderArgs,
-  withWholeNumber,
-} from '@/app/router/role_route_args';
+import { NOT_FOUND, requiredId, withWholeNumber } from '@/app/router/role_route_args';
 import { wholeNumber } from '@/core/navigation/route_args';
+import { storyReaderArgs } from '@/features/stories/stories_routes';
 import { placeholderRoute, type ScreenRoute } from '@/app/router/route_spec';
 import { groupRoutes } from '@/app/router/route_groups';
 
@@ -35,16 +27,11 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/leave/:id',
+    example: '/parent/leave/1001',
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
   { path: '/parent/fees', screen: () => import('@/features/fees/ui/fee_statement_screen') },
-  { path: '/parent/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
-  { path: '/parent/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/parent/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
-  },
   {
     path: '/parent/calendar',
     screen: () => import('@/features/calendar/ui/calendar_screen'),
@@ -64,6 +51,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/notices/:id',
+    example: '/parent/notices/45',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
@@ -75,6 +63,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/assignments/:id',
+    example: '/parent/assignments/7001',
     screen: () => import('@/features/assignments/ui/student/student_assignment_detail_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
@@ -85,6 +74,7 @@ export const parentRoutes: ScreenRoute[] = [
   },
   {
     path: '/parent/learning-materials/:id',
+    example: '/parent/learning-materials/8101',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -104,39 +94,12 @@ export const parentRoutes: ScreenRoute[] = [
     args: () => ({ title: 'My Online Classes' }),
   },
   { path: '/parent/routine', screen: () => import('@/features/class_routine/ui/routine_screen') },
-  {
-    path: '/parent/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/parent/ptc/:id',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/parent/ptc/groups/:id',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
-  {
-    path: '/parent/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/parent/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
-  {
-    path: '/parent/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
   ...openToAll([
     { path: '/quiz', screen: () => import('@/features/quiz/ui/quiz_home_screen') },
     { path: '/quiz/consent', screen: () => import('@/features/quiz/ui/quiz_consent_screen') },
     {
       path: '/quiz/play/:slot',
+      example: '/quiz/play/1',
       screen: () => import('@/features/quiz/ui/quiz_play_screen'),
       args: ({ params }) => ({ slot: wholeNumber(params.slot, 1) }),
     },
@@ -147,16 +110,6 @@ export const parentRoutes: ScreenRoute[] = [
     { path: '/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
     { path: '/quiz/info', screen: () => import('@/features/quiz/ui/quiz_info_screen') },
   ]),
-  {
-    path: '/parent/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/parent/mirelwan' }),
-  },
-  {
-    path: '/parent/mirelwan/:postId',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/parent/mirelwan'),
-  },
   ...openToAll([
     {
       path: '/stories',
@@ -171,6 +124,7 @@ export const parentRoutes: ScreenRoute[] = [
     },
     {
       path: '/stories/:storyId',
+      example: '/stories/1',
       screen: () => import('@/features/stories/ui/story_reader_screen'),
       args: storyReaderArgs,
     },

@@ -14,7 +14,9 @@ const SOURCES = import.meta.glob<string>(
 // The tables name every route; they are not entries to it. Nor are the server's paths.
 const NOT_ENTRIES = [
   /^\/src\/app\/router\/(parent|teacher|staff|top_level)_routes\.tsx$/,
-  /^\/src\/app\/router\/(role_route_args|swept_paths)\.ts$/,
+  /^\/src\/app\/router\/(role_route_args|route_addresses)\.ts$/,
+  // A feature's route group names its routes, as a table does.
+  /^\/src\/features\/[^/]+\/[^/]+_routes\.tsx?$/,
   /^\/src\/core\/constants\/api_endpoints\.ts$/,
   /\/data\/[^/]+$/,
 ];

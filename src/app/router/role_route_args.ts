@@ -6,13 +6,7 @@ import {
   handedClass,
   handedSection,
 } from '@/features/students/ui/browse_paths';
-import {
-  extraMap,
-  extraText,
-  idWithFallback,
-  optionalWholeNumber,
-  wholeNumber,
-} from '@/core/navigation/route_args';
+import { extraMap, idWithFallback, optionalWholeNumber } from '@/core/navigation/route_args';
 import {
   missing,
   placeholderRoute,
@@ -27,7 +21,6 @@ type Props = Exclude<RouteArgs, Missing>;
 
 /** Where each kind of record's screens go when the address names none, and what they say. */
 export const NOT_FOUND = {
-  conversation: missing(underHome('/ptc'), 'That conversation could not be found.'),
   notice: missing(underHome('/notices'), 'That notice could not be found.'),
   assignment: missing(underHome('/assignments'), 'That assignment could not be found.'),
   material: missing(underHome('/learning-materials'), 'That material could not be found.'),
@@ -110,42 +103,6 @@ export const calendarEditArgs = ({ params, query, extra }: RouteContext): RouteA
   editId: optionalWholeNumber(params.id) ?? null,
 });
 
-/** A conversation by the path's id; the chat learns the names from the server. */
-export const ptcChatArgs = ({ params }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, NOT_FOUND.conversation, (conversationId) => ({
-    conversationId,
-    currentUserName: '',
-    displayName: undefined,
-    role: undefined,
-    inShell: true,
-  }));
-
-export const ptcGroupArgs = ({ params, extra }: RouteContext): RouteArgs =>
-  withWholeNumber(params.id, NOT_FOUND.conversation, (groupId) => ({
-    groupId,
-    groupName: extraText(extraMap(extra), 'groupName') ?? '',
-    inShell: true,
-  }));
-
-/** The feed post by the path's "postId" (0 when not a number). */
-export const mirelwanDetailArgs =
-  (backPath: string) =>
-  ({ params }: RouteContext): RouteArgs => ({
-    postId: wholeNumber(params.postId),
-    backPath,
-  });
-
-/** The story by the path's "storyId" (0 when not a number), opened at the query's page "p", never below 0. */
-export const storyReaderArgs = ({ params, query }: RouteContext): RouteArgs => ({
-  storyId: wholeNumber(params.storyId),
-  initialPage: Math.max(0, wholeNumber(query.get('p'))),
-});
-
-/** `{ initialTab }` from the query "tab" (0 when not a number; not range-checked here). */
-export const druveloArgs = ({ query }: RouteContext): RouteArgs => ({
-  initialTab: wholeNumber(query.get('tab')),
-});
-
 /** The class the address's query names, with the one handed on when it is that class. */
 function browseClassArgs({ query, extra }: RouteContext, forTeacher: boolean): RouteArgs {
   const classKey = classKeyOf(query);
@@ -181,6 +138,7 @@ export const STUDENT_NOT_FOUND = (forTeacher: boolean) =>
  */
 export function studentBrowseRoutes(forTeacher: boolean): ScreenRoute[] {
   const base = forTeacher ? '/teacher/students' : '/staff/students';
+  const classQuery = 'sessionId=12&levelNameId=2&classProgramId=5&facultyId=1';
   return [
     {
       path: base,
@@ -189,22 +147,26 @@ export function studentBrowseRoutes(forTeacher: boolean): ScreenRoute[] {
     },
     {
       path: `${base}/class`,
+      example: `${base}/class?${classQuery}`,
       screen: () => import('@/features/students/ui/class_sections_screen'),
       args: (context) => browseClassArgs(context, forTeacher),
     },
     {
       path: `${base}/section`,
+      example: `${base}/section?${classQuery}&sectionId=7101`,
       screen: () => import('@/features/students/ui/section_students_screen'),
       args: (context) => browseSectionArgs(context, forTeacher),
     },
     {
       path: `${base}/profile/:id`,
+      example: `${base}/profile/5001`,
       screen: () => import('@/features/students/ui/staff_student_profile_screen'),
       args: ({ params }) =>
         withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({ id, forTeacher })),
     },
     {
       path: `${base}/photo-edit/:id`,
+      example: `${base}/photo-edit/5001`,
       screen: () => import('@/features/students/ui/staff_student_photo_edit_screen'),
       args: ({ params, extra }) =>
         withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(forTeacher), (id) => ({

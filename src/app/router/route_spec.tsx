@@ -16,6 +16,11 @@ export interface ScreenRoute {
   screen: () => Promise<{ default: AnyScreen }>;
   /** Reads the screen's arguments from the location. */
   args?: (context: RouteContext) => RouteArgs;
+  /**
+   * The address to open it by where the path alone is not one (a parameter or
+   * a required query), with an id the demo school holds; the sweep opens it.
+   */
+  example?: string;
   /** Open to every role although its shell is a role's (the quiz and the stories). */
   openToAll?: true;
   /** Shown only to a holder of the code; anyone else sees the refusal titled `title`. */
@@ -30,6 +35,10 @@ export interface RoutePermission {
   /** Where the refusal's Back goes. */
   backTo: string;
 }
+
+/** The address that opens the route: its example, else its path. */
+export const addressOf = (route: Pick<ScreenRoute, 'path' | 'example'>): string =>
+  route.example ?? route.path;
 
 /** What the router keeps of a route beside its screen. */
 export interface RouteHandle {

@@ -2,15 +2,10 @@ import {
   NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
-  druveloArgs,
   extraName,
-  mirelwanDetailArgs,
-  ptcChatArgs,
-  ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
-  storyReaderArgs,
   withIdAtLeastOne,
   withWholeNumber,
 } from '@/app/router/role_route_args';
@@ -36,25 +31,10 @@ const wrappers = () => import('@/app/router/staff_wrappers');
  */
 export const staffRoutes: ScreenRoute[] = [
   { path: '/staff', screen: () => import('@/features/dashboard/ui/staff_dashboard_screen') },
-  { path: '/staff/profile', screen: () => import('@/features/student_profile/ui/profile_screen') },
-  { path: '/staff/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/staff/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
-  },
   {
     path: '/staff/my-attendance',
     screen: () => import('@/features/attendance/ui/attendance_screen'),
     args: () => ({ title: 'My Attendance', tab: true }),
-  },
-  {
-    path: '/staff/driver-mode',
-    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
-    args: () => ({ isRoot: false }),
-  },
-  {
-    path: '/staff/bus-attendance',
-    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
   },
   {
     path: '/staff/calendar',
@@ -70,6 +50,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/calendar/edit/:id',
+    example: '/staff/calendar/edit/1',
     screen: async () => ({
       default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
     }),
@@ -90,6 +71,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/assignments/:id',
+    example: '/staff/assignments/7001',
     screen: () => import('@/features/assignments/ui/admin/admin_assignment_detail_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
@@ -108,6 +90,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/learning-materials/edit/:id',
+    example: '/staff/learning-materials/edit/8103',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -117,6 +100,7 @@ export const staffRoutes: ScreenRoute[] = [
   },
   {
     path: '/staff/learning-materials/:id',
+    example: '/staff/learning-materials/8103',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -134,17 +118,20 @@ export const staffRoutes: ScreenRoute[] = [
   // An id that is not a number opens the form for a new notice.
   {
     path: '/staff/notices/edit/:id',
+    example: '/staff/notices/edit/45',
     screen: async () => ({ default: (await wrappers()).StaffNoticeFormScreen }),
     args: ({ params }) => ({ id: optionalWholeNumber(params.id) ?? undefined }),
   },
   {
     path: '/staff/notices/:id',
+    example: '/staff/notices/45',
     screen: async () => ({ default: (await wrappers()).StaffNoticeDetailScreen }),
     args: requiredId(NOT_FOUND.notice),
   },
   ...studentBrowseRoutes(false),
   {
     path: '/staff/students/edit/:id',
+    example: '/staff/students/edit/5001',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: ({ params, extra }) =>
       withIdAtLeastOne(params.id, STUDENT_NOT_FOUND(false), (studentId) => ({
@@ -154,37 +141,9 @@ export const staffRoutes: ScreenRoute[] = [
       })),
   },
   ...groupRoutes('staff'),
-  {
-    path: '/staff/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/staff/ptc/:id',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/staff/ptc/groups/:id',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
-  {
-    path: '/staff/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/staff/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
   { path: '/staff/track-bus', screen: () => import('@/features/transport/ui/track_bus_screen') },
   // The staff shell admits only the office; the school refuses anyone else's changes.
   { path: '/staff/bank-qr', screen: () => import('@/features/school/ui/bank_qr_upload_screen') },
-  {
-    path: '/staff/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
   {
     path: '/staff/routine-management',
     screen: () => import('@/features/admin_routine/ui/routine_management_hub_screen'),
@@ -204,36 +163,5 @@ export const staffRoutes: ScreenRoute[] = [
     path: '/staff/routine-management/meal-routine',
     screen: () => import('@/features/admin_routine/ui/meal_routine_setup_screen'),
     permission: ROUTINE_PERMISSION,
-  },
-  {
-    path: '/staff/quiz/leaderboard',
-    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
-  },
-  { path: '/staff/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
-  {
-    path: '/staff/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/staff/mirelwan' }),
-  },
-  {
-    path: '/staff/mirelwan/:postId',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/staff/mirelwan'),
-  },
-  {
-    path: '/staff/stories',
-    screen: () => import('@/features/stories/ui/stories_feed_screen'),
-    args: () => ({ basePath: '/staff/stories' }),
-  },
-  // Before the reader, so "loved" is never read as a story id.
-  {
-    path: '/staff/stories/loved',
-    screen: () => import('@/features/stories/ui/stories_loved_screen'),
-    args: () => ({ basePath: '/staff/stories' }),
-  },
-  {
-    path: '/staff/stories/:storyId',
-    screen: () => import('@/features/stories/ui/story_reader_screen'),
-    args: storyReaderArgs,
   },
 ];

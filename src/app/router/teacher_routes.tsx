@@ -4,15 +4,10 @@ import {
   NOT_FOUND,
   calendarAddArgs,
   calendarEditArgs,
-  druveloArgs,
-  mirelwanDetailArgs,
-  ptcChatArgs,
-  ptcGroupArgs,
   requiredId,
   STUDENT_NOT_FOUND,
   studentBrowseRoutes,
   withIdAtLeastOne,
-  storyReaderArgs,
   type RouteArgs,
   withWholeNumber,
 } from '@/app/router/role_route_args';
@@ -97,12 +92,14 @@ export const teacherRoutes: ScreenRoute[] = [
   { path: '/teacher/leave', screen: () => import('@/features/leave/ui/leave_list_screen') },
   {
     path: '/teacher/leave/:id',
+    example: '/teacher/leave/1001',
     screen: () => import('@/features/leave/ui/leave_detail_screen'),
     args: ({ params }) => ({ id: wholeNumber(params.id) }),
   },
   // The path names the section; the context handed on for it shows at once.
   {
     path: '/teacher/attendance/section/:sectionId',
+    example: '/teacher/attendance/section/7101',
     screen: () => import('@/features/teacher_attendance/ui/teacher_attendance_mark_screen'),
     args: ({ params, extra }) =>
       withIdAtLeastOne(params.sectionId, ATTENDANCE_SECTION_NOT_FOUND, (sectionId) => ({
@@ -116,21 +113,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/marks-entry/grid',
+    example: '/teacher/marks-entry/grid?examId=501&curriculumId=801&sessionId=12&sectionId=7101',
     screen: () => import('@/features/marks_entry/ui/marks_entry_grid_screen'),
     args: marksGridArgs,
   },
   {
-    path: '/teacher/profile',
-    screen: () => import('@/features/student_profile/ui/profile_screen'),
-  },
-  {
     path: '/teacher/leaderboard',
     screen: () => import('@/features/teacher_engagement/ui/teacher_leaderboard_screen'),
-  },
-  { path: '/teacher/school', screen: () => import('@/features/school/ui/school_screen') },
-  {
-    path: '/teacher/security',
-    screen: () => import('@/features/auth/ui/security_settings_screen'),
   },
   {
     path: '/teacher/online-classes',
@@ -155,6 +144,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/calendar/edit/:id',
+    example: '/teacher/calendar/edit/1',
     screen: async () => ({
       default: (await import('@/app/router/staff_wrappers')).CalendarEventFormScreen,
     }),
@@ -167,6 +157,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/notices/:id',
+    example: '/teacher/notices/45',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.notice, (id) => ({ id, manageBasePath: undefined })),
@@ -184,11 +175,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/assignments/edit/:id',
+    example: '/teacher/assignments/edit/7001',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_create_screen'),
     args: requiredId(NOT_FOUND.assignment),
   },
   {
     path: '/teacher/assignments/:id',
+    example: '/teacher/assignments/7001',
     screen: () => import('@/features/assignments/ui/teacher/teacher_assignment_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.assignment, (id) => ({
@@ -201,15 +194,6 @@ export const teacherRoutes: ScreenRoute[] = [
     screen: () => import('@/features/lesson_plan/ui/teacher_curricula_screen'),
   },
   {
-    path: '/teacher/driver-mode',
-    screen: () => import('@/features/transport_tracker/ui/tracker_home_screen'),
-    args: () => ({ isRoot: false }),
-  },
-  {
-    path: '/teacher/bus-attendance',
-    screen: () => import('@/features/bus_attendance/ui/bus_attendance_home_screen'),
-  },
-  {
     path: '/teacher/live-buses',
     screen: () => import('@/features/transport_admin/ui/admin_live_tracking_screen'),
   },
@@ -219,11 +203,13 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/lesson-plan/units',
+    example: '/teacher/lesson-plan/units?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_units_screen'),
     args: ({ query }) => lessonPlanArgs(query),
   },
   {
     path: '/teacher/lesson-plan/lessons',
+    example: '/teacher/lesson-plan/lessons?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_lessons_screen'),
     args: ({ query }) =>
       lessonPlanArgs(query, {
@@ -232,6 +218,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/lesson-plan/lesson/edit',
+    example: '/teacher/lesson-plan/lesson/edit?curriculumId=5&label=Class%208%20%C2%B7%20Science',
     screen: () => import('@/features/lesson_plan/ui/teacher_lesson_edit_screen'),
     args: ({ query }) =>
       lessonPlanArgs(query, {
@@ -251,6 +238,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/learning-materials/edit/:id',
+    example: '/teacher/learning-materials/edit/8103',
     screen: () => import('@/features/learning_materials/ui/teacher/teacher_material_create_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -260,6 +248,7 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/learning-materials/:id',
+    example: '/teacher/learning-materials/8103',
     screen: () => import('@/features/learning_materials/ui/material_detail_screen'),
     args: ({ params }) =>
       withWholeNumber(params.id, NOT_FOUND.material, (id) => ({
@@ -279,72 +268,15 @@ export const teacherRoutes: ScreenRoute[] = [
   },
   ...studentBrowseRoutes(true),
   {
-    path: '/teacher/ptc',
-    screen: () => import('@/features/ptc/ui/ptc_conversation_list_screen'),
-    args: () => ({}),
-  },
-  {
-    path: '/teacher/ptc/:id',
-    screen: () => import('@/features/ptc/ui/ptc_chat_screen'),
-    args: ptcChatArgs,
-  },
-  {
-    path: '/teacher/ptc/groups/:id',
-    screen: () => import('@/features/ptc/ui/ptc_group_screen'),
-    args: ptcGroupArgs,
-  },
-  {
-    path: '/teacher/notifications',
-    screen: () => import('@/features/notifications/ui/notification_center_screen'),
-  },
-  {
-    path: '/teacher/notifications/inbox',
-    screen: () => import('@/features/notifications/ui/notifications_inbox_screen'),
-  },
-  {
     path: '/teacher/section-students',
+    example: '/teacher/section-students?sectionId=7101&classProgramId=5',
     screen: () => import('@/features/teacher_classes/ui/teacher_section_students_screen'),
     args: teacherSectionStudentsArgs,
   },
   {
     path: '/teacher/student-edit',
+    example: '/teacher/student-edit?studentId=5001',
     screen: () => import('@/features/teacher_classes/ui/teacher_student_edit_screen'),
     args: teacherStudentEditArgs,
-  },
-  {
-    path: '/teacher/druvelo',
-    screen: () => import('@/features/druvelo/ui/druvelo_home_screen'),
-    args: druveloArgs,
-  },
-  {
-    path: '/teacher/quiz/leaderboard',
-    screen: () => import('@/features/quiz/ui/quiz_leaderboard_screen'),
-  },
-  { path: '/teacher/quiz/winners', screen: () => import('@/features/quiz/ui/quiz_winners_screen') },
-  {
-    path: '/teacher/mirelwan',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_feed_screen'),
-    args: () => ({ basePath: '/teacher/mirelwan' }),
-  },
-  {
-    path: '/teacher/mirelwan/:postId',
-    screen: () => import('@/features/mirelwan/ui/mirelwan_detail_screen'),
-    args: mirelwanDetailArgs('/teacher/mirelwan'),
-  },
-  {
-    path: '/teacher/stories',
-    screen: () => import('@/features/stories/ui/stories_feed_screen'),
-    args: () => ({ basePath: '/teacher/stories' }),
-  },
-  // Before the reader, so "loved" is never read as a story id.
-  {
-    path: '/teacher/stories/loved',
-    screen: () => import('@/features/stories/ui/stories_loved_screen'),
-    args: () => ({ basePath: '/teacher/stories' }),
-  },
-  {
-    path: '/teacher/stories/:storyId',
-    screen: () => import('@/features/stories/ui/story_reader_screen'),
-    args: storyReaderArgs,
   },
 ];

@@ -20,16 +20,9 @@ function requiredId(context: RouteContext, absent: Missing) {
 
 const CLASS_NOT_FOUND = missing(underHome('/online-classes'), 'That class could not be found.');
 
-// Pages only the end-to-end build has, for walks to drive core pieces that
-// have no screen of their own.
-const E2E_ONLY_ROUTES: ScreenRoute[] =
-  import.meta.env.MODE === 'e2e'
-    ? [{ path: '/e2e/voice', screen: () => import('@/app/e2e/voice_check_screen') }]
-    : [];
-
 // Matched before every shell, so these cover the bottom bar when pushed.
+// Plain data without the build's settings, so the sweep reads it in Node.
 export const topLevelRoutes: ScreenRoute[] = [
-  ...E2E_ONLY_ROUTES,
   { path: '/', screen: () => import('@/features/auth/ui/splash_screen'), readsNothing: true },
   { path: '/login', screen: () => import('@/features/auth/ui/login_screen'), readsNothing: true },
   {
@@ -116,11 +109,13 @@ export const topLevelRoutes: ScreenRoute[] = [
   },
   {
     path: '/notices/:id',
+    example: '/notices/45',
     screen: () => import('@/features/notices/ui/notice_detail_screen'),
     args: (context) => requiredId(context, missing('/notices', 'That notice could not be found.')),
   },
   {
     path: '/online-class/:id',
+    example: '/online-class/1',
     screen: () => import('@/features/online_class/ui/class_detail_screen'),
     args: (context) => requiredId(context, CLASS_NOT_FOUND),
   },
@@ -131,6 +126,7 @@ export const topLevelRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/online-classes/:id/edit',
+    example: '/teacher/online-classes/1/edit',
     screen: () => import('@/features/online_class/ui/online_class_form_route'),
     args: (context) => {
       const id = requiredId(context, CLASS_NOT_FOUND);
@@ -139,6 +135,7 @@ export const topLevelRoutes: ScreenRoute[] = [
   },
   {
     path: '/teacher/online-classes/:id/reschedule',
+    example: '/teacher/online-classes/6/reschedule',
     screen: () => import('@/features/online_class/ui/online_class_form_route'),
     args: (context) => {
       const id = requiredId(context, CLASS_NOT_FOUND);

@@ -14,6 +14,7 @@ import {
   type SeenRequest,
 } from '@/test/app_kit';
 import { addLink, browseFiles, formUser } from '@/test/record_form_kit';
+import { answerOwnSubject } from '@/features/lesson_plan/ui/lesson_plan_test_data';
 
 type Reply = Parameters<typeof answer>[1];
 
@@ -90,6 +91,7 @@ function serveSave({
 
 beforeEach(() => {
   signInAs('teacher');
+  answerOwnSubject();
   answer('GET /lessonplans/units', ok(UNITS));
 });
 

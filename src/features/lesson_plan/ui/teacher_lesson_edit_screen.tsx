@@ -36,6 +36,7 @@ import {
   useLessonPlanRefresh,
 } from '@/features/lesson_plan/providers/lesson_plan_providers';
 import { lessonsPath } from '@/features/lesson_plan/ui/lesson_plan_paths';
+import { KnownSubject } from '@/features/lesson_plan/ui/widgets/known_subject';
 
 export const PICK_A_UNIT = 'Pick a unit';
 export const PICK_A_UNIT_FIRST = 'Pick a unit before saving.';
@@ -96,7 +97,7 @@ export function lessonToSave(
  * files, links, and whether students see it. The form stays open after a
  * save; a new lesson's files and links go once the lesson has an id.
  */
-export default function TeacherLessonEditScreen({
+function LessonOfSubject({
   curriculumId,
   label,
   unitId: startUnit,
@@ -385,5 +386,21 @@ function UnitPicker({
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+export default function TeacherLessonEditScreen(props: {
+  curriculumId: number;
+  label: string;
+  unitId?: number;
+  lessonId?: number;
+}) {
+  return (
+    <KnownSubject
+      curriculumId={props.curriculumId}
+      title={props.lessonId ? 'Edit Lesson' : 'New Lesson'}
+    >
+      <LessonOfSubject {...props} />
+    </KnownSubject>
   );
 }

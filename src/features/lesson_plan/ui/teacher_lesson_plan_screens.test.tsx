@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runSessionEndTasks } from '@/core/session/session_hooks';
 import { answer, ok, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
+import { answerOwnSubject } from '@/features/lesson_plan/ui/lesson_plan_test_data';
 
 const UNITS_PATH = '/teacher/lesson-plan/units?curriculumId=5&label=Class%208%20%C2%B7%20Science';
 
@@ -36,6 +37,7 @@ const cardNames = () =>
 
 beforeEach(() => {
   signInAs('teacher');
+  answerOwnSubject();
 });
 
 afterEach(async () => {
@@ -43,6 +45,18 @@ afterEach(async () => {
 });
 
 describe('the curricula', () => {
+  it.each([
+    ['units', '/teacher/lesson-plan/units?curriculumId=999&label=Made%20up'],
+    ['lessons', '/teacher/lesson-plan/lessons?curriculumId=999&label=Made%20up'],
+    ['lesson editor', '/teacher/lesson-plan/lesson/edit?curriculumId=999&label=Made%20up'],
+  ])('turn the %s of a subject the teacher does not have back to the subjects', async (_, path) => {
+    const units = answer('GET /lessonplans/units', ok([]));
+    const app = await renderRoutes(path, 'teacher');
+    await waitFor(() => expect(app.location()).toBe('/teacher/lesson-plan'));
+    expect(snackTexts()).toEqual(['info: That subject could not be found.']);
+    expect(units).toHaveLength(0);
+  });
+
   it('shows a subject of two sections once and opens its units with the caption', async () => {
     answer(
       'GET /lessonplans/teachable-curricula',

@@ -8,6 +8,7 @@ import { deliveryRangeProvider } from '@/features/lesson_plan/providers/lesson_p
 import { groupByBsDate } from '@/features/lesson_plan/ui/teacher_deliveries_screen';
 import { markInputOf } from '@/features/lesson_plan/ui/widgets/mark_delivered_sheet';
 import { answer, ok, refused, renderRoutes, signInAs, snackTexts } from '@/test/app_kit';
+import { answerOwnSubject } from '@/features/lesson_plan/ui/lesson_plan_test_data';
 
 const lessonsPath = (unit: string) =>
   `/teacher/lesson-plan/lessons?curriculumId=5${unit}&label=Class%208%20%C2%B7%20Science`;
@@ -48,6 +49,7 @@ const texts = (container: HTMLElement) =>
 
 beforeEach(() => {
   signInAs('teacher');
+  answerOwnSubject();
 });
 
 afterEach(async () => {

@@ -33,6 +33,7 @@ import {
 } from '@/features/lesson_plan/ui/lesson_plan_paths';
 import { unitsInOrder } from '@/features/lesson_plan/ui/teacher_units_screen';
 import { LessonCard } from '@/features/lesson_plan/ui/widgets/lesson_card';
+import { KnownSubject } from '@/features/lesson_plan/ui/widgets/known_subject';
 import { LessonPlanBody } from '@/features/lesson_plan/ui/widgets/lesson_plan_body';
 import { ScheduleDeliverySheet } from '@/features/lesson_plan/ui/widgets/schedule_delivery_sheet';
 
@@ -86,7 +87,7 @@ function UnitStrip({
 }
 
 /** One curriculum's lessons, narrowed to a unit: open, publish, delete and schedule each. */
-export default function TeacherLessonsScreen({
+function LessonsOfSubject({
   curriculumId,
   label,
   unitId,
@@ -287,5 +288,17 @@ export default function TeacherLessonsScreen({
         )}
       </BottomSheet>
     </ScreenScaffold>
+  );
+}
+
+export default function TeacherLessonsScreen(props: {
+  curriculumId: number;
+  label: string;
+  unitId?: number;
+}) {
+  return (
+    <KnownSubject curriculumId={props.curriculumId} title="Lessons">
+      <LessonsOfSubject {...props} />
+    </KnownSubject>
   );
 }

@@ -23,6 +23,7 @@ import {
   useLessonPlanRefresh,
 } from '@/features/lesson_plan/providers/lesson_plan_providers';
 import { LESSON_PLAN_HOME, lessonsPath } from '@/features/lesson_plan/ui/lesson_plan_paths';
+import { KnownSubject } from '@/features/lesson_plan/ui/widgets/known_subject';
 import { LessonPlanBody } from '@/features/lesson_plan/ui/widgets/lesson_plan_body';
 import { UnitCard } from '@/features/lesson_plan/ui/widgets/unit_card';
 import { UnitForm } from '@/features/lesson_plan/ui/widgets/unit_form';
@@ -41,13 +42,7 @@ interface SheetValue {
 }
 
 /** The units of one curriculum: add, edit, delete, and the way into their lessons. */
-export default function TeacherUnitsScreen({
-  curriculumId,
-  label,
-}: {
-  curriculumId: number;
-  label: string;
-}) {
+function UnitsOfSubject({ curriculumId, label }: { curriculumId: number; label: string }) {
   const query = useQuery(unitsProvider(curriculumId, useLessonPlanRefresh()));
   // The list as last loaded, for the number a new unit suggests while a reload runs.
   const lastLoaded = useRef<readonly LessonUnit[] | null>(null);
@@ -172,5 +167,13 @@ export default function TeacherUnitsScreen({
         />
       )}
     </ScreenScaffold>
+  );
+}
+
+export default function TeacherUnitsScreen(props: { curriculumId: number; label: string }) {
+  return (
+    <KnownSubject curriculumId={props.curriculumId} title="Units">
+      <UnitsOfSubject {...props} />
+    </KnownSubject>
   );
 }
