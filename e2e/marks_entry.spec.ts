@@ -208,10 +208,12 @@ test('a reload with applied rows asks first, then opens the same grid with the r
   expect(asked).toEqual(['beforeunload']);
 
   await expect(page).toHaveURL(MATHS_GRID);
-  await expect(page.getByRole('heading', { name: 'Mathematics' })).toBeVisible();
+  // The offer may come before the grid's heading is looked for, and while it
+  // is open the page under it is hidden from the accessibility tree.
   const offer = page.getByRole('dialog', { name: 'Restore unsaved marks?' });
   await expect(offer).toContainText('Marks entered for 1 student(s) here were not saved.');
   await offer.getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByRole('heading', { name: 'Mathematics' })).toBeVisible();
   await expect(listRow(page, fourth.studentName)).toContainText('61');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Saved marks for 1 student(s).')).toBeVisible();
